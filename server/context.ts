@@ -1,0 +1,31 @@
+import type { Db } from './db';
+
+export interface ServerSettings {
+  /** Serve the static export from this folder (absent in API-only tests). */
+  staticDir?: string;
+  /** When false, /runtime-config.json answers an empty apiUrl: the app runs in local mode. */
+  backendEnabled: boolean;
+  adminPhone: string;
+  adminEmail: string;
+  /** Fixed one-time code for tests; otherwise a random code is printed to the console. */
+  otpCode?: string;
+  /** Test-only control endpoints. */
+  testHooks: boolean;
+}
+
+export interface ServerContext {
+  db: Db;
+  settings: ServerSettings;
+  /** Switches test hooks may flip (health, forced failures...). */
+  switches: Map<string, unknown>;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    backendEnabled: env.ORBEN_BACKEND !== 'off',
+    adminPhone: env.ORBEN_ADMIN_PHONE ?? '+37060000000',
+    adminEmail: (env.ORBEN_ADMIN_EMAIL ?? 'admin@orben.lt').toLowerCase(),
+    otpCode: env.ORBEN_OTP_CODE || undefined,
+    testHooks: env.ORBEN_TEST_HOOKS === '1',
+  };
+}

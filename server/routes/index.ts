@@ -1,0 +1,10 @@
+import type { Hono } from 'hono';
+import type { ServerContext } from '../context';
+import { register as registerSystem } from './system';
+
+export type RegisterRoutes = (app: Hono, ctx: ServerContext) => void;
+
+// Each area registers its own endpoints and creates its own tables.
+export const ROUTES: RegisterRoutes[] = [
+  registerSystem,
+];
