@@ -6,8 +6,9 @@ describe('Lithuanian-aware text helpers', () => {
     expect(foldText('  ŠIAULIUOSE ')).toBe('siauliuose');
   });
 
-  it('treats Lithuanian letters as part of a word where \\b does not', () => {
-    expect(/\bš/u.test('šuo')).toBe(false);
+  it('bounds pattern words that begin with a diacritic letter, where \\b fails', () => {
+    expect(/\bškoda/iu.test('škoda octavia')).toBe(false);
+    expect(hasWholeWord('Škoda Octavia', 'škoda')).toBe(true);
     expect(hasWholeWord('Parduodu šuniuką', 'šuniuką')).toBe(true);
     expect(hasWholeWord('kačiukas', 'kat')).toBe(false);
     expect(wordStartPattern('kat').test('nekatalogas')).toBe(false);

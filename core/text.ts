@@ -1,6 +1,7 @@
 // Text helpers shared by places, vocabularies, search and filters.
-// JavaScript's \b only knows ASCII word characters, so "š" or "ą" would end a word;
-// these helpers treat every letter (Lithuanian included) and digit as part of a word.
+// Word boundaries count only ASCII letters, digits and "_" as word characters, so a letter with a
+// diacritic never continues a word. JavaScript's \b cannot express that for pattern words that begin
+// or end with such a letter (/\bškoda/ never matches "škoda"), hence the explicit lookarounds.
 
 /** Lower case, NFD, combining marks stripped, trimmed. */
 export function foldText(value: string | null | undefined): string {
@@ -11,8 +12,8 @@ export function foldText(value: string | null | undefined): string {
     .trim();
 }
 
-/** Characters that continue a word: any letter, any digit, "_". */
-export const WORD_CHAR = '[\\p{L}\\p{N}_]';
+/** Characters that continue a word. */
+export const WORD_CHAR = '[A-Za-z0-9_]';
 /** Lookbehind that holds at the start of a word. */
 export const WORD_START = `(?<!${WORD_CHAR})`;
 /** Lookahead that holds at the end of a word. */
