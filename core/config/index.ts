@@ -1,0 +1,3 @@
+export * from './buildSettings';
+export * from './runtimeConfig';
+export { assertBuildSettings } from './buildGuard';
