@@ -1,0 +1,2 @@
+export * from './repository';
+export { readJson, readText, writeJson, writeText, removeKey, readList, readRecord } from './localStore';

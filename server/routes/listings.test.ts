@@ -1,0 +1,153 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../testing';
+
+type Json = Record<string, unknown>;
+
+function setup() {
+  const t = createTestApp();
+  const alice = t.signIn({ phone: '+37061111111' });
+  const bob = t.signIn({ phone: '+37062222222' });
+  const call = async (method: string, path: string, headers?: Record<string, string>, body?: unknown) => {
+    const res = await t.app.request(path, {
+      method,
+      headers: headers ?? { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let json: unknown = null;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = text;
+    }
+    return { status: res.status, json };
+  };
+  const create = async (who: { headers: Record<string, string> }, listing: Json) =>
+    (await call('POST', '/api/listings', who.headers, listing)).json as Json;
+  return { ...t, alice, bob, call, create };
+}
+
+describe('stand-in listing endpoints', () => {
+  it('creates a listing for the token user, ignoring the claimed seller and server-owned fields', async () => {
+    const { alice, call } = setup();
+    const res = await call('POST', '/api/listings', { ...alice.headers, 'X-User-Id': 'someone-else' }, {
+      id: 'l-draft1',
+      title: ' Volvo V70 ',
+      price: 4800,
+      location: 'Kaunas',
+      sellerId: 'someone-else',
+      promoted: true,
+      visibilityTier: 'top',
+      banned: true,
+      views: 999,
+    });
+    expect(res.status).toBe(201);
+    const listing = res.json as Json;
+    expect(listing).toMatchObject({ id: 'l-draft1', title: 'Volvo V70', sellerId: alice.user.id, status: 'active', banned: false });
+    expect(listing.promoted).toBeUndefined();
+    expect(listing.visibilityTier).toBeUndefined();
+    expect(listing.views).toBeUndefined();
+    const days = (Date.parse(String(listing.expiresAt)) - Date.parse(String(listing.createdAt))) / 86_400_000;
+    expect(days).toBe(90);
+  });
+
+  it.each([
+    ['no token', {}, { title: 'x' }, 401],
+    ['no title', null, { price: 3 }, 400],
+    ['a body that is not JSON', null, 'not json', 400],
+  ])('refuses a create with %s', async (_case, headers, body, status) => {
+    const { alice, app } = setup();
+    const res = await app.request('/api/listings', {
+      method: 'POST',
+      headers: headers ?? alice.headers,
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    expect(res.status).toBe(status);
+  });
+
+  it('pages the public catalogue newest first and hides listings awaiting review', async () => {
+    const { alice, bob, call, create } = setup();
+    for (let i = 0; i < 5; i += 1) await create(alice, { title: `Prekė ${i}`, price: i });
+    await create(bob, { title: 'Laukia patikros', requiresReview: true });
+
+    const all = (await call('GET', '/api/listings')).json as Json[];
+    expect(all.map((l) => l.title)).toEqual(['Prekė 4', 'Prekė 3', 'Prekė 2', 'Prekė 1', 'Prekė 0']);
+    const page = (await call('GET', '/api/listings?limit=2&offset=1')).json as Json[];
+    expect(page.map((l) => l.title)).toEqual(['Prekė 3', 'Prekė 2']);
+    const odd = (await call('GET', '/api/listings?limit=abc&offset=-4')).json as Json[];
+    expect(odd).toHaveLength(5);
+
+    const mine = (await call('GET', '/api/listings/mine', bob.headers)).json as Json[];
+    expect(mine.map((l) => l.title)).toEqual(['Laukia patikros']);
+    expect((await call('GET', '/api/listings/mine')).status).toBe(401);
+  });
+
+  it('lets only the owner change, renew or delete a listing', async () => {
+    const { alice, bob, call, create } = setup();
+    const listing = await create(alice, { title: 'Dviratis', price: 120 });
+    const path = `/api/listings/${String(listing.id)}`;
+
+    const attempts: Array<[string, string]> = [
+      ['PATCH', path],
+      ['POST', `${path}/renew`],
+      ['DELETE', path],
+    ];
+    for (const [method, target] of attempts) {
+      expect((await call(method, target, bob.headers, method === 'PATCH' ? { price: 1 } : undefined)).status).toBe(403);
+      expect((await call(method, target, undefined, method === 'PATCH' ? { price: 1 } : undefined)).status).toBe(401);
+    }
+    expect(((await call('GET', path)).json as Json).price).toBe(120);
+
+    const patched = await call('PATCH', path, alice.headers, { price: 99, sellerId: bob.user.id, status: 'sold', promoted: true });
+    expect(patched.status).toBe(200);
+    expect(patched.json).toMatchObject({ price: 99, sellerId: alice.user.id, status: 'sold' });
+    expect((patched.json as Json).promoted).toBeUndefined();
+
+    const renewed = await call('POST', `${path}/renew`, alice.headers);
+    expect(renewed.status).toBe(200);
+    expect(Date.parse(String((renewed.json as Json).expiresAt))).toBeGreaterThan(Date.now() + 89 * 86_400_000);
+
+    expect((await call('DELETE', path, alice.headers)).status).toBe(200);
+    expect((await call('GET', path)).status).toBe(404);
+    expect((await call('PATCH', path, alice.headers, { price: 1 })).status).toBe(404);
+  });
+
+  it('never lets a listing leave moderation through the owner and keeps another seller off a taken id', async () => {
+    const { alice, bob, call, create } = setup();
+    const held = await create(alice, { id: 'l-same', title: 'Tikrinama', requiresReview: true });
+    const cleared = await call('PATCH', `/api/listings/${String(held.id)}`, alice.headers, { requiresReview: false });
+    expect((cleared.json as Json).requiresReview).toBe(true);
+    expect((await call('GET', '/api/listings/l-same')).status).toBe(404);
+    expect((await call('GET', '/api/listings/l-same', alice.headers)).status).toBe(200);
+
+    const other = await create(bob, { id: 'l-same', title: 'Kitas' });
+    expect(other.id).not.toBe('l-same');
+    expect(((await call('GET', '/api/listings/mine', alice.headers)).json as Json[])[0]?.title).toBe('Tikrinama');
+  });
+
+  it('answers an encoded id as one path segment', async () => {
+    const { alice, call } = setup();
+    const res = await call('PATCH', `/api/listings/${encodeURIComponent('a/b?c#d')}`, alice.headers, { price: 1 });
+    expect(res.status).toBe(404);
+  });
+});
+
+describe('stand-in saved ids', () => {
+  it('stores the whole set for the token user only', async () => {
+    const { alice, bob, call } = setup();
+    const path = `/api/saved/${alice.user.id}`;
+    expect((await call('GET', path, alice.headers)).json).toEqual([]);
+
+    const put = await call('PUT', path, alice.headers, { ids: ['lt-auto-001', 'l-x', 'l-x', 7] });
+    expect(put.json).toEqual(['lt-auto-001', 'l-x']);
+    expect((await call('GET', path, alice.headers)).json).toEqual(['lt-auto-001', 'l-x']);
+    await call('PUT', path, alice.headers, { ids: [] });
+    expect((await call('GET', path, alice.headers)).json).toEqual([]);
+
+    expect((await call('GET', path, bob.headers)).status).toBe(403);
+    expect((await call('PUT', path, bob.headers, { ids: ['x'] })).status).toBe(403);
+    expect((await call('GET', path)).status).toBe(401);
+    expect((await call('PUT', path, alice.headers, { ids: 'x' })).status).toBe(400);
+  });
+});
