@@ -1,0 +1,119 @@
+// What the static build needs from the demo data: the listing and seller pages to pre-render,
+// their page heads, and the sitemap.
+import type { Metadata } from 'next';
+import { PUBLIC_ORIGIN } from '@/core/config';
+import { DEMO_CATALOG } from './demoCatalog';
+import { DEMO_LISTINGS } from './demo';
+import { buildListingSeo, buildListingSlug, listingSlugOf } from './presentation';
+import type { Listing } from './types';
+
+/** One slug per demo listing (111), in list order. */
+export function demoListingSlugs(): string[] {
+  return DEMO_LISTINGS.map((listing) => listingSlugOf(listing));
+}
+
+/** Every distinct seller id among the demo listings (51), in order of first appearance. */
+export function demoSellerIds(): string[] {
+  return [...new Set(DEMO_LISTINGS.map((listing) => listing.sellerId))];
+}
+
+export function findDemoListingBySlug(slug: string): Listing | undefined {
+  return DEMO_LISTINGS.find((listing) => listingSlugOf(listing) === slug);
+}
+
+export function findDemoListingById(id: string): Listing | undefined {
+  return DEMO_LISTINGS.find((listing) => listing.id === id);
+}
+
+/** The page head of a listing: title, description, canonical link, Open Graph and Twitter card. */
+export function listingHead(listing: Listing): Metadata {
+  const seo = buildListingSeo(listing);
+  const images = seo.og.image ? [seo.og.image] : [];
+  return {
+    title: seo.title,
+    description: seo.description,
+    alternates: { canonical: seo.og.url },
+    openGraph: {
+      title: seo.og.title,
+      description: seo.og.description,
+      url: seo.og.url,
+      siteName: seo.og.siteName,
+      type: seo.og.type,
+      images,
+    },
+    twitter: {
+      card: 'summary_large_image',
+      title: seo.og.title,
+      description: seo.og.description,
+      images,
+    },
+  };
+}
+
+/** The head of a pre-rendered seller page; the screen fills in the seller's name when it runs. */
+export function sellerHead(sellerId: string): Metadata {
+  const url = `${PUBLIC_ORIGIN}/seller/${encodeURIComponent(sellerId)}/`;
+  const title = 'Pardavėjo skelbimai | ORBEN';
+  const description = 'Visi pardavėjo skelbimai, atsiliepimai ir įvertinimas ORBEN skelbimų portale.';
+  return {
+    title,
+    description,
+    alternates: { canonical: url },
+    openGraph: { title, description, url, siteName: 'ORBEN', type: 'website' },
+  };
+}
+
+export interface SitemapEntry {
+  /** Absolute address. */
+  loc: string;
+  /** Date part of the record's creation ("2026-06-01"); listing entries only. */
+  lastmod?: string;
+  changefreq: 'daily' | 'weekly';
+  /** Written as given ("1.0", "0.6", "0.8"). */
+  priority: string;
+}
+
+const STATIC_PAGES = ['/listing/', '/profile/', '/add/', '/install/', '/apie/', '/taisykles/', '/privatumas/', '/registracija/'];
+
+/**
+ * The home page, eight fixed pages and one entry per catalogue record (117 in all). The three
+ * extra demo vehicles have pages but no entry.
+ */
+export function sitemapEntries(origin: string = PUBLIC_ORIGIN): SitemapEntry[] {
+  return [
+    { loc: `${origin}/`, changefreq: 'daily', priority: '1.0' },
+    ...STATIC_PAGES.map((path): SitemapEntry => ({ loc: `${origin}${path}`, changefreq: 'weekly', priority: '0.6' })),
+    ...DEMO_CATALOG.map(
+      (record): SitemapEntry => ({
+        loc: `${origin}/listing/${buildListingSlug(record.title, record.location)}/`,
+        lastmod: record.createdAt.slice(0, 10),
+        changefreq: 'weekly',
+        priority: '0.8',
+      }),
+    ),
+  ];
+}
+
+function escapeXml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&apos;');
+}
+
+/** The sitemap document in the sitemaps.org 0.9 format. */
+export function sitemapXml(origin: string = PUBLIC_ORIGIN): string {
+  const urls = sitemapEntries(origin).map((entry) => {
+    const lastmod = entry.lastmod ? `<lastmod>${entry.lastmod}</lastmod>` : '';
+    return `  <url><loc>${escapeXml(entry.loc)}</loc>${lastmod}<changefreq>${entry.changefreq}</changefreq><priority>${entry.priority}</priority></url>`;
+  });
+  return [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    '<urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">',
+    ...urls,
+    '</urlset>',
+    '',
+  ].join('\n');
+}
