@@ -1,7 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InvoiceInput } from './invoices';
 import { createInvoice, formatInvoiceDate, listInvoicesForUser, nextInvoiceNumber } from './invoices';
-import { INVOICES_KEY, INVOICE_SERIES_KEY } from './invoiceStore';
+import { STORAGE_KEYS } from '@/core/storage';
+
+const INVOICES_KEY = STORAGE_KEYS.invoices;
+const INVOICE_SERIES_KEY = STORAGE_KEYS.invoiceSeries;
 
 const buyer = { id: 'u-1', name: 'Rūta Jonaitė', email: 'ruta@example.lt' };
 const planPurchase = (user: InvoiceInput['user'] = buyer): InvoiceInput => ({

@@ -8,7 +8,7 @@ import { isPlainObject } from '@/core/storage/localStore';
 import type { CheckoutKind } from './checkout';
 import { VAT_RATE, splitVat } from './checkout';
 import { timedId } from './ids';
-import { getInvoiceSeries, getInvoices, saveInvoiceSeries, saveInvoices } from './invoiceStore';
+import { getInvoiceSeries, getInvoices, saveInvoiceSeries, saveInvoices } from '@/core/storage';
 
 export interface Invoice {
   /** "inv_<ms>_<rand>". */
