@@ -1,0 +1,4 @@
+export * from './types';
+export * from './marketplaceFilters';
+export * from './categoryFilters';
+export * from './viewCommands';

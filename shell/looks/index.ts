@@ -1,0 +1,4 @@
+export * from './types';
+export * from './palettes';
+export * from './portalProfiles';
+export * from './chameleonThemes';

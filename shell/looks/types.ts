@@ -1,0 +1,75 @@
+/** The seven looks, in table order; "flux" is the application's own. */
+export const LOOK_IDS = ['flux', 'autoplius', 'wardrobe', 'skelbiu', 'aruodas', 'paslaugos', 'cvbankas'] as const;
+
+export type LookId = (typeof LOOK_IDS)[number];
+
+export function isLookId(value: unknown): value is LookId {
+  return typeof value === 'string' && (LOOK_IDS as readonly string[]).includes(value);
+}
+
+/** The font of a look: sans-serif in the weight named. */
+export type LookFontClass = 'normal' | 'light' | 'semi-bold' | 'bold';
+
+export interface ThemePalette {
+  accent: string;
+  cta: string;
+  bg: string;
+  surface: string;
+  border: string;
+  text: string;
+  textMuted: string;
+  price: string;
+  bannerBg: string;
+  bannerText: string;
+  searchBorder: string;
+  fontClass: LookFontClass;
+  portalName: string;
+  tagline: string;
+}
+
+export interface PortalProfile {
+  theme: LookId;
+  portalName: string;
+  headline: string;
+  description: string;
+  color: string;
+  bg: string;
+  border: string;
+  quickFilters: readonly string[];
+}
+
+/** Style classes of the AI confirmation screen of a listing draft, slot by slot. */
+export interface ChameleonConfirmationClasses {
+  shell: string;
+  headerBar: string;
+  title: string;
+  subtitle: string;
+  assistantLabel: string;
+  aiBubble: string;
+  userBubble: string;
+  detailsToggle: string;
+  detailsPanel: string;
+  publishBtn: string;
+  publishBtnDisabled: string;
+  cancelBtn: string;
+}
+
+export interface ChameleonPublishedClasses {
+  shell: string;
+  card: string;
+  title: string;
+}
+
+export interface ChameleonThemeStyle {
+  id: LookId;
+  /** Page body class, "chameleon-<look id>". */
+  bodyClass: string;
+  portalLabel: string;
+  /** The plain layout of an outside portal. */
+  classicLayout: boolean;
+  confirmation: ChameleonConfirmationClasses;
+  /** The listing wizard's form panel. */
+  panel: string;
+  /** The screen after publishing; only the "flux" set is used there. */
+  published: ChameleonPublishedClasses;
+}

@@ -1,0 +1,5 @@
+export * from './pages';
+export * from './chrome';
+export * from './scroll';
+export * from './NavigationProvider';
+export * from './useLayoutChrome';

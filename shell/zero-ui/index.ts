@@ -1,0 +1,3 @@
+export * from './screens';
+export * from './ZeroUiScreenProvider';
+export * from './ZeroUiMemoryProvider';
