@@ -1,0 +1,5 @@
+export * from './adaptiveSchemas';
+export * from './reconciliation';
+export * from './readiness';
+export * from './goods';
+export * from './draftContact';
