@@ -16,6 +16,10 @@ function median(values: number[]): number {
 for (const file of files) {
   const mod = (await import(pathToFileURL(join(dir, file)).href)) as { benchmarks?: Bench[] };
   for (const bench of mod.benchmarks ?? []) {
+    if (bench.measure) {
+      console.log(`${bench.name}\t${bench.measure().toFixed(1)}\t${bench.unit}`);
+      continue;
+    }
     const state = bench.setup ? bench.setup() : undefined;
     bench.run(state); // warm-up
     const samples: number[] = [];
