@@ -13,7 +13,7 @@ export function createApp(ctx: ServerContext): Hono {
     '/api/*',
     cors({
       origin: (origin) => origin || '*',
-      allowHeaders: ['Authorization', 'X-User-Id', 'Content-Type', 'Accept'],
+      allowHeaders: ['Authorization', 'X-User-Id', 'Content-Type', 'Accept', 'X-Request-Id'],
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     }),
   );

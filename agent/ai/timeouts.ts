@@ -22,3 +22,8 @@ export const VISION_RECOVERY_TIMEOUT_MS = 42000;
 export const AGENT_ADMIN_TIMEOUT_MS = 45000;
 /** One request of the AI health probe. */
 export const AI_HEALTH_TIMEOUT_MS = 8000;
+
+/** The photo sheet's scan overlay: the photo-analysis limit for a long wait, else the lookup limit. */
+export function scanOverlayTimeoutMs(longWait: boolean): number {
+  return longWait ? VISION_FETCH_TIMEOUT_MS : BARCODE_LOOKUP_TIMEOUT_MS;
+}

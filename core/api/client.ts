@@ -233,7 +233,7 @@ export function aiOrigins(): string[] {
 }
 
 /** The agent tries the page's own origin first, then the API base URL. */
-function agentOrigins(): string[] {
+export function agentOrigins(): string[] {
   const origins: string[] = [];
   const page = getPageOrigin();
   if (page) origins.push(page);
@@ -259,8 +259,14 @@ export async function aiPost<T = unknown>(
   return null;
 }
 
+/** Options of the plain agent call. */
+export interface AgentCallOptions {
+  /** The id shared by every attempt of one message (header "X-Request-Id"), so the server can drop repeats. */
+  requestId?: string;
+}
+
 /** The plain agent call. Answers the agent's reply or a failure reply; never throws. */
-export async function apiAgentRequest(request: AgentRequest): Promise<AgentReply> {
+export async function apiAgentRequest(request: AgentRequest, options: AgentCallOptions = {}): Promise<AgentReply> {
   const compacted = compactAgentRequest(request);
   const timeoutMs = compacted.includeAdminContext === true ? AGENT_ADMIN_TIMEOUT_MS : VISION_FETCH_TIMEOUT_MS;
   let body: string;
@@ -272,7 +278,8 @@ export async function apiAgentRequest(request: AgentRequest): Promise<AgentReply
   let lastError: string | undefined;
   let lastCode: string | undefined;
   for (const origin of agentOrigins()) {
-    const result = await timedJsonFetch(origin, '/api/orben-agent', { method: 'POST', body, headers: getAuthHeaders() }, timeoutMs);
+    const headers = options.requestId ? mergeHeaders(getAuthHeaders(), { 'X-Request-Id': options.requestId }) : getAuthHeaders();
+    const result = await timedJsonFetch(origin, '/api/orben-agent', { method: 'POST', body, headers }, timeoutMs);
     const reply = result.data;
     if (isRecord(reply)) {
       if (reply.ok === true || nonEmptyText(reply.reply)) return reply as unknown as AgentReply;

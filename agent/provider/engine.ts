@@ -1,0 +1,635 @@
+// The assistant's conversation and message pipeline, kept outside React so that every caller
+// (screens, the secretary bus, the conductor, the queue hand-over) reaches the one current
+// pipeline and the newest view of the app. The provider renders its state.
+import type { AgentLastError, AgentReply, AgentRequestMessage, AgentStreamEvent } from '@/agent/types';
+import { cleanAgentReply, emptySearchApology, friendlyAgentError, UNCLEAR_REPLY } from '@/agent/replies/wording';
+import { greetingQuickReplies, replyQuickReplies } from '@/agent/replies/quickReplies';
+import {
+  buildAgentPageContext,
+  buildWelcomeBackGreeting,
+  getLastAgentActivity,
+  GUEST_NAME,
+  isAgentInputTooShort,
+  isAgentSessionStale,
+  lastUserTopic,
+  markAgentActivity,
+  pickClarificationFallback,
+  ownListingsOf,
+  buildSecretaryGreeting,
+} from '@/agent/secretary/context';
+import { buildAgentRequest } from '@/agent/transport/request';
+import { createAgentRequestId, streamAgentRequest } from '@/agent/transport/streamAgentRequest';
+import { apiAgentRequest, type AgentCallOptions } from '@/core/api/client';
+import { detectViewModeCommand, isPureViewModeCommand, snapRadiusKm, type ViewMode } from '@/core/filters';
+import { smartBoostPriceFor } from '@/seller-cabinets/monetisation/microPayments';
+import { createAgentBusyLock, type AgentBusyLock } from './busyLock';
+import type {
+  AgentEnvironment,
+  AgentLocalOperations,
+  AgentPipelineHooks,
+  AgentProviderHandle,
+  PhotoSearchContext,
+} from './environment';
+import { acceptedMicroPaymentOffer, safeAppPath } from './offers';
+import type { AgentGreetingOptions, AgentMessage, AgentSendOptions, AgentSendResult, BargainingOffer } from './types';
+
+export const AGENT_THREAD_LIMIT = 6;
+export const THINKING_LABEL = 'Galvoju…';
+export const EMPTY_REQUEST_TEXT = 'Tuščia užklausa';
+export const QUEUE_FULL_TEXT = 'Per daug laukiančių užklausų — palaukite akimirką ir bandykite dar kartą.';
+export const AGENT_BUSY_TEXT = 'AI agentas užimtas — bandykite po akimirkos';
+export const NOT_READY_TEXT = 'Agentas dar neinicializuotas';
+export const VISION_RECOVERY_REPLY = 'Analizuoju jūsų aprašymą ir paruošiu skelbimo juodraštį…';
+export const PHOTO_CHOICE_FAILED_TOAST = 'Nepavyko apdoroti nuotraukos — bandykite dar kartą.';
+export const PHOTO_CHOICE_FAILED_REPLY = 'Įvyko klaida — pasirinkite veiksmą dar kartą arba įkelkite nuotrauką iš naujo.';
+export const WARDROBE_START_REPLY = 'Puiku! Atidarau Tavo AI Spintą — užpildykime skelbimo formą kartu.';
+export const LISTING_START_REPLY = 'Gerai, pradedame skelbimą — patikrinkite laukus formoje.';
+export const SEARCH_OPENED_REPLY = 'Atidarau skelbimus ekrane.';
+export const DONE_REPLY = 'Atlikta.';
+export const VIEW_SWITCHED_REPLY = 'Vaizdas perjungtas.';
+const VIEW_SWITCH_TEXTS: Record<ViewMode, string> = {
+  map: 'Perjungiu į žemėlapio vaizdą.',
+  list: 'Perjungiu į sąrašo vaizdą.',
+  grid: 'Perjungiu į tinklelio vaizdą.',
+};
+const IMAGE_LIMIT = 6;
+const REQUEST_MESSAGE_LIMIT = 8;
+
+export interface AgentState {
+  messages: AgentMessage[];
+  open: boolean;
+  busy: boolean;
+  streamThinkingLabel: string;
+  lastError: AgentLastError | null;
+  pendingImages: string[];
+  lastBargainingOffer: BargainingOffer | null;
+}
+
+export interface AgentTransport {
+  streamAgentRequest: typeof streamAgentRequest;
+  apiAgentRequest: (request: Parameters<typeof apiAgentRequest>[0], options?: AgentCallOptions) => Promise<AgentReply>;
+}
+
+export interface AgentEngineOptions {
+  getEnvironment: () => AgentEnvironment;
+  getHooks?: () => AgentPipelineHooks;
+  transport?: Partial<AgentTransport>;
+}
+
+export interface AgentEngine {
+  getState: () => AgentState;
+  subscribe: (listener: () => void) => () => void;
+  setOpen: (open: boolean) => void;
+  openWithGreeting: (message: string, options?: AgentGreetingOptions) => void;
+  reportAgentError: (code: string, message?: string) => void;
+  sendAgentMessage: (text: string, options?: AgentSendOptions) => Promise<AgentSendResult>;
+  applyAgentActions: (raw: unknown) => Promise<void>;
+  setPendingImages: (images: string[]) => void;
+  /** A new greeting replaces the thread only while it is the one assistant message. */
+  syncGreeting: (greeting: string) => void;
+  /** The provider has rendered: queued turns and the conductor's requests may run. */
+  setReady: (ready: boolean) => void;
+  isReady: () => boolean;
+  handle: AgentProviderHandle;
+  operations: AgentLocalOperations;
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function actionType(actions: unknown): string {
+  if (!isRecord(actions)) return 'none';
+  const type = asText(actions.type).trim();
+  return type || 'none';
+}
+
+function nonEmptyImages(images: unknown): string[] {
+  if (!Array.isArray(images)) return [];
+  return images.filter((image): image is string => typeof image === 'string' && image.trim() !== '').slice(0, IMAGE_LIMIT);
+}
+
+export function initialGreeting(): string {
+  return buildSecretaryGreeting(GUEST_NAME, []);
+}
+
+export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
+  const env = () => options.getEnvironment();
+  const hooks = () => options.getHooks?.() ?? {};
+  const transport: AgentTransport = {
+    streamAgentRequest: options.transport?.streamAgentRequest ?? streamAgentRequest,
+    apiAgentRequest: options.transport?.apiAgentRequest ?? apiAgentRequest,
+  };
+
+  let sequence = 0;
+  const nextId = () => `m-${Date.now().toString(36)}-${(sequence += 1)}`;
+  const message = (role: AgentMessage['role'], text: string, quickReplies?: string[]): AgentMessage => {
+    const entry: AgentMessage = { id: nextId(), role, text };
+    if (quickReplies && quickReplies.length > 0) entry.quickReplies = quickReplies;
+    return entry;
+  };
+
+  let state: AgentState = {
+    messages: [message('assistant', initialGreeting())],
+    open: false,
+    busy: false,
+    streamThinkingLabel: THINKING_LABEL,
+    lastError: null,
+    pendingImages: [],
+    lastBargainingOffer: null,
+  };
+  const listeners = new Set<() => void>();
+  let ready = false;
+
+  function update(patch: Partial<AgentState> | ((current: AgentState) => Partial<AgentState>)): void {
+    const change = typeof patch === 'function' ? patch(state) : patch;
+    state = { ...state, ...change };
+    for (const listener of [...listeners]) listener();
+  }
+
+  /** Appends and keeps only the newest messages of the thread. */
+  const appendTrimmed = (...entries: AgentMessage[]) =>
+    update((current) => ({ messages: [...current.messages, ...entries].slice(-AGENT_THREAD_LIMIT) }));
+  /** Appends without trimming; the next trimmed append cuts the thread back. */
+  const append = (...entries: AgentMessage[]) => update((current) => ({ messages: [...current.messages, ...entries] }));
+
+  const lock: AgentBusyLock = createAgentBusyLock(
+    (busy) => {
+      update({ busy });
+      try {
+        hooks().setConductorAgentBusy?.(busy);
+      } catch {
+        // The conductor mirrors the lock only for its own refusals.
+      }
+    },
+    () => ready,
+  );
+
+  function setOpen(open: boolean): void {
+    if (state.open !== open) update({ open });
+  }
+
+  function toast(text: string, type: 'info' | 'error' | 'success' = 'info'): void {
+    try {
+      env().showToast(text, type);
+    } catch {
+      // A missing toast host must not break the answer.
+    }
+  }
+
+  function openWithGreeting(text: string, greetingOptions: AgentGreetingOptions = {}): void {
+    const trimmed = asText(text).trim();
+    if (!trimmed) return;
+    if (greetingOptions.openSheet) setOpen(true);
+    const environment = env();
+    environment.setSearchInputMode('text');
+    environment.setSearchVoiceMode(false);
+    const isolated = Boolean(greetingOptions.isolatedMismatch);
+    const entry = message('assistant', trimmed, greetingQuickReplies(greetingOptions.quickReplies, isolated));
+    if (isolated || greetingOptions.replaceThread) update({ messages: [entry] });
+    else appendTrimmed(entry);
+  }
+
+  function reportAgentError(code: string, text?: string): void {
+    update({ lastError: { code: asText(code), message: asText(text) } });
+    if (code === 'ai_timeout' || code === 'ai_invalid' || !state.open) return;
+    sendAgentMessage(`Sistema praneša apie klaidą: ${code}. ${asText(text)}`).catch(() => undefined);
+  }
+
+  async function applyAgentActions(raw: unknown): Promise<void> {
+    const apply = hooks().applyAgentActions;
+    if (!apply) return;
+    try {
+      await apply(raw, handle);
+    } catch (error) {
+      console.error('[ORBEN applyActions]', error instanceof Error ? error.message : error);
+    }
+  }
+
+  const operations: AgentLocalOperations = {
+    routeZeroUiScreen(screen) {
+      const environment = env();
+      environment.setPendingZeroUiScreen(screen);
+      const path = asText(environment.pathname).replace(/\/+$/u, '') || '/';
+      if (path !== '/') environment.routerPush('/');
+      environment.setScreen(screen, 'agent');
+    },
+    navigateToAdd(wardrobe = false) {
+      const environment = env();
+      if (wardrobe) environment.activateWardrobeSpinta();
+      if (!environment.seller.isOnListingWizard(wardrobe)) environment.seller.openListingWizard(wardrobe);
+    },
+    broadenSearch() {
+      const environment = env();
+      environment.goToMarketplace('agent');
+      environment.clearSearchFilters();
+      const current = environment.marketplaceFilters;
+      environment.setMarketplaceFilters({
+        ...current,
+        category: 'all',
+        condition: 'all',
+        radiusKm: snapRadiusKm((current.radiusKm ?? 10) + 20),
+      });
+    },
+    async registerWantedFlow(query) {
+      const environment = env();
+      const subscribe = hooks().subscribeWishlistFromSearch;
+      if (!subscribe) return;
+      const outcome = await subscribe({
+        query,
+        isAuthenticated: environment.isAuthenticated,
+        openAuthModal: environment.openAuthModal,
+        subscribeWishlist: environment.subscribeWishlist,
+      });
+      if (outcome.message) toast(outcome.message, outcome.ok ? 'success' : 'info');
+    },
+    async openBargainingChat() {
+      const offer = state.lastBargainingOffer;
+      if (!offer) return false;
+      const environment = env();
+      const threadId = await environment.startChat(offer.listingId);
+      if (!threadId) return false;
+      environment.routerPush(`/pokalbiai/?id=${encodeURIComponent(threadId)}`);
+      return true;
+    },
+    searchSimilarListings() {
+      const environment = env();
+      const text = (state.lastBargainingOffer?.listingTitle ?? environment.searchQuery ?? '').trim();
+      environment.goToMarketplace('agent');
+      environment.setSearchInputMode('text');
+      if (text) {
+        environment.setSearchQuery(text);
+        environment.setMarketplaceFilters({ ...environment.marketplaceFilters, category: 'all' });
+      }
+    },
+    goToDiscover: () => env().routerPush('/discover'),
+    openChats: () => env().routerPush('/chats'),
+    routerPush: (path) => env().routerPush(safeAppPath(path)),
+    resolveSmartBoostPrice: () => smartBoostPriceFor(env().user),
+  };
+
+  const handle: AgentProviderHandle = {
+    environment: env,
+    setOpen,
+    getLastBargainingOffer: () => state.lastBargainingOffer,
+    setLastBargainingOffer: (offer) => update({ lastBargainingOffer: offer }),
+    operations,
+    sendAgentMessage: (text, sendOptions) => sendAgentMessage(text, sendOptions),
+  };
+
+  function photoSearchContext(): PhotoSearchContext {
+    const environment = env();
+    return {
+      listings: environment.listings,
+      marketplaceFilters: environment.marketplaceFilters,
+      userName: asText(environment.user?.name),
+      userCity: asText(environment.user?.city),
+      userPhone: asText(environment.user?.phone),
+      applyVisualSearch: environment.applyVisualSearch,
+      syncAgentAction: applyAgentActions,
+      setSearchInputMode: environment.setSearchInputMode,
+      setSearchQuery: environment.setSearchQuery,
+      scrollToResults: () => {
+        try {
+          document.getElementById('listing-results')?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+        } catch {
+          // Scrolling is a courtesy.
+        }
+      },
+      notifyPhotoSearch: () => undefined,
+      sendAgentMessage: (text, nested) => sendAgentMessage(text, { fromSearchBar: true, pendingImageUrls: nested?.pendingImageUrls }),
+      openWithGreeting: (text, greeting) => {
+        setOpen(true);
+        appendTrimmed(message('assistant', asText(text), greetingQuickReplies(greeting?.quickReplies)));
+      },
+      showToast: (text, type) => toast(text, type === 'error' || type === 'success' ? type : 'info'),
+    };
+  }
+
+  /** Answered on the device: the user's message and the reply go into the thread. */
+  function answerLocally(trimmed: string, reply: string, open = false): AgentSendResult {
+    if (open) setOpen(true);
+    append(message('user', trimmed), ...(reply ? [message('assistant', reply)] : []));
+    markAgentActivity();
+    return { ok: true, reply };
+  }
+
+  async function answerOnDevice(trimmed: string): Promise<AgentSendResult | null> {
+    const environment = env();
+    const pipelineHooks = hooks();
+
+    if (isAgentInputTooShort(trimmed, { isSellerIntent: environment.isSellerIntent })) {
+      return answerLocally(trimmed, pickClarificationFallback(trimmed));
+    }
+
+    const photo = pipelineHooks.photoChoice;
+    if (photo) {
+      const searchReply = photo.isSearchThisItemReply(trimmed);
+      const pending = searchReply || photo.isUploadListingReply(trimmed) ? photo.getPendingPhotoAnalysis() : null;
+      if (pending) {
+        let reply: string;
+        try {
+          if (searchReply) {
+            reply = asText(await photo.applyPendingPhotoSearch(pending, photoSearchContext()));
+            env().goToMarketplace('agent');
+          } else {
+            reply = asText(
+              await photo.submitPendingPhotoAsListing(pending, {
+                submitSellerContent: env().seller.submitSellerContent,
+                showToast: (text, type) => toast(text, type === 'error' || type === 'success' ? type : 'info'),
+              }),
+            );
+          }
+          photo.clearPendingPhotoAnalysis();
+        } catch {
+          toast(PHOTO_CHOICE_FAILED_TOAST, 'error');
+          reply = PHOTO_CHOICE_FAILED_REPLY;
+        }
+        return answerLocally(trimmed, reply, true);
+      }
+    }
+
+    const damageReply = await attempt('damage note', () =>
+      pipelineHooks.handleDamageConfirmation?.(trimmed, environment.seller.aiDraft, environment.seller.updateAiDraft),
+    );
+    if (damageReply) return answerLocally(trimmed, damageReply, true);
+
+    const answer = await attempt('local command', () => {
+      const current = env();
+      return pipelineHooks.handleQuickReplyCommand?.({
+        ...operations,
+        trimmed,
+        user: current.user,
+        searchQuery: current.searchQuery,
+        aiDraft: current.seller.aiDraft,
+        sellerStep: current.seller.sellerStep,
+        lastBargainingOffer: state.lastBargainingOffer,
+        activateWardrobeSpinta: current.activateWardrobeSpinta,
+        openMicroPayment: current.openMicroPayment,
+      });
+    });
+    if (answer?.handled) return answerLocally(trimmed, asText(answer.reply));
+
+    const current = env();
+    const started = await attempt('listing start', async () =>
+      current.isSellerIntent(trimmed) && current.seller.sellerStep === 'idle' ? Boolean(await current.seller.startListingFromQuery(trimmed)) : false,
+    );
+    if (started) return answerLocally(trimmed, current.isFashionText(trimmed) ? WARDROBE_START_REPLY : LISTING_START_REPLY);
+    return null;
+  }
+
+  /** A local step that fails counts as not answering: the message goes on to the next step. */
+  async function attempt<T>(step: string, work: () => T | Promise<T>): Promise<T | undefined> {
+    try {
+      return await work();
+    } catch (error) {
+      console.error('[orben] agent', step, 'failed:', error instanceof Error ? error.message : error);
+      return undefined;
+    }
+  }
+
+  async function visionRecovery(trimmed: string, skip: boolean): Promise<AgentSendResult> {
+    if (!lock.tryAcquire(skip)) return { ok: false, reply: '', error: AGENT_BUSY_TEXT };
+    try {
+      await env().seller.submitSellerClarification(trimmed);
+      setOpen(true);
+      appendTrimmed(message('user', trimmed), message('assistant', VISION_RECOVERY_REPLY));
+      markAgentActivity();
+      return { ok: true, reply: VISION_RECOVERY_REPLY };
+    } finally {
+      lock.release(skip);
+      lock.handOver();
+    }
+  }
+
+  async function runPipeline(trimmed: string, sendOptions: AgentSendOptions): Promise<AgentSendResult> {
+    const skip = Boolean(sendOptions.skipBusyCheck);
+    if (env().seller.sellerVisionRecoveryActive) return visionRecovery(trimmed, skip);
+    const local = await answerOnDevice(trimmed);
+    if (local) return local;
+    return serverRequest(trimmed, sendOptions);
+  }
+
+  async function serverRequest(trimmed: string, sendOptions: AgentSendOptions): Promise<AgentSendResult> {
+    const skip = Boolean(sendOptions.skipBusyCheck);
+    const fromSearchBar = Boolean(sendOptions.fromSearchBar);
+    const environment = env();
+    const pipelineHooks = hooks();
+    const user = environment.user;
+    const userName = asText(user?.name).trim() || GUEST_NAME;
+    const myListings = ownListingsOf(environment.listings, user?.id);
+
+    // After a long silence the old conversation is not sent again: a welcome back stands in for it.
+    const threadBefore = state.messages;
+    const lastActivity = getLastAgentActivity();
+    const stale = isAgentSessionStale(lastActivity) && threadBefore.length > 1;
+    const topic = stale ? lastUserTopic(threadBefore) : undefined;
+    let history: Pick<AgentMessage, 'role' | 'text'>[] = threadBefore;
+    if (stale) {
+      update({ pendingImages: [], lastBargainingOffer: null });
+      history = [{ role: 'assistant', text: buildWelcomeBackGreeting(userName, myListings, topic) }];
+    }
+
+    const given = sendOptions.pendingImageUrls !== undefined ? nonEmptyImages(sendOptions.pendingImageUrls) : undefined;
+    if (given && given.length > 0) update({ pendingImages: given });
+    const images = given !== undefined ? given : state.pendingImages.length > 0 ? state.pendingImages : undefined;
+
+    const offer = sendOptions.proactiveOffer;
+    let note: string | undefined;
+    if (sendOptions.proactiveTriggerOnly) {
+      const kind = asText(offer?.kind).trim() || 'assist';
+      const subject = asText(offer?.query).trim() || asText(offer?.listingTitle).trim() || 'padėk vartotojui proaktyviai';
+      note = `[Proaktyvi intervencija: ${kind} — ${subject}]`;
+    } else {
+      appendTrimmed(message('user', trimmed));
+    }
+
+    const remembered = environment.activeSearchFilters ?? null;
+    environment.noteUserMessage(trimmed);
+    environment.trackEvent('agent_message', { text: trimmed.slice(0, 120), fromVoice: false, fromSearchBar });
+
+    const messages: AgentRequestMessage[] = fromSearchBar
+      ? [{ role: 'user', text: trimmed }]
+      : [
+          ...history.slice(-REQUEST_MESSAGE_LIMIT).map((entry) => ({ role: entry.role, text: entry.text })),
+          { role: 'user', text: note ?? trimmed },
+        ];
+
+    const memory = environment.buildAgentContext(user);
+    const topicSwitch = Boolean(pipelineHooks.isTopicSwitch?.(trimmed, remembered));
+    let activeSearchFilters = remembered;
+    if (topicSwitch) {
+      activeSearchFilters = pipelineHooks.parseQueryFilters?.(trimmed) ?? null;
+      environment.clearSearchFilters();
+    }
+
+    const viewMode = detectViewModeCommand(trimmed);
+    if (viewMode) {
+      environment.setViewMode(viewMode);
+      if (isPureViewModeCommand(trimmed)) {
+        append(message('assistant', VIEW_SWITCH_TEXTS[viewMode]));
+        return { ok: true, reply: VIEW_SWITCHED_REPLY };
+      }
+    }
+
+    if (!lock.tryAcquire(skip)) {
+      // The lock was taken while this message was on its way: it waits at the head of the
+      // queue and is answered in its turn, or, with the queue full, told that the agent is busy.
+      return new Promise<AgentSendResult>((resolve, reject) => {
+        const queued = lock.enqueue(
+          { text: trimmed, options: sendOptions, run: () => sendToServer(), settle: resolve, fail: reject },
+          true,
+        );
+        if (queued === 'full') {
+          append(message('assistant', AGENT_BUSY_TEXT));
+          resolve({ ok: false, reply: '', error: AGENT_BUSY_TEXT });
+        }
+      });
+    }
+    return sendToServer(true);
+
+    async function sendToServer(holding = false): Promise<AgentSendResult> {
+      let taken = holding;
+      if (!taken) {
+        if (!lock.tryAcquire(skip)) return { ok: false, reply: '', error: AGENT_BUSY_TEXT };
+        taken = true;
+      }
+      const lastAssistant = [...threadBefore].reverse().find((entry) => entry.role === 'assistant')?.text.trim() ?? '';
+      try {
+        update({ streamThinkingLabel: THINKING_LABEL });
+        const current = env();
+        const request = buildAgentRequest({
+          messages,
+          user: current.user,
+          isAuthenticated: current.isAuthenticated,
+          memory,
+          activeSearchFilters,
+          topicSwitch,
+          aiDraft: current.seller.aiDraft,
+          sellerStep: current.seller.sellerStep,
+          activeBoost: current.activeBoost,
+          listings: current.listings,
+          pageContext: buildAgentPageContext({
+            pathname: current.pathname,
+            zeroUiScreen: current.currentView,
+            listings: current.listings,
+            sellerId: current.user?.id ?? '',
+          }),
+          stale,
+          lastActivity,
+          topic,
+          pendingImageUrls: images,
+          lastError: state.lastError,
+          searchQuery: current.searchQuery,
+          rankedListingCount: current.rankedListingCount,
+          proactiveOffer: offer,
+          currentView: current.currentView,
+          fromSearchBar,
+          behaviorHistory: current.getBehaviorSnapshot().slice(-15),
+          sellerAnalytics: current.sellerAnalytics,
+          buyerIntentCount: current.buyerIntentCount,
+          includeAdminContext: asText(current.adminAiContextText).trim() !== '',
+        });
+        const requestId = createAgentRequestId();
+        const onEvent = (event: AgentStreamEvent) => {
+          if ((event.type === 'status' || event.type === 'tool_call') && event.message?.trim()) {
+            update({ streamThinkingLabel: event.message.trim() });
+          }
+        };
+        let reply = await transport.streamAgentRequest(request, { onEvent, requestId });
+        if (!reply) reply = await transport.apiAgentRequest(request, { requestId });
+        update({ streamThinkingLabel: THINKING_LABEL });
+        return handleReply(reply, trimmed, fromSearchBar, lastAssistant);
+      } catch {
+        update({ streamThinkingLabel: THINKING_LABEL });
+        appendTrimmed(message('assistant', UNCLEAR_REPLY));
+        if (state.open) toast(UNCLEAR_REPLY);
+        return { ok: true, reply: UNCLEAR_REPLY };
+      } finally {
+        markAgentActivity();
+        lock.release(skip);
+        lock.handOver();
+      }
+    }
+  }
+
+  async function handleReply(reply: AgentReply, userText: string, fromSearchBar: boolean, lastAssistant: string): Promise<AgentSendResult> {
+    const type = actionType(reply.actions);
+    const replyText = asText(reply.reply);
+    if (reply.ok === false || (!replyText && type === 'none')) {
+      const text = reply.ok === false ? friendlyAgentError(reply.error, reply.code) : UNCLEAR_REPLY;
+      if (!fromSearchBar) {
+        append(message('assistant', text));
+        if (state.open) toast(text);
+      }
+      return reply.ok === false ? { ok: true, reply: text } : { ok: true, reply: text, actions: reply.actions };
+    }
+
+    update({ lastError: null });
+    let shown: string;
+    if (type === 'search') shown = cleanAgentReply(replyText) || SEARCH_OPENED_REPLY;
+    else if (type === 'empty_search') shown = emptySearchApology(userText);
+    else shown = cleanAgentReply(replyText) || replyText || DONE_REPLY;
+
+    const trimmedShown = shown.trim();
+    // Cleaning strips end punctuation, so the last message is compared in its cleaned form too.
+    const repeated = trimmedShown === lastAssistant || trimmedShown === cleanAgentReply(lastAssistant);
+    if (trimmedShown && !repeated) {
+      appendTrimmed(message('assistant', trimmedShown, replyQuickReplies(reply.quickReplies)));
+    }
+    if (type !== 'none' && !fromSearchBar) await applyAgentActions(reply.actions);
+    if (type !== 'micro_payment') {
+      const call = reply.toolCalls?.find((entry) => entry?.name === 'triggerMicroPayment');
+      const accepted = call ? acceptedMicroPaymentOffer(call.result, env().user) : null;
+      if (accepted) env().openMicroPayment(accepted);
+    }
+    return { ok: true, reply: replyText || shown, actions: reply.actions };
+  }
+
+  function sendAgentMessage(text: string, sendOptions: AgentSendOptions = {}): Promise<AgentSendResult> {
+    const trimmed = asText(text).trim();
+    if (!trimmed) return Promise.resolve({ ok: false, reply: '', error: EMPTY_REQUEST_TEXT });
+    if (!sendOptions.skipBusyCheck && lock.isOccupied()) {
+      return new Promise<AgentSendResult>((resolve, reject) => {
+        const queued = lock.enqueue({
+          text: trimmed,
+          options: sendOptions,
+          run: () => runPipeline(trimmed, sendOptions),
+          settle: resolve,
+          fail: reject,
+        });
+        if (queued === 'full') resolve({ ok: false, reply: '', error: QUEUE_FULL_TEXT });
+      });
+    }
+    return runPipeline(trimmed, sendOptions);
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    setOpen,
+    openWithGreeting,
+    reportAgentError,
+    sendAgentMessage,
+    applyAgentActions,
+    setPendingImages: (images) => update({ pendingImages: nonEmptyImages(images) }),
+    syncGreeting(greeting) {
+      const only = state.messages.length === 1 ? state.messages[0] : undefined;
+      if (only?.role === 'assistant' && greeting && only.text !== greeting) update({ messages: [message('assistant', greeting)] });
+    },
+    setReady(value) {
+      ready = value;
+      if (value) lock.handOver();
+    },
+    isReady: () => ready,
+    handle,
+    operations,
+  };
+}

@@ -1,0 +1,45 @@
+// Records of the assistant's conversation as the provider and its callers exchange them.
+import type { ProactiveOfferInput } from '@/agent/provider/environment';
+
+export type AgentMessageRole = 'assistant' | 'user';
+
+/** One bubble of the thread. Texts are shown as plain text, never as markup. */
+export interface AgentMessage {
+  /** Stable within the page; lets the screens keep their rows while the thread is trimmed. */
+  id: string;
+  role: AgentMessageRole;
+  text: string;
+  quickReplies?: string[];
+}
+
+export interface AgentSendOptions {
+  /** Neither waits for nor takes the request lock (the conductor, search bar quick replies, proactive watchers). */
+  skipBusyCheck?: boolean;
+  fromSearchBar?: boolean;
+  pendingImageUrls?: string[];
+  proactiveTriggerOnly?: boolean;
+  proactiveOffer?: ProactiveOfferInput;
+}
+
+export interface AgentSendResult {
+  ok: boolean;
+  reply: string;
+  /** The reply's raw action; checked by whoever applies it. */
+  actions?: unknown;
+  error?: string;
+}
+
+export interface AgentGreetingOptions {
+  quickReplies?: string[];
+  openSheet?: boolean;
+  replaceThread?: boolean;
+  isolatedMismatch?: boolean;
+}
+
+export interface BargainingOffer {
+  listingId: string;
+  listingTitle: string;
+  listingPrice: number;
+  suggestedOfferMin: number;
+  suggestedOfferMax: number;
+}

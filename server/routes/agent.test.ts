@@ -1,0 +1,138 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../testing';
+import { writeListing } from './listings';
+
+const CARRIED = [
+  { id: 'bike-1', title: 'Kalnų dviratis Cube', category: 'other', location: 'Vilnius', tags: ['dviratis'] },
+  { id: 'phone-1', title: 'iPhone 15 128 GB', category: 'electronics', location: 'Vilnius' },
+  { id: 'phone-sold', title: 'iPhone 14', category: 'electronics', location: 'Kaunas', status: 'sold' },
+];
+
+function agentBody(text: string, listings: unknown[] = CARRIED) {
+  return JSON.stringify({ messages: [{ role: 'assistant', text: 'Labas!' }, { role: 'user', text }], context: { listings } });
+}
+
+function post(path: string, body: string, headers: Record<string, string> = {}) {
+  return { method: 'POST', body, headers: { 'Content-Type': 'application/json', ...headers } };
+}
+
+/** The complete blocks of a stream text (a block ends with a blank line). */
+function events(text: string): Record<string, unknown>[] {
+  return text
+    .split('\n\n')
+    .slice(0, -1)
+    .filter((block) => block.startsWith('data: '))
+    .map((block) => JSON.parse(block.slice(6)) as Record<string, unknown>);
+}
+
+async function setSwitch(app: ReturnType<typeof createTestApp>['app'], value: unknown) {
+  await app.request('/api/test/switch', post('/api/test/switch', JSON.stringify({ name: 'agent', value })));
+}
+
+describe('stand-in agent', () => {
+  it('streams status, tool_call and a final search with the best matches first', async () => {
+    const { app } = createTestApp();
+    const response = await app.request('/api/orben-agent/stream', post('', agentBody('Ieškau dviračio Vilniuje')));
+    expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    const stream = events(await response.text());
+    expect(stream.map((event) => event.type)).toEqual(['status', 'tool_call', 'final']);
+    expect(stream[0]).toMatchObject({ message: 'Ieškau skelbimų…' });
+    // The town alone does not make the phone in Vilnius an answer.
+    expect(stream[2]?.result).toMatchObject({
+      ok: true,
+      reply: 'Radau 1 skelbimą pagal „dviračio Vilniuje".',
+      actions: { type: 'search', listingIds: ['bike-1'], filters: { filters: { category: 'other' } } },
+    });
+  });
+
+  it.each([
+    ['no listing matches', 'ieškau traktoriaus', { type: 'empty_search', searchQuery: 'traktoriaus' }, ''],
+    ['only small talk', 'Labas, kaip sekasi?', { type: 'none' }, 'Sveiki! Galiu padėti rasti skelbimą arba paruošti naują. Ką ieškote?'],
+    ['sold listings are never answers', 'iphone 14', { type: 'search', listingIds: ['phone-1'] }, 'Radau 1 skelbimą pagal „iphone 14".'],
+  ])('plain call: %s', async (_case, text, actions, reply) => {
+    const { app } = createTestApp();
+    const body = (await (await app.request('/api/orben-agent', post('', agentBody(text)))).json()) as Record<string, unknown>;
+    expect(body).toMatchObject({ ok: true, actions, reply });
+  });
+
+  it('searches its own stored listings beside the carried ones', async () => {
+    const { app, ctx } = createTestApp();
+    writeListing(ctx, { id: 'l-stored', sellerId: 'u-1', title: 'Volvo V70 universalas', category: 'vehicles', location: 'Kaunas', createdAt: new Date().toISOString() });
+    writeListing(ctx, { id: 'l-hidden', sellerId: 'u-1', title: 'Volvo XC90', category: 'vehicles', location: 'Kaunas', requiresReview: true, createdAt: new Date().toISOString() });
+    const body = (await (await app.request('/api/orben-agent', post('', agentBody('volvo', [])))).json()) as { actions: { listingIds: string[] } };
+    expect(body.actions.listingIds).toEqual(['l-stored']);
+  });
+
+  it('answers a retry with the same request id from memory instead of running again', async () => {
+    const { app } = createTestApp();
+    const headers = { 'X-Request-Id': 'agent-0000-1111-retry' };
+    await app.request('/api/orben-agent/stream', post('', agentBody('dviratis'), headers));
+    // The retry carries other listings; the remembered answer still names the first run's match.
+    const retry = (await (await app.request('/api/orben-agent', post('', agentBody('dviratis', []), headers))).json()) as { actions: { listingIds: string[] } };
+    expect(retry.actions.listingIds).toEqual(['bike-1']);
+    const fresh = (await (await app.request('/api/orben-agent', post('', agentBody('dviratis', [])))).json()) as { actions: { type: string } };
+    expect(fresh.actions.type).toBe('empty_search');
+  });
+
+  it('answers the rate-limit switch with an error event and a 429', async () => {
+    const { app } = createTestApp();
+    await setSwitch(app, 'rate_limited');
+    const stream = events(await (await app.request('/api/orben-agent/stream', post('', agentBody('dviratis')))).text());
+    expect(stream).toEqual([{ type: 'status', message: 'Ieškau skelbimų…' }, { type: 'error', code: 'rate_limited' }]);
+    const plain = await app.request('/api/orben-agent', post('', agentBody('dviratis')));
+    expect(plain.status).toBe(429);
+    expect(await plain.json()).toMatchObject({ ok: false, code: 'rate_limited' });
+  });
+
+  it('limits a switch given with a match to the messages that contain it', async () => {
+    const { app } = createTestApp();
+    await setSwitch(app, { mode: 'rate_limited', match: 'e2e-žymė' });
+    expect((await app.request('/api/orben-agent', post('', agentBody('dviratis e2e-žymė')))).status).toBe(429);
+    expect((await app.request('/api/orben-agent', post('', agentBody('dviratis')))).status).toBe(200);
+  });
+
+  it('is unavailable everywhere under the unavailable switch, and healthy in demo mode otherwise', async () => {
+    const { app } = createTestApp();
+    expect(await (await app.request('/api/ai/health')).json()).toEqual({ ok: true, gemini: false, provider: null, mode: 'demo' });
+    await setSwitch(app, 'unavailable');
+    expect((await app.request('/api/orben-agent/stream', post('', agentBody('dviratis')))).status).toBe(503);
+    const plain = await app.request('/api/orben-agent', post('', agentBody('dviratis')));
+    expect([plain.status, ((await plain.json()) as { code: string }).code]).toEqual([503, 'agent_unavailable']);
+    expect((await app.request('/api/ai/health')).status).toBe(503);
+  });
+
+  it.each([
+    ['stall', ['status']],
+    ['open_after_final', ['status', 'tool_call', 'final']],
+  ])('holds the stream open under "%s" until the client goes away', async (mode, types) => {
+    const { app } = createTestApp();
+    await setSwitch(app, mode);
+    const response = await app.request('/api/orben-agent/stream', post('', agentBody('dviratis')));
+    const reader = response.body!.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    while (events(text).length < types.length) {
+      const { value } = await reader.read();
+      text += decoder.decode(value, { stream: true });
+    }
+    expect(events(text).map((event) => event.type)).toEqual(types);
+    await reader.cancel();
+  });
+
+  it('refuses an over-size body with the payload code', async () => {
+    const { app } = createTestApp();
+    const response = await app.request('/api/orben-agent', post('', agentBody('x'.repeat(2_000_001))));
+    expect(response.status).toBe(413);
+    expect(await response.json()).toMatchObject({ ok: false, code: 'payload_too_large' });
+  });
+
+  it('allows the request id header across origins', async () => {
+    const { app } = createTestApp();
+    const preflight = await app.request('/api/orben-agent/stream', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5000', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-request-id' },
+    });
+    expect(preflight.headers.get('access-control-allow-headers') ?? '').toMatch(/X-Request-Id/i);
+  });
+});

@@ -1,0 +1,344 @@
+import type { Context, Hono } from 'hono';
+import { optionalUser } from '../auth';
+import type { ServerContext } from '../context';
+
+// The stand-in's assistant: a deterministic keyword search over the listings the request
+// carries and the stand-in's own listings. The streamed call sends "status" and "tool_call"
+// before its "final"; the test switch "agent" makes it answer a rate limit, stall past the
+// client's limit, keep the stream open after the final, or be unavailable.
+
+type Json = Record<string, unknown>;
+
+interface SearchEntry {
+  id: string;
+  title: string;
+  category: string;
+  /** Folded words of the title, tags, description and category. */
+  words: string[];
+  /** Folded words of the location. */
+  placeWords: string[];
+}
+
+interface AgentAnswer {
+  ok: true;
+  reply: string;
+  actions: Json;
+  quickReplies?: string[];
+}
+
+const MAX_BODY_CHARS = 2_000_000;
+/** How long a stalled answer keeps the client waiting; past every client limit. */
+const STALL_MS = 120_000;
+const MATCH_LIMIT = 8;
+const REPLAY_LIMIT = 200;
+const REQUEST_ID_PATTERN = /^[A-Za-z0-9._:-]{8,100}$/;
+
+const RATE_LIMIT_MESSAGE = 'Per daug užklausų — bandykite po minutės.';
+const UNAVAILABLE_MESSAGE = 'AI agentas laikinai nepasiekiamas';
+
+const STOP_WORDS = new Set(
+  [
+    'ieskau', 'ieskome', 'noriu', 'noreciau', 'rask', 'surask', 'rasti', 'parodyk', 'rodyk', 'rodyti', 'pirkti', 'nupirkti',
+    'pirksiu', 'kur', 'kas', 'yra', 'ar', 'su', 'be', 'iki', 'nuo', 'prasau', 'man', 'mums', 'reikia', 'reiktu', 'koki', 'koks',
+    'kokia', 'ir', 'bet', 'gal', 'labas', 'sveiki', 'aciu', 'kaip', 'sekasi', 'turi', 'turite', 'kokiu', 'kiek', 'eur', 'euru',
+    'pigiai', 'pigu', 'pigus', 'gera', 'gerai', 'gero', 'nauja', 'naujas', 'naudota', 'naudotas', 'skelbima', 'skelbimas',
+    'skelbimu', 'skelbimus', 'preke', 'prekes', 'prekiu', 'kazka', 'kazko', 'visus', 'visi', 'visa', 'the', 'and', 'for',
+  ],
+);
+const SELL_WORDS = /\b(parduodu|parduosiu|parduoti|nuomoju|isnuomoju)\b/;
+const PROACTIVE_NOTE = /^\[proaktyvi intervencija:/i;
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function fold(value: string): string {
+  return value.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+}
+
+function wordsOf(value: string): string[] {
+  return fold(value).match(/[\p{L}\p{N}]+/gu) ?? [];
+}
+
+/** Lithuanian inflects word ends: compare a stem of the asked word with the start of the listing's words. */
+function matchesWord(token: string, words: readonly string[]): boolean {
+  if (token.length < 4) return words.includes(token);
+  const stem = token.slice(0, Math.max(4, token.length - 3));
+  return words.some((word) => word.startsWith(stem) || (word.length >= 4 && token.startsWith(word)));
+}
+
+function entryFrom(value: unknown): SearchEntry | null {
+  if (!isRecord(value)) return null;
+  const id = text(value.id).trim();
+  if (!id || value.banned === true || value.status === 'sold' || value.requiresReview === true) return null;
+  const title = text(value.title);
+  const category = text(value.category);
+  const tags = Array.isArray(value.tags) ? value.tags.map(text).join(' ') : '';
+  return {
+    id,
+    title,
+    category,
+    words: wordsOf(`${title} ${tags} ${text(value.description)} ${category}`),
+    placeWords: wordsOf(text(value.location)),
+  };
+}
+
+function storedListings(ctx: ServerContext): unknown[] {
+  // The listings area owns the table; it may not exist, or may have another shape.
+  for (const sql of ['SELECT id, data FROM listings WHERE public = 1 LIMIT 1000', 'SELECT id, data FROM listings LIMIT 1000']) {
+    try {
+      const rows = ctx.db.prepare(sql).all() as { id: string; data: string }[];
+      return rows.map((row) => {
+        try {
+          const value: unknown = JSON.parse(row.data);
+          return isRecord(value) ? { ...value, id: row.id } : null;
+        } catch {
+          return null;
+        }
+      });
+    } catch {
+      // Try the simpler query, then give up quietly.
+    }
+  }
+  return [];
+}
+
+function lastUserText(body: Json): string {
+  const messages = Array.isArray(body.messages) ? body.messages : [];
+  for (let i = messages.length - 1; i >= 0; i -= 1) {
+    const message = messages[i];
+    if (isRecord(message) && message.role === 'user') return text(message.text).trim();
+  }
+  return '';
+}
+
+function listingWord(count: number): string {
+  const lastTwo = count % 100;
+  const last = count % 10;
+  if (last === 1 && lastTwo !== 11) return 'skelbimą';
+  if (last >= 2 && last <= 9 && (lastTwo < 12 || lastTwo > 19)) return 'skelbimus';
+  return 'skelbimų';
+}
+
+/** The deterministic answer to one request. */
+export function answerAgentRequest(ctx: ServerContext, body: Json): AgentAnswer {
+  const question = lastUserText(body);
+  if (PROACTIVE_NOTE.test(question)) {
+    return { ok: true, reply: 'Galiu padėti patikslinti paiešką arba paruošti skelbimą — ką darome?', actions: { type: 'none' } };
+  }
+  const folded = fold(question);
+  if (SELL_WORDS.test(folded)) {
+    return {
+      ok: true,
+      reply: 'Padėsiu paruošti skelbimą — aprašykite daiktą, jo būklę ir kainą arba įkelkite nuotrauką.',
+      actions: { type: 'none' },
+      quickReplies: ['Įkelti nuotrauką', 'Aprašysiu tekstu'],
+    };
+  }
+
+  const queryWords = wordsOf(question).filter((word) => word.length >= 2 && !STOP_WORDS.has(word));
+  const originalWords = (question.match(/[\p{L}\p{N}]+/gu) ?? []).filter((word) => {
+    const f = fold(word);
+    return f.length >= 2 && !STOP_WORDS.has(f);
+  });
+  if (queryWords.length === 0) {
+    return {
+      ok: true,
+      reply: 'Sveiki! Galiu padėti rasti skelbimą arba paruošti naują. Ką ieškote?',
+      actions: { type: 'none' },
+      quickReplies: ['Ieškau telefono', 'Noriu parduoti daiktą'],
+    };
+  }
+
+  const context = isRecord(body.context) ? body.context : {};
+  const carried = Array.isArray(context.listings) ? context.listings : [];
+  const seen = new Set<string>();
+  const entries: SearchEntry[] = [];
+  for (const raw of [...carried, ...storedListings(ctx)]) {
+    const entry = entryFrom(raw);
+    if (!entry || seen.has(entry.id)) continue;
+    seen.add(entry.id);
+    entries.push(entry);
+  }
+
+  const scored = entries
+    .map((entry, index) => {
+      let score = 0;
+      let itemMatch = false;
+      for (const token of queryWords) {
+        if (matchesWord(token, wordsOf(entry.title))) {
+          score += 2;
+          itemMatch = true;
+        } else if (matchesWord(token, entry.words)) {
+          score += 1;
+          itemMatch = true;
+        } else if (matchesWord(token, entry.placeWords)) score += 0.5;
+      }
+      return { entry, index, score, itemMatch };
+    })
+    // A town alone does not make a listing an answer.
+    .filter((row) => row.itemMatch)
+    .sort((a, b) => b.score - a.score || a.index - b.index)
+    .slice(0, MATCH_LIMIT);
+
+  const searchQuery = originalWords.join(' ');
+  if (scored.length === 0) {
+    return { ok: true, reply: '', actions: { type: 'empty_search', searchQuery, filters: { filters: { query: searchQuery } } } };
+  }
+  const categories = new Set(scored.map((row) => row.entry.category).filter(Boolean));
+  const filters: Json = { query: searchQuery };
+  if (categories.size === 1) filters.category = [...categories][0];
+  return {
+    ok: true,
+    reply: `Radau ${scored.length} ${listingWord(scored.length)} pagal „${searchQuery}".`,
+    actions: { type: 'search', searchQuery, listingIds: scored.map((row) => row.entry.id), filters: { filters } },
+    quickReplies: ['Platesnė paieška', 'Įtraukti į pageidavimų sąrašą'],
+  };
+}
+
+function eventBlock(event: Json): string {
+  return `data: ${JSON.stringify(event)}\n\n`;
+}
+
+/** The request id of a retry, scoped to its sender so one user cannot read another's answer. */
+function replayKey(ctx: ServerContext, c: Context): string | null {
+  const id = c.req.header('x-request-id')?.trim() ?? '';
+  if (!REQUEST_ID_PATTERN.test(id)) return null;
+  return `${optionalUser(ctx, c)?.id ?? 'guest'}:${id}`;
+}
+
+async function readBody(c: Context): Promise<Json | 'too_large' | null> {
+  const raw = await c.req.text();
+  if (raw.length > MAX_BODY_CHARS) return 'too_large';
+  try {
+    const value: unknown = JSON.parse(raw || '{}');
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function waitOrAbort(signal: AbortSignal, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) return resolve();
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener(
+      'abort',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
+}
+
+export function register(app: Hono, ctx: ServerContext): void {
+  // Answers already given, by request id: a retry of the same message gets the same answer
+  // instead of a second run.
+  const replays = new Map<string, AgentAnswer>();
+  const remember = (key: string | null, answer: AgentAnswer) => {
+    if (!key) return;
+    replays.set(key, answer);
+    while (replays.size > REPLAY_LIMIT) {
+      const oldest = replays.keys().next().value;
+      if (oldest === undefined) break;
+      replays.delete(oldest);
+    }
+  };
+  const switchValue = () => ctx.switches.get('agent');
+  /**
+   * The test mode for one request: a plain value applies to every request; {mode, match} only
+   * to requests whose last user message contains `match`, so parallel browser tests do not
+   * disturb each other.
+   */
+  const modeFor = (body: Json): unknown => {
+    const value = switchValue();
+    if (!isRecord(value)) return value;
+    const match = text(value.match);
+    return !match || lastUserText(body).includes(match) ? value.mode : undefined;
+  };
+
+  app.get('/api/ai/health', (c) => {
+    if (switchValue() === 'unavailable') return c.json({ ok: false, error: UNAVAILABLE_MESSAGE }, 503);
+    return c.json({ ok: true, gemini: false, provider: null, mode: 'demo' });
+  });
+
+  app.post('/api/orben-agent', async (c) => {
+    const body = await readBody(c);
+    if (body === 'too_large') return c.json({ ok: false, error: 'Užklausa per didelė.', code: 'payload_too_large' }, 413);
+    if (!body) return c.json({ ok: false, error: 'Netinkamas užklausos formatas.', code: 'invalid_request' }, 400);
+    const mode = modeFor(body);
+    if (mode === 'unavailable') return c.json({ ok: false, error: UNAVAILABLE_MESSAGE, code: 'agent_unavailable' }, 503);
+    if (mode === 'rate_limited') return c.json({ ok: false, error: RATE_LIMIT_MESSAGE, code: 'rate_limited' }, 429);
+    if (mode === 'stall') {
+      await waitOrAbort(c.req.raw.signal, STALL_MS);
+      return c.json({ ok: false, error: 'Užtruko per ilgai.', code: 'timeout' }, 504);
+    }
+    const key = replayKey(ctx, c);
+    const replayed = key ? replays.get(key) : undefined;
+    if (replayed) return c.json(replayed);
+    const answer = answerAgentRequest(ctx, body);
+    remember(key, answer);
+    return c.json(answer);
+  });
+
+  app.post('/api/orben-agent/stream', async (c) => {
+    const body = await readBody(c);
+    if (body === 'too_large') return c.json({ ok: false, error: 'Užklausa per didelė.', code: 'payload_too_large' }, 413);
+    if (!body) return c.json({ ok: false, error: 'Netinkamas užklausos formatas.', code: 'invalid_request' }, 400);
+    const mode = modeFor(body);
+    if (mode === 'unavailable') return c.json({ ok: false, error: UNAVAILABLE_MESSAGE, code: 'agent_unavailable' }, 503);
+
+    const key = replayKey(ctx, c);
+    // Stops a held stream when the client goes away (aborts, or cancels the body).
+    const stop = new AbortController();
+    c.req.raw.signal.addEventListener('abort', () => stop.abort(), { once: true });
+    const encoder = new TextEncoder();
+    let closed = false;
+    const body$ = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        const send = (chunk: string) => {
+          if (!closed) controller.enqueue(encoder.encode(chunk));
+        };
+        const close = () => {
+          if (closed) return;
+          closed = true;
+          controller.close();
+        };
+        send(eventBlock({ type: 'status', message: 'Ieškau skelbimų…' }));
+        if (mode === 'rate_limited') {
+          // No message of its own: the app words the rate limit itself.
+          send(eventBlock({ type: 'error', code: 'rate_limited' }));
+          return close();
+        }
+        if (mode === 'stall') {
+          await waitOrAbort(stop.signal, STALL_MS);
+          return close();
+        }
+        const answer = (key ? replays.get(key) : undefined) ?? answerAgentRequest(ctx, body);
+        remember(key, answer);
+        send(eventBlock({ type: 'tool_call', message: 'searchListings' }));
+        // The final's data line goes out in two pieces, as a proxy may cut it.
+        const final = eventBlock({ type: 'final', result: answer });
+        const cut = Math.floor(final.length / 2);
+        send(final.slice(0, cut));
+        send(final.slice(cut));
+        if (mode === 'open_after_final') await waitOrAbort(stop.signal, STALL_MS);
+        close();
+      },
+      cancel() {
+        closed = true;
+        stop.abort();
+      },
+    });
+    return new Response(body$, {
+      status: 200,
+      headers: { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache' },
+    });
+  });
+}
