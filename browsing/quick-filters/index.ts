@@ -1,0 +1,2 @@
+export * from './quickFilters';
+export * from './intents';

@@ -1,0 +1,118 @@
+// Whether a text asks to find, to sell or to buy. A phrasing's first word must start a word; a
+// phrasing written with a final "…" may run on with letters, any other must end a word. Here a
+// word character is any letter or digit, Lithuanian letters included.
+
+/** Phrasings that make a text a search; they win over every seller phrasing. */
+export const SEARCH_PHRASINGS: readonly string[] = [
+  'kas parduod…',
+  'gal kas parduod…',
+  'kur nusipirkti…',
+  'kur įsigyti…',
+  'kur isigyti…',
+  'kur rasti…',
+  'kur galima pirkti…',
+  'kur pirkti…',
+  'kur gauti…',
+  'rask',
+  'surask',
+  'ieškau',
+  'ieskau',
+  'ieškot',
+  'ieskot',
+  'noriu pirkti',
+  'norėčiau pirkti',
+  'noreciau pirkti',
+  'kas turi',
+  'ar yra',
+  'ar turite',
+  'ar galite parduoti',
+  'parodyk',
+  'rodyti',
+  'paiešk…',
+  'paiesk…',
+];
+
+/** Phrasings of selling, offering, renting out or posting something. */
+export const SELLER_PHRASINGS: readonly string[] = [
+  'parduodu',
+  'parduosiu',
+  'noriu parduot…',
+  'norėčiau parduot…',
+  'norečiau parduot…',
+  'noreciau parduot…',
+  'padėk parduot…',
+  'padek parduot…',
+  'įdėti skelb…',
+  'ideti skelb…',
+  'naujas skelb…',
+  'noriu įdėti',
+  'noriu ideti',
+  'noriu kelti skelb…',
+  'keliu skelb…',
+  'noriu skelbt…',
+  'kelti skelb…',
+  'noriu įkelti skelb…',
+  'noriu ikelti skelb…',
+  'paruošu skelb…',
+  'paruošk skelb…',
+  'paruosu skelb…',
+  'paruosk skelb…',
+  'siūlau darb…',
+  'siulau darb…',
+  'siūlau paslaug…',
+  'siulau paslaug…',
+  'teikiu paslaug…',
+  'nuomoju',
+  'išnuomoju',
+  'isnuomoju',
+  'daug rub…',
+  'daug drabuž…',
+  'daug drabuz…',
+];
+
+/** Words of agreeing to buy in a chat message. */
+export const PURCHASE_WORDS: readonly string[] = ['perku', 'pirkčiau', 'tinka', 'paimsiu', 'sutinku', 'deal', 'mokėsiu', 'užsakau'];
+
+const WORD_START = '(?<![\\p{L}\\p{N}])';
+const WORD_END = '(?![\\p{L}\\p{N}])';
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function phrasingPattern(phrasing: string): RegExp {
+  const open = phrasing.endsWith('…');
+  const words = (open ? phrasing.slice(0, -1) : phrasing).trim().split(/\s+/).map(escape);
+  return new RegExp(`${WORD_START}${words.join('\\s+')}${open ? '' : WORD_END}`, 'u');
+}
+
+const SEARCH_PATTERNS = SEARCH_PHRASINGS.map(phrasingPattern);
+const SELLER_PATTERNS: readonly RegExp[] = [
+  ...SELLER_PHRASINGS.map(phrasingPattern),
+  // Clothes piling up: "susikaupe" (only this spelling) and later a word for clothes.
+  new RegExp(`${WORD_START}susikaupe${WORD_END}[\\s\\S]*${WORD_START}(?:rub|drabuž|drabuz)`, 'u'),
+  // Clearing the wardrobe: "atlaisvinu spintą", "išvalau spintą".
+  new RegExp(`${WORD_START}(?:atlaisvin\\p{L}*|išvalau|isvalau)\\s+spint`, 'u'),
+];
+
+/** True for a text that asks to sell, offer, rent out or post, and is not a search. */
+export function isSellerIntent(text: string | null | undefined): boolean {
+  const normalised = String(text ?? '').trim().toLowerCase();
+  if (!normalised) return false;
+  if (SEARCH_PATTERNS.some((pattern) => pattern.test(normalised))) return false;
+  return SELLER_PATTERNS.some((pattern) => pattern.test(normalised));
+}
+
+/**
+ * True when a chat message agrees to buy. The words count inside longer words too ("tinka" in
+ * "patinka"), except right after "ne": "netinka" and "nesutinku" are refusals.
+ */
+export function isPurchaseIntent(text: string | null | undefined): boolean {
+  const lower = String(text ?? '').toLowerCase();
+  for (const word of PURCHASE_WORDS) {
+    for (let at = lower.indexOf(word); at !== -1; at = lower.indexOf(word, at + 1)) {
+      if (lower.slice(Math.max(0, at - 2), at) !== 'ne') return true;
+    }
+  }
+  return false;
+}
