@@ -11,6 +11,8 @@ export interface ServerSettings {
   otpCode?: string;
   /** Test-only control endpoints. */
   testHooks: boolean;
+  /** The web-push public key (base64url) served to browsers; web push is off without it. */
+  vapidPublicKey?: string;
 }
 
 export interface ServerContext {
@@ -27,5 +29,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     adminEmail: (env.ORBEN_ADMIN_EMAIL ?? 'admin@orben.lt').toLowerCase(),
     otpCode: env.ORBEN_OTP_CODE || undefined,
     testHooks: env.ORBEN_TEST_HOOKS === '1',
+    vapidPublicKey: env.ORBEN_VAPID_PUBLIC_KEY?.trim() || undefined,
   };
 }

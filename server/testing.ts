@@ -28,3 +28,27 @@ export function createTestApp(settings: Partial<ServerSettings> = {}) {
 
   return { app, ctx, signIn };
 }
+
+/**
+ * The same app served over real HTTP on a free loopback port, for tests that use `fetch` and
+ * streamed responses. `close` ends open streams too.
+ */
+export async function startTestServer(settings: Partial<ServerSettings> = {}) {
+  const { serve } = await import('@hono/node-server');
+  const test = createTestApp(settings);
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const started = serve({ fetch: test.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(started));
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+
+  async function close(): Promise<void> {
+    await new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+    });
+    test.ctx.db.close();
+  }
+
+  return { ...test, url: `http://127.0.0.1:${port}`, close };
+}

@@ -2,6 +2,10 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { register as registerSystem } from './system';
 import { register as registerListings } from './listings';
+import { register as registerAgent } from './agent';
+import { register as registerReports } from './reports';
+import { register as registerPush } from './push';
+import { register as registerNotifications } from './notifications';
 
 export type RegisterRoutes = (app: Hono, ctx: ServerContext) => void;
 
@@ -9,4 +13,8 @@ export type RegisterRoutes = (app: Hono, ctx: ServerContext) => void;
 export const ROUTES: RegisterRoutes[] = [
   registerSystem,
   registerListings,
+  registerAgent,
+  registerPush,
+  registerReports,
+  registerNotifications,
 ];

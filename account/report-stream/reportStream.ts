@@ -1,0 +1,72 @@
+// The report event stream: reconnects for as long as it runs, and says whether it is connected.
+// Refused or bodiless answers wait 5 s, failures 4 s, and a clean end reopens at once.
+import { readEventStream } from '@/core/api/eventStream';
+
+export const REPORT_STREAM_PATH = '/api/reports/stream';
+export const REFUSED_RETRY_MS = 5000;
+export const BROKEN_RETRY_MS = 4000;
+
+export interface ReportStreamEvent {
+  type: string;
+  report?: unknown;
+}
+
+/** The stream opener: the shared reader, or a stand-in in tests. */
+export type OpenEventStream = typeof readEventStream;
+
+export interface ReportStreamOptions {
+  baseUrl: string;
+  signal: AbortSignal;
+  onEvent: (event: ReportStreamEvent) => void;
+  onConnectedChange: (connected: boolean) => void;
+  open?: OpenEventStream;
+}
+
+function isEvent(value: unknown): value is ReportStreamEvent {
+  return typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string';
+}
+
+/** Resolves after `ms`, or at once when the signal aborts. */
+export function waitOrAbort(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) {
+      resolve();
+      return;
+    }
+    const done = () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal.addEventListener('abort', done, { once: true });
+  });
+}
+
+/**
+ * Follows GET <base>/api/reports/stream until the signal aborts. The request carries the sign-in
+ * header and "Accept" only (no Content-Type, no user header). Never throws.
+ */
+export async function runReportStream({ baseUrl, signal, onEvent, onConnectedChange, open = readEventStream }: ReportStreamOptions): Promise<void> {
+  const url = `${baseUrl}${REPORT_STREAM_PATH}`;
+  while (!signal.aborted) {
+    let received = false;
+    const end = await open(url, {
+      signal,
+      onOpen: () => {
+        if (!signal.aborted) onConnectedChange(true);
+      },
+      onEvent: (event) => {
+        received = true;
+        if (isEvent(event)) onEvent(event);
+      },
+    });
+    if (signal.aborted || end === 'aborted') break;
+    // A stream that ends after speaking is reopened at once; one that ends without a single event
+    // behaves like a refusal, so a server that closes every stream at once is not hammered.
+    if (end === 'ended' && received) continue;
+    onConnectedChange(false);
+    await waitOrAbort(end === 'broken' ? BROKEN_RETRY_MS : REFUSED_RETRY_MS, signal);
+  }
+  onConnectedChange(false);
+}
