@@ -1,0 +1,193 @@
+'use client';
+
+// The wish-list: saved search texts, the on/off switch and the listings already announced. For a
+// signed-in user in API mode the server matches and pushes; otherwise the page runs its own
+// matcher over the store's catalogue and hands the snapshot to the worker.
+
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { fetchAlertQueries, saveAlertQueriesRemote } from '@/core/api/endpoints';
+import { speakBuddy } from '@/core/behavior/analytics';
+import type { Listing } from '@/core/listings/types';
+import {
+  getAlertQueries,
+  getPushAlertsEnabled,
+  getPushAlertsSeen,
+  saveAlertQueries,
+  savePushAlertsEnabled,
+  savePushAlertsSeen,
+} from '@/core/storage';
+import { startWishlistAlertLoop } from './loop';
+import { MIN_QUERY_LENGTH, normalizeWishlistQueries, normalizeWishlistQuery, type WishlistAlert } from './matching';
+import { requestAlertPermission, showWishlistAlert } from './notifications';
+import { syncWebPush } from './webPush';
+
+export interface PushAlertsDeps {
+  /** API mode, from the store's health probe. */
+  apiActive: boolean;
+  /** The store's first catalogue load has finished. */
+  catalogHydrated: boolean;
+  isAuthenticated: boolean;
+  /** The store's whole current listing list. */
+  listingsRef: { readonly current: readonly Listing[] };
+  /** Shows a text as an "info" toast. */
+  onAlertToast: (message: string) => void;
+}
+
+export interface PushAlertsValue {
+  pushAlertsEnabled: boolean;
+  setPushAlertsEnabled: (enabled: boolean) => void;
+  /** Normalised texts, in the order they were saved. */
+  wishlistQueries: string[];
+  subscribeWishlist: (query: string) => Promise<boolean>;
+  unsubscribeWishlist: (query: string) => void;
+  isWishlistSubscribed: (query: string) => boolean;
+}
+
+const PushAlertsContext = createContext<PushAlertsValue | null>(null);
+
+function queriesFromReply(data: unknown): string[] {
+  if (typeof data !== 'object' || data === null) return [];
+  const { queries } = data as { queries?: unknown };
+  return Array.isArray(queries) ? normalizeWishlistQueries(queries) : [];
+}
+
+export function PushAlertsProvider({ deps, children }: { deps: PushAlertsDeps; children?: ReactNode }) {
+  const [hydrated, setHydrated] = useState(false);
+  const [enabled, setEnabled] = useState(true);
+  const [queries, setQueries] = useState<string[]>([]);
+
+  // The latest deps and list, read by callbacks that must not change identity with them.
+  const depsRef = useRef(deps);
+  const queriesRef = useRef(queries);
+  const seenRef = useRef<Set<string>>(new Set());
+  useEffect(() => {
+    depsRef.current = deps;
+  });
+
+  const { apiActive, catalogHydrated, isAuthenticated } = deps;
+  const serverSync = apiActive && isAuthenticated;
+
+  useEffect(() => {
+    seenRef.current = new Set(getPushAlertsSeen() ?? []);
+    const stored = normalizeWishlistQueries(getAlertQueries() ?? []);
+    if (stored.length > 0) {
+      queriesRef.current = stored;
+      setQueries(stored);
+    }
+    setEnabled(getPushAlertsEnabled());
+    setHydrated(true);
+  }, []);
+
+  useEffect(() => {
+    if (!hydrated || !serverSync) return;
+    let current = true;
+    void fetchAlertQueries().then((reply) => {
+      if (!current || !reply.ok) return;
+      const remote = queriesFromReply(reply.data);
+      // An empty server list leaves the device's list as it is.
+      if (remote.length === 0) return;
+      queriesRef.current = remote;
+      setQueries(remote);
+      saveAlertQueries(remote);
+    });
+    return () => {
+      current = false;
+    };
+  }, [hydrated, serverSync]);
+
+  const applyQueries = useCallback((next: readonly string[]): string[] => {
+    const list = normalizeWishlistQueries(next);
+    queriesRef.current = list;
+    setQueries(list);
+    saveAlertQueries(list);
+    const { apiActive: api, isAuthenticated: signedIn } = depsRef.current;
+    if (api && signedIn) void saveAlertQueriesRemote(list);
+    return list;
+  }, []);
+
+  const subscribeWishlist = useCallback(
+    async (raw: string): Promise<boolean> => {
+      const query = normalizeWishlistQuery(raw);
+      if (query.length < MIN_QUERY_LENGTH) return false;
+      if (queriesRef.current.includes(query)) return true;
+      const list = applyQueries([...queriesRef.current, query]);
+      const permission = await requestAlertPermission();
+      const { apiActive: api, isAuthenticated: signedIn } = depsRef.current;
+      if (permission === 'granted' && api && signedIn) await syncWebPush(list);
+      setEnabled(true);
+      savePushAlertsEnabled(true);
+      return true;
+    },
+    [applyQueries],
+  );
+
+  const unsubscribeWishlist = useCallback(
+    (raw: string) => {
+      const query = normalizeWishlistQuery(raw);
+      applyQueries(queriesRef.current.filter((saved) => saved !== query));
+    },
+    [applyQueries],
+  );
+
+  const setPushAlertsEnabled = useCallback((next: boolean) => {
+    setEnabled(next);
+    savePushAlertsEnabled(next);
+    if (!next) return;
+    void (async () => {
+      await requestAlertPermission();
+      await syncWebPush(queriesRef.current);
+    })();
+  }, []);
+
+  const isWishlistSubscribed = useCallback((raw: string) => queries.includes(normalizeWishlistQuery(raw)), [queries]);
+
+  const onAlert = useCallback((alert: WishlistAlert) => {
+    seenRef.current.add(alert.listingId);
+    savePushAlertsSeen(seenRef.current);
+    void showWishlistAlert(alert);
+    try {
+      speakBuddy(alert.voiceText, { enabled: true });
+    } catch {}
+    depsRef.current.onAlertToast(alert.body);
+  }, []);
+
+  useEffect(() => {
+    if (!hydrated || !catalogHydrated || !enabled || queries.length === 0) return;
+    if (serverSync) {
+      let current = true;
+      void (async () => {
+        await requestAlertPermission();
+        if (current) await syncWebPush(queries);
+      })();
+      return () => {
+        current = false;
+      };
+    }
+    return startWishlistAlertLoop(
+      () => depsRef.current.listingsRef.current,
+      () => queriesRef.current,
+      onAlert,
+      seenRef.current,
+    );
+  }, [hydrated, catalogHydrated, enabled, serverSync, queries, onAlert]);
+
+  const value = useMemo<PushAlertsValue>(
+    () => ({
+      pushAlertsEnabled: enabled,
+      setPushAlertsEnabled,
+      wishlistQueries: queries,
+      subscribeWishlist,
+      unsubscribeWishlist,
+      isWishlistSubscribed,
+    }),
+    [enabled, setPushAlertsEnabled, queries, subscribeWishlist, unsubscribeWishlist, isWishlistSubscribed],
+  );
+
+  return <PushAlertsContext.Provider value={value}>{children}</PushAlertsContext.Provider>;
+}
+
+export function usePushAlerts(): PushAlertsValue {
+  const value = useContext(PushAlertsContext);
+  if (!value) throw new Error('usePushAlerts must be used within PushAlertsProvider');
+  return value;
+}

@@ -1,0 +1,64 @@
+'use client';
+
+import { useEffect } from 'react';
+import { usePathname } from 'next/navigation';
+import { isNativePlatform } from '@/core/platform';
+import { useSellerFlow } from '@/listing-creation/seller-flow';
+
+/** On these pages the Android back button closes the app. */
+export const BACK_EXITS_APP_PATHS: ReadonlySet<string> = new Set(['/', '/profile/', '/chats/', '/add/']);
+
+function withTrailingSlash(path: string | null): string {
+  const value = path || '/';
+  return value.endsWith('/') ? value : `${value}/`;
+}
+
+interface ListenerHandle {
+  remove: () => Promise<void> | void;
+}
+
+function removeQuietly(handle: ListenerHandle): void {
+  try {
+    void Promise.resolve(handle.remove()).catch(() => undefined);
+  } catch {}
+}
+
+/**
+ * The Android back button: a busy seller flow is cancelled; on the main pages the app closes;
+ * anywhere else the history goes one step back.
+ */
+export function BackButtonHandler() {
+  const pathname = usePathname();
+  const { sellerStep, cancelSellerFlow } = useSellerFlow();
+
+  useEffect(() => {
+    if (!isNativePlatform()) return;
+    let disposed = false;
+    let handle: ListenerHandle | null = null;
+    void (async () => {
+      try {
+        const { App } = await import('@capacitor/app');
+        const registered = await App.addListener('backButton', () => {
+          if (sellerStep !== 'idle') {
+            cancelSellerFlow();
+            return;
+          }
+          if (BACK_EXITS_APP_PATHS.has(withTrailingSlash(pathname))) {
+            void Promise.resolve(App.exitApp()).catch(() => undefined);
+            return;
+          }
+          window.history.back();
+        });
+        // Unmounted while the bridge answered: drop the late listener at once.
+        if (disposed) removeQuietly(registered);
+        else handle = registered;
+      } catch {}
+    })();
+    return () => {
+      disposed = true;
+      if (handle) removeQuietly(handle);
+    };
+  }, [pathname, sellerStep, cancelSellerFlow]);
+
+  return null;
+}

@@ -1,0 +1,12 @@
+export { NativeShell, chatIdFromAppUrl, STATUS_BAR_COLOR, type NativeShellProps, type NativeShellServices } from './NativeShell';
+export { BackButtonHandler, BACK_EXITS_APP_PATHS } from './BackButtonHandler';
+export * from './PullToRefresh';
+export { hardReload, RELOAD_PARAM } from './hardReload';
+export { UpdateRequiredOverlay } from './UpdateRequiredOverlay';
+export { MajorUpdatePrompt } from './MajorUpdatePrompt';
+export { EscrowAutoRelease } from './EscrowAutoRelease';
+export * from './expressEscrow';
+export { BLOCKED_LINK_RULES, APK_RELEASES_DIRECTORY_URL, isBlockedLink, installLinkBlocker } from './blockedLinks';
+export { safeDownloadUrl } from './downloads';
+export { isBehind, type ShellVersion, type ShellVersionStatus } from './version';
+export type { OrbenAndroidBridge } from './androidBridge';
