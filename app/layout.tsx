@@ -1,6 +1,13 @@
 import type { Metadata, Viewport } from 'next';
 import type { ReactNode } from 'react';
+import { AppProviders } from '@/shell/providers/AppProviders';
+import { NativeShellMount } from '@/shell/providers/NativeShellMount';
+import { ToastHostSlot } from '@/shell/providers/slots';
 import './globals.css';
+import '@/shell/looks/chameleon.css';
+import '@/shell/navigation/chrome.css';
+import '@/shell/layout/layout.css';
+import '@/shell/header/header.css';
 
 export const metadata: Metadata = {
   title: 'ORBEN — skelbimai visoje Lietuvoje',
@@ -11,7 +18,9 @@ export const metadata: Metadata = {
 export const viewport: Viewport = {
   width: 'device-width',
   initialScale: 1,
-  themeColor: '#0b1020',
+  viewportFit: 'cover',
+  // The default theme's colour; the theme provider rewrites it for the chosen theme.
+  themeColor: '#F4F7FC',
 };
 
 export default function RootLayout({ children }: { children: ReactNode }) {
@@ -20,7 +29,12 @@ export default function RootLayout({ children }: { children: ReactNode }) {
       <head>
         <meta name="google" content="notranslate" />
       </head>
-      <body>{children}</body>
+      <body>
+        <AppProviders>
+          <NativeShellMount>{children}</NativeShellMount>
+          <ToastHostSlot />
+        </AppProviders>
+      </body>
     </html>
   );
 }

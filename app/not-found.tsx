@@ -1,11 +1,16 @@
 import Link from 'next/link';
+import { AppShell } from '@/shell/layout/AppFrame';
 
 export default function NotFound() {
   return (
-    <main className="orben-page">
-      <h1>Puslapis nerastas</h1>
-      <p>Tokio puslapio nėra arba jis buvo perkeltas.</p>
-      <Link href="/">Grįžti į pradžią</Link>
-    </main>
+    <AppShell variant="plain">
+      <section className="orben-placeholder">
+        <h1 className="orben-placeholder__title">Puslapis nerastas</h1>
+        <p className="orben-placeholder__text">Tokio puslapio nėra arba jis buvo perkeltas.</p>
+        <p>
+          <Link href="/">Grįžti į pradžią</Link>
+        </p>
+      </section>
+    </AppShell>
   );
 }

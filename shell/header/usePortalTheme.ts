@@ -1,0 +1,25 @@
+'use client';
+
+import { useMemo } from 'react';
+import { useSellerFlow } from '@/listing-creation/seller-flow';
+import { THEME_PALETTES, portalProfileForQuery, type LookId, type ThemePalette } from '@/shell/looks';
+import { useFrameStore } from '@/shell/providers/frameStore';
+import { useOrbenSearchState } from '@/shell/search-state';
+
+export interface PortalTheme {
+  look: LookId;
+  palette: Readonly<ThemePalette>;
+}
+
+/** While the seller flow runs the store's look holds; otherwise the look of the current query. */
+export function lookOfMoment(sellerStep: string, storeLook: LookId, searchQuery: string): LookId {
+  return sellerStep !== 'idle' ? storeLook : portalProfileForQuery(searchQuery).theme;
+}
+
+export function usePortalTheme(): PortalTheme {
+  const { sellerStep } = useSellerFlow();
+  const { chameleonTheme } = useFrameStore();
+  const { searchQuery } = useOrbenSearchState();
+  const look = lookOfMoment(sellerStep, chameleonTheme, searchQuery);
+  return useMemo(() => ({ look, palette: THEME_PALETTES[look] ?? THEME_PALETTES.flux }), [look]);
+}

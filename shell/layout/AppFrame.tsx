@@ -1,0 +1,56 @@
+'use client';
+
+import type { ReactNode } from 'react';
+import { useLayoutChrome } from '@/shell/navigation';
+import { BottomNav } from './BottomNav';
+import { DesktopPortalFooter } from './DesktopPortalFooter';
+import { DesktopPortalHeader } from './DesktopPortalHeader';
+import { InstallBanner } from './InstallBanner';
+import { useLayoutMode } from './LayoutModeProvider';
+import { SiteFooter } from './SiteFooter';
+import { SyncErrorBanner } from './SyncErrorBanner';
+
+export type FrameVariant = 'home' | 'plain';
+
+export interface FrameProps {
+  children?: ReactNode;
+  /** Leaves out the bottom navigation and the install banner (phone frame only). */
+  hideNav?: boolean;
+  variant?: FrameVariant;
+}
+
+// One tree for both frames: the page keeps its place (and its state) when a resize swaps them.
+function Frame({ children, hideNav = false, variant = 'home', desktop }: FrameProps & { desktop: boolean }) {
+  const chrome = useLayoutChrome();
+  const phoneBars = !desktop && !hideNav && !chrome.hideBottomNav;
+  const rootClass = desktop
+    ? 'orben-frame orben-frame--desktop'
+    : `orben-frame orben-frame--phone orben-frame--${variant} ${chrome.contentBottomClass}`;
+  return (
+    <>
+      <div className={rootClass} data-frame={desktop ? 'desktop' : 'phone'}>
+        {desktop ? <DesktopPortalHeader /> : null}
+        <div className="orben-frame__content">
+          <div className="orben-frame__banner">
+            <SyncErrorBanner />
+          </div>
+          {children}
+        </div>
+        {desktop ? <DesktopPortalFooter /> : chrome.hideSiteFooter ? null : <SiteFooter />}
+      </div>
+      {phoneBars ? <BottomNav /> : null}
+      <InstallBanner suppressed={!phoneBars} />
+    </>
+  );
+}
+
+/** The phone frame at every width: a centred column, the bottom bar and the install banner. */
+export function AppShell(props: FrameProps) {
+  return <Frame {...props} desktop={false} />;
+}
+
+/** The desktop portal frame from 768 px, the phone frame below. */
+export function OrbenAdaptiveLayout(props: FrameProps) {
+  const { isDesktop } = useLayoutMode();
+  return <Frame {...props} desktop={isDesktop} />;
+}

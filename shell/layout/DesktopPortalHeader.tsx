@@ -1,0 +1,116 @@
+'use client';
+
+import Link from 'next/link';
+import { usePathname } from 'next/navigation';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { homePathForProfileType, isBusinessProfile, profileListingsLabel } from '@/core/users/records';
+import { useFrameStore } from '@/shell/providers/frameStore';
+import { Icon } from './icons';
+import { DESKTOP_NAV_ITEMS, MIRSELA_DISPLAY_NAME, badgeText, mirselaLogoUrl, mirselaPortalLinks, mirselaPortalUrl } from './portal';
+
+/** The business cabinet of a business profile, where its "Verslui" link leads. */
+export const BUSINESS_CABINET_PATH = '/profile/';
+
+export function isDesktopNavActive(href: string, path: string): boolean {
+  if (href === '/') return path === '/' || path === '';
+  return path.startsWith(href.endsWith('/') ? href.slice(0, -1) : href);
+}
+
+function PortalMark() {
+  const logo = mirselaLogoUrl();
+  if (logo) {
+    // Straight from its own address: no image service in a static export.
+    return <img className="mirsela-header__logo" src={logo} alt={MIRSELA_DISPLAY_NAME} width={28} height={28} />;
+  }
+  return (
+    <span className="mirsela-header__badge" aria-hidden="true">
+      {MIRSELA_DISPLAY_NAME.charAt(0).toUpperCase()}
+    </span>
+  );
+}
+
+export function DesktopPortalHeader() {
+  const path = usePathname() ?? '/';
+  const { user, isAuthenticated, openAuthModal } = useAuth();
+  const { chatUnreadCount } = useFrameStore();
+  const chatBadge = isAuthenticated ? badgeText(chatUnreadCount, true) : null;
+  const business = isAuthenticated && isBusinessProfile(user);
+  const profileType = isAuthenticated ? user?.profileType : undefined;
+  const accountLabel = (user?.firstName ?? '').trim() || profileListingsLabel(profileType);
+
+  return (
+    <header className="mirsela-header">
+      <div className="mirsela-header__row">
+        <div className="mirsela-header__brand">
+          <a
+            className="mirsela-header__portal"
+            href={mirselaPortalUrl()}
+            target="_blank"
+            rel="noopener noreferrer"
+            title={`Grįžti į ${MIRSELA_DISPLAY_NAME}`}
+          >
+            <PortalMark />
+            <span className="mirsela-header__portal-name">{MIRSELA_DISPLAY_NAME}</span>
+          </a>
+          <span className="mirsela-header__separator" aria-hidden="true">
+            /
+          </span>
+          <Link className="mirsela-header__product" href="/">
+            ORBEN
+          </Link>
+        </div>
+        <nav className="mirsela-header__portal-nav" aria-label={`${MIRSELA_DISPLAY_NAME} navigacija`}>
+          {mirselaPortalLinks()
+            .slice(1)
+            .map((link) => (
+              <a key={link.label} href={link.href} target="_blank" rel="noopener noreferrer">
+                {link.label}
+              </a>
+            ))}
+        </nav>
+        <nav className="mirsela-header__app-nav" aria-label="ORBEN">
+          {DESKTOP_NAV_ITEMS.map((item) => {
+            const active = isDesktopNavActive(item.href, path);
+            const badge = item.href === '/chats/' ? chatBadge : null;
+            return (
+              <Link
+                key={item.href}
+                href={item.href}
+                className={`mirsela-header__item${active ? ' is-active' : ''}`}
+                aria-current={active ? 'page' : undefined}
+              >
+                <span className="mirsela-header__icon">
+                  <Icon name={item.icon} size={18} />
+                  {badge ? <span className="orben-badge orben-badge--desktop">{badge}</span> : null}
+                </span>
+                {item.label}
+              </Link>
+            );
+          })}
+          {business ? (
+            <Link
+              href={BUSINESS_CABINET_PATH}
+              className={`mirsela-header__item${isDesktopNavActive(BUSINESS_CABINET_PATH, path) ? ' is-active' : ''}`}
+              aria-current={isDesktopNavActive(BUSINESS_CABINET_PATH, path) ? 'page' : undefined}
+            >
+              <Icon name="building" size={18} />
+              Verslui
+            </Link>
+          ) : null}
+        </nav>
+        <div className="mirsela-header__account">
+          {isAuthenticated ? (
+            <Link href={homePathForProfileType(profileType)} className="mirsela-header__account-link">
+              <Icon name="user" size={18} />
+              <span className="mirsela-header__account-name">{accountLabel}</span>
+            </Link>
+          ) : (
+            <button type="button" className="mirsela-header__signin" onClick={() => openAuthModal('/')}>
+              Prisijungti
+            </button>
+          )}
+        </div>
+      </div>
+    </header>
+  );
+}

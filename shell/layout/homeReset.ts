@@ -1,0 +1,77 @@
+'use client';
+
+import { useCallback } from 'react';
+import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
+import { useSellerFlow } from '@/listing-creation/seller-flow';
+import { useFrameStore } from '@/shell/providers/frameStore';
+import { dispatchHomeReset } from '@/shell/navigation';
+import { useOrbenSearchDispatch } from '@/shell/search-state';
+import { useZeroUiMemory, useZeroUiScreen } from '@/shell/zero-ui';
+
+const PHOTO_SEARCH_SESSION_KEY = 'orben:photo-search-session';
+
+// The photo kept for the photo search; the agent's own helper takes this over once it exists.
+function dropPhotoSearchSession(): void {
+  try {
+    window.sessionStorage.removeItem(PHOTO_SEARCH_SESSION_KEY);
+  } catch {}
+}
+
+function scrollToTop(): void {
+  try {
+    window.scrollTo({ top: 0, behavior: 'smooth' });
+  } catch {}
+}
+
+/** "Busy": the seller flow is somewhere between the first input and publishing. */
+export function isSellerFlowBusy(step: string): boolean {
+  return step !== 'idle' && step !== 'published';
+}
+
+/** The bottom bar's resets: the full home reset and the lighter wardrobe one. */
+export function useMarketplaceResets() {
+  const { sellerStep, cancelSellerFlow } = useSellerFlow();
+  const search = useOrbenSearchDispatch();
+  const { clearVisualSearch, activateWardrobeSpinta } = useFrameStore();
+  const { clearSearchFilters } = useZeroUiMemory();
+  const { goToMarketplace } = useZeroUiScreen();
+  const { setOpen } = useOrbenAgent();
+
+  const cancelBusySellerFlow = useCallback(() => {
+    if (isSellerFlowBusy(sellerStep)) cancelSellerFlow();
+  }, [sellerStep, cancelSellerFlow]);
+
+  const clearSearch = useCallback(() => {
+    // The search state's own setter: a reset records no search intent and no service lead.
+    search.setSearchQuery('');
+    search.setSearchLoading(false);
+    search.clearAgentPinnedListings();
+    search.resetMarketplaceFilters();
+  }, [search]);
+
+  const resetToMarketplaceHome = useCallback(() => {
+    cancelBusySellerFlow();
+    clearSearch();
+    clearVisualSearch();
+    search.setSearchInputMode(null);
+    search.setSearchVoiceMode(false);
+    clearSearchFilters();
+    dropPhotoSearchSession();
+    goToMarketplace('user');
+    setOpen(false);
+    dispatchHomeReset();
+    scrollToTop();
+  }, [cancelBusySellerFlow, clearSearch, clearVisualSearch, search, clearSearchFilters, goToMarketplace, setOpen]);
+
+  /** Keeps the Zero-UI memory, the photo, the screen, the agent sheet and the scroll position. */
+  const resetToWardrobe = useCallback(() => {
+    clearSearch();
+    clearVisualSearch();
+    search.setSearchInputMode(null);
+    search.setSearchVoiceMode(false);
+    dispatchHomeReset();
+    activateWardrobeSpinta();
+  }, [clearSearch, clearVisualSearch, search, activateWardrobeSpinta]);
+
+  return { cancelBusySellerFlow, resetToMarketplaceHome, resetToWardrobe, sellerBusy: isSellerFlowBusy(sellerStep) };
+}

@@ -1,0 +1,12 @@
+export * from './LayoutModeProvider';
+export * from './portal';
+export * from './AppFrame';
+export { BottomNav, SIGNED_OUT_HOME_PATH } from './BottomNav';
+export { useMarketplaceResets, isSellerFlowBusy } from './homeReset';
+export { InstallBanner, INSTALL_BANNER_DISMISSED_KEY } from './InstallBanner';
+export { SiteFooter } from './SiteFooter';
+export { SyncErrorBanner } from './SyncErrorBanner';
+export { DesktopPortalHeader, isDesktopNavActive, BUSINESS_CABINET_PATH } from './DesktopPortalHeader';
+export { DesktopPortalFooter } from './DesktopPortalFooter';
+export { RoutePlaceholder } from './RoutePlaceholder';
+export { Icon, type IconName } from './icons';

@@ -1,0 +1,46 @@
+'use client';
+
+import type { ReactNode } from 'react';
+import { AuthProvider } from '@/core/auth/AuthProvider';
+import { UserBehaviorProvider } from '@/core/behavior';
+import { LayoutModeProvider } from '@/shell/layout/LayoutModeProvider';
+import { NavigationProvider } from '@/shell/navigation';
+import { OrbenSearchProvider } from '@/shell/search-state';
+import { AppThemeProvider } from '@/shell/themes';
+import { ZeroUiScreenProvider } from '@/shell/zero-ui';
+import { AppVersionProvider } from './AppVersionProvider';
+import { ErrorBoundary } from './ErrorBoundary';
+import { PageViewTracker } from './PageViewTracker';
+import { ServerWarmup } from './ServerWarmup';
+import { ReviewsSlot, StoreSlot } from './slots';
+import { WebUpdateWatcher } from './WebUpdateWatcher';
+
+/** The provider stack every page renders in, outermost first. */
+export function AppProviders({ children }: { children?: ReactNode }) {
+  return (
+    <ErrorBoundary>
+      <AppVersionProvider>
+        <WebUpdateWatcher />
+        <ServerWarmup />
+        <AppThemeProvider>
+          <LayoutModeProvider>
+            <AuthProvider>
+              <UserBehaviorProvider>
+                <ReviewsSlot>
+                  <NavigationProvider>
+                    <PageViewTracker />
+                    <ZeroUiScreenProvider>
+                      <OrbenSearchProvider>
+                        <StoreSlot>{children}</StoreSlot>
+                      </OrbenSearchProvider>
+                    </ZeroUiScreenProvider>
+                  </NavigationProvider>
+                </ReviewsSlot>
+              </UserBehaviorProvider>
+            </AuthProvider>
+          </LayoutModeProvider>
+        </AppThemeProvider>
+      </AppVersionProvider>
+    </ErrorBoundary>
+  );
+}

@@ -1,0 +1,23 @@
+'use client';
+
+// The places in the provider stack that belong to the central store and its neighbours. Each is
+// a plain component around the page, filled by the store's own modules.
+
+import type { ReactNode } from 'react';
+import { ReviewsProvider } from '@/browsing/reviews/ReviewsProvider';
+import { ToastHost } from '@/shell/notices/ToastHost';
+import { OrbenProvider } from '@/shell/store/OrbenProvider';
+
+export type SlotComponent = (props: { children?: ReactNode }) => ReactNode;
+
+/** The sellers' reviews (between the behaviour log and navigation). */
+export const ReviewsSlot: SlotComponent = ({ children }) => <ReviewsProvider>{children}</ReviewsProvider>;
+
+/**
+ * The central store, innermost around the page. It keeps `SellerFlowUpdateHold` inside the seller
+ * flow and gives the frame its `FrameStoreProvider` value.
+ */
+export const StoreSlot: SlotComponent = ({ children }) => <OrbenProvider>{children}</OrbenProvider>;
+
+/** The store's single toast, beside the page. */
+export const ToastHostSlot = (): ReactNode => <ToastHost />;
