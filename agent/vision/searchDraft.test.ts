@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Listing } from '@/core/listings/types';
-import { scoreListingMatch, type SearchDraft } from './searchDraft';
+import { blendScores, scoreListingMatch, type ScoreSource, type SearchDraft } from './searchDraft';
 
 const draft: SearchDraft = {
   source: 'photo',
@@ -38,5 +38,15 @@ describe('scoreListingMatch', () => {
     ['no price: the rest still reaches 1', { price: 0 }, {}, 1],
   ])('%s', (_label, draftExtra, listingExtra, expected) => {
     expect(scoreListingMatch({ ...draft, ...draftExtra }, listing(listingExtra))).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('blendScores', () => {
+  it.each<[string, ScoreSource[], Record<string, number>]>([
+    ['a weighted mean over the sources that scored each id', [{ weight: 0.4, scores: { a: 1 } }, { weight: 0.6, scores: { a: 0.5, b: 1 } }], { a: 0.7, b: 1 }],
+    ['three decimals, silent sources ignored', [{ weight: 0.25, scores: { a: 0.12345 } }, { weight: 0.4, scores: null }, { weight: 0.35 }], { a: 0.123 }],
+    ['nothing for no sources', [], {}],
+  ])('%s', (_case, sources, expected) => {
+    expect(blendScores(sources)).toEqual(expected);
   });
 });

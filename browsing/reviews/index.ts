@@ -1,0 +1,2 @@
+export * from './reviews';
+export { ReviewsProvider, useReviews, type ReviewsValue } from './ReviewsProvider';

@@ -1,0 +1,134 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// The central store in the served app: the demo catalogue without a backend and a user's own
+// listing kept on the device; with the stand-in, a listing one user publishes reaches another.
+
+interface SignedIn {
+  token: string;
+  user: { id: string } & Record<string, unknown>;
+  expiresAt?: string;
+}
+
+async function signInWithCode(request: APIRequestContext, base: string, phone: string): Promise<SignedIn> {
+  expect((await request.post(`${base}/api/auth/otp/send`, { data: { phone } })).ok()).toBe(true);
+  const verified = await request.post(`${base}/api/auth/otp/verify`, { data: { phone, code: '123456' } });
+  expect(verified.ok()).toBe(true);
+  const reply = (await verified.json()) as SignedIn;
+  // A user without a profile type is sent to the onboarding gate; these users are private sellers.
+  const typed = await request.post(`${base}/api/user/profile-type`, {
+    headers: { Authorization: `Bearer ${reply.token}` },
+    data: { profileType: 'private' },
+  });
+  expect(typed.ok()).toBe(true);
+  return { ...reply, user: { ...reply.user, profileType: 'private' } };
+}
+
+/** Puts a sign-in on the device the way the app itself stores it. */
+async function storeSession(page: Page, session: { user: Record<string, unknown>; token?: string; expiresAt?: string }) {
+  await page.evaluate(({ user, token, expiresAt }) => {
+    const record: Record<string, unknown> = { isAuthenticated: true, provider: 'phone', loggedInAt: new Date().toISOString() };
+    if (token) {
+      record.accessToken = token;
+      localStorage.setItem('orben_access_token_v1', token);
+    }
+    if (expiresAt) record.expiresAt = expiresAt;
+    localStorage.setItem('orben_auth_v1', JSON.stringify(record));
+    localStorage.setItem('orben_user_v1', JSON.stringify(user));
+    localStorage.setItem('orben_active_user_id_v1', String(user.id));
+  }, session);
+}
+
+test.describe('local mode (no backend)', () => {
+  const localUrl = process.env.E2E_LOCAL_URL;
+  test.skip(!localUrl, 'local-mode server not started');
+
+  test('shows the demo catalogue without a single backend request', async ({ page }) => {
+    const backendCalls: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) backendCalls.push(request.url());
+    });
+    await page.goto(`${localUrl}/?q=iphone`);
+    await expect(page.getByText('iPhone 15 Pro 256 GB').first()).toBeVisible();
+    await page.goto(`${localUrl}/?q=volvo`);
+    await expect(page.getByText(/Volvo/).first()).toBeVisible();
+    expect(backendCalls).toEqual([]);
+  });
+
+  test("keeps a signed-in user's own listing across a reload", async ({ page }) => {
+    const user = { id: 'u-e2e-local', name: 'Ona Testinė', role: 'private', profileType: 'private', authProvider: 'phone', walletBalance: 0 };
+    const title = 'Mano testinis dviratis Qwertyuiop';
+    await page.goto(`${localUrl}/`);
+    await storeSession(page, { user });
+    // A listing the user published in an earlier visit, still under the shared key.
+    await page.evaluate(
+      ({ ownerId, listingTitle }) =>
+        localStorage.setItem(
+          'orben_listings_v1',
+          JSON.stringify([
+            {
+              id: 'l-e2e-own',
+              title: listingTitle,
+              price: 240,
+              location: 'Kaunas',
+              images: [],
+              category: 'other',
+              tags: ['dviratis', 'qwertyuiop'],
+              sellerId: ownerId,
+              createdAt: new Date().toISOString(),
+              status: 'active',
+            },
+          ]),
+        ),
+      { ownerId: user.id, listingTitle: title },
+    );
+    await page.goto(`${localUrl}/?q=qwertyuiop`);
+    await expect(page.getByText(title).first()).toBeVisible();
+    // The store keeps the list under the user's own key...
+    await expect.poll(() => page.evaluate((id) => localStorage.getItem(`orben_listings_v1__${id}`) ?? '', user.id)).toContain('l-e2e-own');
+    await page.evaluate(() => localStorage.removeItem('orben_listings_v1'));
+    // ...so it is still there after a reload with the shared copy gone.
+    await page.reload();
+    await expect(page.getByText(title).first()).toBeVisible();
+  });
+});
+
+test.describe('API mode (the stand-in)', () => {
+  test('a listing user A publishes appears for user B after a reload', async ({ browser, request, baseURL }) => {
+    const base = baseURL ?? 'http://127.0.0.1:3000';
+    const stamp = Date.now().toString(36);
+    const title = `Testinis dviratis Zx${stamp}`;
+    const ona = await signInWithCode(request, base, '+37061230001');
+    const jonas = await signInWithCode(request, base, '+37061230002');
+
+    const contextA = await browser.newContext();
+    const pageA = await contextA.newPage();
+    await pageA.goto(`${base}/`);
+    await storeSession(pageA, ona);
+    await pageA.reload();
+    // Published the way the seller flow does it: the create call with A's own token.
+    const created = await pageA.evaluate(async (listingTitle) => {
+      const token = localStorage.getItem('orben_access_token_v1') ?? '';
+      const response = await fetch('/api/listings', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ title: listingTitle, price: 180, location: 'Vilnius', category: 'other', tags: ['dviratis'], description: 'Testinis skelbimas' }),
+      });
+      return response.status;
+    }, title);
+    expect(created).toBe(201);
+    await pageA.goto(`${base}/?q=Zx${stamp}`);
+    await expect(pageA.getByText(title).first()).toBeVisible();
+
+    const contextB = await browser.newContext();
+    const pageB = await contextB.newPage();
+    await pageB.goto(`${base}/`);
+    await storeSession(pageB, jonas);
+    await pageB.goto(`${base}/?q=Zx${stamp}`);
+    await expect(pageB.getByText(title).first()).toBeVisible();
+    // The backend's catalogue is not copied into B's device lists.
+    expect(await pageB.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('orben_listings_v1')))).toEqual([]);
+
+    await contextA.close();
+    await contextB.close();
+  });
+});

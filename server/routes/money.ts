@@ -1,0 +1,272 @@
+import type { Context, Hono } from 'hono';
+import { randomBytes } from 'node:crypto';
+import { roundMoney } from '@/core/money';
+import { leadPriceForProvider } from '@/seller-cabinets/monetisation/serviceLeads';
+import { VISIBILITY_PLANS, visibilityPriceFor } from '@/seller-cabinets/monetisation/visibility';
+import { getUserById, HttpError, requireUser, saveUserData, type ServerUser } from '../auth';
+import type { ServerContext } from '../context';
+import { readListing, writeListing } from './listings';
+
+// Reviews, service leads, the wallet and paid promotions. Every price is the stand-in's own
+// (the shared tier and lead tables); a `cost` the client sends is never what is charged. The
+// wallet belongs to the server: it changes only here. A lead's phone leaves the server only in
+// the reply to a paid opening, and only to the provider who paid.
+
+type Json = Record<string, unknown>;
+
+const MAX_BODY_BYTES = 64 * 1024;
+const LEAD_BASE_PRICE = 1.2;
+const MAX_TOP_UP = 500;
+const HIDDEN_CONTACT = '+370 6•• •••••';
+const URGENCIES = new Set(['today', 'this_week', 'flexible']);
+const DAY_MS = 86_400_000;
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function jsonBody(c: Context): Promise<Json> {
+  const text = await c.req.text();
+  if (text.length > MAX_BODY_BYTES) throw new HttpError(413, 'Užklausa per didelė.');
+  let value: unknown;
+  try {
+    value = JSON.parse(text || '{}');
+  } catch {
+    throw new HttpError(400, 'Netinkamas užklausos formatas.');
+  }
+  if (!isRecord(value)) throw new HttpError(400, 'Netinkamas užklausos formatas.');
+  return value;
+}
+
+function text(value: unknown, limit: number): string {
+  return typeof value === 'string' ? value.trim().slice(0, limit) : '';
+}
+
+function parse(data: string): Json {
+  try {
+    const value: unknown = JSON.parse(data);
+    return isRecord(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+function newId(prefix: string): string {
+  return `${prefix}-${Date.now().toString(36)}-${randomBytes(4).toString('hex')}`;
+}
+
+function walletOf(user: ServerUser): number {
+  const stored = Number(user.data.walletBalance);
+  if (Number.isFinite(stored)) return roundMoney(stored);
+  return user.data.role === 'pro' ? 25 : 0;
+}
+
+function setWallet(ctx: ServerContext, user: ServerUser, balance: number): number {
+  const fresh = getUserById(ctx, user.id) ?? user;
+  const rounded = roundMoney(balance);
+  saveUserData(ctx, user.id, { ...fresh.data, walletBalance: rounded });
+  return rounded;
+}
+
+function displayName(user: ServerUser): string {
+  const data = user.data;
+  const name = text(data.name, 80);
+  if (name) return name;
+  const parts = [text(data.firstName, 40), text(data.lastName, 40)].filter(Boolean).join(' ');
+  return parts || text(data.nickname, 40) || 'Vartotojas';
+}
+
+function ensureTables(ctx: ServerContext): void {
+  ctx.db.exec(`
+    CREATE TABLE IF NOT EXISTS reviews (
+      id TEXT PRIMARY KEY,
+      seller_id TEXT NOT NULL,
+      listing_id TEXT NOT NULL,
+      reviewer_id TEXT NOT NULL,
+      created_at TEXT NOT NULL,
+      data TEXT NOT NULL
+    );
+    CREATE UNIQUE INDEX IF NOT EXISTS reviews_once ON reviews (listing_id, reviewer_id);
+    CREATE TABLE IF NOT EXISTS service_leads (
+      id TEXT PRIMARY KEY,
+      author_id TEXT NOT NULL,
+      created_at TEXT NOT NULL,
+      data TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS service_lead_opens (
+      lead_id TEXT NOT NULL,
+      user_id TEXT NOT NULL,
+      price REAL NOT NULL,
+      opened_at TEXT NOT NULL,
+      PRIMARY KEY (lead_id, user_id)
+    );
+  `);
+}
+
+/** A lead as a provider sees it: the phone only once that provider paid to open it. */
+function listedLead(lead: Json, opened: boolean): Json {
+  const { contactPhone, ...rest } = lead;
+  return opened ? { ...rest, contactPhone, opened: true } : { ...rest, opened: false };
+}
+
+export function register(app: Hono, ctx: ServerContext): void {
+  ensureTables(ctx);
+
+  const failing = () => ctx.switches.get('money') === 'fail';
+
+  // ---------------------------------------------------------------- reviews
+  app.get('/api/reviews', (c) => {
+    const rows = ctx.db.prepare('SELECT data FROM reviews ORDER BY created_at DESC, rowid DESC LIMIT 1000').all() as { data: string }[];
+    return c.json(rows.map((row) => parse(row.data)));
+  });
+
+  app.post('/api/reviews', async (c) => {
+    const user = requireUser(ctx, c);
+    const body = await jsonBody(c);
+    const listingId = text(body.listingId, 200);
+    const sellerId = text(body.sellerId, 200);
+    const rating = Number(body.rating);
+    if (!listingId || !sellerId) return c.text('Trūksta skelbimo ar pardavėjo.', 400);
+    if (!Number.isInteger(rating) || rating < 1 || rating > 5) return c.text('Įvertinimas turi būti nuo 1 iki 5.', 400);
+    if (sellerId === user.id) return c.text('Savo skelbimų vertinti negalima.', 403);
+    const taken = ctx.db.prepare('SELECT 1 FROM reviews WHERE listing_id = ? AND reviewer_id = ?').get(listingId, user.id);
+    if (taken) return c.text('Šį skelbimą jau įvertinote.', 409);
+
+    const clientId = typeof body.id === 'string' && /^rev-\d{1,16}$/.test(body.id) ? body.id : null;
+    const idTaken = clientId ? ctx.db.prepare('SELECT 1 FROM reviews WHERE id = ?').get(clientId) : true;
+    const createdAt = new Date().toISOString();
+    const review: Json = {
+      id: clientId && !idTaken ? clientId : newId('rev'),
+      sellerId,
+      listingId,
+      listingTitle: text(body.listingTitle, 200),
+      reviewerId: user.id,
+      reviewerName: displayName(user),
+      rating,
+      createdAt,
+    };
+    const comment = text(body.comment, 1000);
+    if (comment) review.comment = comment;
+    ctx.db
+      .prepare('INSERT INTO reviews (id, seller_id, listing_id, reviewer_id, created_at, data) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(review.id, sellerId, listingId, user.id, createdAt, JSON.stringify(review));
+    return c.json(review, 201);
+  });
+
+  // ---------------------------------------------------------------- service leads
+  const openedBy = (leadId: string, userId: string) =>
+    Boolean(ctx.db.prepare('SELECT 1 FROM service_lead_opens WHERE lead_id = ? AND user_id = ?').get(leadId, userId));
+
+  app.get('/api/service-leads', (c) => {
+    const user = requireUser(ctx, c);
+    const rows = ctx.db
+      .prepare('SELECT id, data FROM service_leads ORDER BY created_at DESC, rowid DESC LIMIT 100')
+      .all() as { id: string; data: string }[];
+    return c.json(rows.map((row) => listedLead(parse(row.data), openedBy(row.id, user.id))));
+  });
+
+  app.post('/api/service-leads', async (c) => {
+    const user = requireUser(ctx, c);
+    const body = await jsonBody(c);
+    const title = text(body.title, 60);
+    if (!title) return c.text('Trūksta užklausos pavadinimo.', 400);
+    const phone = text(body.contactPhone, 32);
+    const specialties = Array.isArray(body.requiredSpecialties)
+      ? body.requiredSpecialties.filter((item): item is string => typeof item === 'string').map((item) => item.trim().slice(0, 60)).filter(Boolean).slice(0, 5)
+      : [];
+    const lead: Json = {
+      id: newId('lead'),
+      title,
+      city: text(body.city, 80) || 'Vilnius',
+      category: text(body.category, 60) || 'Meistras',
+      summary: text(body.summary, 500),
+      urgency: typeof body.urgency === 'string' && URGENCIES.has(body.urgency) ? body.urgency : 'flexible',
+      budgetHint: text(body.budgetHint, 120),
+      leadPrice: LEAD_BASE_PRICE,
+      createdAt: new Date().toISOString(),
+      hiddenContact: HIDDEN_CONTACT,
+      requiredSpecialties: specialties,
+      source: 'buyer',
+      sourceUserId: user.id,
+      query: text(body.query, 300),
+    };
+    // The hidden placeholder is not a phone.
+    if (phone && phone !== HIDDEN_CONTACT) lead.contactPhone = phone;
+    ctx.db
+      .prepare('INSERT INTO service_leads (id, author_id, created_at, data) VALUES (?, ?, ?, ?)')
+      .run(lead.id, user.id, lead.createdAt, JSON.stringify(lead));
+    return c.json(listedLead(lead, false), 201);
+  });
+
+  app.post('/api/service-leads/:id/open', async (c) => {
+    const user = requireUser(ctx, c);
+    await jsonBody(c);
+    if (failing()) return c.text('Mokėjimų paslauga laikinai nepasiekiama.', 503);
+    const row = ctx.db.prepare('SELECT id, author_id, data FROM service_leads WHERE id = ?').get(c.req.param('id')) as
+      | { id: string; author_id: string; data: string }
+      | undefined;
+    if (!row) return c.text('Užklausa nerasta.', 404);
+    if (row.author_id === user.id) return c.text('Tai jūsų pačių užklausa.', 400);
+    const lead = parse(row.data);
+    if (openedBy(row.id, user.id)) return c.json({ walletBalance: walletOf(user), lead: listedLead(lead, true) });
+
+    const price = leadPriceForProvider(LEAD_BASE_PRICE, {
+      radiusKm: Number.isFinite(Number(user.data.serviceRadiusKm)) ? Number(user.data.serviceRadiusKm) : undefined,
+      nationwide: user.data.serviceNationwide === true,
+    });
+    const balance = walletOf(user);
+    if (balance < price) return c.text('Nepakanka lėšų piniginėje.', 402);
+    const walletBalance = setWallet(ctx, user, balance - price);
+    ctx.db
+      .prepare('INSERT INTO service_lead_opens (lead_id, user_id, price, opened_at) VALUES (?, ?, ?, ?)')
+      .run(row.id, user.id, price, new Date().toISOString());
+    return c.json({ walletBalance, lead: listedLead(lead, true) });
+  });
+
+  // ---------------------------------------------------------------- wallet
+  app.post('/api/wallet/top-up', async (c) => {
+    const user = requireUser(ctx, c);
+    const body = await jsonBody(c);
+    if (failing()) return c.text('Mokėjimų paslauga laikinai nepasiekiama.', 503);
+    const amount = roundMoney(Number(body.amount));
+    if (!Number.isFinite(amount) || amount <= 0 || amount > MAX_TOP_UP) {
+      return c.text(`Suma turi būti nuo 0,01 iki ${MAX_TOP_UP} €.`, 400);
+    }
+    const walletBalance = setWallet(ctx, user, walletOf(user) + amount);
+    // No card is charged here: a demonstration top-up.
+    return c.json({ walletBalance, mode: 'demo' });
+  });
+
+  // ---------------------------------------------------------------- promotions
+  app.post('/api/listings/:id/promote', async (c) => {
+    const user = requireUser(ctx, c);
+    const body = await jsonBody(c);
+    if (failing()) return c.text('Mokėjimų paslauga laikinai nepasiekiama.', 503);
+    const tier = Number(body.tier);
+    const plan = VISIBILITY_PLANS.find((candidate) => candidate.id === tier);
+    if (!plan) return c.text('Nežinomas matomumo planas.', 400);
+    const listing = readListing(ctx, c.req.param('id'));
+    if (!listing) return c.text('Skelbimas nerastas.', 404);
+    if (listing.sellerId !== user.id) return c.text('Tai ne jūsų skelbimas.', 403);
+
+    const price = visibilityPriceFor(plan, typeof listing.category === 'string' ? listing.category : null);
+    const balance = walletOf(user);
+    if (balance < price) return c.text('Nepakanka lėšų piniginėje.', 402);
+    const walletBalance = setWallet(ctx, user, balance - price);
+
+    const now = Date.now();
+    const end = new Date(now + plan.durationDays * DAY_MS).toISOString();
+    const attributes = isRecord(listing.attributes) ? listing.attributes : {};
+    const promoted = writeListing(ctx, {
+      ...listing,
+      id: String(listing.id),
+      sellerId: String(listing.sellerId),
+      promoted: true,
+      visibilityPlanTier: plan.id,
+      visibilityTier: plan.id >= 2 ? 'top' : 'plus',
+      visibilityExpiresAt: end,
+      attributes: { ...attributes, _visibilityTier: String(plan.id), _visibilityExpiresAt: end },
+    });
+    return c.json({ walletBalance, listing: promoted });
+  });
+}

@@ -1,0 +1,39 @@
+// The records of the notices every screen shares: one toast, one confirmation, the privacy
+// consent and the review prompt after a deal.
+
+export type ToastType = 'success' | 'info' | 'error' | 'buddy';
+
+export interface Toast {
+  message: string;
+  type: ToastType;
+}
+
+export interface ConfirmRequest {
+  title: string;
+  message: string;
+  confirmLabel?: string;
+  cancelLabel?: string;
+}
+
+export interface ReviewPrompt {
+  listingId: string;
+  listingTitle: string;
+  sellerId: string;
+  /** Show the prompt after this many milliseconds; at once when absent or 0. */
+  delayMs?: number;
+}
+
+export interface SellerEngagementOptions {
+  pendingReview?: boolean;
+}
+
+export const DEFAULT_CONFIRM_LABEL = 'Patvirtinti';
+export const DEFAULT_CANCEL_LABEL = 'Atšaukti';
+
+/** How long a toast stays; the assistant's "buddy" lines stay longer. */
+export const TOAST_DURATION_MS = 3500;
+export const BUDDY_TOAST_DURATION_MS = 7000;
+
+export function toastDurationMs(type: ToastType): number {
+  return type === 'buddy' ? BUDDY_TOAST_DURATION_MS : TOAST_DURATION_MS;
+}

@@ -1,0 +1,189 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ApiResult } from '@/core/api/client';
+import { DEMO_LISTINGS } from '@/core/listings/demo';
+import type { Listing, RawListing } from '@/core/listings/types';
+import {
+  addServiceLead,
+  buyerIntentCount,
+  markDemoListings,
+  mergeCatalogWithSeed,
+  mergeOwnPendingListings,
+  readableListings,
+  recordSearchIntent,
+  sortNewestFirst,
+  visibleListingsOf,
+  withBuyerDistances,
+} from './catalog';
+
+const config = vi.hoisted(() => ({ base: true }));
+vi.mock('@/core/config', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/config')>()),
+  isDataApiEnabled: () => config.base,
+}));
+
+function listing(id: string, extra: Partial<Listing> = {}): Listing {
+  return { id, title: `Skelbimas ${id}`, price: 10, location: 'Vilnius', images: [], category: 'other', tags: [], sellerId: 's1', createdAt: '2026-12-01T10:00:00.000Z', ...extra };
+}
+
+afterEach(() => {
+  config.base = true;
+});
+
+describe('demo records', () => {
+  it.each([
+    ['lt-auto-001', undefined, true],
+    ['LT-Auto-12', undefined, true],
+    ['demo-anything', undefined, true],
+    ['demo-kept', false, false],
+    ['l-abc', true, true],
+    ['lt-auto-v70-pnv', undefined, false],
+    ['lt-001', undefined, false],
+  ] as const)('%s with isDemo %s counts as demo: %s', (id, flag, expected) => {
+    const [marked] = markDemoListings([{ id, isDemo: flag }]);
+    expect(marked?.isDemo).toBe(expected);
+  });
+
+  it('drops demo records when the catalogue is hidden, keeping an explicit false', () => {
+    const merged = mergeCatalogWithSeed([listing('lt-auto-001'), listing('demo-x'), listing('demo-kept', { isDemo: false }), listing('l-1')], DEMO_LISTINGS, false);
+    expect(merged.map((item) => item.id)).toEqual(['demo-kept', 'l-1']);
+  });
+
+  it('lays loaded records over the seed: seed images kept when none come, a reused seed slug under a new id dropped', () => {
+    const seed = DEMO_LISTINGS[0] as Listing;
+    const loaded: RawListing[] = [
+      { ...listing(seed.id), title: 'Pakeistas', images: [] },
+      listing('l-copy', { slug: seed.slug }),
+      listing('l-new', { createdAt: '2027-01-01T00:00:00.000Z' }),
+    ];
+    const merged = mergeCatalogWithSeed(loaded, DEMO_LISTINGS, true);
+    const same = merged.find((item) => item.id === seed.id);
+    expect(same?.title).toBe('Pakeistas');
+    expect(same?.images).toEqual(seed.images);
+    expect(merged.some((item) => item.id === 'l-copy')).toBe(false);
+    expect(merged[0]?.id).toBe('l-new');
+    expect(merged).toHaveLength(DEMO_LISTINGS.length + 1);
+  });
+
+  it('keeps two loaded listings that share a slug', () => {
+    const merged = mergeCatalogWithSeed([listing('l-1', { slug: 'dviratis-kaunas' }), listing('l-2', { slug: 'dviratis-kaunas' })], DEMO_LISTINGS, true);
+    expect(merged.filter((item) => item.slug === 'dviratis-kaunas').map((item) => item.id)).toEqual(['l-1', 'l-2']);
+  });
+
+  it('sorts newest first and keeps ties in order', () => {
+    const ids = sortNewestFirst([listing('a'), listing('b', { createdAt: '2027-01-01T00:00:00Z' }), listing('c'), listing('d', { createdAt: 'not a date' })]).map((item) => item.id);
+    expect(ids).toEqual(['b', 'a', 'c', 'd']);
+  });
+});
+
+describe('server replies', () => {
+  it('keeps only records with an id and makes their fields safe to read', () => {
+    const read = readableListings([null, 'x', { title: 'no id' }, { id: 'ok', title: 7, price: 'abc', tags: ['a', 3], images: 'x' }]);
+    expect(read).toHaveLength(1);
+    expect(read[0]).toMatchObject({ id: 'ok', title: '', price: 0, tags: ['a'], images: [], category: 'other' });
+    expect(readableListings({ not: 'a list' })).toEqual([]);
+  });
+});
+
+describe('own listings awaiting review', () => {
+  const ok = (data: unknown): Promise<ApiResult<unknown>> => Promise.resolve({ ok: true, data });
+  const fail = (): Promise<ApiResult<unknown>> => Promise.resolve({ ok: false, error: 'HTTP 500' });
+
+  it('joins the own pending listings and the administrator queue; listings already held win', async () => {
+    const held = [listing('l-1', { title: 'Laikomas' })];
+    const joined = await mergeOwnPendingListings(
+      held,
+      { isAuthenticated: true, userId: 'u1', isAdmin: true },
+      {
+        myListings: () => ok([listing('l-1', { title: 'Naujesnis', requiresReview: true }), listing('l-2', { requiresReview: true }), listing('l-3'), listing('l-4', { requiresReview: true, banned: true })]),
+        reviewQueue: () => ok([listing('l-5', { requiresReview: true })]),
+      },
+    );
+    expect(joined.map((item) => item.id)).toEqual(['l-1', 'l-2', 'l-5']);
+    expect(joined[0]?.title).toBe('Laikomas');
+    expect(joined[1]?.expiresAt).toBeTruthy();
+  });
+
+  it.each([
+    ['a failed request', true, fail],
+    ['no backend', false, () => ok([listing('l-2', { requiresReview: true })])],
+  ])('adds nothing with %s', async (_case, base, myListings) => {
+    config.base = base;
+    const held = [listing('l-1')];
+    const joined = await mergeOwnPendingListings(held, { isAuthenticated: true, userId: 'u1', isAdmin: false }, { myListings, reviewQueue: fail });
+    expect(joined).toEqual(held);
+  });
+});
+
+describe('what buyers see', () => {
+  it.each([
+    ['banned', { banned: true }, true, false],
+    ['awaiting review', { requiresReview: true }, true, false],
+    ['of a banned seller', { sellerId: 'bad' }, true, false],
+    ['demo, catalogue hidden', { id: 'lt-auto-001' }, false, false],
+    ['demo, catalogue shown', { id: 'lt-auto-001' }, true, true],
+    ['plain', {}, false, true],
+  ] as const)('a listing %s is visible: %s', (_case, extra, shown, visible) => {
+    expect(visibleListingsOf([listing('l-1', extra)], new Set(['bad']), shown)).toHaveLength(visible ? 1 : 0);
+  });
+
+  it('measures the distance from the listing itself, else from its town, else keeps it', () => {
+    const point = { lat: 54.6872, lng: 25.2797 };
+    const [own, town, unknown] = withBuyerDistances(
+      [listing('a', { latitude: 54.6872, longitude: 25.2797 }), listing('b', { location: 'Kaunas' }), listing('c', { location: 'Niekur', distanceKm: 7 })],
+      point,
+    );
+    expect(own?.distanceKm).toBe(0);
+    expect(town?.distanceKm).toBeGreaterThan(80);
+    expect(unknown?.distanceKm).toBe(7);
+  });
+});
+
+describe('search intents', () => {
+  const NOW = Date.parse('2026-12-26T12:00:00.000Z');
+
+  it('records trimmed lower-case texts of 2 or more characters, newest first, at most 200', () => {
+    let intents = recordSearchIntent([], '  Volvo V70 ', NOW);
+    intents = recordSearchIntent(intents, 'a', NOW);
+    expect(intents).toEqual([{ query: 'volvo v70', timestamp: '2026-12-26T12:00:00.000Z' }]);
+    const many = Array.from({ length: 200 }, (_, i) => ({ query: `q${i}`, timestamp: NOW }));
+    const capped = recordSearchIntent(many, 'naujas', NOW);
+    expect(capped).toHaveLength(200);
+    expect(capped[0]?.query).toBe('naujas');
+  });
+
+  it('counts each recent query once when a word of 3+ characters is in an own unsold listing', () => {
+    const own = [
+      listing('a', { sellerId: 'me', title: 'Dviratis Cube', attributes: { spalva: ['mėlyna'] } }),
+      listing('b', { sellerId: 'me', title: 'Dviratis Trek' }),
+      listing('c', { sellerId: 'me', title: 'Televizorius', status: 'sold' }),
+      listing('d', { sellerId: 'other', title: 'Kėdė' }),
+    ];
+    const day = 86_400_000;
+    const intents = [
+      { query: 'dviratis kaune', timestamp: NOW - day },
+      { query: 'dviratis kaune', timestamp: NOW - 2 * day },
+      { query: 'mėlyna', timestamp: NOW },
+      { query: 'televizorius', timestamp: NOW },
+      { query: 'kėdė', timestamp: NOW },
+      { query: 'dv ab', timestamp: NOW },
+      { query: 'cube', timestamp: NOW - 8 * day },
+    ];
+    expect(buyerIntentCount(intents, own, 'me', NOW)).toBe(2);
+    expect(buyerIntentCount(intents, [], 'me', NOW)).toBe(0);
+  });
+});
+
+describe('service lead list', () => {
+  const NOW = Date.parse('2026-12-26T12:00:00.000Z');
+  const lead = (id: string, query: string, minutesAgo: number) => ({ id, query, createdAt: new Date(NOW - minutesAgo * 60_000).toISOString() });
+
+  it('adds no lead for the same query within an hour, and keeps at most 50', () => {
+    const leads = [lead('a', 'Reikia elektriko', 59)];
+    expect(addServiceLead(leads, lead('b', 'reikia ELEKTRIKO', 0), NOW)).toEqual(leads);
+    expect(addServiceLead([lead('a', 'reikia elektriko', 61)], lead('b', 'reikia elektriko', 0), NOW).map((item) => item.id)).toEqual(['b', 'a']);
+    const full = Array.from({ length: 50 }, (_, i) => lead(`l${i}`, `q${i}`, 120));
+    const next = addServiceLead(full, lead('new', 'naujas', 0), NOW);
+    expect(next).toHaveLength(50);
+    expect(next[0]?.id).toBe('new');
+  });
+});

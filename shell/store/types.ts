@@ -1,0 +1,140 @@
+// The merged value every screen reads through `useOrben`: the store's own members, then the
+// search state and actions, the store's own `setSearchQuery`, the chat, the seller flow, the
+// moderation and the wish-list values, and the results of the results pipeline.
+import type { ModerationValue } from '@/account/moderation/types';
+import type { SearchDraft } from '@/agent/vision/searchDraft';
+import type { QuickFilter } from '@/browsing/quick-filters';
+import type { RankedListing } from '@/browsing/ranking';
+import type { SellerReview } from '@/browsing/reviews/reviews';
+import type { ChatValue } from '@/chat/ChatProvider';
+import type { useAuth } from '@/core/auth/AuthProvider';
+import type { Listing, ListingAnalytics } from '@/core/listings/types';
+import type { GeoPoint } from '@/core/places';
+import type { AppUser } from '@/core/users/types';
+import type { SellerFlowValue } from '@/listing-creation/seller-flow';
+import type { CheckoutSession } from '@/seller-cabinets/monetisation/checkout';
+import type { ServiceLead } from '@/seller-cabinets/monetisation/serviceLeads';
+import type { PushAlertsValue } from '@/shell/alerts';
+import type { LookId } from '@/shell/looks';
+import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
+import type { OrbenSearchActions, OrbenSearchState } from '@/shell/search-state';
+
+type AuthValue = ReturnType<typeof useAuth>;
+
+export type AuthForwarded = Pick<
+  AuthValue,
+  | 'user'
+  | 'isAuthenticated'
+  | 'authHydrated'
+  | 'isAdmin'
+  | 'authModalOpen'
+  | 'authRedirectPath'
+  | 'openAuthModal'
+  | 'closeAuthModal'
+  | 'clearAuthRedirect'
+  | 'requireAuthForListing'
+  | 'login'
+  | 'logout'
+>;
+
+export type VisualRankScores = Readonly<Record<string, number>>;
+
+export interface SetSearchQueryOptions {
+  /** The query is final (submitted): its intent and lead are recorded at once, not after typing stops. */
+  settled?: boolean;
+}
+
+export type NoticeMembers = Pick<
+  NoticeCenter,
+  | 'toast'
+  | 'showToast'
+  | 'clearToast'
+  | 'confirmDialog'
+  | 'showConfirm'
+  | 'dismissConfirm'
+  | 'gdprConsent'
+  | 'gdprModalOpen'
+  | 'requestMediaConsent'
+  | 'acceptGdprConsent'
+  | 'declineGdprConsent'
+  | 'revokeGdprConsent'
+  | 'pendingReview'
+  | 'queueReviewPrompt'
+  | 'clearReviewPrompt'
+  | 'submitReview'
+>;
+
+export interface OrbenStoreOwn extends AuthForwarded, NoticeMembers {
+  reviews: SellerReview[];
+  /** The store's profile save: true when saved. */
+  updateUser: (patch: Partial<AppUser>) => Promise<boolean>;
+
+  listings: Listing[];
+  savedIds: ReadonlySet<string>;
+  apiActive: boolean;
+  buyerCoords: GeoPoint | null;
+  syncError: string | null;
+  clearSyncError: () => void;
+  setSyncError: (text: string | null) => void;
+  refreshListingsCatalog: () => Promise<void>;
+
+  toggleSave: (listingId: string) => void;
+  deleteListing: (listingId: string) => void;
+  /** True when the user's own listing was renewed. */
+  renewListing: (listingId: string) => Promise<boolean>;
+  updateListing: (listingId: string, patch: Partial<Listing>) => void;
+  markListingSold: (listingId: string) => void;
+  soldPromptDismissed: ReadonlySet<string>;
+  dismissSoldPrompt: (listingId: string) => void;
+  trackListingView: (listingId: string) => void;
+  trackListingCall: (listingId: string) => void;
+
+  visualSearchProfile: SearchDraft | null;
+  visualRankScores: VisualRankScores;
+  visualSearchRefining: boolean;
+  applyVisualSearch: (profile: SearchDraft) => Promise<void>;
+  clearVisualSearch: (options?: { keepInputMode?: boolean }) => void;
+
+  topUpWallet: (amount: number) => void;
+  serviceLeads: ServiceLead[];
+  openedServiceLeadIds: ReadonlySet<string>;
+  registerServiceLead: (text: string) => void;
+  openServiceLead: (leadId: string, price?: number) => boolean;
+  /** Buys a visibility tier for a listing at that tier's own price; false when it cannot be bought. */
+  promoteListing: (listingId: string, cost: number, tier: number) => boolean;
+
+  checkoutSession: CheckoutSession | null;
+  openCheckout: (session: CheckoutSession) => void;
+  closeCheckout: () => void;
+  completeCheckout: (session: CheckoutSession, paymentMethod: string) => Promise<void>;
+  paymentHistoryVersion: number;
+
+  buyerIntentCount: number;
+  sellerAnalytics: ListingAnalytics;
+
+  chameleonTheme: LookId;
+  detectedAdaptiveKey: string | null;
+  wardrobeSpintaForced: boolean;
+  activateWardrobeSpinta: () => void;
+
+  /** The quick chips the user switched on, and the chips of the current query. */
+  activeFilterIds: ReadonlySet<string>;
+  toggleFilter: (filterId: string) => void;
+  dynamicFilters: QuickFilter[];
+}
+
+export interface StoreResults {
+  rankedListings: RankedListing[];
+  displayListings: RankedListing[];
+  fallbackListings: RankedListing[];
+}
+
+export type StoreSetSearchQuery = (text: string, options?: SetSearchQueryOptions) => void;
+
+export type OrbenStoreValue = Omit<OrbenStoreOwn, keyof OrbenSearchState | keyof OrbenSearchActions> &
+  OrbenSearchState &
+  Omit<OrbenSearchActions, 'setSearchQuery'> & { setSearchQuery: StoreSetSearchQuery } & ChatValue &
+  SellerFlowValue &
+  ModerationValue &
+  PushAlertsValue &
+  StoreResults;
