@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { ServerContext } from './context';
 
 export interface ServerUser {
@@ -20,6 +20,11 @@ function parseData(text: string | null | undefined): Record<string, unknown> {
   }
 }
 
+/** Tokens are kept only as their SHA-256 digest, so a copy of the database signs nobody in. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
 export function bearerToken(c: Context): string | null {
   const header = c.req.header('authorization') ?? '';
   const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
@@ -37,7 +42,7 @@ export function getUserById(ctx: ServerContext, id: string): ServerUser | null {
 export function optionalUser(ctx: ServerContext, c: Context): ServerUser | null {
   const token = bearerToken(c);
   if (!token) return null;
-  const row = ctx.db.prepare('SELECT user_id, expires_at FROM sessions WHERE token = ?').get(token) as
+  const row = ctx.db.prepare('SELECT user_id, expires_at FROM sessions WHERE token = ?').get(hashToken(token)) as
     | { user_id: string; expires_at: string }
     | undefined;
   if (!row || Date.parse(row.expires_at) < Date.now()) return null;
@@ -76,12 +81,12 @@ export function requireAdmin(ctx: ServerContext, c: Context): ServerUser {
 export function issueToken(ctx: ServerContext, userId: string): { token: string; expiresAt: string } {
   const token = randomBytes(24).toString('base64url');
   const expiresAt = new Date(Date.now() + SESSION_DAYS * 24 * 3600 * 1000).toISOString();
-  ctx.db.prepare('INSERT INTO sessions (token, user_id, expires_at) VALUES (?, ?, ?)').run(token, userId, expiresAt);
+  ctx.db.prepare('INSERT INTO sessions (token, user_id, expires_at) VALUES (?, ?, ?)').run(hashToken(token), userId, expiresAt);
   return { token, expiresAt };
 }
 
 export function revokeToken(ctx: ServerContext, token: string): void {
-  ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
+  ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(hashToken(token));
 }
 
 /** Finds or creates a user by phone or e-mail. */

@@ -11,8 +11,18 @@ export interface ServerSettings {
   otpCode?: string;
   /** Test-only control endpoints. */
   testHooks: boolean;
+  /**
+   * Checks a Google or Apple id token. The stand-in cannot reach the providers, so social sign-in
+   * is refused unless a test configures this.
+   */
+  idTokenVerifier?: (provider: 'google' | 'apple', idToken: string) => VerifiedIdentity | null;
   /** The web-push public key (base64url) served to browsers; web push is off without it. */
   vapidPublicKey?: string;
+}
+
+export interface VerifiedIdentity {
+  email: string;
+  name?: string;
 }
 
 export interface ServerContext {

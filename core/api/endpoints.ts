@@ -12,6 +12,8 @@ import type { ServiceLead } from '@/seller-cabinets/monetisation/serviceLeads';
 import { aiPost, apiPath, apiRequest, describeError, type ApiResult } from './client';
 
 export { apiAgentRequest, apiAiHealth, apiImportFromUrl, apiOrbenServer, apiUploadMedia } from './client';
+// The push calls belong to the misc client (no user header); offered here beside the rest.
+export { fetchVapidPublicKey, postPushSubscription, fetchAlertQueries, saveAlertQueriesRemote, postPushToken } from '@/core/account/misc';
 
 type Json = Record<string, unknown>;
 

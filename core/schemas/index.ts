@@ -3,3 +3,4 @@ export * from './reconciliation';
 export * from './readiness';
 export * from './goods';
 export * from './draftContact';
+export * from './wizardTexts';

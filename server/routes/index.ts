@@ -2,10 +2,12 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import { register as registerSystem } from './system';
 import { register as registerListings } from './listings';
+import { register as registerAuth } from './auth';
 import { register as registerAgent } from './agent';
 import { register as registerReports } from './reports';
 import { register as registerPush } from './push';
 import { register as registerNotifications } from './notifications';
+import { register as registerMoney } from './money';
 
 export type RegisterRoutes = (app: Hono, ctx: ServerContext) => void;
 
@@ -13,8 +15,10 @@ export type RegisterRoutes = (app: Hono, ctx: ServerContext) => void;
 export const ROUTES: RegisterRoutes[] = [
   registerSystem,
   registerListings,
+  registerAuth,
   registerAgent,
   registerPush,
   registerReports,
   registerNotifications,
+  registerMoney,
 ];

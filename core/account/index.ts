@@ -1,0 +1,3 @@
+export * from './misc';
+export * from './behaviorClient';
+export { registerNativePush, listenPushTaps, pushTapTarget, PUSH_REGISTRATION_TIMEOUT_MS } from './nativePush';

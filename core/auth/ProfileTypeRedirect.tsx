@@ -1,0 +1,27 @@
+'use client';
+
+import { useEffect } from 'react';
+import { usePathname, useRouter } from 'next/navigation';
+import { homePathForProfileType, needsProfileType } from '@/core/users/records';
+import { AUTH_GATE_PATHS, useAuth } from './authContext';
+import { trimmedPath } from './paths';
+
+/** Sends a signed-in user without a profile type to the gate, and a user with one off the gate pages. */
+export function ProfileTypeRedirect() {
+  const { authHydrated, isAuthenticated, authModalOpen, closeAuthModal, user } = useAuth();
+  const pathname = usePathname() || '/';
+  const router = useRouter();
+
+  useEffect(() => {
+    if (!authHydrated || !isAuthenticated) return;
+    if (authModalOpen) closeAuthModal();
+    const path = trimmedPath(pathname);
+    if (needsProfileType(user)) {
+      if (path !== '/auth-gate') router.replace('/auth-gate/');
+      return;
+    }
+    if (AUTH_GATE_PATHS.includes(path)) router.replace(homePathForProfileType(user.profileType));
+  }, [authHydrated, isAuthenticated, authModalOpen, closeAuthModal, pathname, router, user]);
+
+  return null;
+}

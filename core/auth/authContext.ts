@@ -1,0 +1,47 @@
+'use client';
+
+// The sign-in context, its accessor and the constants its parts share.
+import { createContext, useContext } from 'react';
+import type { AppUser, LoginCredentials, SignupIntent } from '@/core/users/types';
+import type { ProUpgradeDetails } from './authClient';
+
+export const TOKEN_REFRESH_PERIOD_MS = 3_600_000;
+export const TOKEN_REFRESH_THRESHOLD_MS = 86_400_000;
+export const DEFAULT_GATE_PATH = '/add';
+export const AUTH_GATE_PATHS: readonly string[] = ['/registracija', '/auth-gate'];
+export const AUTH_RESTORE_FAILED_LOG = '[orben] auth restore failed — clearing session';
+/** Shown when the server could not be reached (the transport's own text is not Lithuanian). */
+export const AUTH_NETWORK_ERROR = 'Nepavyko susisiekti su ORBEN serveriu. Patikrinkite ryšį ir bandykite dar kartą.';
+export const AUTH_BAD_REPLY_ERROR = 'Prisijungti nepavyko: netikėtas serverio atsakymas. Bandykite dar kartą.';
+export const SOCIAL_TOKEN_MISSING_ERROR = 'Nepavyko gauti prisijungimo patvirtinimo. Bandykite dar kartą.';
+export const SIGN_IN_FAILED_ERROR = 'Prisijungti nepavyko. Bandykite dar kartą.';
+
+export interface AuthContextValue {
+  user: AppUser;
+  isAuthenticated: boolean;
+  authHydrated: boolean;
+  isAdmin: boolean;
+  authModalOpen: boolean;
+  authRedirectPath: string | null;
+  authLoading: boolean;
+  authError: string | null;
+  clearAuthError: () => void;
+  updateUser: (patch: Partial<AppUser>) => void;
+  refreshAuthUser: () => Promise<boolean>;
+  login: (credentials: LoginCredentials) => Promise<void>;
+  upgradeToPro: (details: ProUpgradeDetails) => Promise<boolean>;
+  logout: () => void;
+  openAuthModal: (path?: string) => void;
+  closeAuthModal: () => void;
+  clearAuthRedirect: () => void;
+  requireAuthForListing: (path?: string) => boolean;
+  consumePendingAuthIntent: () => SignupIntent | null;
+}
+
+export const AuthContext = createContext<AuthContextValue | null>(null);
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within AuthProvider');
+  return value;
+}

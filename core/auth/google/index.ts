@@ -1,0 +1,4 @@
+export * from './oauthReturn';
+export * from './gis';
+export * from './handoff';
+export { AuthCallbackPage } from './AuthCallbackPage';

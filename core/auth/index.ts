@@ -1,0 +1,3 @@
+export * from './AuthProvider';
+export { SignInButton } from './signin-dialog/SignInButton';
+export { canonicalPhone, phoneDigits, formatPhoneInput } from './phone';

@@ -1,0 +1,79 @@
+'use client';
+
+// The ring of the user's latest actions: the agent sends it with each request, the proactive
+// triggers watch it, and a signed-in user's ring is posted to the backend after a quiet spell.
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { postBehaviorEvents } from '@/core/account/behaviorClient';
+import { useAuth } from '@/core/auth/authContext';
+import { isDataApiEnabled } from '@/core/config';
+
+export const MAX_BEHAVIOR_EVENTS = 15;
+export const BEHAVIOR_UPLOAD_DELAY_MS = 2500;
+
+export interface BehaviorEvent {
+  /** "ub-<ms>-<counter>". */
+  id: string;
+  type: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+  payload: Record<string, unknown>;
+}
+
+export interface UserBehaviorValue {
+  events: BehaviorEvent[];
+  trackEvent: (type: string, payload?: Record<string, unknown>) => void;
+  getBehaviorSnapshot: () => BehaviorEvent[];
+  shouldFireIntervention: (key: string) => boolean;
+}
+
+// One counter for every provider of the page, so ids stay unique within a millisecond.
+let eventCounter = 0;
+
+function newEvent(type: string, payload: Record<string, unknown> | undefined): BehaviorEvent {
+  eventCounter += 1;
+  const id = `ub-${Date.now()}-${eventCounter}`;
+  return { id, type, at: Date.now(), payload: payload ?? {} };
+}
+
+const UserBehaviorContext = createContext<UserBehaviorValue | null>(null);
+
+export function UserBehaviorProvider({ children }: { children?: ReactNode }) {
+  const { isAuthenticated } = useAuth();
+  const [events, setEvents] = useState<BehaviorEvent[]>([]);
+  const answeredKeys = useRef(new Set<string>());
+
+  const trackEvent = useCallback((type: string, payload?: Record<string, unknown>) => {
+    const event = newEvent(type, payload);
+    setEvents((ring) => [...ring, event].slice(-MAX_BEHAVIOR_EVENTS));
+  }, []);
+
+  const shouldFireIntervention = useCallback((key: string) => {
+    if (answeredKeys.current.has(key)) return false;
+    answeredKeys.current.add(key);
+    return true;
+  }, []);
+
+  const getBehaviorSnapshot = useCallback(() => events, [events]);
+
+  // Debounced upload: a burst of events gives one request after the last of them. The ring is
+  // not emptied, so a failed upload is carried by the next one.
+  useEffect(() => {
+    if (!isAuthenticated || !isDataApiEnabled() || events.length === 0) return;
+    const timer = setTimeout(() => {
+      void postBehaviorEvents(events.map(({ type, payload, at }) => ({ type, payload, at }))).catch(() => undefined);
+    }, BEHAVIOR_UPLOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [events, isAuthenticated]);
+
+  const value = useMemo<UserBehaviorValue>(
+    () => ({ events, trackEvent, getBehaviorSnapshot, shouldFireIntervention }),
+    [events, trackEvent, getBehaviorSnapshot, shouldFireIntervention],
+  );
+  return <UserBehaviorContext.Provider value={value}>{children}</UserBehaviorContext.Provider>;
+}
+
+export function useUserBehavior(): UserBehaviorValue {
+  const value = useContext(UserBehaviorContext);
+  if (!value) throw new Error('useUserBehavior must be used within UserBehaviorProvider');
+  return value;
+}

@@ -1,0 +1,206 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getUserById, hashToken } from '../auth';
+import { createTestApp } from '../testing';
+
+type Test = ReturnType<typeof createTestApp>;
+let test: Test;
+/** Loose view of a JSON reply: every field may be read as text or as a record of texts. */
+type Body = Record<string, string & Record<string, string>>;
+
+async function call(method: string, path: string, body?: unknown, token?: string) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await test.app.request(path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await response.text();
+  let json: unknown = null;
+  try {
+    json = text ? JSON.parse(text) : null;
+  } catch {
+    json = null;
+  }
+  return { status: response.status, text, json: json as Body };
+}
+
+async function phoneSignIn(phone: string, extra: Record<string, unknown> = {}) {
+  expect((await call('POST', '/api/auth/otp/send', { phone })).status).toBe(200);
+  const reply = await call('POST', '/api/auth/otp/verify', { phone, code: '123456', role: 'private', isRegistration: true, ...extra });
+  expect(reply.status).toBe(200);
+  return reply.json as unknown as { user: Record<string, string>; role: string; provider: string; token: string; expiresAt: string };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  test = createTestApp();
+});
+afterEach(() => test.ctx.db.close());
+
+describe('phone code sign-in', () => {
+  it('sends the code to the log, signs in with it, and the token opens the session', async () => {
+    const signed = await phoneSignIn('8 612 34567', { city: 'Kaunas' });
+    expect(console.info).toHaveBeenCalledWith(expect.stringContaining('123456'));
+    expect(signed).toMatchObject({ role: 'private', provider: 'phone', user: { phone: '+37061234567', city: 'Kaunas' } });
+    expect(Date.parse(signed.expiresAt)).toBeGreaterThan(Date.now());
+
+    const session = await call('GET', '/api/auth/session', undefined, signed.token);
+    expect(session.status).toBe(200);
+    expect(session.json).toMatchObject({ role: 'private', user: { id: signed.user.id, phone: '+37061234567' } });
+
+    // The code is used up, and the same phone signs in as the same user next time.
+    expect((await call('POST', '/api/auth/otp/verify', { phone: '+37061234567', code: '123456' })).status).toBe(401);
+    expect((await phoneSignIn('+370 612 34567')).user.id).toBe(signed.user.id);
+  });
+
+  it('keeps tokens only as digests', async () => {
+    const { token } = await phoneSignIn('+37061234567');
+    const rows = test.ctx.db.prepare('SELECT token FROM sessions').all() as { token: string }[];
+    expect(rows.map((row) => row.token)).toContain(hashToken(token));
+    expect(rows.map((row) => row.token)).not.toContain(token);
+  });
+
+  it.each([
+    ['a malformed number', '/api/auth/otp/send', { phone: '12345' }, 400],
+    ['a code that is not six digits', '/api/auth/otp/verify', { phone: '+37061234567', code: '12' }, 400],
+    ['a code never sent', '/api/auth/otp/verify', { phone: '+37069999999', code: '123456' }, 401],
+  ])('refuses %s', async (_, path, body, status) => {
+    const reply = await call('POST', path, body);
+    expect(reply.status).toBe(status);
+    expect(reply.text).not.toBe('');
+  });
+
+  it('counts wrong codes and drops the code after five', async () => {
+    await call('POST', '/api/auth/otp/send', { phone: '+37061234567' });
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      expect((await call('POST', '/api/auth/otp/verify', { phone: '+37061234567', code: '000000' })).status).toBe(401);
+    }
+    expect((await call('POST', '/api/auth/otp/verify', { phone: '+37061234567', code: '123456' })).status).toBe(429);
+    expect((await call('POST', '/api/auth/otp/verify', { phone: '+37061234567', code: '123456' })).status).toBe(401);
+  });
+
+  it('refuses a second code within a few seconds', async () => {
+    await call('POST', '/api/auth/otp/send', { phone: '+37061234567' });
+    expect((await call('POST', '/api/auth/otp/send', { phone: '+37061234567' })).status).toBe(429);
+  });
+
+  it('decides the administrator itself, never from the role the client asks for', async () => {
+    const asked = await phoneSignIn('+37061234567', { role: 'admin' });
+    expect(asked.role).toBe('private');
+    const admin = await phoneSignIn('+37060000000', { role: 'private' });
+    expect(admin).toMatchObject({ role: 'super_admin', user: { id: 'admin-1', email: 'admin@orben.lt', role: 'super_admin' } });
+  });
+});
+
+describe('social sign-in', () => {
+  it.each([
+    ['without an identity token', { provider: 'apple', role: 'private' }, 400],
+    ['a Google token with no verifier configured', { provider: 'google', idToken: 'abc' }, 503],
+    ['an unknown provider', { provider: 'phone', idToken: 'abc' }, 400],
+  ])('refuses %s', async (_, body, status) => {
+    expect((await call('POST', '/api/auth/social', body)).status).toBe(status);
+  });
+
+  it('signs in with a verified token; the administrator e-mail gives the administrator record', async () => {
+    test.ctx.db.close();
+    test = createTestApp({
+      idTokenVerifier: (_provider, token) => (token === 'good' ? { email: 'Ona@Example.lt', name: 'Ona' } : token === 'boss' ? { email: 'admin@orben.lt' } : null),
+    });
+    const ona = await call('POST', '/api/auth/social', { provider: 'google', idToken: 'good', role: 'admin' });
+    expect(ona.json).toMatchObject({ role: 'private', provider: 'google', user: { email: 'ona@example.lt', name: 'Ona' } });
+    expect((await call('POST', '/api/auth/social', { provider: 'google', idToken: 'forged' })).status).toBe(401);
+    expect((await call('POST', '/api/auth/social', { provider: 'google', idToken: 'boss' })).json).toMatchObject({
+      role: 'super_admin',
+      user: { id: 'admin-1' },
+    });
+  });
+});
+
+describe('tokens and account type', () => {
+  it('answers 401 for unknown and revoked tokens; refresh replaces the token', async () => {
+    expect((await call('GET', '/api/auth/session', undefined, 'nope')).status).toBe(401);
+    expect((await call('GET', '/api/auth/session')).status).toBe(401);
+    const { token } = await phoneSignIn('+37061234567');
+    const refreshed = await call('POST', '/api/auth/refresh', undefined, token);
+    expect(refreshed.json.token).toEqual(expect.any(String));
+    expect(refreshed.json.token).not.toBe(token);
+    expect((await call('GET', '/api/auth/session', undefined, token)).status).toBe(401);
+    expect((await call('GET', '/api/auth/session', undefined, refreshed.json.token)).status).toBe(200);
+  });
+
+  it('sets the profile type and upgrades to a business account with a new token', async () => {
+    const { token } = await phoneSignIn('+37061234567');
+    expect((await call('POST', '/api/user/profile-type', { profileType: 'admin' }, token)).status).toBe(400);
+    expect((await call('POST', '/api/user/profile-type', { profileType: 'private' }, token)).json.user?.profileType).toBe('private');
+
+    expect((await call('POST', '/api/auth/upgrade', { businessType: 'dealer' }, token)).status).toBe(400);
+    const upgraded = await call(
+      'POST',
+      '/api/auth/upgrade',
+      { businessType: 'services', companyName: 'UAB Meistrai', companyCode: '300123456', serviceBaseCity: 'Vilnius', serviceRadiusKm: 30, role: 'super_admin', walletBalance: 1e6 },
+      token,
+    );
+    expect(upgraded.json).toMatchObject({
+      provider: 'phone',
+      user: { role: 'pro', businessType: 'services', companyName: 'UAB Meistrai', serviceRadiusKm: 30, walletBalance: 25, billingPlan: 'starter' },
+    });
+    expect((await call('GET', '/api/auth/session', undefined, upgraded.json.token)).json.role).toBe('pro');
+  });
+});
+
+describe('user records', () => {
+  it('saves only the editable fields of the own record', async () => {
+    const { token, user } = await phoneSignIn('+37061234567');
+    const id = user.id as string;
+    const saved = await call(
+      'PUT',
+      `/api/users/${encodeURIComponent(id)}`,
+      { firstName: 'Ona', city: 'Šiauliai', role: 'super_admin', walletBalance: 999, billingPlan: 'max', jobListingCredits: 'unlimited', warned: false, phone: '+37060000000', email: 'admin@orben.lt', avatar: 'javascript:alert(1)' },
+      token,
+    );
+    expect(saved.status).toBe(200);
+    expect(saved.json).toMatchObject({ firstName: 'Ona', city: 'Šiauliai', role: 'private', phone: '+37061234567' });
+    expect(saved.json).not.toHaveProperty('walletBalance');
+    expect(saved.json).not.toHaveProperty('email');
+    expect(saved.json).not.toHaveProperty('avatar');
+    expect(getUserById(test.ctx, id)?.data).not.toHaveProperty('billingPlan');
+  });
+
+  it('keeps other users out, and shows them only a public profile', async () => {
+    const ona = await phoneSignIn('+37061234567');
+    const jonas = await phoneSignIn('+37061234568');
+    const path = `/api/users/${encodeURIComponent(ona.user.id!)}`;
+    expect((await call('PUT', path, { firstName: 'X' }, jonas.token)).status).toBe(403);
+    expect((await call('PUT', path, { firstName: 'X' })).status).toBe(401);
+    const seen = await call('GET', path, undefined, jonas.token);
+    expect(seen.json).not.toHaveProperty('phone');
+    expect((await call('GET', path, undefined, ona.token)).json.phone).toBe('+37061234567');
+    expect((await call('GET', '/api/users/nobody')).status).toBe(404);
+  });
+
+  it('stores avatars and profile names', async () => {
+    const { token, user } = await phoneSignIn('+37061234567');
+    const image = 'data:image/png;base64,iVBORw0KGgo=';
+    expect((await call('POST', '/api/user/avatar', { imageDataUrl: image }, token)).json).toEqual({ avatar: image });
+    expect((await call('POST', '/api/user/avatar', { imageDataUrl: 'https://x.lt/a.png' }, token)).status).toBe(400);
+    const patched = await call('PATCH', `/api/users/${user.id}/avatar`, { avatar: 'https://images.example/a.jpg' }, token);
+    expect(patched.json).toEqual({ avatar: 'https://images.example/a.jpg' });
+    const profile = await call('PUT', '/api/user/profile', { firstName: 'Ona', lastName: 'Onaitė', nickname: 'ona' }, token);
+    expect(profile.json).toMatchObject({ name: 'Ona Onaitė', nickname: 'ona', avatar: 'https://images.example/a.jpg' });
+  });
+
+  it('stores behaviour events of the signed-in user and drops malformed ones', async () => {
+    const { token, user } = await phoneSignIn('+37061234567');
+    const events = [
+      { type: 'page_view', payload: { pathname: '/' }, at: 1 },
+      { type: 'Bad Type', payload: {}, at: 2 },
+      { type: 'search_submit', payload: 'not a record', at: 3 },
+      { type: 'listing_view', at: 'soon' },
+    ];
+    expect((await call('POST', '/api/user/behavior-events', { events })).status).toBe(401);
+    expect((await call('POST', '/api/user/behavior-events', { events }, token)).status).toBe(204);
+    const rows = test.ctx.db.prepare('SELECT type, payload FROM behavior_events WHERE user_id = ?').all(user.id);
+    expect(rows).toEqual([
+      { type: 'page_view', payload: '{"pathname":"/"}' },
+      { type: 'search_submit', payload: '{}' },
+    ]);
+  });
+});
