@@ -1,60 +1,120 @@
 'use client';
 
-// Minimal seller flow: the members the shell reads, with the flow always idle until the
-// listing-creation flow replaces this provider.
+// The seller flow: one listing draft from the moment a seller hands in a photo, a text, a voice
+// note or an agent's draft until it is published or the flow is cancelled. The store mounts it
+// inside its own tree but outside its merged value, so it reaches the store through the bridge.
 
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { removeKey } from '@/core/storage';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AppRouterContext } from 'next/dist/shared/lib/app-router-context.shared-runtime';
+import { adaptiveSchemaKey } from '@/core/schemas/adaptiveSchemas';
+import { useOrbenBridge, type OrbenBridgeValue } from '@/shell/store/bridge';
+import {
+  defaultSellerFlowBridge,
+  GUEST_ACCOUNT,
+  sellerFlowHooks,
+  type SellerFlowAccount,
+  type SellerFlowBridge,
+  type SellerFlowEnvironment,
+} from './environment';
+import { createSellerFlow, initialSellerFlowInternals, initialSellerFlowState, type SellerFlowController } from './sellerFlow';
+import type { SellerFlowState, SellerFlowValue } from './types';
 
-export type SellerStep = 'idle' | 'processing' | 'confirmation' | 'published';
-export type SellerInputMode = 'upload' | 'combined' | 'text' | 'voice';
+export type { SellerFlowValue, SellerInputMode, SellerStep } from './types';
 
-export interface SellerFlowValue {
-  sellerStep: SellerStep;
-  sellerInputMode: SellerInputMode | null;
-  /** The user's text or a status line. */
-  sellerUserPrompt: string | null;
-  /** Stops the running request, returns to "idle" and discards the draft and its saved copies. */
-  cancelSellerFlow: () => void;
-}
-
-/** The locally saved draft copies of the four listing families. */
-export const SELLER_DRAFT_KEYS = [
-  'orben_clothing_listing_draft_v1',
-  'orben_general_listing_draft_v1',
-  'orben_job_listing_draft_v1',
-  'orben_service_listing_draft_v1',
-] as const;
-
-const PHOTO_SEARCH_SESSION_KEY = 'orben:photo-search-session';
-
-function dropPhotoSearchSession(): void {
-  try {
-    if (typeof window === 'undefined' || !window.sessionStorage) return;
-    window.sessionStorage.removeItem(PHOTO_SEARCH_SESSION_KEY);
-  } catch {
-    // Storage refused: nothing left to drop.
-  }
+export interface SellerFlowProviderProps {
+  children?: ReactNode;
+  /** The signed-in account; the store passes what the sign-in provider says. */
+  account?: SellerFlowAccount;
+  /** Overrides of the store's bridge (tests, screens in isolation). */
+  bridge?: Partial<SellerFlowBridge>;
+  navigate?: (path: string) => void;
+  trackEvent?: (type: string, payload?: Record<string, unknown>) => void;
 }
 
 const SellerFlowContext = createContext<SellerFlowValue | null>(null);
 
-export function SellerFlowContextProvider({ children }: { children?: ReactNode }) {
-  const [sellerStep, setSellerStep] = useState<SellerStep>('idle');
-  const [sellerInputMode, setSellerInputMode] = useState<SellerInputMode | null>(null);
-  const [sellerUserPrompt, setSellerUserPrompt] = useState<string | null>(null);
-  const [cancelSellerFlow] = useState(() => () => {
-    setSellerStep('idle');
-    setSellerInputMode(null);
-    setSellerUserPrompt(null);
-    for (const key of SELLER_DRAFT_KEYS) removeKey(key);
-    dropPhotoSearchSession();
-  });
+/** The store's bridge when the store is mounted above, else nothing. */
+function useStoreBridge(): OrbenBridgeValue | null {
+  try {
+    return useOrbenBridge();
+  } catch {
+    return null;
+  }
+}
 
-  const value = useMemo<SellerFlowValue>(
-    () => ({ sellerStep, sellerInputMode, sellerUserPrompt, cancelSellerFlow }),
-    [sellerStep, sellerInputMode, sellerUserPrompt, cancelSellerFlow],
+function currentPathname(): string {
+  try {
+    return typeof window === 'undefined' ? '' : window.location.pathname;
+  } catch {
+    return '';
+  }
+}
+
+export function SellerFlowContextProvider({ children, account, bridge, navigate, trackEvent }: SellerFlowProviderProps) {
+  const storeBridge = useStoreBridge();
+  const router = useContext(AppRouterContext);
+  const [state, setState] = useState<SellerFlowState>(initialSellerFlowState);
+  const stateRef = useRef(state);
+  const environmentRef = useRef<SellerFlowEnvironment | null>(null);
+
+  const activeAccount = account ?? GUEST_ACCOUNT;
+  const environment: SellerFlowEnvironment = {
+    bridge: { ...defaultSellerFlowBridge(activeAccount), ...(storeBridge ?? {}), ...(bridge ?? {}) },
+    account: activeAccount,
+    navigate:
+      navigate ??
+      ((path: string) => {
+        if (router) router.push(path);
+        else if (typeof window !== 'undefined') window.location.assign(path);
+      }),
+    pathname: currentPathname,
+    trackEvent: trackEvent ?? (() => undefined),
+    hooks: sellerFlowHooks(),
+  };
+  // Actions run between renders and after awaits: they read the newest environment.
+  useEffect(() => {
+    environmentRef.current = environment;
+  });
+  if (environmentRef.current === null) environmentRef.current = environment;
+
+  const [controller] = useState<SellerFlowController>(() =>
+    createSellerFlow({
+      state: () => stateRef.current,
+      commit: (patch) => {
+        stateRef.current = { ...stateRef.current, ...patch };
+        setState(stateRef.current);
+      },
+      internals: initialSellerFlowInternals(),
+      env: () => ({ ...(environmentRef.current ?? environment), hooks: sellerFlowHooks() }),
+    }),
   );
+
+  const { aiDraft, sellerStep } = state;
+  const { setDetectedAdaptiveKey, setChameleonTheme } = environment.bridge;
+  // The look follows the flow's changes; the untouched flow at mount leaves the page's look alone.
+  const lookSeen = useRef(false);
+  useEffect(() => {
+    if (!lookSeen.current) {
+      lookSeen.current = true;
+      if (sellerStep === 'idle') return;
+    }
+    try {
+      if (aiDraft && sellerStep !== 'idle') {
+        setDetectedAdaptiveKey(adaptiveSchemaKey(aiDraft.category));
+        setChameleonTheme(aiDraft.category === 'clothing' ? 'wardrobe' : 'flux');
+      } else if (sellerStep === 'idle') {
+        setDetectedAdaptiveKey(null);
+        setChameleonTheme('flux');
+      }
+    } catch {
+      // The look is cosmetic; a failing store setter never breaks the flow.
+    }
+  }, [aiDraft, sellerStep, setDetectedAdaptiveKey, setChameleonTheme]);
+
+  const value = useMemo<SellerFlowValue>(() => {
+    const { resetSellerFlow: _reset, startVisionRecovery: _recover, runAiProcessing: _run, ...actions } = controller;
+    return { ...state, ...actions };
+  }, [state, controller]);
 
   return <SellerFlowContext.Provider value={value}>{children}</SellerFlowContext.Provider>;
 }

@@ -1,1 +1,12 @@
 export * from './SellerFlowContextProvider';
+export * from './types';
+export {
+  SELLER_DRAFT_KEYS,
+  DEFAULT_SOCIAL_PUBLISH,
+  readSocialPublish,
+  acceptedImage,
+  initialSellerFlowState,
+} from './sellerFlow';
+export { registerSellerFlowHooks, type SellerFlowHooks, type SellerRouteRequest, type SellerRouteOutcome, type SellerFlowAccount, type SellerFlowBridge, type ImportOptions } from './environment';
+export { UPLOAD_STATUS_TEXT } from './aiRun';
+export { applyVisualPipelineToDraft, orderedImagesOr, parseVisualPipeline, type VisualPipelineOutput } from './visualPipeline';

@@ -6,6 +6,7 @@ import { register as registerAuth } from './auth';
 import { register as registerAgent } from './agent';
 import { register as registerReports } from './reports';
 import { register as registerPush } from './push';
+import { register as registerOrbenServer } from './orbenServer';
 import { register as registerNotifications } from './notifications';
 import { register as registerMoney } from './money';
 
@@ -21,4 +22,5 @@ export const ROUTES: RegisterRoutes[] = [
   registerReports,
   registerNotifications,
   registerMoney,
+  registerOrbenServer,
 ];

@@ -66,7 +66,8 @@ vi.mock('@/core/behavior/analytics', () => ({ speakBuddy: vi.fn(() => null), can
 const cancelSellerFlow = vi.fn();
 
 function setSellerStep(step: SellerStep) {
-  vi.mocked(useSellerFlow).mockReturnValue({ sellerStep: step, sellerInputMode: null, sellerUserPrompt: null, cancelSellerFlow });
+  const flow = { sellerStep: step, sellerInputMode: null, sellerUserPrompt: null, cancelSellerFlow };
+  vi.mocked(useSellerFlow).mockReturnValue(flow as unknown as ReturnType<typeof useSellerFlow>);
 }
 
 function emit(name: string, event: Record<string, unknown> = {}) {

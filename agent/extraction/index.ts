@@ -1,0 +1,3 @@
+export * from './choices';
+export * from './serverDraft';
+export * from './extract';

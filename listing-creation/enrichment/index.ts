@@ -1,0 +1,2 @@
+export * from './vehicleDraft';
+export * from './serviceDraft';

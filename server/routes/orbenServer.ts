@@ -1,0 +1,194 @@
+import { randomBytes } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import { requireUser } from '../auth';
+import type { ServerContext } from '../context';
+import { detectCity } from '@/core/places';
+import { normalizePlaceName } from '@/core/places/lookup';
+import { isPlaceholderLocation } from '@/core/places/location';
+import { guessCategoryFromQuery } from '@/core/search/searchText';
+import { canonicalMakeName } from '@/core/vocabularies/vehicles';
+
+// The stand-in's extraction and media service. Texts become a listing by small fixed rules over
+// the system's own vocabularies (a title, a price, a category and a town); photos cannot be read
+// here, so "analyze_image" answers unavailable unless a test fixes its draft with the switch
+// "analyzeImageDraft". Uploaded images are kept in a table and served back by id.
+//
+// The switch "orbenServer" forces a failure: "unavailable" (503), "rate_limited" (429),
+// "too_large" (413), "not_json" (a 200 that is not JSON) or "stall" (held past every client limit);
+// as {mode, action} it applies to that action only.
+
+type Json = Record<string, unknown>;
+
+const MAX_BODY_CHARS = 2_000_000;
+const MAX_IMAGE_CHARS = 1_500_000;
+const STALL_MS = 120_000;
+const TITLE_LIMIT = 80;
+const IMAGE_DATA_URL = /^data:(image\/(?:jpeg|png|webp|gif));base64,([A-Za-z0-9+/]+={0,2})$/;
+const MEDIA_ID = /^[a-f0-9]{24}$/;
+
+const SELL_VERBS =
+  /^(?:noriu\s+parduoti|parduodu|parduosiu|parduodama|parduodamas|parduodami|siūlau|siulau|išnuomoju|isnuomoju|nuomoju|parduoti)\s+/i;
+const PRICE = /(\d[\d ]*(?:[.,]\d{1,2})?)\s*(?:€|eur(?:ų|u|o|ai)?\b)/i;
+
+const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+async function readBody(c: Context): Promise<Json | 'too_large' | null> {
+  const raw = await c.req.text();
+  if (raw.length > MAX_BODY_CHARS) return 'too_large';
+  try {
+    const value: unknown = JSON.parse(raw || '{}');
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function waitOrAbort(signal: AbortSignal, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) return resolve();
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => {
+      clearTimeout(timer);
+      resolve();
+    }, { once: true });
+  });
+}
+
+function priceOf(text: string): { price: number; phrase: string | null } {
+  const match = PRICE.exec(text);
+  if (!match?.[1]) return { price: 0, phrase: null };
+  const price = Number(match[1].replace(/ /g, '').replace(',', '.'));
+  return { price: Number.isFinite(price) && price > 0 ? Math.round(price * 100) / 100 : 0, phrase: match[0] };
+}
+
+/** The text without the selling verb, the price and the words naming the town. */
+function titleOf(text: string, pricePhrase: string | null, town: string | null): string {
+  let rest = text.replace(SELL_VERBS, '');
+  if (pricePhrase) rest = rest.replace(pricePhrase, ' ');
+  if (town) {
+    const name = normalizePlaceName(town);
+    // Inflected forms share the start: Vilnius/Vilniuje, Kaunas/Kaune.
+    const stem = name.slice(0, Math.max(4, Math.min(5, name.length - 2)));
+    rest = rest
+      .split(/\s+/)
+      .filter((word) => !normalizePlaceName(word.replace(/[.,;:!?]+$/, '')).startsWith(stem))
+      .join(' ');
+  }
+  rest = rest.replace(/\s+/g, ' ').replace(/(?:\s+(?:už|kaina))+\s*$/i, '').replace(/^[\s,.;:-]+|[\s,.;:-]+$/g, '');
+  const title = rest.slice(0, TITLE_LIMIT).trim();
+  const second = title.charAt(1);
+  return second && second === second.toUpperCase() && second !== second.toLowerCase()
+    ? title
+    : title.charAt(0).toUpperCase() + title.slice(1);
+}
+
+export function listingFromText(rawText: string, userCity: string, contact: string): Json {
+  const text = rawText.replace(/\s+/g, ' ').trim();
+  const { price, phrase } = priceOf(text);
+  const town = detectCity(text);
+  const category = guessCategoryFromQuery(text) ?? 'other';
+  const title = titleOf(text, phrase, town);
+  const attributes: Json = {};
+  if (category === 'vehicles') {
+    const make = canonicalMakeName(text);
+    if (make) attributes.make = make;
+  }
+  const fallbackTown = userCity && userCity !== 'Lietuva' && !isPlaceholderLocation(userCity) ? userCity : '';
+  return {
+    title,
+    price,
+    location: town ?? fallbackTown,
+    contact,
+    category,
+    description: text,
+    confidence: title ? (category !== 'other' ? 0.82 : 0.6) : 0.2,
+    attributes,
+    isVerified: true,
+    requiresReview: false,
+  };
+}
+
+function forcedMode(ctx: ServerContext, action: string): unknown {
+  const value = ctx.switches.get('orbenServer');
+  if (!isRecord(value)) return value;
+  return !value.action || value.action === action ? value.mode : undefined;
+}
+
+function analyzeImageReply(ctx: ServerContext): Json | null {
+  const fixed = ctx.switches.get('analyzeImageDraft');
+  if (!isRecord(fixed)) return null;
+  return isRecord(fixed.listing) ? fixed : { listing: fixed };
+}
+
+export function register(app: Hono, ctx: ServerContext): void {
+  ctx.db.exec(`CREATE TABLE IF NOT EXISTS media_uploads (
+    id TEXT PRIMARY KEY,
+    owner_id TEXT NOT NULL,
+    listing_id TEXT,
+    mime TEXT NOT NULL,
+    data BLOB NOT NULL,
+    created_at TEXT NOT NULL
+  )`);
+
+  app.post('/api/orben-server', async (c) => {
+    const body = await readBody(c);
+    if (body === 'too_large') return c.json({ error: 'Užklausa per didelė.', code: 'payload_too_large' }, 413);
+    if (!body) return c.json({ error: 'Netinkamas užklausos formatas.', code: 'invalid_request' }, 400);
+    const action = textOf(body.action);
+
+    const mode = forcedMode(ctx, action);
+    if (mode === 'unavailable') return c.json({ error: 'AI paslauga laikinai nepasiekiama.', code: 'unavailable' }, 503);
+    if (mode === 'rate_limited') return c.json({ error: 'Per daug užklausų — bandykite po minutės.', code: 'rate_limited' }, 429);
+    if (mode === 'too_large') return c.json({ error: 'Užklausa per didelė.', code: 'payload_too_large' }, 413);
+    if (mode === 'not_json') return c.text('<html>klaida</html>', 200);
+    if (mode === 'stall') {
+      await waitOrAbort(c.req.raw.signal, STALL_MS);
+      return c.json({ error: 'Užtruko per ilgai.', code: 'timeout' }, 504);
+    }
+
+    const userCity = textOf(body.userCity).trim() || 'Lietuva';
+    const contact = textOf(body.contact);
+    switch (action) {
+      case 'parse_text':
+      case 'parse_combined': {
+        const text = textOf(body.text).trim();
+        if (!text) return c.json({ error: 'Trūksta teksto.', code: 'invalid_request' }, 422);
+        return c.json({ listing: listingFromText(text, userCity, contact) });
+      }
+      case 'analyze_image': {
+        const reply = analyzeImageReply(ctx);
+        if (!reply) return c.json({ error: 'Vaizdo atpažinimas nepasiekiamas.', code: 'unavailable' }, 503);
+        return c.json(reply);
+      }
+      case 'upload_media': {
+        const user = requireUser(ctx, c);
+        const image = textOf(body.imageDataUrl);
+        const match = image.length <= MAX_IMAGE_CHARS ? IMAGE_DATA_URL.exec(image) : null;
+        if (!match?.[1] || !match[2]) return c.json({ error: 'Netinkamas paveikslėlis.', code: 'invalid_image' }, 422);
+        const listingId = textOf(body.listingId).slice(0, 120) || null;
+        const id = randomBytes(12).toString('hex');
+        ctx.db
+          .prepare('INSERT INTO media_uploads (id, owner_id, listing_id, mime, data, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(id, user.id, listingId, match[1], Buffer.from(match[2], 'base64'), new Date().toISOString());
+        return c.json({ url: `${new URL(c.req.url).origin}/api/media/${id}` });
+      }
+      default:
+        return c.json({ error: 'Nežinomas veiksmas.', code: 'invalid_request' }, 400);
+    }
+  });
+
+  app.get('/api/media/:id', (c) => {
+    const id = c.req.param('id');
+    if (!MEDIA_ID.test(id)) return c.text('Nerasta.', 404);
+    const row = ctx.db.prepare('SELECT mime, data FROM media_uploads WHERE id = ?').get(id) as
+      | { mime: string; data: Buffer }
+      | undefined;
+    if (!row) return c.text('Nerasta.', 404);
+    return c.body(new Uint8Array(row.data), 200, {
+      'Content-Type': row.mime,
+      'Cache-Control': 'public, max-age=31536000, immutable',
+      'X-Content-Type-Options': 'nosniff',
+    });
+  });
+}
