@@ -15,6 +15,10 @@ vi.mock('@/core/auth/AuthProvider', () => import('./testing/fakeAuth'));
 vi.mock('@/account/moderation', () => import('./testing/fakeNeighbours'));
 vi.mock('@/shell/alerts', () => import('./testing/fakeNeighbours'));
 vi.mock('@/shell/bell', () => import('./testing/fakeNeighbours'));
+vi.mock('@/core/behavior', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/behavior')>()),
+  useUserBehavior: (await import('./testing/fakeNeighbours')).useUserBehavior,
+}));
 vi.mock('@/agent/provider/OrbenAgentProvider', () => import('./testing/fakeNeighbours'));
 vi.mock('@/core/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/platform')>()),

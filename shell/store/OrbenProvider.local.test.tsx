@@ -15,6 +15,10 @@ vi.mock('@/core/auth/AuthProvider', () => import('./testing/fakeAuth'));
 vi.mock('@/account/moderation', () => import('./testing/fakeNeighbours'));
 vi.mock('@/shell/alerts', () => import('./testing/fakeNeighbours'));
 vi.mock('@/shell/bell', () => import('./testing/fakeNeighbours'));
+vi.mock('@/core/behavior', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/behavior')>()),
+  useUserBehavior: (await import('./testing/fakeNeighbours')).useUserBehavior,
+}));
 vi.mock('@/agent/provider/OrbenAgentProvider', () => import('./testing/fakeNeighbours'));
 vi.mock('@/core/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/platform')>()),
@@ -137,7 +141,8 @@ describe('local mode', () => {
     expect(mounted.store.savedIds.size).toBe(0);
     await waitFor(() => expect(mounted.bridge.hydrated).toBe(true));
     expect(localStorage.getItem(`orben_saved_v1__${ONA.id}`)).toBe('["lt-auto-001"]');
-    expect(localStorage.getItem(`orben_saved_v1__${JONAS.id}`)).not.toContain('lt-auto-001');
+    // Nothing, or the new user's own ids: never the previous user's.
+    expect(localStorage.getItem(`orben_saved_v1__${JONAS.id}`) ?? '').not.toContain('lt-auto-001');
 
     act(() => fakeAuth.signOut());
     await waitFor(() => expect(mounted.store.isAuthenticated).toBe(false));

@@ -16,6 +16,7 @@ import { totalUnreadCount } from '@/chat/unread';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { normalizeSearchText } from '@/core/search';
 import { SellerFlowContextProvider, useSellerFlow } from '@/listing-creation/seller-flow';
+import { useUserBehavior } from '@/core/behavior';
 import { isServiceRequest } from '@/seller-cabinets/monetisation/serviceLeads';
 import { PushAlertsProvider, usePushAlerts, type PushAlertsDeps } from '@/shell/alerts';
 import { NotificationBellProvider } from '@/shell/bell';
@@ -25,6 +26,10 @@ import { ReviewPromptHost } from '@/shell/notices/ReviewDialog';
 import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
 import { FrameStoreProvider, type FrameStoreBindings } from '@/shell/providers/frameStore';
 import { SellerFlowUpdateHold } from '@/shell/providers/WebUpdateWatcher';
+import { CheckoutHost } from '@/shell/checkout/CheckoutHost';
+import { AiProcessingOverlay } from '@/shell/overlays/AiProcessingOverlay';
+import { ThemeSync } from '@/shell/overlays/ThemeSync';
+import { OnboardingQuestionnaire, PartsForYourCarAlert, ProactiveAgentTriggers, SearchOutcomeNudge } from '@/shell/proactive/ProactiveComponents';
 import { useOrbenSearchDispatch, useOrbenSearchState } from '@/shell/search-state';
 import { setPendingZeroUiScreen, useZeroUiMemory, useZeroUiScreen, ZeroUiMemoryProvider } from '@/shell/zero-ui';
 import { OrbenBridgeProvider } from './bridge';
@@ -65,6 +70,12 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
     [auth.isAdmin, auth.updateUser, moderationCallbacks, bridge.setSyncError, notices.showToast, notices.onNewAdminReport, notices.onNewUserReportReply],
   );
 
+  const { trackEvent } = useUserBehavior();
+  const sellerAccount = useMemo(
+    () => ({ user: auth.isAuthenticated ? auth.user : null, isAuthenticated: auth.isAuthenticated }),
+    [auth.isAuthenticated, auth.user],
+  );
+
   const pushDeps = useMemo<PushAlertsDeps>(
     () => ({
       apiActive: bridge.apiActive,
@@ -82,7 +93,7 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
         <OrbenBridgeProvider value={bridge}>
           <ChatProvider>
             <BellWithChats apiActive={bridge.apiActive}>
-              <SellerFlowContextProvider>
+              <SellerFlowContextProvider account={sellerAccount} trackEvent={trackEvent}>
                 <SellerFlowUpdateHold />
                 <OrbenContextHost core={core}>{children}</OrbenContextHost>
               </SellerFlowContextProvider>
@@ -253,13 +264,19 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
       <FrameStoreProvider value={frame}>
         <ZeroUiMemoryProvider>
           <AgentMount>
+            <PartsForYourCarAlert />
+            <ProactiveAgentTriggers />
+            <OnboardingQuestionnaire />
+            <SearchOutcomeNudge />
             <SellerFlowOverlays />
             <WizardBubble />
             {children}
           </AgentMount>
         </ZeroUiMemoryProvider>
         <AddScreenAutoPreview />
+        <ThemeSync />
         <NoticeDialogs notices={notices} />
+        <CheckoutHost />
       </FrameStoreProvider>
     </OrbenContext.Provider>
   );
@@ -326,12 +343,9 @@ function AgentMount({ children }: { children?: ReactNode }) {
   return <OrbenAgentProvider environment={environment}>{children}</OrbenAgentProvider>;
 }
 
-/**
- * The seller flow's processing overlay and listing wizard. They come with the seller-flow and
- * overlay screens; until then nothing is drawn here.
- */
+/** The seller flow's processing overlay; the listing wizard joins it with the wizard screens. */
 export function SellerFlowOverlays() {
-  return null;
+  return <AiProcessingOverlay />;
 }
 
 /** The command bar floating beside the wizard; it comes with the command bar itself. */

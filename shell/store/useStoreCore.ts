@@ -32,7 +32,6 @@ import {
 import { userDisplayName } from '@/core/users/records';
 import type { AppUser } from '@/core/users/types';
 import type { CheckoutSession } from '@/seller-cabinets/monetisation/checkout';
-import { createInvoice } from '@/seller-cabinets/monetisation/invoices';
 import {
   buildLeadFromQuery,
   leadPriceForProvider,
@@ -41,6 +40,7 @@ import {
   type ServiceLead,
 } from '@/seller-cabinets/monetisation/serviceLeads';
 import { visibilityOfferFor, withVisibilityAttributes } from '@/seller-cabinets/monetisation/visibility';
+import { createCheckoutCompleter, type CheckoutCompletionDeps } from '@/shell/checkout/completeCheckout';
 import type { LookId } from '@/shell/looks';
 import { useNoticeCenter, type NoticeCenter, type NoticeViewer } from '@/shell/notices/useNoticeCenter';
 import { isWardrobeSpintaForced, setWardrobeSpintaForced } from '@/shell/zero-ui';
@@ -735,21 +735,29 @@ export function useStoreCore({ transport = defaultStoreTransport, navigate, setS
   // ---------------------------------------------------------------- checkout (the sheet completes purchases)
   const openCheckout = useCallback((session: CheckoutSession) => setCheckoutSession(session), []);
   const closeCheckout = useCallback(() => setCheckoutSession(null), []);
-  const completeCheckout = useCallback(async (session: CheckoutSession, paymentMethod: string) => {
-    const user = authRef.current.user;
-    await createInvoice({
-      user,
-      serviceTitle: session.lineTitle,
-      serviceDescription: session.lineDescription,
-      amountGross: session.amountEur,
-      vatRate: session.vatRate,
-      paymentMethod,
-      checkoutKind: session.kind,
-      productId: session.productId,
-      listingId: session.listingId,
-    });
-    setPaymentHistoryVersion((version) => version + 1);
-  }, []);
+  // The sheet's completion: the invoice, then the purchase applied (shell/checkout). The
+  // completer reads the newest actions and the signed-in user at each call.
+  const checkoutActions = useRef<Omit<CheckoutCompletionDeps, 'user' | 'isAuthenticated' | 'backendConfigured'> | null>(null);
+  useEffect(() => {
+    checkoutActions.current = {
+      listings: () => listingsRef.current,
+      setListings: updateListings,
+      saveOwnListingPatch: (listingId, patch) => applyListingUpdate(listingId, patch).saved,
+      patchUser,
+      promote: (listingId, cost, tier) => transport.promoteListing(listingId, cost, tier),
+      showToast,
+      setSyncError: (text) => setSyncError(text),
+      bumpPaymentHistory: () => setPaymentHistoryVersion((version) => version + 1),
+    };
+  });
+  const [completeCheckout] = useState(() =>
+    createCheckoutCompleter(() => ({
+      ...checkoutActions.current!,
+      user: authRef.current.user,
+      isAuthenticated: authRef.current.isAuthenticated,
+      backendConfigured: isDataApiEnabled(),
+    })),
+  );
 
   // ---------------------------------------------------------------- visual search
   const applyVisualSearch = useCallback(

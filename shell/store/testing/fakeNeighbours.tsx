@@ -81,3 +81,8 @@ export function OrbenAgentProvider({ children }: { children?: ReactNode }) {
 export function useOrbenAgent() {
   return { open: false, setOpen: () => {}, busy: false };
 }
+
+/** The behaviour ring, silent. */
+export function useUserBehavior() {
+  return { events: [], trackEvent: () => undefined, getBehaviorSnapshot: () => [], shouldFireIntervention: () => false };
+}
