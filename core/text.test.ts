@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { foldText, hasWholeWord, wordStartPattern } from './text';
+import { compareLt, escapeRegExp, foldText, wordsOf } from './text';
 
-describe('Lithuanian-aware text helpers', () => {
+describe('text helpers', () => {
   it('folds case and diacritics', () => {
     expect(foldText('  ŠIAULIUOSE ')).toBe('siauliuose');
+    expect(foldText(null)).toBe('');
   });
 
-  it('bounds pattern words that begin with a diacritic letter, where \\b fails', () => {
-    expect(/\bškoda/iu.test('škoda octavia')).toBe(false);
-    expect(hasWholeWord('Škoda Octavia', 'škoda')).toBe(true);
-    expect(hasWholeWord('Parduodu šuniuką', 'šuniuką')).toBe(true);
-    expect(hasWholeWord('kačiukas', 'kat')).toBe(false);
-    expect(wordStartPattern('kat').test('nekatalogas')).toBe(false);
-    expect(wordStartPattern('kat').test('katinas')).toBe(true);
-    expect(hasWholeWord('it specialistas', 'it')).toBe(true);
-    expect(hasWholeWord('itališkas', 'it')).toBe(false);
+  it('escapes pattern characters and splits words with Lithuanian letters', () => {
+    expect(new RegExp(escapeRegExp('a+b (c)')).test('a+b (c)')).toBe(true);
+    expect(wordsOf('Parduodu šuniuką, 2 m.')).toEqual(['Parduodu', 'šuniuką', '2', 'm']);
+  });
+
+  it('sorts names by Lithuanian collation', () => {
+    expect(['Žemaitis', 'Šarūnas', 'Zigmas', 'Saulius'].sort(compareLt)).toEqual(['Saulius', 'Šarūnas', 'Zigmas', 'Žemaitis']);
   });
 });

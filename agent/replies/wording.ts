@@ -2,7 +2,8 @@
 // question, and the wording of failures. Pure functions; every result is plain text that the
 // screens render as text, never as markup.
 import { PAYLOAD_TOO_LARGE_TEXT } from '@/core/api/client';
-import { WORD_END, WORD_START, escapeRegExp } from '@/core/text';
+import { escapeRegExp } from '@/core/text';
+import { ASCII_WORD_END, ASCII_WORD_START } from '@/core/vocabularies/wordRules';
 
 /** Words of the agent's tool protocol that leak into replies now and then. */
 export const AGENT_TOOL_WORDS = [
@@ -23,7 +24,7 @@ export const TIMEOUT_REPLY = 'Užtruko ilgiau nei įprastai — bandykite dar ka
 export type AgentSheetPhase = 'listing_processing' | 'listing_wizard' | 'listing_published' | 'agent_chat' | 'idle';
 
 const TOOL_WORD_PATTERN = new RegExp(
-  `${WORD_START}(?:${AGENT_TOOL_WORDS.map(escapeRegExp).join('|')})${WORD_END}`,
+  `${ASCII_WORD_START}(?:${AGENT_TOOL_WORDS.map(escapeRegExp).join('|')})${ASCII_WORD_END}`,
   'giu',
 );
 const EDGE_JUNK = /^[\s.,;:!?·]+|[\s.,;:!?·]+$/gu;
