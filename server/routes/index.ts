@@ -9,6 +9,7 @@ import { register as registerPush } from './push';
 import { register as registerOrbenServer } from './orbenServer';
 import { register as registerNotifications } from './notifications';
 import { register as registerMoney } from './money';
+import { register as registerOnboarding } from './onboarding';
 
 export type RegisterRoutes = (app: Hono, ctx: ServerContext) => void;
 
@@ -22,5 +23,6 @@ export const ROUTES: RegisterRoutes[] = [
   registerReports,
   registerNotifications,
   registerMoney,
+  registerOnboarding,
   registerOrbenServer,
 ];

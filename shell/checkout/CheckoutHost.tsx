@@ -1,0 +1,49 @@
+'use client';
+
+// The store's checkout sheet, with the keeper of demonstration plan purchases beside it.
+
+import { useEffect } from 'react';
+import { useAuth } from '@/core/auth/AuthProvider';
+import type { AppUser } from '@/core/users/types';
+import { useOrben } from '@/shell/store/OrbenProvider';
+import { CheckoutDialog } from './CheckoutDialog';
+import { demoPlanDecision, forgetDemoPlanPurchase, readDemoPlanPurchase } from './demoPlan';
+
+export function CheckoutHost() {
+  const { checkoutSession, closeCheckout, completeCheckout } = useOrben();
+  return (
+    <>
+      <CheckoutDialog purchase={checkoutSession} onClose={closeCheckout} onComplete={completeCheckout} />
+      <DemoPlanResync />
+    </>
+  );
+}
+
+export interface DemoPlanResyncInputs {
+  user: Pick<AppUser, 'id' | 'billingPlan' | 'role'> | null | undefined;
+  isAuthenticated: boolean;
+  /** Merges fields into the user on the device only. */
+  patchUser: (patch: Partial<AppUser>) => void;
+}
+
+/**
+ * Whenever the signed-in user's record changes (a server load among them), a plan bought in the
+ * sheet is laid back over a record without a plan, and forgotten once the server reports its own.
+ */
+export function useDemoPlanResync({ user, isAuthenticated, patchUser }: DemoPlanResyncInputs): void {
+  const userId = user?.id ?? '';
+  const billingPlan = user?.billingPlan;
+  const role = user?.role;
+  useEffect(() => {
+    if (!isAuthenticated || !userId || userId === 'guest') return;
+    const decision = demoPlanDecision({ billingPlan, role }, readDemoPlanPurchase(userId));
+    if (decision.kind === 'reapply') patchUser(decision.patch);
+    else if (decision.kind === 'forget') forgetDemoPlanPurchase(userId);
+  }, [isAuthenticated, userId, billingPlan, role, patchUser]);
+}
+
+function DemoPlanResync() {
+  const { user, isAuthenticated, updateUser } = useAuth();
+  useDemoPlanResync({ user, isAuthenticated, patchUser: updateUser });
+  return null;
+}

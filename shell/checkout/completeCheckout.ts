@@ -1,0 +1,187 @@
+// Completing a purchase of the checkout sheet: the device's VAT invoice, then what was bought is
+// applied. Every purchase completes at most once. A success toast only follows a change that was
+// kept: the backend's answer when one is configured, otherwise the device's own write.
+
+import { listingAnalyticsWithFallback } from '@/browsing/analytics/listingAnalytics';
+import type { ApiResult } from '@/core/api/client';
+import { logAnalyticsEvent } from '@/core/behavior/analytics';
+import { withListingExpiry } from '@/core/listings/lifecycle';
+import { normalizeListing } from '@/core/listings/records';
+import type { Listing } from '@/core/listings/types';
+import { roundMoney } from '@/core/money';
+import type { AppUser } from '@/core/users/types';
+import { jobListingLimit } from '@/seller-cabinets/monetisation/b2bPlans';
+import { getPromoteProduct, type CheckoutSession, type PromoteProduct } from '@/seller-cabinets/monetisation/checkout';
+import { createInvoice } from '@/seller-cabinets/monetisation/invoices';
+import { STYLE_BOOST_UNTIL_ATTR, sevenDaysFromNow } from '@/seller-cabinets/monetisation/wardrobe';
+import { readableListings } from '@/shell/store/catalog';
+import type { ToastType } from '@/shell/notices/types';
+import { demoPlanPatch, rememberDemoPlanPurchase, type DemoPlanPurchase } from './demoPlan';
+
+const DAY_MS = 86_400_000;
+export const STYLE_BOOST_TOAST = 'Prekė įtraukta į AI asmeninių stiliaus derinių srautą!';
+export const PLAN_TOAST_SUFFIX = ' prenumerata aktyvuota — kreditai priskirti!';
+
+export type ListingsUpdater = (current: Listing[]) => Listing[];
+
+export interface CheckoutCompletionDeps {
+  /** The user the invoice is made out to. */
+  user: AppUser | null | undefined;
+  /** Whether a real (non-guest) user is signed in. */
+  isAuthenticated: boolean;
+  /** A backend base URL is configured. */
+  backendConfigured: boolean;
+  listings: () => readonly Listing[];
+  setListings: (update: ListingsUpdater) => void;
+  /** Lays a patch over the user's own listing and saves it; resolves whether the change was kept. */
+  saveOwnListingPatch: (listingId: string, patch: Partial<Listing>) => Promise<boolean>;
+  /** Merges fields into the signed-in user on the device. */
+  patchUser: (patch: Partial<AppUser>) => void;
+  /** POST /api/listings/<id>/promote {cost, tier}. */
+  promote: (listingId: string, cost: number, tier: number) => Promise<ApiResult<unknown>>;
+  showToast: (message: string, type?: ToastType) => void;
+  setSyncError: (text: string) => void;
+  /** Raises the payment-history counter by one. */
+  bumpPaymentHistory: () => void;
+  now?: () => number;
+}
+
+/** The tier the backend is told: 5 for "top", 2 for "plus", 1 for a bump only. */
+export function promoteTierFor(product: Pick<PromoteProduct, 'id'>): number {
+  if (product.id === 'top') return 5;
+  if (product.id === 'plus') return 2;
+  return 1;
+}
+
+/** The listing after the promotion: derived statistics first, then the promotion's gains. */
+export function promotedListing(listing: Listing, product: PromoteProduct, nowMs: number): Listing {
+  const stats = listingAnalyticsWithFallback(listing);
+  const next: Listing = {
+    ...listing,
+    promoted: true,
+    createdAt: new Date(nowMs).toISOString(),
+    views: stats.views + (product.bumpOnly ? 25 : 50),
+    callClicks: stats.callClicks + 3,
+    interestScore: Math.min(99, stats.interestScore + 5),
+  };
+  if (product.visibilityTier && product.durationDays) {
+    next.visibilityTier = product.visibilityTier;
+    next.visibilityExpiresAt = new Date(nowMs + product.durationDays * DAY_MS).toISOString();
+    next.visibilityPlanTier = product.visibilityTier === 'top' ? 5 : 2;
+  }
+  return next;
+}
+
+function productOf(id: string): PromoteProduct | null {
+  try {
+    return getPromoteProduct(id);
+  } catch {
+    return null;
+  }
+}
+
+function planLimitOf(planId: string): number | 'unlimited' | null {
+  try {
+    return jobListingLimit(planId);
+  } catch {
+    return null;
+  }
+}
+
+function replaceById(id: string, next: Listing, only?: Listing): ListingsUpdater {
+  return (current) => current.map((listing) => (listing.id === id && (only === undefined || listing === only) ? next : listing));
+}
+
+async function completePromotion(deps: CheckoutCompletionDeps, session: CheckoutSession, listingId: string): Promise<void> {
+  const product = productOf(session.productId);
+  if (!product) return;
+  const nowMs = (deps.now ?? Date.now)();
+  const before = deps.listings().find((listing) => listing.id === listingId);
+  const applied = before ? promotedListing(before, product, nowMs) : undefined;
+  if (before && applied) deps.setListings(replaceById(listingId, applied, before));
+
+  if (deps.backendConfigured) {
+    const result = await deps.promote(listingId, roundMoney(product.priceEur), promoteTierFor(product));
+    if (!result.ok) {
+      // The backend did not take it: the local promotion is withdrawn unless something newer replaced it.
+      if (before && applied) deps.setListings(replaceById(listingId, before, applied));
+      deps.setSyncError(`Promote nepavyko: ${result.error}`);
+      return;
+    }
+    const reply = (result.data ?? {}) as { walletBalance?: unknown; listing?: unknown };
+    const balance = Number(reply.walletBalance);
+    if (reply.walletBalance !== undefined && reply.walletBalance !== null && Number.isFinite(balance)) {
+      deps.patchUser({ walletBalance: roundMoney(balance) });
+    }
+    const [fromServer] = readableListings([reply.listing]);
+    if (fromServer && fromServer.id === listingId) {
+      const kept = normalizeListing(withListingExpiry(fromServer));
+      deps.setListings((current) => current.map((listing) => (listing.id === listingId ? kept : listing)));
+    }
+  }
+  deps.showToast(`„${product.title}“ aktyvuota! Skelbimas atnaujintas.`, 'success');
+  logAnalyticsEvent('checkout_b2c_promote', { listingId, productId: product.id, amount: session.amountEur });
+}
+
+function completePlan(deps: CheckoutCompletionDeps, session: CheckoutSession): void {
+  const planId = session.productId;
+  const credits = planLimitOf(planId);
+  if (credits === null) return;
+  const purchase: DemoPlanPurchase = {
+    billingPlan: planId,
+    role: 'pro',
+    billingModel: 'subscription',
+    jobListingCredits: credits,
+    purchasedAt: new Date((deps.now ?? Date.now)()).toISOString(),
+  };
+  deps.patchUser(demoPlanPatch(purchase, deps.user?.role));
+  // Kept per user, so the next user record from the server does not silently drop the plan.
+  const userId = deps.user?.id ?? '';
+  if (deps.isAuthenticated && userId && userId !== 'guest') rememberDemoPlanPurchase(userId, purchase);
+  deps.showToast(`${planId.toUpperCase()}${PLAN_TOAST_SUFFIX}`, 'success');
+  logAnalyticsEvent('checkout_b2b_plan', { planId, amount: session.amountEur });
+}
+
+async function completeStyleBoost(deps: CheckoutCompletionDeps, session: CheckoutSession, listingId: string): Promise<void> {
+  const userId = deps.user?.id ?? '';
+  const own = deps.listings().find((listing) => listing.id === listingId && userId !== '' && listing.sellerId === userId);
+  if (own) {
+    const attributes = { ...(own.attributes ?? {}), [STYLE_BOOST_UNTIL_ATTR]: sevenDaysFromNow((deps.now ?? Date.now)()) };
+    const kept = await deps.saveOwnListingPatch(listingId, { attributes });
+    // A refused save has already put its own sync error up.
+    if (!kept) return;
+  }
+  deps.showToast(STYLE_BOOST_TOAST, 'success');
+  logAnalyticsEvent('checkout_wardrobe_style_boost', { listingId, amount: session.amountEur });
+}
+
+/**
+ * The store's completion of a purchase. `getDeps` is read at each call, so the store can hand over
+ * its newest state. A purchase id that has completed (or is completing) is ignored.
+ */
+export function createCheckoutCompleter(getDeps: () => CheckoutCompletionDeps) {
+  const completed = new Set<string>();
+  return async function completeCheckout(session: CheckoutSession, paymentLabel: string): Promise<void> {
+    if (!session || completed.has(session.id)) return;
+    completed.add(session.id);
+    const deps = getDeps();
+    const user = deps.user;
+    await createInvoice({
+      user: { id: user?.id ?? 'guest', name: user?.name ?? '', email: user?.email, companyName: user?.companyName, companyCode: user?.companyCode, vatCode: user?.vatCode },
+      serviceTitle: session.lineTitle,
+      serviceDescription: session.lineDescription,
+      amountGross: session.amountEur,
+      vatRate: session.vatRate,
+      paymentMethod: paymentLabel,
+      checkoutKind: session.kind,
+      productId: session.productId,
+      listingId: session.listingId,
+    });
+    deps.bumpPaymentHistory();
+
+    const listingId = session.listingId ?? '';
+    if (session.kind === 'b2c_promote' && listingId) await completePromotion(getDeps(), session, listingId);
+    else if (session.kind === 'b2b_subscription') completePlan(getDeps(), session);
+    else if (session.kind === 'wardrobe_style_boost' && listingId) await completeStyleBoost(getDeps(), session, listingId);
+  };
+}

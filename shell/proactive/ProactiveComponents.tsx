@@ -1,0 +1,103 @@
+'use client';
+
+// The four components the store host mounts inside the assistant, in this order: the parts alert,
+// the proactive triggers, the onboarding questionnaire and the search-outcome nudge. They gather
+// what they watch from the store, the assistant and the behaviour ring; the rules live beside.
+
+import { useMemo } from 'react';
+import { usePathname, useRouter } from 'next/navigation';
+import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
+import { pushFlowContextMessage } from '@/agent/secretary/bus';
+import { fetchNudges, fetchOnboarding, saveOnboarding } from '@/core/account/behaviorClient';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { useUserBehavior } from '@/core/behavior';
+import { isDataApiEnabled } from '@/core/config';
+import { useSellerFlow } from '@/listing-creation/seller-flow';
+import { useOrbenSearch } from '@/shell/search-state';
+import { SETTLED_QUERY_DELAY_MS, useOrben } from '@/shell/store/OrbenProvider';
+import { useZeroUiMemory } from '@/shell/zero-ui';
+import { OnboardingCard } from './OnboardingCard';
+import { PartsAlertBanner } from './PartsAlertBanner';
+import { useProactiveTriggers } from './useProactiveTriggers';
+import { useSearchOutcomeNudge } from './useSearchOutcomeNudge';
+
+export function ProactiveAgentTriggers() {
+  const store = useOrben();
+  const agent = useOrbenAgent();
+  const { events, shouldFireIntervention } = useUserBehavior();
+  const pathname = usePathname() ?? '/';
+  useProactiveTriggers({
+    searchQuery: store.searchQuery,
+    rankedCount: store.rankedListings.length,
+    searchLoading: store.searchLoading,
+    chameleonTheme: store.chameleonTheme,
+    marketplaceFilters: store.marketplaceFilters,
+    listings: store.listings,
+    user: store.user,
+    isAuthenticated: store.isAuthenticated,
+    sellerViews: store.sellerAnalytics.views,
+    buyerIntentCount: store.buyerIntentCount,
+    pathname,
+    agent,
+    events,
+    shouldFireIntervention,
+    backendConfigured: isDataApiEnabled(),
+    fetchNudges,
+    pushFlowContext: pushFlowContextMessage,
+    settleDelayMs: SETTLED_QUERY_DELAY_MS,
+  });
+  return null;
+}
+
+export function SearchOutcomeNudge() {
+  const { rankedListings } = useOrben();
+  const { searchQuery, searchLoading, marketplaceFilters } = useOrbenSearch();
+  const { sellerStep } = useSellerFlow();
+  const agent = useOrbenAgent();
+  const { events, shouldFireIntervention } = useUserBehavior();
+  const pathname = usePathname() ?? '/';
+  useSearchOutcomeNudge({
+    searchQuery,
+    rankedCount: rankedListings.length,
+    searchLoading,
+    marketplaceFilters,
+    sellerStep,
+    pathname,
+    agent,
+    events,
+    shouldFireIntervention,
+    settleDelayMs: SETTLED_QUERY_DELAY_MS,
+  });
+  return null;
+}
+
+export function OnboardingQuestionnaire({ onComplete }: { onComplete?: () => void }) {
+  const { isAuthenticated, user } = useAuth();
+  const { openWithGreeting } = useOrbenAgent();
+  const pathname = usePathname() ?? '/';
+  return (
+    <OnboardingCard
+      isAuthenticated={isAuthenticated}
+      userId={user?.id ?? ''}
+      pathname={pathname}
+      backendConfigured={isDataApiEnabled()}
+      openWithGreeting={openWithGreeting}
+      fetchOnboarding={fetchOnboarding}
+      saveOnboarding={saveOnboarding}
+      onComplete={onComplete}
+    />
+  );
+}
+
+export function PartsForYourCarAlert() {
+  const { listings, user } = useOrben();
+  const memory = useZeroUiMemory();
+  const router = useRouter();
+  // Only the user's own vehicle: the default stand-in vehicle is never announced as theirs.
+  const ownVehicle = memory.buildAgentContext(user).primaryVehicle;
+  const make = ownVehicle?.make ?? '';
+  const model = ownVehicle?.model ?? '';
+  const year = ownVehicle?.year ?? 0;
+  const vehicle = useMemo(() => (make ? { make, model, year } : null), [make, model, year]);
+  return <PartsAlertBanner listings={listings} vehicle={vehicle} defaultRegion={memory.defaultRegion} navigate={(path) => router.push(path)} />;
+}
