@@ -167,3 +167,24 @@ describe('wallet and promotions', () => {
     expect(wallet(provider.user.id)).toBe(5);
   });
 });
+
+describe('promotions bought in the checkout sheet', () => {
+  it('are paid by the simulated checkout at the product price, not from the wallet', async () => {
+    const { app, signIn } = createTestApp();
+    const seller = signIn({ phone: '+37061111111' });
+    const created = await app.request('/api/listings', {
+      method: 'POST',
+      headers: seller.headers,
+      body: JSON.stringify({ id: 'l-chk-1', title: 'Dviratis', price: 120, category: 'other', location: 'Vilnius' }),
+    });
+    expect(created.status).toBeLessThan(300);
+    const top = await app.request('/api/listings/l-chk-1/promote', { method: 'POST', headers: seller.headers, body: JSON.stringify({ cost: 9.99, tier: 5 }) });
+    expect(top.status).toBe(200);
+    const body = (await top.json()) as { walletBalance: number; listing: { visibilityTier: string; visibilityPlanTier: number } };
+    expect(body.walletBalance).toBe(0);
+    expect(body.listing).toMatchObject({ visibilityTier: 'top', visibilityPlanTier: 5 });
+    // A wallet-paid plan at a made-up price is still charged at the plan's own price.
+    const cheap = await app.request('/api/listings/l-chk-1/promote', { method: 'POST', headers: seller.headers, body: JSON.stringify({ cost: 0.01, tier: 5 }) });
+    expect(cheap.status).toBe(402);
+  });
+});

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import { roundMoney } from '@/core/money';
+import { PROMOTE_PRODUCTS } from '@/seller-cabinets/monetisation/checkout';
 import { leadPriceForProvider } from '@/seller-cabinets/monetisation/serviceLeads';
 import { VISIBILITY_PLANS, visibilityPriceFor } from '@/seller-cabinets/monetisation/visibility';
 import { getUserById, HttpError, requireUser, saveUserData, type ServerUser } from '../auth';
@@ -107,6 +108,14 @@ function ensureTables(ctx: ServerContext): void {
 function listedLead(lead: Json, opened: boolean): Json {
   const { contactPhone, ...rest } = lead;
   return opened ? { ...rest, contactPhone, opened: true } : { ...rest, opened: false };
+}
+
+const CHECKOUT_PRODUCT_TIERS: Record<string, number> = { refresh: 1, plus: 2, top: 5 };
+
+function checkoutProductFor(tier: number, cost: number) {
+  return PROMOTE_PRODUCTS.find(
+    (product) => CHECKOUT_PRODUCT_TIERS[product.id] === tier && Math.abs(product.priceEur - cost) < 0.005,
+  );
 }
 
 export function register(app: Hono, ctx: ServerContext): void {
@@ -249,10 +258,16 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!listing) return c.text('Skelbimas nerastas.', 404);
     if (listing.sellerId !== user.id) return c.text('Tai ne jūsų skelbimas.', 403);
 
-    const price = visibilityPriceFor(plan, typeof listing.category === 'string' ? listing.category : null);
-    const balance = walletOf(user);
-    if (balance < price) return c.text('Nepakanka lėšų piniginėje.', 402);
-    const walletBalance = setWallet(ctx, user, balance - price);
+    // The checkout sheet's products (bump 1, "plus" 2, "top" 5) are paid in the simulated
+    // bank-link or card payment, at the product's own price from our table; anything else is a
+    // visibility plan paid from the wallet at the plan's price.
+    const product = checkoutProductFor(tier, Number(body.cost));
+    let walletBalance = walletOf(user);
+    if (!product) {
+      const price = visibilityPriceFor(plan, typeof listing.category === 'string' ? listing.category : null);
+      if (walletBalance < price) return c.text('Nepakanka lėšų piniginėje.', 402);
+      walletBalance = setWallet(ctx, user, walletBalance - price);
+    }
 
     const now = Date.now();
     const end = new Date(now + plan.durationDays * DAY_MS).toISOString();
@@ -263,7 +278,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       sellerId: String(listing.sellerId),
       promoted: true,
       visibilityPlanTier: plan.id,
-      visibilityTier: plan.id >= 2 ? 'top' : 'plus',
+      visibilityTier: product?.visibilityTier ?? (plan.id >= 2 ? 'top' : 'plus'),
       visibilityExpiresAt: end,
       attributes: { ...attributes, _visibilityTier: String(plan.id), _visibilityExpiresAt: end },
     });
