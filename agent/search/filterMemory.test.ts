@@ -42,6 +42,11 @@ describe('isTopicSwitch', () => {
     ['kažkas kito', memory, false],
     ['BMW', null, false],
     ['bmw', { query: 'benzin audi' }, true],
+    ['Vilniuje', { query: 'audi a6', city: 'Kaunas' }, true],
+    ['Vilniuje', { query: 'audi a6', city: 'Vilnius' }, false],
+    ['tik Vilniuje', { query: 'audi a6', city: 'Kaunas' }, false],
+    ['volvo xc60', { query: 'bmw' }, true],
+    ['bmw x5', { query: 'bmw' }, false],
   ] as const)('%j against %j switches: %s', (text, mem, switches) => {
     expect(isTopicSwitch(text, mem)).toBe(switches);
   });
@@ -64,6 +69,15 @@ describe('mergeSearchFilters', () => {
     expect(first).toEqual({ query: 'BMW X5 tik juodos', city: 'Vilnius', maxPrice: 9000, refinements: ['tik juodos'] });
     const second = mergeSearchFilters(first, { query: 'BMW X5', city: 'Kaunas', refinements: [' ', 'dyzelinas'] });
     expect(second).toEqual({ query: 'BMW X5 tik juodos dyzelinas', city: 'Kaunas', maxPrice: 9000, refinements: ['tik juodos', 'dyzelinas'] });
+  });
+
+  it('appends a repeated refinement once and keeps the base query apart', () => {
+    let memory = mergeSearchFilters({ query: 'BMW X5' }, { refinements: ['tik juodos'] });
+    memory = mergeSearchFilters(memory, { refinements: ['Tik juodos'] });
+    memory = mergeSearchFilters(memory, { refinements: ['tik pilkos'] });
+    expect(memory).toEqual({ query: 'BMW X5 tik juodos tik pilkos', refinements: ['tik juodos', 'tik pilkos'] });
+    // A refinement the agent's own query already says is not said twice.
+    expect(mergeSearchFilters(memory, { query: 'BMW X5 tik juodos' }).query).toBe('BMW X5 tik juodos tik pilkos');
   });
 
   it('starts a memory from nothing', () => {

@@ -111,18 +111,49 @@ export function parseQueryFilters(text: string | null | undefined): SearchFilter
   return memory;
 }
 
-/** The remembered filters with the next ones merged over them; refinements accumulate into the query. */
+function sameText(a: string, b: string): boolean {
+  return a.toLocaleLowerCase('lt') === b.toLocaleLowerCase('lt');
+}
+
+/** Each phrase once, first appearance first; letters compare without regard to case. */
+function uniquePhrases(phrases: readonly string[]): string[] {
+  const kept: string[] = [];
+  for (const phrase of phrases) if (!kept.some((k) => sameText(k, phrase))) kept.push(phrase);
+  return kept;
+}
+
+/**
+ * The query a memory started from: its own refinements come off the end again. Without this a
+ * later merge would append every earlier refinement a second time ("tik juodos tik juodos").
+ */
+function baseQueryOf(query: string, refinements: readonly string[]): string {
+  let base = query.trim();
+  for (const phrase of [...refinements].reverse()) {
+    const lowerBase = base.toLocaleLowerCase('lt');
+    const lowerPhrase = phrase.toLocaleLowerCase('lt');
+    if (lowerBase === lowerPhrase) return '';
+    if (lowerBase.endsWith(` ${lowerPhrase}`)) base = base.slice(0, base.length - phrase.length).trim();
+  }
+  return base;
+}
+
+/**
+ * The remembered filters with the next ones merged over them. The query is the base query
+ * followed by each refinement once; a refinement the base already says is not repeated.
+ */
 export function mergeSearchFilters(
   previous: SearchFilterMemory | null | undefined,
   next: Partial<SearchFilterMemory> | null | undefined,
 ): SearchFilterMemory {
   const prev: Partial<SearchFilterMemory> = previous ?? {};
   const incoming: Partial<SearchFilterMemory> = next ?? {};
-  const refinements = [...(prev.refinements ?? []), ...(incoming.refinements ?? [])]
-    .filter(hasText)
-    .map((r) => r.trim());
-  const base = hasText(incoming.query) ? incoming.query : (prev.query ?? '');
-  const joined = [base, ...refinements].map((part) => String(part).trim()).filter(Boolean).join(' ');
+  const clean = (list: unknown): string[] => (Array.isArray(list) ? list.filter(hasText).map((r) => r.trim()) : []);
+  const previousRefinements = clean(prev.refinements);
+  const refinements = uniquePhrases([...previousRefinements, ...clean(incoming.refinements)]);
+  const base = hasText(incoming.query) ? incoming.query.trim() : baseQueryOf(String(prev.query ?? ''), previousRefinements);
+  const lowerBase = base.toLocaleLowerCase('lt');
+  const appended = refinements.filter((phrase) => !lowerBase.includes(phrase.toLocaleLowerCase('lt')));
+  const joined = [base, ...appended].filter(Boolean).join(' ');
   const merged: SearchFilterMemory = { query: joined || String(prev.query ?? '') || String(incoming.query ?? '') };
   const category = hasText(incoming.category) ? incoming.category : prev.category;
   const city = hasText(incoming.city) ? incoming.city : prev.city;
@@ -134,6 +165,47 @@ export function mergeSearchFilters(
   if (hasNumber(minPrice)) merged.minPrice = minPrice;
   if (refinements.length > 0) merged.refinements = refinements;
   return merged;
+}
+
+/** The last `count` entries (8 by default); the whole list when it is not longer. */
+export function keepLast<T>(list: readonly T[], count = 8): T[] {
+  const limit = Math.max(0, Math.floor(count));
+  return limit === 0 ? [] : list.slice(-limit);
+}
+
+/** The fields of a "search" action the memory can hold. */
+export interface AgentSearchResultFilters {
+  searchQuery?: string;
+  filters?: {
+    query?: unknown;
+    category?: unknown;
+    city?: unknown;
+    minPrice?: unknown;
+    maxPrice?: unknown;
+  };
+  filtersReset?: boolean;
+}
+
+function memoryFieldsOf(filters: NonNullable<AgentSearchResultFilters['filters']>): Partial<SearchFilterMemory> {
+  const memory: Partial<SearchFilterMemory> = {};
+  if (hasText(filters.query)) memory.query = filters.query.trim();
+  if (hasText(filters.category)) memory.category = filters.category.trim();
+  if (hasText(filters.city)) memory.city = filters.city.trim();
+  if (hasNumber(filters.minPrice)) memory.minPrice = filters.minPrice;
+  if (hasNumber(filters.maxPrice)) memory.maxPrice = filters.maxPrice;
+  return memory;
+}
+
+/**
+ * What an agent's search answer adds to the memory: its filters when it reset them or named
+ * any, else its query, else nothing.
+ */
+export function filtersFromAgentResult(action: AgentSearchResultFilters | null | undefined): Partial<SearchFilterMemory> | null {
+  if (!action) return null;
+  const filters = action.filters && typeof action.filters === 'object' ? action.filters : null;
+  if (filters && (action.filtersReset === true || Object.keys(filters).length > 0)) return memoryFieldsOf(filters);
+  const query = String(action.searchQuery ?? '').trim();
+  return query ? { query } : null;
 }
 
 const PLACEHOLDER_CITIES: ReadonlySet<string> = new Set(['lietuva', 'miestas', 'visa lietuva']);

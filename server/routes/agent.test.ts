@@ -56,6 +56,16 @@ describe('stand-in agent', () => {
     expect(body).toMatchObject({ ok: true, actions, reply });
   });
 
+  it.each([
+    ['ieškau iPhone 15 Vilniuje', 'Vilnius'],
+    ['iphone Kaune', 'Kaunas'],
+    ['iphone 15', undefined],
+  ])('names the town of %j in the search filters', async (text, city) => {
+    const { app } = createTestApp();
+    const body = (await (await app.request('/api/orben-agent', post('', agentBody(text)))).json()) as { actions: { filters: { filters: Record<string, unknown> } } };
+    expect(body.actions.filters.filters.city).toBe(city);
+  });
+
   it('searches its own stored listings beside the carried ones', async () => {
     const { app, ctx } = createTestApp();
     writeListing(ctx, { id: 'l-stored', sellerId: 'u-1', title: 'Volvo V70 universalas', category: 'vehicles', location: 'Kaunas', createdAt: new Date().toISOString() });

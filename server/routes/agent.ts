@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { optionalUser } from '../auth';
 import type { ServerContext } from '../context';
+import { adminContextFor } from './agentContext';
 
 // The stand-in's assistant: a deterministic keyword search over the listings the request
 // carries and the stand-in's own listings. The streamed call sends "status" and "tool_call"
@@ -46,6 +47,16 @@ const STOP_WORDS = new Set(
   ],
 );
 const SELL_WORDS = /\b(parduodu|parduosiu|parduoti|nuomoju|isnuomoju)\b/;
+const CONTEXT_QUESTION = /projekto\s+kontekst/;
+const CONTEXT_PREVIEW_CHARS = 120;
+/** Folded town stems and the town each names. */
+const TOWNS: readonly [RegExp, string][] = [
+  [/\bvilni(?:us|aus|uje|ui)\b/, 'Vilnius'],
+  [/\bkaun(?:as|o|e|ui)\b/, 'Kaunas'],
+  [/\bklaiped(?:a|os|oje|ai)\b/, 'Klaipėda'],
+  [/\bpanevez(?:ys|io|yje|iui)\b/, 'Panevėžys'],
+  [/\bsiaul(?:iai|iu|iuose|iams)\b/, 'Šiauliai'],
+];
 const PROACTIVE_NOTE = /^\[proaktyvi intervencija:/i;
 
 function isRecord(value: unknown): value is Json {
@@ -124,13 +135,23 @@ function listingWord(count: number): string {
   return 'skelbimų';
 }
 
-/** The deterministic answer to one request. */
-export function answerAgentRequest(ctx: ServerContext, body: Json): AgentAnswer {
+/**
+ * The deterministic answer to one request. `adminContext` is the administrator's project
+ * context, given only for the administrator's own requests; asked about it, the answer quotes
+ * its start, so a test can tell whether it reached the assistant.
+ */
+export function answerAgentRequest(ctx: ServerContext, body: Json, adminContext: string | null = null): AgentAnswer {
   const question = lastUserText(body);
   if (PROACTIVE_NOTE.test(question)) {
     return { ok: true, reply: 'Galiu padėti patikslinti paiešką arba paruošti skelbimą — ką darome?', actions: { type: 'none' } };
   }
   const folded = fold(question);
+  if (CONTEXT_QUESTION.test(folded)) {
+    const reply = adminContext
+      ? `Projekto kontekstas: „${adminContext.slice(0, CONTEXT_PREVIEW_CHARS)}".`
+      : 'Projekto konteksto neturiu.';
+    return { ok: true, reply, actions: { type: 'none' } };
+  }
   if (SELL_WORDS.test(folded)) {
     return {
       ok: true,
@@ -192,6 +213,8 @@ export function answerAgentRequest(ctx: ServerContext, body: Json): AgentAnswer 
   const categories = new Set(scored.map((row) => row.entry.category).filter(Boolean));
   const filters: Json = { query: searchQuery };
   if (categories.size === 1) filters.category = [...categories][0];
+  const town = TOWNS.find(([pattern]) => pattern.test(folded));
+  if (town) filters.city = town[1];
   return {
     ok: true,
     reply: `Radau ${scored.length} ${listingWord(scored.length)} pagal „${searchQuery}".`,
@@ -282,7 +305,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const key = replayKey(ctx, c);
     const replayed = key ? replays.get(key) : undefined;
     if (replayed) return c.json(replayed);
-    const answer = answerAgentRequest(ctx, body);
+    const answer = answerAgentRequest(ctx, body, adminContextFor(ctx, c, body));
     remember(key, answer);
     return c.json(answer);
   });
@@ -320,7 +343,7 @@ export function register(app: Hono, ctx: ServerContext): void {
           await waitOrAbort(stop.signal, STALL_MS);
           return close();
         }
-        const answer = (key ? replays.get(key) : undefined) ?? answerAgentRequest(ctx, body);
+        const answer = (key ? replays.get(key) : undefined) ?? answerAgentRequest(ctx, body, adminContextFor(ctx, c, body));
         remember(key, answer);
         send(eventBlock({ type: 'tool_call', message: 'searchListings' }));
         // The final's data line goes out in two pieces, as a proxy may cut it.

@@ -6,6 +6,8 @@ import { register as registerAuth } from './auth';
 import { register as registerAgent } from './agent';
 import { register as registerReports } from './reports';
 import { register as registerPush } from './push';
+import { register as registerAgentContext } from './agentContext';
+import { register as registerRequirements } from './requirements';
 import { register as registerOrbenServer } from './orbenServer';
 import { register as registerNotifications } from './notifications';
 import { register as registerMoney } from './money';
@@ -19,6 +21,8 @@ export const ROUTES: RegisterRoutes[] = [
   registerListings,
   registerAuth,
   registerAgent,
+  registerAgentContext,
+  registerRequirements,
   registerPush,
   registerReports,
   registerNotifications,

@@ -1,0 +1,5 @@
+export * from './validate';
+export * from './apply';
+export * from './appPaths';
+export * from './pipelineHooks';
+export * from './useAgentPipelineHooks';

@@ -1,0 +1,34 @@
+// Which AI engine answers: the backend's Gemini, the developer-mode browser client, or the demo rules.
+import { apiAiHealth } from '@/core/api/client';
+import { GEMINI_KEY_SETTING, isDevGeminiEnabled } from '@/core/config';
+
+export type AiMode = 'live' | 'demo';
+
+export const AI_MODE_LABELS: Readonly<Record<AiMode, string>> = { live: 'Gemini AI', demo: 'Demo AI' };
+
+/** The developer-mode browser client is on: the setting and a key. */
+function browserClientOn(): boolean {
+  return isDevGeminiEnabled() && Boolean(GEMINI_KEY_SETTING?.trim());
+}
+
+export async function detectAiMode(): Promise<AiMode> {
+  try {
+    const health = await apiAiHealth();
+    return health?.gemini || browserClientOn() ? 'live' : 'demo';
+  } catch {
+    return browserClientOn() ? 'live' : 'demo';
+  }
+}
+
+/** The engine's one-line description; never empty. */
+export async function describeAiEngine(): Promise<string> {
+  let health: Awaited<ReturnType<typeof apiAiHealth>> = null;
+  try {
+    health = await apiAiHealth();
+  } catch {
+    health = null;
+  }
+  if (health?.provider === 'gemini') return 'Gemini Flash · ORBEN serveris';
+  if (health?.gemini) return 'Gemini · ORBEN serveris';
+  return 'Demo režimas (GEMINI_API_KEY)';
+}

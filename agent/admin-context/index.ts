@@ -1,0 +1,4 @@
+export * from './projectContext';
+export * from './AdminAiContextProvider';
+export * from './aiMode';
+export * from './AiModeBadge';

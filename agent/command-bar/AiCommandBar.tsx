@@ -1,0 +1,342 @@
+'use client';
+
+import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { usePathname } from 'next/navigation';
+import { AiModeBadge } from '@/agent/admin-context/AiModeBadge';
+import { WIZARD_AGENT_EXPAND_EVENT } from '@/agent/ai/safeguards';
+import { AgentTypingIndicator } from '@/agent/presentation/AgentTypingIndicator';
+import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
+import { cleanAgentReply } from '@/agent/replies/wording';
+import { SEARCH_PLACEHOLDER } from '@/agent/search/feedback';
+import { isNativePlatform } from '@/core/platform';
+import { getThemePalette, portalProfileForQuery } from '@/shell/looks';
+import { onHomeReset } from '@/shell/navigation/scroll';
+import { useOrbenSearch } from '@/shell/search-state/OrbenSearchProvider';
+import { runBarSearch, type BarSearchDeps } from './barSearch';
+import { useCommandBarEnvironment, type CommandBarEnvironment } from './environment';
+import { flowSkinForRoute, skinVariant, type FlowSkin } from './flowSkin';
+import styles from './commandBar.module.css';
+
+export type CommandBarPlacement = 'inline' | 'hero' | 'top' | 'wizard';
+
+export interface AiCommandBarProps {
+  placement?: CommandBarPlacement;
+  /** The layout's wizard phase; only "listing_processing" changes what the bar does. */
+  phase?: string;
+  /** A query to run once as if typed. */
+  seedQuery?: string;
+  onSeedConsumed?: () => void;
+  className?: string;
+  /** The wizard composer folds into a floating assistant button. */
+  collapsible?: boolean;
+}
+
+export const PREVIEW_LIMIT = 88;
+export const COMPOSER_TEXT_LIMIT = 220;
+export const PREVIEW_PULSE_MS = 2400;
+const SAMPLE_PLATE = 'KLM 482';
+
+export const INLINE_CAPTION = '📷 Vision AI — nuotraukos paieška ir analizė. Tekstas — greitas Gemini chat.';
+
+function cut(text: string, limit: number): string {
+  return text.length > limit ? `${text.slice(0, limit)}…` : text;
+}
+
+/** What the folded button previews: a waiting product-code prompt first, else the agent's last words. */
+export function previewText(pendingPrompt: string | null | undefined, lastAssistant: string): string {
+  const source = pendingPrompt?.trim() ? pendingPrompt : lastAssistant;
+  return cut(source.replace(/\s+/gu, ' ').trim(), PREVIEW_LIMIT);
+}
+
+export function placeholderFor(placement: CommandBarPlacement, state: { recoveryActive: boolean; phase: string; variant: 'default' | 'spinta' }): string {
+  if (placement === 'wizard') {
+    if (state.recoveryActive) return `Pvz. „Parduodu Citroen DS5, numeris ${SAMPLE_PLATE}“…`;
+    if (state.phase === 'listing_processing') return 'Agentas apdoroja — galite rašyti patikslinimus…';
+    if (state.variant === 'spinta') return 'Rašykite Spintos sekretorei — pvz. „pakeisk dydį į M“';
+    return 'Rašykite — pvz. „pakeisk kainą“ arba „pridėk defektus“';
+  }
+  if (placement === 'hero' || placement === 'top') return SEARCH_PLACEHOLDER;
+  return 'Rašykite paiešką arba įkelkite nuotrauką…';
+}
+
+async function lightHapticTap(): Promise<void> {
+  if (!isNativePlatform()) return;
+  try {
+    const { Haptics, ImpactStyle } = await import('@capacitor/haptics');
+    await Haptics.impact({ style: ImpactStyle.Light });
+  } catch {
+    // A tap that cannot be felt changes nothing.
+  }
+}
+
+function useLocationSearch(): string {
+  const [search, setSearch] = useState('');
+  useEffect(() => {
+    try {
+      setSearch(window.location.search);
+    } catch {
+      setSearch('');
+    }
+  }, []);
+  return search;
+}
+
+/** The flow skin of the current screen, from the draft, the wardrobe flag, the seller step and the route. */
+export function useFlowSkinForRoute(): Readonly<FlowSkin> {
+  const env = useCommandBarEnvironment();
+  const pathname = usePathname() ?? '/';
+  const search = useLocationSearch();
+  const { sellerStep, aiDraft } = env.seller;
+  const draftCategory = aiDraft?.category;
+  return useMemo(
+    () => flowSkinForRoute({ pathname, search, sellerStep, draftCategory, wardrobeSpintaForced: env.wardrobeSpintaForced }),
+    [pathname, search, sellerStep, draftCategory, env.wardrobeSpintaForced],
+  );
+}
+
+function SearchIcon({ pulsing }: { pulsing: boolean }) {
+  return (
+    <svg className={`${styles.icon} ${pulsing ? styles.pulsing : ''}`} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+      <circle cx="11" cy="11" r="7" />
+      <path d="m20 20-3.5-3.5" />
+    </svg>
+  );
+}
+
+function SparkleIcon({ color }: { color: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width="16" height="16" fill={color} aria-hidden="true" style={{ flex: 'none', verticalAlign: 'middle', marginRight: '0.3rem' }}>
+      <path d="M12 2l2.2 6.2L20 10l-5.8 1.8L12 18l-2.2-6.2L4 10l5.8-1.8z" />
+    </svg>
+  );
+}
+
+function lastAssistantTextOf(messages: readonly { role: string; text: string }[]): string {
+  for (let index = messages.length - 1; index >= 0; index -= 1) {
+    const message = messages[index];
+    if (message?.role === 'assistant') return cleanAgentReply(message.text) || message.text;
+  }
+  return '';
+}
+
+function fieldBorderColor(placement: CommandBarPlacement, env: CommandBarEnvironment, query: string): string | undefined {
+  if (placement !== 'inline') return undefined;
+  const look = env.seller.sellerStep !== 'idle' && env.seller.chameleonTheme ? env.seller.chameleonTheme : portalProfileForQuery(query).theme;
+  return getThemePalette(look)?.searchBorder;
+}
+
+/** The one text field through which the user talks to the system outside the agent's sheet. */
+export function AiCommandBar({ placement = 'inline', phase = 'idle', seedQuery, onSeedConsumed, className, collapsible = false }: AiCommandBarProps) {
+  const agent = useOrbenAgent();
+  const search = useOrbenSearch();
+  const env = useCommandBarEnvironment();
+  const pathname = usePathname() ?? '/';
+  const skin = useFlowSkinForRoute();
+  const wizardFace = placement === 'wizard';
+
+  // The input follows the search state's query whenever that changes.
+  const [input, setInput] = useState(wizardFace ? '' : search.searchQuery);
+  const [followedQuery, setFollowedQuery] = useState(search.searchQuery);
+  if (followedQuery !== search.searchQuery) {
+    setFollowedQuery(search.searchQuery);
+    if (!wizardFace) setInput(search.searchQuery);
+  }
+
+  const [expanded, setExpanded] = useState(!collapsible);
+  const [pulse, setPulse] = useState(false);
+  const lastPulsed = useRef('');
+  const lastSeed = useRef<string | null>(null);
+  const inputRef = useRef<HTMLInputElement | null>(null);
+
+  const recoveryActive = env.seller.sellerVisionRecoveryActive;
+  const busy = agent.busy || search.searchLoading;
+  const lastAssistant = useMemo(() => lastAssistantTextOf(agent.messages), [agent.messages]);
+  const wardrobeRoute = pathname === '/fashion' || pathname === '/fashion/';
+
+  const deps: BarSearchDeps = {
+    env,
+    pathname,
+    wardrobeRoute,
+    setInput,
+    search: {
+      setSearchQuery: search.setSearchQuery,
+      setSearchInputMode: search.setSearchInputMode,
+      setViewMode: search.setViewMode,
+      setAgentPinnedListings: search.setAgentPinnedListings,
+      setSearchLoading: search.setSearchLoading,
+    },
+    agent: { sendAgentMessage: agent.sendAgentMessage, applyAgentActions: agent.applyAgentActions },
+  };
+  const depsRef = useRef(deps);
+  useEffect(() => {
+    depsRef.current = deps;
+  });
+
+  const expand = useCallback(() => {
+    setExpanded(true);
+    void lightHapticTap();
+    const focus = () => inputRef.current?.focus();
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(focus);
+    else setTimeout(focus, 0);
+  }, []);
+
+  const fold = useCallback(() => {
+    setExpanded(false);
+    void lightHapticTap();
+  }, []);
+
+  // A seed runs once; the same seed again is not run twice in a row.
+  useEffect(() => {
+    const seed = seedQuery?.trim();
+    if (!seed || seed === lastSeed.current) return;
+    lastSeed.current = seed;
+    setInput(seed);
+    void runBarSearch(seed, depsRef.current).finally(() => onSeedConsumed?.());
+  }, [seedQuery, onSeedConsumed]);
+
+  useEffect(() => onHomeReset(() => setInput('')), []);
+
+  useEffect(() => {
+    if (!wizardFace) return undefined;
+    const unfold = () => expand();
+    window.addEventListener(WIZARD_AGENT_EXPAND_EVENT, unfold);
+    return () => window.removeEventListener(WIZARD_AGENT_EXPAND_EVENT, unfold);
+  }, [wizardFace, expand]);
+
+  useEffect(() => {
+    if (wizardFace && collapsible && recoveryActive) setExpanded(true);
+  }, [wizardFace, collapsible, recoveryActive]);
+
+  const folded = wizardFace && collapsible && !expanded;
+  useEffect(() => {
+    if (!folded || !lastAssistant || lastAssistant === lastPulsed.current) return undefined;
+    lastPulsed.current = lastAssistant;
+    setPulse(true);
+    const timer = setTimeout(() => setPulse(false), PREVIEW_PULSE_MS);
+    return () => clearTimeout(timer);
+  }, [folded, lastAssistant]);
+
+  const submitComposer = () => {
+    const text = input.trim();
+    if (!text || agent.busy) return;
+    setInput('');
+    const recovering = env.seller.sellerVisionRecoveryActive;
+    const sent = recovering ? Promise.resolve(env.seller.submitSellerClarification(text)) : agent.sendAgentMessage(text);
+    void sent.catch(() => undefined);
+    if (collapsible && !recovering) fold();
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    if (wizardFace || phase === 'listing_processing') {
+      submitComposer();
+      return;
+    }
+    const text = input;
+    inputRef.current?.blur();
+    void runBarSearch(text, depsRef.current);
+  };
+
+  const placeholder = placeholderFor(placement, { recoveryActive, phase, variant: skinVariant(skin) });
+  const outer = [styles.bar, className].filter(Boolean).join(' ');
+
+  if (wizardFace) {
+    if (folded) {
+      const preview = previewText(env.getPendingBarcodePrompt?.(), lastAssistant);
+      return (
+        <div className={[styles.fabWrap, className].filter(Boolean).join(' ')}>
+          {preview ? (
+            <div role="status" aria-live="polite" className={`${styles.preview} ${pulse ? styles.previewPulse : ''}`} data-pulse={pulse ? 'on' : 'off'}>
+              <SparkleIcon color={skin.composerAccentIcon} />
+              {preview}
+            </div>
+          ) : null}
+          <button type="button" className={styles.fab} aria-label="Atidaryti ORBEN asistentą" style={{ borderColor: skin.composerBorder }} onClick={expand}>
+            {busy ? <span className={styles.spinner} aria-hidden="true" /> : <SparkleIcon color={skin.accent} />}
+            {lastAssistant && !busy ? <span className={styles.notice} aria-hidden="true" /> : null}
+          </button>
+        </div>
+      );
+    }
+    const inputDisabled = phase === 'listing_processing' && agent.busy;
+    return (
+      <form
+        aria-label="ORBEN AI komandų juosta"
+        className={[styles.composer, collapsible ? styles.composerFloating : styles.composerDocked, className].filter(Boolean).join(' ')}
+        style={{ borderColor: skin.composerBorder, background: skin.composerBg }}
+        onSubmit={onSubmit}
+      >
+        {collapsible ? (
+          <div className={styles.composerHead}>
+            <button type="button" className={styles.fold} aria-label="Suskleisti asistentą" onClick={fold}>
+              Suskleisti
+            </button>
+          </div>
+        ) : null}
+        {agent.busy ? (
+          <AgentTypingIndicator variant="inline" label={agent.streamThinkingLabel} />
+        ) : lastAssistant ? (
+          <p className={styles.lastText}>{cut(lastAssistant, COMPOSER_TEXT_LIMIT)}</p>
+        ) : null}
+        <div className={styles.composerRow}>
+          <input
+            ref={inputRef}
+            className={styles.composerInput}
+            aria-label="ORBEN AI komanda"
+            enterKeyHint="send"
+            value={input}
+            placeholder={placeholder}
+            disabled={inputDisabled}
+            onChange={(event) => setInput(event.target.value)}
+          />
+          <button
+            type="submit"
+            className={styles.send}
+            aria-label="Siųsti žinutę"
+            disabled={!input.trim() || busy}
+            style={{ background: skin.composerButton.background, color: skin.composerButton.color }}
+          >
+            {busy ? <span className={styles.spinner} aria-hidden="true" /> : '➤'}
+          </button>
+        </div>
+      </form>
+    );
+  }
+
+  const large = placement === 'hero' || placement === 'top';
+  const borderColor = fieldBorderColor(placement, env, search.searchQuery);
+  return (
+    <div className={outer} data-placement={placement}>
+      <form
+        role="search"
+        aria-label="Skelbimų paieška"
+        className={[styles.searchForm, large ? styles.hero : '', busy ? styles.active : ''].filter(Boolean).join(' ')}
+        style={borderColor ? { borderColor } : undefined}
+        onSubmit={onSubmit}
+      >
+        <SearchIcon pulsing={agent.busy} />
+        <input
+          ref={inputRef}
+          type="search"
+          name="q"
+          className={`${styles.input} ${large ? styles.heroInput : ''}`}
+          aria-label="Paieškos tekstas"
+          enterKeyHint="search"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          value={input}
+          placeholder={placeholder}
+          disabled={busy}
+          onChange={(event) => setInput(event.target.value)}
+        />
+      </form>
+      {placement === 'inline' ? (
+        <div className={styles.caption}>
+          <span>{INLINE_CAPTION}</span>
+          <AiModeBadge compact />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+export * from './AiCommandBar';
+export * from './barSearch';
+export * from './environment';
+export * from './flowSkin';

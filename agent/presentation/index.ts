@@ -1,0 +1,5 @@
+export * from './AgentChatBubble';
+export * from './AgentQuickReplyChips';
+export * from './AgentTypingIndicator';
+export * from './BuddyPulseOverlay';
+export * from './SafeAgentActionBoundary';

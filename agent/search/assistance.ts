@@ -1,0 +1,5 @@
+// Search assistance in one place: the filter memory, the outcome feedback and offer texts, and
+// wish-list entries with user requirements.
+export * from './filterMemory';
+export * from './feedback';
+export * from './wishlist';

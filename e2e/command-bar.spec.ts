@@ -1,0 +1,107 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The typed search from the home page's command bar, against the stand-in's agent: through the
+// conductor, or straight to the agent with the conductor switched off in the runtime file. View
+// commands and a seller's sentence are answered on the device.
+
+const QUERY = 'ieškau iPhone 15 Vilniuje';
+
+interface Watch {
+  agentCalls: string[];
+  conductorLines: Record<string, unknown>[];
+}
+
+function watch(page: Page): Watch {
+  const seen: Watch = { agentCalls: [], conductorLines: [] };
+  page.on('request', (request) => {
+    if (request.url().includes('/api/orben-agent')) seen.agentCalls.push(new URL(request.url()).pathname);
+  });
+  page.on('console', async (message) => {
+    if (!message.text().startsWith('[ORBEN Analytics]')) return;
+    const record = (await message.args()[1]?.jsonValue().catch(() => null)) as Record<string, unknown> | null;
+    if (record?.event === 'conductor_route') seen.conductorLines.push(record);
+  });
+  return seen;
+}
+
+async function searchField(page: Page) {
+  const field = page.getByRole('search', { name: 'Skelbimų paieška' }).first().getByRole('searchbox');
+  const mounted = await field
+    .waitFor({ state: 'visible', timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  test.skip(!mounted, 'the command bar is not mounted on "/" yet');
+  return field;
+}
+
+/** The ids the stand-in's final answer pinned, in its order. */
+async function pinnedIdsOf(page: Page, path: string): Promise<string[]> {
+  const response = await page.waitForResponse((candidate) => new URL(candidate.url()).pathname === path);
+  const text = await response.text();
+  if (path.endsWith('/stream')) {
+    const finals = text
+      .split('\n\n')
+      .filter((block) => block.startsWith('data: '))
+      .map((block) => JSON.parse(block.slice(6)) as { type: string; result?: { actions?: { listingIds?: string[] } } })
+      .filter((event) => event.type === 'final');
+    return finals.at(-1)?.result?.actions?.listingIds ?? [];
+  }
+  return ((JSON.parse(text) as { actions?: { listingIds?: string[] } }).actions?.listingIds ?? []) as string[];
+}
+
+for (const conductorEnabled of [true, false]) {
+  test(`"${QUERY}" pins the agent's answer (conductor ${conductorEnabled ? 'on' : 'off'})`, async ({ page }) => {
+    if (!conductorEnabled) {
+      await page.route('**/runtime-config.json', async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, json: { ...(await response.json()), conductorEnabled: false } });
+      });
+    }
+    const seen = watch(page);
+    await page.goto('/');
+    const field = await searchField(page);
+
+    const answer = pinnedIdsOf(page, '/api/orben-agent/stream');
+    await field.fill(QUERY);
+    await field.press('Enter');
+    const ids = await answer;
+
+    expect(ids.length).toBeGreaterThan(0);
+    await expect(page.getByText(`Rasta ${ids.length} skelbimų`)).toBeVisible();
+    await expect(field).toBeEnabled();
+    expect(seen.agentCalls).toEqual(['/api/orben-agent/stream']);
+    await expect.poll(() => seen.conductorLines.filter((line) => line.executed === true).length).toBe(conductorEnabled ? 1 : 0);
+
+    // The results list (home screen) shows exactly the pinned listings, in their order.
+    const cards = page.locator('#listing-results [data-listing-id]');
+    test.skip((await cards.count()) === 0, 'the results list is not mounted on "/" yet');
+    await expect(cards).toHaveCount(ids.length);
+    expect(await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-listing-id')))).toEqual(ids);
+    await expect(page.locator('#listing-results')).toBeInViewport();
+  });
+}
+
+test('"parodyk žemėlapyje" switches to the map with no request', async ({ page }) => {
+  const seen = watch(page);
+  await page.goto('/');
+  const field = await searchField(page);
+  await field.fill('parodyk žemėlapyje');
+  await field.press('Enter');
+  await expect(field).toHaveValue('parodyk žemėlapyje');
+  const map = page.locator('[data-view-mode="map"], .leaflet-container');
+  if ((await map.count()) > 0) await expect(map.first()).toBeVisible();
+  expect(seen.agentCalls).toEqual([]);
+});
+
+test('"parduodu dviratį" starts the seller flow and runs no search', async ({ page }) => {
+  const seen = watch(page);
+  await page.goto('/');
+  const field = await searchField(page);
+  await field.fill('parduodu dviratį');
+  await field.press('Enter');
+  await expect(field).toHaveValue('parduodu dviratį');
+  // A guest is asked to sign in first; a signed-in user lands on the listing wizard.
+  await expect(page.getByRole('dialog').or(page.getByText(/skelbim/i)).first()).toBeVisible();
+  expect(seen.agentCalls).toEqual([]);
+  expect(seen.conductorLines.filter((line) => line.intent === 'search_query')).toEqual([]);
+});
