@@ -97,7 +97,8 @@ describe('starting a listing', () => {
     });
     expect(result.current).toMatchObject({ sellerStep: 'processing', sellerInputMode: 'upload', sellerPreviewImage: PHOTO });
     await act(() => run);
-    expect(sent.map((body) => body.action)).toEqual(['analyze_image']);
+    // The conductor's attempt first; when it fails, the flow's own second attempt.
+    expect(sent.map((body) => body.action)).toEqual(['analyze_image', 'analyze_image']);
     expect(result.current).toMatchObject({ sellerStep: 'confirmation', aiManualFallback: true });
     expect(result.current.aiDraft).toMatchObject({ title: '', location: 'Kaunas', contact: '+37061111111' });
     expect(bridge.showToast).toHaveBeenLastCalledWith(UNCLEAR_PHOTO_MESSAGE, 'info');

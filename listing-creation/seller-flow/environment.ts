@@ -59,6 +59,8 @@ export function sellerFlowHooks(): SellerFlowHooks {
 export interface SellerFlowAccount {
   user: AppUser | null;
   isAuthenticated: boolean;
+  /** False while the sign-in state is still loading; absent counts as loaded. */
+  authHydrated?: boolean;
 }
 
 export const GUEST_ACCOUNT: SellerFlowAccount = { user: null, isAuthenticated: false };

@@ -5,7 +5,7 @@ import { UNCLEAR_PHOTO_MESSAGE, emptyDraft, requestWizardAgentExpand, VISION_REC
 import { resetConductorDraft } from '@/agent/conductor';
 import { isCategoryMismatch, isVehicleToElectronics, mismatchCategoryWord } from '@/agent/flow-coach';
 import { isUnclearTranscript } from '@/agent/replies/wording';
-import { openAgentWithMessage, pushFlowContextMessage } from '@/agent/secretary/bus';
+import { openAgentWithMessage } from '@/agent/secretary/bus';
 import { isSellerIntent } from '@/browsing/quick-filters/intents';
 import { listingImages } from '@/core/listings/images';
 import { detectVideoLink } from '@/core/listings/presentation';
@@ -13,9 +13,10 @@ import type { Listing, ListingAttributes, ListingDraft } from '@/core/listings/t
 import { applyProfileContact } from '@/core/schemas/draftContact';
 import { isSchemaChange, reconcileDraftCategory, sanitizeAttributes } from '@/core/schemas/reconciliation';
 import { removeKey } from '@/core/storage';
-import { enrichFashionDraft, wardrobeItemToDraft } from '@/core/vocabularies/wardrobe';
 import { enrichVehicleDraft, isVehicleText } from '@/listing-creation/enrichment';
-import { runAiProcessing, UPLOAD_STATUS_TEXT, type SellerFlowRunHandle } from './aiRun';
+import { createAgentDrafts } from '@/listing-creation/agent-drafts/agentDrafts';
+import { runAiProcessing, UPLOAD_STATUS_TEXT, type AiRunFlow } from '@/listing-creation/processing';
+import { createPublishing } from '@/listing-creation/publish/publishListing';
 import type { ImportOptions, SellerFlowEnvironment } from './environment';
 import type {
   AiRunOptions,
@@ -29,7 +30,6 @@ import type {
   SellerMediaPatch,
   SocialPublishOptions,
   VisionRecoveryOptions,
-  WardrobeBulkOptions,
 } from './types';
 
 /** Draft stores of earlier versions: never written, removed at every reset. */
@@ -52,8 +52,7 @@ export const IMPORT_MANUAL_SUFFIX = 'Užpildykite laukus ranka.';
 export const EDIT_FORBIDDEN_TEXT = 'Neturite teisių redaguoti šio skelbimo.';
 export const VEHICLE_DRAFT_RESTORED_TEXT = 'Atstatytas automobilių skelbimo juodraštis.';
 export const CHANGED_TO_ELECTRONICS_TEXT = 'Kategorija pakeista į elektroniką.';
-export const AGENT_DRAFT_TEXT = 'AI paruošė skelbimą — patvirtinkite arba pataisykite.';
-export const AGENT_WARDROBE_ITEM_TEXT = 'AI paruošė drabužio skelbimą — patvirtinkite arba pataisykite.';
+export { AGENT_DRAFT_TEXT, AGENT_WARDROBE_ITEM_TEXT } from '@/listing-creation/agent-drafts/agentDrafts';
 const CLARIFICATION_TITLE_LENGTH = 96;
 
 export const DEFAULT_SOCIAL_PUBLISH: SocialPublishOptions = {
@@ -123,7 +122,6 @@ export function acceptedImage(value: unknown): string | null {
 }
 
 const trimmedText = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-const textOf = (value: unknown) => (Array.isArray(value) ? value.join(', ') : typeof value === 'string' ? value : '');
 
 interface FallbackCarrier {
   fallbackDraft?: unknown;
@@ -271,7 +269,7 @@ export function createSellerFlow(runtime: SellerFlowRuntime): SellerFlowControll
     toast(RECOVERY_TOAST_TEXT, 'info');
   };
 
-  const handle: SellerFlowRunHandle = {
+  const handle: AiRunFlow = {
     state,
     commit,
     internals,
@@ -378,78 +376,22 @@ export function createSellerFlow(runtime: SellerFlowRuntime): SellerFlowControll
     return pendingSellerQuery;
   };
 
-  const applyAgentListingDraft = (given: ListingDraft, previewImage?: string | null, source = 'agent') => {
-    if (!gate()) return;
-    beginRun();
-    commit({ photoCategoryMismatch: null, aiManualFallback: false });
-    clearMismatch();
-    const current = state().aiDraft;
-    let draft: ListingDraft = current
-      ? {
-          ...current,
-          ...given,
-          title: trimmedText(given.title) ? given.title : current.title,
-          description: trimmedText(given.description) ? given.description : current.description,
-          attributes: { ...current.attributes, ...given.attributes },
-        }
-      : { ...given, attributes: { ...(given.attributes ?? {}) } };
-    const text = [draft.title, draft.description].filter((part) => trimmedText(part)).join(' ');
-    draft = enrichFashionDraft(enrichVehicleDraft(draft, [text]), text);
-    draft = withProfileContact(reconcileDraftCategory(draft, current?.category, current?.attributes ?? null));
-    const preview = acceptedImage(previewImage);
-    commit({
-      aiDraft: draft,
-      sellerInputMode: 'text',
-      sellerUserPrompt: trimmedText(draft.description) ? draft.description : draft.title,
-      ...(preview ? { sellerPreviewImage: preview } : {}),
-      sellerStep: 'confirmation',
-    });
-    internals.draftSource = source;
-
-    const { make, model, year } = draft.attributes;
-    const vehicleFacts = [make, model, year].map(textOf).map((part) => part.trim());
-    toast(
-      draft.category === 'vehicles' && vehicleFacts.every(Boolean)
-        ? `AI užpildė ${vehicleFacts.join(' ')} — patvirtinkite arba pataisykite.`
-        : AGENT_DRAFT_TEXT,
-      'success',
-    );
-    navigateToAdd(draft);
-    if (preview) {
-      pushFlowContextMessage({
-        kind: 'listing_media_analyzed',
-        objectLabel: trimmedText(draft.title) || trimmedText(draft.description).slice(0, 48),
-        category: draft.category,
-      });
-    } else if (draft.category !== 'clothing') {
-      pushFlowContextMessage({ kind: 'listing_wizard_opened', category: draft.category });
-    }
-  };
-
-  const applyAgentWardrobeBulk = (items: readonly WardrobeBulkItem[], options: WardrobeBulkOptions = {}) => {
-    if (!Array.isArray(items) || items.length === 0 || !gate()) return;
-    beginRun();
-    const voice = trimmedText(options.voiceAnnouncement);
-    const first = items[0];
-    if (!first) return;
-    const user = env().account.user;
-    const draft = withProfileContact(wardrobeItemToDraft(first, user?.phone ?? '', trimmedText(user?.city) || 'Vilnius'));
-    const preview = acceptedImage(options.imageUrl);
-    commit({
-      aiManualFallback: false,
-      pendingWardrobeBulkItems: items.length >= 2 ? [...items] : null,
-      pendingWardrobeVoice: voice || null,
-      aiDraft: draft,
-      sellerInputMode: 'upload',
-      sellerUserPrompt: voice || draft.title,
-      ...(preview ? { sellerPreviewImage: preview } : {}),
-      sellerStep: 'confirmation',
-    });
-    internals.draftSource = 'agent';
-    toast(voice || (items.length >= 2 ? `AI aptiko ${items.length} drabužius — patvirtinkite skelbimus.` : AGENT_WARDROBE_ITEM_TEXT), 'success');
-    navigateToAdd(draft);
-    pushFlowContextMessage({ kind: 'listing_wizard_opened', category: 'clothing' });
-  };
+  // Publishing and the drafts handed in by the agent work on the same state and lock.
+  const publishing = createPublishing({ state, commit, internals, env, resetSellerFlow });
+  const agentDrafts = createAgentDrafts({
+    state,
+    commit,
+    internals,
+    env,
+    resetSellerFlow,
+    beginRun,
+    withProfileContact,
+    gate,
+    clearMismatch,
+    navigateToAdd,
+    publishing,
+  });
+  const { applyAgentListingDraft, applyAgentWardrobeBulk } = agentDrafts;
 
   const importListingFromUrl = async (url: string) => {
     if (!gate()) return;
@@ -647,9 +589,8 @@ export function createSellerFlow(runtime: SellerFlowRuntime): SellerFlowControll
     startVoiceFlow: startUploadFlow,
     cancelSellerFlow: resetSellerFlow,
     finishPublishedFlow: resetSellerFlow,
-    // Publishing arrives with the publishing flow; until then nothing is sent or claimed.
-    publishListing: async () => undefined,
-    publishBulkClothingListings: async () => undefined,
+    publishListing: publishing.publishListing,
+    publishBulkClothingListings: agentDrafts.publishBulkClothingListings,
     applyAgentListingDraft,
     applyAgentWardrobeBulk,
   };

@@ -1,0 +1,3 @@
+export * from './runAiProcessing';
+export * from './verticalEnrichment';
+export { routeSellerThroughConductor } from './sellerRoute';
