@@ -18,18 +18,33 @@ async function ask(sheet: Locator, text: string) {
   await sheet.getByRole('button', { name: 'Siųsti žinutę' }).click();
 }
 
-test('a typed question is answered in the assistant sheet', async ({ page }) => {
+/** The proactive offers of the page (an empty result grid...) talk to the agent too; these are the user's own requests. */
+function isProactive(request: { postDataJSON: () => unknown }): boolean {
+  try {
+    const body = request.postDataJSON() as { context?: { proactiveOffer?: unknown } } | null;
+    return Boolean(body?.context?.proactiveOffer);
+  } catch {
+    return false;
+  }
+}
+
+test('a typed search is answered in the assistant sheet and shown on the page', async ({ page }) => {
   const requests: string[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/api/orben-agent')) requests.push(new URL(request.url()).pathname);
+    if (request.url().includes('/api/orben-agent') && !isProactive(request)) requests.push(new URL(request.url()).pathname);
   });
   const sheet = await openSheet(page);
-  await ask(sheet, 'ieškau dviračio Vilniuje');
+  await ask(sheet, 'ieškau dviračio');
 
-  const log = sheet.getByRole('log');
-  await expect(log).toContainText('ieškau dviračio Vilniuje');
-  await expect(log).toContainText(/Radau \d+ skelbim\S* pagal „dviračio Vilniuje"/);
+  // A search answer closes the sheet and shows the listings it found.
+  await expect(page.getByText(/^Rasta \d+ skelbimų$/)).toBeVisible();
+  await expect(sheet).toBeHidden();
   expect(requests).toEqual(['/api/orben-agent/stream']);
+
+  await page.getByRole('button', { name: 'Atidaryti ORBEN asistentą' }).click();
+  const log = sheet.getByRole('log');
+  await expect(log).toContainText('ieškau dviračio');
+  await expect(log).toContainText(/Radau \d+ skelbim\S* pagal „dviračio"/);
   await expect(sheet.getByRole('group', { name: 'Greiti atsakymai' }).getByRole('button', { name: 'Platesnė paieška' })).toBeVisible();
 });
 

@@ -1,6 +1,7 @@
 // Payment offers and paths that arrive in the agent's reply are model output: an offer is
 // accepted only at the price the app itself charges, and a path only as one of the app's own.
 import { roundMoney } from '@/core/money';
+import { safeInternalPath } from '@/core/navigation/safePath';
 import type { AppUser } from '@/core/users/types';
 import {
   parseMicroPaymentOffer,
@@ -22,11 +23,14 @@ export function acceptedMicroPaymentOffer(raw: unknown, user: AppUser | null | u
   return priceMicroPaymentOffer(offer, user);
 }
 
-/** A same-origin app path: one leading "/", no scheme, no "//", no back-slash; anything else is "/". */
+/**
+ * A same-origin app path for the router, or "/". On top of the shared same-origin rule it also
+ * refuses back-slashes and control characters outright, which the browser would otherwise drop
+ * or turn into "/" while resolving.
+ */
 export function safeAppPath(path: unknown): string {
   if (typeof path !== 'string') return '/';
   const trimmed = path.trim();
-  if (!trimmed.startsWith('/') || trimmed.startsWith('//') || trimmed.includes('\\')) return '/';
-  if ([...trimmed].some((char) => char.charCodeAt(0) < 0x20)) return '/';
-  return trimmed;
+  if (trimmed.includes('\\') || [...trimmed].some((char) => char.charCodeAt(0) < 0x20 || char.charCodeAt(0) === 0x7f)) return '/';
+  return safeInternalPath(trimmed);
 }

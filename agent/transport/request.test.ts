@@ -106,6 +106,8 @@ describe('safeAppPath', () => {
     ['javascript:alert(1)', '/'],
     ['/\\evil.example', '/'],
     ['/a\nb', '/'],
+    ['/\t/evil.example', '/'],
+    ['/profile/../chats?x=1#y', '/chats?x=1#y'],
     [42, '/'],
   ])('%j becomes %j', (path, expected) => {
     expect(safeAppPath(path)).toBe(expected);

@@ -66,9 +66,11 @@ describe('the store\'s checkout', () => {
   });
 
   it.each([
-    ['a wallet that covers the tier', 200, null],
-    ['a short wallet', 5, 'Promote nepavyko: Nepakanka lėšų piniginėje.'],
-  ])('posts a sheet promotion to the backend: %s', async (_case, wallet, error) => {
+    // The sheet itself is the (simulated) payment, so the wallet is not what decides.
+    ['an empty wallet', 0, false, null],
+    ['a refusing payment service', 200, true, 'Promote nepavyko: Mokėjimų paslauga laikinai nepasiekiama.'],
+  ])('posts a sheet promotion to the backend: %s', async (_case, wallet, refuse, error) => {
+    if (refuse) stand.ctx.switches.set('money', 'fail');
     const ona = stand.signIn({ phone: '+37061111111' }, { name: 'Ona', walletBalance: wallet });
     writeListing(stand.ctx, { id: 'l-bike', sellerId: ona.user.id, title: 'Dviratis', price: 90, location: 'Vilnius', category: 'other', createdAt: '2026-12-24T10:00:00.000Z' });
     signInOnDevice(ona, { walletBalance: wallet });

@@ -1,7 +1,10 @@
 'use client';
 
-// Where the assistant's command bar sits under the header. The assistant subsystem's bar
-// (placement "top") takes this place once it exists; until then the header stands alone.
+// Where the assistant's command bar sits under the header. It shows only where the layout's
+// chrome rules show the top command, so a running seller flow (which has the wizard's own bar)
+// or an open agent sheet never gets a second one.
+import { AiCommandBar } from '@/agent/command-bar/AiCommandBar';
+import { useLayoutChrome } from '@/shell/navigation/useLayoutChrome';
 
 export interface TopCommandBarProps {
   placement: 'top';
@@ -9,6 +12,8 @@ export interface TopCommandBarProps {
   onSeedConsumed?: () => void;
 }
 
-export function TopCommandBar(_props: TopCommandBarProps) {
-  return null;
+export function TopCommandBar({ placement, seedQuery, onSeedConsumed }: TopCommandBarProps) {
+  const { showTopCommand } = useLayoutChrome();
+  if (!showTopCommand) return null;
+  return <AiCommandBar placement={placement} seedQuery={seedQuery} onSeedConsumed={onSeedConsumed} />;
 }

@@ -277,16 +277,19 @@ describe('the add screen', () => {
     const { ReviewsProvider } = await import('@/browsing/reviews/ReviewsProvider');
     const { OrbenSearchProvider } = await import('@/shell/search-state');
     const { ZeroUiScreenProvider } = await import('@/shell/zero-ui');
+    const { NavigationProvider } = await import('@/shell/navigation/NavigationProvider');
     const view = render(
       <AuthProvider>
         <ReviewsProvider>
-          <ZeroUiScreenProvider>
-            <OrbenSearchProvider>
-              <OrbenProvider>
-                <Child />
-              </OrbenProvider>
-            </OrbenSearchProvider>
-          </ZeroUiScreenProvider>
+          <NavigationProvider>
+            <ZeroUiScreenProvider>
+              <OrbenSearchProvider>
+                <OrbenProvider>
+                  <Child />
+                </OrbenProvider>
+              </OrbenSearchProvider>
+            </ZeroUiScreenProvider>
+          </NavigationProvider>
         </ReviewsProvider>
       </AuthProvider>,
     );

@@ -8,17 +8,26 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { usePathname, useRouter } from 'next/navigation';
 import { ModerationProvider, useModeration } from '@/account/moderation';
 import type { ModerationDeps } from '@/account/moderation/types';
+import { useAgentPipelineHooks } from '@/agent/actions/useAgentPipelineHooks';
+import { AdminAiContextProvider, useAdminAiContextText } from '@/agent/admin-context/AdminAiContextProvider';
+import { AiCommandBar } from '@/agent/command-bar/AiCommandBar';
+import { CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar/environment';
+import { SafeAgentActionBoundary } from '@/agent/presentation/SafeAgentActionBoundary';
 import { OrbenAgentProvider } from '@/agent/provider/OrbenAgentProvider';
-import type { AgentEnvironment } from '@/agent/provider/environment';
+import type { AgentEnvironment, AgentEnvironmentOverrides } from '@/agent/provider/environment';
 import type { SearchDraft } from '@/agent/vision/searchDraft';
+import { isSellerIntent } from '@/browsing/quick-filters/intents';
 import { ChatProvider, useChat } from '@/chat/ChatProvider';
 import { totalUnreadCount } from '@/chat/unread';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { normalizeSearchText } from '@/core/search';
-import { SellerFlowContextProvider, useSellerFlow } from '@/listing-creation/seller-flow';
+import { isFashionText } from '@/core/vocabularies/wardrobe';
+import { SellerFlowContextProvider, useSellerFlow, type SellerContentInput } from '@/listing-creation/seller-flow';
 import { useUserBehavior } from '@/core/behavior';
 import { isServiceRequest } from '@/seller-cabinets/monetisation/serviceLeads';
 import { PushAlertsProvider, usePushAlerts, type PushAlertsDeps } from '@/shell/alerts';
+import { useNavigation } from '@/shell/navigation/NavigationProvider';
+import { useLayoutChrome, useWizardPhase } from '@/shell/navigation/useLayoutChrome';
 import { NotificationBellProvider } from '@/shell/bell';
 import { ConfirmDialog } from '@/shell/notices/ConfirmDialog';
 import { GdprConsentModal } from '@/shell/notices/GdprConsentModal';
@@ -72,8 +81,8 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
 
   const { trackEvent } = useUserBehavior();
   const sellerAccount = useMemo(
-    () => ({ user: auth.isAuthenticated ? auth.user : null, isAuthenticated: auth.isAuthenticated }),
-    [auth.isAuthenticated, auth.user],
+    () => ({ user: auth.isAuthenticated ? auth.user : null, isAuthenticated: auth.isAuthenticated, authHydrated: auth.authHydrated }),
+    [auth.isAuthenticated, auth.user, auth.authHydrated],
   );
 
   const pushDeps = useMemo<PushAlertsDeps>(
@@ -262,17 +271,19 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
   return (
     <OrbenContext.Provider value={value}>
       <FrameStoreProvider value={frame}>
-        <ZeroUiMemoryProvider>
-          <AgentMount>
-            <PartsForYourCarAlert />
-            <ProactiveAgentTriggers />
-            <OnboardingQuestionnaire />
-            <SearchOutcomeNudge />
-            <SellerFlowOverlays />
-            <WizardBubble />
-            {children}
-          </AgentMount>
-        </ZeroUiMemoryProvider>
+        <AdminAiContextProvider isAdmin={value.isAdmin} apiActive={value.apiActive} userId={value.user?.id}>
+          <ZeroUiMemoryProvider>
+            <AgentMount>
+              <PartsForYourCarAlert />
+              <ProactiveAgentTriggers />
+              <OnboardingQuestionnaire />
+              <SearchOutcomeNudge />
+              <SellerFlowOverlays />
+              <WizardBubble />
+              {children}
+            </AgentMount>
+          </ZeroUiMemoryProvider>
+        </AdminAiContextProvider>
         <AddScreenAutoPreview />
         <ThemeSync />
         <NoticeDialogs notices={notices} />
@@ -297,14 +308,72 @@ function NoticeDialogs({ notices }: { notices: NoticeCenter }) {
   );
 }
 
-/** The assistant, given the store, the search state and the Zero-UI state it works on. */
+/**
+ * What the agent hands the seller flow as new content, reduced to the fields the flow takes
+ * with their types; null when nothing usable is left. The agent's content is built from model
+ * output and parked photos, so it is checked here rather than trusted.
+ */
+export function sellerContentFrom(content: unknown): SellerContentInput | null {
+  if (!content || typeof content !== 'object' || Array.isArray(content)) return null;
+  const raw = content as Record<string, unknown>;
+  const input: SellerContentInput = {};
+  if (typeof raw.imageDataUrl === 'string' && raw.imageDataUrl.trim()) input.imageDataUrl = raw.imageDataUrl;
+  if (Array.isArray(raw.imageDataUrls)) {
+    const images = raw.imageDataUrls.filter((image): image is string => typeof image === 'string' && image.trim() !== '');
+    if (images.length > 0) input.imageDataUrls = images;
+  }
+  if (typeof raw.videoUrl === 'string' && raw.videoUrl.trim()) input.videoUrl = raw.videoUrl;
+  if (typeof raw.text === 'string' && raw.text.trim()) input.text = raw.text;
+  if (typeof raw.extraContext === 'string' && raw.extraContext.trim()) input.extraContext = raw.extraContext;
+  if (input.text === undefined && input.imageDataUrl === undefined && input.imageDataUrls === undefined && input.videoUrl === undefined) {
+    return null;
+  }
+  if (raw.voiceCapture === true) input.voiceCapture = true;
+  return input;
+}
+
+/** Passes checked content on; unusable content is refused, so the caller shows its failure instead of a silent no-op. */
+export async function submitCheckedSellerContent(
+  submit: (input: SellerContentInput) => Promise<void>,
+  content: unknown,
+): Promise<void> {
+  const input = sellerContentFrom(content);
+  if (!input) throw new Error('The seller content has no photo, video or text.');
+  await submit(input);
+}
+
+/** The assistant, given the store, the search state, the Zero-UI state and the seller flow it works on. */
 function AgentMount({ children }: { children?: ReactNode }) {
   const store = useOrben();
   const screen = useZeroUiScreen();
   const memory = useZeroUiMemory();
+  const { navigateTo } = useNavigation();
+  const { trackEvent, getBehaviorSnapshot } = useUserBehavior();
+  const adminAiContextText = useAdminAiContextText();
   const pathname = usePathname();
   const router = useRouter();
-  const environment = useMemo<Partial<AgentEnvironment>>(
+
+  // The hook keeps one stable value and reads these members afresh at every action.
+  const hooks = useAgentPipelineHooks({
+    setAgentPinnedListings: store.setAgentPinnedListings,
+    clearVisualSearch: store.clearVisualSearch,
+    recordSearchFilters: memory.recordSearchFilters,
+    savedIds: store.savedIds,
+    toggleSave: store.toggleSave,
+    markListingSold: store.markListingSold,
+    setListingBanned: store.setListingBanned,
+    showConfirm: store.showConfirm,
+    navigateTo,
+    applyAgentListingDraft: store.applyAgentListingDraft,
+    applyAgentWardrobeBulk: store.applyAgentWardrobeBulk,
+    pendingWardrobeBulkItems: store.pendingWardrobeBulkItems,
+    publishListing: store.publishListing,
+    publishBulkClothingListings: store.publishBulkClothingListings,
+    revertPhotoCategoryMismatch: store.revertPhotoCategoryMismatch,
+    acceptPhotoCategoryMismatch: store.acceptPhotoCategoryMismatch,
+  });
+
+  const environment = useMemo<AgentEnvironmentOverrides>(
     () => ({
       user: store.user,
       isAuthenticated: store.isAuthenticated,
@@ -336,21 +405,74 @@ function AgentMount({ children }: { children?: ReactNode }) {
       clearSearchFilters: memory.clearSearchFilters,
       pathname: pathname ?? '/',
       routerPush: (path: string) => router.push(path),
+      trackEvent,
+      getBehaviorSnapshot,
+      adminAiContextText,
+      seller: {
+        sellerStep: store.sellerStep,
+        aiDraft: store.aiDraft,
+        sellerVisionRecoveryActive: store.sellerVisionRecoveryActive,
+        submitSellerClarification: store.submitSellerClarification,
+        startListingFromQuery: store.startListingFromQuery,
+        updateAiDraft: store.updateAiDraft,
+        submitSellerContent: (content: unknown) => submitCheckedSellerContent(store.submitSellerContent, content),
+      },
       startChat: store.startChat,
+      isSellerIntent,
+      isFashionText: (text: string) => isFashionText(text),
     }),
-    [store, screen, memory, pathname, router],
+    [store, screen, memory, pathname, router, trackEvent, getBehaviorSnapshot, adminAiContextText],
   );
-  return <OrbenAgentProvider environment={environment}>{children}</OrbenAgentProvider>;
+
+  const commandBar = useMemo<CommandBarEnvironmentInput>(
+    () => ({
+      user: store.isAuthenticated ? store.user : null,
+      showToast: store.showToast,
+      requestMediaConsent: store.requestMediaConsent,
+      clearVisualSearch: store.clearVisualSearch,
+      wardrobeSpintaForced: store.wardrobeSpintaForced,
+      trackEvent,
+      setSearchQuery: store.setSearchQuery,
+      seller: {
+        sellerStep: store.sellerStep,
+        aiDraft: store.aiDraft,
+        sellerVisionRecoveryActive: store.sellerVisionRecoveryActive,
+        submitSellerClarification: store.submitSellerClarification,
+        startListingFromQuery: store.startListingFromQuery,
+        chameleonTheme: store.chameleonTheme,
+      },
+    }),
+    [store, trackEvent],
+  );
+
+  return (
+    <OrbenAgentProvider environment={environment} hooks={hooks}>
+      <CommandBarEnvironmentProvider value={commandBar}>{children}</CommandBarEnvironmentProvider>
+    </OrbenAgentProvider>
+  );
 }
 
-/** The seller flow's processing overlay; the listing wizard joins it with the wizard screens. */
+/**
+ * The seller flow's overlays, kept inside their own boundary so a failing overlay never takes
+ * the page (or the draft) with it.
+ */
 export function SellerFlowOverlays() {
-  return <AiProcessingOverlay />;
+  return (
+    <SafeAgentActionBoundary label="seller-flow-overlays">
+      <AiProcessingOverlay />
+      {/* LISTING WIZARD SLOT: the listing wizard's overlay (its "overlay" mode, while the seller step is
+          "confirmation" or "published") goes here, inside a second SafeAgentActionBoundary labelled
+          "ai-confirmation". The wizard's owner says what to mount. */}
+    </SafeAgentActionBoundary>
+  );
 }
 
-/** The command bar floating beside the wizard; it comes with the command bar itself. */
+/** The command bar floating beside the wizard while the layout shows it. */
 export function WizardBubble() {
-  return null;
+  const { showWizardBubble } = useLayoutChrome();
+  const phase = useWizardPhase();
+  if (!showWizardBubble) return null;
+  return <AiCommandBar placement="wizard" phase={phase} collapsible />;
 }
 
 /** On the add page, a draft ready for confirmation shows the listing-preview screen. */

@@ -5,8 +5,10 @@
 // an in-process stand-in or per-path overrides.
 
 import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import type { Hono } from 'hono';
 import { ReviewsProvider } from '@/browsing/reviews/ReviewsProvider';
+import { NavigationProvider } from '@/shell/navigation/NavigationProvider';
 import { OrbenSearchProvider } from '@/shell/search-state';
 import { ZeroUiScreenProvider } from '@/shell/zero-ui';
 import { useOrbenBridge, type OrbenBridgeValue } from '../bridge';
@@ -51,7 +53,8 @@ export interface MountedStore {
   unmount: () => void;
 }
 
-export function mountStore(): MountedStore {
+/** Mounts the store; `children` render inside it as the page would. */
+export function mountStore(children?: ReactNode): MountedStore {
   const seen: { store: OrbenStoreValue | null; bridge: OrbenBridgeValue | null } = { store: null, bridge: null };
   function Probe() {
     seen.store = useOrben();
@@ -61,13 +64,16 @@ export function mountStore(): MountedStore {
   const view = render(
     <AuthProvider>
       <ReviewsProvider>
-        <ZeroUiScreenProvider>
-          <OrbenSearchProvider>
-            <OrbenProvider>
-              <Probe />
-            </OrbenProvider>
-          </OrbenSearchProvider>
-        </ZeroUiScreenProvider>
+        <NavigationProvider>
+          <ZeroUiScreenProvider>
+            <OrbenSearchProvider>
+              <OrbenProvider>
+                <Probe />
+                {children}
+              </OrbenProvider>
+            </OrbenSearchProvider>
+          </ZeroUiScreenProvider>
+        </NavigationProvider>
       </ReviewsProvider>
     </AuthProvider>,
   );

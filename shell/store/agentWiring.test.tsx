@@ -1,0 +1,176 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useCommandBarEnvironment, type CommandBarEnvironment } from '@/agent/command-bar/environment';
+import { LISTING_START_REPLY } from '@/agent/provider/engine';
+import { useOrbenAgent, type OrbenAgentValue } from '@/agent/provider/OrbenAgentProvider';
+import { TopCommandBar } from '@/shell/header/commandBarSlot';
+import { useNavigation, type NavigationState } from '@/shell/navigation/NavigationProvider';
+import { useZeroUiMemory } from '@/shell/zero-ui';
+import { sellerContentFrom, submitCheckedSellerContent } from './OrbenProvider';
+import { startAuthAs } from './testing/fakeAuth';
+import { installFetch, jsonResponse, mountStore, settle, type FakeBackend } from './testing/harness';
+
+// The real assistant inside the real store: its actions, quick replies and environment reach the
+// store, the Zero-UI memory, navigation and the seller flow; the command bars follow the layout.
+
+const page = vi.hoisted(() => ({ path: '/' }));
+const router = vi.hoisted(() => ({ push: vi.fn(), replace: vi.fn() }));
+
+vi.mock('next/navigation', () => ({ usePathname: () => page.path, useRouter: () => router }));
+vi.mock('@/core/auth/AuthProvider', () => import('./testing/fakeAuth'));
+vi.mock('@/account/moderation', () => import('./testing/fakeNeighbours'));
+vi.mock('@/shell/alerts', () => import('./testing/fakeNeighbours'));
+vi.mock('@/shell/bell', () => import('./testing/fakeNeighbours'));
+vi.mock('@/core/behavior', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/behavior')>()),
+  useUserBehavior: (await import('./testing/fakeNeighbours')).useUserBehavior,
+}));
+
+interface Seen {
+  agent: OrbenAgentValue | null;
+  navigation: NavigationState | null;
+  memoryQuery: string | undefined;
+  bar: CommandBarEnvironment | null;
+}
+
+const seen: Seen = { agent: null, navigation: null, memoryQuery: undefined, bar: null };
+
+function Probe() {
+  seen.agent = useOrbenAgent();
+  seen.navigation = useNavigation();
+  seen.memoryQuery = useZeroUiMemory().activeSearchFilters?.query;
+  seen.bar = useCommandBarEnvironment();
+  return null;
+}
+
+function agent(): OrbenAgentValue {
+  if (!seen.agent) throw new Error('agent not mounted');
+  return seen.agent;
+}
+
+let backend: FakeBackend;
+
+async function hydrated(children: React.ReactNode = <Probe />) {
+  const mounted = mountStore(children);
+  await waitFor(() => expect(mounted.bridge.hydrated).toBe(true));
+  return mounted;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+  page.path = '/';
+  startAuthAs();
+  backend = installFetch({ apiUrl: null });
+  Object.assign(seen, { agent: null, navigation: null, memoryQuery: undefined, bar: null });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the assistant inside the store', () => {
+  it("carries a search action into the store's pins, query, toast and the Zero-UI memory", async () => {
+    const mounted = await hydrated();
+    const ids = ['l-iphone-b', 'l-iphone-a'];
+    await act(() => agent().applyAgentActions({ type: 'search', searchQuery: 'iPhone 15', listingIds: ids, filters: { filters: { query: 'iPhone 15' } } }));
+    expect(mounted.store.agentPinnedListingIds).toEqual(ids);
+    expect(mounted.store.searchQuery).toBe('iPhone 15');
+    expect(mounted.store.toast?.message).toBe('Rasta 2 skelbimų');
+    expect(seen.memoryQuery).toBe('iPhone 15');
+  });
+
+  it('moves the navigation for a page the agent names', async () => {
+    await hydrated();
+    await act(() => agent().applyAgentActions({ type: 'navigate', view: 'chats' }));
+    expect(seen.navigation?.currentView).toBe('chats');
+    expect(seen.navigation?.lastNavigationSource).toBe('agent');
+  });
+
+  it("gives the command bar the store's query setter and the seller flow", async () => {
+    const mounted = await hydrated();
+    expect(seen.bar?.setSearchQuery).toBe(mounted.store.setSearchQuery);
+    expect(seen.bar?.requestMediaConsent).toBe(mounted.store.requestMediaConsent);
+    expect(seen.bar?.user).toBeNull();
+    expect(seen.bar?.seller.sellerStep).toBe('idle');
+    expect(seen.bar?.seller.startListingFromQuery).toBe(mounted.store.startListingFromQuery);
+  });
+
+  it("hands a seller's sentence in the sheet to the seller flow without a request", async () => {
+    const mounted = await hydrated();
+    let reply = '';
+    await act(async () => {
+      reply = (await agent().sendAgentMessage('parduodu dviratį Kaune')).reply;
+    });
+    expect(reply).toBe(LISTING_START_REPLY);
+    // A guest's sentence waits for the sign-in.
+    expect(mounted.store.pendingSellerQuery).toBe('parduodu dviratį Kaune');
+    expect(backend.calls.filter((path) => path.startsWith('/api/orben-agent'))).toEqual([]);
+  });
+
+  it.each([
+    ['the administrator', { id: 'u-admin', name: 'Admin', role: 'super_admin' }, true],
+    ['anyone else', { id: 'u-ona', name: 'Ona', role: 'private' }, undefined],
+  ] as const)("sends the device's project context flag for %s", async (_who, user, flag) => {
+    localStorage.setItem(`orben_admin_gemini_project_context_v1__${user.id}`, 'ORBEN projektas: Lietuvos skelbimai');
+    startAuthAs(user);
+    const bodies: Record<string, unknown>[] = [];
+    backend.overrides.push((url, init) => {
+      if (!url.pathname.startsWith('/api/orben-agent')) return undefined;
+      bodies.push(JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>);
+      return jsonResponse({ error: 'agent_unavailable' }, 503);
+    });
+    await hydrated();
+    await settle();
+    await act(async () => {
+      await agent().sendAgentMessage('kas naujo projekte šiandien?');
+    });
+    expect(bodies.length).toBeGreaterThan(0);
+    expect(bodies.every((body) => body.includeAdminContext === flag)).toBe(true);
+  });
+});
+
+describe('the command bars of the layout', () => {
+  it('shows the top bar while the flow is idle and the wizard bubble once the wizard opens', async () => {
+    startAuthAs({ id: 'u-ona', name: 'Ona', role: 'private' });
+    const mounted = await hydrated(<TopCommandBar placement="top" />);
+    expect(screen.getByRole('search', { name: 'Skelbimų paieška' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Atidaryti ORBEN asistentą' })).toBeNull();
+
+    act(() => mounted.store.openManualListingWizard());
+    expect(mounted.store.sellerStep).toBe('confirmation');
+    expect(screen.queryByRole('search', { name: 'Skelbimų paieška' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Atidaryti ORBEN asistentą' })).toBeTruthy();
+  });
+
+  it('shows no top bar on a page outside the search pages', async () => {
+    page.path = '/profile';
+    await hydrated(<TopCommandBar placement="top" />);
+    expect(screen.queryByRole('search', { name: 'Skelbimų paieška' })).toBeNull();
+  });
+});
+
+describe('content the agent hands to the seller flow', () => {
+  it.each([
+    ['no object', 'parduodu dviratį', null],
+    ['a list', [{ text: 'dviratis' }], null],
+    ['nothing usable', { text: '  ', imageDataUrls: [3, null], voiceCapture: true }, null],
+    ['a text', { text: 'Parduodu dviratį', voiceCapture: true }, { text: 'Parduodu dviratį', voiceCapture: true }],
+    [
+      'photos with stray fields',
+      { imageDataUrls: ['data:image/png;base64,AAA', 7], imageDataUrl: 42, extraContext: 'Kaunas', price: 'free' },
+      { imageDataUrls: ['data:image/png;base64,AAA'], extraContext: 'Kaunas' },
+    ],
+  ])('%s', async (_case, content, expected) => {
+    expect(sellerContentFrom(content)).toEqual(expected);
+    const submit = vi.fn(async () => undefined);
+    const sent = submitCheckedSellerContent(submit, content);
+    if (expected === null) {
+      await expect(sent).rejects.toThrow();
+      expect(submit).not.toHaveBeenCalled();
+    } else {
+      await sent;
+      expect(submit).toHaveBeenCalledWith(expected);
+    }
+  });
+});
