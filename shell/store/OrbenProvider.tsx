@@ -13,6 +13,7 @@ import { AdminAiContextProvider, useAdminAiContextText } from '@/agent/admin-con
 import { AiCommandBar } from '@/agent/command-bar/AiCommandBar';
 import { CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar/environment';
 import { SafeAgentActionBoundary } from '@/agent/presentation/SafeAgentActionBoundary';
+import { ListingWizardOverlay } from '@/listing-creation/wizard';
 import { OrbenAgentProvider } from '@/agent/provider/OrbenAgentProvider';
 import type { AgentEnvironment, AgentEnvironmentOverrides } from '@/agent/provider/environment';
 import type { SearchDraft } from '@/agent/vision/searchDraft';
@@ -460,9 +461,9 @@ export function SellerFlowOverlays() {
   return (
     <SafeAgentActionBoundary label="seller-flow-overlays">
       <AiProcessingOverlay />
-      {/* LISTING WIZARD SLOT: the listing wizard's overlay (its "overlay" mode, while the seller step is
-          "confirmation" or "published") goes here, inside a second SafeAgentActionBoundary labelled
-          "ai-confirmation". The wizard's owner says what to mount. */}
+      <SafeAgentActionBoundary label="ai-confirmation">
+        <ListingWizardOverlay />
+      </SafeAgentActionBoundary>
     </SafeAgentActionBoundary>
   );
 }
