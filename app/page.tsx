@@ -1,11 +1,14 @@
-import { AgentPlayground } from '@/agent/ui/AgentPlayground';
+import { AgentSheet } from '@/agent/ui/AgentSheet';
+import { HomePage } from '@/browsing/home';
 
-export default function HomePage() {
+export default function Page() {
   return (
-    <main className="orben-page">
-      <h1>ORBEN</h1>
-      <p>Išmani skelbimų programėlė visoje Lietuvoje: automobiliai, NT, darbas, paslaugos, prekės ir drabužiai.</p>
-      <AgentPlayground />
-    </main>
+    <>
+      <HomePage />
+      {/* The assistant's sheet stays one press away on the home page. */}
+      <div className="home-agent-sheet">
+        <AgentSheet />
+      </div>
+    </>
   );
 }

@@ -1,0 +1,56 @@
+// Results on screen, measured in Chromium against the last static build (out/): from the submit
+// of a typed query on "/" to the first result card of that query painted, over the demo catalogue
+// and over 10,000 listings on the device (median ms, local mode); and the first-load JavaScript
+// of "/search". Targets: under 100 ms and under 250 ms; the map's code is not in the first load.
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { firstLoadKb } from './bundle.bench';
+import type { Bench } from './types';
+
+interface BrowserFigures {
+  demo: number | null;
+  large: number | null;
+}
+
+let figures: BrowserFigures | null = null;
+
+// One browser run gives both figures; it is started the first time either is read.
+function browserFigures(): BrowserFigures {
+  if (figures) return figures;
+  try {
+    const tsx = join(import.meta.dirname, '..', 'node_modules', '.bin', 'tsx');
+    const output = execFileSync(tsx, [join(import.meta.dirname, 'resultsBrowser.ts')], {
+      encoding: 'utf8',
+      timeout: 240_000,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const line = output.trim().split('\n').at(-1) ?? '';
+    figures = JSON.parse(line) as BrowserFigures;
+  } catch {
+    figures = { demo: null, large: null };
+  }
+  return figures;
+}
+
+const OUT = join(import.meta.dirname, '..', 'out');
+
+export const benchmarks: Bench[] = [
+  {
+    name: 'typed query to first result card, demo catalogue (Chromium)',
+    unit: 'ms/run',
+    run() {},
+    measure: () => browserFigures().demo ?? Number.NaN,
+  },
+  {
+    name: 'typed query to first result card, 10,000 local listings (Chromium)',
+    unit: 'ms/run',
+    run() {},
+    measure: () => browserFigures().large ?? Number.NaN,
+  },
+  {
+    name: 'first-load JS of "/search" (gzip, from out/)',
+    unit: 'KB',
+    run() {},
+    measure: () => firstLoadKb(OUT, join('search', 'index.html')),
+  },
+];

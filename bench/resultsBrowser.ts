@@ -1,0 +1,144 @@
+// Measures, in Chromium against the last static build (out/) served in local mode, the time from
+// the submit of a typed query on "/" to the first result card of that query painted: over the
+// demo catalogue and over 10,000 listings held on the device. Prints one JSON line
+// {demo, large} (median ms; null when a run could not be made).
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+// @ts-expect-error -- the build scripts' helpers are plain JavaScript without declarations
+import { BIN, ROOT, baseEnv, findChromium, freePort, waitForHttp } from '../scripts/lib.mjs';
+
+const RUNS = 9;
+// Alternating queries, so every run re-ranks.
+const QUERIES = ['iphone', 'volvo', 'sofa', 'dviratis'];
+const WORDS = ['iPhone 13', 'Volvo V70', 'Sofa kampinė', 'Dviratis Cube', 'Samsung TV', 'BMW 320d', 'Butas 2 kamb.', 'Striukė'];
+const TOWNS = ['Vilnius', 'Kaunas', 'Klaipėda', 'Šiauliai', 'Panevėžys', 'Alytus', 'Utena'];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? Number.NaN) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+function largeCatalogue(count: number) {
+  const now = Date.now();
+  return Array.from({ length: count }, (_, index) => ({
+    id: `bench-${index}`,
+    title: `${WORDS[index % WORDS.length]} ${index}`,
+    price: 50 + (index % 900),
+    location: TOWNS[index % TOWNS.length],
+    images: [],
+    category: index % 2 ? 'electronics' : 'other',
+    tags: [],
+    sellerId: `seller-bench-${index % 50}`,
+    createdAt: new Date(now - index * 1000).toISOString(),
+  }));
+}
+
+// The in-page part is sent as source text: the TypeScript runner adds helpers to compiled
+// functions that do not exist inside the page.
+function inPageSubmit(query: string): string {
+  return `new Promise((resolve) => {
+    const query = ${JSON.stringify(query)};
+    const form = document.querySelector('input[type="search"]')?.closest('form');
+    if (!form) return resolve(NaN);
+    // The results of this query are on screen: the results title names it and a card shows.
+    const shows = () => {
+      const title = document.querySelector('#listing-results .results-filter-bar__title')?.textContent ?? '';
+      return title.startsWith(query + ':') && Boolean(document.querySelector('#listing-results [data-listing-id]'));
+    };
+    const start = performance.now();
+    const done = () => requestAnimationFrame(() => resolve(performance.now() - start));
+    const observer = new MutationObserver(() => {
+      if (!shows()) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    // A run that never shows its results counts as no sample.
+    setTimeout(() => {
+      observer.disconnect();
+      resolve(-1);
+    }, 5000);
+    form.requestSubmit();
+    if (shows()) {
+      observer.disconnect();
+      done();
+    }
+  })`;
+}
+
+async function measure(browser: Browser, url: string, seed: unknown[] | null): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  // No network: outside pictures and tiles answer empty at once.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 204, body: '' }));
+  // The figure is the device's own ranking; the assistant's answer (and the filters it applies)
+  // would make each run depend on the one before.
+  await context.route('**/api/orben-agent**', (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{"ok":false,"code":"agent_unavailable"}' }),
+  );
+  if (seed) {
+    await context.addInitScript((json) => {
+      if (!window.localStorage.getItem('bench-seeded')) {
+        window.localStorage.setItem('orben_listings_v1', json);
+        window.localStorage.setItem('bench-seeded', '1');
+      }
+    }, JSON.stringify(seed));
+  }
+  const page = await context.newPage();
+  await page.goto(url);
+  const field = page.getByRole('searchbox', { name: 'Paieškos tekstas' }).first();
+  await field.waitFor();
+  await page.waitForFunction(
+    `Boolean(document.querySelector('#listing-results [data-listing-id]')) && Object.keys(document.querySelector('input[type="search"]') ?? {}).some((key) => key.startsWith('__reactFiber'))`,
+  );
+  const samples: number[] = [];
+  for (let run = 0; run < RUNS + 1; run += 1) {
+    const query = QUERIES[run % QUERIES.length] ?? 'iphone';
+    if (process.env.BENCH_DEBUG) console.error('run', run, query);
+    await field.fill(query);
+    const ms = (await page.evaluate(inPageSubmit(query))) as number;
+    // The first run warms the page up.
+    if (run > 0 && ms >= 0) samples.push(ms);
+    if (process.env.BENCH_DEBUG) console.error(' ->', ms, await page.locator('.results-filter-bar__title').first().textContent());
+    // Let the assistant's answer to this query arrive before the next one.
+    await page.waitForTimeout(400);
+  }
+  await context.close();
+  return samples.length > 0 ? median(samples) : Number.NaN;
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath || !existsSync(join(ROOT, 'out', 'index.html'))) {
+    console.log(JSON.stringify({ demo: null, large: null }));
+    return;
+  }
+  const tmp = mkdtempSync(join(tmpdir(), 'orben-bench-'));
+  const port = await freePort();
+  const server = spawn(join(BIN, 'tsx'), [join('server', 'main.ts')], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: baseEnv({ PORT: String(port), ORBEN_DB: join(tmp, 'bench.sqlite'), ORBEN_BACKEND: 'off' }),
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  let browser: Browser | null = null;
+  try {
+    if (!(await waitForHttp(`${url}runtime-config.json`))) throw new Error('server did not start');
+    browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'] });
+    const demo = await measure(browser, url, null);
+    const large = await measure(browser, url, largeCatalogue(10_000));
+    console.log(JSON.stringify({ demo, large }));
+  } catch (error) {
+    console.error(`results bench: ${error instanceof Error ? error.message : error}`);
+    console.log(JSON.stringify({ demo: null, large: null }));
+  } finally {
+    await browser?.close();
+    server.kill('SIGTERM');
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+await main();

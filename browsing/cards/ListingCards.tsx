@@ -1,0 +1,104 @@
+'use client';
+
+import Link from 'next/link';
+import { formatDistance, formatPrice } from '@/core/listings/format';
+import { listingPath } from '@/core/listings/presentation';
+import type { Listing } from '@/core/listings/types';
+import { ListingImage } from './ListingImage';
+import { PromotionTierBadge, listingCardTierClass } from './PromotionTierBadge';
+import { SaveHeartButton } from './SaveHeartButton';
+import './cards.css';
+
+export interface ListingCardProps {
+  listing: Listing;
+  /** The price colour of the current look's palette. */
+  priceColor?: string;
+}
+
+/** "geg. 14": the short month and day of an ISO time; empty for an unreadable one. */
+export function listingCardDate(iso: string | null | undefined): string {
+  if (!iso) return '';
+  const at = new Date(iso);
+  if (Number.isNaN(at.getTime())) return '';
+  return at.toLocaleDateString('lt-LT', { month: 'short', day: 'numeric' });
+}
+
+function hasDistance(listing: Listing): listing is Listing & { distanceKm: number } {
+  return typeof listing.distanceKm === 'number' && Number.isFinite(listing.distanceKm);
+}
+
+function PinIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="12" height="12" aria-hidden="true" focusable="false">
+      <path d="M12 21s-6-5.6-6-11a6 6 0 1 1 12 0c0 5.4-6 11-6 11z" fill="none" stroke="currentColor" strokeWidth="2" />
+      <circle cx="12" cy="10" r="2.2" fill="currentColor" />
+    </svg>
+  );
+}
+
+/** One listing in the list view: thumbnail, title, price, place and date, and the heart. */
+export function ListingRowCard({ listing, priceColor }: ListingCardProps) {
+  const href = listingPath(listing);
+  const date = listingCardDate(listing.createdAt);
+  return (
+    <article className={`${listingCardTierClass(listing)} listing-row-card`} data-listing-id={listing.id}>
+      <div className="listing-row-card__thumb">
+        {/* The title link below names the listing; this duplicate stays out of the tab order. */}
+        <Link href={href} tabIndex={-1} aria-hidden="true" className="listing-row-card__thumb-link">
+          <ListingImage listing={listing} alt="" fill sizes="112px" className="listing-card__img" />
+        </Link>
+        <PromotionTierBadge listing={listing} className="listing-card__badge" />
+      </div>
+      <div className="listing-row-card__body">
+        <Link href={href} className="listing-card__title-link">
+          <h3 className="listing-card__title">{listing.title}</h3>
+        </Link>
+        <p className="listing-card__price" style={priceColor ? { color: priceColor } : undefined}>
+          {formatPrice(listing.price, listing.priceLabel)}
+        </p>
+        <p className="listing-card__place">
+          <PinIcon />
+          <span>
+            {listing.location}
+            {hasDistance(listing) ? ` · ${formatDistance(listing.distanceKm)}` : ''}
+          </span>
+        </p>
+        {date ? (
+          <p className="listing-card__date">
+            <time dateTime={listing.createdAt}>{date}</time>
+          </p>
+        ) : null}
+      </div>
+      <SaveHeartButton listingId={listing.id} className="listing-row-card__heart" />
+    </article>
+  );
+}
+
+/** One listing in the grid view: a 4:3 picture with badge and heart, then title, price and town. */
+export function ListingGridCard({ listing, priceColor }: ListingCardProps) {
+  const href = listingPath(listing);
+  return (
+    <article className={`${listingCardTierClass(listing)} listing-grid-card`} data-listing-id={listing.id}>
+      <div className="listing-grid-card__media">
+        <Link href={href} tabIndex={-1} aria-hidden="true" className="listing-grid-card__media-link">
+          <ListingImage
+            listing={listing}
+            alt=""
+            fill
+            sizes="(min-width: 1280px) 20vw, (min-width: 1024px) 25vw, (min-width: 768px) 33vw, 50vw"
+            className="listing-card__img"
+          />
+        </Link>
+        <PromotionTierBadge listing={listing} className="listing-card__badge" />
+        <SaveHeartButton listingId={listing.id} className="listing-grid-card__heart" />
+      </div>
+      <Link href={href} className="listing-card__title-link listing-grid-card__body">
+        <h3 className="listing-card__title">{listing.title}</h3>
+        <p className="listing-card__price" style={priceColor ? { color: priceColor } : undefined}>
+          {formatPrice(listing.price, listing.priceLabel)}
+        </p>
+        <p className="listing-card__place listing-card__place--one-line">{listing.location}</p>
+      </Link>
+    </article>
+  );
+}

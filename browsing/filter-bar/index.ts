@@ -1,0 +1,8 @@
+export {
+  ResultsFilterBar,
+  filtersNarrowResults,
+  defaultFiltersCopy,
+  VIEW_OPTIONS,
+  type ResultsFilterBarProps,
+} from './ResultsFilterBar';
+export { WishlistPrompt, type WishlistPromptProps } from './WishlistPrompt';

@@ -1,0 +1,23 @@
+'use client';
+
+import { WishlistPrompt } from '@/browsing/filter-bar';
+import { queryHasNoMatches } from '@/browsing/results-section/wishlistSignal';
+import { noResultsText } from '@/core/search';
+import { SEARCH_EMPTY_ASSISTANT_ELEMENT_ID } from '@/shell/navigation/scroll';
+import { useOrben } from '@/shell/store/OrbenProvider';
+
+/** Right under the compact header when a query found nothing: the wish-list, or a hint. */
+export function EmptySearchSlot({ searchQuery }: { searchQuery: string }) {
+  const { listings } = useOrben();
+  return (
+    <div id={SEARCH_EMPTY_ASSISTANT_ELEMENT_ID} className="home-empty-slot">
+      {queryHasNoMatches(searchQuery, listings ?? []) ? (
+        <WishlistPrompt searchQuery={searchQuery} />
+      ) : (
+        <p className="home-empty-slot__text" role="status">
+          {noResultsText(searchQuery)}
+        </p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+'use client';
+
+import Link from 'next/link';
+import { Header, OrbenLogo } from '@/shell/header';
+import { useLayoutMode } from '@/shell/layout/LayoutModeProvider';
+import { useLayoutChrome } from '@/shell/navigation';
+import { AgentAnswerStrip } from './AgentAnswerStrip';
+import { HomeCommandBar } from './commandBarSlot';
+import './home.css';
+
+export const HOME_GREETING = 'Sveiki, aš esu ORBEN asistentas. Ko ieškote ar ką parduodate šiandien?';
+export const HOME_TOPICS = 'Automobiliai · nekilnojamasis turtas · paslaugos · mada · įvairūs skelbimai';
+
+/** The greeting with the search bar; compact while a query runs, with the assistant's answer. */
+export function HomeHero({ compact }: { compact: boolean }) {
+  const { isMobile } = useLayoutMode();
+  const { showHomeHero } = useLayoutChrome();
+  // On wide screens the desktop frame carries the header.
+  const header = isMobile ? <Header /> : null;
+
+  if (compact) {
+    return (
+      <div className="home-hero home-hero--compact">
+        {header}
+        <HomeCommandBar placement="top" />
+        <AgentAnswerStrip />
+      </div>
+    );
+  }
+  if (!showHomeHero) return null;
+  return (
+    <div className="home-hero">
+      {header}
+      <div className="home-hero__body">
+        <Link href="/" className="home-hero__logo" aria-label="ORBEN pradžia">
+          <OrbenLogo color="#0f2a4a" dotColor="#f97316" />
+        </Link>
+        <p className="home-hero__greeting">{HOME_GREETING}</p>
+        <p className="home-hero__topics">{HOME_TOPICS}</p>
+        <HomeCommandBar placement="hero" />
+      </div>
+    </div>
+  );
+}

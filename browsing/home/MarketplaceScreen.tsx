@@ -1,0 +1,73 @@
+'use client';
+
+import { SearchResultsAutoScroll } from '@/browsing/pages/SearchResultsAutoScroll';
+import { AiSearchExamplesCard } from '@/browsing/pages/AiSearchExamplesCard';
+import { ListingResults, MarketplaceContent, MarketplaceTopSection } from '@/browsing/results-section';
+import { useSellerFlow } from '@/listing-creation/seller-flow';
+import { PortalChrome, TopCommandChrome } from '@/shell/header';
+import { useLayoutMode } from '@/shell/layout/LayoutModeProvider';
+import { useOrben } from '@/shell/store/OrbenProvider';
+import { DesktopHomeLayout } from './DesktopHomeLayout';
+import { EmptySearchSlot } from './EmptySearchSlot';
+import { HomeHero } from './HomeHero';
+import './home.css';
+
+const ACTIVE_QUERY_LENGTH = 3;
+
+export interface MarketplaceScreenState {
+  flowActive: boolean;
+  queryActive: boolean;
+  emptyResults: boolean;
+}
+
+/** The three conditions that decide what the marketplace screen shows. */
+export function marketplaceScreenState(input: {
+  sellerStep: string;
+  searchQuery: string;
+  rankedCount: number;
+  searchLoading: boolean;
+}): MarketplaceScreenState {
+  const flowActive = input.sellerStep !== 'idle';
+  const queryActive = String(input.searchQuery ?? '').trim().length >= ACTIVE_QUERY_LENGTH;
+  return { flowActive, queryActive, emptyResults: queryActive && input.rankedCount === 0 && !input.searchLoading };
+}
+
+/** The home page's default screen: the greeting and search, the examples and the results. */
+export function MarketplaceScreen() {
+  const { searchQuery, rankedListings, searchLoading } = useOrben();
+  const { sellerStep } = useSellerFlow();
+  const { isDesktop } = useLayoutMode();
+  const query = String(searchQuery ?? '').trim();
+  const { flowActive, queryActive, emptyResults } = marketplaceScreenState({
+    sellerStep,
+    searchQuery: query,
+    rankedCount: rankedListings.length,
+    searchLoading,
+  });
+
+  const header = (
+    <MarketplaceTopSection>
+      <h1 className="orben-sr-only">ORBEN pagrindinis puslapis</h1>
+      <PortalChrome minimal header={flowActive ? <TopCommandChrome sticky={false} /> : <HomeHero compact={queryActive} />}>
+        {emptyResults ? <EmptySearchSlot searchQuery={query} /> : null}
+      </PortalChrome>
+    </MarketplaceTopSection>
+  );
+  const content = (
+    <MarketplaceContent>
+      {!queryActive && !flowActive ? (
+        <div id="browse-section">
+          <AiSearchExamplesCard />
+        </div>
+      ) : null}
+      <ListingResults hideEmptyAssistant={emptyResults} filtersInSidebar={isDesktop} />
+    </MarketplaceContent>
+  );
+
+  return (
+    <div className="marketplace-screen">
+      <SearchResultsAutoScroll />
+      <DesktopHomeLayout header={header} content={content} sidebar={isDesktop} />
+    </div>
+  );
+}

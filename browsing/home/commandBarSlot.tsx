@@ -1,0 +1,13 @@
+'use client';
+
+import { AiCommandBar } from '@/agent/command-bar';
+
+// The assistant's command bar on the home page: under the greeting ("hero") and in the compact
+// header ("top").
+export interface HomeCommandBarProps {
+  placement: 'hero' | 'top';
+}
+
+export function HomeCommandBar({ placement }: HomeCommandBarProps) {
+  return <AiCommandBar placement={placement} className={`home-command-bar home-command-bar--${placement}`} />;
+}

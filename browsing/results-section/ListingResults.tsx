@@ -1,0 +1,171 @@
+'use client';
+
+import { useDeferredValue, useState, type ReactNode } from 'react';
+import { ListingGridCard, ListingRowCard, useNativeShell } from '@/browsing/cards';
+import { ResultsFilterBar, WishlistPrompt } from '@/browsing/filter-bar';
+import type { RankedListing } from '@/browsing/ranking';
+import type { ViewMode } from '@/core/filters';
+import { noResultsText } from '@/core/search';
+import { useLayoutMode } from '@/shell/layout/LayoutModeProvider';
+import { getThemePalette, portalProfileForQuery } from '@/shell/looks';
+import { SEARCH_RESULTS_ELEMENT_ID } from '@/shell/navigation/scroll';
+import { useOrben } from '@/shell/store/OrbenProvider';
+import { LazyListingMap } from './LazyListingMap';
+import { RESULTS_FIRST_PAGE, RESULTS_PAGE_STEP, showMoreLabel } from './paging';
+import { VisualSearchBanner } from './VisualSearchBanner';
+import { WishlistSignalCard } from './WishlistSignalCard';
+import { buildWishlistSignal, emptyTextForLook, queryHasNoMatches } from './wishlistSignal';
+import './results.css';
+
+/**
+ * On the web every result is shown, but a new result list first paints this many cards; the rest
+ * follow in a background render that a further keystroke can interrupt.
+ */
+export const WEB_FIRST_BATCH = 48;
+
+export const FALLBACK_HEADING = 'Šių prekių yra kituose Lietuvos miestuose:';
+
+export interface ListingResultsProps {
+  /** Set while the page shows its own empty-search prompt above the results. */
+  hideEmptyAssistant?: boolean;
+  /** Set where a sidebar beside the results carries the filter bar (the wide home page). */
+  filtersInSidebar?: boolean;
+}
+
+interface ResultsViewProps {
+  listings: readonly RankedListing[];
+  viewMode: ViewMode;
+  priceColor: string;
+  label: string;
+}
+
+function ResultsView({ listings, viewMode, priceColor, label }: ResultsViewProps) {
+  if (viewMode === 'map') return <LazyListingMap listings={listings} />;
+  if (viewMode === 'list') {
+    return (
+      <ul className="listing-results__list" aria-label={label}>
+        {listings.map((listing) => (
+          <li key={listing.id}>
+            <ListingRowCard listing={listing} priceColor={priceColor} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <ul className="listing-results__grid" aria-label={label}>
+      {listings.map((listing) => (
+        <li key={listing.id}>
+          <ListingGridCard listing={listing} priceColor={priceColor} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function Panel({ children }: { children: ReactNode }) {
+  return (
+    <div className="listing-results__panel" role="status">
+      {children}
+    </div>
+  );
+}
+
+/** The marketplace's one results section: list, grid or map, with its loading and empty states. */
+export function ListingResults({ hideEmptyAssistant = false, filtersInSidebar = false }: ListingResultsProps) {
+  const store = useOrben();
+  const { displayListings, fallbackListings, listings, searchQuery, viewMode, marketplaceFilters, searchLoading } = store;
+  const { isMobile } = useLayoutMode();
+  const native = useNativeShell();
+
+  const query = String(searchQuery ?? '');
+  const q = query.trim();
+  const palette = getThemePalette(portalProfileForQuery(query).theme) ?? getThemePalette('flux');
+  const priceColor = palette?.price ?? '#f97316';
+  const results = displayListings ?? [];
+  const fallback = fallbackListings ?? [];
+
+  // The phone app pages its results; a new query text or result count starts from the first page.
+  const pageKey = `${query}\u0000${results.length}`;
+  const [paging, setPaging] = useState({ key: pageKey, size: RESULTS_FIRST_PAGE });
+  const pageSize = paging.key === pageKey ? paging.size : RESULTS_FIRST_PAGE;
+  const deferredResults = useDeferredValue(results);
+  const webShown = deferredResults === results ? results : results.slice(0, WEB_FIRST_BATCH);
+  const shown = native ? results.slice(0, pageSize) : webShown;
+  const shownFallback = native ? fallback.slice(0, pageSize) : fallback;
+  const remaining = native ? results.length - shown.length : 0;
+
+  const signal = buildWishlistSignal(query, results);
+
+  // The store ranks its own catalogue at once, so results already found stay on screen while the
+  // assistant is still answering; the loading panel takes their place only when there are none.
+  let body: ReactNode;
+  if (searchLoading && results.length === 0) {
+    body = <Panel>Ieškoma…</Panel>;
+  } else if (results.length === 0) {
+    let empty: ReactNode = null;
+    if (q.length >= 3) {
+      if (!hideEmptyAssistant) {
+        empty = queryHasNoMatches(q, listings ?? []) ? (
+          <WishlistPrompt searchQuery={q} borderColor={palette?.border} mutedColor={palette?.textMuted} />
+        ) : (
+          <Panel>{noResultsText(q)}</Panel>
+        );
+      }
+    } else {
+      empty = <Panel>{emptyTextForLook(query)}</Panel>;
+    }
+    body = (
+      <>
+        {empty}
+        {shownFallback.length > 0 ? (
+          <div className="listing-results__fallback">
+            <h3 className="listing-results__fallback-heading">{FALLBACK_HEADING}</h3>
+            <ResultsView listings={shownFallback} viewMode={viewMode} priceColor={priceColor} label={FALLBACK_HEADING} />
+          </div>
+        ) : null}
+      </>
+    );
+  } else {
+    body = (
+      <>
+        {searchLoading ? (
+          <p className="listing-results__searching" role="status">
+            Ieškoma…
+          </p>
+        ) : null}
+        <ResultsView listings={shown} viewMode={viewMode} priceColor={priceColor} label="Skelbimai" />
+        {remaining > 0 ? (
+          <button
+            type="button"
+            className="listing-results__more"
+            onClick={() => setPaging({ key: pageKey, size: pageSize + RESULTS_PAGE_STEP })}
+          >
+            {showMoreLabel(remaining)}
+          </button>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <section id={SEARCH_RESULTS_ELEMENT_ID} className="listing-results" aria-labelledby="listing-results-heading" aria-busy={searchLoading}>
+      <h2 id="listing-results-heading" className="orben-sr-only">
+        Paieškos rezultatai
+      </h2>
+      {isMobile || !filtersInSidebar ? (
+        <ResultsFilterBar
+          searchQuery={query}
+          resultCount={results.length}
+          filters={marketplaceFilters}
+          onFiltersChange={store.setMarketplaceFilters}
+          viewMode={viewMode}
+          onViewModeChange={store.setViewMode}
+        />
+      ) : null}
+      {body}
+      <VisualSearchBanner />
+      {signal ? <WishlistSignalCard signal={signal} anchor={!hideEmptyAssistant} /> : null}
+    </section>
+  );
+}

@@ -1,0 +1,42 @@
+'use client';
+
+import type { SearchDraft } from '@/agent/vision/searchDraft';
+import { useOrben } from '@/shell/store/OrbenProvider';
+
+// The photo search's own label helper is not built yet; the same words are used here until it is.
+function profileLabel(profile: SearchDraft): string {
+  return `Paieška pagal ${profile.source === 'voice' ? 'balso' : 'nuotraukos'} aprašymą: ${profile.title}`;
+}
+
+/** The state of a running photo search, with the switch that ends it. */
+export function VisualSearchBanner() {
+  const { visualSearchProfile, visualSearchRefining, clearVisualSearch, searchInputMode } = useOrben();
+  if (!visualSearchProfile || searchInputMode !== 'photo') return null;
+  const photo = visualSearchProfile.source === 'photo';
+  return (
+    <div className="visual-search-banner" role="status">
+      {photo ? (
+        <span className="visual-search-banner__mark" aria-hidden="true">
+          📷
+        </span>
+      ) : null}
+      <div className="visual-search-banner__text">
+        <p className="visual-search-banner__title">{profileLabel(visualSearchProfile)}</p>
+        <p className="visual-search-banner__sub">
+          {visualSearchRefining
+            ? 'AI analizuoja nuotrauką ir lygina su skelbimų vaizdais…'
+            : 'Rezultatai: vaizdo, semantinis ir AI panašumas.'}
+        </p>
+      </div>
+      {visualSearchRefining ? <span className="visual-search-banner__spinner" aria-hidden="true" /> : null}
+      <button
+        type="button"
+        className="visual-search-banner__close"
+        aria-label="Išjungti vizualinę paiešką"
+        onClick={() => clearVisualSearch()}
+      >
+        ×
+      </button>
+    </div>
+  );
+}
