@@ -11,6 +11,8 @@ export interface ServerSettings {
   otpCode?: string;
   /** Test-only control endpoints. */
   testHooks: boolean;
+  /** The app is built with the demo catalogue, so the assistant's answers may name its listings. */
+  demoCatalog?: boolean;
   /**
    * Checks a Google or Apple id token. The stand-in cannot reach the providers, so social sign-in
    * is refused unless a test configures this.
@@ -39,6 +41,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     adminEmail: (env.ORBEN_ADMIN_EMAIL ?? 'admin@orben.lt').toLowerCase(),
     otpCode: env.ORBEN_OTP_CODE || undefined,
     testHooks: env.ORBEN_TEST_HOOKS === '1',
+    demoCatalog: (env.NEXT_PUBLIC_ORBEN_DEMO_CATALOG ?? 'true') === 'true',
     vapidPublicKey: env.ORBEN_VAPID_PUBLIC_KEY?.trim() || undefined,
   };
 }

@@ -3,7 +3,7 @@
 // Owns the signed-in user and the session for the page's life: restore and check at start, the
 // hand-off from the sibling portal, sign-in through the backend (or simulated on the device
 // without one), the upgrade to a business account, the hourly token refresh and sign-out.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePathname, useRouter } from 'next/navigation';
 import { registerNativePush } from '@/core/account/nativePush';
 import { getAccessToken } from '@/core/api/token';
@@ -118,7 +118,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   const refreshRunning = useRef(false);
   const started = useRef(false);
 
-  useEffect(() => {
+  // Before any passive effect of the commit: a page's own effect that calls the sign-in gate
+  // when hydration ends must already see the hydrated state.
+  useLayoutEffect(() => {
     userRef.current = user;
     pathRef.current = pathname;
     routerRef.current = router;

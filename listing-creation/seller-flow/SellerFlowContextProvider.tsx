@@ -4,7 +4,7 @@
 // note or an agent's draft until it is published or the flow is cancelled. The store mounts it
 // inside its own tree but outside its merged value, so it reaches the store through the bridge.
 
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppRouterContext } from 'next/dist/shared/lib/app-router-context.shared-runtime';
 import { adaptiveSchemaKey } from '@/core/schemas/adaptiveSchemas';
 import { useOrbenBridge, type OrbenBridgeValue } from '@/shell/store/bridge';
@@ -71,8 +71,9 @@ export function SellerFlowContextProvider({ children, account, bridge, navigate,
     trackEvent: trackEvent ?? (() => undefined),
     hooks: sellerFlowHooks(),
   };
-  // Actions run between renders and after awaits: they read the newest environment.
-  useEffect(() => {
+  // Actions run between renders and after awaits: they read the newest environment. A layout
+  // effect, so a page's own effect in the same commit (after a sign-in) already sees it.
+  useLayoutEffect(() => {
     environmentRef.current = environment;
   });
   if (environmentRef.current === null) environmentRef.current = environment;

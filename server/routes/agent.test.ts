@@ -146,3 +146,18 @@ describe('stand-in agent', () => {
     expect(preflight.headers.get('access-control-allow-headers') ?? '').toMatch(/X-Request-Id/i);
   });
 });
+
+describe('the stand-in assistant with the demo catalogue', () => {
+  it('finds the demo listing the client shows and keeps the named town', async () => {
+    const { app } = createTestApp({ demoCatalog: true });
+    const reply = await app.request('/api/orben-agent', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ messages: [{ role: 'user', text: 'ieškau iPhone 15 Vilniuje' }], context: { listings: [] } }),
+    });
+    const body = (await reply.json()) as { actions: { type: string; listingIds: string[]; filters: { filters: { city?: string } } } };
+    expect(body.actions.type).toBe('search');
+    expect(body.actions.listingIds[0]).toBe('lt-el-001');
+    expect(body.actions.filters.filters.city).toBe('Vilnius');
+  });
+});

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { optionalUser } from '../auth';
 import type { ServerContext } from '../context';
 import { adminContextFor } from './agentContext';
+import { DEMO_LISTINGS } from '@/core/listings/demo';
 
 // The stand-in's assistant: a deterministic keyword search over the listings the request
 // carries and the stand-in's own listings. The streamed call sends "status" and "tool_call"
@@ -179,14 +180,16 @@ export function answerAgentRequest(ctx: ServerContext, body: Json, adminContext:
   const carried = Array.isArray(context.listings) ? context.listings : [];
   const seen = new Set<string>();
   const entries: SearchEntry[] = [];
-  for (const raw of [...carried, ...storedListings(ctx)]) {
+  // A client built with the demo catalogue shows it too, so the answer may name its listings.
+  const demo = ctx.settings.demoCatalog ? DEMO_LISTINGS : [];
+  for (const raw of [...carried, ...storedListings(ctx), ...demo]) {
     const entry = entryFrom(raw);
     if (!entry || seen.has(entry.id)) continue;
     seen.add(entry.id);
     entries.push(entry);
   }
 
-  const scored = entries
+  const matched = entries
     .map((entry, index) => {
       let score = 0;
       let itemMatch = false;
@@ -203,8 +206,11 @@ export function answerAgentRequest(ctx: ServerContext, body: Json, adminContext:
     })
     // A town alone does not make a listing an answer.
     .filter((row) => row.itemMatch)
-    .sort((a, b) => b.score - a.score || a.index - b.index)
-    .slice(0, MATCH_LIMIT);
+    .sort((a, b) => b.score - a.score || a.index - b.index);
+  const town = TOWNS.find(([pattern]) => pattern.test(folded));
+  // A named town narrows the answer to that town, when anything is there.
+  const inTown = town ? matched.filter((row) => row.entry.placeWords.some((word) => word.slice(0, 5) === fold(town[1]).slice(0, 5))) : [];
+  const scored = (inTown.length > 0 ? inTown : matched).slice(0, MATCH_LIMIT);
 
   const searchQuery = originalWords.join(' ');
   if (scored.length === 0) {
@@ -213,7 +219,6 @@ export function answerAgentRequest(ctx: ServerContext, body: Json, adminContext:
   const categories = new Set(scored.map((row) => row.entry.category).filter(Boolean));
   const filters: Json = { query: searchQuery };
   if (categories.size === 1) filters.category = [...categories][0];
-  const town = TOWNS.find(([pattern]) => pattern.test(folded));
   if (town) filters.city = town[1];
   return {
     ok: true,

@@ -9,6 +9,7 @@ import { register as registerPush } from './push';
 import { register as registerAgentContext } from './agentContext';
 import { register as registerRequirements } from './requirements';
 import { register as registerOrbenServer } from './orbenServer';
+import { register as registerImportUrl } from './importUrl';
 import { register as registerNotifications } from './notifications';
 import { register as registerMoney } from './money';
 import { register as registerOnboarding } from './onboarding';
@@ -29,4 +30,5 @@ export const ROUTES: RegisterRoutes[] = [
   registerMoney,
   registerOnboarding,
   registerOrbenServer,
+  registerImportUrl,
 ];

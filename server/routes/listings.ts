@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import { HttpError, optionalUser, requireUser, type ServerUser } from '../auth';
 import type { ServerContext } from '../context';
+import { breaksContentRules } from '@/listing-creation/publish/contentRules';
 
 // Listings and saved ids. The owner is the user of the bearer token, never "X-User-Id"; only the
 // owner may change, delete or renew a listing (403 otherwise). Server-owned fields (promotion and
@@ -14,6 +15,7 @@ const MAX_LIMIT = 200;
 const MAX_LISTING_BYTES = 512 * 1024;
 const MAX_SAVED_IDS = 2000;
 const STATUSES = new Set(['active', 'sold', 'paused', 'pending']);
+const CONTENT_RULES_TEXT = 'Skelbimas neatitinka platformos taisyklių.';
 
 /** Fields only the server (promotions, moderation, statistics) may set. */
 const SERVER_OWNED = [
@@ -33,7 +35,12 @@ const SERVER_OWNED = [
   'saveCount',
   'interestScore',
   'providerVerified',
+  'vinVerified',
+  'isVerified',
 ] as const;
+
+/** Drafts from these sources are AI-made and wait for moderation unless the manual form took over. */
+const AI_SOURCES = new Set(['seller', 'agent', 'barcode', 'vehicle']);
 
 type Json = Record<string, unknown>;
 
@@ -77,6 +84,23 @@ function withoutServerFields(input: Json): Json {
   if (typeof copy.status === 'string' && !STATUSES.has(copy.status)) delete copy.status;
   if ('price' in copy) copy.price = Number.isFinite(Number(copy.price)) && Number(copy.price) >= 0 ? Number(copy.price) : 0;
   return copy;
+}
+
+/** The server's own moderation call: the client's request, or an AI-made draft by its recorded sources. */
+function needsReview(input: Json): boolean {
+  if (input.requiresReview === true) return true;
+  const attributes = isRecord(input.attributes) ? input.attributes : {};
+  const sources = typeof attributes.conductorSources === 'string' ? attributes.conductorSources.split(',').map((s) => s.trim()) : [];
+  return !sources.includes('manual') && sources.some((source) => AI_SOURCES.has(source));
+}
+
+function breaksRules(listing: Json): boolean {
+  return breaksContentRules(listing.title, listing.location, listing.description);
+}
+
+/** A verified service provider: a Pro account whose business is services. */
+function isVerifiedProvider(user: ServerUser): boolean {
+  return user.data.role === 'pro' && user.data.businessType === 'services';
 }
 
 function newListingId(): string {
@@ -197,6 +221,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     let id = acceptableClientId(input.id) ? input.id : newListingId();
     const existing = selectOne.get(id) as ListingRow | undefined;
     if (existing && existing.seller_id !== user.id) id = newListingId();
+    if (breaksRules(input)) return c.text(CONTENT_RULES_TEXT, 422);
     const listing: Json = {
       ...withoutServerFields(input),
       id,
@@ -206,6 +231,11 @@ export function register(app: Hono, ctx: ServerContext): void {
       expiresAt: new Date(now + LISTING_DAYS * DAY_MS).toISOString(),
       status: typeof input.status === 'string' && STATUSES.has(input.status) ? input.status : 'active',
       banned: false,
+      // Moderation and trust are decided here; what the client says is only a hint.
+      requiresReview: needsReview(input),
+      // The stand-in has no registry to check a VIN against, so none counts as verified.
+      vinVerified: false,
+      providerVerified: input.category === 'services' && isVerifiedProvider(user),
     };
     return c.json(save(listing), 201);
   });
@@ -216,7 +246,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     const patch = withoutServerFields(await jsonBody(c));
     if (typeof patch.title === 'string' && !patch.title.trim()) delete patch.title;
     const next: Json = { ...current, ...patch, id: current.id, sellerId: current.sellerId };
-    if (current.requiresReview === true) next.requiresReview = true;
+    if (breaksRules(next)) return c.text(CONTENT_RULES_TEXT, 422);
+    if (current.requiresReview === true || needsReview(patch)) next.requiresReview = true;
     return c.json(save(next));
   });
 

@@ -1,0 +1,3 @@
+export * from './AiPhotoFlowSheet';
+export * from './AiScanOverlay';
+export * from './PhotoCaptureTiles';

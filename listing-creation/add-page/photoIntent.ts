@@ -1,0 +1,47 @@
+// What the add page asks about submitted photos before they go to the seller flow. The photo
+// intent analysis plugs itself in here; without it every submission counts as not handled and
+// the photos go straight to the seller flow.
+import type { AgentGreetingOptions } from '@/agent/provider/types';
+import type { PhotoIntentChoice } from '@/agent/photo-sheet';
+
+export interface AddPagePhotoIntentRequest {
+  photos: string[];
+  extraContext: string;
+  userCity?: string;
+  userName?: string;
+  inlineInSheet: true;
+  wardrobeOnly?: boolean;
+  openWithGreeting: (message: string, options?: AgentGreetingOptions) => void;
+  showToast: (message: string, type?: 'success' | 'info' | 'error' | 'buddy') => void;
+}
+
+export interface AddPagePhotoIntentAnswer {
+  handled: boolean;
+  /** A question to show inside the sheet. */
+  inlineChoice?: PhotoIntentChoice | null;
+}
+
+export type AddPagePhotoIntentResolver = (request: AddPagePhotoIntentRequest) => Promise<AddPagePhotoIntentAnswer>;
+
+let resolver: AddPagePhotoIntentResolver | null = null;
+let timeoutGreeting: AgentGreetingOptions = { openSheet: true };
+
+/** Plugs the analysis in (null takes it out), with the greeting options of an abandoned scan. */
+export function registerPhotoIntentResolver(next: AddPagePhotoIntentResolver | null, greeting?: AgentGreetingOptions): void {
+  resolver = next;
+  if (greeting) timeoutGreeting = greeting;
+}
+
+export function photoTimeoutGreeting(): AgentGreetingOptions {
+  return timeoutGreeting;
+}
+
+/** Never fails: a failing analysis counts as not handled. */
+export async function resolveAddPagePhotoIntent(request: AddPagePhotoIntentRequest): Promise<AddPagePhotoIntentAnswer> {
+  if (!resolver) return { handled: false };
+  try {
+    return (await resolver(request)) ?? { handled: false };
+  } catch {
+    return { handled: false };
+  }
+}

@@ -1,0 +1,3 @@
+export * from './portals';
+export * from './importDraft';
+export { registerPortalImport } from './register';

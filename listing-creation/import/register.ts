@@ -1,0 +1,7 @@
+// Plugs the import into the seller flow, whose import action calls whatever is registered.
+import { registerSellerFlowHooks } from '@/listing-creation/seller-flow/environment';
+import { buildImportFallbackDraft, importDraftFromPortalUrl } from './importDraft';
+
+export function registerPortalImport(): () => void {
+  return registerSellerFlowHooks({ importDraftFromPortalUrl, buildImportFallbackDraft });
+}
