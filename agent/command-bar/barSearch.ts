@@ -65,6 +65,8 @@ export async function applyBarReply(result: AgentSendResult | null | undefined, 
   const raw = result.actions;
   const check = raw === undefined || raw === null ? null : validateAgentAction(raw);
   if (!check || (check.ok && check.action.type === 'none')) {
+    // The local results stay; the assistant still says, in its words, why it did not answer.
+    if (result.error) deps.env.showToast(result.error, 'info');
     if (result.ok) scrollResultsIntoView();
     return;
   }

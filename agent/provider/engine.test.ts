@@ -120,7 +120,7 @@ describe('message pipeline over the real transports', () => {
   it('words an error event at once and asks no other origin or transport', async () => {
     const calls = fakeFetch({ [PAGE_STREAM]: { chunks: [sse({ type: 'error', code: 'rate_limited' })] }, [API_PLAIN]: { json: { ok: true, reply: 'ne' } } });
     const engine = engineWith();
-    expect(await engine.sendAgentMessage('ieškau telefono')).toEqual({ ok: true, reply: RATE_LIMIT_REPLY });
+    expect(await engine.sendAgentMessage('ieškau telefono')).toEqual({ ok: true, reply: RATE_LIMIT_REPLY, error: RATE_LIMIT_REPLY });
     expect(calls).toHaveLength(1);
     expect(texts(engine).at(-1)).toBe(`assistant: ${RATE_LIMIT_REPLY}`);
   });

@@ -566,7 +566,10 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
         append(message('assistant', text));
         if (state.open) toast(text);
       }
-      return reply.ok === false ? { ok: true, reply: text } : { ok: true, reply: text, actions: reply.actions };
+      // A failure keeps its worded text as `error`, so a search-bar caller can say it too.
+      return reply.ok === false
+        ? { ok: true, reply: text, error: text }
+        : { ok: true, reply: text, actions: reply.actions };
     }
 
     update({ lastError: null });

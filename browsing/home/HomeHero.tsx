@@ -7,6 +7,7 @@ import { useLayoutChrome } from '@/shell/navigation';
 import { AgentAnswerStrip } from './AgentAnswerStrip';
 import { HomeCommandBar } from './commandBarSlot';
 import './home.css';
+import { SignInButton } from '@/core/auth/signin-dialog/SignInButton';
 
 export const HOME_GREETING = 'Sveiki, aš esu ORBEN asistentas. Ko ieškote ar ką parduodate šiandien?';
 export const HOME_TOPICS = 'Automobiliai · nekilnojamasis turtas · paslaugos · mada · įvairūs skelbimai';
@@ -38,6 +39,7 @@ export function HomeHero({ compact }: { compact: boolean }) {
         <p className="home-hero__greeting">{HOME_GREETING}</p>
         <p className="home-hero__topics">{HOME_TOPICS}</p>
         <HomeCommandBar placement="hero" />
+        <SignInButton className="home-hero__account" />
       </div>
     </div>
   );

@@ -19,7 +19,11 @@ vi.mock('@/core/config', async (importOriginal) => ({
 }));
 vi.mock('@/core/behavior', () => ({ useUserBehavior: () => behaviour }));
 vi.mock('next/navigation', () => ({ usePathname: () => route.path }));
-vi.mock('@/core/api/endpoints', () => ({ apiIsHealthy: probes.healthy, apiAiHealth: probes.ai }));
+vi.mock('@/core/api/endpoints', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/api/endpoints')>()),
+  apiIsHealthy: probes.healthy,
+  apiAiHealth: probes.ai,
+}));
 vi.mock('./reload', () => reloads);
 
 import { AppVersionProvider, useAppVersion } from './AppVersionProvider';
