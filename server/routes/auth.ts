@@ -14,6 +14,7 @@ import {
   type ServerUser,
 } from '../auth';
 import type { ServerContext } from '../context';
+import { isRecord, jsonBody, type Json } from '../http';
 
 // Sign-in and the user's own account. The user always comes from the bearer token; roles come
 // from the configured administrator contacts; fields the server owns (role, plan, wallet,
@@ -33,24 +34,8 @@ const ADMIN_ID = 'admin-1';
 const BUSINESS_TYPES = new Set(['general', 'dealer', 'services']);
 const PROFILE_TYPES = new Set(['private', 'business']);
 
-type Json = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
-async function jsonBody(c: Context, limit = MAX_BODY_BYTES): Promise<Json> {
-  const text = await c.req.text();
-  if (text.length > limit) throw new HttpError(413, 'Užklausa per didelė.');
-  let value: unknown;
-  try {
-    value = JSON.parse(text || '{}');
-  } catch {
-    throw new HttpError(400, 'Netinkamas užklausos formatas.');
-  }
-  if (!isRecord(value)) throw new HttpError(400, 'Netinkamas užklausos formatas.');
-  return value;
-}
 
 function shortText(value: unknown, max: number): string | undefined {
   if (typeof value !== 'string') return undefined;
@@ -240,7 +225,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   // ---- one-time codes ----
 
   app.post('/api/auth/otp/send', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonBody(c, MAX_BODY_BYTES);
     const phone = canonicalServerPhone(body.phone);
     if (!phone) return c.text('Neteisingas telefono numeris. Įveskite +370 ir 8 skaitmenis.', 400);
     const now = Date.now();
@@ -256,7 +241,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   });
 
   app.post('/api/auth/otp/verify', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonBody(c, MAX_BODY_BYTES);
     const phone = canonicalServerPhone(body.phone);
     if (!phone) return c.text('Neteisingas telefono numeris.', 400);
     const code = typeof body.code === 'string' ? body.code.trim() : '';
@@ -284,7 +269,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   // ---- Google and Apple ----
 
   app.post('/api/auth/social', async (c) => {
-    const body = await jsonBody(c);
+    const body = await jsonBody(c, MAX_BODY_BYTES);
     const provider = body.provider;
     if (provider !== 'google' && provider !== 'apple') return c.text('Nežinomas prisijungimo būdas.', 400);
     const idToken = typeof body.idToken === 'string' ? body.idToken.trim() : '';
@@ -325,7 +310,7 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   app.post('/api/auth/upgrade', async (c) => {
     const user = requireUser(ctx, c);
-    const body = await jsonBody(c);
+    const body = await jsonBody(c, MAX_BODY_BYTES);
     const businessType = typeof body.businessType === 'string' && BUSINESS_TYPES.has(body.businessType) ? body.businessType : null;
     const companyName = shortText(body.companyName, 120);
     const companyCode = shortText(body.companyCode, 20);
@@ -358,7 +343,7 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   app.post('/api/user/profile-type', async (c) => {
     const user = requireUser(ctx, c);
-    const body = await jsonBody(c);
+    const body = await jsonBody(c, MAX_BODY_BYTES);
     if (typeof body.profileType !== 'string' || !PROFILE_TYPES.has(body.profileType)) {
       return c.text('Pasirinkite privačią arba verslo paskyrą.', 400);
     }
@@ -401,7 +386,7 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   app.put('/api/user/profile', async (c) => {
     const user = requireUser(ctx, c);
-    const body = await jsonBody(c);
+    const body = await jsonBody(c, MAX_BODY_BYTES);
     const patch: Json = {};
     for (const field of ['firstName', 'lastName', 'nickname'] as const) {
       if (typeof body[field] === 'string' && (body[field] as string).trim().length <= 60) patch[field] = (body[field] as string).trim();
@@ -416,7 +401,7 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   app.post('/api/user/behavior-events', async (c) => {
     const user = requireUser(ctx, c);
-    const body = await jsonBody(c);
+    const body = await jsonBody(c, MAX_BODY_BYTES);
     if (!Array.isArray(body.events)) return c.text('events turi būti sąrašas.', 400);
     const insert = ctx.db.prepare('INSERT INTO behavior_events (user_id, type, payload, at, received_at) VALUES (?, ?, ?, ?, ?)');
     const receivedAt = new Date().toISOString();

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { HttpError, optionalUser, requireUser, type ServerUser } from '../auth';
 import type { ServerContext } from '../context';
 import { breaksContentRules } from '@/listing-creation/publish/contentRules';
+import { isRecord, jsonBody, type Json } from '../http';
 
 // Listings and saved ids. The owner is the user of the bearer token, never "X-User-Id"; only the
 // owner may change, delete or renew a listing (403 otherwise). Server-owned fields (promotion and
@@ -42,7 +43,6 @@ const SERVER_OWNED = [
 /** Drafts from these sources are AI-made and wait for moderation unless the manual form took over. */
 const AI_SOURCES = new Set(['seller', 'agent', 'barcode', 'vehicle']);
 
-type Json = Record<string, unknown>;
 
 interface ListingRow {
   id: string;
@@ -50,22 +50,7 @@ interface ListingRow {
   data: string;
 }
 
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
-async function jsonBody(c: Context): Promise<Json> {
-  const text = await c.req.text();
-  if (text.length > MAX_LISTING_BYTES) throw new HttpError(413, 'Skelbimas per didelis.');
-  let value: unknown;
-  try {
-    value = JSON.parse(text || '{}');
-  } catch {
-    throw new HttpError(400, 'Netinkamas užklausos formatas.');
-  }
-  if (!isRecord(value)) throw new HttpError(400, 'Netinkamas užklausos formatas.');
-  return value;
-}
 
 function parseListing(row: ListingRow): Json {
   try {
@@ -212,7 +197,7 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   app.post('/api/listings', async (c) => {
     const user = requireUser(ctx, c);
-    const input = await jsonBody(c);
+    const input = await jsonBody(c, MAX_LISTING_BYTES, 'Skelbimas per didelis.');
     const title = typeof input.title === 'string' ? input.title.trim() : '';
     if (!title) return c.text('Trūksta skelbimo pavadinimo.', 400);
     const now = Date.now();
@@ -243,7 +228,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.patch('/api/listings/:id', async (c) => {
     const user = requireUser(ctx, c);
     const current = ownListing(c, user);
-    const patch = withoutServerFields(await jsonBody(c));
+    const patch = withoutServerFields(await jsonBody(c, MAX_LISTING_BYTES, 'Skelbimas per didelis.'));
     if (typeof patch.title === 'string' && !patch.title.trim()) delete patch.title;
     const next: Json = { ...current, ...patch, id: current.id, sellerId: current.sellerId };
     if (breaksRules(next)) return c.text(CONTENT_RULES_TEXT, 422);
@@ -290,7 +275,7 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   app.put('/api/saved/:userId', async (c) => {
     const user = ownSavedList(c);
-    const body = await jsonBody(c);
+    const body = await jsonBody(c, MAX_LISTING_BYTES, 'Skelbimas per didelis.');
     if (!Array.isArray(body.ids)) return c.text('Trūksta išsaugotų skelbimų sąrašo.', 400);
     const ids = [...new Set(body.ids.filter((id): id is string => typeof id === 'string' && id.length <= 200))];
     if (ids.length > MAX_SAVED_IDS) return c.text('Per daug išsaugotų skelbimų.', 413);

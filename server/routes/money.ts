@@ -1,43 +1,27 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import { roundMoney } from '@/core/money';
 import { PROMOTE_PRODUCTS } from '@/seller-cabinets/monetisation/checkout';
 import { leadPriceForProvider } from '@/seller-cabinets/monetisation/serviceLeads';
 import { VISIBILITY_PLANS, visibilityPriceFor } from '@/seller-cabinets/monetisation/visibility';
-import { getUserById, HttpError, requireUser, saveUserData, type ServerUser } from '../auth';
+import { getUserById, requireUser, saveUserData, type ServerUser } from '../auth';
 import type { ServerContext } from '../context';
 import { readListing, writeListing } from './listings';
+import { isRecord, jsonBody, type Json } from '../http';
 
 // Reviews, service leads, the wallet and paid promotions. Every price is the stand-in's own
 // (the shared tier and lead tables); a `cost` the client sends is never what is charged. The
 // wallet belongs to the server: it changes only here. A lead's phone leaves the server only in
 // the reply to a paid opening, and only to the provider who paid.
 
-type Json = Record<string, unknown>;
 
-const MAX_BODY_BYTES = 64 * 1024;
 const LEAD_BASE_PRICE = 1.2;
 const MAX_TOP_UP = 500;
 const HIDDEN_CONTACT = '+370 6•• •••••';
 const URGENCIES = new Set(['today', 'this_week', 'flexible']);
 const DAY_MS = 86_400_000;
 
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
-async function jsonBody(c: Context): Promise<Json> {
-  const text = await c.req.text();
-  if (text.length > MAX_BODY_BYTES) throw new HttpError(413, 'Užklausa per didelė.');
-  let value: unknown;
-  try {
-    value = JSON.parse(text || '{}');
-  } catch {
-    throw new HttpError(400, 'Netinkamas užklausos formatas.');
-  }
-  if (!isRecord(value)) throw new HttpError(400, 'Netinkamas užklausos formatas.');
-  return value;
-}
 
 function text(value: unknown, limit: number): string {
   return typeof value === 'string' ? value.trim().slice(0, limit) : '';

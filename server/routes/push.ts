@@ -1,35 +1,19 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { HttpError, requireUser } from '../auth';
 import type { ServerContext } from '../context';
+import { isRecord, jsonBody } from '../http';
 
 // Wish-list queries, web-push subscriptions and phone push tokens. Everything belongs to the user
 // of the bearer token; the stand-in stores what a real push service would need but sends nothing.
 
-const MAX_BODY_BYTES = 64 * 1024;
 const MAX_QUERIES = 50;
 const MAX_QUERY_LENGTH = 200;
 const MIN_QUERY_LENGTH = 3;
 const MAX_TOKEN_LENGTH = 4096;
 const DEVICE_TYPES = new Set(['android', 'ios']);
 
-type Json = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
-async function jsonBody(c: Context): Promise<Json> {
-  const text = await c.req.text();
-  if (text.length > MAX_BODY_BYTES) throw new HttpError(413, 'Užklausa per didelė.');
-  let value: unknown;
-  try {
-    value = JSON.parse(text || '{}');
-  } catch {
-    throw new HttpError(400, 'Netinkamas užklausos formatas.');
-  }
-  if (!isRecord(value)) throw new HttpError(400, 'Netinkamas užklausos formatas.');
-  return value;
-}
 
 /** The client's own rule: trimmed, lower case, 3 characters or more, first of equals kept. */
 function normalizeQueries(value: unknown): string[] {

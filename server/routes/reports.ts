@@ -1,16 +1,16 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { createReport, parseReport, type ReportMessage, type SupportReport } from '@/account/reports';
 import { REPORT_REASONS, reportSeverity } from '@/core/sharing/reportReasons';
 import { HttpError, getUserById, isAdmin, requireAdmin, requireUser, saveUserData, type ServerUser } from '../auth';
 import type { ServerContext } from '../context';
 import { allListings, readListing, writeListing } from './listings';
+import { isRecord, jsonBody, type Json } from '../http';
 
 // Support reports, banned users, listing moderation and the report event stream. Who may do what
 // comes from the bearer token: the administrator reads and changes everything; a reporter creates
 // reports (the server sets status, flags and triage itself) and may only add one message of their
 // own or mark the answers read. Stream events reach the administrator and the report's reporter.
 
-const MAX_BODY_BYTES = 64 * 1024;
 const MAX_TEXT = 4000;
 const MAX_SHORT_TEXT = 200;
 const MAX_BANNED_IDS = 5000;
@@ -21,7 +21,6 @@ const CLIENT_MESSAGE_ID = /^rm-\d{1,16}-(user|admin|auto)$/;
 const CLOSED_STATUSES = new Set(['resolved', 'dismissed']);
 const REASON_IDS = new Set<string>(REPORT_REASONS.map((reason) => reason.id));
 
-type Json = Record<string, unknown>;
 type StreamEventType = 'report_created' | 'report_updated';
 
 interface Subscriber {
@@ -49,22 +48,7 @@ function emit(ctx: ServerContext, type: StreamEventType, report: SupportReport):
   }
 }
 
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
-async function jsonBody(c: Context): Promise<Json> {
-  const text = await c.req.text();
-  if (text.length > MAX_BODY_BYTES) throw new HttpError(413, 'Užklausa per didelė.');
-  let value: unknown;
-  try {
-    value = JSON.parse(text || '{}');
-  } catch {
-    throw new HttpError(400, 'Netinkamas užklausos formatas.');
-  }
-  if (!isRecord(value)) throw new HttpError(400, 'Netinkamas užklausos formatas.');
-  return value;
-}
 
 function cleanText(value: unknown, max: number): string {
   return typeof value === 'string' ? Array.from(value.trim()).slice(0, max).join('') : '';
