@@ -5,12 +5,19 @@ import { registerSellerFlowHooks, type SellerRouteOutcome, type SellerRouteReque
 import { isConductorDelegated, routeConductor, sellerSubmitRoute, textExecuteOf, visionExecuteOf } from './conductor';
 
 export async function routeSellerRequestThroughConductor(request: SellerRouteRequest): Promise<SellerRouteOutcome> {
-  const { source, ...payload } = request;
-  const result = await routeConductor({ ...sellerSubmitRoute(source), payload: { ...payload } });
-  if (isConductorDelegated(result)) return { delegated: true };
-  const execute = visionExecuteOf(result) ?? textExecuteOf(result);
-  if (!execute?.extracted) return { delegated: true };
-  return { delegated: false, draft: execute.extracted, locationHint: execute.locationHint };
+  // Never throws: any failure leaves the work to the flow.
+  try {
+    const { source, ...payload } = request;
+    const result = await routeConductor({ ...sellerSubmitRoute(source), payload: { ...payload } });
+    if (isConductorDelegated(result)) return { delegated: true };
+    const execute = visionExecuteOf(result) ?? textExecuteOf(result);
+    const draft = execute?.extracted;
+    if (!draft || typeof draft !== 'object') return { delegated: true };
+    const locationHint = typeof execute.locationHint === 'string' ? execute.locationHint : undefined;
+    return locationHint === undefined ? { delegated: false, draft } : { delegated: false, draft, locationHint };
+  } catch {
+    return { delegated: true };
+  }
 }
 
 /** Plugs the conductor into the seller flow; returns the way to unplug it. */

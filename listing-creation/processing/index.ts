@@ -1,3 +1,2 @@
 export * from './runAiProcessing';
 export * from './verticalEnrichment';
-export { routeSellerThroughConductor } from './sellerRoute';

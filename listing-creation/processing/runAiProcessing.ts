@@ -26,7 +26,7 @@ import type {
   VisionRecoveryOptions,
 } from '@/listing-creation/seller-flow/types';
 import { orderedImagesOr } from '@/listing-creation/seller-flow/visualPipeline';
-import { routeSellerThroughConductor } from './sellerRoute';
+import { routeSellerRequestThroughConductor } from '@/agent/conductor/sellerRoute';
 import { enrichDraftForVertical } from './verticalEnrichment';
 
 export const RUN_SOURCE = 'SellerFlowContext.runAiProcessing';
@@ -102,7 +102,7 @@ function guarded(action: () => void): void {
 
 async function askConductor(flow: AiRunFlow, mode: SellerInputMode, options: AiRunOptions, limit: number): Promise<SellerRouteOutcome> {
   const env = flow.env();
-  const route = env.hooks.routeSellerRequest ?? routeSellerThroughConductor;
+  const route = env.hooks.routeSellerRequest ?? routeSellerRequestThroughConductor;
   const user = env.account.user;
   try {
     // The conductor races its own limit; this race only keeps a stuck router from holding the flow.
