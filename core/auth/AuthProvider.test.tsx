@@ -370,7 +370,7 @@ describe('sign-in gate and redirects', () => {
     act(() => void auth.requireAuthForListing());
     expect(auth.authModalOpen).toBe(true);
     expect(auth.authRedirectPath).toBe('/add');
-    expect(screen.getByRole('dialog', { name: 'Prisijungti prie ORBEN' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'Prisijungti prie ORBEN' })).toBeTruthy();
   });
 
   it('does not navigate to the page a signed-in user is already on', async () => {

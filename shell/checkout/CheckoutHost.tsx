@@ -2,18 +2,27 @@
 
 // The store's checkout sheet, with the keeper of demonstration plan purchases beside it.
 
-import { useEffect } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
 import type { AppUser } from '@/core/users/types';
 import { useOrben } from '@/shell/store/OrbenProvider';
-import { CheckoutDialog } from './CheckoutDialog';
 import { demoPlanDecision, forgetDemoPlanPurchase, readDemoPlanPurchase } from './demoPlan';
+
+// The sheet's code loads with the first purchase; once mounted it stays, so its timers run on
+// after a close as they always did.
+const CheckoutDialog = lazy(() => import('./CheckoutDialog').then((module) => ({ default: module.CheckoutDialog })));
 
 export function CheckoutHost() {
   const { checkoutSession, closeCheckout, completeCheckout } = useOrben();
+  const [wanted, setWanted] = useState(false);
+  if (checkoutSession && !wanted) setWanted(true);
   return (
     <>
-      <CheckoutDialog purchase={checkoutSession} onClose={closeCheckout} onComplete={completeCheckout} />
+      {wanted ? (
+        <Suspense fallback={null}>
+          <CheckoutDialog purchase={checkoutSession} onClose={closeCheckout} onComplete={completeCheckout} />
+        </Suspense>
+      ) : null}
       <DemoPlanResync />
     </>
   );

@@ -4,7 +4,7 @@
 // the bridge, the chat, the notification bell and the seller flow, and inside them the host that
 // builds the one merged value every screen reads through `useOrben`.
 
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, createContext, lazy, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePathname, useRouter } from 'next/navigation';
 import { ModerationProvider, useModeration } from '@/account/moderation';
 import type { ModerationDeps } from '@/account/moderation/types';
@@ -13,7 +13,6 @@ import { AdminAiContextProvider, useAdminAiContextText } from '@/agent/admin-con
 import { AiCommandBar } from '@/agent/command-bar/AiCommandBar';
 import { CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar/environment';
 import { SafeAgentActionBoundary } from '@/agent/presentation/SafeAgentActionBoundary';
-import { ListingWizardOverlay } from '@/listing-creation/wizard';
 import { OrbenAgentProvider } from '@/agent/provider/OrbenAgentProvider';
 import type { AgentEnvironment, AgentEnvironmentOverrides } from '@/agent/provider/environment';
 import type { SearchDraft } from '@/agent/vision/searchDraft';
@@ -462,9 +461,25 @@ export function SellerFlowOverlays() {
     <SafeAgentActionBoundary label="seller-flow-overlays">
       <AiProcessingOverlay />
       <SafeAgentActionBoundary label="ai-confirmation">
-        <ListingWizardOverlay />
+        <ListingWizardOnDemand />
       </SafeAgentActionBoundary>
     </SafeAgentActionBoundary>
+  );
+}
+
+// The wizard is heavy and unused until a listing is begun: its code loads once the seller flow
+// leaves "idle", and once mounted it stays mounted so its own step tracking runs as before.
+const ListingWizardOverlay = lazy(() => import('@/listing-creation/wizard').then((module) => ({ default: module.ListingWizardOverlay })));
+
+function ListingWizardOnDemand() {
+  const { sellerStep } = useOrben();
+  const [wanted, setWanted] = useState(false);
+  if (!wanted && sellerStep !== 'idle') setWanted(true);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <ListingWizardOverlay />
+    </Suspense>
   );
 }
 

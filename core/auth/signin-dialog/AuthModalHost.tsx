@@ -1,13 +1,16 @@
 'use client';
 
-import { useEffect, useRef } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { usePathname, useRouter } from 'next/navigation';
 import { safeInternalPath } from '@/core/navigation/safePath';
 import { blockTapsBriefly } from '@/core/platform';
 import { useAuth } from '../authContext';
 import { samePath } from '../paths';
-import { AuthModal } from './AuthModal';
 import { SIGNED_IN_TAP_BLOCK_MS } from './settings';
+
+// The dialog's code loads on its first opening; afterwards it stays mounted (it renders nothing
+// while closed), as it always did.
+const AuthModal = lazy(() => import('./AuthModal').then((module) => ({ default: module.AuthModal })));
 
 /** Opens the dialog from the provider's state and, after a sign-in, closes it and goes on. */
 export function AuthModalHost() {
@@ -33,14 +36,21 @@ export function AuthModalHost() {
     }
   }, [isAuthenticated, authRedirectPath, pathname, router, closeAuthModal, clearAuthRedirect]);
 
+  const open = authModalOpen && authHydrated && !isAuthenticated;
+  const [wanted, setWanted] = useState(false);
+  if (open && !wanted) setWanted(true);
+  if (!wanted) return null;
+
   return (
-    <AuthModal
-      open={authModalOpen && authHydrated && !isAuthenticated}
-      loading={auth.authLoading}
-      error={auth.authError}
-      onClearError={auth.clearAuthError}
-      onClose={closeAuthModal}
-      onComplete={(credentials) => void auth.login(credentials)}
-    />
+    <Suspense fallback={null}>
+      <AuthModal
+        open={open}
+        loading={auth.authLoading}
+        error={auth.authError}
+        onClearError={auth.clearAuthError}
+        onClose={closeAuthModal}
+        onComplete={(credentials) => void auth.login(credentials)}
+      />
+    </Suspense>
   );
 }
