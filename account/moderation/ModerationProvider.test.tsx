@@ -349,3 +349,55 @@ describe('saving to the backend', () => {
     await waitFor(() => expect(empty.value().reports.map((r) => r.id)).toEqual(DEMO_REPORTS.map((r) => r.id)));
   });
 });
+
+describe('polling while the stream is down', () => {
+  beforeEach(() => {
+    config.apiBase = 'https://api.orben.test';
+  });
+
+  // vi.waitFor would move the faked interval on; this waits on real time only.
+  async function until(check: () => boolean) {
+    for (let tries = 0; tries < 100 && !check(); tries += 1) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    }
+    expect(check()).toBe(true);
+  }
+
+  it.each([
+    ['the administrator, every 5 s', ADMIN, true, 5000, 'getReports'],
+    ['a reporter, every 8 s', ONA, false, 8000, 'myReports'],
+  ] as const)('polls for %s', async (_, user, admin, interval, call) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const transport = fakeTransport();
+    mount(user, { admin, transport });
+    const polled = vi.mocked(transport[call]);
+    // the load, then the first poll at once
+    await until(() => polled.mock.calls.length >= 2);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    const settled = polled.mock.calls.length;
+    await act(async () => void vi.advanceTimersByTime(interval - 1));
+    expect(polled).toHaveBeenCalledTimes(settled);
+    await act(async () => void vi.advanceTimersByTime(1));
+    expect(polled).toHaveBeenCalledTimes(settled + 1);
+    await act(async () => void vi.advanceTimersByTime(interval));
+    expect(polled).toHaveBeenCalledTimes(settled + 2);
+  });
+
+  it('stops polling once the stream connects', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const transport = fakeTransport({
+      openStream: vi.fn(
+        (_url: string, options: { signal?: AbortSignal; onOpen?: () => void }) =>
+          new Promise<'aborted'>((resolve) => {
+            options.onOpen?.();
+            options.signal?.addEventListener('abort', () => resolve('aborted'));
+          }),
+      ),
+    });
+    const { value } = mount(ONA, { transport });
+    await until(() => value().reportStreamConnected);
+    const before = vi.mocked(transport.myReports).mock.calls.length;
+    await act(async () => void vi.advanceTimersByTime(8000 * 3));
+    expect(transport.myReports).toHaveBeenCalledTimes(before);
+  });
+});

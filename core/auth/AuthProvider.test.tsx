@@ -418,6 +418,38 @@ describe('sign-in gate and redirects', () => {
   });
 });
 
+describe('the demo administrator exists only without a backend', () => {
+  const adminAsks = [
+    ['the administrator e-mail through Google', { provider: 'google', role: 'private', email: 'Admin@Orben.lt ' }],
+    ['the administrator role', { provider: 'google', role: 'admin' }],
+  ] as const;
+
+  it.each(adminAsks)('without a backend, %s gives the demo administrator', async (_, credentials) => {
+    config.apiBase = null;
+    await mount();
+    await act(() => auth.login({ ...credentials }));
+    expect(auth.user).toMatchObject({ id: 'admin-1', role: 'super_admin' });
+  });
+
+  it.each(adminAsks)('with a backend, %s posts nothing and signs nobody in', async (_, credentials) => {
+    await mount();
+    await act(() => auth.login({ ...credentials }));
+    expect(calls('/api/auth/social')).toHaveLength(0);
+    expect(auth.isAuthenticated).toBe(false);
+    expect(auth.user.id).not.toBe('admin-1');
+    expect(localStorage.getItem('orben_user_v1') ?? '').not.toContain('admin-1');
+  });
+
+  it('with a backend, an administrator phone sign-in takes the user the server gives', async () => {
+    route('/api/auth/otp/verify', { status: 200, body: { user: { id: 'u-9', name: 'Ona' }, role: 'private', token: 'tok-9' } });
+    await mount();
+    await act(() => auth.login({ provider: 'phone', role: 'admin', phone: '+37060000000', otp: '123456' }));
+    expect(bodyOf('/api/auth/otp/verify')).toMatchObject({ role: 'admin' });
+    expect(auth.user).toMatchObject({ id: 'u-9' });
+    expect(auth.user.role).not.toBe('super_admin');
+  });
+});
+
 it('fails outside the provider with its exact text', () => {
   function Outside() {
     useAuth();

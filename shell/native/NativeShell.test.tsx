@@ -172,6 +172,20 @@ describe('NativeShell in the phone app', () => {
     expect(router.push.mock.calls).toEqual([['/pokalbiai/?id=chat%201'], ['/pokalbiai/?id=c-2']]);
   });
 
+  it.each([
+    ['//evil.example', []],
+    ['https://evil.example/x', []],
+    ['javascript:alert(1)', []],
+    ['com.orben.app://pokalbiai?id=//evil.example', ['/pokalbiai/?id=%2F%2Fevil.example']],
+    ['com.orben.app://pokalbiai?id=x%26next%3Dhttps://evil.example', ['/pokalbiai/?id=x%26next%3Dhttps%3A%2F%2Fevil.example']],
+  ])('an app link %s never leads off the site', async (url, pushed) => {
+    render(<NativeShell>page</NativeShell>);
+    await settle();
+    emit('appUrlOpen', { url });
+    await settle();
+    expect(router.push.mock.calls.map(([path]) => path)).toEqual(pushed);
+  });
+
   it('leaves a sign-in return to the sign-in capture and goes home when it held a token', async () => {
     const captureSignInReturn = vi.fn(async (url: string) => url.includes('id_token'));
     render(<NativeShell services={{ captureSignInReturn }}>page</NativeShell>);
