@@ -121,15 +121,19 @@ describe('the photo sheet', () => {
     expect(onScanTimeout).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores a second tap on a tile while its picker is open', async () => {
+  it.each([
+    ['a photo', photo(9), ['Nuotrauka 1']],
+    ['a cancel', null, []],
+  ])('ignores a second tap on a tile while its picker is open; %s ends the spinner', async (_name, picked, expected) => {
     let settle!: (value: PickedPhoto | null) => void;
     pickers.pickCameraPhotoWeb.mockImplementation(() => new Promise((resolve) => (settle = resolve)));
     renderSheet();
     fireEvent.click(screen.getByRole('button', { name: 'Fotografuoti' }));
     fireEvent.click(screen.getByRole('button', { name: 'Fotografuoti' }));
     expect(pickers.pickCameraPhotoWeb).toHaveBeenCalledTimes(1);
-    await act(async () => settle(photo(9)));
-    expect(shown()).toEqual(['Nuotrauka 1']);
+    expect(screen.getByRole('button', { name: 'Fotografuoti' })).toHaveProperty('disabled', true);
+    await act(async () => settle(picked));
+    expect(shown()).toEqual(expected);
     expect(screen.getByRole('button', { name: 'Fotografuoti' })).toHaveProperty('disabled', false);
   });
 });

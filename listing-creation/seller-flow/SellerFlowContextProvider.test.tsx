@@ -12,6 +12,7 @@ import {
   SellerFlowContextProvider,
   useSellerFlow,
 } from '@/listing-creation/seller-flow';
+import { registerPortalImport } from '@/listing-creation/import';
 
 const USER: AppUser = { id: 'user-7', name: 'Rasa', phone: '+37061111111', city: 'Kaunas' };
 const PHOTO = 'data:image/jpeg;base64,PHOTO';
@@ -220,20 +221,33 @@ describe('only the latest run lands', () => {
         flow.applyAgentListingDraft({ title: 'Sofa', price: 50, location: 'Vilnius', contact: '', category: 'home', confidence: 0.9, description: '', attributes: {} }),
       'confirmation',
     ],
+    [
+      'an import',
+      (flow: ReturnType<typeof useSellerFlow>) => {
+        void flow.importListingFromUrl('https://www.aruodas.lt/butai/1');
+      },
+      'confirmation',
+    ],
   ])('a late result is dropped after %s', async (_name, overtake, step) => {
     const late = deferred<unknown>();
     answers.parse_text = late.promise;
-    const { result } = setup();
-    let run!: Promise<void>;
-    act(() => {
-      run = result.current.submitSellerContent({ text: 'Parduodu iPhone 13' });
-    });
-    act(() => overtake(result.current));
-    const before = result.current.aiDraft;
-    late.resolve(serverListing({ title: 'iPhone 13', category: 'electronics' }));
-    await act(() => run);
-    expect(result.current.sellerStep).toBe(step);
-    expect(result.current.aiDraft).toBe(before);
+    const imported: ListingDraft = { title: 'Butas Kaune', price: 90000, location: 'Kaunas', contact: '', category: 'real_estate', confidence: 0.9, description: '', attributes: {} };
+    const unregister = registerSellerFlowHooks({ importDraftFromPortalUrl: async () => imported });
+    try {
+      const { result } = setup();
+      let run!: Promise<void>;
+      act(() => {
+        run = result.current.submitSellerContent({ text: 'Parduodu iPhone 13' });
+      });
+      await act(async () => overtake(result.current));
+      const before = result.current.aiDraft;
+      late.resolve(serverListing({ title: 'iPhone 13', category: 'electronics' }));
+      await act(() => run);
+      expect(result.current.sellerStep).toBe(step);
+      expect(result.current.aiDraft).toBe(before);
+    } finally {
+      unregister();
+    }
   });
 
   it('drops the first of two overlapping runs', async () => {
@@ -360,6 +374,41 @@ describe('drafts from elsewhere', () => {
     expect(result.current.aiDraft?.attributes).toEqual({ condition: 'Naudotas' });
     act(() => result.current.updateAiDraft({ category: 'jobs' }));
     expect(result.current.aiDraft?.attributes).toEqual({});
+  });
+
+  it('keeps the lookup, provenance and contact keys across a change of family', () => {
+    const kept = { plateNumber: 'KLM123', vehicleDataSource: 'regitra', phone: '+37060000000', sellerType: 'private' };
+    const { result } = setup();
+    act(() => result.current.startEditListingFlow(listing({ attributes: { make: 'Audi', ...kept } })));
+    act(() => result.current.updateAiDraft({ category: 'electronics' }));
+    expect(result.current.aiDraft?.attributes).toEqual(kept);
+  });
+});
+
+describe('importing from another portal', () => {
+  it('opens the manual form in the portal’s category with the failure text and the manual suffix', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => Response.json({ error: 'Not found', code: 'fetch_failed' }, { status: 404 })));
+    const unregister = registerPortalImport();
+    try {
+      const { result, bridge } = setup();
+      await act(() => result.current.importListingFromUrl('https://www.aruodas.lt/butai/1'));
+      expect(result.current).toMatchObject({ sellerStep: 'confirmation', aiManualFallback: true });
+      expect(result.current.aiDraft).toMatchObject({ category: 'real_estate', location: 'Kaunas', contact: '+37061111111' });
+      expect(bridge.showToast).toHaveBeenLastCalledWith(
+        'Nepavyko atsisiųsti skelbimo puslapio — portalas neatsakė arba nuoroda neteisinga. Užpildykite laukus ranka.',
+        'error',
+      );
+    } finally {
+      unregister();
+    }
+  });
+
+  it('ends idle with the plain failure text when no import is plugged in', async () => {
+    const { result, bridge } = setup();
+    await act(() => result.current.importListingFromUrl('https://www.aruodas.lt/butai/1'));
+    expect(result.current.sellerStep).toBe('idle');
+    expect(result.current.aiDraft).toBeNull();
+    expect(bridge.showToast).toHaveBeenLastCalledWith('Nepavyko importuoti skelbimo Užpildykite laukus ranka.', 'error');
   });
 });
 

@@ -11,7 +11,7 @@ import { listingImages } from '@/core/listings/images';
 import { detectVideoLink } from '@/core/listings/presentation';
 import type { Listing, ListingAttributes, ListingDraft } from '@/core/listings/types';
 import { applyProfileContact } from '@/core/schemas/draftContact';
-import { isSchemaChange, reconcileDraftCategory, sanitizeAttributes } from '@/core/schemas/reconciliation';
+import { ALWAYS_KEPT_ATTRIBUTES, isSchemaChange, reconcileDraftCategory, sanitizeAttributes } from '@/core/schemas/reconciliation';
 import { removeKey } from '@/core/storage';
 import { enrichVehicleDraft, isVehicleText } from '@/listing-creation/enrichment';
 import { createAgentDrafts } from '@/listing-creation/agent-drafts/agentDrafts';
@@ -125,6 +125,13 @@ const trimmedText = (value: unknown) => (typeof value === 'string' ? value.trim(
 
 interface FallbackCarrier {
   fallbackDraft?: unknown;
+}
+
+function alwaysKeptOf(attributes: ListingAttributes | null | undefined): ListingAttributes {
+  const kept: ListingAttributes = {};
+  const keys: readonly string[] = ALWAYS_KEPT_ATTRIBUTES;
+  for (const [key, value] of Object.entries(attributes ?? {})) if (keys.includes(key)) kept[key] = value;
+  return kept;
 }
 
 function importFallbackOf(error: unknown): ListingDraft | null {
@@ -473,9 +480,11 @@ export function createSellerFlow(runtime: SellerFlowRuntime): SellerFlowControll
     if (!current || !patch) return;
     const category = patch.category ?? current.category;
     const schemaChanged = patch.category !== undefined && isSchemaChange(current.category, patch.category);
+    // A new family drops the old family's fields, never the lookup, provenance and contact keys.
+    const base = schemaChanged ? alwaysKeptOf(current.attributes) : current.attributes;
     const attributes =
       patch.attributes !== undefined || schemaChanged
-        ? sanitizeAttributes(category, schemaChanged ? {} : current.attributes, patch.attributes ?? {})
+        ? sanitizeAttributes(category, base, patch.attributes ?? {})
         : current.attributes;
     commit({ aiDraft: { ...current, ...patch, category, attributes } });
   };
