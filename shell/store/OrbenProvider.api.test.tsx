@@ -2,6 +2,7 @@ import { act, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiCreateListing } from '@/core/api/endpoints';
 import type { Listing } from '@/core/listings/types';
+import { saveUserData } from '@/server/auth';
 import { writeListing } from '@/server/routes/listings';
 import { createTestApp } from '@/server/testing';
 import { fakeAuth, startAuthAs } from './testing/fakeAuth';
@@ -124,6 +125,21 @@ describe('the mode probe and the catalogue load', () => {
     expect(Object.keys(localStorage).filter((key) => key.startsWith('orben_listings_v1'))).toEqual([]);
   });
 
+  it('loads again, with the review queue, when the same user becomes the administrator', async () => {
+    const ona = stand.signIn({ phone: '+37061111111' }, { name: 'Ona' });
+    const user = signInOnDevice(ona);
+    await hydratedStore();
+    const loads = () => backend.calls.filter((path) => path === '/api/listings?limit=50').length;
+    const queueCalls = () => backend.calls.filter((path) => path.startsWith('/api/admin/listings/review-queue')).length;
+    expect([loads(), queueCalls()]).toEqual([1, 0]);
+
+    // The server's own record agrees, so the user reply of the new load keeps the flag.
+    saveUserData(stand.ctx, ona.user.id, { ...ona.user.data, role: 'super_admin' });
+    act(() => fakeAuth.signIn({ ...user, role: 'super_admin' }));
+    await waitFor(() => expect(queueCalls()).toBe(1));
+    expect(loads()).toBeGreaterThan(1);
+  });
+
   it('applies only the latest load when an older one answers last', async () => {
     const ona = stand.signIn({ phone: '+37061111111' });
     writeListing(stand.ctx, serverListing('l-new', ona.user.id));
@@ -187,6 +203,27 @@ describe('money actions against the stand-in', () => {
     const promoted = mounted.store.listings.find((listing) => listing.id === 'l-phone');
     expect(promoted).toMatchObject({ promoted: true, visibilityPlanTier: 1, visibilityTier: 'plus' });
     expect(mounted.store.syncError).toBeNull();
+  });
+
+  it.each([
+    ['keeps', 3, false],
+    ['refuses', 2, true],
+  ])('marking an own listing sold when the backend %s the change leaves a sold count of %i', async (_case, sold, refuse) => {
+    const ona = stand.signIn({ phone: '+37061111111' }, { name: 'Ona' });
+    writeListing(stand.ctx, serverListing('l-phone', ona.user.id));
+    signInOnDevice(ona, { soldCount: 2 });
+    const mounted = await hydratedStore();
+    await waitFor(() => expect(mounted.store.listings.some((listing) => listing.id === 'l-phone')).toBe(true));
+    if (refuse) {
+      backend.overrides.push((url, init) =>
+        url.pathname === '/api/listings/l-phone' && init?.method && init.method !== 'GET' ? new Response('Neišsaugota', { status: 500 }) : undefined,
+      );
+    }
+    act(() => mounted.store.markListingSold('l-phone'));
+    if (refuse) await waitFor(() => expect(mounted.store.syncError).toBe('Nepavyko atnaujinti: Neišsaugota'));
+    else await waitFor(() => expect(mounted.store.user.soldCount).toBe(3));
+    await act(async () => {});
+    expect(mounted.store.user.soldCount).toBe(sold);
   });
 
   it('reports a failed promotion and takes its change back', async () => {
