@@ -210,6 +210,17 @@ describe('guarded actions', () => {
   });
 
   it.each([
+    ['the business table price', 29.99, true],
+    ['the private price', 2.99, false],
+  ])('micro_payment for a business user at %s', async (_case, price, opened) => {
+    const business = { id: 'u-2', name: 'UAB', role: 'pro', profileType: 'business' } as AppUser;
+    const { env, apply } = setup({ user: business });
+    await apply({ type: 'micro_payment', product: 'smart_boost', price, reason: 'Iškelti' });
+    expect(env.openMicroPayment).toHaveBeenCalledTimes(opened ? 1 : 0);
+    if (opened) expect(env.openMicroPayment).toHaveBeenCalledWith(expect.objectContaining({ price: 29.99, product: 'smart_boost' }));
+  });
+
+  it.each([
     ['https://evil.example/x', null],
     ['//evil.example/x', null],
     ['/\\evil.example', null],

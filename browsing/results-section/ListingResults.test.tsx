@@ -87,6 +87,15 @@ describe('ListingResults states', () => {
     expect(Boolean(screen.queryByText('Tokios prekės dar nėra'))).toBe(signal);
   });
 
+  it.each([
+    [0.27, true],
+    [0.28, false],
+  ])('under results whose first has relevance %s shows the wish-list card: %s', (relevance, shown) => {
+    show({ searchQuery: 'raudonas dviratis', displayListings: [ranked({ semanticRelevance: relevance }), ranked({ semanticRelevance: 0.9 })] });
+    expect(cards()).toBe(2);
+    expect(Boolean(screen.queryByText('Radome tik panašius skelbimus'))).toBe(shown);
+  });
+
   it('leaves the empty state to the page when told, keeping one scroll target', () => {
     show({ searchQuery: 'raudonas dviratis', listings: [] }, { hideEmptyAssistant: true });
     expect(screen.queryByText(/Šiuo metu tokios prekės neturime/)).toBeNull();
