@@ -126,6 +126,18 @@ describe('stand-in listing endpoints', () => {
     expect(((await call('GET', '/api/listings/mine', alice.headers)).json as Json[])[0]?.title).toBe('Tikrinama');
   });
 
+  it('refuses an oversize listing body and keeps a price at zero or above', async () => {
+    const { alice, call, create } = setup();
+    const big = await call('POST', '/api/listings', alice.headers, { title: 'Didelis', description: 'x'.repeat(512 * 1024) });
+    expect(big.status).toBe(413);
+    expect((await call('GET', '/api/listings/mine', alice.headers)).json).toEqual([]);
+
+    const listing = await create(alice, { title: 'Kaina', price: -50 });
+    expect(listing.price).toBe(0);
+    const patched = await call('PATCH', `/api/listings/${String(listing.id)}`, alice.headers, { price: 'daug' });
+    expect((patched.json as Json).price).toBe(0);
+  });
+
   it('answers an encoded id as one path segment', async () => {
     const { alice, call } = setup();
     const res = await call('PATCH', `/api/listings/${encodeURIComponent('a/b?c#d')}`, alice.headers, { price: 1 });
@@ -149,5 +161,14 @@ describe('stand-in saved ids', () => {
     expect((await call('PUT', path, bob.headers, { ids: ['x'] })).status).toBe(403);
     expect((await call('GET', path)).status).toBe(401);
     expect((await call('PUT', path, alice.headers, { ids: 'x' })).status).toBe(400);
+  });
+
+  it('takes at most 2000 distinct ids and keeps the stored set on a refusal', async () => {
+    const { alice, call } = setup();
+    const path = `/api/saved/${alice.user.id}`;
+    const ids = (count: number) => Array.from({ length: count }, (_, i) => `l-${i}`);
+    expect((await call('PUT', path, alice.headers, { ids: [...ids(2000), 'l-0'] })).json).toHaveLength(2000);
+    expect((await call('PUT', path, alice.headers, { ids: ids(2001) })).status).toBe(413);
+    expect((await call('GET', path, alice.headers)).json).toEqual(ids(2000));
   });
 });
