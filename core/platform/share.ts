@@ -43,7 +43,8 @@ async function webShare(share: ShareRequest): Promise<boolean> {
   }
 }
 
-async function copyToClipboard(text: string): Promise<boolean> {
+/** Copies a text to the clipboard; false where the clipboard is missing or refuses. */
+export async function copyToClipboard(text: string): Promise<boolean> {
   try {
     const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
     if (!clipboard || typeof clipboard.writeText !== 'function') return false;

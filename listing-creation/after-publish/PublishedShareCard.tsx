@@ -5,22 +5,13 @@ import { useEffect, useRef, useState } from 'react';
 import type { Listing } from '@/core/listings/types';
 import { requestListingShareTexts, type ListingShareTexts } from './shareTexts';
 import styles from './afterPublish.module.css';
+import { copyToClipboard } from '@/core/platform/share';
 
 export const COPIED_MARK_MS = 2000;
 const FACEBOOK_SHARER = 'https://www.facebook.com/sharer/sharer.php';
 
 type CopiedText = 'facebook' | 'instagram' | null;
 
-async function copyText(text: string): Promise<boolean> {
-  try {
-    const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
-    if (!clipboard || typeof clipboard.writeText !== 'function') return false;
-    await clipboard.writeText(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 export interface PublishedShareCardProps {
   listing: Listing;
@@ -56,7 +47,7 @@ export function PublishedShareCard({ listing, className }: PublishedShareCardPro
   };
 
   const copy = async (which: Exclude<CopiedText, null>, text: string) => {
-    if (!(await copyText(text)) || !mounted.current) return;
+    if (!(await copyToClipboard(text)) || !mounted.current) return;
     setCopied(which);
     timers.current.push(
       setTimeout(() => {

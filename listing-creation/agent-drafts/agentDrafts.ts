@@ -24,7 +24,7 @@ import { enrichFashionDraft, wardrobeItemToDraft } from '@/core/vocabularies/war
 import { enrichVehicleDraft } from '@/listing-creation/enrichment';
 import { breaksContentRules } from '@/listing-creation/publish/contentRules';
 import { ensureClientDraftId } from '@/listing-creation/publish/draftIds';
-import { POSITION_WAIT_MS, publishSnapshot, type PublishFlowHandle, type Publishing } from '@/listing-creation/publish/publishListing';
+import { POSITION_WAIT_MS, publishSnapshot, raceWithTimer, type PublishFlowHandle, type Publishing } from '@/listing-creation/publish/publishListing';
 import { buildListingTags, listingDistanceKm, listingLocation, stampSocialPublish } from '@/listing-creation/publish/record';
 import * as T from '@/listing-creation/publish/texts';
 import { acceptedImage } from '@/listing-creation/seller-flow/sellerFlow';
@@ -52,21 +52,6 @@ export interface AgentDraftFlowHandle extends PublishFlowHandle {
 const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 const textOf = (value: unknown) => (Array.isArray(value) ? value.join(', ') : typeof value === 'string' ? value : '');
 
-function raceWithTimer<V>(work: Promise<V>, ms: number, fallback: V): Promise<V> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
-}
 
 /** The conductor only records these routes; the flow does the work. */
 function recordRoute(route: Parameters<typeof routeConductor>[0]): void {

@@ -89,7 +89,8 @@ export function mergeCreatedListing(local: Listing, server: Listing | undefined)
   };
 }
 
-function raceWithTimer<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+/** The work's value, or `fallback` when it fails or takes longer than `ms`. */
+export function raceWithTimer<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(fallback), ms);
     work.then(
