@@ -1,7 +1,6 @@
 // The small backend client beside the data client: reviews, the wallet, listing promotion and
 // push. It never sends "X-User-Id" (the user comes from the bearer token) and never throws.
-import { describeError, encodePathSegment, httpErrorText, mergeHeaders, type ApiResult } from '@/core/api/client';
-import { getAuthHeaders } from '@/core/api/token';
+import { apiRequest, encodePathSegment, type ApiResult } from '@/core/api/client';
 import { getApiBaseUrl } from '@/core/config';
 
 export interface MiscRequestInit {
@@ -34,33 +33,9 @@ export interface AlertQueriesReply {
 
 export type PushDeviceType = 'android' | 'ios';
 
-export async function miscApiRequest<T = unknown>(path: string, init: MiscRequestInit = {}): Promise<ApiResult<T>> {
-  const base = getApiBaseUrl();
-  if (!base) return { ok: false, error: 'API not configured' };
-  try {
-    const request: RequestInit = {
-      method: init.method ?? 'GET',
-      headers: mergeHeaders({ 'Content-Type': 'application/json' }, getAuthHeaders(), init.headers),
-    };
-    if (init.body !== undefined) request.body = init.body;
-    const response = await fetch(`${base}${path}`, request);
-    if (!response.ok) {
-      let text = '';
-      try {
-        text = await response.text();
-      } catch {
-        text = '';
-      }
-      // A bare status still gets a readable text, so callers' messages never end after their prefix.
-      return { ok: false, error: httpErrorText(text, response.statusText, response.status), status: response.status };
-    }
-    if (response.status === 204) return { ok: true };
-    const text = await response.text();
-    if (!text.trim()) return { ok: true };
-    return { ok: true, data: JSON.parse(text) as T };
-  } catch (error) {
-    return { ok: false, error: describeError(error) };
-  }
+/** The data client's request without "X-User-Id": the user comes from the bearer token. */
+export function miscApiRequest<T = unknown>(path: string, init: MiscRequestInit = {}): Promise<ApiResult<T>> {
+  return apiRequest<T>(path, { method: init.method, body: init.body, headers: init.headers });
 }
 
 function post<T>(path: string, body: unknown, method = 'POST'): Promise<ApiResult<T>> {
