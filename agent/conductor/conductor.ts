@@ -11,6 +11,7 @@ import type { AgentSendResult } from '@/agent/provider/types';
 import { logAnalyticsEvent } from '@/core/behavior';
 import { isConductorEnabled } from '@/core/config';
 import type { ListingDraft } from '@/core/listings/types';
+import { raceWithTimer } from '@/core/async';
 
 export type ConductorIntent = 'barcode_scan' | 'vehicle_lookup' | 'photo_upload' | 'search_query' | 'seller_submit';
 export type ConductorPhase = 'route' | 'execute' | 'complete' | 'fallback';
@@ -350,22 +351,6 @@ async function textPipeline(intent: string, source: string, request: TextRequest
   }
 }
 
-/** The work, or the fallback when the timer wins; the late work is ignored. */
-function raceOr<T>(work: Promise<T>, ms: number, fallback: () => T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => resolve(fallback()), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback());
-      },
-    );
-  });
-}
 
 async function barcodePipeline(intent: string, source: string, payload: Record<string, unknown>): Promise<ConductorResult> {
   const barcode = (text(payload.barcode) ?? '').trim();
@@ -375,7 +360,7 @@ async function barcodePipeline(intent: string, source: string, payload: Record<s
   if (!tryAcquire()) return { handled: false, phase: 'route', delegated: true, meta: { conductorBusy: true, barcodePipeline: true } };
   try {
     const category = text(payload.category) ?? 'other';
-    const answer = await raceOr<BarcodeLookupRecord | null | undefined>(
+    const answer = await raceWithTimer<BarcodeLookupRecord | null | undefined>(
       Promise.resolve().then(() => lookup.lookupBarcodeProduct(barcode, category)),
       BARCODE_LOOKUP_TIMEOUT_MS,
       () => null,
@@ -388,7 +373,7 @@ async function barcodePipeline(intent: string, source: string, payload: Record<s
       : { title: '' };
     const plainPatch = lookup.productToDraftPatch(lookupResult, base);
     // The clothing description behind it has no limit of its own; the lock must not wait for ever.
-    const patch = await raceOr<ConductorDraft>(
+    const patch = await raceWithTimer<ConductorDraft>(
       Promise.resolve().then(() => lookup.enrichProductForCategory(lookupResult, category)),
       FETCH_TIMEOUT_MS,
       () => plainPatch,
@@ -414,7 +399,7 @@ async function vehiclePipeline(intent: string, source: string, payload: Record<s
     if (vin) codes.vin = vin;
     if (plate) codes.plate = plate;
     const lookupResult =
-      (await raceOr<VehicleLookupRecord | null | undefined>(
+      (await raceWithTimer<VehicleLookupRecord | null | undefined>(
         Promise.resolve().then(() => lookup.lookupVehicle(identifier, codes)),
         BARCODE_LOOKUP_TIMEOUT_MS,
         () => lookup.placeholderVehicleRecord(identifier),

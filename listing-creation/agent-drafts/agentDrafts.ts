@@ -24,11 +24,12 @@ import { enrichFashionDraft, wardrobeItemToDraft } from '@/core/vocabularies/war
 import { enrichVehicleDraft } from '@/listing-creation/enrichment';
 import { breaksContentRules } from '@/listing-creation/publish/contentRules';
 import { ensureClientDraftId } from '@/listing-creation/publish/draftIds';
-import { POSITION_WAIT_MS, publishSnapshot, raceWithTimer, type PublishFlowHandle, type Publishing } from '@/listing-creation/publish/publishListing';
+import { POSITION_WAIT_MS, publishSnapshot, type PublishFlowHandle, type Publishing } from '@/listing-creation/publish/publishListing';
 import { buildListingTags, listingDistanceKm, listingLocation, stampSocialPublish } from '@/listing-creation/publish/record';
 import * as T from '@/listing-creation/publish/texts';
 import { acceptedImage } from '@/listing-creation/seller-flow/sellerFlow';
 import type { WardrobeBulkOptions } from '@/listing-creation/seller-flow/types';
+import { raceWithTimer } from '@/core/async';
 
 export const AGENT_DRAFT_TEXT = 'AI paruošė skelbimą — patvirtinkite arba pataisykite.';
 export const AGENT_WARDROBE_ITEM_TEXT = 'AI paruošė drabužio skelbimą — patvirtinkite arba pataisykite.';
@@ -221,7 +222,7 @@ export function createAgentDrafts(handle: AgentDraftFlowHandle): AgentDrafts {
         toast(T.PHOTO_REQUIRED_TEXT, 'error');
         return;
       }
-      const position = env().bridge.buyerCoords ?? (await raceWithTimer(transport.currentPosition(), POSITION_WAIT_MS, null));
+      const position = env().bridge.buyerCoords ?? (await raceWithTimer(transport.currentPosition(), POSITION_WAIT_MS, () => null));
       const firstSnapshot = bulkSnapshot(drafts[0]!);
       try {
         trackEvent('conductor_publish', {

@@ -28,6 +28,7 @@ import { CLIENT_DRAFT_ID_ATTR, clientDraftIdOf, listingIdForDraft, newClientDraf
 import { buildListingRecord, buildListingTags, stampSocialPublish } from './record';
 import * as T from './texts';
 import { uploadListingImage } from './upload';
+import { raceWithTimer } from '@/core/async';
 
 /** The position is waited for at most this long when the store has none. */
 export const POSITION_WAIT_MS = 2000;
@@ -89,22 +90,6 @@ export function mergeCreatedListing(local: Listing, server: Listing | undefined)
   };
 }
 
-/** The work's value, or `fallback` when it fails or takes longer than `ms`. */
-export function raceWithTimer<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
-}
 
 export interface Publishing {
   publishListing: () => Promise<void>;
@@ -216,7 +201,7 @@ export function createPublishing(handle: PublishFlowHandle): Publishing {
     const runToken = internals.runToken;
     const positionWait: Promise<GeoPoint | null> = bridge.buyerCoords
       ? Promise.resolve(bridge.buyerCoords)
-      : raceWithTimer(transport().currentPosition(), POSITION_WAIT_MS, null);
+      : raceWithTimer(transport().currentPosition(), POSITION_WAIT_MS, () => null);
     const others = state().sellerPreviewImages.slice(1);
     const [position, coverImage, ...rest] = await Promise.all([
       positionWait,
