@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { usePathname } from 'next/navigation';
 import { isNativePlatform } from '@/core/platform';
 import { useSellerFlow } from '@/listing-creation/seller-flow';
+import { removeQuietly, type ListenerHandle } from './listeners';
 
 /** On these pages the Android back button closes the app. */
 export const BACK_EXITS_APP_PATHS: ReadonlySet<string> = new Set(['/', '/profile/', '/chats/', '/add/']);
@@ -13,15 +14,6 @@ function withTrailingSlash(path: string | null): string {
   return value.endsWith('/') ? value : `${value}/`;
 }
 
-interface ListenerHandle {
-  remove: () => Promise<void> | void;
-}
-
-function removeQuietly(handle: ListenerHandle): void {
-  try {
-    void Promise.resolve(handle.remove()).catch(() => undefined);
-  } catch {}
-}
 
 /**
  * The Android back button: a busy seller flow is cancelled; on the main pages the app closes;

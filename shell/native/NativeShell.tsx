@@ -14,6 +14,7 @@ import { MajorUpdatePrompt } from './MajorUpdatePrompt';
 import { PullToRefresh } from './PullToRefresh';
 import { UpdateRequiredOverlay } from './UpdateRequiredOverlay';
 import type { ShellVersion } from './version';
+import { removeQuietly, type ListenerHandle } from './listeners';
 
 export const STATUS_BAR_COLOR = '#00bfa5';
 
@@ -32,15 +33,6 @@ export interface NativeShellProps<E extends ExpressEscrowLike = ExpressEscrowLik
   services?: NativeShellServices;
 }
 
-interface ListenerHandle {
-  remove: () => Promise<void> | void;
-}
-
-function removeQuietly(handle: ListenerHandle): void {
-  try {
-    void Promise.resolve(handle.remove()).catch(() => undefined);
-  } catch {}
-}
 
 /** The chat id of an app link to the chat page, or null. */
 export function chatIdFromAppUrl(address: string): string | null {
