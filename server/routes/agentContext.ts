@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { HttpError, isAdmin, optionalUser, requireAdmin } from '../auth';
 import type { ServerContext } from '../context';
+import { jsonValue } from '../http';
 
 // The administrator's project context for the assistant. Only the administrator reads or
 // writes it, and the agent adds it to a request only when the token is the administrator's,
@@ -41,14 +42,7 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   app.put('/api/admin/agent-project-context', async (c) => {
     requireAdmin(ctx, c);
-    const raw = await c.req.text();
-    if (raw.length > MAX_BODY_CHARS) throw new HttpError(413, 'Užklausa per didelė.');
-    let body: unknown;
-    try {
-      body = JSON.parse(raw || '{}');
-    } catch {
-      throw new HttpError(400, 'Netinkamas užklausos formatas.');
-    }
+    const body = await jsonValue(c, MAX_BODY_CHARS);
     const context = body && typeof body === 'object' && typeof (body as { context?: unknown }).context === 'string' ? (body as { context: string }).context : null;
     if (context === null) throw new HttpError(422, 'Kontekstas turi būti tekstas.');
     const cut = context.slice(0, PROJECT_CONTEXT_MAX_CHARS);

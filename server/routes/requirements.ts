@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { sanitizeRequirement } from '@/agent/search/requirement';
 import { HttpError, requireUser } from '../auth';
 import type { ServerContext } from '../context';
+import { jsonValue } from '../http';
 
 // User requirements the assistant records ("let me know when one appears"). Signed-in users
 // only; the record is checked field by field with the client's own rules and stored with the
@@ -21,14 +22,7 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   app.post('/api/requirements', async (c) => {
     const user = requireUser(ctx, c);
-    const raw = await c.req.text();
-    if (raw.length > MAX_BODY_CHARS) throw new HttpError(413, 'Užklausa per didelė.');
-    let body: unknown;
-    try {
-      body = JSON.parse(raw || '{}');
-    } catch {
-      throw new HttpError(400, 'Netinkamas užklausos formatas.');
-    }
+    const body = await jsonValue(c, MAX_BODY_CHARS);
     const requirement = sanitizeRequirement(body);
     if (!requirement) throw new HttpError(422, 'Pageidavimas neatpažintas.');
     const count = (ctx.db.prepare('SELECT COUNT(*) AS n FROM requirements WHERE user_id = ?').get(user.id) as { n: number }).n;
