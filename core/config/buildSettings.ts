@@ -79,3 +79,11 @@ export const SIBLING_PORTAL_URL: string =
 
 /** The sibling portal's logo address, trimmed, or null (a letter badge is drawn instead). */
 export const SIBLING_PORTAL_LOGO: string | null = trimmedOrNull(process.env.NEXT_PUBLIC_ORBEN_SIBLING_PORTAL_LOGO);
+
+/** The issuer printed on every invoice; a deployment setting with demonstration defaults. */
+export const INVOICE_ISSUER = Object.freeze({
+  name: trimmedOrNull(process.env.NEXT_PUBLIC_ORBEN_INVOICE_ISSUER_NAME) ?? 'UAB „ORBEN“',
+  code: trimmedOrNull(process.env.NEXT_PUBLIC_ORBEN_INVOICE_ISSUER_CODE) ?? '300000000',
+  vatCode: trimmedOrNull(process.env.NEXT_PUBLIC_ORBEN_INVOICE_ISSUER_VAT_CODE) ?? 'LT100000000000',
+  address: trimmedOrNull(process.env.NEXT_PUBLIC_ORBEN_INVOICE_ISSUER_ADDRESS) ?? 'Gedimino pr. 1, LT-01103 Vilnius',
+});

@@ -1,13 +1,13 @@
 import type { Metadata } from 'next';
+import { SettingsPage } from '@/account/settings';
 import { OrbenAdaptiveLayout } from '@/shell/layout/AppFrame';
-import { RoutePlaceholder } from '@/shell/layout/RoutePlaceholder';
 
 export const metadata: Metadata = { title: 'Nustatymai | ORBEN' };
 
-export default function ProfileSettingsPage() {
+export default function ProfileSettingsRoute() {
   return (
     <OrbenAdaptiveLayout variant="plain">
-      <RoutePlaceholder title="Nustatymai" text="Čia bus temos, pranešimų ir paskyros nustatymai. Puslapis ruošiamas." />
+      <SettingsPage />
     </OrbenAdaptiveLayout>
   );
 }

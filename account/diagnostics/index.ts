@@ -1,0 +1,1 @@
+export { runSystemDiagnostics, timed, withNeutralScores, type DiagnosticResult, type DiagnosticsEnv } from './diagnostics';

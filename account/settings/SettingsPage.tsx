@@ -1,0 +1,70 @@
+'use client';
+
+import Link from 'next/link';
+import { Suspense } from 'react';
+import { useAuth } from '@/core/auth';
+import { isSuperAdmin } from '@/core/users/records';
+import { PaymentHistory } from '@/seller-cabinets/payment-history';
+import { useOrben } from '@/shell/store';
+import { AppVersionStatus } from './AppVersionStatus';
+import { ConnectionStatusCard } from './ConnectionStatusCard';
+import { PrivacyConsentCard, SearchAlertsCard, SocialSharingCard, ThemePicker } from './cards';
+import { CollapsibleSection } from './controls';
+import { SupportTickets } from './SupportTickets';
+import { SystemDiagnosticsPanel } from './SystemDiagnosticsPanel';
+import styles from './settings.module.css';
+
+function BusinessCabinet() {
+  const { user, paymentHistoryVersion } = useOrben();
+  return (
+    <CollapsibleSection title="Verslo kabinetas" subtitle="Analitika, mokėjimai, palaikymas" icon="💼">
+      <div className={styles.stack}>
+        <PaymentHistory user={user} refreshKey={paymentHistoryVersion} />
+        <SystemDiagnosticsPanel />
+      </div>
+    </CollapsibleSection>
+  );
+}
+
+function SignedInSettings() {
+  const { user } = useOrben();
+  const business = user?.role === 'pro' || isSuperAdmin(user);
+  return (
+    <div className={styles.page}>
+      <Link href="/profile/" className={styles.back}>
+        ← Profilis
+      </Link>
+      <h1 className={styles.heading}>Nustatymai</h1>
+      <ThemePicker embedded />
+      <PrivacyConsentCard />
+      <SocialSharingCard />
+      <SearchAlertsCard />
+      <ConnectionStatusCard />
+      <AppVersionStatus />
+      {/* Every signed-in user reads the answers to their own reports here. */}
+      <Suspense fallback={<p className={styles.hint}>Kraunami pranešimai…</p>}>
+        <SupportTickets />
+      </Suspense>
+      {business ? <BusinessCabinet /> : null}
+    </div>
+  );
+}
+
+export function SettingsPage() {
+  const { isAuthenticated, authHydrated } = useAuth();
+  if (!authHydrated) {
+    return (
+      <div className={styles.loading} role="status">
+        Kraunama…
+      </div>
+    );
+  }
+  if (!isAuthenticated) {
+    return (
+      <div className={styles.page}>
+        <p className={styles.hint}>Prisijunkite, kad matytumėte nustatymus.</p>
+      </div>
+    );
+  }
+  return <SignedInSettings />;
+}

@@ -1,0 +1,2 @@
+export { PaymentHistory } from './PaymentHistory';
+export { InvoiceDocument, vatPercent } from './InvoiceDocument';
