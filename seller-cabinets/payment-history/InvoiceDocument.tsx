@@ -1,6 +1,7 @@
 'use client';
 
-import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef } from 'react';
+import { createPortal } from 'react-dom';
 import { INVOICE_ISSUER } from '@/core/config';
 import { formatInvoiceDate, type Invoice } from '@/seller-cabinets/monetisation';
 import styles from './paymentHistory.module.css';
@@ -17,26 +18,29 @@ export function InvoiceDocument({ invoice, onClose }: { invoice: Invoice; onClos
   const titleId = useId();
   const closeRef = useRef<HTMLButtonElement | null>(null);
 
+  const closeWith = useRef(onClose);
+  closeWith.current = onClose;
+
   useEffect(() => {
     const previous = document.activeElement as HTMLElement | null;
     closeRef.current?.focus();
     document.documentElement.classList.add('orben-printing-invoice');
+    // On the document, not the overlay: the print dialog can leave focus on the page body.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeWith.current();
+    };
+    document.addEventListener('keydown', onKey);
     return () => {
+      document.removeEventListener('keydown', onKey);
       document.documentElement.classList.remove('orben-printing-invoice');
       if (previous?.isConnected) previous.focus();
     };
   }, []);
 
-  function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      onClose();
-    }
-  }
-
   const rate = vatPercent(invoice.vatRate);
-  return (
-    <div className={styles.overlay} role="dialog" aria-modal="true" aria-labelledby={titleId} onKeyDown={onKeyDown}>
+  // On the body, so the print rule can place the invoice at the page's top left.
+  return createPortal(
+    <div className={styles.overlay} role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <div className={styles.sheet}>
         <div className={styles.bar}>
           <button type="button" className="orben-btn orben-btn--primary" onClick={() => window.print()}>
@@ -109,6 +113,7 @@ export function InvoiceDocument({ invoice, onClose }: { invoice: Invoice; onClos
           <p className={styles.note}>Dokumentas sugeneruotas automatiškai ORBEN platformoje. Demonstracinis mokėjimas.</p>
         </article>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }

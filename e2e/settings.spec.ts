@@ -1,0 +1,159 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './testing/a11y';
+import { apiSignIn, storeSession } from './testing/session';
+
+// The settings page against the stand-in: every control keeps its choice across reloads, the
+// status card reads the backend's health, the diagnostics run, and the invoice prints alone.
+
+const ADMIN_PHONE = '+37060000000';
+
+async function openSettings(page: Page, request: Parameters<typeof apiSignIn>[0], phone?: string) {
+  const session = await apiSignIn(request, phone ? { phone } : {});
+  await page.goto('/');
+  await storeSession(page, session);
+  await page.goto('/profile/settings/');
+  await expect(page.getByRole('heading', { name: 'Nustatymai', level: 1 })).toBeVisible();
+  return session;
+}
+
+test('theme, sharing and alerts keep their choices across a reload', async ({ page, request }) => {
+  await openSettings(page, request);
+
+  await page.getByRole('button', { name: /Tamsi tema/ }).click();
+  await expect(page.locator('html')).toHaveAttribute('data-app-theme', 'dark');
+
+  await page.getByRole('switch', { name: 'LinkedIn išjungta' }).click();
+  await expect(page.getByRole('switch', { name: 'LinkedIn įjungta' })).toBeVisible();
+
+  // Sharing off hides the networks and makes the automatic offer inert.
+  await page.getByRole('switch', { name: 'Įjungta sinchronizacija' }).click();
+  await expect(page.getByRole('switch', { name: /^LinkedIn/ })).toHaveCount(0);
+  await expect(page.getByRole('switch', { name: 'Automatiškai siūlyti dalintis po publikavimo' })).toBeDisabled();
+
+  await page.getByRole('switch', { name: 'Išjungti pranešimus' }).click();
+  await expect(page.getByRole('switch', { name: 'Įjungti pranešimus' })).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-app-theme', 'dark');
+  await expect(page.getByRole('switch', { name: 'Įjungta sinchronizacija' })).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByRole('switch', { name: 'Įjungti pranešimus' })).toBeVisible();
+
+  // Sharing on again brings the networks back with the earlier choices.
+  await page.getByRole('switch', { name: 'Įjungta sinchronizacija' }).click();
+  await expect(page.getByRole('switch', { name: 'LinkedIn įjungta' })).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Telegram išjungta' })).toBeVisible();
+});
+
+test('declining the consent dialog leaves consent off; accepting keeps it after a reload', async ({ page, request }) => {
+  await openSettings(page, request);
+  const status = page.getByTestId('consent-status');
+  await page.getByRole('switch', { name: 'Sutikti' }).click();
+  await page.getByRole('button', { name: 'Atmesti' }).click();
+  await expect(status).toHaveText('Būsena: Nesutikta — įjungus bus rodomas pilnas BDAR tekstas');
+  await expect(page.getByRole('switch', { name: 'Sutikti' })).toHaveAttribute('aria-checked', 'false');
+
+  await page.getByRole('switch', { name: 'Sutikti' }).click();
+  await page.getByRole('button', { name: 'Sutinku' }).click();
+  await expect(status).toHaveText('Būsena: Sutikta');
+  await page.reload();
+  await expect(page.getByTestId('consent-status')).toHaveText('Būsena: Sutikta');
+  await page.getByRole('switch', { name: 'Atšaukti sutikimą' }).click();
+  await expect(page.getByTestId('consent-status')).toContainText('Nesutikta');
+});
+
+test('a private user sees no business cabinet; the page has no serious accessibility violation', async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openSettings(page, request);
+  await expect(page.getByRole('heading', { name: 'Privatumas (BDAR)' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Mano pranešimai' })).toBeVisible();
+  await expect(page.getByTestId('connection-status')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Verslo kabinetas/ })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
+  await page.screenshot({ path: 'docs/screenshots/settings-phone.png', fullPage: true });
+});
+
+test('signed out, the page asks to sign in and shows no section', async ({ page }) => {
+  await page.goto('/profile/settings/');
+  await expect(page.getByText('Prisijunkite, kad matytumėte nustatymus.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Privatumas (BDAR)' })).toHaveCount(0);
+});
+
+test('a report opens from ?support= and a follow-up is sent', async ({ page, request }) => {
+  const session = await apiSignIn(request);
+  const created = await request.post('/api/reports', {
+    headers: { Authorization: `Bearer ${session.token}` },
+    data: {
+      id: `rep-${Date.now()}`,
+      reporterId: session.user.id,
+      reporterName: 'Testas',
+      category: 'technical_issue',
+      urgency: 'general',
+      status: 'open',
+      comment: 'Neveikia mygtukas',
+      createdAt: new Date().toISOString(),
+      messages: [],
+      unreadByAdmin: true,
+      unreadByReporter: false,
+    },
+  });
+  expect(created.ok()).toBe(true);
+  const report = (await created.json()) as { id?: string; report?: { id: string } };
+  const id = report.id ?? report.report?.id ?? '';
+  await page.goto('/');
+  await storeSession(page, session);
+  await page.goto(`/profile/settings/?support=${encodeURIComponent(id)}`);
+  await expect(page.getByRole('heading', { name: 'Bendras pranešimas' })).toBeVisible();
+  const field = page.getByLabel('Papildymas');
+  await expect(page.getByRole('button', { name: 'Siųsti papildymą' })).toBeDisabled();
+  await field.fill('Dar viena detalė');
+  await page.getByRole('button', { name: 'Siųsti papildymą' }).click();
+  await expect(page.getByText('Dar viena detalė')).toBeVisible();
+  await page.getByRole('button', { name: 'Atgal į mano pranešimus' }).click();
+  await expect(page).toHaveURL(/\/profile\/settings\/$/);
+  await expect(page.getByRole('button', { name: /Techninė problema|Neveikia mygtukas/ })).toBeVisible();
+});
+
+test('the administrator runs the diagnostics and prints an invoice alone', async ({ page, request }) => {
+  const session = await openSettings(page, request, ADMIN_PHONE);
+  await page.evaluate((userId) => {
+    const invoice = {
+      id: 'inv_1_abcdef',
+      number: 'ORBEN-2026-0001',
+      createdAt: new Date().toISOString(),
+      userId,
+      buyerName: 'Administratorius',
+      serviceTitle: 'TOP iškėlimas',
+      serviceDescription: '7 d. matomumas',
+      amountNet: 8.26,
+      vatRate: 0.21,
+      vatAmount: 1.73,
+      amountGross: 9.99,
+      paymentMethod: 'Banko kortelė',
+      checkoutKind: 'promotion',
+      productId: 'top',
+    };
+    localStorage.setItem('orben_invoices_v1', JSON.stringify([invoice, { ...invoice, id: 'inv_2_other', number: 'ORBEN-2026-0002', userId: 'someone-else' }]));
+  }, session.user.id);
+  await page.reload();
+  await page.getByRole('button', { name: /Verslo kabinetas/ }).click();
+
+  await page.getByRole('button', { name: 'Paleisti' }).click();
+  await expect(page.getByText('Visi testai praeiti')).toBeVisible();
+  await expect(page.getByTestId('diagnostic-sitemap')).toContainText(/\d+ URL sitemap\.xml/);
+
+  await expect(page.getByText('ORBEN-2026-0002')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Sąskaita ORBEN-2026-0001' }).click();
+  const invoice = page.locator('#orben-invoice-print');
+  await expect(invoice).toContainText('Sąskaita-faktūra');
+  await expect(invoice).toContainText('1.73 € (21%)');
+  await expect(invoice).toContainText('PVM (21%)');
+  await page.emulateMedia({ media: 'print' });
+  await expect(invoice).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Spausdinti / PDF' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Nustatymai', level: 1 })).toBeHidden();
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.screenshot({ path: 'docs/screenshots/invoice-print.png' });
+  await page.emulateMedia({ media: 'screen' });
+  await page.keyboard.press('Escape');
+  await expect(invoice).toHaveCount(0);
+});
