@@ -129,7 +129,7 @@ test('the administrator runs the diagnostics and prints an invoice alone', async
       vatAmount: 1.73,
       amountGross: 9.99,
       paymentMethod: 'Banko kortelė',
-      checkoutKind: 'promotion',
+      checkoutKind: 'b2c_promote',
       productId: 'top',
     };
     localStorage.setItem('orben_invoices_v1', JSON.stringify([invoice, { ...invoice, id: 'inv_2_other', number: 'ORBEN-2026-0002', userId: 'someone-else' }]));

@@ -18,7 +18,7 @@ function invoice(over: Partial<Invoice>): Invoice {
     vatAmount: 1.73,
     amountGross: 9.99,
     paymentMethod: 'Banko kortelė',
-    checkoutKind: 'promotion',
+    checkoutKind: 'b2c_promote',
     productId: 'top',
     ...over,
   };
