@@ -1,13 +1,13 @@
 import type { Metadata } from 'next';
+import { InstallPage } from '@/account/install';
 import { AppShell } from '@/shell/layout/AppFrame';
-import { RoutePlaceholder } from '@/shell/layout/RoutePlaceholder';
 
 export const metadata: Metadata = { title: 'Įdiegti | ORBEN' };
 
-export default function InstallPage() {
+export default function InstallRoute() {
   return (
     <AppShell variant="plain">
-      <RoutePlaceholder title="Įdiekite ORBEN" text="Čia bus įdiegimo į telefoną instrukcijos. Puslapis ruošiamas." />
+      <InstallPage />
     </AppShell>
   );
 }

@@ -1,0 +1,68 @@
+'use client';
+
+import Link from 'next/link';
+import { useEffect, useState } from 'react';
+import { INSTALL_PAGE_URL, shareApkLink, shareIosInstallLink } from '@/core/platform';
+import { fetchRemoteVersion, startApkDownload } from '@/shell/providers/version';
+import { useDeviceFacts } from './useDeviceFacts';
+import styles from './install.module.css';
+
+export function AppInstallCard({ className }: { className?: string }) {
+  const facts = useDeviceFacts();
+  const [version, setVersion] = useState<string | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    fetchRemoteVersion()
+      .then((remote) => {
+        if (current && remote.latestVersion) setVersion(remote.latestVersion);
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  if (!facts || facts.native) return null;
+  const preferIos = facts.platform === 'ios';
+  const hint =
+    facts.platform === 'ios'
+      ? 'Jūsų iPhone — naudokite Safari ir pridėkite į pradžios ekraną.'
+      : facts.platform === 'android'
+        ? 'Jūsų Android — atsisiųskite APK vienu paspaudimu.'
+        : null;
+
+  const android = (
+    <section key="android" className={`${styles.platform} ${!preferIos ? styles.preferred : ''}`} aria-labelledby="orben-install-android" data-platform="android">
+      <h3 id="orben-install-android">Android</h3>
+      <button type="button" className="orben-btn orben-btn--primary" onClick={() => void startApkDownload()}>
+        Atsisiųsti APK{version ? ` v${version}` : ''}
+      </button>
+      <button type="button" className="orben-btn orben-btn--plain" onClick={() => void shareApkLink()}>
+        Dalintis APK
+      </button>
+    </section>
+  );
+  const ios = (
+    <section key="ios" className={`${styles.platform} ${preferIos ? styles.preferred : ''}`} aria-labelledby="orben-install-ios" data-platform="ios">
+      <h3 id="orben-install-ios">iPhone (Safari)</h3>
+      <p>
+        Atidarykite <strong>Safari</strong> → dalintis <strong>□↑</strong> → <strong>Pridėti į pradžios ekraną</strong>
+      </p>
+      <Link href="/install/">Instrukcija</Link>
+      <button type="button" className="orben-btn orben-btn--plain" onClick={() => void shareIosInstallLink()}>
+        Dalintis nuorodą
+      </button>
+    </section>
+  );
+
+  return (
+    <div className={`${styles.card} ${className ?? ''}`} data-testid="app-install-card">
+      {hint ? <p className={styles.hint}>{hint}</p> : null}
+      <div className={styles.platforms}>{preferIos ? [ios, android] : [android, ios]}</div>
+      <a className={styles.small} href={INSTALL_PAGE_URL}>
+        Pilnos instrukcijos
+      </a>
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { InstallPage } from './InstallPage';
+export { AppInstallCard } from './AppInstallCard';
