@@ -1,12 +1,9 @@
 import type { Metadata } from 'next';
+import { ListingSlugPage } from '@/browsing/listing';
 
 export const metadata: Metadata = { title: 'Skelbimas | ORBEN' };
 
-// "/listing/?slug=" and "/listing/?id=" resolve on the client.
-export default function ListingByQueryPage() {
-  return (
-    <main className="orben-page">
-      <p role="status">Kraunama...</p>
-    </main>
-  );
+// "/listing/?slug=" and "/listing/?id=" resolve in the browser.
+export default function Page() {
+  return <ListingSlugPage />;
 }

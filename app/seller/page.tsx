@@ -1,12 +1,9 @@
 import type { Metadata } from 'next';
+import { SellerRoutePage } from '@/browsing/seller';
 
 export const metadata: Metadata = { title: 'Pardavėjas | ORBEN' };
 
-// "/seller/?id=" resolves on the client.
-export default function SellerByQueryPage() {
-  return (
-    <main className="orben-page">
-      <p role="status">Kraunama...</p>
-    </main>
-  );
+// "/seller/?id=" resolves in the browser.
+export default function Page() {
+  return <SellerRoutePage />;
 }

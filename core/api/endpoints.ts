@@ -83,6 +83,11 @@ export function apiListListings(options: ListListingsOptions = {}): Promise<ApiR
   return send(`/api/listings?${params.toString()}`);
 }
 
+/** One listing by id, for a page whose listing the loaded catalogue lacks. */
+export async function apiGetListing(id: string): Promise<ApiResult<Listing>> {
+  return normalizedListingResult(await send(apiPath`/api/listings/${id}`));
+}
+
 export function apiMyListings(userId: string): Promise<ApiResult<Listing[]>> {
   return send('/api/listings/mine', { userId });
 }

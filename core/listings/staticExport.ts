@@ -4,7 +4,7 @@ import type { Metadata } from 'next';
 import { PUBLIC_ORIGIN } from '@/core/config';
 import { DEMO_CATALOG } from './demoCatalog';
 import { DEMO_LISTINGS } from './demo';
-import { buildListingSeo, buildListingSlug, listingSlugOf } from './presentation';
+import { buildListingSeo, buildListingSlug, listingSlugOf, townOf } from './presentation';
 import type { Listing } from './types';
 
 /** One slug per demo listing (111), in list order. */
@@ -116,4 +116,64 @@ export function sitemapXml(origin: string = PUBLIC_ORIGIN): string {
     '</urlset>',
     '',
   ].join('\n');
+}
+
+function statedAttribute(listing: Listing, key: string): string {
+  const value = listing.attributes?.[key];
+  const text = Array.isArray(value) ? value.join(', ') : String(value ?? '');
+  return text.trim();
+}
+
+/** "54 m²" from an area written with or without its unit; empty when none is stated. */
+function areaText(listing: Listing): string {
+  const raw = statedAttribute(listing, 'area');
+  if (!raw) return '';
+  return /m²|m2/i.test(raw) ? raw.replace(/m2/i, 'm²') : `${raw} m²`;
+}
+
+/** The schema.org record of a pre-rendered listing page: a Place for real estate, else a Product. */
+export function listingJsonLd(listing: Listing, origin: string = PUBLIC_ORIGIN): Record<string, unknown> {
+  const seo = buildListingSeo(listing);
+  const description = String(listing.description ?? seo.description);
+  if (listing.category === 'real_estate') {
+    const properties: Record<string, unknown>[] = [];
+    const area = areaText(listing);
+    if (area) properties.push({ '@type': 'PropertyValue', name: 'plotas', value: area });
+    const rooms = statedAttribute(listing, 'rooms');
+    if (rooms) properties.push({ '@type': 'PropertyValue', name: 'kambariai', value: rooms });
+    const place: Record<string, unknown> = {
+      '@context': 'https://schema.org',
+      '@type': 'Place',
+      name: listing.title,
+      description,
+      address: { '@type': 'PostalAddress', addressLocality: townOf(listing.location) || 'Lietuva', addressCountry: 'LT' },
+    };
+    if (Number.isFinite(listing.latitude) && Number.isFinite(listing.longitude)) {
+      place.geo = { '@type': 'GeoCoordinates', latitude: listing.latitude, longitude: listing.longitude };
+    }
+    if (properties.length > 0) place.additionalProperty = properties;
+    return place;
+  }
+  return {
+    '@context': 'https://schema.org',
+    '@type': 'Product',
+    name: listing.title,
+    description,
+    image: listing.images[0] ?? '',
+    offers: {
+      '@type': 'Offer',
+      price: Number(listing.price) || 0,
+      priceCurrency: 'EUR',
+      availability: 'https://schema.org/InStock',
+      url: `${origin}/listing/${listingSlugOf(listing)}/`,
+    },
+  };
+}
+
+/**
+ * JSON for a script element: every "<" is written as \u003c, so no text in the record can close
+ * the element or open another one; the parsed value is unchanged.
+ */
+export function scriptSafeJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 }

@@ -1,6 +1,7 @@
 'use client';
 
 // The screen after a publish: always in the default look, with the share texts card.
+import { ListingSharePanel } from '@/browsing/share';
 import { useSellerFlow } from '@/listing-creation/seller-flow/SellerFlowContextProvider';
 import { getChameleonTheme } from '@/shell/looks/chameleonThemes';
 import { PENDING_REVIEW_TEXT, PUBLISHED_TEXT } from '@/listing-creation/publish/texts';
@@ -21,7 +22,12 @@ export function ListingPublishedOverlay() {
         </h2>
         <p className={styles.lead}>Pasidalykite socialiniuose tinkluose — papildoma reklama</p>
         {lastPublishedListing?.requiresReview === true ? <p className={styles.notice}>{PENDING_REVIEW_TEXT}</p> : null}
-        {lastPublishedListing ? <PublishedShareCard listing={lastPublishedListing} /> : null}
+        {lastPublishedListing ? (
+          <>
+            <PublishedShareCard listing={lastPublishedListing} />
+            <ListingSharePanel listing={lastPublishedListing} compact />
+          </>
+        ) : null}
         <button type="button" className={styles.primary} onClick={() => finishPublishedFlow()}>
           Baigti
         </button>

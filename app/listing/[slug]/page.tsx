@@ -1,5 +1,6 @@
 import type { Metadata } from 'next';
-import { demoListingSlugs, findDemoListingBySlug, listingHead } from '@/core/listings/staticExport';
+import { ListingSlugPage } from '@/browsing/listing';
+import { demoListingSlugs, findDemoListingBySlug, listingHead, listingJsonLd, scriptSafeJson } from '@/core/listings/staticExport';
 
 export const dynamicParams = false;
 
@@ -13,13 +14,16 @@ export async function generateMetadata({ params }: PageProps<'/listing/[slug]'>)
   return listing ? listingHead(listing) : { title: 'Skelbimas nerastas | ORBEN' };
 }
 
-export default async function ListingPage({ params }: PageProps<'/listing/[slug]'>) {
+export default async function Page({ params }: PageProps<'/listing/[slug]'>) {
   const { slug } = await params;
   const listing = findDemoListingBySlug(slug);
   return (
-    <main className="orben-page" data-listing-slug={slug}>
-      <p role="status">Kraunama...</p>
-      {listing ? <h1 className="orben-sr-only">{listing.title}</h1> : null}
-    </main>
+    <>
+      {listing ? (
+        // Every "<" of the record is written as \u003c, so no title can close the element.
+        <script type="application/ld+json" dangerouslySetInnerHTML={{ __html: scriptSafeJson(listingJsonLd(listing)) }} />
+      ) : null}
+      <ListingSlugPage slug={slug} />
+    </>
   );
 }

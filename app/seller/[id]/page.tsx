@@ -1,4 +1,5 @@
 import type { Metadata } from 'next';
+import { SellerByIdPage } from '@/browsing/seller';
 import { demoSellerIds, sellerHead } from '@/core/listings/staticExport';
 
 export const dynamicParams = false;
@@ -12,11 +13,7 @@ export async function generateMetadata({ params }: PageProps<'/seller/[id]'>): P
   return sellerHead(id);
 }
 
-export default async function SellerPage({ params }: PageProps<'/seller/[id]'>) {
+export default async function Page({ params }: PageProps<'/seller/[id]'>) {
   const { id } = await params;
-  return (
-    <main className="orben-page" data-seller-id={id}>
-      <p role="status">Kraunama...</p>
-    </main>
-  );
+  return <SellerByIdPage id={id} />;
 }

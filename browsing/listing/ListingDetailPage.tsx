@@ -1,0 +1,315 @@
+'use client';
+
+// One listing for a buyer or its owner. The listing comes from the store's catalogue; a listing
+// the loaded catalogue lacks is asked for once from the backend before the page says it is missing.
+import Link from 'next/link';
+import { usePathname, useRouter, useSearchParams } from 'next/navigation';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ListingTrustBadges,
+  formatPhoneLt,
+  isContactPlaceholder,
+  listingAttributeRows,
+  listingSchemaLabel,
+  resolveContactPhone,
+  sellerDisplayName,
+} from '@/browsing/cards';
+import { ReportButton } from '@/browsing/report';
+import { SellerRating } from '@/browsing/reviews';
+import { ListingSharePanel } from '@/browsing/share';
+import { SellerTrustCard, computeSellerTrust, sellerNameFromContact } from '@/browsing/trust';
+import { LISTING_DWELL_MS } from '@/agent/search/feedback';
+import { apiGetListing } from '@/core/api/endpoints';
+import { useUserBehavior } from '@/core/behavior';
+import { isDataApiEnabled } from '@/core/config';
+import { formatDistance, formatPrice } from '@/core/listings/format';
+import { sellerPath } from '@/core/listings/presentation';
+import type { Listing } from '@/core/listings/types';
+import { AppShell } from '@/shell/layout';
+import { useOrben, useOrbenBridge } from '@/shell/store';
+import { ListingGallery } from './ListingGallery';
+import { ListingSeoHead } from './ListingSeoHead';
+import { listingPageKeys, remoteListingKey, resolveListing } from './lookup';
+import { ListingBoostSection, SafeMeetingTips, SimilarListings } from './sections';
+import { pickSimilarListings } from './similar';
+import './listing.css';
+
+export const DEMO_CONTACT_TOAST = 'Demo režimas: kontaktas nerodomas. Prisijunkite arba naudokite chat.';
+export const DELETE_CONFIRM_TEXT = 'Ištrinti šį skelbimą?';
+
+function listingDate(iso: string): string {
+  const at = new Date(iso);
+  if (Number.isNaN(at.getTime())) return iso;
+  return at.toLocaleDateString('lt-LT', { year: 'numeric', month: 'long', day: 'numeric' });
+}
+
+/** "tel:" with the number encoded; the leading "+" stays readable for the dialler. */
+export function telHref(phone: string): string {
+  return `tel:${encodeURIComponent(phone).replace(/^%2B/, '+')}`;
+}
+
+type RemoteState = { key: string; listing: Listing | null } | null;
+
+function useShownListing(slug: string | undefined) {
+  const search = useSearchParams();
+  const pathname = usePathname();
+  const { listings } = useOrben();
+  const { hydrated } = useOrbenBridge();
+  const keys = useMemo(() => listingPageKeys(slug, new URLSearchParams(search.toString()), pathname ?? ''), [slug, search, pathname]);
+  const local = useMemo(() => resolveListing(listings, keys), [listings, keys]);
+  const remoteKey = remoteListingKey(keys);
+  const [remote, setRemote] = useState<RemoteState>(null);
+
+  const needsRemote = hydrated && !local && remoteKey !== null && isDataApiEnabled();
+  useEffect(() => {
+    if (!needsRemote || remoteKey === null) return;
+    let alive = true;
+    void apiGetListing(remoteKey).then((result) => {
+      if (alive) setRemote({ key: remoteKey, listing: result.ok && result.data ? result.data : null });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [needsRemote, remoteKey]);
+
+  if (local) return { listing: local, loading: false };
+  if (!hydrated) return { listing: null, loading: true };
+  if (needsRemote) {
+    if (remote?.key !== remoteKey) return { listing: null, loading: true };
+    return { listing: remote.listing, loading: false };
+  }
+  return { listing: null, loading: false };
+}
+
+function LoadingText() {
+  return (
+    <p className="listing-page__status" role="status">
+      Kraunama...
+    </p>
+  );
+}
+
+export function ListingDetailPage({ slug }: { slug?: string }) {
+  const { listing, loading } = useShownListing(slug);
+  const { user } = useOrben();
+  if (loading) {
+    return (
+      <AppShell variant="plain" hideNav>
+        <LoadingText />
+      </AppShell>
+    );
+  }
+  if (!listing || listing.banned === true) {
+    return (
+      <AppShell variant="plain" hideNav>
+        <section className="listing-page__missing">
+          <p className="listing-page__missing-text">Skelbimas nerastas.</p>
+          <Link href="/" className="listing-button">
+            Grįžti į paiešką
+          </Link>
+        </section>
+      </AppShell>
+    );
+  }
+  return <ListingView key={listing.id} listing={listing} isOwner={Boolean(user?.id) && user.id !== 'guest' && listing.sellerId === user.id} />;
+}
+
+function useListingAnalytics(listing: Listing, wardrobeMode: boolean) {
+  const { trackListingView } = useOrben();
+  const { trackEvent } = useUserBehavior();
+  const { id, title, category, price } = listing;
+  const banned = listing.banned === true;
+  const trackRef = useRef({ trackListingView, trackEvent });
+  useEffect(() => {
+    trackRef.current = { trackListingView, trackEvent };
+  }, [trackListingView, trackEvent]);
+
+  useEffect(() => {
+    if (banned) return;
+    trackRef.current.trackListingView(id);
+    trackRef.current.trackEvent('listing_view', { listingId: id, title, category, price });
+  }, [id, banned, title, category, price]);
+
+  useEffect(() => {
+    if (banned || !wardrobeMode) return;
+    const timer = setTimeout(() => {
+      trackRef.current.trackEvent('listing_dwell', { listingId: id, title, category, price, dwellMs: LISTING_DWELL_MS });
+    }, LISTING_DWELL_MS);
+    return () => clearTimeout(timer);
+  }, [id, banned, title, category, price, wardrobeMode]);
+}
+
+function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean }) {
+  const router = useRouter();
+  const store = useOrben();
+  const { listings, reviews, savedIds, toggleSave, showToast, trackListingCall, startChat, deleteListing, chats, chameleonTheme } = store;
+  const { trackEvent } = useUserBehavior();
+  const wardrobeMode = chameleonTheme === 'wardrobe' || listing.category === 'clothing';
+  useListingAnalytics(listing, wardrobeMode);
+
+  const saved = savedIds.has(listing.id);
+  const rows = listingAttributeRows(listing);
+  const description = String(listing.description ?? '').trim();
+  const similar = useMemo(() => pickSimilarListings(listing, listings), [listing, listings]);
+  const sellerName = sellerDisplayName(listing.sellerId);
+  const trust = useMemo(
+    () =>
+      computeSellerTrust({
+        sellerId: listing.sellerId,
+        sellerName: sellerNameFromContact(listing.sellerId, listings),
+        reviews,
+        chats,
+      }),
+    [listing.sellerId, listings, reviews, chats],
+  );
+  const phone = resolveContactPhone(listing);
+  const distance = Number(listing.distanceKm);
+  const locationLine = [listing.location, Number.isFinite(distance) && listing.distanceKm !== null && listing.distanceKm !== undefined ? formatDistance(distance) : '']
+    .filter(Boolean)
+    .join(' · ');
+
+  const call = () => {
+    trackListingCall(listing.id);
+    if (isContactPlaceholder(listing)) {
+      showToast(DEMO_CONTACT_TOAST, 'info');
+      return;
+    }
+    window.location.href = telHref(phone);
+  };
+  const writeToSeller = () => {
+    const chatId = startChat(listing.id);
+    if (chatId) router.push(`/pokalbiai/?id=${encodeURIComponent(chatId)}`);
+  };
+  const negotiate = () => {
+    trackEvent('negotiate_click', { listingId: listing.id, title: listing.title, category: listing.category, price: listing.price, wardrobeMode: true });
+  };
+  const remove = () => {
+    if (!window.confirm(DELETE_CONFIRM_TEXT)) return;
+    deleteListing(listing.id);
+    router.push('/profile/');
+  };
+
+  return (
+    <AppShell variant="plain" hideNav>
+      <ListingSeoHead listing={listing} />
+      <article className="listing-page" data-listing-id={listing.id}>
+        <div className="listing-page__media">
+          <ListingGallery listing={listing} />
+          <Link href="/" className="listing-page__back">
+            Grįžti į paiešką
+          </Link>
+          <button
+            type="button"
+            className={saved ? 'listing-page__heart listing-page__heart--on' : 'listing-page__heart'}
+            aria-label={saved ? 'Pašalinti iš mėgstamų' : 'Išsaugoti'}
+            aria-pressed={saved}
+            onClick={() => toggleSave(listing.id)}
+          >
+            <span aria-hidden="true">{saved ? '♥' : '♡'}</span>
+          </button>
+        </div>
+
+        <div className="listing-page__body">
+          <span className="listing-page__chip">{listingSchemaLabel(listing)}</span>
+          <h1 className="listing-page__title">{listing.title}</h1>
+          <p className="listing-page__price">{formatPrice(listing.price, listing.priceLabel)}</p>
+          <ListingTrustBadges listing={listing} size="md" />
+          <div className="listing-page__seller">
+            <SellerRating sellerId={listing.sellerId} reviews={reviews} />
+            <Link href={sellerPath(listing.sellerId)} className="listing-page__seller-link">
+              {sellerName} →
+            </Link>
+          </div>
+          {!isOwner ? <SellerTrustCard trust={trust} /> : null}
+          <p className="listing-page__meta">
+            <span>{locationLine}</span>
+            {listing.createdAt ? <span> · {listingDate(listing.createdAt)}</span> : null}
+          </p>
+
+          {!isOwner ? (
+            <div className="listing-page__actions">
+              <button type="button" className="listing-button listing-button--primary" onClick={call}>
+                Skambinti
+              </button>
+              <button type="button" className="listing-button" onClick={writeToSeller}>
+                Rašyti pardavėjui
+              </button>
+              {wardrobeMode ? (
+                <button type="button" className="listing-button" onClick={negotiate}>
+                  Derėtis su AI
+                </button>
+              ) : null}
+            </div>
+          ) : null}
+          <p className="listing-page__phone">{formatPhoneLt(phone)}</p>
+
+          {description || rows.length > 0 ? (
+            <section className="listing-section" aria-labelledby="listing-about-heading">
+              <h2 id="listing-about-heading" className="listing-section__title">
+                Apie skelbimą
+              </h2>
+              {description ? <p className="listing-page__description">{listing.description}</p> : null}
+              {rows.length > 0 ? (
+                <dl className={description ? 'listing-attributes listing-attributes--divided' : 'listing-attributes'}>
+                  {rows.map((row) => (
+                    <div key={row.label} className="listing-attributes__row">
+                      <dt>{row.label}</dt>
+                      <dd>{row.value}</dd>
+                    </div>
+                  ))}
+                </dl>
+              ) : null}
+            </section>
+          ) : null}
+
+          {listing.tags.length > 0 ? (
+            <section className="listing-section" aria-labelledby="listing-tags-heading">
+              <h2 id="listing-tags-heading" className="listing-section__title">
+                Žymos
+              </h2>
+              <ul className="listing-tags">
+                {listing.tags.map((tag, index) => (
+                  <li key={`${index}-${tag}`} className="listing-tags__tag">
+                    {tag}
+                  </li>
+                ))}
+              </ul>
+            </section>
+          ) : null}
+
+          {!isOwner ? <SafeMeetingTips /> : null}
+          <SimilarListings listings={similar} />
+
+          {isOwner && listing.status !== 'sold' ? (
+            <>
+              <ListingBoostSection listing={listing} />
+              <section className="listing-section" aria-labelledby="listing-social-heading">
+                <h2 id="listing-social-heading" className="listing-section__title">
+                  Papildoma reklama socialiniuose tinkluose
+                </h2>
+                <ListingSharePanel listing={listing} compact />
+              </section>
+            </>
+          ) : null}
+
+          {isOwner ? (
+            <button type="button" className="listing-button listing-button--danger" onClick={remove}>
+              Ištrinti skelbimą
+            </button>
+          ) : (
+            <ReportButton listingId={listing.id} listingTitle={listing.title} reportedUserId={listing.sellerId} />
+          )}
+        </div>
+      </article>
+    </AppShell>
+  );
+}
+
+/** The page of "/listing/<slug>/": the query parameters are read only in the browser. */
+export function ListingSlugPage({ slug }: { slug?: string }) {
+  return (
+    <Suspense fallback={<LoadingText />}>
+      <ListingDetailPage slug={slug} />
+    </Suspense>
+  );
+}

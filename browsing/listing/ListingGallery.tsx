@@ -1,0 +1,82 @@
+'use client';
+
+import { useEffect, useRef, useState } from 'react';
+import { proxiedGalleryFor } from '@/core/listings/images';
+import type { Listing } from '@/core/listings/types';
+
+function firstAlt(listing: Listing): string {
+  const own = String(listing.imageAlt ?? '').trim();
+  if (own) return own;
+  const attribute = listing.attributes?.imageAlt;
+  const fromAttributes = (typeof attribute === 'string' ? attribute : '').trim();
+  return fromAttributes || `${listing.title} — nuotrauka 1`;
+}
+
+/** The index a scroll offset shows: offset ÷ width, rounded, within the photos. */
+export function galleryIndex(scrollLeft: number, width: number, count: number): number {
+  const index = Math.round(scrollLeft / (width || 1));
+  return Math.min(Math.max(index, 0), Math.max(count - 1, 0));
+}
+
+export function ListingGallery({ listing }: { listing: Listing }) {
+  const images = proxiedGalleryFor(listing);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [index, setIndex] = useState(0);
+  const [shownId, setShownId] = useState(listing.id);
+  if (shownId !== listing.id) {
+    setShownId(listing.id);
+    setIndex(0);
+  }
+  useEffect(() => {
+    scroller.current?.scrollTo?.({ left: 0 });
+  }, [listing.id]);
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (!element || images.length < 2) return;
+    setIndex(galleryIndex(element.scrollLeft, element.clientWidth, images.length));
+  };
+  const goTo = (target: number) => {
+    const element = scroller.current;
+    element?.scrollTo?.({ left: target * (element.clientWidth || 0), behavior: 'smooth' });
+    setIndex(target);
+  };
+
+  return (
+    <div className="listing-gallery">
+      <div ref={scroller} className="listing-gallery__scroller" onScroll={onScroll} role="region" aria-label={`Nuotraukų galerija — ${listing.title}`} tabIndex={0}>
+        {images.map((src, position) => (
+          <div key={`${position}-${src}`} className="listing-gallery__frame">
+            <img
+              src={src}
+              alt={position === 0 ? firstAlt(listing) : `${listing.title} — nuotrauka ${position + 1}`}
+              title={position === 0 ? String(listing.imageTitle ?? '').trim() || listing.title : undefined}
+              loading={position === 0 ? 'eager' : 'lazy'}
+              fetchPriority={position === 0 ? 'high' : undefined}
+              className="listing-gallery__img"
+            />
+          </div>
+        ))}
+      </div>
+      {images.length > 1 ? (
+        <>
+          <div className="listing-gallery__dots">
+            {images.map((src, position) => (
+              <button
+                key={`dot-${position}-${src}`}
+                type="button"
+                className={position === index ? 'listing-gallery__dot listing-gallery__dot--on' : 'listing-gallery__dot'}
+                aria-label={`Nuotrauka ${position + 1}`}
+                aria-current={position === index ? 'true' : undefined}
+                onClick={() => goTo(position)}
+              />
+            ))}
+          </div>
+          <span className="listing-gallery__counter">
+            {index + 1}/{images.length}
+          </span>
+        </>
+      ) : null}
+    </div>
+  );
+}

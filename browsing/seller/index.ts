@@ -1,0 +1,1 @@
+export { SellerPage, SellerByIdPage, SellerRoutePage } from './SellerPage';

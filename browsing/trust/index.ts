@@ -1,0 +1,2 @@
+export * from './trust';
+export { SellerTrustCard } from './SellerTrustCard';

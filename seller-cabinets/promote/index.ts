@@ -1,0 +1,1 @@
+export { PromoteListingModal, type PromoteListingModalProps } from './PromoteListingModal';
