@@ -150,6 +150,8 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
   const saved = savedIds.has(listing.id);
   const rows = listingAttributeRows(listing);
   const description = String(listing.description ?? '').trim();
+  // Records of the user's own list may arrive without tags.
+  const tags = Array.isArray(listing.tags) ? listing.tags : [];
   const similar = useMemo(() => pickSimilarListings(listing, listings), [listing, listings]);
   const sellerName = sellerDisplayName(listing.sellerId);
   const trust = useMemo(
@@ -262,13 +264,13 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
             </section>
           ) : null}
 
-          {listing.tags.length > 0 ? (
+          {tags.length > 0 ? (
             <section className="listing-section" aria-labelledby="listing-tags-heading">
               <h2 id="listing-tags-heading" className="listing-section__title">
                 Žymos
               </h2>
               <ul className="listing-tags">
-                {listing.tags.map((tag, index) => (
+                {tags.map((tag, index) => (
                   <li key={`${index}-${tag}`} className="listing-tags__tag">
                     {tag}
                   </li>

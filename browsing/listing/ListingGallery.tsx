@@ -22,6 +22,8 @@ export function ListingGallery({ listing }: { listing: Listing }) {
   const images = proxiedGalleryFor(listing);
   const scroller = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(0);
+  // Photos that failed to load show as a plain block with their text, not a broken-image mark.
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
   const [shownId, setShownId] = useState(listing.id);
   if (shownId !== listing.id) {
     setShownId(listing.id);
@@ -31,6 +33,7 @@ export function ListingGallery({ listing }: { listing: Listing }) {
     scroller.current?.scrollTo?.({ left: 0 });
   }, [listing.id]);
 
+  const alt = (position: number) => (position === 0 ? firstAlt(listing) : `${listing.title} — nuotrauka ${position + 1}`);
   const onScroll = () => {
     const element = scroller.current;
     if (!element || images.length < 2) return;
@@ -47,14 +50,19 @@ export function ListingGallery({ listing }: { listing: Listing }) {
       <div ref={scroller} className="listing-gallery__scroller" onScroll={onScroll} role="region" aria-label={`Nuotraukų galerija — ${listing.title}`} tabIndex={0}>
         {images.map((src, position) => (
           <div key={`${position}-${src}`} className="listing-gallery__frame">
-            <img
-              src={src}
-              alt={position === 0 ? firstAlt(listing) : `${listing.title} — nuotrauka ${position + 1}`}
-              title={position === 0 ? String(listing.imageTitle ?? '').trim() || listing.title : undefined}
-              loading={position === 0 ? 'eager' : 'lazy'}
-              fetchPriority={position === 0 ? 'high' : undefined}
-              className="listing-gallery__img"
-            />
+            {failed.has(src) ? (
+              <span className="listing-gallery__missing" role="img" aria-label={alt(position)} />
+            ) : (
+              <img
+                src={src}
+                alt={alt(position)}
+                title={position === 0 ? String(listing.imageTitle ?? '').trim() || listing.title : undefined}
+                loading={position === 0 ? 'eager' : 'lazy'}
+                fetchPriority={position === 0 ? 'high' : undefined}
+                className="listing-gallery__img"
+                onError={() => setFailed((current) => new Set(current).add(src))}
+              />
+            )}
           </div>
         ))}
       </div>

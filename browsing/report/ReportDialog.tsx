@@ -38,7 +38,7 @@ export function buildReportInput(reasonId: string, comment: string, context: Rep
 }
 
 export function ReportDialog({ open, onClose, ...context }: ReportDialogProps) {
-  const { submitReport } = useOrben();
+  const { submitReport, isAuthenticated } = useOrben();
   const [reason, setReason] = useState<string | null>(null);
   const [comment, setComment] = useState('');
   /** The send whose thank-you is showing; 0 while the form shows. */
@@ -60,6 +60,8 @@ export function ReportDialog({ open, onClose, ...context }: ReportDialogProps) {
   const send = () => {
     if (!reason) return;
     void submitReport(buildReportInput(reason, comment, context)).catch(() => undefined);
+    // Signed out, the provider only asks for a sign-in: nothing was sent, so no thank-you and the form stays.
+    if (!isAuthenticated) return;
     const ticket = ++ticketRef.current;
     shownTicket.current = ticket;
     setSentTicket(ticket);

@@ -1,6 +1,6 @@
 import { PUBLIC_ORIGIN } from '@/core/config';
 import { DEMO_LISTINGS } from './demo';
-import { demoListingSlugs, demoSellerIds, findDemoListingBySlug, listingHead, sitemapEntries, sitemapXml } from './staticExport';
+import { demoListingSlugs, demoSellerIds, findDemoListingBySlug, listingHead, listingJsonLd, scriptSafeJson, sitemapEntries, sitemapXml } from './staticExport';
 
 describe('static export data', () => {
   it('pre-renders one distinct slug per demo listing and every seller', () => {
@@ -41,5 +41,31 @@ describe('static export data', () => {
     const doc = new DOMParser().parseFromString(xml, 'application/xml');
     expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
     expect(doc.getElementsByTagName('lastmod')).toHaveLength(108);
+  });
+});
+
+describe('listing JSON-LD', () => {
+  it('describes every demo listing, a Place for real estate and a Product with an offer otherwise', () => {
+    for (const listing of DEMO_LISTINGS) {
+      const record = listingJsonLd(listing);
+      if (listing.category === 'real_estate') {
+        expect(record).toMatchObject({ '@type': 'Place', name: listing.title, address: { addressCountry: 'LT' } });
+      } else {
+        expect(record).toMatchObject({ '@type': 'Product', offers: { priceCurrency: 'EUR', availability: 'https://schema.org/InStock' } });
+      }
+    }
+    const flat = DEMO_LISTINGS.find((item) => item.id === 'lt-nt-001')!;
+    expect(listingJsonLd(flat).additionalProperty).toEqual([
+      { '@type': 'PropertyValue', name: 'plotas', value: '68 m²' },
+      { '@type': 'PropertyValue', name: 'kambariai', value: '3' },
+    ]);
+  });
+
+  it('writes no "<" into the script text, and reads back the same record', () => {
+    const listing = { ...DEMO_LISTINGS[0]!, title: 'Lempa </script><script>alert(1)</script>', description: '<!-- x --> \u2028' };
+    const text = scriptSafeJson(listingJsonLd(listing));
+    expect(text).not.toContain('<');
+    expect(text).not.toContain('\u2028');
+    expect(JSON.parse(text)).toEqual(listingJsonLd(listing));
   });
 });
