@@ -157,6 +157,8 @@ test.describe('on a phone', () => {
     // An AI-made listing waits for moderation: the screen says so, and search does not show it.
     await expect(published.getByText('Skelbimas išsaugotas — moderatorius peržiūrės per 24 val. Kol kas jis nerodomas viešai.')).toBeVisible();
     await expect(published.getByRole('button', { name: /Pasidalinti spinta/ })).toBeVisible();
+    await expect(published.getByRole('button', { name: 'Kopijuoti nuorodą' })).toBeVisible();
+    await expect(published.getByRole('button', { name: 'Facebook' })).toBeVisible();
     await page.screenshot({ path: 'docs/screenshots/published-phone.png' });
 
     const id = String(sent.id);

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAuth, startAuthAs } from '@/shell/store/testing/fakeAuth';
 import { AuthProvider } from '@/shell/store/testing/fakeAuth';
 import { ReviewsProvider, useReviews, type ReviewsValue } from './ReviewsProvider';
+import { reviewCountWord, SellerRating } from './SellerRating';
 import { buildReview, canReview, DEMO_REVIEWS, parseReviews, reviewStats, type SellerReview } from './reviews';
 import { reviewTransport } from './transport';
 
@@ -119,5 +120,29 @@ describe('ReviewsProvider', () => {
     act(() => seen.value?.submitReview({ listingId: 'l1', listingTitle: 'x', sellerId: 's1', rating: 4 }));
     expect(seen.value?.reviews).toHaveLength(1);
     expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe('SellerRating', () => {
+  it('shows nothing without reviews, the full form with its word and the compact pill', () => {
+    const { container, rerender } = render(<SellerRating sellerId="nobody" reviews={DEMO_REVIEWS} />);
+    expect(container.textContent).toBe('');
+    rerender(<SellerRating sellerId="seller-svc-1" reviews={DEMO_REVIEWS} />);
+    expect(container.textContent).toContain('4.5 (2 atsiliepimai)');
+    rerender(<SellerRating sellerId="s1" reviews={[4, 4, 5].map((rating, i) => review(rating, { id: `r${i}` }))} />);
+    expect(container.querySelectorAll('.seller-rating__star--on')).toHaveLength(4);
+    rerender(<SellerRating sellerId="seller-svc-1" reviews={DEMO_REVIEWS} compact />);
+    expect(container.textContent).toBe('★ 4.5 (2)');
+  });
+
+  it.each([
+    [1, 'atsiliepimas'],
+    [2, 'atsiliepimai'],
+    [9, 'atsiliepimai'],
+    [10, 'atsiliepimų'],
+    [12, 'atsiliepimų'],
+    [21, 'atsiliepimų'],
+  ])('%d reviews read "%s"', (count, word) => {
+    expect(reviewCountWord(count)).toBe(word);
   });
 });
