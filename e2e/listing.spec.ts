@@ -33,6 +33,7 @@ test.describe('listing page against the stand-in', () => {
     await expect(page.getByText(/turi 91% AI pasitikėjimo balą/)).toBeVisible();
     await expect(page.getByText(/^Tel turi/)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Saugus susitikimas' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Skelbimų žemėlapis' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Panašūs skelbimai' })).toBeVisible();
     // A guest sees the contact and report controls and none of the owner's.
     await expect(page.getByRole('button', { name: 'Skambinti' })).toBeVisible();

@@ -15,6 +15,7 @@ import {
   sellerDisplayName,
 } from '@/browsing/cards';
 import { ReportButton } from '@/browsing/report';
+import { LazyListingMap } from '@/browsing/results-section';
 import { SellerRating } from '@/browsing/reviews';
 import { ListingSharePanel } from '@/browsing/share';
 import { SellerTrustCard, computeSellerTrust, sellerNameFromContact } from '@/browsing/trust';
@@ -152,6 +153,7 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
   const description = String(listing.description ?? '').trim();
   // Records of the user's own list may arrive without tags.
   const tags = Array.isArray(listing.tags) ? listing.tags : [];
+  const mapListings = useMemo(() => [listing], [listing]);
   const similar = useMemo(() => pickSimilarListings(listing, listings), [listing, listings]);
   const sellerName = sellerDisplayName(listing.sellerId);
   const trust = useMemo(
@@ -276,6 +278,15 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
                   </li>
                 ))}
               </ul>
+            </section>
+          ) : null}
+
+          {Number.isFinite(listing.latitude) && Number.isFinite(listing.longitude) ? (
+            <section className="listing-section" aria-labelledby="listing-map-heading">
+              <h2 id="listing-map-heading" className="listing-section__title">
+                Vieta
+              </h2>
+              <LazyListingMap listings={mapListings} />
             </section>
           ) : null}
 
