@@ -1,13 +1,13 @@
 import type { Metadata } from 'next';
+import { FashionPage } from '@/seller-cabinets/wardrobe';
 import { AppShell } from '@/shell/layout/AppFrame';
-import { RoutePlaceholder } from '@/shell/layout/RoutePlaceholder';
 
 export const metadata: Metadata = { title: 'Rozode | ORBEN' };
 
-export default function FashionPage() {
+export default function FashionRoute() {
   return (
     <AppShell variant="plain">
-      <RoutePlaceholder title="Rozode" text="Čia bus drabužių spinta ir stiliaus pasiūlymai. Puslapis ruošiamas." />
+      <FashionPage />
     </AppShell>
   );
 }

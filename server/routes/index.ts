@@ -13,6 +13,7 @@ import { register as registerImportUrl } from './importUrl';
 import { register as registerNotifications } from './notifications';
 import { register as registerMoney } from './money';
 import { register as registerOnboarding } from './onboarding';
+import { register as registerSpinta } from './spinta';
 
 export type RegisterRoutes = (app: Hono, ctx: ServerContext) => void;
 
@@ -29,6 +30,7 @@ export const ROUTES: RegisterRoutes[] = [
   registerNotifications,
   registerMoney,
   registerOnboarding,
+  registerSpinta,
   registerOrbenServer,
   registerImportUrl,
 ];

@@ -1,13 +1,13 @@
 import type { Metadata } from 'next';
+import { WardrobeMinePage } from '@/seller-cabinets/wardrobe';
 import { OrbenAdaptiveLayout } from '@/shell/layout/AppFrame';
-import { RoutePlaceholder } from '@/shell/layout/RoutePlaceholder';
 
 export const metadata: Metadata = { title: 'Mano spinta | ORBEN' };
 
-export default function FashionMinePage() {
+export default function FashionMineRoute() {
   return (
     <OrbenAdaptiveLayout variant="plain">
-      <RoutePlaceholder title="Mano spinta" text="Čia tvarkysite savo spintą ir jos skelbimus. Puslapis ruošiamas." />
+      <WardrobeMinePage />
     </OrbenAdaptiveLayout>
   );
 }
