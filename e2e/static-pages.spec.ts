@@ -7,12 +7,18 @@ test('a pre-rendered demo listing page carries its title and Open Graph head', a
   const listingPath = /<loc>[^<]*?(\/listing\/[^<]+\/)<\/loc>/.exec(sitemap)?.[1];
   expect(listingPath).toBeTruthy();
 
+  // The exported HTML itself carries the head, before any script runs.
+  const html = await (await request.get(listingPath!)).text();
+  expect(html).toMatch(/<meta property="og:title" content="[^"]+"/);
+
   await page.goto(listingPath!);
   await expect(page).toHaveTitle(/\S/);
   const title = await page.title();
   expect(title).not.toContain('nerastas');
   await expect(page.locator('meta[property="og:title"]')).toHaveAttribute('content', /\S/);
-  await expect(page.getByRole('status')).toHaveText('Kraunama...');
+  const heading = page.getByRole('heading', { level: 1 });
+  await expect(heading).toHaveText(/\S/);
+  expect(title).toContain((await heading.textContent())!.trim());
 });
 
 test('a demo seller page is pre-rendered and unknown paths get the not-found page', async ({ page }) => {
