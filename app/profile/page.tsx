@@ -1,13 +1,8 @@
 import type { Metadata } from 'next';
-import { OrbenAdaptiveLayout } from '@/shell/layout/AppFrame';
-import { RoutePlaceholder } from '@/shell/layout/RoutePlaceholder';
+import { CabinetPreviewPage } from '@/account/cabinet';
 
 export const metadata: Metadata = { title: 'Profilis | ORBEN' };
 
 export default function ProfilePage() {
-  return (
-    <OrbenAdaptiveLayout variant="plain">
-      <RoutePlaceholder title="Mano ORBEN" text="Čia bus jūsų skelbimai, paskyra ir asistentas. Puslapis ruošiamas." />
-    </OrbenAdaptiveLayout>
-  );
+  return <CabinetPreviewPage title="Mano ORBEN" text="Čia bus jūsų skelbimai, paskyra ir asistentas. Puslapis ruošiamas." />;
 }

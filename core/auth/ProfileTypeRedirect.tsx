@@ -2,7 +2,7 @@
 
 import { useEffect } from 'react';
 import { usePathname, useRouter } from 'next/navigation';
-import { homePathForProfileType, needsProfileType } from '@/core/users/records';
+import { needsProfileType, signedInHomePath } from '@/core/users/records';
 import { AUTH_GATE_PATHS, useAuth } from './authContext';
 import { trimmedPath } from './paths';
 
@@ -20,7 +20,7 @@ export function ProfileTypeRedirect() {
       if (path !== '/auth-gate') router.replace('/auth-gate/');
       return;
     }
-    if (AUTH_GATE_PATHS.includes(path)) router.replace(homePathForProfileType(user.profileType));
+    if (AUTH_GATE_PATHS.includes(path)) router.replace(signedInHomePath(user));
   }, [authHydrated, isAuthenticated, authModalOpen, closeAuthModal, pathname, router, user]);
 
   return null;

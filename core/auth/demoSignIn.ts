@@ -3,7 +3,7 @@
 import { DEFAULT_AVATAR_URL } from '@/core/listings/images';
 import { ADMIN_EMAIL, ADMIN_PHONE, normalizeEmail } from '@/core/sharing/contacts';
 import { isPlainObject, readJson, writeJson } from '@/core/storage/localStore';
-import type { AppUser, LoginCredentials } from '@/core/users/types';
+import type { AppUser, LoginCredentials, ProfileType } from '@/core/users/types';
 import { canonicalPhone, phoneDigits } from './phone';
 
 export const PHONE_REGISTRY_KEY = 'orben_mock_phone_registry_v1';
@@ -12,6 +12,8 @@ export const DEMO_SESSION_MS = 7_776_000_000;
 export const DEMO_ADMIN_AVATAR = 'https://images.unsplash.com/photo-1560250097-0b93528c311a?w=100&h=100&fit=crop';
 export const DEMO_APPLE_AVATAR = 'https://images.unsplash.com/photo-1494790108377-be9c29b29330?w=100&h=100&fit=crop';
 export const PHONE_TAKEN_ERROR = 'Toks vartotojas jau egzistuoja';
+/** Without a backend the chosen profile type is kept here, per demo user id. */
+export const DEMO_PROFILE_TYPES_KEY = 'orben_demo_profile_types_v1';
 
 export interface PhoneRegistryEntry {
   userId: string;
@@ -54,6 +56,20 @@ export function claimPhoneInRegistry(phone: string, userId: string, isNewRegistr
   };
   writeJson(PHONE_REGISTRY_KEY, registry);
   return null;
+}
+
+/** The profile type a demo user chose on this device, if any. */
+export function demoProfileTypeFor(userId: string): ProfileType | undefined {
+  const map = readJson(DEMO_PROFILE_TYPES_KEY);
+  const type = isPlainObject(map) ? map[userId] : undefined;
+  return type === 'private' || type === 'business' ? type : undefined;
+}
+
+/** Keeps a demo user's choice for later sign-ins on this device; storage failures are ignored. */
+export function rememberDemoProfileType(userId: string, type: ProfileType): void {
+  if (!userId || userId === 'guest') return;
+  const map = readJson(DEMO_PROFILE_TYPES_KEY);
+  writeJson(DEMO_PROFILE_TYPES_KEY, { ...(isPlainObject(map) ? map : {}), [userId]: type });
 }
 
 export function sessionExpiryFromNow(span: number = DEMO_SESSION_MS): string {
@@ -113,5 +129,7 @@ export function buildDemoUser(credentials: LoginCredentials, current: AppUser | 
     avatar: credentials.provider === 'apple' ? DEMO_APPLE_AVATAR : DEFAULT_AVATAR_URL,
   };
   if (credentials.email !== undefined) user.email = credentials.email;
+  const profileType = demoProfileTypeFor(user.id);
+  if (profileType) user.profileType = profileType;
   return user;
 }

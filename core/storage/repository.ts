@@ -228,8 +228,13 @@ export const getSoldPromptDismissed = (): string[] | null => textList(STORAGE_KE
 export const saveSoldPromptDismissed = (ids: Iterable<string>): void =>
   textList(STORAGE_KEYS.soldPromptDismissed).save(ids);
 
-export const getAlertQueries = (): string[] | null => textList(STORAGE_KEYS.alertQueries).get();
-export const saveAlertQueries = (queries: Iterable<string>): void => textList(STORAGE_KEYS.alertQueries).save(queries);
+/** A signed-in user's wish-list has a key of its own (never the shared one); no user reads the shared key. */
+function alertQueriesKey(userId: string | null | undefined): string {
+  return userId && userId !== 'guest' ? scopedKey(STORAGE_KEYS.alertQueries, userId) : STORAGE_KEYS.alertQueries;
+}
+export const getAlertQueries = (userId?: string | null): string[] | null => textList(alertQueriesKey(userId)).get();
+export const saveAlertQueries = (queries: Iterable<string>, userId?: string | null): void =>
+  textList(alertQueriesKey(userId)).save(queries);
 
 export const getPushAlertsSeen = (): string[] | null => textList(STORAGE_KEYS.pushAlertsSeen).get();
 export const savePushAlertsSeen = (ids: Iterable<string>): void => textList(STORAGE_KEYS.pushAlertsSeen).save(ids);

@@ -152,6 +152,15 @@ export function homePathForProfileType(profileType: string | null | undefined): 
   return '/auth-gate/';
 }
 
+/**
+ * Where a signed-in user who needs no choice belongs: the home of the profile type, and the
+ * profile page for an administrator without one (the gate would only wait on itself).
+ */
+export function signedInHomePath(user: Pick<AppUser, 'role' | 'profileType'>): string {
+  const home = homePathForProfileType(user.profileType);
+  return home === '/auth-gate/' && !needsProfileType(user) ? '/profile/' : home;
+}
+
 export const BUSINESS_IMPORT_ORDER: readonly ImportSourceKey[] = ['skelbiu', 'autoplius', 'aruodas', 'paslaugos', 'olx', 'vinted'];
 export const PRIVATE_IMPORT_ORDER: readonly ImportSourceKey[] = ['vinted', 'marktplaats', 'depop', 'poshmark', 'ebay', 'olx'];
 

@@ -27,6 +27,8 @@ export interface PushAlertsDeps {
   /** The store's first catalogue load has finished. */
   catalogHydrated: boolean;
   isAuthenticated: boolean;
+  /** The signed-in user, whose own list is kept apart from every other user's on the device. */
+  userId?: string;
   /** The store's whole current listing list. */
   listingsRef: { readonly current: readonly Listing[] };
   /** Shows a text as an "info" toast. */
@@ -43,6 +45,8 @@ export interface PushAlertsValue {
   isWishlistSubscribed: (query: string) => boolean;
 }
 
+const NO_QUERIES: string[] = [];
+
 const PushAlertsContext = createContext<PushAlertsValue | null>(null);
 
 function queriesFromReply(data: unknown): string[] {
@@ -55,6 +59,8 @@ export function PushAlertsProvider({ deps, children }: { deps: PushAlertsDeps; c
   const [hydrated, setHydrated] = useState(false);
   const [enabled, setEnabled] = useState(true);
   const [queries, setQueries] = useState<string[]>([]);
+  // Whose list `queries` holds; in the render where the user changes it is still the previous one's.
+  const [listOwner, setListOwner] = useState<string | null | undefined>(undefined);
 
   // The latest deps and list, read by callbacks that must not change identity with them.
   const depsRef = useRef(deps);
@@ -66,17 +72,21 @@ export function PushAlertsProvider({ deps, children }: { deps: PushAlertsDeps; c
 
   const { apiActive, catalogHydrated, isAuthenticated } = deps;
   const serverSync = apiActive && isAuthenticated;
+  const owner = isAuthenticated ? (deps.userId ?? null) : null;
 
   useEffect(() => {
     seenRef.current = new Set(getPushAlertsSeen() ?? []);
-    const stored = normalizeWishlistQueries(getAlertQueries() ?? []);
-    if (stored.length > 0) {
-      queriesRef.current = stored;
-      setQueries(stored);
-    }
     setEnabled(getPushAlertsEnabled());
-    setHydrated(true);
   }, []);
+
+  // Each user (and the guest) has a list of their own: the held one is replaced on every change.
+  useEffect(() => {
+    const stored = normalizeWishlistQueries(getAlertQueries(owner) ?? []);
+    queriesRef.current = stored;
+    setQueries(stored);
+    setListOwner(owner);
+    setHydrated(true);
+  }, [owner]);
 
   useEffect(() => {
     if (!hydrated || !serverSync) return;
@@ -88,18 +98,19 @@ export function PushAlertsProvider({ deps, children }: { deps: PushAlertsDeps; c
       if (remote.length === 0) return;
       queriesRef.current = remote;
       setQueries(remote);
-      saveAlertQueries(remote);
+      saveAlertQueries(remote, owner);
     });
     return () => {
       current = false;
     };
-  }, [hydrated, serverSync]);
+  }, [hydrated, serverSync, owner]);
 
   const applyQueries = useCallback((next: readonly string[]): string[] => {
     const list = normalizeWishlistQueries(next);
     queriesRef.current = list;
     setQueries(list);
-    saveAlertQueries(list);
+    const { isAuthenticated: signedInNow, userId } = depsRef.current;
+    saveAlertQueries(list, signedInNow ? (userId ?? null) : null);
     const { apiActive: api, isAuthenticated: signedIn } = depsRef.current;
     if (api && signedIn) void saveAlertQueriesRemote(list);
     return list;
@@ -171,16 +182,17 @@ export function PushAlertsProvider({ deps, children }: { deps: PushAlertsDeps; c
     );
   }, [hydrated, catalogHydrated, enabled, serverSync, queries, onAlert]);
 
+  const shownQueries = listOwner === owner ? queries : NO_QUERIES;
   const value = useMemo<PushAlertsValue>(
     () => ({
       pushAlertsEnabled: enabled,
       setPushAlertsEnabled,
-      wishlistQueries: queries,
+      wishlistQueries: shownQueries,
       subscribeWishlist,
       unsubscribeWishlist,
       isWishlistSubscribed,
     }),
-    [enabled, setPushAlertsEnabled, queries, subscribeWishlist, unsubscribeWishlist, isWishlistSubscribed],
+    [enabled, setPushAlertsEnabled, shownQueries, subscribeWishlist, unsubscribeWishlist, isWishlistSubscribed],
   );
 
   return <PushAlertsContext.Provider value={value}>{children}</PushAlertsContext.Provider>;

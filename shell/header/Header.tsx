@@ -6,6 +6,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { AnonymousAvatar } from './AnonymousAvatar';
 import { NotificationBell } from './NotificationBell';
 import { OrbenLogo } from './OrbenLogo';
+import { SignOutButton } from './SignOutButton';
 import { usePortalTheme } from './usePortalTheme';
 
 export function Header() {
@@ -41,6 +42,7 @@ export function Header() {
             <AnonymousAvatar />
           )}
         </Link>
+        {isAuthenticated ? <SignOutButton className="orben-header__signout" /> : null}
       </div>
     </header>
   );

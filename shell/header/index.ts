@@ -6,3 +6,4 @@ export * from './TopCommandChrome';
 export * from './PortalChrome';
 export * from './usePortalTheme';
 export * from './commandBarSlot';
+export * from './SignOutButton';

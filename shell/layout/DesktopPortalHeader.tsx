@@ -4,6 +4,7 @@ import Link from 'next/link';
 import { usePathname } from 'next/navigation';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { homePathForProfileType, isBusinessProfile, profileListingsLabel } from '@/core/users/records';
+import { SignOutButton } from '@/shell/header/SignOutButton';
 import { useFrameStore } from '@/shell/providers/frameStore';
 import { Icon } from './icons';
 import { DESKTOP_NAV_ITEMS, MIRSELA_DISPLAY_NAME, badgeText, mirselaLogoUrl, mirselaPortalLinks, mirselaPortalUrl } from './portal';
@@ -100,10 +101,13 @@ export function DesktopPortalHeader() {
         </nav>
         <div className="mirsela-header__account">
           {isAuthenticated ? (
-            <Link href={homePathForProfileType(profileType)} className="mirsela-header__account-link">
-              <Icon name="user" size={18} />
-              <span className="mirsela-header__account-name">{accountLabel}</span>
-            </Link>
+            <>
+              <Link href={homePathForProfileType(profileType)} className="mirsela-header__account-link">
+                <Icon name="user" size={18} />
+                <span className="mirsela-header__account-name">{accountLabel}</span>
+              </Link>
+              <SignOutButton className="mirsela-header__signout" />
+            </>
           ) : (
             <button type="button" className="mirsela-header__signin" onClick={() => openAuthModal('/')}>
               Prisijungti

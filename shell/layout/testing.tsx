@@ -11,6 +11,7 @@ export interface FakeAuth {
   authHydrated: boolean;
   openAuthModal: ReturnType<typeof vi.fn>;
   requireAuthForListing: ReturnType<typeof vi.fn>;
+  logout: ReturnType<typeof vi.fn>;
 }
 
 export function guestAuth(): FakeAuth {
@@ -21,6 +22,7 @@ export function guestAuth(): FakeAuth {
     authHydrated: true,
     openAuthModal: vi.fn(),
     requireAuthForListing: vi.fn(() => false),
+    logout: vi.fn(),
   };
 }
 

@@ -90,10 +90,11 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
       apiActive: bridge.apiActive,
       catalogHydrated: hydrated,
       isAuthenticated: auth.isAuthenticated,
+      userId: auth.user.id,
       listingsRef,
       onAlertToast: notices.onAlertToast,
     }),
-    [bridge.apiActive, hydrated, auth.isAuthenticated, listingsRef, notices.onAlertToast],
+    [bridge.apiActive, hydrated, auth.isAuthenticated, auth.user.id, listingsRef, notices.onAlertToast],
   );
 
   return (

@@ -1,0 +1,53 @@
+'use client';
+
+import Link from 'next/link';
+import { useMemo } from 'react';
+import { formatPrice } from '@/core/listings/format';
+import { proxiedPrimaryImageFor } from '@/core/listings/images';
+import { listingPath } from '@/core/listings/presentation';
+import type { Listing } from '@/core/listings/types';
+import { useOrben } from '@/shell/store/OrbenProvider';
+import styles from './cabinet.module.css';
+
+/** Saved ids joined with the catalogue, in catalogue order; banned listings and unknown ids left out. */
+export function savedListingsOf(listings: readonly Listing[], savedIds: ReadonlySet<string>): Listing[] {
+  return listings.filter((listing) => savedIds.has(listing.id) && listing.banned !== true);
+}
+
+export function SavedListingsSection() {
+  const { listings, savedIds, toggleSave } = useOrben();
+  const items = useMemo(() => savedListingsOf(listings, savedIds), [listings, savedIds]);
+  if (items.length === 0) return null;
+
+  return (
+    <section className={styles.section} aria-labelledby="saved-listings-heading">
+      <h2 id="saved-listings-heading" className={styles.heading}>
+        <span aria-hidden="true">♥</span> Išsaugoti skelbimai
+      </h2>
+      <ul className={styles.list}>
+        {items.map((listing) => {
+          const path = listingPath(listing);
+          return (
+            <li key={listing.id} className={styles.row}>
+              <Link href={path} className={styles.thumbLink} tabIndex={-1} aria-hidden="true">
+                <img className={styles.thumb} src={proxiedPrimaryImageFor(listing)} alt="" width={56} height={56} loading="lazy" />
+              </Link>
+              <Link href={path} className={styles.rowText}>
+                <span className={styles.rowTitle}>{listing.title}</span>
+                <span className={styles.rowMeta}>{formatPrice(listing.price, listing.priceLabel)}</span>
+              </Link>
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label="Pašalinti iš mėgstamų"
+                onClick={() => toggleSave(listing.id)}
+              >
+                <span aria-hidden="true">♥</span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}

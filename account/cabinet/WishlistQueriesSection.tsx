@@ -1,0 +1,28 @@
+'use client';
+
+import { useOrben } from '@/shell/store/OrbenProvider';
+import styles from './cabinet.module.css';
+
+export function WishlistQueriesSection() {
+  const { wishlistQueries, unsubscribeWishlist, isAuthenticated } = useOrben();
+  if (!isAuthenticated || wishlistQueries.length === 0) return null;
+
+  return (
+    <section className={styles.section} aria-labelledby="wishlist-heading">
+      <h2 id="wishlist-heading" className={styles.heading}>
+        <span aria-hidden="true">🔔</span> Pageidavimų sąrašas
+      </h2>
+      <p className={styles.note}>Gausite pranešimą, kai kas nors įkels atitinkantį skelbimą. Paspaudę pranešimą atsidarysite prekės langą.</p>
+      <ul className={styles.list}>
+        {wishlistQueries.map((query) => (
+          <li key={query} className={styles.row}>
+            <span className={`${styles.rowTitle} ${styles.rowGrow}`}>{query}</span>
+            <button type="button" className={styles.iconButton} aria-label={`Pašalinti ${query}`} onClick={() => unsubscribeWishlist(query)}>
+              <span aria-hidden="true">✕</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,67 @@
+'use client';
+
+import Link from 'next/link';
+import { useEffect } from 'react';
+import { useRouter } from 'next/navigation';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { homePathForProfileType, needsProfileType, signedInHomePath } from '@/core/users/records';
+import { AppShell } from '@/shell/layout/AppFrame';
+import { OnboardingSlides } from './OnboardingSlides';
+import { ProfileTypeChooser } from './ProfileTypeChooser';
+import styles from './onboarding.module.css';
+
+export function CentredNote({ text }: { text: string }) {
+  return (
+    <main className={styles.centred}>
+      <p role="status">{text}</p>
+    </main>
+  );
+}
+
+/** "/auth-gate/": the introduction for guests, the profile-type choice for a new account. */
+export function AuthGatePage() {
+  const { authHydrated, isAuthenticated, user, openAuthModal, logout } = useAuth();
+  const router = useRouter();
+  const choosing = authHydrated && isAuthenticated && needsProfileType(user);
+
+  useEffect(() => {
+    if (!authHydrated || !isAuthenticated || needsProfileType(user)) return;
+    router.replace(signedInHomePath(user));
+  }, [authHydrated, isAuthenticated, user, router]);
+
+  if (!authHydrated) return <CentredNote text="Kraunama…" />;
+  if (isAuthenticated && !choosing) return <CentredNote text="Nukreipiama…" />;
+
+  if (choosing) {
+    return (
+      <AppShell variant="plain">
+        <main className={styles.gate}>
+          <ProfileTypeChooser onComplete={(type) => router.replace(homePathForProfileType(type))} />
+          <button type="button" className={styles.textButton} onClick={logout}>
+            Atsijungti
+          </button>
+        </main>
+      </AppShell>
+    );
+  }
+
+  return (
+    <AppShell variant="plain">
+      <main className={styles.gate}>
+        <p className={styles.eyebrow}>Trumpa pažintis</p>
+        <h1 className={styles.srOnly}>ORBEN pažintis</h1>
+        <OnboardingSlides />
+        <button type="button" className={styles.primary} onClick={() => openAuthModal('/auth-gate/')}>
+          Registruotis / Prisijungti
+        </button>
+        <p className={styles.lead}>
+          Viena paskyra automobilių, nekilnojamojo turto, paslaugų, mados ir kitiems skelbimams. Prisijunkite ir leiskite AI atlikti
+          sunkiausią darbą.
+        </p>
+        <Link href="/fashion/" className={styles.guestLink}>
+          Tęsti kaip svečias (demo)
+        </Link>
+      </main>
+    </AppShell>
+  );
+}

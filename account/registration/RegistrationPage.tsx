@@ -1,0 +1,68 @@
+'use client';
+
+import { Suspense, useEffect } from 'react';
+import { useRouter, useSearchParams } from 'next/navigation';
+import { useAuth } from '@/core/auth/AuthProvider';
+import { storePendingReferral } from '@/core/sharing/referrals';
+import { Header } from '@/shell/header';
+import { AppShell } from '@/shell/layout/AppFrame';
+import styles from './registration.module.css';
+
+function Centred({ text }: { text: string }) {
+  return (
+    <p className={styles.centred} role="status">
+      {text}
+    </p>
+  );
+}
+
+function RegistrationContent() {
+  const params = useSearchParams();
+  const ref = params.get('ref') ?? '';
+  const { authHydrated, isAuthenticated, openAuthModal } = useAuth();
+  const router = useRouter();
+
+  // Kept for the next sign-in whether or not someone is signed in now; a blank code keeps the older one.
+  useEffect(() => {
+    if (ref.trim()) storePendingReferral(ref);
+  }, [ref]);
+
+  // The profile-type redirect acts after this and sends the user to the home of their type.
+  useEffect(() => {
+    if (authHydrated && isAuthenticated) router.replace('/fashion/mine/');
+  }, [authHydrated, isAuthenticated, router]);
+
+  if (!authHydrated) return <Centred text="Kraunama…" />;
+  if (isAuthenticated) return <Centred text="Nukreipiama…" />;
+
+  return (
+    <section className={styles.invite} aria-labelledby="registration-heading">
+      <span className={styles.tile} aria-hidden="true">
+        🎁
+      </span>
+      <h1 id="registration-heading" className={styles.heading}>
+        Prisijunk prie ORBEN
+      </h1>
+      <p className={styles.text}>
+        Nacionalinė skelbimų ekosistema visoje Lietuvoje. Pakvietėte draugą? Užsiregistravę gausite bonusą — TOP iškėlimą nemokamai.
+      </p>
+      <button type="button" className={styles.primary} onClick={() => openAuthModal('/profile')}>
+        Registruotis / Prisijungti
+      </button>
+    </section>
+  );
+}
+
+/** "/registracija/": an invitation link's landing page. */
+export function RegistrationPage() {
+  return (
+    <AppShell variant="plain">
+      <Header />
+      <main>
+        <Suspense fallback={<Centred text="Kraunama…" />}>
+          <RegistrationContent />
+        </Suspense>
+      </main>
+    </AppShell>
+  );
+}
