@@ -7,7 +7,15 @@ describe('stand-in system endpoints', () => {
     const { app } = createTestApp();
     const health = await app.request('/api/health');
     expect(health.status).toBe(200);
-    expect(await health.json()).toMatchObject({ ok: true, db: 'connected' });
+    expect(await health.json()).toMatchObject({
+      ok: true,
+      db: 'connected',
+      readiness: { score: expect.any(Number), regitraMode: 'opendata' },
+      features: { stripe: false, gemini: false },
+      visualPipeline: { ocr: 'none', backgroundRemoval: 'none' },
+      infra: { warnings: expect.any(Array), shippingCarrierLive: false },
+      embeddings: { activeListings: expect.any(Number) },
+    });
     expect(await (await app.request('/api/version')).json()).toMatchObject({ latestVersion: '1.6.62', versionCode: 85 });
   });
 
@@ -28,6 +36,9 @@ describe('stand-in system endpoints', () => {
     const { app } = createTestApp();
     await app.request('/api/test/switch', { method: 'POST', body: JSON.stringify({ name: 'health', value: 'down' }), headers: { 'Content-Type': 'application/json' } });
     expect((await app.request('/api/health')).status).toBe(503);
+    await app.request('/api/test/switch', { method: 'POST', body: JSON.stringify({ name: 'health', value: 'malformed' }), headers: { 'Content-Type': 'application/json' } });
+    const malformed = await (await app.request('/api/health')).text();
+    expect(() => JSON.parse(malformed)).toThrow();
     const closed = createTestApp({ testHooks: false });
     expect((await closed.app.request('/api/test/switch', { method: 'POST', body: '{}' })).status).toBe(404);
   });

@@ -3,6 +3,7 @@ import { ADMIN_EMAIL } from '@/core/sharing';
 import {
   buildAppUser,
   homePathForProfileType,
+  signedInHomePath,
   importSourcesFor,
   isSuperAdmin,
   needsProfileType,
@@ -123,6 +124,16 @@ describe('roles and profile types', () => {
     ['other', 'Asortimentas', 'Mano asortimentas', '/auth-gate/'],
   ])('profile type %s', (type, label, title, home) => {
     expect([profileListingsLabel(type), profileListingsTitle(type), homePathForProfileType(type)]).toEqual([label, title, home]);
+  });
+
+  it.each<[Partial<AppUser>, string]>([
+    [{ role: 'private', profileType: 'business' }, '/profile/'],
+    [{ role: 'pro', profileType: 'private' }, '/fashion/mine/'],
+    [{ role: 'super_admin' }, '/profile/'],
+    [{ role: 'admin' }, '/profile/'],
+    [{ role: 'private' }, '/auth-gate/'],
+  ])('signedInHomePath(%o) = %s', (user, home) => {
+    expect(signedInHomePath(user as AppUser)).toBe(home);
   });
 
   it.each([

@@ -4,23 +4,34 @@ import type { ServerContext } from '../context';
 export const SERVER_VERSION = { latestVersion: '1.6.62', versionCode: 85 } as const;
 
 export function register(app: Hono, ctx: ServerContext): void {
-  app.get('/api/health', (c) => {
-    if (ctx.switches.get('health') === 'down') return c.text('Serveris nepasiekiamas.', 503);
+  // The health reply in the shape every client reader expects. Test switches can take it down,
+  // make it slow or answer a body that is not a health record.
+  app.get('/api/health', async (c) => {
+    const mode = ctx.switches.get('health');
+    if (mode === 'down') return c.text('Serveris nepasiekiamas.', 503);
+    if (mode === 'malformed') return c.text('<html>not json</html>', 200);
+    if (mode === 'slow') await new Promise((resolve) => setTimeout(resolve, numberSwitch(ctx, 'healthDelayMs', 10_000)));
     let db = 'connected';
     try {
       ctx.db.prepare('SELECT 1').get();
     } catch {
       db = 'error';
     }
+    const listings = countRows(ctx, 'listings');
     return c.json({
       ok: db === 'connected',
       db,
-      readinessScore: db === 'connected' ? 100 : 0,
-      services: { agent: true, vision: false, stripe: false, push: false },
-      visualPipeline: { photoIntent: false, imageSearch: false },
-      warnings: [],
-      indexes: { listings: countRows(ctx, 'listings') },
-      mode: 'stand-in',
+      readiness: { score: db === 'connected' ? 82 : 0, regitraMode: 'opendata' },
+      features: {
+        gemini: false,
+        stripe: false,
+        stripeWebhook: false,
+        serviceLeads: true,
+        webPush: Boolean(ctx.settings.vapidPublicKey),
+      },
+      visualPipeline: { ocr: 'none', backgroundRemoval: 'none', smartSort: false, visionExtract: false, damageDetection: false },
+      infra: { warnings: ['Bandomasis serveris: mokėjimai ir siuntos imituojami.'], shippingCarrierLive: false, shippingCarrierProvider: 'none' },
+      embeddings: { textIndexed: listings, imageIndexed: 0, activeListings: listings },
     });
   });
 
@@ -38,6 +49,11 @@ export function register(app: Hono, ctx: ServerContext): void {
       return c.json({ ok: true });
     });
   }
+}
+
+function numberSwitch(ctx: ServerContext, name: string, fallback: number): number {
+  const value = Number(ctx.switches.get(name));
+  return Number.isFinite(value) && value >= 0 ? Math.min(value, 60_000) : fallback;
 }
 
 function countRows(ctx: ServerContext, table: string): number {

@@ -88,6 +88,32 @@ afterEach(() => {
 });
 
 describe('PushAlertsProvider', () => {
+  it('keeps each signed-in user\'s list apart on the device: another user never sees it, the owner gets it back', async () => {
+    installNotifications('granted');
+    const alerts = mount({ isAuthenticated: true, userId: 'u-a' });
+    await flush();
+    await act(async () => {
+      await alerts.value().subscribeWishlist('Audi A4');
+    });
+    expect(alerts.value().wishlistQueries).toEqual(['audi a4']);
+    expect(localStorage.getItem('orben_alert_queries_v1')).toBeNull();
+
+    alerts.update({ isAuthenticated: false });
+    expect(alerts.value().wishlistQueries).toEqual([]);
+    await flush();
+    alerts.update({ isAuthenticated: true, userId: 'u-b' });
+    // Not even in the render where the user changes.
+    expect(alerts.value().wishlistQueries).toEqual([]);
+    await flush();
+    expect(alerts.value().wishlistQueries).toEqual([]);
+
+    alerts.update({ isAuthenticated: true, userId: 'u-a' });
+    await flush();
+    expect(alerts.value().wishlistQueries).toEqual(['audi a4']);
+    act(() => alerts.value().unsubscribeWishlist('audi a4'));
+    expect(alerts.value().wishlistQueries).toEqual([]);
+  });
+
   it('saves "  iPhone 15  " and "iphone 15" as one query and refuses "tv"', async () => {
     installNotifications('granted');
     const alerts = mount();
