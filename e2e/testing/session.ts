@@ -56,3 +56,22 @@ export async function storeSession(page: Page, session: { user: Record<string, u
 export function authHeaders(session: { token: string }) {
   return { Authorization: `Bearer ${session.token}` };
 }
+
+/** The eight national digits of a fresh mobile number, as typed into the sign-in dialog. */
+export function randomNationalPhone(): string {
+  return randomPhone().slice(4);
+}
+
+/** Completes a phone sign-in in the open sign-in dialog, as a user types it. */
+export async function signInThroughDialog(page: Page, nationalPhone: string, code = '123456') {
+  const dialog = page.getByRole('dialog', { name: 'Prisijungti prie ORBEN' });
+  await dialog.getByRole('button', { name: 'Prisijungti su telefonu' }).click();
+  await expect(dialog.getByLabel('Telefono numeris')).toBeFocused();
+  await dialog.getByLabel('Telefono numeris').fill(nationalPhone);
+  await expect(dialog.getByLabel('Telefono numeris')).toHaveValue(`+370 ${nationalPhone}`);
+  await dialog.getByRole('button', { name: /^Siųsti kodą/ }).click();
+  const codeField = dialog.getByLabel('SMS kodas');
+  await expect(codeField).toBeFocused();
+  await codeField.fill(code);
+  await dialog.getByRole('button', { name: 'Patvirtinti ir prisijungti' }).click();
+}
