@@ -10,7 +10,10 @@ export function WishlistQueriesSection() {
   return (
     <section className={styles.section} aria-labelledby="wishlist-heading">
       <h2 id="wishlist-heading" className={styles.heading}>
-        <span aria-hidden="true">🔔</span> Pageidavimų sąrašas
+        <svg aria-hidden="true" viewBox="0 0 24 24" width="18" height="18" fill="none" stroke="currentColor" strokeWidth="2" strokeLinejoin="round">
+          <path d="M18 16v-5a6 6 0 0 0-12 0v5l-2 2h16zM10 21h4" />
+        </svg>{' '}
+        Pageidavimų sąrašas
       </h2>
       <p className={styles.note}>Gausite pranešimą, kai kas nors įkels atitinkantį skelbimą. Paspaudę pranešimą atsidarysite prekės langą.</p>
       <ul className={styles.list}>

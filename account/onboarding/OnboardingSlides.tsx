@@ -16,7 +16,9 @@ export function OnboardingSlides({ className }: { className?: string }) {
       <div className={styles.slideCard} id={panelId} role="tabpanel" aria-live="polite" aria-label={slide.title}>
         <div className={styles.slideTop}>
           <span className={styles.slideIcon} aria-hidden="true">
-            {slide.icon}
+            <svg viewBox="0 0 24 24" width="26" height="26" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+              <path d={slide.icon} />
+            </svg>
           </span>
           <span className={styles.counter}>{`${index + 1} / ${count}`}</span>
         </div>

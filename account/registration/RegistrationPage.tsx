@@ -38,7 +38,9 @@ function RegistrationContent() {
   return (
     <section className={styles.invite} aria-labelledby="registration-heading">
       <span className={styles.tile} aria-hidden="true">
-        🎁
+        <svg viewBox="0 0 24 24" width="32" height="32" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+          <path d="M4 11h16v10H4zM3 7h18v4H3zM12 7v14M12 7c-1.5-3-5-3-5-1s3 1 5 1c2 0 5 1 5-1s-3.5-2-5 1" />
+        </svg>
       </span>
       <h1 id="registration-heading" className={styles.heading}>
         Prisijunk prie ORBEN
