@@ -6,17 +6,10 @@ import { useRouter } from 'next/navigation';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { homePathForProfileType, needsProfileType, signedInHomePath } from '@/core/users/records';
 import { AppShell } from '@/shell/layout/AppFrame';
+import { CentredNote } from './CentredNote';
 import { OnboardingSlides } from './OnboardingSlides';
 import { ProfileTypeChooser } from './ProfileTypeChooser';
 import styles from './onboarding.module.css';
-
-export function CentredNote({ text }: { text: string }) {
-  return (
-    <main className={styles.centred}>
-      <p role="status">{text}</p>
-    </main>
-  );
-}
 
 /** "/auth-gate/": the introduction for guests, the profile-type choice for a new account. */
 export function AuthGatePage() {
@@ -29,8 +22,13 @@ export function AuthGatePage() {
     router.replace(signedInHomePath(user));
   }, [authHydrated, isAuthenticated, user, router]);
 
-  if (!authHydrated) return <CentredNote text="Kraunama…" />;
-  if (isAuthenticated && !choosing) return <CentredNote text="Nukreipiama…" />;
+  if (!authHydrated || (isAuthenticated && !choosing)) {
+    return (
+      <main>
+        <CentredNote text={authHydrated ? 'Nukreipiama…' : 'Kraunama…'} />
+      </main>
+    );
+  }
 
   if (choosing) {
     return (
@@ -49,7 +47,7 @@ export function AuthGatePage() {
     <AppShell variant="plain">
       <main className={styles.gate}>
         <p className={styles.eyebrow}>Trumpa pažintis</p>
-        <h1 className={styles.srOnly}>ORBEN pažintis</h1>
+        <h1 className="orben-sr-only">ORBEN pažintis</h1>
         <OnboardingSlides />
         <button type="button" className={styles.primary} onClick={() => openAuthModal('/auth-gate/')}>
           Registruotis / Prisijungti

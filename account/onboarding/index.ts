@@ -1,4 +1,5 @@
-export { AuthGatePage, CentredNote } from './AuthGatePage';
+export { AuthGatePage } from './AuthGatePage';
+export { CentredNote } from './CentredNote';
 export { OnboardingSlides } from './OnboardingSlides';
 export { ProfileTypeChooser, PROFILE_TYPE_SAVE_FAILED, type ProfileTypeChooserProps } from './ProfileTypeChooser';
 export { ONBOARDING_SLIDES, nextSlideIndex, type OnboardingSlide } from './slides';

@@ -6,15 +6,9 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { storePendingReferral } from '@/core/sharing/referrals';
 import { Header } from '@/shell/header';
 import { AppShell } from '@/shell/layout/AppFrame';
+import { CentredNote } from '../onboarding/CentredNote';
+import gate from '../onboarding/onboarding.module.css';
 import styles from './registration.module.css';
-
-function Centred({ text }: { text: string }) {
-  return (
-    <p className={styles.centred} role="status">
-      {text}
-    </p>
-  );
-}
 
 function RegistrationContent() {
   const params = useSearchParams();
@@ -32,8 +26,8 @@ function RegistrationContent() {
     if (authHydrated && isAuthenticated) router.replace('/fashion/mine/');
   }, [authHydrated, isAuthenticated, router]);
 
-  if (!authHydrated) return <Centred text="Kraunama…" />;
-  if (isAuthenticated) return <Centred text="Nukreipiama…" />;
+  if (!authHydrated) return <CentredNote text="Kraunama…" />;
+  if (isAuthenticated) return <CentredNote text="Nukreipiama…" />;
 
   return (
     <section className={styles.invite} aria-labelledby="registration-heading">
@@ -42,13 +36,13 @@ function RegistrationContent() {
           <path d="M4 11h16v10H4zM3 7h18v4H3zM12 7v14M12 7c-1.5-3-5-3-5-1s3 1 5 1c2 0 5 1 5-1s-3.5-2-5 1" />
         </svg>
       </span>
-      <h1 id="registration-heading" className={styles.heading}>
+      <h1 id="registration-heading" className={gate.heading}>
         Prisijunk prie ORBEN
       </h1>
       <p className={styles.text}>
         Nacionalinė skelbimų ekosistema visoje Lietuvoje. Pakvietėte draugą? Užsiregistravę gausite bonusą — TOP iškėlimą nemokamai.
       </p>
-      <button type="button" className={styles.primary} onClick={() => openAuthModal('/profile')}>
+      <button type="button" className={gate.primary} onClick={() => openAuthModal('/profile')}>
         Registruotis / Prisijungti
       </button>
     </section>
@@ -61,7 +55,7 @@ export function RegistrationPage() {
     <AppShell variant="plain">
       <Header />
       <main>
-        <Suspense fallback={<Centred text="Kraunama…" />}>
+        <Suspense fallback={<CentredNote text="Kraunama…" />}>
           <RegistrationContent />
         </Suspense>
       </main>

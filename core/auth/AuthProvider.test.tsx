@@ -390,11 +390,13 @@ describe('sign-in gate and redirects', () => {
     ['a business user on "/registracija/"', '/registracija/', { profileType: 'business' }, '/profile/'],
     ['a private user on "/auth-gate"', '/auth-gate', { profileType: 'private' }, '/fashion/mine/'],
     ['the administrator on "/"', '/', { id: 'admin-1', role: 'super_admin', email: 'admin@orben.lt' }, null],
+    ['the administrator without a type on the gate', '/auth-gate/', { id: 'admin-1', role: 'super_admin', email: 'admin@orben.lt' }, '/profile/'],
   ])('sends a signed-in user %s to the right place', async (_, path, fields, target) => {
     storeSession({ isAuthenticated: true, provider: 'phone' }, { id: 'user-1', role: 'private', ...fields } as AppUser);
     nav.path = path;
     await mount();
-    expect(nav.replace.mock.calls.at(-1)?.[0] ?? null).toBe(target);
+    // The redirect runs in a passive effect of the hydrating commit, which may come a tick later.
+    await waitFor(() => expect(nav.replace.mock.calls.at(-1)?.[0] ?? null).toBe(target));
   });
 
   it('closes the dialog after sign-in and follows the remembered path', async () => {
