@@ -154,3 +154,48 @@ test('a Pro user\'s cabinet view mode holds across reloads', async ({ page, requ
   await expect(privateView).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'Verslas' })).toHaveAttribute('aria-pressed', 'false');
 });
+
+test('local mode: saved listings and wish-list queries are kept per user on the device', async ({ page }) => {
+  const base = process.env.E2E_LOCAL_URL ?? '';
+  expect(base, 'the local-mode server runs beside the stand-in').not.toBe('');
+  await page.setViewportSize(DESKTOP);
+  const stamp = Date.now().toString(36);
+  const owner = { user: { id: `user-a-${stamp}`, name: 'Ona', role: 'private', profileType: 'private', authProvider: 'phone' } };
+  const other = { user: { id: `user-b-${stamp}`, name: 'Jonas', role: 'private', profileType: 'private', authProvider: 'phone' } };
+  const signOut = page.locator('header.mirsela-header').getByRole('button', { name: 'Atsijungti' });
+  const savedSection = page.getByRole('region', { name: /Išsaugoti skelbimai/ });
+  const wishSection = page.getByRole('region', { name: /Pageidavimų sąrašas/ });
+
+  await page.goto(`${base}/`);
+  await storeSession(page, owner);
+  await page.goto(`${base}/?q=iphone`);
+  await expect(signOut).toBeVisible();
+  const card = page.locator('article[data-listing-id]', { has: page.getByRole('heading', { name: 'iPhone 15 Pro 256 GB', exact: true }) }).first();
+  await card.getByRole('button', { name: 'Išsaugoti' }).click();
+  await expect(card.getByRole('button', { name: 'Pašalinti iš mėgstamų' })).toBeVisible();
+  await page.goto(`${base}/?q=${encodeURIComponent('kapibarų veislynas')}`);
+  await page.getByRole('button', { name: 'Įtraukti į pageidavimų sąrašą' }).click();
+  await expect(page.getByRole('button', { name: 'Pageidavimas įrašytas' })).toBeVisible();
+
+  await page.goto(`${base}/fashion/mine/`);
+  await expect(savedSection.getByText('iPhone 15 Pro 256 GB')).toBeVisible();
+  await expect(wishSection.getByText('kapibarų veislynas')).toBeVisible();
+  await page.reload();
+  await expect(savedSection.getByText('iPhone 15 Pro 256 GB')).toBeVisible();
+  await expect(wishSection.getByText('kapibarų veislynas')).toBeVisible();
+
+  await signOut.click();
+  await expect(savedSection).toHaveCount(0);
+  await storeSession(page, other);
+  await page.reload();
+  await expect(signOut).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Mano spinta' })).toBeVisible();
+  await expect(savedSection).toHaveCount(0);
+  await expect(wishSection).toHaveCount(0);
+
+  await signOut.click();
+  await storeSession(page, owner);
+  await page.reload();
+  await expect(savedSection.getByText('iPhone 15 Pro 256 GB')).toBeVisible();
+  await expect(wishSection.getByText('kapibarų veislynas')).toBeVisible();
+});
