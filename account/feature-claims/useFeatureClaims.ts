@@ -1,12 +1,11 @@
 'use client';
 
 import { useEffect, useState } from 'react';
-import { apiHealth } from '@/core/api/endpoints';
 import { useOrben } from '@/shell/store';
-import type { HealthReport } from '@/account/health';
+import { loadHealthReport } from '@/account/health';
 import { buildFeatureClaims, type FeatureClaim } from './claims';
 
-/** The claims for the store's current mode; a failed health call counts as no reply. */
+/** The claims for the store's current mode; a failed, late or malformed health reply counts as none. */
 export function useFeatureClaims(): FeatureClaim[] {
   const { apiActive } = useOrben();
   const [claims, setClaims] = useState<FeatureClaim[]>(() => buildFeatureClaims(null, apiActive));
@@ -16,8 +15,8 @@ export function useFeatureClaims(): FeatureClaim[] {
       setClaims(buildFeatureClaims(null, false));
       return;
     }
-    void apiHealth<HealthReport>().then((result) => {
-      if (current) setClaims(buildFeatureClaims(result.ok ? (result.data ?? null) : null, true));
+    void loadHealthReport().then((state) => {
+      if (current) setClaims(buildFeatureClaims(state.available ? state.report : null, true));
     });
     return () => {
       current = false;

@@ -2,8 +2,7 @@
 
 import { useEffect, useState } from 'react';
 import { buildFeatureClaims, FeatureClaimsPanel } from '@/account/feature-claims';
-import type { HealthReport } from '@/account/health';
-import { apiHealth } from '@/core/api/endpoints';
+import { loadHealthReport, type HealthReport } from '@/account/health';
 import { isConductorEnabled, loadConductorEnabled } from '@/core/config/runtimeConfig';
 import { useOrben } from '@/shell/store';
 import { connectionView, type Badge } from './statusText';
@@ -42,9 +41,9 @@ export function ConnectionStatusCard() {
       setHealth(null);
       return;
     }
-    void apiHealth<HealthReport>().then((result) => {
-      // A failed call leaves the card as it was.
-      if (current && result.ok && result.data) setHealth(result.data);
+    void loadHealthReport().then((state) => {
+      // A failed, late or malformed reply leaves the card as it was.
+      if (current && state.available) setHealth(state.report);
     });
     return () => {
       current = false;

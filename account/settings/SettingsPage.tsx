@@ -2,6 +2,7 @@
 
 import Link from 'next/link';
 import { Suspense } from 'react';
+import { SavedListingsSection, TrustStatusBadges, WishlistQueriesSection } from '@/account/cabinet';
 import { useAuth } from '@/core/auth';
 import { isSuperAdmin } from '@/core/users/records';
 import { PaymentHistory } from '@/seller-cabinets/payment-history';
@@ -15,11 +16,14 @@ import { SystemDiagnosticsPanel } from './SystemDiagnosticsPanel';
 import styles from './settings.module.css';
 
 function BusinessCabinet() {
-  const { user, paymentHistoryVersion } = useOrben();
+  const { user, listings, paymentHistoryVersion } = useOrben();
   return (
     <CollapsibleSection title="Verslo kabinetas" subtitle="Analitika, mokėjimai, palaikymas" icon="💼">
       <div className={styles.stack}>
+        <TrustStatusBadges user={user} listings={listings} />
         <PaymentHistory user={user} refreshKey={paymentHistoryVersion} />
+        <SavedListingsSection />
+        <WishlistQueriesSection />
         <SystemDiagnosticsPanel />
       </div>
     </CollapsibleSection>
