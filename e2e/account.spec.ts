@@ -111,7 +111,7 @@ test('saved listings and wish-list queries stay with their user across reloads a
 
   const savedSection = page.getByRole('region', { name: /Išsaugoti skelbimai/ });
   const wishSection = page.getByRole('region', { name: /Pageidavimų sąrašas/ });
-  await page.goto('/fashion/mine/');
+  await page.goto('/profile/');
   await expect(savedSection.getByText('iPhone 15 Pro 256 GB')).toBeVisible();
   await expect(wishSection.getByText('audi a4 avant')).toBeVisible();
   await page.reload();
@@ -124,7 +124,7 @@ test('saved listings and wish-list queries stay with their user across reloads a
   await expect(wishSection).toHaveCount(0);
   await storeSession(page, other);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Mano spinta' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Mano ORBEN' })).toBeVisible();
   await expect(signOut).toBeVisible();
   await expect(savedSection).toHaveCount(0);
   await expect(wishSection).toHaveCount(0);
@@ -177,7 +177,7 @@ test('local mode: saved listings and wish-list queries are kept per user on the 
   await page.getByRole('button', { name: 'Įtraukti į pageidavimų sąrašą' }).click();
   await expect(page.getByRole('button', { name: 'Pageidavimas įrašytas' })).toBeVisible();
 
-  await page.goto(`${base}/fashion/mine/`);
+  await page.goto(`${base}/profile/`);
   await expect(savedSection.getByText('iPhone 15 Pro 256 GB')).toBeVisible();
   await expect(wishSection.getByText('kapibarų veislynas')).toBeVisible();
   await page.reload();
@@ -189,7 +189,7 @@ test('local mode: saved listings and wish-list queries are kept per user on the 
   await storeSession(page, other);
   await page.reload();
   await expect(signOut).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Mano spinta' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Mano ORBEN' })).toBeVisible();
   await expect(savedSection).toHaveCount(0);
   await expect(wishSection).toHaveCount(0);
 

@@ -78,7 +78,7 @@ test('local mode: a guest reads the slides, signs in at the gate, chooses "priva
   await page.getByRole('button', { name: /Parduodu asmeninius daiktus/ }).click();
   await page.waitForURL('**/fashion/mine/');
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Mano spinta' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Mano spinta', level: 1 })).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/fashion/mine/');
   expect(await page.evaluate(() => localStorage.getItem('orben_access_token_v1'))).toBeNull();
 
