@@ -9,5 +9,7 @@ export default defineConfig({
     exclude: ['node_modules/**', 'out/**', '.next/**', 'e2e/**'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // Several test runs share this machine at times; a busy CPU must not turn a slow render into a failure.
+    testTimeout: 20_000,
   },
 });

@@ -30,8 +30,11 @@ test.describe('about page', () => {
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
     });
     await page.goto('/apie/');
-    await page.getByRole('button', { name: 'Pasidalinti su draugais' }).click();
-    await expect(page.getByRole('dialog', { name: 'Prisijungti prie ORBEN' })).toBeVisible();
+    // A click on the pre-rendered button before the page has hydrated does nothing: try again until it opens.
+    await expect(async () => {
+      await page.getByRole('button', { name: 'Pasidalinti su draugais' }).click();
+      await expect(page.getByRole('dialog', { name: 'Prisijungti prie ORBEN' })).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
     await expect(page.getByText('Prisijunkite, kad gautumėte asmeninę pakvietimo nuorodą')).toBeVisible();
   });
 });
