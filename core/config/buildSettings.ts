@@ -6,6 +6,8 @@
 export const BUILT_IN_PUBLIC_ORIGIN = 'https://orben.lt';
 /** The sibling portal, used when its address setting is not given. */
 export const BUILT_IN_SIBLING_PORTAL_URL = 'https://mirsela.lt';
+/** NHTSA's public VIN decoder, used when neither its build setting nor the runtime file names another. */
+export const BUILT_IN_NHTSA_URL = 'https://vpic.nhtsa.dot.gov';
 
 function trimmedOrNull(value: string | undefined): string | null {
   const text = (value ?? '').trim();
@@ -87,3 +89,6 @@ export const INVOICE_ISSUER = Object.freeze({
   vatCode: trimmedOrNull(process.env.NEXT_PUBLIC_ORBEN_INVOICE_ISSUER_VAT_CODE) ?? 'LT100000000000',
   address: trimmedOrNull(process.env.NEXT_PUBLIC_ORBEN_INVOICE_ISSUER_ADDRESS) ?? 'Gedimino pr. 1, LT-01103 Vilnius',
 });
+
+/** The VIN decoder's address build setting, one trailing "/" removed, or null. */
+export const NHTSA_URL_SETTING: string | null = withoutOneTrailingSlash(process.env.NEXT_PUBLIC_ORBEN_NHTSA_URL);

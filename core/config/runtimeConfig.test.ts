@@ -16,6 +16,7 @@ const SETTINGS = [
   'NEXT_PUBLIC_ORBEN_GEMINI_KEY',
   'NEXT_PUBLIC_ORBEN_SIBLING_PORTAL_URL',
   'NEXT_PUBLIC_ORBEN_SIBLING_PORTAL_LOGO',
+  'NEXT_PUBLIC_ORBEN_NHTSA_URL',
 ];
 
 /** A fresh page: module state from nothing, with the given build settings. */
@@ -99,6 +100,19 @@ describe('runtime configuration', () => {
     await expect(config.loadRuntimeConfig()).resolves.toBe('https://built.orben.test');
     expect(config.getApiBaseUrl()).toBe('https://built.orben.test');
     expect(config.getAiBaseUrl()).toBe('https://built.orben.test');
+  });
+
+  it.each<[string, Record<string, string>, FileReply, string, string]>([
+    ['no setting', {}, file({}), 'https://vpic.nhtsa.dot.gov', 'https://vpic.nhtsa.dot.gov'],
+    ['the runtime file', {}, file({ nhtsaUrl: 'http://127.0.0.1:4000/fixtures/nhtsa/' }), 'https://vpic.nhtsa.dot.gov', 'http://127.0.0.1:4000/fixtures/nhtsa'],
+    ['a file address that is no web address', {}, file({ nhtsaUrl: 'javascript:alert(1)' }), 'https://vpic.nhtsa.dot.gov', 'https://vpic.nhtsa.dot.gov'],
+    ['the build setting over the file', { NEXT_PUBLIC_ORBEN_NHTSA_URL: 'https://mirror.test/' }, file({ nhtsaUrl: 'https://file.test' }), 'https://mirror.test', 'https://mirror.test'],
+  ])('the VIN decoder address with %s', async (_name, settings, reply, before, after) => {
+    const config = await freshConfig(settings);
+    serveFile(reply);
+    expect(config.getNhtsaBaseUrl()).toBe(before);
+    await config.loadRuntimeConfig();
+    expect(config.getNhtsaBaseUrl()).toBe(after);
   });
 
   it.each<[string, FileReply, boolean]>([

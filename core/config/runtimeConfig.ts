@@ -1,12 +1,14 @@
 // The runtime file "/runtime-config.json" lets one static build run against different
 // backends. It is read at most once per page; build settings always beat it.
-import { BUILT_IN_API_URL, GOOGLE_CLIENT_ID_SETTING, isDevGeminiEnabled } from './buildSettings';
+import { BUILT_IN_API_URL, BUILT_IN_NHTSA_URL, GOOGLE_CLIENT_ID_SETTING, NHTSA_URL_SETTING, isDevGeminiEnabled } from './buildSettings';
 
 /** The JSON object of "/runtime-config.json"; every field is optional and checked on its own. */
 export interface RuntimeConfig {
   apiUrl?: string;
   googleClientId?: string;
   conductorEnabled?: boolean;
+  /** Another address for the public VIN decoder (a mirror, or test fixtures). */
+  nhtsaUrl?: string;
 }
 
 export const RUNTIME_CONFIG_PATH = '/runtime-config.json';
@@ -15,6 +17,7 @@ export const RUNTIME_CONFIG_PATH = '/runtime-config.json';
 let fileApiUrl: string | null = null;
 let fileGoogleClientId: string | null = null;
 let conductorOverride: boolean | null = null;
+let fileNhtsaUrl: string | null = null;
 let pendingLoad: Promise<string | null> | null = null;
 let settledConductor: boolean | null = null;
 let pendingConductor: Promise<boolean> | null = null;
@@ -59,6 +62,8 @@ async function readRuntimeFile(origin: string): Promise<void> {
     if (fileGoogleClientId === null && typeof body.googleClientId === 'string' && body.googleClientId.trim()) {
       fileGoogleClientId = body.googleClientId;
     }
+    const nhtsaUrl = apiUrlFrom(body.nhtsaUrl);
+    if (fileNhtsaUrl === null && nhtsaUrl) fileNhtsaUrl = nhtsaUrl;
     if (conductorOverride === null && typeof body.conductorEnabled === 'boolean') {
       conductorOverride = body.conductorEnabled;
     }
@@ -103,6 +108,11 @@ export function hasAiBase(): boolean {
 /** The Google client id: the build setting, else the runtime file's value once loaded. */
 export function getGoogleClientId(): string | null {
   return GOOGLE_CLIENT_ID_SETTING ?? fileGoogleClientId;
+}
+
+/** The VIN decoder's base: the build setting, else the runtime file's address, else NHTSA's own. */
+export function getNhtsaBaseUrl(): string {
+  return NHTSA_URL_SETTING ?? fileNhtsaUrl ?? BUILT_IN_NHTSA_URL;
 }
 
 /** The conductor override of the runtime file; null while the file is not loaded or has none. */

@@ -163,6 +163,14 @@ export function UniversalListingWizard(props: UniversalListingWizardProps) {
 
   const [items, setItems] = useState<WardrobeBulkItem[]>(() => props.pendingWardrobeBulkItems ?? []);
   const [voiceNote, setVoiceNote] = useState(() => props.pendingWardrobeVoice ?? '');
+  // The flow's staged or agent-delivered items and voice note replace the screen's copies when they
+  // arrive; an emptied flow list or note leaves the screen's copies alone.
+  const [seenPending, setSeenPending] = useState({ items: props.pendingWardrobeBulkItems, voice: props.pendingWardrobeVoice });
+  if (seenPending.items !== props.pendingWardrobeBulkItems || seenPending.voice !== props.pendingWardrobeVoice) {
+    setSeenPending({ items: props.pendingWardrobeBulkItems, voice: props.pendingWardrobeVoice });
+    if (seenPending.items !== props.pendingWardrobeBulkItems && props.pendingWardrobeBulkItems?.length) setItems(props.pendingWardrobeBulkItems);
+    if (seenPending.voice !== props.pendingWardrobeVoice && props.pendingWardrobeVoice) setVoiceNote(props.pendingWardrobeVoice);
+  }
   const [analysing, setAnalysing] = useState(false);
   const [pickerSignal, setPickerSignal] = useState(0);
   useEffect(() => {

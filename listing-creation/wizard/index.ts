@@ -3,3 +3,8 @@
 export { ListingWizardOverlay } from './ListingWizardOverlay';
 export { openListingWizard, isOnListingWizard, PUBLISH_BUTTON_LABEL } from './pieces';
 export { registerWizardPlugins, type WizardPlugins, type WizardPriceAdvice, type WardrobeSectionProps } from './plugins';
+
+// The pieces that plug themselves in when loaded: autofill, price advice, the wardrobe basket.
+import '@/listing-creation/autofill';
+import '@/listing-creation/price-advice';
+import '@/listing-creation/wardrobe';
