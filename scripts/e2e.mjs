@@ -27,6 +27,7 @@ async function startServer(name, extraEnv) {
       ORBEN_OTP_CODE: '123456',
       ORBEN_ADMIN_PHONE: '+37060000000',
       ORBEN_ADMIN_EMAIL: 'admin@orben.lt',
+      ORBEN_NHTSA_FIXTURES: '1',
       ...extraEnv,
     }),
   });

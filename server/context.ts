@@ -20,6 +20,8 @@ export interface ServerSettings {
   idTokenVerifier?: (provider: 'google' | 'apple', idToken: string) => VerifiedIdentity | null;
   /** The web-push public key (base64url) served to browsers; web push is off without it. */
   vapidPublicKey?: string;
+  /** Serve VIN decoder fixtures and point the client's decoder address at them (tests, demos). */
+  nhtsaFixtures?: boolean;
 }
 
 export interface VerifiedIdentity {
@@ -43,5 +45,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     testHooks: env.ORBEN_TEST_HOOKS === '1',
     demoCatalog: (env.NEXT_PUBLIC_ORBEN_DEMO_CATALOG ?? 'true') === 'true',
     vapidPublicKey: env.ORBEN_VAPID_PUBLIC_KEY?.trim() || undefined,
+    nhtsaFixtures: env.ORBEN_NHTSA_FIXTURES === '1',
   };
 }

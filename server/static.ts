@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { ServerContext } from './context';
+import { NHTSA_FIXTURE_PATH } from './routes/vehicles';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,7 +42,8 @@ export function registerStatic(app: Hono, ctx: ServerContext): void {
       }
     }
     c.header('Cache-Control', 'no-store');
-    return c.json({ ...fromFile, conductorEnabled: fromFile.conductorEnabled ?? true, apiUrl: ctx.settings.backendEnabled ? origin(c) : '' });
+    const decoder = ctx.settings.nhtsaFixtures ? { nhtsaUrl: `${origin(c)}${NHTSA_FIXTURE_PATH}` } : {};
+    return c.json({ ...fromFile, ...decoder, conductorEnabled: fromFile.conductorEnabled ?? true, apiUrl: ctx.settings.backendEnabled ? origin(c) : '' });
   });
 
   const dir = ctx.settings.staticDir;

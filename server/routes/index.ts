@@ -14,6 +14,8 @@ import { register as registerNotifications } from './notifications';
 import { register as registerMoney } from './money';
 import { register as registerOnboarding } from './onboarding';
 import { register as registerSpinta } from './spinta';
+import { register as registerVehicles } from './vehicles';
+import { register as registerAppraisal } from './appraisal';
 
 export type RegisterRoutes = (app: Hono, ctx: ServerContext) => void;
 
@@ -33,4 +35,6 @@ export const ROUTES: RegisterRoutes[] = [
   registerSpinta,
   registerOrbenServer,
   registerImportUrl,
+  registerVehicles,
+  registerAppraisal,
 ];
