@@ -28,6 +28,14 @@ function TrendIcon({ verdict }: { verdict: string }) {
   );
 }
 
+function SparklesIcon() {
+  return (
+    <svg className={styles.badgeIcon} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d="M12 2l1.8 5.2L19 9l-5.2 1.8L12 16l-1.8-5.2L5 9l5.2-1.8zM19 14l.9 2.1L22 17l-2.1.9L19 20l-.9-2.1L16 17l2.1-.9zM5 15l.7 1.6 1.6.7-1.6.7L5 19.6l-.7-1.6-1.6-.7 1.6-.7z" />
+    </svg>
+  );
+}
+
 const positive = (value: number | undefined): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
 
 export function PriceAdvicePanel({ advice }: PriceAdvicePanelProps) {
@@ -43,7 +51,7 @@ export function PriceAdvicePanel({ advice }: PriceAdvicePanelProps) {
         <TrendIcon verdict={advice.verdict} />
         {appraisal ? 'AI kainų rekomendacijos' : 'AI kainos patarimas'}
         {appraisal ? <span className={styles.badge}>
-            <span aria-hidden="true">✨</span> Vision + Rinka
+            <SparklesIcon /> Vision + Rinka
           </span> : advice.source === 'market' ? <span className={styles.badge}>Rinkos duomenys</span> : null}
       </h2>
       {hasRange ? (
