@@ -5,7 +5,8 @@ import { apiSignIn, storeSession } from './testing/session';
 // The wizard's background lookups against the stand-in: a VIN typed into a car draft is decoded by
 // the VIN decoder (the stand-in serves decoder fixtures and the runtime file points the app at
 // them), the car's fields fill and the listing is published with the verified VIN; a draft
-// without a price gets the stand-in's appraisal, shown in the price panel.
+// without a price gets the stand-in's appraisal, shown in the price panel; a basket of clothes
+// photos becomes bulk items (the stand-in has no vision model, so the garments are answered here).
 
 const PHONE_VIEWPORT = { width: 390, height: 844 };
 const VIN = 'WBA3A5C55CF256651';
@@ -18,17 +19,17 @@ async function signedInSeller(page: Page, request: Parameters<typeof apiSignIn>[
   return session;
 }
 
-async function photoFile(page: Page) {
-  const base64 = await page.evaluate(() => {
+async function photoFile(page: Page, colour = '#1f3a93', name = 'automobilis.jpg') {
+  const base64 = await page.evaluate((fill) => {
     const canvas = document.createElement('canvas');
     canvas.width = 64;
     canvas.height = 48;
     const context = canvas.getContext('2d')!;
-    context.fillStyle = '#1f3a93';
+    context.fillStyle = fill;
     context.fillRect(0, 0, 64, 48);
     return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-  });
-  return { name: 'automobilis.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+  }, colour);
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
 }
 
 /** On "/add/": the sentence and one photo through the photo sheet, up to the wizard. */
@@ -108,5 +109,36 @@ test.describe('on a phone', () => {
     await panel.scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'docs/screenshots/price-appraisal-phone.png' });
     await expectNoSeriousA11yViolations(page, 'section[aria-label="Kainos patarimas"]');
+  });
+
+  test('a basket of clothes photos becomes bulk items ready to publish together', async ({ page, request }) => {
+    await signedInSeller(page, request);
+    let asked = 0;
+    await page.route('**/api/ai/analyze-wardrobe-photo', async (route) => {
+      asked += 1;
+      const items = asked === 1 ? [{ title: 'Zara paltas', categorySub: 'Paltai', size: 'M', suggestedPrice: 45 }, { title: 'Levi’s džinsai', categorySub: 'Džinsai', size: 'L', suggestedPrice: 0 }] : [];
+      await route.fulfill({ json: { items, voiceAnnouncement: '' } });
+    });
+    await page.goto('/add/?vertical=fashion');
+    const wizard = page.getByRole('dialog', { name: 'Skelbimo vedlys' });
+    const basket = wizard.locator('#wardrobe-photo-basket');
+    await expect(basket.getByRole('button', { name: /Įkelti nuotraukų krepšelį/ })).toBeVisible({ timeout: 15_000 });
+    await expectNoSeriousA11yViolations(page, '#wardrobe-photo-basket');
+
+    const chooser = page.waitForEvent('filechooser');
+    await basket.getByRole('button', { name: /Įkelti nuotraukų krepšelį/ }).click();
+    const consent = page.getByRole('button', { name: /Sutinku|Priimti/ }).first();
+    if (await consent.isVisible().catch(() => false)) await consent.click();
+    await (await chooser).setFiles([await photoFile(page, '#8e44ad', 'paltas.jpg'), await photoFile(page, '#2c3e50', 'dzinsai.jpg')]);
+
+    const review = page.locator('#wardrobe-bulk-review');
+    await expect(review.getByRole('heading', { name: 'Paruošta: 2 prekės' })).toBeVisible({ timeout: 15_000 });
+    await expect(review.getByText('Džinsai · L · 15 €')).toBeVisible();
+    await expect(review.getByRole('button', { name: 'Patvirtinti visus 2 skelbimus' })).toBeVisible();
+    await expect(wizard.getByLabel(/^Pavadinimas/)).toHaveValue('Zara paltas');
+    expect(asked).toBe(2);
+    await review.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'docs/screenshots/wardrobe-basket-phone.png' });
+    await expectNoSeriousA11yViolations(page, '#wardrobe-bulk-review');
   });
 });
