@@ -2,17 +2,11 @@
 // failure, and any reply without a usable optimal price, counts as no reply and the local advice stays.
 import { apiPriceAppraisal } from '@/core/api/endpoints';
 import type { ListingDraft } from '@/core/listings/types';
+import type { WizardAppraisalReply } from '@/listing-creation/wizard/plugins';
 import type { PriceAdvice, PriceVerdict } from './advice';
 
-export interface PriceAppraisalReply {
-  optimalPrice?: number;
-  minPrice?: number;
-  maxPrice?: number;
-  appraisalScore?: number;
-  minNegotiationPrice?: number;
-  sampleSize?: number;
-  message?: string;
-}
+/** What the appraisal answers; the wizard reads the same shape. */
+export type PriceAppraisalReply = WizardAppraisalReply;
 
 const MESSAGE_LIMIT = 600;
 
