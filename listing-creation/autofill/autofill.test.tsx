@@ -2,6 +2,8 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetConductorForTests, setConductorLookups } from '@/agent/conductor';
 import type { ListingAttributes, ListingDraft } from '@/core/listings/types';
+import { sanitizeAttributes } from '@/core/schemas/reconciliation';
+import { placeholderVehicleRecord, vehicleToListingExtract } from '@/agent/vehicle/lookup';
 import { wizardPlugins } from '@/listing-creation/wizard/plugins';
 import { registerProductCodeAutofill, useBarcodeAutoLookup, type ProductCodeAutofill } from './useBarcodeAutoLookup';
 import { useVehicleAutoLookup, vehicleIdentifierOf } from './useVehicleAutoLookup';
@@ -66,6 +68,14 @@ describe('the vehicle identifier', () => {
 });
 
 describe('useVehicleAutoLookup', () => {
+  it('leaves a plate lookup its plate and provenance through later draft updates', () => {
+    const patch = vehicleToListingExtract({ ...placeholderVehicleRecord('ABC123'), engine: '2.0 L' });
+    const afterPatch = sanitizeAttributes('vehicles', {}, patch.attributes);
+    const afterEdit = sanitizeAttributes('vehicles', afterPatch, { mileage: '120000' });
+    expect(afterEdit).toMatchObject({ plateNumber: 'ABC 123', vehicleDataSource: 'lt-opendata-partial', engine: '2.0 L', taStatus: 'TA nežinoma', mileage: '120000' });
+    expect(vehicleIdentifierOf(afterEdit)).toEqual({ identifier: 'ABC 123', plate: 'ABC 123' });
+  });
+
   it('fills the draft once per VIN, forgets it when the VIN goes, and looks a returning VIN up again', async () => {
     vehicle.lookupVehicle.mockResolvedValue(record('BMW'));
     const { rerender, onPatch, result } = renderVehicleHook({ attributes: { vin: 'WBA3A5C55CF25665' }, enabled: true });
