@@ -5,7 +5,7 @@ const args = ['--disable-background-networking', '--disable-component-update', '
 export default defineConfig({
   testDir: './e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  workers: 4,
   timeout: 45_000,
   expect: { timeout: 10_000 },
   retries: 0,

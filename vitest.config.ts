@@ -11,5 +11,7 @@ export default defineConfig({
     restoreMocks: true,
     // Several test runs share this machine at times; a busy CPU must not turn a slow render into a failure.
     testTimeout: 20_000,
+    // Outside CI several worktrees may test at once; fewer workers each keeps the machine responsive.
+    ...(process.env.CI ? {} : { maxWorkers: 6 }),
   },
 });
