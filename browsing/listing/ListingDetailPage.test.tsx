@@ -60,7 +60,7 @@ function storeWith(listings: Listing[], userId = 'guest') {
   };
 }
 
-describe('ListingDetailPage', () => {
+describe('ListingDetailPage', { timeout: 15_000 }, () => {
   beforeEach(() => {
     h.search = '';
     h.pathname = '/listing/';

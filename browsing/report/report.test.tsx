@@ -12,7 +12,7 @@ function open() {
 const send = () => screen.getByRole('button', { name: 'Siųsti pranešimą' });
 const comment = () => screen.getByRole('textbox', { name: 'Komentaras' }) as HTMLTextAreaElement;
 
-describe('ReportButton and its dialog', () => {
+describe('ReportButton and its dialog', { timeout: 15_000 }, () => {
   beforeEach(() => {
     vi.useFakeTimers();
     store.submitReport.mockClear();

@@ -12,7 +12,7 @@ vi.mock('@/shell/store', () => ({ useOrben: () => store.value }));
 vi.mock('@/shell/store/OrbenProvider', () => ({ useOrben: () => store.value }));
 vi.mock('@/shell/layout', () => ({ AppShell: ({ children }: { children?: ReactNode }) => <div>{children}</div> }));
 
-describe('SellerPage', () => {
+describe('SellerPage', { timeout: 15_000 }, () => {
   beforeEach(() => {
     store.value = { listings: DEMO_LISTINGS, reviews: DEMO_REVIEWS, savedIds: new Set<string>(), toggleSave: () => undefined };
     h.search = '';

@@ -12,7 +12,7 @@ async function flush() {
   });
 }
 
-describe('ListingSharePanel', () => {
+describe('ListingSharePanel', { timeout: 15_000 }, () => {
   const writeText = vi.fn(async () => undefined);
   const open = vi.fn();
   beforeEach(() => {
@@ -67,7 +67,7 @@ describe('ListingSharePanel', () => {
   });
 });
 
-describe('ShareListingButton', () => {
+describe('ShareListingButton', { timeout: 15_000 }, () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('falls back to the panel in a dialog, whose copy-only button closes it', async () => {

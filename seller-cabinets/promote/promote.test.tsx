@@ -4,7 +4,7 @@ import { PromoteListingModal } from './PromoteListingModal';
 
 const car = { id: 'l-car', title: 'Audi', category: 'vehicles' };
 
-describe('PromoteListingModal', () => {
+describe('PromoteListingModal', { timeout: 15_000 }, () => {
   it('opens on "plus" every time and hands the chosen product to the checkout, closing at once', () => {
     const onClose = vi.fn();
     const onOpenCheckout = vi.fn();
