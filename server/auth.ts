@@ -64,6 +64,19 @@ export function requireUser(ctx: ServerContext, c: Context): ServerUser {
   return user;
 }
 
+export const BANNED_TEXT = 'Jūsų paskyra užblokuota: skelbti, vertinti ir pranešti negalite.';
+
+export function isBanned(ctx: ServerContext, userId: string): boolean {
+  return ctx.db.prepare('SELECT 1 FROM banned_users WHERE user_id = ?').get(userId) !== undefined;
+}
+
+/** The token's user for a write; a banned user answers 403 whatever the session says. */
+export function requireActiveUser(ctx: ServerContext, c: Context): ServerUser {
+  const user = requireUser(ctx, c);
+  if (isBanned(ctx, user.id)) throw new HttpError(403, BANNED_TEXT);
+  return user;
+}
+
 /** Roles are decided here, from the configured administrator contacts, never by the client. */
 export function isAdmin(ctx: ServerContext, user: ServerUser | null): boolean {
   if (!user) return false;

@@ -23,6 +23,9 @@ export function openDatabase(file: string): Db {
       user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
       expires_at TEXT NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS banned_users (
+      user_id TEXT PRIMARY KEY
+    );
     CREATE TABLE IF NOT EXISTS kv (
       key TEXT PRIMARY KEY,
       value TEXT NOT NULL

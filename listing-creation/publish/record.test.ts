@@ -102,6 +102,10 @@ describe('content rules and titles', () => {
     ['Teikiu sekso ir kitas paslaugas', true],
     ['Marihuana', true],
     ['Dviratis vaikams', false],
+    ['Narkоtikai su kirilicos о', true],
+    ['Gin\u200Bklas su nulinio pločio tarpu', true],
+    ['ＫＯＫＡＩＮＡＳ plačiomis raidėmis', true],
+    ['Kаrtоnо dėžės (kirilica, bet nieko draudžiamo)', false],
   ])('"%s" breaks the rules: %s', (text, banned) => {
     expect(breaksContentRules(text)).toBe(banned);
   });

@@ -101,7 +101,7 @@ function entryFrom(value: unknown): SearchEntry | null {
 
 function storedListings(ctx: ServerContext): unknown[] {
   // The listings area owns the table; it may not exist, or may have another shape.
-  for (const sql of ['SELECT id, data FROM listings WHERE public = 1 LIMIT 1000', 'SELECT id, data FROM listings LIMIT 1000']) {
+  for (const sql of ['SELECT id, data FROM listings WHERE public = 1 AND seller_id NOT IN (SELECT user_id FROM banned_users) LIMIT 1000', 'SELECT id, data FROM listings LIMIT 1000']) {
     try {
       const rows = ctx.db.prepare(sql).all() as { id: string; data: string }[];
       return rows.map((row) => {

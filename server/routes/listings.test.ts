@@ -126,16 +126,75 @@ describe('stand-in listing endpoints', () => {
     expect(((await call('GET', '/api/listings/mine', alice.headers)).json as Json[])[0]?.title).toBe('Tikrinama');
   });
 
-  it('refuses an oversize listing body and keeps a price at zero or above', async () => {
-    const { alice, call, create } = setup();
+  it('refuses an oversize listing body', async () => {
+    const { alice, call } = setup();
     const big = await call('POST', '/api/listings', alice.headers, { title: 'Didelis', description: 'x'.repeat(512 * 1024) });
     expect(big.status).toBe(413);
     expect((await call('GET', '/api/listings/mine', alice.headers)).json).toEqual([]);
+  });
 
-    const listing = await create(alice, { title: 'Kaina', price: -50 });
-    expect(listing.price).toBe(0);
-    const patched = await call('PATCH', `/api/listings/${String(listing.id)}`, alice.headers, { price: 'daug' });
-    expect((patched.json as Json).price).toBe(0);
+  it.each([
+    ['title', { title: { text: 'Objektas' } }],
+    ['title', { title: 'x'.repeat(201) }],
+    ['status', { status: 'deleted' }],
+    ['status', { status: 7 }],
+    ['price', { price: -50 }],
+    ['price', { price: 'daug' }],
+    ['price', { price: 1e308 }],
+    ['tags', { tags: 'dviratis' }],
+    ['tags', { tags: ['ok', { no: 1 }] }],
+    ['attributes.spalva', { attributes: { spalva: { hex: '#fff' } } }],
+    ['priceLabel', { priceLabel: 12 }],
+    ['requiresReview', { requiresReview: 'taip' }],
+  ])('answers 400 naming "%s" for a wrong field and stores nothing', async (field, bad) => {
+    const { alice, call, create } = setup();
+    const created = await call('POST', '/api/listings', alice.headers, { title: 'Dviratis', price: 120, ...bad });
+    expect(created.status).toBe(400);
+    expect(String(created.json)).toContain(`„${field}“`);
+
+    const listing = await create(alice, { title: 'Dviratis', price: 120 });
+    const patched = await call('PATCH', `/api/listings/${String(listing.id)}`, alice.headers, bad);
+    expect(patched.status).toBe(400);
+    expect(String(patched.json)).toContain(`„${field}“`);
+    expect((await call('GET', `/api/listings/${String(listing.id)}`)).json).toMatchObject({ title: 'Dviratis', price: 120, status: 'active' });
+  });
+
+  it('keeps every one of 50 parallel saves of different fields of one listing', async () => {
+    const { alice, app, call, create } = setup();
+    const listing = await create(alice, { title: 'Lygiagretus', price: 1 });
+    const path = `/api/listings/${String(listing.id)}`;
+    const fields: Array<[string, (i: number) => unknown]> = [
+      ['title', (i) => `Pavadinimas ${i}`],
+      ['priceLabel', (i) => `Nuo ${i} €`],
+      ['location', (i) => `Kaunas ${i}`],
+      ['description', (i) => `Aprašymas ${i}`],
+      ['contact', (i) => `+3706${String(i).padStart(7, '0')}`],
+      ['slug', (i) => `slug-${i}`],
+      ['imageAlt', (i) => `alt ${i}`],
+      ['imageTitle', (i) => `title ${i}`],
+      ['price', (i) => 100 + i],
+      ['minNegotiationPrice', (i) => 50 + i],
+      ['appraisalScore', (i) => i],
+      ['distanceKm', (i) => i + 0.5],
+      ['tags', (i) => [`zyme${i}`]],
+      ['attributes', (i) => ({ spalva: `spalva ${i}` })],
+    ];
+    const writes = Array.from({ length: 50 }, (_, i) => {
+      const [field, value] = fields[i % fields.length]!;
+      return { field, value: value(i) };
+    });
+    // Each body is padded to 400 kB, so it is still arriving while the other saves run.
+    const answers = await Promise.all(
+      writes.map(({ field, value }) =>
+        app.request(path, { method: 'PATCH', headers: alice.headers, body: JSON.stringify({ [field]: value }) + ' '.repeat(400_000) }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(writes.map(() => 200));
+    const stored = (await call('GET', path)).json as Json;
+    for (const [field] of fields) {
+      const written = writes.filter((write) => write.field === field).map((write) => write.value);
+      expect(written).toContainEqual(stored[field]);
+    }
   });
 
   it('answers an encoded id as one path segment', async () => {

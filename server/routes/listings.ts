@@ -1,9 +1,19 @@
 import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
-import { HttpError, optionalUser, requireUser, type ServerUser } from '../auth';
+import { HttpError, isAdmin, optionalUser, requireActiveUser, requireUser, type ServerUser } from '../auth';
 import type { ServerContext } from '../context';
-import { breaksContentRules } from '@/listing-creation/publish/contentRules';
-import { isRecord, jsonBody, type Json } from '../http';
+import { breaksContentRules, listingRuleTexts } from '@/listing-creation/publish/contentRules';
+import {
+  booleanField,
+  isRecord,
+  jsonBody,
+  numberField,
+  oneOfField,
+  textField,
+  textListField,
+  textMapField,
+  type Json,
+} from '../http';
 
 // Listings and saved ids. The owner is the user of the bearer token, never "X-User-Id"; only the
 // owner may change, delete or renew a listing (403 otherwise). Server-owned fields (promotion and
@@ -15,7 +25,9 @@ const DEFAULT_LIMIT = 50;
 const MAX_LIMIT = 200;
 const MAX_LISTING_BYTES = 512 * 1024;
 const MAX_SAVED_IDS = 2000;
-const STATUSES = new Set(['active', 'sold', 'paused', 'pending']);
+const STATUSES: ReadonlySet<string> = new Set(['active', 'sold', 'paused', 'pending']);
+/** Euros; nothing sold here costs more, so a larger figure is a mistake. */
+export const MAX_LISTING_PRICE = 100_000_000;
 const CONTENT_RULES_TEXT = 'Skelbimas neatitinka platformos taisyklių.';
 
 /** Fields only the server (promotions, moderation, statistics) may set. */
@@ -61,14 +73,48 @@ function parseListing(row: ListingRow): Json {
   }
 }
 
-function withoutServerFields(input: Json): Json {
-  const copy: Json = { ...input };
-  for (const key of SERVER_OWNED) delete copy[key];
+const TEXT_FIELDS: Readonly<Record<string, number>> = {
+  title: 200,
+  priceLabel: 120,
+  location: 200,
+  description: 20_000,
+  contact: 200,
+  category: 60,
+  slug: 300,
+  imageAlt: 300,
+  imageTitle: 300,
+  image: MAX_LISTING_BYTES,
+};
+const NUMBER_FIELDS: Readonly<Record<string, readonly [number, number]>> = {
+  price: [0, MAX_LISTING_PRICE],
+  minNegotiationPrice: [0, MAX_LISTING_PRICE],
+  appraisalScore: [0, 100],
+  distanceKm: [0, 40_000],
+  latitude: [-90, 90],
+  longitude: [-180, 180],
+};
+
+/**
+ * The client-writable fields of a listing body, each checked against its type and range; a wrong
+ * one answers 400 naming it. Server-owned and unknown fields are left out; null clears a field.
+ */
+function listingFields(input: Json): Json {
+  const out: Json = {};
+  const keep = (name: string, value: unknown) => {
+    if (input[name] === null) out[name] = null;
+    else if (value !== undefined) out[name] = value;
+  };
+  for (const [name, max] of Object.entries(TEXT_FIELDS)) keep(name, textField(input, name, { max }));
+  for (const [name, [min, max]] of Object.entries(NUMBER_FIELDS)) keep(name, numberField(input, name, min, max));
+  keep('status', oneOfField(input, 'status', STATUSES));
+  keep('tags', textListField(input, 'tags', 100, 100));
+  keep('images', textListField(input, 'images', 20, MAX_LISTING_BYTES));
+  keep('attributes', textMapField(input, 'attributes', 200, 5000));
+  keep('hasVideo', booleanField(input, 'hasVideo'));
   // Only a listing the user chose to send to moderation is marked; an owner never clears the mark.
-  if (copy.requiresReview !== true) delete copy.requiresReview;
-  if (typeof copy.status === 'string' && !STATUSES.has(copy.status)) delete copy.status;
-  if ('price' in copy) copy.price = Number.isFinite(Number(copy.price)) && Number(copy.price) >= 0 ? Number(copy.price) : 0;
-  return copy;
+  if (booleanField(input, 'requiresReview') === true) out.requiresReview = true;
+  for (const key of SERVER_OWNED) delete out[key];
+  return out;
 }
 
 /** The server's own moderation call: the client's request, or an AI-made draft by its recorded sources. */
@@ -80,7 +126,7 @@ function needsReview(input: Json): boolean {
 }
 
 function breaksRules(listing: Json): boolean {
-  return breaksContentRules(listing.title, listing.location, listing.description);
+  return breaksContentRules(...listingRuleTexts(listing));
 }
 
 /** A verified service provider: a Pro account whose business is services. */
@@ -159,6 +205,12 @@ export function register(app: Hono, ctx: ServerContext): void {
   ensureTables(ctx);
   const selectOne = ctx.db.prepare('SELECT id, seller_id, data FROM listings WHERE id = ?');
   const save = (listing: Json) => writeListing(ctx, listing as Json & { id: string; sellerId: string });
+  const sellerBanned = ctx.db.prepare('SELECT 1 FROM banned_users WHERE user_id = ?');
+  const publicPage = ctx.db.prepare(
+    `SELECT id, seller_id, data FROM listings WHERE public = 1 AND seller_id NOT IN (SELECT user_id FROM banned_users)
+     ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+  );
+  const everyPage = ctx.db.prepare('SELECT id, seller_id, data FROM listings WHERE public = 1 ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?');
 
   /** The listing the caller owns; 404 when there is none, 403 for anyone else's. */
   function ownListing(c: Context, user: ServerUser): Json {
@@ -168,13 +220,12 @@ export function register(app: Hono, ctx: ServerContext): void {
     return parseListing(row);
   }
 
+  // A banned seller's listings leave the public reads at once; the administrator still sees them.
   app.get('/api/listings', (c) => {
     const limit = intParam(c.req.query('limit'), DEFAULT_LIMIT, 1, MAX_LIMIT);
     const offset = intParam(c.req.query('offset'), 0, 0, Number.MAX_SAFE_INTEGER);
-    const rows = ctx.db
-      .prepare('SELECT id, seller_id, data FROM listings WHERE public = 1 ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
-      .all(limit, offset) as ListingRow[];
-    return c.json(rows.map(parseListing));
+    const query = isAdmin(ctx, optionalUser(ctx, c)) ? everyPage : publicPage;
+    return c.json((query.all(limit, offset) as ListingRow[]).map(parseListing));
   });
 
   app.get('/api/listings/mine', (c) => {
@@ -190,61 +241,74 @@ export function register(app: Hono, ctx: ServerContext): void {
     const row = selectOne.get(c.req.param('id')) as ListingRow | undefined;
     if (!row) return c.text('Skelbimas nerastas.', 404);
     const listing = parseListing(row);
-    const hidden = listing.banned === true || listing.requiresReview === true;
-    if (hidden && optionalUser(ctx, c)?.id !== row.seller_id) return c.text('Skelbimas nerastas.', 404);
+    const hidden = listing.banned === true || listing.requiresReview === true || sellerBanned.get(row.seller_id) !== undefined;
+    if (hidden) {
+      const viewer = optionalUser(ctx, c);
+      if (viewer?.id !== row.seller_id && !isAdmin(ctx, viewer)) return c.text('Skelbimas nerastas.', 404);
+    }
     return c.json(listing);
   });
 
   app.post('/api/listings', async (c) => {
-    const user = requireUser(ctx, c);
+    const user = requireActiveUser(ctx, c);
     const input = await jsonBody(c, MAX_LISTING_BYTES, 'Skelbimas per didelis.');
-    const title = typeof input.title === 'string' ? input.title.trim() : '';
+    const fields = listingFields(input);
+    const title = typeof fields.title === 'string' ? fields.title.trim() : '';
     if (!title) return c.text('Trūksta skelbimo pavadinimo.', 400);
+    if (breaksRules(fields)) return c.text(CONTENT_RULES_TEXT, 422);
     const now = Date.now();
     // The client's own id is kept (a retried publish then lands on the same listing) unless
     // another seller already holds it.
-    let id = acceptableClientId(input.id) ? input.id : newListingId();
-    const existing = selectOne.get(id) as ListingRow | undefined;
-    if (existing && existing.seller_id !== user.id) id = newListingId();
-    if (breaksRules(input)) return c.text(CONTENT_RULES_TEXT, 422);
-    const listing: Json = {
-      ...withoutServerFields(input),
-      id,
-      sellerId: user.id,
-      title,
-      createdAt: new Date(now).toISOString(),
-      expiresAt: new Date(now + LISTING_DAYS * DAY_MS).toISOString(),
-      status: typeof input.status === 'string' && STATUSES.has(input.status) ? input.status : 'active',
-      banned: false,
-      // Moderation and trust are decided here; what the client says is only a hint.
-      requiresReview: needsReview(input),
-      // The stand-in has no registry to check a VIN against, so none counts as verified.
-      vinVerified: false,
-      providerVerified: input.category === 'services' && isVerifiedProvider(user),
-    };
-    return c.json(save(listing), 201);
+    const create = ctx.db.transaction(() => {
+      let id = acceptableClientId(input.id) ? input.id : newListingId();
+      const existing = selectOne.get(id) as ListingRow | undefined;
+      if (existing && existing.seller_id !== user.id) id = newListingId();
+      const listing: Json = {
+        ...fields,
+        id,
+        sellerId: user.id,
+        title,
+        createdAt: new Date(now).toISOString(),
+        expiresAt: new Date(now + LISTING_DAYS * DAY_MS).toISOString(),
+        status: fields.status ?? 'active',
+        banned: false,
+        // Moderation and trust are decided here; what the client says is only a hint.
+        requiresReview: needsReview(fields),
+        // The stand-in has no registry to check a VIN against, so none counts as verified.
+        vinVerified: false,
+        providerVerified: fields.category === 'services' && isVerifiedProvider(user),
+      };
+      return save(listing);
+    });
+    return c.json(create(), 201);
   });
 
+  // The body is read first; the stored row is read, merged and written in one transaction, so
+  // parallel saves of different fields all hold.
   app.patch('/api/listings/:id', async (c) => {
-    const user = requireUser(ctx, c);
-    const current = ownListing(c, user);
-    const patch = withoutServerFields(await jsonBody(c, MAX_LISTING_BYTES, 'Skelbimas per didelis.'));
+    const user = requireActiveUser(ctx, c);
+    const patch = listingFields(await jsonBody(c, MAX_LISTING_BYTES, 'Skelbimas per didelis.'));
     if (typeof patch.title === 'string' && !patch.title.trim()) delete patch.title;
-    const next: Json = { ...current, ...patch, id: current.id, sellerId: current.sellerId };
-    if (breaksRules(next)) return c.text(CONTENT_RULES_TEXT, 422);
-    if (current.requiresReview === true || needsReview(patch)) next.requiresReview = true;
-    return c.json(save(next));
+    const change = ctx.db.transaction((): Json | null => {
+      const current = ownListing(c, user);
+      const next: Json = { ...current, ...patch, id: current.id, sellerId: current.sellerId };
+      if (breaksRules(next)) return null;
+      if (current.requiresReview === true || needsReview(patch)) next.requiresReview = true;
+      return save(next);
+    });
+    const saved = change();
+    return saved ? c.json(saved) : c.text(CONTENT_RULES_TEXT, 422);
   });
 
   app.delete('/api/listings/:id', (c) => {
-    const user = requireUser(ctx, c);
+    const user = requireActiveUser(ctx, c);
     const current = ownListing(c, user);
     ctx.db.prepare('DELETE FROM listings WHERE id = ?').run(current.id);
     return c.json({ ok: true, id: current.id });
   });
 
   app.post('/api/listings/:id/renew', (c) => {
-    const user = requireUser(ctx, c);
+    const user = requireActiveUser(ctx, c);
     const current = ownListing(c, user);
     const now = Date.now();
     const next: Json = {
