@@ -28,6 +28,10 @@ async function startServer(name, extraEnv) {
       ORBEN_ADMIN_PHONE: '+37060000000',
       ORBEN_ADMIN_EMAIL: 'admin@orben.lt',
       ORBEN_NHTSA_FIXTURES: '1',
+      // The suite signs hundreds of users in from this one address, some phones more than once.
+      ORBEN_OTP_CLIENT_SENDS: '100000',
+      ORBEN_OTP_CLIENT_GUESSES: '100000',
+      ORBEN_OTP_PHONE_SENDS: '1000',
       ...extraEnv,
     }),
   });

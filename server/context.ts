@@ -22,6 +22,38 @@ export interface ServerSettings {
   vapidPublicKey?: string;
   /** Serve VIN decoder fixtures and point the client's decoder address at them (tests, demos). */
   nhtsaFixtures?: boolean;
+  /** Sign-in code caps over a sliding window; absent fields take the defaults below. */
+  otpLimits?: Partial<OtpLimits>;
+  /** Origins besides the stand-in's own that may call the API from a browser (CORS). */
+  corsOrigins?: readonly string[];
+}
+
+export interface OtpLimits {
+  windowMs: number;
+  /** Codes sent to one phone per window. */
+  phoneSends: number;
+  /** Wrong codes for one phone per window, over all its codes; a lock-out is not lifted by a new code. */
+  phoneGuesses: number;
+  /** Codes one client address may ask for per window, over all phones. */
+  clientSends: number;
+  /** Wrong codes one client address may send per window, over all phones. */
+  clientGuesses: number;
+}
+
+export const DEFAULT_OTP_LIMITS: OtpLimits = {
+  windowMs: 60 * 60 * 1000,
+  phoneSends: 5,
+  phoneGuesses: 10,
+  clientSends: 20,
+  clientGuesses: 30,
+};
+
+/** The native shells load the app from these origins. */
+export const DEFAULT_CORS_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
+function positiveInt(value: string | undefined): number | undefined {
+  const n = Number(value);
+  return value && Number.isInteger(n) && n > 0 ? n : undefined;
 }
 
 export interface VerifiedIdentity {
@@ -36,6 +68,15 @@ export interface ServerContext {
   switches: Map<string, unknown>;
 }
 
+/** The caps in force: each configured one, else its default. */
+export function otpLimitsOf(settings: ServerSettings): OtpLimits {
+  const limits = { ...DEFAULT_OTP_LIMITS };
+  for (const [key, value] of Object.entries(settings.otpLimits ?? {})) {
+    if (typeof value === 'number' && value > 0) limits[key as keyof OtpLimits] = value;
+  }
+  return limits;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     backendEnabled: env.ORBEN_BACKEND !== 'off',
@@ -46,5 +87,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     demoCatalog: (env.NEXT_PUBLIC_ORBEN_DEMO_CATALOG ?? 'true') === 'true',
     vapidPublicKey: env.ORBEN_VAPID_PUBLIC_KEY?.trim() || undefined,
     nhtsaFixtures: env.ORBEN_NHTSA_FIXTURES === '1',
+    otpLimits: {
+      phoneSends: positiveInt(env.ORBEN_OTP_PHONE_SENDS),
+      phoneGuesses: positiveInt(env.ORBEN_OTP_PHONE_GUESSES),
+      clientSends: positiveInt(env.ORBEN_OTP_CLIENT_SENDS),
+      clientGuesses: positiveInt(env.ORBEN_OTP_CLIENT_GUESSES),
+    },
+    corsOrigins: env.ORBEN_CORS_ORIGINS === undefined
+      ? DEFAULT_CORS_ORIGINS
+      : env.ORBEN_CORS_ORIGINS.split(',').map((origin) => origin.trim()).filter(Boolean),
   };
 }

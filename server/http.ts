@@ -1,3 +1,4 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
 import { HttpError } from './auth';
 
@@ -15,6 +16,16 @@ const TOO_LARGE = 'Užklausa per didelė.';
 
 export function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The peer's address for per-client caps; forwarded headers are not trusted (anyone can send them). */
+export function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    // In-process requests (tests) have no socket.
+    return 'unknown';
+  }
 }
 
 /**

@@ -82,6 +82,76 @@ describe('phone code sign-in', () => {
     expect((await call('POST', '/api/auth/otp/send', { phone: '+37061234567' })).status).toBe(429);
   });
 
+  it('cannot be guessed through: wrong codes count per phone across new codes, and a lock-out refuses even the right one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const phone = '+37061234567';
+      const statuses: number[] = [];
+      // Ask for a fresh code whenever one is used up and keep guessing, for as long as an hour.
+      for (let round = 0; round < 40; round += 1) {
+        vi.setSystemTime(Date.now() + 11_000);
+        await call('POST', '/api/auth/otp/send', { phone });
+        for (let guess = 0; guess < 6; guess += 1) {
+          statuses.push((await call('POST', '/api/auth/otp/verify', { phone, code: String(round * 6 + guess).padStart(6, '0') })).status);
+        }
+      }
+      expect(statuses).not.toContain(200);
+      expect(statuses.filter((status) => status === 401).length).toBeLessThanOrEqual(10);
+      // The fixed test code is right, and still refused while the phone is locked out.
+      expect((await call('POST', '/api/auth/otp/verify', { phone, code: '123456' })).status).toBe(429);
+
+      vi.setSystemTime(Date.now() + 61 * 60_000);
+      await phoneSignIn(phone);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['sends to one phone', 5, (i: number) => ({ phone: '+37061234567', step: i })],
+    ['sends from one client over many phones', 20, (i: number) => ({ phone: `+3706${String(1000000 + i)}`, step: i })],
+  ])('caps %s at %i an hour with a 429', async (_case, cap, make) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i <= cap; i += 1) {
+        vi.setSystemTime(Date.now() + 11_000);
+        statuses.push((await call('POST', '/api/auth/otp/send', { phone: make(i).phone })).status);
+      }
+      expect(statuses.slice(0, cap).every((status) => status === 200)).toBe(true);
+      const refused = await call('POST', '/api/auth/otp/send', { phone: make(cap + 1).phone });
+      expect([statuses[cap], refused.status]).toEqual([429, 429]);
+      expect(refused.text).toBe('Per daug kodo užklausų. Bandykite vėliau.');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('caps wrong codes from one client over many phones', async () => {
+    test.ctx.db.close();
+    test = createTestApp({ otpLimits: { clientSends: 1000 } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 40; i += 1) {
+      const phone = `+3706${String(2000000 + i)}`;
+      await call('POST', '/api/auth/otp/send', { phone });
+      statuses.push((await call('POST', '/api/auth/otp/verify', { phone, code: '000000' })).status);
+    }
+    expect(statuses.slice(0, 30).every((status) => status === 401)).toBe(true);
+    expect(statuses.slice(30).every((status) => status === 429)).toBe(true);
+  });
+
+  it('sends random codes unless a code is fixed for tests', async () => {
+    test.ctx.db.close();
+    test = createTestApp({ otpCode: undefined });
+    const codes = new Set<string>();
+    for (let i = 0; i < 3; i += 1) {
+      await call('POST', '/api/auth/otp/send', { phone: `+3706300000${i}` });
+      const line = String(vi.mocked(console.info).mock.calls.at(-1)?.[0]);
+      codes.add(/(\d{6})$/.exec(line)?.[1] ?? '');
+    }
+    expect(codes.size).toBe(3);
+  });
+
   it('decides the administrator itself, never from the role the client asks for', async () => {
     const asked = await phoneSignIn('+37061234567', { role: 'admin' });
     expect(asked.role).toBe('private');

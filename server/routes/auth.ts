@@ -13,8 +13,8 @@ import {
   upsertUser,
   type ServerUser,
 } from '../auth';
-import type { ServerContext } from '../context';
-import { isRecord, jsonBody, type Json } from '../http';
+import { otpLimitsOf, type ServerContext } from '../context';
+import { clientAddress, isRecord, jsonBody, type Json } from '../http';
 
 // Sign-in and the user's own account. The user always comes from the bearer token; roles come
 // from the configured administrator contacts; fields the server owns (role, plan, wallet,
@@ -24,7 +24,10 @@ const MAX_BODY_BYTES = 64 * 1024;
 const MAX_AVATAR_BODY_BYTES = 2 * 1024 * 1024;
 const MAX_AVATAR_DATA_URL = 1_500_000;
 const OTP_TTL_MS = 5 * 60 * 1000;
+/** Wrong guesses one code survives; the per-phone and per-client caps count on across codes. */
 const OTP_MAX_ATTEMPTS = 5;
+const TOO_MANY_SENDS = 'Per daug kodo užklausų. Bandykite vėliau.';
+const TOO_MANY_GUESSES = 'Per daug bandymų. Bandykite vėliau.';
 const OTP_RESEND_GAP_MS = 10 * 1000;
 const MAX_BEHAVIOR_BATCH = 50;
 const MAX_BEHAVIOR_STORED = 500;
@@ -212,6 +215,12 @@ export function register(app: Hono, ctx: ServerContext): void {
       sent_at INTEGER NOT NULL,
       attempts INTEGER NOT NULL DEFAULT 0
     );
+    CREATE TABLE IF NOT EXISTS otp_events (
+      subject TEXT NOT NULL,
+      kind TEXT NOT NULL,
+      at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS otp_events_subject ON otp_events (subject, kind, at);
     CREATE TABLE IF NOT EXISTS behavior_events (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -223,14 +232,35 @@ export function register(app: Hono, ctx: ServerContext): void {
   `);
 
   // ---- one-time codes ----
+  // Sends and wrong guesses are counted per phone and per client address over a sliding window,
+  // and kept when a code is used up or replaced, so asking for a new code never buys more guesses.
+
+  const limits = otpLimitsOf(ctx.settings);
+  const countEvents = ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_events WHERE subject = ? AND kind = ? AND at > ?');
+  const addEvent = ctx.db.prepare('INSERT INTO otp_events (subject, kind, at) VALUES (?, ?, ?)');
+  const dropOld = ctx.db.prepare('DELETE FROM otp_events WHERE at <= ?');
+  const eventsOf = (subject: string, kind: 'send' | 'fail', now: number) =>
+    (countEvents.get(subject, kind, now - limits.windowMs) as { n: number }).n;
+  const record = (subjects: string[], kind: 'send' | 'fail', now: number) => {
+    dropOld.run(now - limits.windowMs);
+    for (const subject of subjects) addEvent.run(subject, kind, now);
+  };
+  const lockedOut = (phone: string, client: string, now: number) =>
+    eventsOf(`phone:${phone}`, 'fail', now) >= limits.phoneGuesses || eventsOf(`client:${client}`, 'fail', now) >= limits.clientGuesses;
 
   app.post('/api/auth/otp/send', async (c) => {
     const body = await jsonBody(c, MAX_BODY_BYTES);
     const phone = canonicalServerPhone(body.phone);
     if (!phone) return c.text('Neteisingas telefono numeris. Įveskite +370 ir 8 skaitmenis.', 400);
     const now = Date.now();
+    const client = clientAddress(c);
     const previous = ctx.db.prepare('SELECT sent_at FROM otp_codes WHERE phone = ?').get(phone) as { sent_at: number } | undefined;
     if (previous && now - previous.sent_at < OTP_RESEND_GAP_MS) return c.text('Palaukite kelias sekundes prieš siųsdami naują kodą.', 429);
+    if (lockedOut(phone, client, now)) return c.text(TOO_MANY_GUESSES, 429);
+    if (eventsOf(`phone:${phone}`, 'send', now) >= limits.phoneSends || eventsOf(`client:${client}`, 'send', now) >= limits.clientSends) {
+      return c.text(TOO_MANY_SENDS, 429);
+    }
+    record([`phone:${phone}`, `client:${client}`], 'send', now);
     const code = ctx.settings.otpCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     ctx.db
       .prepare('INSERT OR REPLACE INTO otp_codes (phone, code_hash, expires_at, sent_at, attempts) VALUES (?, ?, ?, ?, 0)')
@@ -246,10 +276,14 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!phone) return c.text('Neteisingas telefono numeris.', 400);
     const code = typeof body.code === 'string' ? body.code.trim() : '';
     if (!/^\d{6}$/.test(code)) return c.text('Įveskite 6 skaitmenų kodą', 400);
+    const now = Date.now();
+    const client = clientAddress(c);
+    // Even the right code is refused during a lock-out, so guessing through it gains nothing.
+    if (lockedOut(phone, client, now)) return c.text(TOO_MANY_GUESSES, 429);
     const row = ctx.db.prepare('SELECT code_hash, expires_at, attempts FROM otp_codes WHERE phone = ?').get(phone) as
       | { code_hash: string; expires_at: number; attempts: number }
       | undefined;
-    if (!row || row.expires_at < Date.now()) return c.text('Kodas nebegalioja. Paprašykite naujo kodo.', 401);
+    if (!row || row.expires_at < now) return c.text('Kodas nebegalioja. Paprašykite naujo kodo.', 401);
     if (row.attempts >= OTP_MAX_ATTEMPTS) {
       ctx.db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
       return c.text('Per daug bandymų. Paprašykite naujo kodo.', 429);
@@ -257,7 +291,10 @@ export function register(app: Hono, ctx: ServerContext): void {
     const expected = Buffer.from(row.code_hash, 'hex');
     const given = digest(`${phone}:${code}`);
     if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
-      ctx.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
+        record([`phone:${phone}`, `client:${client}`], 'fail', now);
+      })();
       return c.text('Neteisingas kodas.', 401);
     }
     ctx.db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
