@@ -1,22 +1,42 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { HttpError } from './auth';
-import type { ServerContext } from './context';
+import { DEFAULT_CORS_ORIGINS, type ServerContext } from './context';
+import { MAX_ANY_BODY } from './http';
 import { ROUTES } from './routes';
 import { registerStatic } from './static';
 
 export function createApp(ctx: ServerContext): Hono {
   const app = new Hono();
 
-  // The app may be served from another origin than the stand-in (a second port in tests).
+  // Browsers may call the API from the stand-in's own origin and from the configured ones (the
+  // native shells'); any other site gets no CORS grant.
+  const allowed = new Set(ctx.settings.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   app.use(
     '/api/*',
     cors({
-      origin: (origin) => origin || '*',
+      origin: (origin, c) => {
+        if (!origin) return null;
+        if (allowed.has(origin)) return origin;
+        const host = c.req.header('host');
+        try {
+          const url = new URL(origin);
+          return host && url.host === host && (url.protocol === 'http:' || url.protocol === 'https:') ? origin : null;
+        } catch {
+          return null;
+        }
+      },
       allowHeaders: ['Authorization', 'X-User-Id', 'Content-Type', 'Accept', 'X-Request-Id'],
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     }),
   );
+
+  // A body no route would take is refused before anything reads it.
+  app.use('/api/*', async (c, next) => {
+    const declared = Number(c.req.header('content-length'));
+    if (Number.isFinite(declared) && declared > MAX_ANY_BODY) return c.text('Užklausa per didelė.', 413);
+    await next();
+  });
 
   app.onError((error, c) => {
     if (error instanceof HttpError) return c.text(error.message, error.status);

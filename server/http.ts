@@ -95,6 +95,17 @@ export async function jsonBody(c: Context, limit = DEFAULT_BODY_LIMIT, tooLargeT
   return value;
 }
 
+/** For routes that word a bad body themselves: the object, "too_large", or null for anything else. */
+export async function jsonRecordOrReason(c: Context, limit = DEFAULT_BODY_LIMIT): Promise<Json | 'too_large' | null> {
+  try {
+    const value = await jsonValue(c, limit);
+    return isRecord(value) ? value : null;
+  } catch (error) {
+    if (error instanceof HttpError && error.status === 413) return 'too_large';
+    return null;
+  }
+}
+
 // ---- typed fields: a wrong one answers 400 naming the field, nothing is coerced ----
 
 function badField(name: string, why: string): HttpError {

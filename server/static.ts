@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import type { ServerContext } from './context';
 import { NHTSA_FIXTURE_PATH } from './routes/vehicles';
 
@@ -27,6 +27,16 @@ function origin(c: Context): string {
   const url = new URL(c.req.url);
   const host = c.req.header('x-forwarded-host') ?? c.req.header('host') ?? url.host;
   return `${url.protocol}//${host}`;
+}
+
+/**
+ * The address of a folder with its trailing "/", built from where it lies under the root, never
+ * from the request's text: a request like "/%2Fevil.example%2F..%2Fadd" must not become a
+ * redirect to "//evil.example/...", which a browser reads as another site.
+ */
+export function directoryPath(root: string, dir: string): string {
+  const parts = relative(root, dir).split(sep).filter(Boolean);
+  return `/${parts.map(encodeURIComponent).join('/')}${parts.length ? '/' : ''}`;
 }
 
 /** Serves the static export; the runtime configuration points the app at this process. */
@@ -62,7 +72,7 @@ export function registerStatic(app: Hono, ctx: ServerContext): void {
 
     let file = target;
     if (existsSync(file) && statSync(file).isDirectory()) {
-      if (!pathname.endsWith('/')) return c.redirect(`${pathname}/${new URL(c.req.url).search}`, 308);
+      if (!pathname.endsWith('/')) return c.redirect(`${directoryPath(root, target)}${new URL(c.req.url).search}`, 308);
       file = join(file, 'index.html');
     } else if (!extname(file) && existsSync(`${file}.html`)) {
       file = `${file}.html`;

@@ -21,7 +21,8 @@ const LOOK_ALIKES: Record<string, string> = {
   α: 'a', β: 'b', ε: 'e', η: 'n', ι: 'i', κ: 'k', ν: 'v', ο: 'o', ρ: 'p', τ: 't', υ: 'u', χ: 'x', ω: 'w',
   '0': 'o', '@': 'a',
 };
-const INVISIBLE = /[\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u3164\uFE00-\uFE0F\uFEFF\uFFA0]/g;
+// Combining marks (variation selectors among them) go with \p{M} before this runs.
+const INVISIBLE = /[\u00AD\u061C\u115F\u1160\u180E\u200B-\u200F\u202A-\u202E\u2060-\u206F\u3164\uFEFF\uFFA0]/g;
 
 /** The text as the rules read it: compatibility forms unfolded, marks and invisible characters dropped, look-alikes made Latin. */
 export function foldForRules(text: string): string {
@@ -30,7 +31,7 @@ export function foldForRules(text: string): string {
     .replace(/\p{M}/gu, '')
     .replace(INVISIBLE, '')
     .toLowerCase()
-    .replace(/[^\x00-\x7f]|[0@]/g, (ch) => LOOK_ALIKES[ch] ?? ch);
+    .replace(/[\u0080-\uffff]|[0@]/g, (ch) => LOOK_ALIKES[ch] ?? ch);
 }
 
 /** Whether any of the texts, joined with blanks, breaks a content rule. */

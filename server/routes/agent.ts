@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { optionalUser } from '../auth';
 import type { ServerContext } from '../context';
+import { jsonRecordOrReason } from '../http';
 import { adminContextFor } from './agentContext';
 import { DEMO_LISTINGS } from '@/core/listings/demo';
 
@@ -240,14 +241,7 @@ function replayKey(ctx: ServerContext, c: Context): string | null {
 }
 
 async function readBody(c: Context): Promise<Json | 'too_large' | null> {
-  const raw = await c.req.text();
-  if (raw.length > MAX_BODY_CHARS) return 'too_large';
-  try {
-    const value: unknown = JSON.parse(raw || '{}');
-    return isRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
+  return jsonRecordOrReason(c, MAX_BODY_CHARS);
 }
 
 function waitOrAbort(signal: AbortSignal, ms: number): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
+import { jsonRecordOrReason } from '../http';
 import { detectImportPortal, type ImportPortalKey } from '@/listing-creation/import/portals';
 
 // The stand-in's import from another portal and its share texts. The import fetches nothing: it
@@ -69,18 +70,11 @@ const FAILURES: Readonly<Record<string, { status: 404 | 422 | 502 | 503 | 504; e
   unavailable: { status: 503, error: 'Importas laikinai nepasiekiamas.' },
 };
 
-const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 async function readBody(c: Context): Promise<Json | null> {
-  const raw = await c.req.text();
-  if (raw.length > MAX_BODY_CHARS) return null;
-  try {
-    const value: unknown = JSON.parse(raw || '{}');
-    return isRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
+  const body = await jsonRecordOrReason(c, MAX_BODY_CHARS);
+  return body === 'too_large' ? null : body;
 }
 
 function failureFor(ctx: ServerContext, url: URL): string | null {

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
-import { HttpError, requireUser } from '../auth';
+import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
+import { jsonBody as sharedJsonBody } from '../http';
 import {
   ONBOARDING_QUESTIONS,
   onboardingPreferences,
@@ -48,11 +49,7 @@ function parseJson(text: string | null | undefined): unknown {
 }
 
 async function jsonBody(c: Context): Promise<Json> {
-  const text = await c.req.text();
-  if (text.length > MAX_BODY_BYTES) throw new HttpError(413, 'Užklausa per didelė.');
-  const value = parseJson(text || '{}');
-  if (!isRecord(value)) throw new HttpError(400, 'Netinkamas užklausos formatas.');
-  return value;
+  return sharedJsonBody(c, MAX_BODY_BYTES);
 }
 
 function clip(value: unknown): string {

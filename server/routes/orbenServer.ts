@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
+import { jsonRecordOrReason } from '../http';
 import { detectCity } from '@/core/places';
 import { normalizePlaceName } from '@/core/places/lookup';
 import { isPlaceholderLocation } from '@/core/places/location';
@@ -34,14 +35,7 @@ const isRecord = (value: unknown): value is Json => typeof value === 'object' &&
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 async function readBody(c: Context): Promise<Json | 'too_large' | null> {
-  const raw = await c.req.text();
-  if (raw.length > MAX_BODY_CHARS) return 'too_large';
-  try {
-    const value: unknown = JSON.parse(raw || '{}');
-    return isRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
+  return jsonRecordOrReason(c, MAX_BODY_CHARS);
 }
 
 function waitOrAbort(signal: AbortSignal, ms: number): Promise<void> {
