@@ -201,9 +201,13 @@ function ownOrAdmin(ctx: ServerContext, c: Context, id: string): ServerUser {
   return target;
 }
 
+/** Merges a patch into the stored record as it is now (not as it was before the body arrived). */
 function update(ctx: ServerContext, user: ServerUser, patch: Json): ServerUser {
-  saveUserData(ctx, user.id, { ...user.data, ...patch });
-  return getUserById(ctx, user.id)!;
+  return ctx.db.transaction(() => {
+    const fresh = getUserById(ctx, user.id) ?? user;
+    saveUserData(ctx, user.id, { ...fresh.data, ...patch });
+    return getUserById(ctx, user.id)!;
+  })();
 }
 
 export function register(app: Hono, ctx: ServerContext): void {
@@ -428,7 +432,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     for (const field of ['firstName', 'lastName', 'nickname'] as const) {
       if (typeof body[field] === 'string' && (body[field] as string).trim().length <= 60) patch[field] = (body[field] as string).trim();
     }
-    const merged = { ...user.data, ...patch };
+    const merged = { ...(getUserById(ctx, user.id) ?? user).data, ...patch };
     const name = displayName(merged);
     if (name) patch.name = name;
     return c.json(publicUser(ctx, update(ctx, user, patch)));

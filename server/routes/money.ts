@@ -1,10 +1,10 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import { roundMoney } from '@/core/money';
 import { PROMOTE_PRODUCTS } from '@/seller-cabinets/monetisation/checkout';
 import { leadPriceForProvider } from '@/seller-cabinets/monetisation/serviceLeads';
 import { VISIBILITY_PLANS, visibilityPriceFor } from '@/seller-cabinets/monetisation/visibility';
-import { getUserById, requireUser, saveUserData, type ServerUser } from '../auth';
+import { getUserById, requireActiveUser, requireUser, saveUserData, type ServerUser } from '../auth';
 import type { ServerContext } from '../context';
 import { readListing, writeListing } from './listings';
 import { isRecord, jsonBody, type Json } from '../http';
@@ -114,7 +114,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   });
 
   app.post('/api/reviews', async (c) => {
-    const user = requireUser(ctx, c);
+    const user = requireActiveUser(ctx, c);
     const body = await jsonBody(c);
     const listingId = text(body.listingId, 200);
     const sellerId = text(body.sellerId, 200);
@@ -159,7 +159,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   });
 
   app.post('/api/service-leads', async (c) => {
-    const user = requireUser(ctx, c);
+    const user = requireActiveUser(ctx, c);
     const body = await jsonBody(c);
     const title = text(body.title, 60);
     if (!title) return c.text('Trūksta užklausos pavadinimo.', 400);
@@ -191,11 +191,18 @@ export function register(app: Hono, ctx: ServerContext): void {
     return c.json(listedLead(lead, false), 201);
   });
 
+  // Wallet routes read the body first and then charge the balance as stored now, in one
+  // transaction, so parallel charges and top-ups never overwrite each other.
   app.post('/api/service-leads/:id/open', async (c) => {
-    const user = requireUser(ctx, c);
+    requireActiveUser(ctx, c);
     await jsonBody(c);
+    return ctx.db.transaction(() => openLead(c, c.req.param('id')))();
+  });
+
+  const openLead = (c: Context, id: string) => {
+    const user = requireUser(ctx, c);
     if (failing()) return c.text('Mokėjimų paslauga laikinai nepasiekiama.', 503);
-    const row = ctx.db.prepare('SELECT id, author_id, data FROM service_leads WHERE id = ?').get(c.req.param('id')) as
+    const row = ctx.db.prepare('SELECT id, author_id, data FROM service_leads WHERE id = ?').get(id) as
       | { id: string; author_id: string; data: string }
       | undefined;
     if (!row) return c.text('Užklausa nerasta.', 404);
@@ -214,31 +221,37 @@ export function register(app: Hono, ctx: ServerContext): void {
       .prepare('INSERT INTO service_lead_opens (lead_id, user_id, price, opened_at) VALUES (?, ?, ?, ?)')
       .run(row.id, user.id, price, new Date().toISOString());
     return c.json({ walletBalance, lead: listedLead(lead, true) });
-  });
+  };
 
   // ---------------------------------------------------------------- wallet
   app.post('/api/wallet/top-up', async (c) => {
-    const user = requireUser(ctx, c);
+    requireUser(ctx, c);
     const body = await jsonBody(c);
+    const user = requireUser(ctx, c); // as stored now, after the body arrived
     if (failing()) return c.text('Mokėjimų paslauga laikinai nepasiekiama.', 503);
     const amount = roundMoney(Number(body.amount));
     if (!Number.isFinite(amount) || amount <= 0 || amount > MAX_TOP_UP) {
       return c.text(`Suma turi būti nuo 0,01 iki ${MAX_TOP_UP} €.`, 400);
     }
-    const walletBalance = setWallet(ctx, user, walletOf(user) + amount);
+    const walletBalance = ctx.db.transaction(() => setWallet(ctx, user, walletOf(getUserById(ctx, user.id) ?? user) + amount))();
     // No card is charged here: a demonstration top-up.
     return c.json({ walletBalance, mode: 'demo' });
   });
 
   // ---------------------------------------------------------------- promotions
   app.post('/api/listings/:id/promote', async (c) => {
-    const user = requireUser(ctx, c);
+    requireActiveUser(ctx, c);
     const body = await jsonBody(c);
+    return ctx.db.transaction(() => promote(c, c.req.param('id'), body))();
+  });
+
+  const promote = (c: Context, id: string, body: Json) => {
+    const user = requireUser(ctx, c);
     if (failing()) return c.text('Mokėjimų paslauga laikinai nepasiekiama.', 503);
     const tier = Number(body.tier);
     const plan = VISIBILITY_PLANS.find((candidate) => candidate.id === tier);
     if (!plan) return c.text('Nežinomas matomumo planas.', 400);
-    const listing = readListing(ctx, c.req.param('id'));
+    const listing = readListing(ctx, id);
     if (!listing) return c.text('Skelbimas nerastas.', 404);
     if (listing.sellerId !== user.id) return c.text('Tai ne jūsų skelbimas.', 403);
 
@@ -267,5 +280,5 @@ export function register(app: Hono, ctx: ServerContext): void {
       attributes: { ...attributes, _visibilityTier: String(plan.id), _visibilityExpiresAt: end },
     });
     return c.json({ walletBalance, listing: promoted });
-  });
+  };
 }

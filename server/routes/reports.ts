@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { createReport, parseReport, type ReportMessage, type SupportReport } from '@/account/reports';
 import { REPORT_REASONS, reportSeverity } from '@/core/sharing/reportReasons';
-import { HttpError, getUserById, isAdmin, requireAdmin, requireUser, saveUserData, type ServerUser } from '../auth';
+import { HttpError, getUserById, isAdmin, requireActiveUser, requireAdmin, requireUser, saveUserData, type ServerUser } from '../auth';
 import type { ServerContext } from '../context';
 import { allListings, readListing, writeListing } from './listings';
 import { isRecord, jsonBody, type Json } from '../http';
@@ -142,7 +142,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   });
 
   app.post('/api/reports', async (c) => {
-    const user = requireUser(ctx, c);
+    const user = requireActiveUser(ctx, c);
     const body = await jsonBody(c);
     const category = typeof body.category === 'string' && REASON_IDS.has(body.category) ? body.category : 'general_feedback';
     const label = REPORT_REASONS.find((reason) => reason.id === category)?.label ?? category;
@@ -170,15 +170,21 @@ export function register(app: Hono, ctx: ServerContext): void {
   });
 
   app.patch('/api/reports/:id', async (c) => {
-    const user = requireUser(ctx, c);
+    const user = requireActiveUser(ctx, c);
     const admin = isAdmin(ctx, user);
-    const stored = readReport(c.req.param('id'));
-    if (!stored) throw new HttpError(404, 'Pranešimas nerastas.');
-    if (!admin && stored.reporterId !== user.id) throw new HttpError(403, 'Tai ne jūsų pranešimas.');
+    // The stored report is read after the body arrived and changed in one transaction, so a
+    // message added meanwhile is never overwritten.
     const body = await jsonBody(c);
-    const next = admin ? adminChange(stored, body, user) : reporterChange(stored, body, user);
+    const change = ctx.db.transaction(() => {
+      const stored = readReport(c.req.param('id'));
+      if (!stored) throw new HttpError(404, 'Pranešimas nerastas.');
+      if (!admin && stored.reporterId !== user.id) throw new HttpError(403, 'Tai ne jūsų pranešimas.');
+      const next = admin ? adminChange(stored, body, user) : reporterChange(stored, body, user);
+      if (next !== stored) store(next);
+      return { stored, next };
+    });
+    const { stored, next } = change();
     if (next === stored) return c.json(stored);
-    store(next);
     emit(ctx, 'report_updated', next);
     return c.json(next);
   });
@@ -227,9 +233,11 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   app.post('/api/users/:id/warn', (c) => {
     requireAdmin(ctx, c);
-    const target = getUserById(ctx, c.req.param('id'));
-    if (!target) throw new HttpError(404, 'Vartotojas nerastas.');
-    saveUserData(ctx, target.id, { ...target.data, warned: true });
+    ctx.db.transaction(() => {
+      const target = getUserById(ctx, c.req.param('id'));
+      if (!target) throw new HttpError(404, 'Vartotojas nerastas.');
+      saveUserData(ctx, target.id, { ...target.data, warned: true });
+    })();
     return c.body(null, 204);
   });
 
