@@ -222,7 +222,12 @@ export function AiCommandBar({ placement = 'inline', phase = 'idle', seedQuery, 
     setInput('');
     const recovering = env.seller.sellerVisionRecoveryActive;
     const sent = recovering ? Promise.resolve(env.seller.submitSellerClarification(text)) : agent.sendAgentMessage(text);
-    void sent.catch(() => undefined);
+    // A message that did not get through goes back into the box, unless something new was typed.
+    void sent
+      .then((result) => {
+        if (!recovering && result && typeof result === 'object' && 'error' in result && result.error) setInput((current) => current || text);
+      })
+      .catch(() => undefined);
     if (collapsible && !recovering) fold();
   };
 

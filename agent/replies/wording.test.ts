@@ -73,6 +73,7 @@ describe('friendlyAgentError', () => {
     ['time-out code', 'signal is aborted', 'timeout', TIMEOUT_REPLY],
     ['time-out words', 'Viršytas laiko limitas', undefined, TIMEOUT_REPLY],
     ['an over-size request keeps its worded text', PAYLOAD_TOO_LARGE_REPLY, 'payload_too_large', PAYLOAD_TOO_LARGE_REPLY],
+    ['an unreachable server says so', 'Failed to fetch', 'network_error', 'Nepavyko susisiekti su ORBEN serveriu. Patikrinkite ryšį ir bandykite dar kartą.'],
     ['anything else is the unclear reply', 'Boom', 'internal', UNCLEAR_REPLY],
     ['nothing at all', undefined, undefined, UNCLEAR_REPLY],
   ])('%s', (_case, message, code, expected) => {

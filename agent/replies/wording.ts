@@ -2,6 +2,7 @@
 // question, and the wording of failures. Pure functions; every result is plain text that the
 // screens render as text, never as markup.
 import { PAYLOAD_TOO_LARGE_TEXT } from '@/core/api/client';
+import { AUTH_NETWORK_ERROR } from '@/core/auth/authContext';
 import { escapeRegExp } from '@/core/text';
 import { ASCII_WORD_END, ASCII_WORD_START } from '@/core/vocabularies/wordRules';
 
@@ -134,6 +135,8 @@ export function friendlyAgentError(message?: string | null, code?: string | null
   if (kind === 'agent_unavailable' || UNAVAILABLE_MESSAGE.test(text)) return UNAVAILABLE_REPLY;
   if (kind === 'timeout' || TIMEOUT_MESSAGE.test(text)) return TIMEOUT_REPLY;
   if (kind === 'payload_too_large') return PAYLOAD_TOO_LARGE_TEXT;
+  // The server could not be reached: said in the sign-in dialog's words, not as "I did not hear you".
+  if (kind === 'network_error') return AUTH_NETWORK_ERROR;
   return UNCLEAR_REPLY;
 }
 

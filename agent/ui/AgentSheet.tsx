@@ -73,6 +73,8 @@ export function AgentSheet() {
     const result = await agent.sendAgentMessage(trimmed);
     // Refusals (a full queue, a busy agent) are not part of the thread; say them beside it.
     if (!result.ok && result.error) setNotice(result.error);
+    // A message that did not get through goes back into the box, unless something new was typed.
+    if (result.error) setText((current) => current || value);
   }
 
   function onSubmit(event: FormEvent<HTMLFormElement>) {
