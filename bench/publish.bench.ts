@@ -4,6 +4,7 @@
 // back. The photos are already within the upload limits, so no recompression runs (Node has no
 // canvas); the recompression of a 4000x3000 photo needs Chromium and is not measured here.
 import { randomBytes } from 'node:crypto';
+import { median } from '@/bench/stats';
 import type { Bench } from '@/bench/types';
 import type { ApiResult } from '@/core/api/client';
 import type { Listing, ListingDraft } from '@/core/listings/types';
@@ -18,12 +19,6 @@ import { createTestApp } from '@/server/testing';
 
 const RUNS = 15;
 const PHOTO_BYTES = 225_000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? Number.NaN) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
 
 const stand = createTestApp();
 const seller = stand.signIn({ phone: '+37061230000' });

@@ -1,6 +1,7 @@
 // The stand-in's throughput over loopback: listing reads (a page of 50 out of 500) and listing
 // creates, each as requests a second with 8 requests in flight, the median of 5 runs. A run
 // stops after 400 requests or 3 s, whichever comes first, so the bench stays short.
+import { median } from '@/bench/stats';
 import type { Bench } from '@/bench/types';
 import { startTestServer } from '@/server/testing';
 
@@ -8,12 +9,6 @@ const RUNS = 5;
 const REQUESTS_PER_RUN = 400;
 const RUN_LIMIT_MS = 3000;
 const IN_FLIGHT = 8;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? Number.NaN) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
 
 const server = await startTestServer();
 const seller = server.signIn({ phone: '+37061239999' });
