@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { isValidImportUrl, detectImportSource } from '@/core/sharing/importSources';
-import { HttpError, requireUser } from '../auth';
+import { HttpError, requireActiveUser, requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { isRecord, jsonBody } from '../http';
 import { writeListing } from './listings';
@@ -110,7 +110,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   // The signed-in import: the items become the token user's clothing listings (the same ids on
   // a re-sync, so a second sync updates rather than doubles them).
   app.post('/api/spinta/sync', async (c) => {
-    const user = requireUser(ctx, c);
+    const user = requireActiveUser(ctx, c);
     const body = await jsonBody(c);
     const { key, url } = checkedLink(body);
     const items = portalItemsFor(url);
