@@ -1,13 +1,8 @@
 import type { Metadata } from 'next';
-import { AppShell } from '@/shell/layout/AppFrame';
-import { RoutePlaceholder } from '@/shell/layout/RoutePlaceholder';
+import { AdminIndexPage } from '@/account/admin';
 
 export const metadata: Metadata = { title: 'Administravimas | ORBEN' };
 
-export default function AdminPage() {
-  return (
-    <AppShell variant="plain" hideNav>
-      <RoutePlaceholder title="ORBEN CC" text="Čia bus administratoriaus pultas. Puslapis ruošiamas." />
-    </AppShell>
-  );
+export default function AdminRoute() {
+  return <AdminIndexPage />;
 }

@@ -1,8 +1,8 @@
 import type { Metadata } from 'next';
-import { CabinetPreviewPage } from '@/account/cabinet';
+import { ProfileRoute } from '@/account/admin/ProfileRoute';
 
 export const metadata: Metadata = { title: 'Profilis | ORBEN' };
 
 export default function ProfilePage() {
-  return <CabinetPreviewPage title="Mano ORBEN" text="Čia bus jūsų skelbimai, paskyra ir asistentas. Puslapis ruošiamas." />;
+  return <ProfileRoute />;
 }

@@ -160,7 +160,7 @@ describe('user record and clearing', () => {
     expect(JSON.parse(raw(STORAGE_KEYS.user)!).avatar).toBe(DEFAULT_AVATAR_URL);
   });
 
-  it('clearAllStorage removes the 21 table keys only', () => {
+  it('clearAllStorage removes the table keys but the invoices, and nothing else', () => {
     const keys = Object.values(STORAGE_KEYS);
     expect(keys).toHaveLength(21);
     for (const key of keys) put(key, '1');
@@ -170,7 +170,7 @@ describe('user record and clearing', () => {
     put('orben_pending_referral_v1', 'ref');
     clearAllStorage();
     expect(Object.keys(localStorage).sort()).toEqual(
-      ['orben_access_token_v1', ACTIVE_USER_KEY, 'orben_listings_v1__A', 'orben_pending_referral_v1'].sort(),
+      ['orben_access_token_v1', ACTIVE_USER_KEY, 'orben_listings_v1__A', 'orben_pending_referral_v1', STORAGE_KEYS.invoices, STORAGE_KEYS.invoiceSeries].sort(),
     );
   });
 });

@@ -274,7 +274,11 @@ export function saveInvoiceSeries<T extends object = { year: number; seq: number
   writeJson(STORAGE_KEYS.invoiceSeries, series);
 }
 
-/** Removes the keys of the table, in table order; per-user keys, the active user and the token stay. */
+// Invoice numbers already issued must never be given again, so the wipe keeps the invoices and
+// their series.
+const KEPT_BY_WIPE: ReadonlySet<string> = new Set([STORAGE_KEYS.invoices, STORAGE_KEYS.invoiceSeries]);
+
+/** Removes the keys of the table, in table order, but the invoices; per-user keys, the active user and the token stay. */
 export function clearAllStorage(): void {
-  for (const key of Object.values(STORAGE_KEYS)) removeKey(key);
+  for (const key of Object.values(STORAGE_KEYS)) if (!KEPT_BY_WIPE.has(key)) removeKey(key);
 }

@@ -24,10 +24,16 @@ export async function apiSignIn(
 ): Promise<Session> {
   const base = options.base ?? '';
   const phone = options.phone ?? randomPhone();
-  expect((await request.post(`${base}/api/auth/otp/send`, { data: { phone } })).ok()).toBe(true);
-  const verified = await request.post(`${base}/api/auth/otp/verify`, { data: { phone, code: '123456' } });
-  expect(verified.ok()).toBe(true);
-  const session = (await verified.json()) as Session;
+  // A phone that parallel tests share (the administrator's) can have its code taken by another
+  // test between send and verify; a fresh code is asked for then.
+  let verified = null;
+  for (let attempt = 0; attempt < 5 && !verified?.ok(); attempt += 1) {
+    if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, 150 * attempt));
+    expect((await request.post(`${base}/api/auth/otp/send`, { data: { phone } })).ok()).toBe(true);
+    verified = await request.post(`${base}/api/auth/otp/verify`, { data: { phone, code: '123456' } });
+  }
+  expect(verified?.ok()).toBe(true);
+  const session = (await verified!.json()) as Session;
   const profileType = options.profileType === undefined ? 'private' : options.profileType;
   if (!profileType) return session;
   const typed = await request.post(`${base}/api/user/profile-type`, {

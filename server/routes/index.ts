@@ -14,6 +14,7 @@ import { register as registerNotifications } from './notifications';
 import { register as registerMoney } from './money';
 import { register as registerOnboarding } from './onboarding';
 import { register as registerSpinta } from './spinta';
+import { register as registerAdminAi } from './adminAi';
 import { register as registerVehicles } from './vehicles';
 import { register as registerAppraisal } from './appraisal';
 
@@ -33,6 +34,7 @@ export const ROUTES: RegisterRoutes[] = [
   registerMoney,
   registerOnboarding,
   registerSpinta,
+  registerAdminAi,
   registerOrbenServer,
   registerImportUrl,
   registerVehicles,

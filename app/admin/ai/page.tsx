@@ -1,13 +1,13 @@
 import type { Metadata } from 'next';
+import { AdminAiPage } from '@/account/admin';
 import { AppShell } from '@/shell/layout/AppFrame';
-import { RoutePlaceholder } from '@/shell/layout/RoutePlaceholder';
 
 export const metadata: Metadata = { title: 'Admin AI | ORBEN' };
 
-export default function AdminAiPage() {
+export default function AdminAiRoute() {
   return (
     <AppShell variant="plain" hideNav>
-      <RoutePlaceholder title="Admin AI" text="Čia bus administratoriaus AI kontekstas. Puslapis ruošiamas." />
+      <AdminAiPage />
     </AppShell>
   );
 }
