@@ -39,10 +39,22 @@ export function AdminAiContextProvider({ isAdmin, apiActive, userId, children }:
   const generation = useRef(0);
   const previous = useRef<{ admin: boolean; userId: string | null | undefined; apiActive: boolean } | null>(null);
 
+  // Text the administrator typed and has not saved; a later load (the store switching to the
+  // backend after its probe) must not replace it.
+  const edited = useRef(false);
+
   const setText = useCallback((text: string) => {
     textRef.current = text;
     setContextText(text);
   }, []);
+
+  const editText = useCallback(
+    (text: string) => {
+      edited.current = true;
+      setText(text);
+    },
+    [setText],
+  );
 
   useEffect(() => {
     const load = (generation.current += 1);
@@ -50,20 +62,22 @@ export function AdminAiContextProvider({ isAdmin, apiActive, userId, children }:
     previous.current = { admin: isAdmin, userId, apiActive };
     // After the administrator leaves, the device copy goes too when the backend keeps one.
     if (before?.admin && before.apiActive && (before.userId !== userId || !isAdmin)) removeAdminProjectContext(before.userId);
+    const sameAdmin = before?.admin === true && isAdmin && before.userId === userId;
+    if (!sameAdmin) edited.current = false;
     setHydrated(false);
     if (!isAdmin) {
       setText('');
       setHydrated(true);
       return;
     }
-    setText(readAdminProjectContext(userId));
+    if (!edited.current) setText(readAdminProjectContext(userId));
     if (!apiActive) {
       setHydrated(true);
       return;
     }
     void apiGetAgentProjectContext().then((result) => {
       if (load !== generation.current) return;
-      if (result.ok && typeof result.data?.context === 'string') {
+      if (result.ok && typeof result.data?.context === 'string' && !edited.current) {
         setText(result.data.context);
         writeAdminProjectContext(result.data.context, userId);
       }
@@ -77,11 +91,13 @@ export function AdminAiContextProvider({ isAdmin, apiActive, userId, children }:
     const cut = writeAdminProjectContext(textRef.current, userId);
     setText(cut);
     if (!apiActive) {
+      edited.current = false;
       setSaving(false);
       return true;
     }
     try {
       const result = await apiSaveAgentProjectContext(cut);
+      if (result.ok) edited.current = false;
       return result.ok;
     } catch {
       return false;
@@ -91,8 +107,8 @@ export function AdminAiContextProvider({ isAdmin, apiActive, userId, children }:
   }, [isAdmin, apiActive, userId, setText]);
 
   const value = useMemo<AdminAiContextValue>(
-    () => ({ contextText, setContextText: setText, saveContext, hydrated, saving }),
-    [contextText, setText, saveContext, hydrated, saving],
+    () => ({ contextText, setContextText: editText, saveContext, hydrated, saving }),
+    [contextText, editText, saveContext, hydrated, saving],
   );
 
   return <AdminAiContext.Provider value={isAdmin ? value : null}>{children}</AdminAiContext.Provider>;

@@ -83,6 +83,26 @@ describe('AdminAiContextProvider', () => {
     expect(saved).toBe(false);
   });
 
+  it('keeps unsaved typing when the store switches to the backend after its probe', async () => {
+    backend.get.mockResolvedValue({ ok: true, data: { context: 'serverio kopija' } });
+    let apiActive = false;
+    function Switching({ children }: { children?: ReactNode }) {
+      return (
+        <AdminAiContextProvider isAdmin apiActive={apiActive} userId="admin-1">
+          {children}
+        </AdminAiContextProvider>
+      );
+    }
+    const { result, rerender } = renderHook(() => useAdminAiContext(), { wrapper: Switching });
+    await waitFor(() => expect(result.current?.hydrated).toBe(true));
+    act(() => result.current?.setContextText('rašau dabar'));
+    apiActive = true;
+    rerender();
+    await waitFor(() => expect(result.current?.hydrated).toBe(true));
+    expect(backend.get).toHaveBeenCalled();
+    expect(result.current?.contextText).toBe('rašau dabar');
+  });
+
   it('gives nothing to anyone who is not the administrator', () => {
     localStorage.setItem(KEY, 'slapta');
     const { result } = renderHook(() => [useAdminAiContext(), useAdminAiContextText()] as const, { wrapper: wrapper({ isAdmin: false, apiActive: true }) });
