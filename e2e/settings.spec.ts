@@ -157,3 +157,43 @@ test('the administrator runs the diagnostics and prints an invoice alone', async
   await page.keyboard.press('Escape');
   await expect(invoice).toHaveCount(0);
 });
+
+test.describe('the status card follows the health answer', () => {
+  const reply = (over: Record<string, unknown>) => ({
+    ok: true,
+    db: 'connected',
+    features: { gemini: true, stripe: true, stripeWebhook: false, sms: true },
+    visualPipeline: { ocr: 'none', backgroundRemoval: 'none', smartSort: false, visionExtract: true, damageDetection: false },
+    infra: { warnings: [], shippingCarrierLive: false },
+    ...over,
+  });
+
+  async function withHealth(page: Page, request: Parameters<typeof apiSignIn>[0], body: Record<string, unknown>) {
+    // Per page, so parallel tests keep the stand-in's own answer.
+    await page.route('**/api/health', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }));
+    await openSettings(page, request);
+    return page.getByTestId('connection-status');
+  }
+
+  const claim = (card: ReturnType<Page['getByTestId']>, id: string) => card.locator(`[data-claim="${id}"]`);
+
+  test('the database not connected: demo mode that still lists the features, every claim demo but studio_bg', async ({ page, request }) => {
+    const card = await withHealth(page, request, reply({ db: 'offline' }));
+    await expect(card.getByRole('heading', { name: 'Demo režimas' })).toBeVisible();
+    await expect(card.getByText('Gemini AI', { exact: true })).toBeVisible();
+    for (const id of ['ai_vision', 'code_scan', 'negotiator', 'portal_sync', 'escrow', 'shipping', 'price_advisor']) {
+      await expect(claim(card, id)).toHaveAttribute('data-state', 'demo');
+    }
+    await expect(claim(card, 'studio_bg')).toHaveAttribute('data-state', 'disabled');
+  });
+
+  test('Gemini and Stripe without its webhook, no OCR, Code Vision on', async ({ page, request }) => {
+    const card = await withHealth(page, request, reply({}));
+    await expect(card.getByRole('heading', { name: 'Live API' })).toBeVisible();
+    await expect(claim(card, 'ai_vision')).toHaveAttribute('data-state', 'live');
+    await expect(claim(card, 'code_scan')).toHaveAttribute('data-state', 'beta');
+    await expect(claim(card, 'code_scan').getByText('Beta')).toHaveAttribute('title', 'Code Vision fallback per Gemini.');
+    await expect(claim(card, 'studio_bg')).toHaveAttribute('data-state', 'disabled');
+    await expect(claim(card, 'escrow')).toHaveAttribute('data-state', 'beta');
+  });
+});
