@@ -35,7 +35,6 @@ const transport: PublishTransport = {
   dataApiEnabled: () => true,
   createListing: ({ images, ...rest }) => send<Listing>('/api/listings', { ...rest, image: images[0] ?? '' }),
   updateListing: async () => ({ ok: false, error: 'not used' }),
-  saveUser: async () => undefined,
   uploadImage: async (reference, listingId) => {
     const reply = await send<{ url?: string }>('/api/orben-server', { action: 'upload_media', imageDataUrl: reference, listingId });
     return reply.ok ? (reply.data?.url ?? null) : null;

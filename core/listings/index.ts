@@ -8,3 +8,4 @@ export * from './lifecycle';
 export { DEMO_CATALOG } from './demoCatalog';
 export { DEMO_LISTINGS, EXTRA_DEMO_VEHICLES } from './demo';
 export { DEMO_CHATS, type DemoChatThread } from './demoChats';
+export * from './tags';

@@ -213,6 +213,14 @@ export const EXTRA_FIELD_LABELS: Readonly<Record<string, string>> = {
   vin: 'VIN',
 };
 
+/**
+ * The extra fields a seller is shown: only those with a Lithuanian label. Lookup, provenance and
+ * contact values (phone, location, profileContactSynced, "_" keys) stay on the draft unseen.
+ */
+export function sellerExtraFields(category: string | null | undefined, attributes: Attributes | null = {}): ExtraField[] {
+  return splitListingFields(category, attributes).dynamicFields.filter((field) => Object.hasOwn(EXTRA_FIELD_LABELS, field.key));
+}
+
 /** A known label, else the key spelled out: "plateNumber" gives "Plate Number". */
 export function extraFieldLabel(key: string): string {
   if (Object.hasOwn(EXTRA_FIELD_LABELS, key)) return EXTRA_FIELD_LABELS[key] as string;

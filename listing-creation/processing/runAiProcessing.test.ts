@@ -332,3 +332,40 @@ describe('draftSummaryMessage', () => {
     );
   });
 });
+
+describe('runAiProcessing: a photo added to the seller\'s draft', () => {
+  const typed = draft({
+    title: 'Trek Marlin 5 dviratis',
+    price: 240,
+    location: 'Šiauliai',
+    category: 'other',
+    description: 'Mažai važinėtas, nauji stabdžiai.',
+    attributes: { condition: 'Gera' },
+  });
+
+  it.each<[string, () => unknown]>([
+    ['the photo service is down', () => Promise.reject(new Error('503'))],
+    ['the reading runs out of time', () => Promise.reject(new AiSafeguardError('late', 'timeout'))],
+    ['the reading is unusable', () => Promise.resolve(draft({ title: 'x' }))],
+    ['the reading is weak', () => Promise.resolve(draft({ title: 'Daiktas', category: 'other', confidence: 0.3 }))],
+  ])('keeps every typed field when %s', async (_name, result) => {
+    extraction.extractFromImage.mockImplementation(result);
+    const flow = fakeFlow({ aiDraft: typed, sellerPreviewImage: null, sellerStep: 'confirmation', aiManualFallback: true });
+    await runAiProcessing(flow, 'upload', { previewImage: NEW_PHOTO });
+    expect(flow.state()).toMatchObject({ aiDraft: typed, sellerStep: 'confirmation', aiManualFallback: true });
+    expect(flow.manual).not.toHaveBeenCalled();
+    expect(flow.recovery).not.toHaveBeenCalled();
+    expect(flow.toast).toHaveBeenCalledWith(UNCLEAR_PHOTO_MESSAGE, 'info');
+  });
+
+  it('a readable photo fills only the gaps of the seller\'s draft', async () => {
+    extraction.extractFromImage.mockResolvedValue(
+      draft({ title: 'Kalnų dviratis', price: 180, location: 'Kaunas', category: 'other', description: 'Dviratis nuotraukoje', confidence: 0.9, attributes: { condition: 'Nauja', brand: 'Trek' } }),
+    );
+    const flow = fakeFlow({ aiDraft: typed, sellerPreviewImage: null, sellerStep: 'confirmation' });
+    await runAiProcessing(flow, 'upload', { previewImage: NEW_PHOTO });
+    expect(flow.state().aiDraft).toMatchObject({ title: typed.title, price: 240, location: 'Šiauliai', description: typed.description, category: 'other' });
+    expect(flow.state().aiDraft?.attributes?.condition).toBe('Gera');
+    expect(flow.state().sellerPreviewImage).toBe(NEW_PHOTO);
+  });
+});

@@ -157,6 +157,37 @@ export function dispatchAiFailure(flow: AiRunFlow, token: number, mode: SellerIn
   });
 }
 
+/**
+ * A photo added to a draft the seller already has: when the photo cannot be read, the seller's
+ * draft stays as it is (with the new photo) instead of an empty form or the recovery question.
+ */
+function keepSellerDraft(flow: AiRunFlow, token: number, wasManual: boolean): boolean {
+  if (flow.internals.runToken !== token) return true;
+  const live = flow.state().aiDraft;
+  if (!live) return false;
+  flow.internals.prePhotoSnapshot = null;
+  flow.internals.recoveryPreviewImage = null;
+  flow.commit({ aiDraft: live, aiManualFallback: wasManual, sellerUserPrompt: null, sellerVisionRecoveryActive: false, sellerStep: 'confirmation' });
+  guarded(() => flow.env().bridge.showToast(UNCLEAR_PHOTO_MESSAGE, 'info'));
+  return true;
+}
+
+/** The seller's own words of a draft: what a new photo's reading never replaces. */
+export function keepTypedFields(merged: ListingDraft, seller: ListingDraft): ListingDraft {
+  const kept: ListingDraft = { ...merged, category: seller.category || merged.category };
+  for (const key of ['title', 'description', 'location', 'contact'] as const) {
+    if (trimmed(seller[key])) kept[key] = seller[key];
+  }
+  if (typeof seller.price === 'number' && seller.price > 0) kept.price = seller.price;
+  if (trimmed(seller.priceLabel)) kept.priceLabel = seller.priceLabel;
+  const attributes = { ...(merged.attributes ?? {}) };
+  for (const [key, value] of Object.entries(seller.attributes ?? {})) {
+    const blank = value === undefined || value === null || (Array.isArray(value) ? value.length === 0 : String(value).trim() === '');
+    if (!blank) attributes[key] = value;
+  }
+  return { ...kept, attributes };
+}
+
 /** The merged draft completed into a whole draft: the conductor's merge keeps only what it was given. */
 function wholeDraft(merged: Partial<ListingDraft>, fallback: ListingDraft): ListingDraft {
   return {
@@ -173,11 +204,16 @@ function wholeDraft(merged: Partial<ListingDraft>, fallback: ListingDraft): List
 export async function runAiProcessing(flow: AiRunFlow, mode: SellerInputMode, options: AiRunOptions = {}): Promise<void> {
   let token = -1;
   let failurePhoto: string | null = null;
+  // A photo added to an existing draft: a failure keeps that draft, and a reading fills only its gaps.
+  let addsToDraft = false;
+  let wasManual = false;
   const isCurrent = () => flow.internals.runToken === token;
   try {
     token = flow.beginRun();
     const setupPhoto = flow.state().sellerPreviewImage;
     failurePhoto = options.previewImage || setupPhoto || null;
+    addsToDraft = isPhotoMode(mode) && !options.recoveryRetry && flow.state().aiDraft !== null && flow.state().sellerStep === 'confirmation';
+    wasManual = flow.state().aiManualFallback;
     const transcript = trimmed(options.transcript);
     const photos = (options.previewImages ?? []).filter((photo): photo is string => typeof photo === 'string' && photo !== '');
     const status = transcript || (mode === 'upload' ? UPLOAD_STATUS_TEXT : '');
@@ -201,10 +237,12 @@ export async function runAiProcessing(flow: AiRunFlow, mode: SellerInputMode, op
     if (!isCurrent()) return;
 
     if (!isUsableDraft(extracted)) {
+      if (addsToDraft && keepSellerDraft(flow, token, wasManual)) return;
       dispatchAiFailure(flow, token, mode, failurePhoto, 'invalid_extraction');
       return;
     }
     if (isWeakVisionExtract(extracted) && isPhotoMode(mode) && !options.recoveryRetry) {
+      if (addsToDraft && keepSellerDraft(flow, token, wasManual)) return;
       flow.startVisionRecovery({ previewImage: failurePhoto, inputMode: mode, partialDraft: extracted, reason: 'weak_vision' });
       return;
     }
@@ -217,6 +255,7 @@ export async function runAiProcessing(flow: AiRunFlow, mode: SellerInputMode, op
       !hasServiceWords(joinedText) &&
       isPhotoMode(mode)
     ) {
+      if (addsToDraft && keepSellerDraft(flow, token, wasManual)) return;
       dispatchAiFailure(flow, token, mode, failurePhoto, 'unclear_visual_service');
       return;
     }
@@ -268,7 +307,8 @@ export async function runAiProcessing(flow: AiRunFlow, mode: SellerInputMode, op
       flow.internals.mismatchProposedDraft = null;
       flow.internals.prePhotoSnapshot = null;
       flow.internals.draftSource = 'seller';
-      flow.commit({ photoCategoryMismatch: null, sellerUserPrompt: transcript || null, aiDraft: flow.withProfileContact(normalized) });
+      const installed = addsToDraft && live ? reconcileDraftCategory(keepTypedFields(normalized, live)) : normalized;
+      flow.commit({ photoCategoryMismatch: null, sellerUserPrompt: transcript || null, aiDraft: flow.withProfileContact(installed) });
     }
     flow.internals.recoveryPreviewImage = null;
     flow.commit({ sellerVisionRecoveryActive: false, sellerStep: 'confirmation' });
@@ -283,6 +323,7 @@ export async function runAiProcessing(flow: AiRunFlow, mode: SellerInputMode, op
   } catch (error) {
     if (token < 0 || !isCurrent()) return;
     try {
+      if (addsToDraft && keepSellerDraft(flow, token, wasManual)) return;
       dispatchAiFailure(flow, token, mode, failurePhoto, isAiSafeguardError(error) ? error.code : 'unexpected_error');
     } catch {
       // The fall-back itself failed: the flow stays where it is rather than throwing at its caller.

@@ -7,7 +7,7 @@ import { conductorRequiresReview, conductorSnapshot, type ConductorSnapshot, typ
 import { isCategoryMismatch } from '@/agent/flow-coach';
 import { pushPublishSuccessMessage } from '@/agent/secretary/bus';
 import type { ApiResult } from '@/core/api/client';
-import { apiCreateListing, apiSaveUser, apiUpdateListing } from '@/core/api/endpoints';
+import { apiCreateListing, apiUpdateListing } from '@/core/api/endpoints';
 import { isDataApiEnabled } from '@/core/config';
 import { listingImages } from '@/core/listings/images';
 import { withListingExpiry } from '@/core/listings/lifecycle';
@@ -40,7 +40,6 @@ export interface PublishTransport {
   dataApiEnabled: () => boolean;
   createListing: (listing: Listing, userId: string) => Promise<ApiResult<Listing>>;
   updateListing: (id: string, userId: string, patch: Partial<Listing>) => Promise<ApiResult<Listing>>;
-  saveUser: (user: AppUser) => Promise<unknown>;
   uploadImage: (reference: string | null | undefined, listingId: string) => Promise<string | null>;
   currentPosition: () => Promise<GeoPoint | null>;
 }
@@ -49,7 +48,6 @@ export const defaultPublishTransport: PublishTransport = {
   dataApiEnabled: isDataApiEnabled,
   createListing: apiCreateListing,
   updateListing: apiUpdateListing,
-  saveUser: apiSaveUser,
   uploadImage: uploadListingImage,
   currentPosition: () => getCurrentPosition({ requestPermission: true }),
 };
@@ -237,9 +235,7 @@ export function createPublishing(handle: PublishFlowHandle): Publishing {
 
     let final = record;
     if (transport().dataApiEnabled()) {
-      void Promise.resolve()
-        .then(() => transport().saveUser(user))
-        .catch(() => undefined);
+      // Publishing writes no profile field: the profile screen saves what the user edits there.
       const created = await transport().createListing(record, user.id);
       if (!created.ok) {
         env().bridge.setListings((current) => current.filter((listing) => listing.id !== record.id));

@@ -83,6 +83,30 @@ describe('the listing record', () => {
     ]);
   });
 
+  it('never tags the contact, the draft id, provenance or a flag', () => {
+    const tags = buildListingTags({
+      category: 'vehicles',
+      attributes: {
+        make: 'BMW',
+        contact: '+37060012345',
+        phone: '+37060012345',
+        email: 'jonas@pastas.lt',
+        location: 'Vilnius',
+        profileContactSynced: 'true',
+        clientDraftId: '0b5f0c62-3f1e-4b9e-9d6f-1a2b3c4d5e6f',
+        conductorSources: 'seller',
+        extras: ['Kablys', 'Skambinkite +370 600 12345'],
+        visualDamagePending: 'true',
+      },
+    });
+    expect(tags).toEqual(['make:BMW', 'Kablys']);
+  });
+
+  it('keeps the record\'s own tags clean too', () => {
+    const tags = record(draftOf({ attributes: { phone: '+37060012345', clientDraftId: 'd-1', condition: 'Gera' } })).tags;
+    expect(tags).toEqual(['condition:Gera']);
+  });
+
   it('stamps the options over a copy', () => {
     const original = { a: '1' };
     expect(stampSocialPublish(original, { facebookGroups: false, mirselaLt: true, aiSocialAdaptation: false })).toEqual({

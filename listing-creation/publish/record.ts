@@ -3,6 +3,7 @@ import { stampConductorProvenance, type ConductorSnapshot } from '@/agent/conduc
 import { defaultListingExpiry } from '@/core/listings/lifecycle';
 import { buildListingSlug } from '@/core/listings/presentation';
 import { isVerifiedProviderUser } from '@/core/listings/records';
+import { isSystemTag, isTagAttribute } from '@/core/listings/tags';
 import type { Listing, ListingAttributes, ListingDraft } from '@/core/listings/types';
 import type { GeoPoint } from '@/core/places';
 import { approximateCoordinates, distanceFromPointKm, withCoordinates } from '@/core/places/coordinates';
@@ -37,10 +38,9 @@ export function buildListingTags(draft: Pick<ListingDraft, 'category' | 'attribu
   const tags: string[] = [];
   const attributes = draft.attributes ?? {};
   for (const [key, value] of Object.entries(attributes)) {
-    // System values ("_importUrl", "_geoLat"...) are not words anybody searches for.
-    if (key.startsWith('_')) continue;
-    if (Array.isArray(value)) tags.push(...value.filter((item): item is string => typeof item === 'string'));
-    else if (typeof value === 'string' && value.trim()) tags.push(`${key}:${value}`);
+    // System values (contact, draft id, provenance, flags, "_geoLat"...) are published as tags never.
+    if (Array.isArray(value)) tags.push(...value.filter((item): item is string => typeof item === 'string' && isTagAttribute(key, item)));
+    else if (typeof value === 'string' && value.trim() && isTagAttribute(key, value)) tags.push(`${key}:${value}`);
   }
   const path = typeof attributes.skelbiuCategory === 'string' ? attributes.skelbiuCategory.trim() : '';
   if (path) {
@@ -51,7 +51,7 @@ export function buildListingTags(draft: Pick<ListingDraft, 'category' | 'attribu
   if (effective !== draft.category) tags.push(effective);
   const seen = new Set<string>();
   return tags.filter((tag) => {
-    if (!tag.trim() || seen.has(tag)) return false;
+    if (!tag.trim() || seen.has(tag) || isSystemTag(tag)) return false;
     seen.add(tag);
     return true;
   });

@@ -83,7 +83,6 @@ export function createFlowHarness(options: HarnessOptions = {}): FlowHarness {
     dataApiEnabled: vi.fn(() => options.dataApi ?? true),
     createListing: vi.fn(async (listing: Listing) => storedCopy(listing)),
     updateListing: vi.fn(async (id: string, _user: string, patch: Partial<Listing>) => ({ ok: true, data: { id, ...patch } as Listing })),
-    saveUser: vi.fn(async () => ({ ok: true })),
     uploadImage: vi.fn(async (reference: string | null | undefined, listingId: string) =>
       !reference ? null : reference.startsWith('https://') ? reference : `https://cdn.example.lt/${listingId}/${reference.length}`,
     ),

@@ -14,7 +14,7 @@ import type { WardrobeBulkItem } from '@/agent/types';
 import { CATEGORY_LABELS } from '@/core/listings/records';
 import type { CategoryId, ListingDraft } from '@/core/listings/types';
 import { adaptiveSchemaKey, adaptiveSchemaLabel } from '@/core/schemas/adaptiveSchemas';
-import { splitListingFields } from '@/core/schemas/readiness';
+import { sellerExtraFields } from '@/core/schemas/readiness';
 import type { AppUser } from '@/core/users/types';
 import { ListingPublishedOverlay } from '@/listing-creation/after-publish';
 import { useOrben } from '@/shell/store';
@@ -199,8 +199,7 @@ export function UniversalListingWizard(props: UniversalListingWizardProps) {
   const { WardrobePhotoBasket, WardrobeBulkReview } = plugins;
   const mismatch = isCategoryMismatch(photoCategoryMismatch) ? photoCategoryMismatch : null;
   const attributes = draft.attributes ?? {};
-  // Keys beginning with "_" are system values (the map position), never fields for the seller.
-  const extraFields = splitListingFields(category, attributes).dynamicFields.filter((field) => !field.key.startsWith('_'));
+  const extraFields = sellerExtraFields(category, attributes);
 
   return (
     <div className={cx(styles.screen, skin.rootClass)} style={{ background: skin.shellBg }} data-skin={skin.variant}>

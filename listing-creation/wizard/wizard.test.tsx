@@ -387,3 +387,27 @@ describe('ProfileContactReviewCard', () => {
     expect(screen.queryByRole('button', { name: 'Išsaugoti' })).toBeNull();
   });
 });
+
+describe('the extracted attributes box', () => {
+  it('shows no lookup, provenance or contact value, only labelled fields', () => {
+    mount({
+      aiDraft: draft({
+        category: 'electronics',
+        title: 'iPhone 13',
+        attributes: {
+          contact: '+37060000001',
+          phone: '+37060000001',
+          location: 'Vilnius',
+          profileContactSynced: 'true',
+          vehicleDataSource: 'regitra',
+          _geoLat: '54.68',
+        },
+      }),
+    });
+    for (const raw of ['Contact', 'Phone', 'Location', 'Profile Contact Synced', 'Vehicle Data Source', '_geoLat']) {
+      expect(screen.queryByText(raw)).toBeNull();
+    }
+    expect(screen.queryByRole('region', { name: 'AI išgauti atributai' })).toBeNull();
+    expect(liveDraft().attributes).toMatchObject({ phone: '+37060000001', profileContactSynced: 'true' });
+  });
+});

@@ -231,3 +231,18 @@ describe('stand-in saved ids', () => {
     expect((await call('GET', path, alice.headers)).json).toEqual(ids(2000));
   });
 });
+
+describe('stand-in listing tags', () => {
+  it.each([['contact:+37060012345'], ['phone:+37060012345'], ['location:Vilnius'], ['profileContactSynced:true'], ['clientDraftId:d-1'], ['+370 600 12345']])(
+    'refuses the system tag %s on create and on edit',
+    async (tag) => {
+      const { alice, call, create } = setup();
+      const refused = await call('POST', '/api/listings', alice.headers, { title: 'Dviratis', price: 100, tags: ['dviratis', tag] });
+      expect(refused.status).toBe(422);
+      const made = await create(alice, { title: 'Dviratis', price: 100, tags: ['dviratis', 'make:Trek'] });
+      expect(made.tags).toEqual(['dviratis', 'make:Trek']);
+      const edited = await call('PATCH', `/api/listings/${String(made.id)}`, alice.headers, { tags: [tag] });
+      expect(edited.status).toBe(422);
+    },
+  );
+});

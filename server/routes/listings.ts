@@ -14,6 +14,7 @@ import {
   textMapField,
   type Json,
 } from '../http';
+import { isSystemTag } from '@/core/listings/tags';
 
 // Listings and saved ids. The owner is the user of the bearer token, never "X-User-Id"; only the
 // owner may change, delete or renew a listing (403 otherwise). Server-owned fields (promotion and
@@ -29,6 +30,10 @@ const STATUSES: ReadonlySet<string> = new Set(['active', 'sold', 'paused', 'pend
 /** Euros; nothing sold here costs more, so a larger figure is a mistake. */
 export const MAX_LISTING_PRICE = 100_000_000;
 const CONTENT_RULES_TEXT = 'Skelbimas neatitinka platformos taisyklių.';
+const SYSTEM_TAGS_TEXT = 'Žymose negali būti kontaktų, juodraščio numerių ar sistemos žymų.';
+
+/** Tags are public words: a contact, a draft id or a flag among them is refused. */
+const hasSystemTags = (listing: Json) => Array.isArray(listing.tags) && listing.tags.some((tag) => typeof tag === 'string' && isSystemTag(tag));
 
 /** Fields only the server (promotions, moderation, statistics) may set. */
 const SERVER_OWNED = [
@@ -256,6 +261,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const title = typeof fields.title === 'string' ? fields.title.trim() : '';
     if (!title) return c.text('Trūksta skelbimo pavadinimo.', 400);
     if (breaksRules(fields)) return c.text(CONTENT_RULES_TEXT, 422);
+    if (hasSystemTags(fields)) return c.text(SYSTEM_TAGS_TEXT, 422);
     const now = Date.now();
     // The client's own id is kept (a retried publish then lands on the same listing) unless
     // another seller already holds it.
@@ -289,6 +295,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const user = requireActiveUser(ctx, c);
     const patch = listingFields(await jsonBody(c, MAX_LISTING_BYTES, 'Skelbimas per didelis.'));
     if (typeof patch.title === 'string' && !patch.title.trim()) delete patch.title;
+    if (hasSystemTags(patch)) return c.text(SYSTEM_TAGS_TEXT, 422);
     const change = ctx.db.transaction((): Json | null => {
       const current = ownListing(c, user);
       const next: Json = { ...current, ...patch, id: current.id, sellerId: current.sellerId };
