@@ -155,7 +155,7 @@ export function WizardConversationShell({
             {messageShown ? (
               <p data-testid="wizard-buddy-message">{buddyMessage}</p>
             ) : (
-              <span className={styles.typingDots} aria-label="ORBEN draugas rašo">
+              <span className={styles.typingDots} role="status" aria-label="ORBEN draugas rašo">
                 <span />
                 <span />
                 <span />

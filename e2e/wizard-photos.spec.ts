@@ -1,0 +1,103 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './testing/a11y';
+import { apiSignIn, storeSession } from './testing/session';
+
+// A photo added to a filled wizard never costs the seller a typed word, in API mode (where the
+// stand-in cannot read photos) and in local mode, and the published record carries no contact,
+// draft id or flag among its public tags and saves no profile field.
+
+const PHONE_VIEWPORT = { width: 390, height: 844 };
+const SENTENCE = 'Parduodu iPhone 13 128GB Vilniuje 320 €';
+const TYPED = { title: 'iPhone 13 mini mėlynas', price: '290', description: 'Baterija 91 %, su dėklu ir kroviniu.' };
+
+async function onePhoto(page: Page) {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#2980b9';
+    context.fillRect(0, 0, 64, 48);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
+  });
+  return { name: 'iphone.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+/** From the home page's search sentence into the wizard, then the seller's own words typed in. */
+async function filledWizard(page: Page) {
+  const field = page.getByRole('search', { name: 'Skelbimų paieška' }).first().getByRole('searchbox');
+  await field.fill(SENTENCE);
+  await field.press('Enter');
+  const wizard = page.getByRole('dialog', { name: 'Skelbimo vedlys' });
+  await expect(wizard.getByLabel(/^Pavadinimas/)).toHaveValue('iPhone 13 128GB', { timeout: 15_000 });
+  await wizard.getByLabel(/^Pavadinimas/).fill(TYPED.title);
+  await wizard.getByLabel(/^Kaina \(€\)/).fill(TYPED.price);
+  await wizard.getByLabel(/^Aprašymas/).fill(TYPED.description);
+  return wizard;
+}
+
+async function addPhoto(page: Page, wizard: ReturnType<Page['getByRole']>) {
+  await wizard.getByLabel('Įkelkite nuotrauką').setInputFiles(await onePhoto(page));
+  const consent = page.getByRole('button', { name: /Sutinku|Priimti/ }).first();
+  if (await consent.isVisible().catch(() => false)) await consent.click();
+  await expect(wizard.getByRole('img', { name: 'Skelbimo nuotrauka' })).toBeVisible({ timeout: 15_000 });
+}
+
+async function expectTypedKept(wizard: ReturnType<Page['getByRole']>) {
+  await expect(wizard.getByLabel(/^Pavadinimas/)).toHaveValue(TYPED.title);
+  await expect(wizard.getByLabel(/^Kaina \(€\)/)).toHaveValue(TYPED.price);
+  await expect(wizard.getByLabel(/^Aprašymas/)).toHaveValue(TYPED.description);
+}
+
+test.use({ viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true });
+
+test('API mode: a photo keeps every typed field, and the listing publishes without system tags', async ({ page, request }) => {
+  const session = await apiSignIn(request);
+  await page.goto('/');
+  await storeSession(page, session);
+  await page.goto('/');
+  await expect(page.getByTestId('orben-signed-in')).toBeVisible();
+  const wizard = await filledWizard(page);
+  // No system value is ever a field of the form.
+  for (const raw of ['Contact', 'Phone', 'Location', 'Profile Contact Synced']) await expect(wizard.getByText(raw, { exact: true })).toHaveCount(0);
+
+  await addPhoto(page, wizard);
+  await expectTypedKept(wizard);
+  await expect(wizard.getByText('Profile Contact Synced')).toHaveCount(0);
+  // A tall phone page, so the photo and the typed fields are in one picture.
+  await page.setViewportSize({ width: 390, height: 1500 });
+  await wizard.getByRole('heading', { name: 'Nuotraukos ir video' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+  await page.screenshot({ path: 'docs/screenshots/wizard-after-photo-phone.png' });
+  await page.setViewportSize(PHONE_VIEWPORT);
+  await expectNoSeriousA11yViolations(page, '[data-listing-wizard-overlay]');
+
+  const creates: Request[] = [];
+  const userSaves: Request[] = [];
+  page.on('request', (sent) => {
+    const path = new URL(sent.url()).pathname;
+    if (sent.method() === 'POST' && path === '/api/listings') creates.push(sent);
+    if (sent.method() === 'PUT' && path.startsWith('/api/users')) userSaves.push(sent);
+  });
+  const publish = wizard.getByRole('button', { name: 'Įkelti skelbimą' });
+  await expect(publish).toBeEnabled({ timeout: 15_000 });
+  await publish.click();
+  await expect(page.getByRole('dialog', { name: 'Skelbimas sėkmingai įkeltas!' })).toBeVisible({ timeout: 20_000 });
+  expect(creates).toHaveLength(1);
+  const sent = creates[0]!.postDataJSON() as { title: string; price: number; tags: string[] };
+  expect(sent).toMatchObject({ title: TYPED.title, price: 290 });
+  expect(sent.tags.filter((tag) => /^(?:contact|phone|email|location|profileContactSynced|clientDraftId):|\+370|:true$/.test(tag))).toEqual([]);
+  expect(userSaves).toEqual([]);
+});
+
+test('local mode: a photo keeps every typed field', async ({ page }) => {
+  const localUrl = process.env.E2E_LOCAL_URL;
+  expect(localUrl, 'the local-mode server runs beside the API one').toBeTruthy();
+  const user = { id: 'u-e2e-photo', name: 'Ona Testinė', phone: '+37060011122', city: 'Kaunas', role: 'private', profileType: 'private', authProvider: 'phone' };
+  await page.goto(`${localUrl}/`);
+  await storeSession(page, { user });
+  await page.goto(`${localUrl}/`);
+  await expect(page.getByTestId('orben-signed-in')).toBeVisible();
+  const wizard = await filledWizard(page);
+  await addPhoto(page, wizard);
+  await expectTypedKept(wizard);
+});
