@@ -33,7 +33,7 @@ async function setSwitch(app: ReturnType<typeof createTestApp>['app'], value: un
 describe('stand-in agent', () => {
   it('streams status, tool_call and a final search with the best matches first', async () => {
     const { app } = createTestApp();
-    const response = await app.request('/api/orben-agent/stream', post('', agentBody('Ieškau dviračio Vilniuje')));
+    const response = await app.request('/api/orben-agent/stream', post('', agentBody('Ieškau dviratis Vilniuje')));
     expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
     const stream = events(await response.text());
     expect(stream.map((event) => event.type)).toEqual(['status', 'tool_call', 'final']);
@@ -41,13 +41,13 @@ describe('stand-in agent', () => {
     // The town alone does not make the phone in Vilnius an answer.
     expect(stream[2]?.result).toMatchObject({
       ok: true,
-      reply: 'Radau 1 skelbimą pagal „dviračio Vilniuje".',
+      reply: 'Radau 1 skelbimą pagal „Ieškau dviratis Vilniuje".',
       actions: { type: 'search', listingIds: ['bike-1'], filters: { filters: { category: 'other' } } },
     });
   });
 
   it.each([
-    ['no listing matches', 'ieškau traktoriaus', { type: 'empty_search', searchQuery: 'traktoriaus' }, ''],
+    ['no listing matches', 'ieškau traktoriaus', { type: 'empty_search', searchQuery: 'ieškau traktoriaus' }, ''],
     ['only small talk', 'Labas, kaip sekasi?', { type: 'none' }, 'Sveiki! Galiu padėti rasti skelbimą arba paruošti naują. Ką ieškote?'],
     ['sold listings are never answers', 'iphone 14', { type: 'search', listingIds: ['phone-1'] }, 'Radau 1 skelbimą pagal „iphone 14".'],
   ])('plain call: %s', async (_case, text, actions, reply) => {
@@ -58,7 +58,8 @@ describe('stand-in agent', () => {
 
   it.each([
     ['ieškau iPhone 15 Vilniuje', 'Vilnius'],
-    ['iphone Kaune', 'Kaunas'],
+    // Nothing of the kind in Kaunas: the answer names no town the results would then lack.
+    ['iphone Kaune', undefined],
     ['iphone 15', undefined],
   ])('names the town of %j in the search filters', async (text, city) => {
     const { app } = createTestApp();
@@ -159,5 +160,54 @@ describe('the stand-in assistant with the demo catalogue', () => {
     expect(body.actions.type).toBe('search');
     expect(body.actions.listingIds[0]).toBe('lt-el-001');
     expect(body.actions.filters.filters.city).toBe('Vilnius');
+  });
+});
+
+describe('stand-in agent answers that fit', () => {
+  const FLATS = [
+    { id: 'flat-2', title: '2 kambarių butas senamiestyje', category: 'real_estate', location: 'Vilnius', attributes: { rooms: '2' } },
+    { id: 'flat-3', title: '3 kambarių butas naujame name', category: 'real_estate', location: 'Vilnius', attributes: { rooms: '3' } },
+    { id: 'bmw', title: 'BMW 530d 2014', category: 'vehicles', location: 'Vilnius' },
+    { id: 'job', title: 'Programuotojas (-a)', category: 'jobs', location: 'Vilnius' },
+    { id: 'coat', title: 'Vilnonis paltas', category: 'clothing', location: 'Vilnius' },
+  ];
+  const ask = async (text: string, context: Record<string, unknown> = { listings: FLATS }) => {
+    const { app } = createTestApp();
+    const body = JSON.stringify({ messages: [{ role: 'user', text }], context });
+    return (await (await app.request('/api/orben-agent', post('', body))).json()) as {
+      reply: string;
+      actions: { type: string; searchQuery?: string; listingIds?: string[] };
+      quickReplies?: string[];
+    };
+  };
+
+  it('keeps the user\'s words and pins only what matches them', async () => {
+    const answer = await ask('butas Vilniuje 2 kambariai');
+    expect(answer.actions.searchQuery).toBe('butas Vilniuje 2 kambariai');
+    expect(answer.actions.listingIds?.sort()).toEqual(['flat-2', 'flat-3']);
+    expect(answer.reply).toBe('Radau 2 skelbimus pagal „butas Vilniuje 2 kambariai".');
+  });
+
+  it.each([
+    ['Kaip saugiai nusipirkti automobilį?', /ORBEN apsaug/],
+    ['Ar galiu grąžinti prekę?', /grąžint/],
+    ['Kaip iškelti skelbimą į TOP?', /TOP/],
+    ['Kaip pakeisti slaptažodį?', /^Galiu rasti skelbimų/],
+  ])('answers %j in words, not as a search', async (text, reply) => {
+    const answer = await ask(text);
+    expect(answer.actions.type).toBe('none');
+    expect(answer.reply).toMatch(reply);
+  });
+
+  it('answers the wizard\'s follow-up line with one short question, never the instruction', async () => {
+    const instruction =
+      'Peržiūriu skelbimo juodraštį: „Trek dviratis". Padėk užbaigti vedlį. Atsakyk tik vienu trumpu praktiniu klausimu arba vienu trumpu patvirtinimu. Nekartok skelbimo aprašymo, pavadinimo, kainos ar kategorijos.';
+    const noPrice = await ask(instruction, { wizardMode: 'listing_review', listingDraft: { title: 'Trek dviratis', price: 0, location: 'Kaunas' } });
+    expect(noPrice).toMatchObject({ reply: 'Kokią kainą nurodysime?', actions: { type: 'none' } });
+    const ready = await ask(instruction, {
+      wizardMode: 'listing_review',
+      listingDraft: { title: 'Trek dviratis', price: 200, location: 'Kaunas', description: 'Mažai važinėtas, nauji stabdžiai.' },
+    });
+    expect(ready.reply).toBe('Atrodo gerai — patikrinkite laukus ir skelbkite.');
   });
 });

@@ -3,10 +3,13 @@ import { optionalUser } from '../auth';
 import type { ServerContext } from '../context';
 import { jsonRecordOrReason } from '../http';
 import { adminContextFor } from './agentContext';
+import { rankListings } from '@/browsing/ranking';
 import { DEMO_LISTINGS } from '@/core/listings/demo';
+import type { Listing } from '@/core/listings/types';
 
-// The stand-in's assistant: a deterministic keyword search over the listings the request
-// carries and the stand-in's own listings. The streamed call sends "status" and "tool_call"
+// The stand-in's assistant: the client's own ranking over the listings the request carries and
+// the stand-in's own listings, a small table of marketplace answers for questions that are no
+// search, and a one-line follow-up for the listing wizard. The streamed call sends "status" and "tool_call"
 // before its "final"; the test switch "agent" makes it answer a rate limit, stall past the
 // client's limit, keep the stream open after the final, or be unavailable.
 
@@ -14,10 +17,8 @@ type Json = Record<string, unknown>;
 
 interface SearchEntry {
   id: string;
-  title: string;
+  listing: Listing;
   category: string;
-  /** Folded words of the title, tags, description and category. */
-  words: string[];
   /** Folded words of the location. */
   placeWords: string[];
 }
@@ -60,6 +61,44 @@ const TOWNS: readonly [RegExp, string][] = [
   [/\bsiaul(?:iai|iu|iuose|iams)\b/, 'Šiauliai'],
 ];
 const PROACTIVE_NOTE = /^\[proaktyvi intervencija:/i;
+/** The listing wizard's own request for a follow-up line. */
+const WIZARD_FOLLOW_UP = /^peržiūriu skelbimo juodraštį/i;
+const EDGE_PUNCTUATION = /^[\s.,;:!?]+|[\s.,;:!?]+$/g;
+
+/** Marketplace questions the stand-in answers in words: the folded pattern and the answer. */
+export const MARKETPLACE_ANSWERS: readonly { pattern: RegExp; reply: string; quickReplies?: string[] }[] = [
+  {
+    pattern: /\bsaug\w*\b.*\b(?:pirk|nusipirk|sandor|mok)|\b(?:apgavik|sukci|sukcia|apgaul)/,
+    reply:
+      'Saugiam pirkimui: bendraukite ORBEN pokalbiuose, mokėkite per ORBEN apsaugą (pinigai pervedami pardavėjui tik jums patvirtinus gavimą), prieš pirkdami automobilį patikrinkite VIN ir apžiūrėkite jį gyvai. Niekada nemokėkite avanso nepažįstamiems.',
+    quickReplies: ['Kaip veikia ORBEN apsauga?', 'Ieškoti automobilio'],
+  },
+  {
+    pattern: /\bgrazin\w*|\bgrąžin/,
+    reply:
+      'Pirkdami per ORBEN apsaugą turite 48 val. patvirtinti gavimą: jei prekė neatitinka aprašymo, pradėkite ginčą ir pinigai bus grąžinti. Pirkdami tiesiogiai iš privataus asmens grąžinimą aptarkite su pardavėju iš anksto.',
+  },
+  {
+    pattern: /\btop\b|\biskel\w*|\breklam\w*|\bpromot\w*|\bpaaukstin\w*/,
+    reply:
+      'TOP skelbimai rodomi paieškos viršuje ir pažymėti ženkliuku. Iškelti savo skelbimą galite jo puslapyje pasirinkę „Iškelti“ — TOP arba Plus planą; mokama tik už pasirinktą laikotarpį.',
+    quickReplies: ['Mano skelbimai', 'Įkelti skelbimą'],
+  },
+];
+/** A question in words, not a search: "Kaip …?", "Kodėl …?", "Ar galiu …?". */
+const WORD_QUESTION = /^(?:kaip|kodel|kada|ar\s+(?:galiu|galima|gali|reikia|turiu|verta))\b/;
+const CAPABILITIES_REPLY =
+  'Galiu rasti skelbimų pagal jūsų aprašymą (pvz. „BMW dyzelinas Kaune“), paruošti naują skelbimą iš nuotraukos ar teksto ir atsakyti apie saugų pirkimą, grąžinimą ir TOP skelbimus.';
+
+/** One short question or confirmation about the draft the wizard shows. */
+function wizardFollowUp(context: Json): string {
+  const draft = isRecord(context.listingDraft) ? context.listingDraft : {};
+  const price = Number(draft.price);
+  if (!(Number.isFinite(price) && price > 0)) return 'Kokią kainą nurodysime?';
+  if (!text(draft.location).trim()) return 'Kuriame mieste yra daiktas?';
+  if (text(draft.description).trim().length < 20) return 'Ar pridėsite kelis žodžius apie būklę?';
+  return 'Atrodo gerai — patikrinkite laukus ir skelbkite.';
+}
 
 function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -77,25 +116,14 @@ function wordsOf(value: string): string[] {
   return fold(value).match(/[\p{L}\p{N}]+/gu) ?? [];
 }
 
-/** Lithuanian inflects word ends: compare a stem of the asked word with the start of the listing's words. */
-function matchesWord(token: string, words: readonly string[]): boolean {
-  if (token.length < 4) return words.includes(token);
-  const stem = token.slice(0, Math.max(4, token.length - 3));
-  return words.some((word) => word.startsWith(stem) || (word.length >= 4 && token.startsWith(word)));
-}
-
 function entryFrom(value: unknown): SearchEntry | null {
   if (!isRecord(value)) return null;
   const id = text(value.id).trim();
   if (!id || value.banned === true || value.status === 'sold' || value.requiresReview === true) return null;
-  const title = text(value.title);
-  const category = text(value.category);
-  const tags = Array.isArray(value.tags) ? value.tags.map(text).join(' ') : '';
   return {
     id,
-    title,
-    category,
-    words: wordsOf(`${title} ${tags} ${text(value.description)} ${category}`),
+    listing: { ...(value as unknown as Listing), id },
+    category: text(value.category),
     placeWords: wordsOf(text(value.location)),
   };
 }
@@ -148,6 +176,8 @@ export function answerAgentRequest(ctx: ServerContext, body: Json, adminContext:
     return { ok: true, reply: 'Galiu padėti patikslinti paiešką arba paruošti skelbimą — ką darome?', actions: { type: 'none' } };
   }
   const folded = fold(question);
+  const context = isRecord(body.context) ? body.context : {};
+  if (WIZARD_FOLLOW_UP.test(question)) return { ok: true, reply: wizardFollowUp(context), actions: { type: 'none' } };
   if (CONTEXT_QUESTION.test(folded)) {
     const reply = adminContext
       ? `Projekto kontekstas: „${adminContext.slice(0, CONTEXT_PREVIEW_CHARS)}".`
@@ -163,11 +193,15 @@ export function answerAgentRequest(ctx: ServerContext, body: Json, adminContext:
     };
   }
 
+  const known = MARKETPLACE_ANSWERS.find((entry) => entry.pattern.test(folded));
+  if (known && (WORD_QUESTION.test(folded) || question.trim().endsWith('?'))) {
+    return { ok: true, reply: known.reply, actions: { type: 'none' }, ...(known.quickReplies ? { quickReplies: [...known.quickReplies] } : {}) };
+  }
+  if (WORD_QUESTION.test(folded)) {
+    return { ok: true, reply: CAPABILITIES_REPLY, actions: { type: 'none' }, quickReplies: ['Ieškau telefono', 'Noriu parduoti daiktą'] };
+  }
+
   const queryWords = wordsOf(question).filter((word) => word.length >= 2 && !STOP_WORDS.has(word));
-  const originalWords = (question.match(/[\p{L}\p{N}]+/gu) ?? []).filter((word) => {
-    const f = fold(word);
-    return f.length >= 2 && !STOP_WORDS.has(f);
-  });
   if (queryWords.length === 0) {
     return {
       ok: true,
@@ -177,7 +211,6 @@ export function answerAgentRequest(ctx: ServerContext, body: Json, adminContext:
     };
   }
 
-  const context = isRecord(body.context) ? body.context : {};
   const carried = Array.isArray(context.listings) ? context.listings : [];
   const seen = new Set<string>();
   const entries: SearchEntry[] = [];
@@ -190,41 +223,30 @@ export function answerAgentRequest(ctx: ServerContext, body: Json, adminContext:
     entries.push(entry);
   }
 
-  const matched = entries
-    .map((entry, index) => {
-      let score = 0;
-      let itemMatch = false;
-      for (const token of queryWords) {
-        if (matchesWord(token, wordsOf(entry.title))) {
-          score += 2;
-          itemMatch = true;
-        } else if (matchesWord(token, entry.words)) {
-          score += 1;
-          itemMatch = true;
-        } else if (matchesWord(token, entry.placeWords)) score += 0.5;
-      }
-      return { entry, index, score, itemMatch };
-    })
-    // A town alone does not make a listing an answer.
-    .filter((row) => row.itemMatch)
-    .sort((a, b) => b.score - a.score || a.index - b.index);
+  // The user's own words are the query, and the client's ranking decides what matches them, so
+  // the results the client shows for the pinned ids are the ids themselves.
+  const searchQuery = question.replace(EDGE_PUNCTUATION, '').replace(/\s+/g, ' ');
+  const byId = new Map(entries.map((entry) => [entry.id, entry]));
+  const matched = rankListings(
+    entries.map((entry) => entry.listing),
+    searchQuery,
+  ).flatMap((listing) => byId.get(listing.id) ?? []);
   const town = TOWNS.find(([pattern]) => pattern.test(folded));
   // A named town narrows the answer to that town, when anything is there.
-  const inTown = town ? matched.filter((row) => row.entry.placeWords.some((word) => word.slice(0, 5) === fold(town[1]).slice(0, 5))) : [];
+  const inTown = town ? matched.filter((entry) => entry.placeWords.some((word) => word.slice(0, 5) === fold(town[1]).slice(0, 5))) : [];
   const scored = (inTown.length > 0 ? inTown : matched).slice(0, MATCH_LIMIT);
 
-  const searchQuery = originalWords.join(' ');
   if (scored.length === 0) {
     return { ok: true, reply: '', actions: { type: 'empty_search', searchQuery, filters: { filters: { query: searchQuery } } } };
   }
-  const categories = new Set(scored.map((row) => row.entry.category).filter(Boolean));
+  const categories = new Set(scored.map((entry) => entry.category).filter(Boolean));
   const filters: Json = { query: searchQuery };
   if (categories.size === 1) filters.category = [...categories][0];
-  if (town) filters.city = town[1];
+  if (town && inTown.length > 0) filters.city = town[1];
   return {
     ok: true,
     reply: `Radau ${scored.length} ${listingWord(scored.length)} pagal „${searchQuery}".`,
-    actions: { type: 'search', searchQuery, listingIds: scored.map((row) => row.entry.id), filters: { filters } },
+    actions: { type: 'search', searchQuery, listingIds: scored.map((entry) => entry.id), filters: { filters } },
     quickReplies: ['Platesnė paieška', 'Įtraukti į pageidavimų sąrašą'],
   };
 }
