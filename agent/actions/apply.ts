@@ -21,6 +21,7 @@ import { isSuperAdmin } from '@/core/users/records';
 import { scrollToSearchResults as scrollToResults, SEARCH_RESULTS_ELEMENT_ID } from '@/shell/navigation/scroll';
 import { isPageKey, viewLabel } from '@/shell/navigation/pages';
 import type { ConfirmRequest } from '@/shell/notices/types';
+import { noteAgentAnsweredQuery } from '@/agent/search/answeredQueries';
 import { knownAppPath, trimTrailingSlash } from './appPaths';
 import { validateAgentAction } from './validate';
 
@@ -130,6 +131,8 @@ async function run({ action, env, handle, store }: Run): Promise<void> {
     case 'search': {
       const ids = action.listingIds;
       const query = queryTextOf(action.filters, action.searchQuery);
+      noteAgentAnsweredQuery(query);
+      noteAgentAnsweredQuery(action.searchQuery);
       env.goToMarketplace('agent');
       handle.setOpen(false);
       store.clearVisualSearch({ keepInputMode: true });
@@ -149,6 +152,8 @@ async function run({ action, env, handle, store }: Run): Promise<void> {
 
     case 'empty_search': {
       const query = queryTextOf(action.filters, action.searchQuery);
+      noteAgentAnsweredQuery(query);
+      noteAgentAnsweredQuery(action.searchQuery);
       env.goToMarketplace('agent');
       handle.setOpen(true);
       requestWizardAgentExpand();

@@ -11,6 +11,7 @@ import {
   type ConductorRoute,
 } from '@/agent/conductor/conductor';
 import type { AgentSendOptions, AgentSendResult } from '@/agent/provider/types';
+import { noteAgentAnsweredQuery } from '@/agent/search/answeredQueries';
 import { loadConductorEnabled } from '@/core/config';
 import { detectViewModeCommand, isPureViewModeCommand, type ViewMode } from '@/core/filters';
 import { normalizeSearchText, stripTrailingCategoryWords } from '@/core/search';
@@ -59,9 +60,26 @@ function querySetter(deps: BarSearchDeps): (query: string) => void {
   return own ? (query) => own(query, { settled: true }) : deps.search.setSearchQuery;
 }
 
+function isWordAnswer(reply: AgentSendResult): boolean {
+  const raw = reply.actions;
+  if (raw !== undefined && raw !== null) {
+    const check = validateAgentAction(raw);
+    if (!check.ok || check.action.type !== 'none') return false;
+  }
+  return typeof reply.reply === 'string' && reply.reply.trim() !== '';
+}
+
 /** Applies the agent's action, then brings the bar's own input and the page in line with it. */
-export async function applyBarReply(result: AgentSendResult | null | undefined, deps: BarSearchDeps): Promise<void> {
+export async function applyBarReply(result: AgentSendResult | null | undefined, deps: BarSearchDeps, query?: string): Promise<void> {
   if (!result) return;
+  if (query && result.ok && !result.error) {
+    noteAgentAnsweredQuery(query);
+    // A question answered in words is no search: the results do not become a 0-result list.
+    if (isWordAnswer(result)) {
+      querySetter(deps)('');
+      deps.search.setAgentPinnedListings(null);
+    }
+  }
   const raw = result.actions;
   const check = raw === undefined || raw === null ? null : validateAgentAction(raw);
   if (!check || (check.ok && check.action.type === 'none')) {
@@ -142,11 +160,11 @@ export async function runBarSearch(text: string, deps: BarSearchDeps): Promise<v
     const route = deps.route ?? routeConductor;
     const routed = await route({ ...searchQueryRoute(COMMAND_BAR_SOURCE), payload: { query, wardrobeSearchOnly: deps.wardrobeRoute } });
     if (!isConductorDelegated(routed)) {
-      await applyBarReply(searchExecuteOf(routed)?.agentResult, deps);
+      await applyBarReply(searchExecuteOf(routed)?.agentResult, deps, query);
       return;
     }
     const reply = await deps.agent.sendAgentMessage(query, { fromSearchBar: true });
-    await applyBarReply(reply, deps);
+    await applyBarReply(reply, deps, query);
   } catch (error) {
     console.error('[orben] command bar search failed:', error instanceof Error ? error.message : error);
   } finally {

@@ -29,6 +29,7 @@ describe('cleanAgentReply', () => {
     ['plain-letter spelling too', 'rezultatu nerasta', NOTHING_FOUND_APOLOGY],
     ['edge punctuation and the middle dot are stripped', ' · Labas! ', 'Labas'],
     ['absent text gives nothing', undefined, ''],
+    ['the apology without its query becomes the query-less apology', '" nieko tinkamo neradau.', NOTHING_FOUND_APOLOGY],
   ])('%s', (_case, input, expected) => {
     expect(cleanAgentReply(input)).toBe(expected);
   });
@@ -40,6 +41,8 @@ describe('emptySearchApology', () => {
       'Deja, pagal „iphone" nieko tinkamo neradau. Gal pabandyti elektroniką, drabužius ar platesnę paiešką? Galiu ir užfiksuoti tavo norą fone.',
     );
     expect(emptySearchApology('a')).toBe(NOTHING_FOUND_APOLOGY);
+    for (const empty of ['', '  ', '""', '„"', ' ? ', '--']) expect(emptySearchApology(empty)).toBe(NOTHING_FOUND_APOLOGY);
+    expect(emptySearchApology('„iphone"')).toMatch(/^Deja, pagal „iphone" nieko/);
     expect(NOTHING_FOUND_APOLOGY).toMatch(/^Deja, šiuo metu nieko neradau\./);
   });
 });

@@ -30,6 +30,9 @@ const TOOL_WORD_PATTERN = new RegExp(
 );
 const EDGE_JUNK = /^[\s.,;:!?·]+|[\s.,;:!?·]+$/gu;
 const NOTHING_FOUND = /^rezultat[ųu]\s+nerasta\.?$/iu;
+// The apology with its query lost in front ("\" nieko tinkamo neradau."): never shown like that.
+const HEADLESS_APOLOGY = /^["„“”']?\s*nieko tinkamo neradau/iu;
+const QUOTES_AND_EDGES = /^[\s"„“”'.,;:!?]+|[\s"„“”'.,;:!?]+$/gu;
 
 function asText(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value);
@@ -44,13 +47,13 @@ function withoutToolWords(text: string): string {
 export function cleanAgentReply(text: unknown): string {
   const cleaned = withoutToolWords(asText(text)).replace(EDGE_JUNK, '').trim();
   if (!cleaned) return '';
-  if (NOTHING_FOUND.test(cleaned)) return emptySearchApology();
+  if (NOTHING_FOUND.test(cleaned) || HEADLESS_APOLOGY.test(cleaned)) return emptySearchApology();
   return cleaned;
 }
 
 export function emptySearchApology(query?: string | null): string {
-  const trimmed = asText(query).trim();
-  if (trimmed.length >= 2) {
+  const trimmed = asText(query).replace(QUOTES_AND_EDGES, '').replace(/\s+/gu, ' ');
+  if (trimmed.length >= 2 && /[\p{L}\p{N}]/u.test(trimmed)) {
     return `Deja, pagal „${trimmed}" nieko tinkamo neradau. Gal pabandyti elektroniką, drabužius ar platesnę paiešką? Galiu ir užfiksuoti tavo norą fone.`;
   }
   return 'Deja, šiuo metu nieko neradau. Pabandykime kitą frazę — arba pasakyk, ką tiksliai ieškai, ir pasiūlysiu alternatyvų.';

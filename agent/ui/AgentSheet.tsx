@@ -1,26 +1,15 @@
 'use client';
 
-import { useId, useState, type CSSProperties, type FormEvent } from 'react';
+import { useId, useRef, useState, type CSSProperties, type FormEvent } from 'react';
 import { isProactiveNote } from '@/agent/replies/wording';
 import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
+import { useModalFocus } from '@/core/dialogs/dialogFocus';
+import sheetStyles from './agentSheet.module.css';
 
 // A plain assistant sheet: the open button, the thread and a composer. Every text from the
 // agent is rendered as a React text node, so model output can never become markup.
 
 const styles: Record<string, CSSProperties> = {
-  launcher: {
-    position: 'fixed',
-    right: 16,
-    bottom: 16,
-    zIndex: 40,
-    border: 0,
-    borderRadius: 999,
-    padding: '12px 18px',
-    background: 'var(--orben-accent, #7c5cff)',
-    color: '#fff',
-    fontWeight: 700,
-    cursor: 'pointer',
-  },
   sheet: {
     position: 'fixed',
     right: 16,
@@ -63,6 +52,10 @@ export function AgentSheet() {
   const [text, setText] = useState('');
   const [notice, setNotice] = useState('');
   const inputId = useId();
+  const sheetRef = useRef<HTMLElement>(null);
+  const launcherRef = useRef<HTMLButtonElement>(null);
+  // The sheet keeps the keyboard while open: its field first, Tab inside, Escape closes.
+  useModalFocus(sheetRef, agent.open, { onEscape: () => agent.setOpen(false), returnFocus: () => launcherRef.current });
   const shown = agent.messages.filter((entry) => !isProactiveNote(entry.text));
   const lastIndex = shown.length - 1;
 
@@ -84,66 +77,78 @@ export function AgentSheet() {
     void send(value);
   }
 
-  if (!agent.open) {
-    return (
-      <button type="button" style={styles.launcher} aria-label="Atidaryti ORBEN asistentą" aria-expanded={false} onClick={() => agent.setOpen(true)}>
-        ORBEN AI
-      </button>
-    );
-  }
+  // The launcher stays mounted while the sheet is open, so focus can go back to it.
+  const launcher = (
+    <button
+      ref={launcherRef}
+      type="button"
+      className={sheetStyles.launcher}
+      hidden={agent.open}
+      aria-label="Atidaryti ORBEN asistentą"
+      aria-expanded={agent.open}
+      onClick={() => agent.setOpen(true)}
+    >
+      ORBEN AI
+    </button>
+  );
 
   return (
-    <section role="dialog" aria-label="ORBEN asistentas" style={styles.sheet}>
-      <div style={styles.header}>
-        <strong>ORBEN AI</strong>
-        <button type="button" style={styles.chip} aria-label="Uždaryti asistentą" onClick={() => agent.setOpen(false)}>
-          ✕
-        </button>
-      </div>
-      <ol role="log" aria-live="polite" aria-label="Pokalbis su ORBEN asistentu" style={styles.log}>
-        {shown.map((entry, index) => (
-          <li key={entry.id} style={bubbleStyle(entry.role)} data-role={entry.role}>
-            {entry.role === 'user' ? <span className="orben-sr-only">Jūs: </span> : null}
-            {entry.text}
-            {entry.role === 'assistant' && index === lastIndex && entry.quickReplies && entry.quickReplies.length > 0 ? (
-              <div role="group" aria-label="Greiti atsakymai" style={styles.chips}>
-                {entry.quickReplies.map((option) => (
-                  <button key={option} type="button" style={styles.chip} onClick={() => void send(option)}>
-                    {option}
-                  </button>
-                ))}
-              </div>
-            ) : null}
-          </li>
-        ))}
-      </ol>
-      {agent.busy ? (
-        <p role="status" aria-label={`ORBEN asistentas ${agent.streamThinkingLabel.replace(/…$/u, '').toLowerCase()}…`} style={styles.muted}>
-          <em>{agent.streamThinkingLabel}</em>
-        </p>
+    <>
+      {launcher}
+      {agent.open ? (
+        <section ref={sheetRef} role="dialog" aria-modal="true" aria-label="ORBEN asistentas" style={styles.sheet}>
+          <div style={styles.header}>
+            <strong>ORBEN AI</strong>
+            <button type="button" style={styles.chip} aria-label="Uždaryti asistentą" data-dialog-close="" onClick={() => agent.setOpen(false)}>
+              ✕
+            </button>
+          </div>
+          <ol role="log" aria-live="polite" aria-label="Pokalbis su ORBEN asistentu" style={styles.log}>
+            {shown.map((entry, index) => (
+              <li key={entry.id} style={bubbleStyle(entry.role)} data-role={entry.role}>
+                {entry.role === 'user' ? <span className="orben-sr-only">Jūs: </span> : null}
+                {entry.text}
+                {entry.role === 'assistant' && index === lastIndex && entry.quickReplies && entry.quickReplies.length > 0 ? (
+                  <div role="group" aria-label="Greiti atsakymai" style={styles.chips}>
+                    {entry.quickReplies.map((option) => (
+                      <button key={option} type="button" style={styles.chip} onClick={() => void send(option)}>
+                        {option}
+                      </button>
+                    ))}
+                  </div>
+                ) : null}
+              </li>
+            ))}
+          </ol>
+          {agent.busy ? (
+            <p role="status" aria-label={`ORBEN asistentas ${agent.streamThinkingLabel.replace(/…$/u, '').toLowerCase()}…`} style={styles.muted}>
+              <em>{agent.streamThinkingLabel}</em>
+            </p>
+          ) : null}
+          {notice ? (
+            <p role="alert" style={styles.muted}>
+              {notice}
+            </p>
+          ) : null}
+          <form style={styles.composer} onSubmit={onSubmit}>
+            <label htmlFor={inputId} className="orben-sr-only">
+              ORBEN AI komanda
+            </label>
+            <input
+              id={inputId}
+              style={styles.input}
+              value={text}
+              enterKeyHint="send"
+              autoComplete="off"
+              placeholder="Rašykite — pvz. „ieškau iPhone 15“"
+              onChange={(event) => setText(event.target.value)}
+            />
+            <button type="submit" style={styles.send} aria-label="Siųsti žinutę" disabled={!text.trim()}>
+              ➤
+            </button>
+          </form>
+        </section>
       ) : null}
-      {notice ? (
-        <p role="alert" style={styles.muted}>
-          {notice}
-        </p>
-      ) : null}
-      <form style={styles.composer} onSubmit={onSubmit}>
-        <label htmlFor={inputId} className="orben-sr-only">
-          ORBEN AI komanda
-        </label>
-        <input
-          id={inputId}
-          style={styles.input}
-          value={text}
-          enterKeyHint="send"
-          autoComplete="off"
-          placeholder="Rašykite — pvz. „ieškau iPhone 15“"
-          onChange={(event) => setText(event.target.value)}
-        />
-        <button type="submit" style={styles.send} aria-label="Siųsti žinutę" disabled={!text.trim()}>
-          ➤
-        </button>
-      </form>
-    </section>
+    </>
   );
 }

@@ -47,11 +47,6 @@ function ctaOptions(message: StripMessage | null): string[] {
   return extractReplyOptions(shownReply(message.text));
 }
 
-const SELL_STEMS = ['parduot', 'skelb', 'įkelt', 'ikelt', 'spint', 'pradėkime', 'pradekime', 'kelkime', 'formą', 'forma', 'nufotografuok'];
-const SELL_WORD = new RegExp(`${ASCII_WORD_START}(?:${SELL_STEMS.join('|')})|paruošiu skelbim`, 'iu');
-// Plural forms of "skelbimas" are how the assistant reports found listings ("Radau 8 skelbimų");
-// they say nothing about selling, so they do not count as the "skelb" stem.
-const FOUND_LISTINGS = /(?<![A-Za-z0-9_])skelbim(?:ų|ai|us|uose|ams)(?![\p{L}\p{N}_])/giu;
 const QUESTION_PHRASES = ['ar norite', 'ar parduodate', 'pasirinkite', 'patikslinkite', 'ką norite'];
 const QUESTION = new RegExp(`${ASCII_WORD_START}(?:${QUESTION_PHRASES.join('|')})${ASCII_WORD_END}`, 'iu');
 
@@ -63,8 +58,8 @@ export interface StripCallToAction {
 }
 
 /**
- * The "open the form" button: offered when the user's last text is a sell intent or the reply
- * talks about listing, unless the reply asks a question with real choices to pick from.
+ * The "open the form" button: offered when the user's last text is a sell intent, unless the
+ * reply asks a question with real choices to pick from.
  */
 export function stripCallToAction(thread: readonly StripMessage[]): StripCallToAction | null {
   let lastUserText = '';
@@ -83,8 +78,9 @@ export function stripCallToAction(thread: readonly StripMessage[]): StripCallToA
   const assistant = latest && thread.lastIndexOf(latest) > lastUserIndex ? latest : null;
   const reply = assistant ? shownReply(assistant.text) : '';
   const options = ctaOptions(assistant);
-  const wanted = isSellerIntent(lastUserText) || SELL_WORD.test(reply.replace(FOUND_LISTINGS, ' '));
-  if (!wanted) return null;
+  // Only the user's own wish to sell opens the form: a reply that merely mentions listings
+  // ("… arba paruošti skelbimą") never offers a buyer the seller's form.
+  if (!isSellerIntent(lastUserText)) return null;
   if (QUESTION.test(reply) && options.length >= 2) return null;
   const fashion = isFashionText(`${lastUserText} ${reply}`);
   return {

@@ -95,7 +95,8 @@ describe('answer strip rules', () => {
 
   it.each([
     ['a sell intent', [message('user', 'parduodu dviratį'), message('assistant', 'Gerai.')], 'Atidaryti skelbimo formą'],
-    ['a reply about listing', [message('user', 'sveiki'), message('assistant', 'Paruošiu skelbimą per minutę.')], 'Atidaryti skelbimo formą'],
+    ['a reply about listing to no sell intent', [message('user', 'sveiki'), message('assistant', 'Paruošiu skelbimą per minutę.')], null],
+    ['a buyer offered to list as well', [message('user', 'BMW dyzelinas Kaune'), message('assistant', 'Galiu padėti patikslinti paiešką arba paruošti skelbimą — ką darome?')], null],
     ['fashion words', [message('user', 'parduodu suknelę'), message('assistant', 'Puiku.')], 'Atidaryti Spintos įkėlimą'],
     ['a question with two choices', [message('user', 'parduodu dviratį'), message('assistant', 'Ar norite skelbti?', ['Taip', 'Ne'])], null],
     ['nothing about selling', [message('user', 'ieškau dviračio'), message('assistant', 'Radau 3.')], null],
@@ -105,9 +106,8 @@ describe('answer strip rules', () => {
     expect(stripCallToAction(thread)?.label ?? null).toBe(label);
   });
 
-  it('does nothing when the form button was offered without any user message', () => {
-    const cta = stripCallToAction([message('assistant', 'Galiu padėti įkelti skelbimą.')]);
-    expect(cta?.userText).toBe('');
+  it('offers no form without any user message', () => {
+    expect(stripCallToAction([message('assistant', 'Galiu padėti įkelti skelbimą.')])).toBeNull();
   });
 });
 

@@ -93,6 +93,8 @@ describe('the agent follow-up line', () => {
     ['a repeat of the intro', `Sveiki! ${intro}`, false],
     ['the description again', 'Kaip sakiau: Tvarkingas automobilis, garažuotas, visi dokumentai tvarkoje, techninė apžiūra galioja ilgai.', false],
     ['the professional-description phrase', 'Paruošiau profesionalų aprašymą jums.', false],
+    ['the request echoed as a search', 'Radau 0 skelbimų pagal „Peržiūriu skelbimo juodraštį: Audi A4 Padėk užbaigti vedlį".', false],
+    ['the instruction itself', 'Atsakyk tik vienu trumpu praktiniu klausimu arba vienu trumpu patvirtinimu.', false],
   ])('%s', (_name, line, accepted) => {
     expect(acceptableAgentLine(line, intro, 'Tvarkingas automobilis, garažuotas, visi dokumentai tvarkoje, techninė apžiūra galioja ilgai.')).toBe(accepted);
   });

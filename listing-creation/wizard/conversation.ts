@@ -190,6 +190,9 @@ export function buildWizardAnalysis(draft: ListingDraft, options: WizardAnalysis
   return { intro, questions, quickReplies, prompts, missingFields: [] };
 }
 
+/** Pieces of the follow-up request's own wording; a line holding one echoes the request. */
+const OWN_INSTRUCTION_MARKS = ['peržiūriu skelbimo juodraštį', 'padėk užbaigti vedlį', 'atsakyk tik vienu', 'nekartok skelbimo'];
+
 const normalised = (text: string) => text.toLowerCase().replace(/\s+/g, ' ').trim();
 
 /** Whether the agent's follow-up line adds something: short, and repeating neither intro nor description. */
@@ -198,6 +201,8 @@ export function acceptableAgentLine(line: string | null | undefined, intro: stri
   if (!text || text.length > AGENT_LINE_MAX_LENGTH) return false;
   const own = normalised(text);
   if (own.includes('paruošiau profesionalų aprašym')) return false;
+  // A reply that quotes the request's own instruction back is no answer.
+  if (OWN_INSTRUCTION_MARKS.some((mark) => own.includes(mark))) return false;
   const introStart = normalised(intro).slice(0, 70);
   if (introStart && own.includes(introStart)) return false;
   const descriptionStart = normalised(trimmed(description)).slice(0, 80);

@@ -8,7 +8,7 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { splitVat, type CheckoutSession } from '@/seller-cabinets/monetisation/checkout';
 import { CARD_METHOD, CARD_PAYMENT_LABEL, DEMO_BANKS, canPay, formatCheckoutAmount, isDemoBank, paymentLabelOf, type PaymentMethod } from './payment';
-import { trapTab, useDialogFocus } from './useDialogFocus';
+import { trapTab, useDialogFocus } from '@/core/dialogs/dialogFocus';
 import styles from './checkout.module.css';
 
 /** "Paying" lasts this long before the purchase completes. */

@@ -14,6 +14,7 @@ import type { AppUser } from '@/core/users/types';
 import type { FlowContextEvent } from '@/agent/secretary/bus';
 import { bargainingOfferText, noMatchOfferText } from '@/agent/search/feedback';
 import { AGENT_MIN_INPUT_LENGTH } from '@/agent/secretary/context';
+import { wasAnsweredByAgent } from '@/agent/search/answeredQueries';
 import { offerFilters, sendProactive, type ProactiveAgent, type ProactiveOffer } from './offers';
 import { useSettledQuery } from './settledQuery';
 
@@ -145,6 +146,10 @@ export function useProactiveTriggers(inputs: ProactiveTriggerInputs): void {
     if (event.type === 'search_empty') {
       const query = (text(payload.query) || current.searchQuery).trim();
       if (!query) return;
+      if (wasAnsweredByAgent(query)) {
+        markHandled();
+        return;
+      }
       const key = `empty:${query}`;
       if (!current.shouldFireIntervention(key)) return;
       markHandled();
@@ -210,6 +215,7 @@ export function useProactiveTriggers(inputs: ProactiveTriggerInputs): void {
   const trimmedQuery = searchQuery.trim();
   useEffect(() => {
     if (!trimmedQuery || settledQuery !== trimmedQuery || searchLoading || busy || open || rankedCount !== 0) return;
+    if (wasAnsweredByAgent(trimmedQuery)) return;
     const key = `grid_empty:${trimmedQuery}`;
     const current = latest.current;
     if (!current.shouldFireIntervention(key)) return;

@@ -4,6 +4,7 @@
 // narrow it: once per query, result count and page load.
 
 import { useEffect, useRef } from 'react';
+import { wasAnsweredByAgent } from '@/agent/search/answeredQueries';
 import { buildSearchFeedback } from '@/agent/search/feedback';
 import type { BehaviorEvent } from '@/core/behavior';
 import type { MarketplaceFilters } from '@/core/filters';
@@ -43,6 +44,8 @@ export function useSearchOutcomeNudge(inputs: SearchOutcomeNudgeInputs): void {
   useEffect(() => {
     if (sellerStep !== 'idle' || busy || searchLoading) return;
     if (settled !== query || query.length < NUDGE_MIN_QUERY_LENGTH) return;
+    // The assistant already answered these words; a nudge would be a second reply to one Enter.
+    if (wasAnsweredByAgent(query)) return;
     const wardrobeMode = isWardrobePath(pathname);
     const feedback = buildSearchFeedback({ query, resultCount: rankedCount, wardrobeMode });
     if (feedback.kind === 'none' || !feedback.proactiveMessage) return;

@@ -2,7 +2,8 @@
 
 // The one sign-in screen: Google, Apple and phone choices, the administrator entry and the two
 // steps of the phone code. It collects the credentials and hands them on; the provider signs in.
-import { useCallback, useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { initialFocusTarget, useModalFocus } from '@/core/dialogs/dialogFocus';
 import { isQaMode } from '@/core/config';
 import { blockTapsBriefly, isNativePlatform } from '@/core/platform';
 import { ADMIN_EMAIL, ADMIN_PHONE, QA_TEST_PHONE, normalizeEmail } from '@/core/sharing/contacts';
@@ -91,19 +92,15 @@ function AuthModalPanel({ loading, error, onClearError, onClose, onComplete }: A
     latest.current.onClearError();
   }, []);
 
-  // Focus follows the step: the field to fill, or the panel itself on the choices.
-  useEffect(() => {
-    const target = step === 'phone' ? phoneRef.current : step === 'otp' ? otpRef.current : step === 'admin' ? adminRef.current : panelRef.current;
-    target?.focus();
-  }, [step]);
+  // Tab stays inside, Escape closes, and focus goes back to the control that opened the dialog.
+  useModalFocus(panelRef, true, { onEscape: onClose });
 
-  // Focus goes back where it was when the dialog closes.
+  // Focus follows the step: the field to fill, or the first choice.
   useEffect(() => {
-    const before = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
-    return () => {
-      if (before && typeof before.focus === 'function' && before.isConnected) before.focus();
-    };
-  }, []);
+    const target = step === 'phone' ? phoneRef.current : step === 'otp' ? otpRef.current : step === 'admin' ? adminRef.current : null;
+    if (target) target.focus();
+    else if (panelRef.current) initialFocusTarget(panelRef.current).focus();
+  }, [step]);
 
   // The resend countdown keeps running whatever step is shown.
   useEffect(() => {
@@ -219,10 +216,6 @@ function AuthModalPanel({ loading, error, onClearError, onClose, onComplete }: A
     if (!checked) removeKey(REMEMBER_PHONE_KEY);
   };
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') onClose();
-  };
-
   const adminEmailMatches = normalizeEmail(adminEmail) === ADMIN_EMAIL;
   const shownError = error || ownError;
   const sendLabel = sending ? 'Siunčiama…' : resendSeconds > 0 ? `Siųsti kodą (${resendSeconds}s)` : 'Siųsti kodą';
@@ -237,7 +230,6 @@ function AuthModalPanel({ loading, error, onClearError, onClose, onComplete }: A
         aria-labelledby={ids.title}
         aria-describedby={ids.subtitle}
         tabIndex={-1}
-        onKeyDown={onKeyDown}
       >
         <div className={styles.header}>
           <div>
@@ -248,7 +240,7 @@ function AuthModalPanel({ loading, error, onClearError, onClose, onComplete }: A
               {DIALOG_TEXTS.subtitles[step]}
             </p>
           </div>
-          <button type="button" className={styles.close} aria-label="Uždaryti" onClick={onClose}>
+          <button type="button" className={styles.close} aria-label="Uždaryti" data-dialog-close="" onClick={onClose}>
             ×
           </button>
         </div>
