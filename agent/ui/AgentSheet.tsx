@@ -27,7 +27,8 @@ const styles: Record<string, CSSProperties> = {
     boxShadow: '0 12px 40px rgba(0, 0, 0, 0.45)',
   },
   header: { display: 'flex', justifyContent: 'space-between', alignItems: 'center' },
-  log: { listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 8, flex: 1 },
+  log: { overflowY: 'auto', flex: 1 },
+  list: { listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 8 },
   bubble: { maxWidth: '85%', padding: '8px 12px', borderRadius: 12, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' },
   chips: { display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   chip: { border: '1px solid currentColor', borderRadius: 999, padding: '4px 10px', background: 'transparent', color: 'inherit', cursor: 'pointer' },
@@ -103,23 +104,25 @@ export function AgentSheet() {
               ✕
             </button>
           </div>
-          <ol role="log" aria-live="polite" aria-label="Pokalbis su ORBEN asistentu" style={styles.log}>
-            {shown.map((entry, index) => (
-              <li key={entry.id} style={bubbleStyle(entry.role)} data-role={entry.role}>
-                {entry.role === 'user' ? <span className="orben-sr-only">Jūs: </span> : null}
-                {entry.text}
-                {entry.role === 'assistant' && index === lastIndex && entry.quickReplies && entry.quickReplies.length > 0 ? (
-                  <div role="group" aria-label="Greiti atsakymai" style={styles.chips}>
-                    {entry.quickReplies.map((option) => (
-                      <button key={option} type="button" style={styles.chip} onClick={() => void send(option)}>
-                        {option}
-                      </button>
-                    ))}
-                  </div>
-                ) : null}
-              </li>
-            ))}
-          </ol>
+          <div role="log" aria-live="polite" aria-label="Pokalbis su ORBEN asistentu" style={styles.log}>
+            <ol style={styles.list}>
+              {shown.map((entry, index) => (
+                <li key={entry.id} style={bubbleStyle(entry.role)} data-role={entry.role}>
+                  {entry.role === 'user' ? <span className="orben-sr-only">Jūs: </span> : null}
+                  {entry.text}
+                  {entry.role === 'assistant' && index === lastIndex && entry.quickReplies && entry.quickReplies.length > 0 ? (
+                    <div role="group" aria-label="Greiti atsakymai" style={styles.chips}>
+                      {entry.quickReplies.map((option) => (
+                        <button key={option} type="button" style={styles.chip} onClick={() => void send(option)}>
+                          {option}
+                        </button>
+                      ))}
+                    </div>
+                  ) : null}
+                </li>
+              ))}
+            </ol>
+          </div>
           {agent.busy ? (
             <p role="status" aria-label={`ORBEN asistentas ${agent.streamThinkingLabel.replace(/…$/u, '').toLowerCase()}…`} style={styles.muted}>
               <em>{agent.streamThinkingLabel}</em>

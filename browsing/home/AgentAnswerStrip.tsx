@@ -8,12 +8,17 @@ import { toSafeString } from '@/core/listings/records';
 import { latestAssistant, shownReply, stripCallToAction, stripMessages, stripQuickReplies } from './answerStrip';
 import './home.css';
 
-/** The assistant's last words under the compact search bar, with its quick replies. */
-export function AgentAnswerStrip() {
+/**
+ * The assistant's last words under the search bar, with its quick replies. Under the full
+ * greeting (no query running) it shows only once the user has asked something, so a question
+ * answered in words is read there.
+ */
+export function AgentAnswerStrip({ afterUserMessage = false }: { afterUserMessage?: boolean }) {
   const { messages, busy, streamThinkingLabel, sendAgentMessage } = useOrbenAgent();
   const router = useRouter();
   const shown = stripMessages(messages);
   if (shown.length === 0 && !busy) return null;
+  if (afterUserMessage && !shown.some((message) => message.role === 'user')) return null;
 
   const latest = latestAssistant(messages);
   const cta = busy ? null : stripCallToAction(messages);

@@ -39,6 +39,7 @@ export function HomeHero({ compact }: { compact: boolean }) {
         <p className="home-hero__greeting">{HOME_GREETING}</p>
         <p className="home-hero__topics">{HOME_TOPICS}</p>
         <HomeCommandBar placement="hero" />
+        <AgentAnswerStrip afterUserMessage />
         <SignInButton className="home-hero__account" />
       </div>
     </div>
