@@ -7,7 +7,7 @@ const RATE_LIMIT_TEXT = 'Dabar daug užklausų — bandau dar kartą po minutės
 
 async function openSheet(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Atidaryti ORBEN asistentą' }).click();
+  await page.getByRole('button', { name: 'ORBEN AI — atidaryti asistentą' }).click();
   const sheet = page.getByRole('dialog', { name: 'ORBEN asistentas' });
   await expect(sheet.getByRole('log')).toContainText('Labas! Aš tavo ORBEN sekretorius');
   return sheet;
@@ -41,7 +41,7 @@ test('a typed search is answered in the assistant sheet and shown on the page', 
   await expect(sheet).toBeHidden();
   expect(requests).toEqual(['/api/orben-agent/stream']);
 
-  await page.getByRole('button', { name: 'Atidaryti ORBEN asistentą' }).click();
+  await page.getByRole('button', { name: 'ORBEN AI — atidaryti asistentą' }).click();
   const log = sheet.getByRole('log');
   await expect(log).toContainText('ieškau dviračio');
   await expect(log).toContainText(/Radau \d+ skelbim\S* pagal „dviračio"/);

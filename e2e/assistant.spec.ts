@@ -77,13 +77,13 @@ test('the sheet keeps its answer and the keyboard, and nothing covers its launch
   // A toast on the screen first: it must leave the launcher free.
   await searchFor(page, 'iphone');
   await expect(page.getByRole('status').filter({ hasText: /Rasta/ })).toBeVisible();
-  const launcher = page.getByRole('button', { name: 'Atidaryti ORBEN asistentą' });
+  const launcher = page.getByRole('button', { name: 'ORBEN AI — atidaryti asistentą' });
   const box = (await launcher.boundingBox())!;
   const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null, {
     x: box.x + box.width / 2,
     y: box.y + box.height / 2,
   });
-  expect(hit).toBe('Atidaryti ORBEN asistentą');
+  expect(hit).toBe('ORBEN AI — atidaryti asistentą');
   await page.getByRole('status').filter({ hasText: /Rasta/ }).getByRole('button', { name: 'Uždaryti' }).click();
 
   await launcher.click();

@@ -25,7 +25,7 @@ describe('AgentSheet', () => {
         <AgentSheet />
       </OrbenAgentProvider>,
     );
-    await user.click(screen.getByRole('button', { name: 'Atidaryti ORBEN asistentą' }));
+    await user.click(screen.getByRole('button', { name: 'ORBEN AI — atidaryti asistentą' }));
     const log = screen.getByRole('log');
     expect(log.textContent).toContain('Labas! Aš tavo ORBEN sekretorius');
 
@@ -47,7 +47,7 @@ describe('AgentSheet', () => {
         <AgentSheet />
       </OrbenAgentProvider>,
     );
-    await user.click(screen.getByRole('button', { name: 'Atidaryti ORBEN asistentą' }));
+    await user.click(screen.getByRole('button', { name: 'ORBEN AI — atidaryti asistentą' }));
     await user.type(screen.getByLabelText('ORBEN AI komanda'), 'parodyk ką turi');
     await user.click(screen.getByRole('button', { name: 'Siųsti žinutę' }));
 
@@ -64,7 +64,7 @@ describe('AgentSheet', () => {
         <AgentSheet />
       </OrbenAgentProvider>,
     );
-    await user.click(screen.getByRole('button', { name: 'Atidaryti ORBEN asistentą' }));
+    await user.click(screen.getByRole('button', { name: 'ORBEN AI — atidaryti asistentą' }));
     const field = screen.getByLabelText('ORBEN AI komanda');
     for (const text of ['pirmas klausimas', 'antras klausimas', 'trečias klausimas', 'ketvirtas klausimas', 'penktas klausimas']) {
       await user.type(field, text);

@@ -34,7 +34,7 @@ const styles: Record<string, CSSProperties> = {
   chip: { border: '1px solid currentColor', borderRadius: 999, padding: '4px 10px', background: 'transparent', color: 'inherit', cursor: 'pointer' },
   composer: { display: 'flex', gap: 8 },
   input: { flex: 1, padding: '8px 10px', borderRadius: 10, border: '1px solid var(--orben-muted, #a9b1d6)', background: 'transparent', color: 'inherit' },
-  send: { border: 0, borderRadius: 10, padding: '8px 12px', background: 'var(--orben-accent, #7c5cff)', color: '#fff', cursor: 'pointer' },
+  send: { border: 0, borderRadius: 10, padding: '8px 12px', background: 'var(--orben-accent, #4338ca)', color: 'var(--orben-on-accent, #fff)', cursor: 'pointer' },
   muted: { color: 'var(--orben-muted, #a9b1d6)', fontSize: 14, margin: 0 },
 };
 
@@ -43,8 +43,8 @@ function bubbleStyle(role: string): CSSProperties {
   return {
     ...styles.bubble,
     alignSelf: user ? 'flex-end' : 'flex-start',
-    background: user ? 'var(--orben-accent, #7c5cff)' : 'rgba(255, 255, 255, 0.08)',
-    color: user ? '#fff' : 'inherit',
+    background: user ? 'var(--orben-accent, #4338ca)' : 'rgba(255, 255, 255, 0.08)',
+    color: user ? 'var(--orben-on-accent, #fff)' : 'inherit',
   };
 }
 
@@ -85,7 +85,7 @@ export function AgentSheet() {
       type="button"
       className={sheetStyles.launcher}
       hidden={agent.open}
-      aria-label="Atidaryti ORBEN asistentą"
+      aria-label="ORBEN AI — atidaryti asistentą"
       aria-expanded={agent.open}
       onClick={() => agent.setOpen(true)}
     >

@@ -1,6 +1,7 @@
 'use client';
 
 import Link from 'next/link';
+import type { CSSProperties } from 'react';
 import { formatDistance, formatPrice } from '@/core/listings/format';
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
@@ -53,7 +54,7 @@ export function ListingRowCard({ listing, priceColor }: ListingCardProps) {
         <Link href={href} className="listing-card__title-link">
           <h3 className="listing-card__title">{listing.title}</h3>
         </Link>
-        <p className="listing-card__price" style={priceColor ? { color: priceColor } : undefined}>
+        <p className="listing-card__price" style={priceColor ? ({ '--listing-price': priceColor } as CSSProperties) : undefined}>
           {formatPrice(listing.price, listing.priceLabel)}
         </p>
         <p className="listing-card__place">
@@ -94,7 +95,7 @@ export function ListingGridCard({ listing, priceColor }: ListingCardProps) {
       </div>
       <Link href={href} className="listing-card__title-link listing-grid-card__body">
         <h3 className="listing-card__title">{listing.title}</h3>
-        <p className="listing-card__price" style={priceColor ? { color: priceColor } : undefined}>
+        <p className="listing-card__price" style={priceColor ? ({ '--listing-price': priceColor } as CSSProperties) : undefined}>
           {formatPrice(listing.price, listing.priceLabel)}
         </p>
         <p className="listing-card__place listing-card__place--one-line">{listing.location}</p>

@@ -141,7 +141,7 @@ describe('cards', () => {
     const link = screen.getByRole('link', { name: 'Buto nuoma' });
     // The app's trailing-slash setting is applied by the build, not here.
     expect(link.getAttribute('href')).toMatch(/^\/listing\/?\?slug=buto-nuoma-vilnius$/);
-    expect(screen.getByText('Nuo 450€/mėn.')).toHaveProperty('style.color', 'rgb(18, 52, 86)');
+    expect((screen.getByText('Nuo 450€/mėn.') as HTMLElement).style.getPropertyValue('--listing-price')).toBe('#123456');
     expect(screen.getByText(/Vilnius · 2\.4 km/)).toBeTruthy();
     expect(document.querySelector('time')).toBeNull();
   });

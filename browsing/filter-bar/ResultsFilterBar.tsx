@@ -88,7 +88,7 @@ export function ResultsFilterBar({ searchQuery, resultCount, filters, onFiltersC
       </div>
       <div className="results-filter-bar__actions">
         {narrowed ? (
-          <button type="button" className="results-filter-bar__clear" aria-label="Pašalinti filtrus" onClick={clear}>
+          <button type="button" className="results-filter-bar__clear" aria-label="Išvalyti filtrus" onClick={clear}>
             Išvalyti
           </button>
         ) : null}

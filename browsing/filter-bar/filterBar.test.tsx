@@ -57,7 +57,7 @@ describe('ResultsFilterBar', () => {
 
   it('clears every filter, radius included, and records the reset', () => {
     const { onFiltersChange } = renderBar({ filters: { ...DEFAULT_MARKETPLACE_FILTERS, location: 'Kaunas', radiusKm: 20, priceMin: 10 } });
-    fireEvent.click(screen.getByRole('button', { name: 'Pašalinti filtrus' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Išvalyti filtrus' }));
     expect(onFiltersChange).toHaveBeenCalledWith({ ...DEFAULT_MARKETPLACE_FILTERS, categoryAttributes: {} });
     expect(trackEvent).toHaveBeenCalledWith('filter_change', { patch: { reset: true }, category: 'all' });
   });

@@ -34,7 +34,7 @@ export function HomeHero({ compact }: { compact: boolean }) {
       {header}
       <div className="home-hero__body">
         <Link href="/" className="home-hero__logo" aria-label="ORBEN pradžia">
-          <OrbenLogo color="#0f2a4a" dotColor="#f97316" />
+          <OrbenLogo color="var(--orben-text-heading, #0f2a4a)" dotColor="#f97316" />
         </Link>
         <p className="home-hero__greeting">{HOME_GREETING}</p>
         <p className="home-hero__topics">{HOME_TOPICS}</p>
