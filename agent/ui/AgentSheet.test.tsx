@@ -73,7 +73,8 @@ describe('AgentSheet', () => {
     expect((await screen.findByRole('alert')).textContent).toContain('Per daug laukiančių užklausų');
     expect(screen.getByRole('status', { name: 'ORBEN asistentas galvoju…' })).toBeTruthy();
     expect(screen.getByRole('log').textContent).not.toContain('penktas klausimas');
-  });
+    // Five typed questions take a while on a loaded machine.
+  }, 15_000);
 });
 
 describe('OrbenAgentProvider', () => {

@@ -82,3 +82,15 @@ describe('demo catalogue: typical queries', () => {
     expect(result.fallbackListings.every((l) => l.category === 'vehicles' && l.title.startsWith('BMW'))).toBe(true);
   });
 });
+
+describe('category entries', () => {
+  it.each([
+    ['Automobiliai', 'vehicles'],
+    ['Drabužiai', 'clothing'],
+    ['Paslaugos', 'services'],
+  ])('%s shows only its own category', (entry, category) => {
+    const { listings } = search(entry);
+    expect(listings.length).toBeGreaterThan(0);
+    expect(new Set(listings.map((listing) => listing.category))).toEqual(new Set([category]));
+  });
+});

@@ -119,6 +119,8 @@ describe('isVehicleIntent', () => {
     ['numeris abc 123', true],
     ['wvwzzz1kz8w123456', true],
     ['Noriu parduoti savo auto', true],
+    ['Automobiliai', true],
+    ['pigių automobilių', true],
   ])('%j → %s', (text, expected) => {
     expect(isVehicleIntent(text)).toBe(expected);
   });

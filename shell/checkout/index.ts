@@ -3,4 +3,4 @@ export { CheckoutHost, useDemoPlanResync } from './CheckoutHost';
 export * from './payment';
 export * from './completeCheckout';
 export * from './demoPlan';
-export { useDialogFocus, trapTab } from './useDialogFocus';
+export { useDialogFocus, trapTab } from '@/core/dialogs/dialogFocus';
