@@ -13,6 +13,8 @@ export const metadata: Metadata = {
   title: 'ORBEN — skelbimai visoje Lietuvoje',
   description: 'ORBEN: išmani skelbimų programėlė. Automobiliai, NT, darbas, paslaugos, prekės ir drabužiai visoje Lietuvoje.',
   manifest: '/manifest.json',
+  // The manifest's icon, also as /favicon.ico, which browsers ask for on every page.
+  icons: { icon: [{ url: '/favicon.ico', sizes: 'any' }, { url: '/icon-192.png', type: 'image/png', sizes: '192x192' }], apple: '/icon-192.png' },
 };
 
 export const viewport: Viewport = {

@@ -34,7 +34,7 @@ test('a typed search is answered in the assistant sheet and shown on the page', 
     if (request.url().includes('/api/orben-agent') && !isProactive(request)) requests.push(new URL(request.url()).pathname);
   });
   const sheet = await openSheet(page);
-  await ask(sheet, 'ieškau dviračio');
+  await ask(sheet, 'ieškau iPhone 15');
 
   // A search answer closes the sheet and shows the listings it found.
   await expect(page.getByText(/^Rasta \d+ skelbimų$/)).toBeVisible();
@@ -43,8 +43,9 @@ test('a typed search is answered in the assistant sheet and shown on the page', 
 
   await page.getByRole('button', { name: 'ORBEN AI — atidaryti asistentą' }).click();
   const log = sheet.getByRole('log');
-  await expect(log).toContainText('ieškau dviračio');
-  await expect(log).toContainText(/Radau \d+ skelbim\S* pagal „dviračio"/);
+  await expect(log).toContainText('ieškau iPhone 15');
+  // The answer keeps the words the user typed.
+  await expect(log).toContainText(/Radau \d+ skelbim\S* pagal „ieškau iPhone 15"/);
   await expect(sheet.getByRole('group', { name: 'Greiti atsakymai' }).getByRole('button', { name: 'Platesnė paieška' })).toBeVisible();
 });
 

@@ -17,11 +17,13 @@ import {
   PHOTO_MARKER_SIZE,
   clusterBubbleElement,
   clusterBubbleSize,
+  clusterMarkerLabel,
   clusterTargetZoom,
   clustersInView,
   createClusterIndex,
   isClusterFeature,
   isListingPoint,
+  listingMarkerLabel,
   mapCountLine,
   mapPointsFor,
   photoMarkerElement,
@@ -67,6 +69,11 @@ function expansionZoomOf(index: ListingClusterIndex, clusterId: unknown): number
   }
 }
 
+/** The marker's own accessible name: Leaflet names a keyboard marker only by its title. */
+function nameMarker(marker: L.Marker, label: string): void {
+  marker.getElement()?.setAttribute('aria-label', label);
+}
+
 /** Draws the current clusters and photos; everything drawn before is removed first. */
 export function ClusterMarkers({ clusters, index }: ClusterMarkersProps) {
   const map = useMap();
@@ -85,6 +92,7 @@ export function ClusterMarkers({ clusters, index }: ClusterMarkersProps) {
         });
         marker.on('click', () => map.setView([lat, lng], clusterTargetZoom(expansion, map.getZoom())));
         marker.addTo(layer);
+        nameMarker(marker, clusterMarkerLabel(count));
         continue;
       }
       if (isListingPoint(feature)) {
@@ -102,6 +110,7 @@ export function ClusterMarkers({ clusters, index }: ClusterMarkersProps) {
         // A full page load of the listing, as from a shared link.
         marker.on('click', () => window.location.assign(listingPath(listing)));
         marker.addTo(layer);
+        nameMarker(marker, listingMarkerLabel(listing));
       }
     }
     return () => {

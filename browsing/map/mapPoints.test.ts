@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { listing } from '@/browsing/results-section/testFixtures';
+import { formatPrice } from '@/core/listings/format';
 import {
   INITIAL_VIEW_STATE,
   clusterBubbleElement,
@@ -9,6 +10,8 @@ import {
   createClusterIndex,
   isClusterFeature,
   isListingPoint,
+  clusterMarkerLabel,
+  listingMarkerLabel,
   mapPointsFor,
   photoMarkerElement,
   spreadEqualCoordinates,
@@ -87,6 +90,17 @@ describe('points', () => {
     expect(marker.title).toBe('<img src=x onerror=alert(1)>"');
     expect(marker.querySelectorAll('img[onerror]')).toHaveLength(0);
     expect(marker.querySelector('img')?.getAttribute('src') ?? '').toMatch(/^https:\/\//);
+  });
+
+  it('names a marker by title, price and place, and shows the price when its photo fails', () => {
+    const item = listing({ title: 'BMW 530d', price: 12500, location: 'Vilnius', images: ['https://images.example.lt/bmw.jpg'] });
+    expect(listingMarkerLabel(item)).toBe(`BMW 530d, ${formatPrice(12500)}, Vilnius`);
+    expect(clusterMarkerLabel(7)).toBe('7 skelbimai čia — priartinti');
+    const marker = photoMarkerElement(item);
+    marker.querySelector('img')!.dispatchEvent(new Event('error'));
+    expect(marker.querySelector('img')).toBeNull();
+    expect(marker.textContent).toBe(formatPrice(12500));
+    expect(photoMarkerElement(listing({ images: [] })).querySelector('img, .listing-map-photo__fallback')).not.toBeNull();
   });
 
   it('draws OpenStreetMap tiles unless told otherwise', () => {

@@ -1,6 +1,7 @@
 // The map's points: listings with coordinates, shared positions moved onto a small ring, and the
 // clustering index over them. No map widget here, so it runs (and is tested) anywhere.
 import Supercluster, { type AnyProps, type ClusterFeature, type PointFeature } from 'supercluster';
+import { formatPrice } from '@/core/listings/format';
 import { proxiedPrimaryImageFor } from '@/core/listings/images';
 import type { Listing } from '@/core/listings/types';
 import { MAP_LISTING_LIMIT, capForNativeApp } from '@/browsing/results-section/paging';
@@ -164,6 +165,30 @@ function safeImageSource(src: string): string {
 }
 
 /** The 44 px photo marker of one listing; title and picture set as attributes, never as markup. */
+/** What a screen reader says for a photo marker: the title, the price and the place. */
+export function listingMarkerLabel(listing: Listing): string {
+  const title = String(listing.title ?? '').trim() || 'Skelbimas';
+  const price = typeof listing.price === 'number' && listing.price > 0 ? formatPrice(listing.price, listing.priceLabel) : String(listing.priceLabel ?? '').trim();
+  const place = String(listing.location ?? '').trim();
+  return [title, price, place].filter(Boolean).join(', ');
+}
+
+/** What a screen reader says for a cluster bubble. */
+export function clusterMarkerLabel(count: number): string {
+  return `${count} skelbimai čia — priartinti`;
+}
+
+/** A photo that failed to load gives way to the price on a plain block, never a broken image. */
+function showPhotoFallback(box: HTMLElement, listing: Listing, doc: Document): void {
+  box.replaceChildren();
+  box.classList.add('listing-map-photo--missing');
+  const text = doc.createElement('span');
+  text.className = 'listing-map-photo__fallback';
+  text.setAttribute('aria-hidden', 'true');
+  text.textContent = typeof listing.price === 'number' && listing.price > 0 ? formatPrice(listing.price, listing.priceLabel) : '•';
+  box.appendChild(text);
+}
+
 export function photoMarkerElement(listing: Listing, doc: Document = document): HTMLElement {
   const box = doc.createElement('div');
   box.className = 'listing-map-photo';
@@ -185,7 +210,10 @@ export function photoMarkerElement(listing: Listing, doc: Document = document): 
     img.setAttribute('alt', '');
     img.setAttribute('loading', 'lazy');
     Object.assign(img.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
+    img.addEventListener('error', () => showPhotoFallback(box, listing, doc), { once: true });
     box.appendChild(img);
+  } else {
+    showPhotoFallback(box, listing, doc);
   }
   return box;
 }

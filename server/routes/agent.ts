@@ -5,6 +5,8 @@ import { jsonRecordOrReason } from '../http';
 import { adminContextFor } from './agentContext';
 import { rankListings } from '@/browsing/ranking';
 import { DEMO_LISTINGS } from '@/core/listings/demo';
+import { sortByVisibilityTier } from '@/core/listings/lifecycle';
+import { filterByQueryTheme } from '@/core/search';
 import type { Listing } from '@/core/listings/types';
 
 // The stand-in's assistant: the client's own ranking over the listings the request carries and
@@ -227,10 +229,12 @@ export function answerAgentRequest(ctx: ServerContext, body: Json, adminContext:
   // the results the client shows for the pinned ids are the ids themselves.
   const searchQuery = question.replace(EDGE_PUNCTUATION, '').replace(/\s+/g, ' ');
   const byId = new Map(entries.map((entry) => [entry.id, entry]));
-  const matched = rankListings(
+  // In the order the client shows pinned results: ranked, kept to the query's theme, paid tiers first.
+  const ranked = rankListings(
     entries.map((entry) => entry.listing),
     searchQuery,
-  ).flatMap((listing) => byId.get(listing.id) ?? []);
+  );
+  const matched = sortByVisibilityTier(filterByQueryTheme(searchQuery, ranked)).flatMap((listing) => byId.get(listing.id) ?? []);
   const town = TOWNS.find(([pattern]) => pattern.test(folded));
   // A named town narrows the answer to that town, when anything is there.
   const inTown = town ? matched.filter((entry) => entry.placeWords.some((word) => word.slice(0, 5) === fold(town[1]).slice(0, 5))) : [];
