@@ -95,7 +95,7 @@ describe('points', () => {
   it('names a marker by title, price and place, and shows the price when its photo fails', () => {
     const item = listing({ title: 'BMW 530d', price: 12500, location: 'Vilnius', images: ['https://images.example.lt/bmw.jpg'] });
     expect(listingMarkerLabel(item)).toBe(`BMW 530d, ${formatPrice(12500)}, Vilnius`);
-    expect(clusterMarkerLabel(7)).toBe('7 skelbimai čia — priartinti');
+    expect([7, 12, 21].map(clusterMarkerLabel)).toEqual(['7 skelbimai čia — priartinti', '12 skelbimų čia — priartinti', '21 skelbimas čia — priartinti']);
     const marker = photoMarkerElement(item);
     marker.querySelector('img')!.dispatchEvent(new Event('error'));
     expect(marker.querySelector('img')).toBeNull();

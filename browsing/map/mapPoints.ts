@@ -175,7 +175,10 @@ export function listingMarkerLabel(listing: Listing): string {
 
 /** What a screen reader says for a cluster bubble. */
 export function clusterMarkerLabel(count: number): string {
-  return `${count} skelbimai čia — priartinti`;
+  const last = count % 10;
+  const lastTwo = count % 100;
+  const word = last === 1 && lastTwo !== 11 ? 'skelbimas' : last >= 2 && (lastTwo < 12 || lastTwo > 19) ? 'skelbimai' : 'skelbimų';
+  return `${count} ${word} čia — priartinti`;
 }
 
 /** A photo that failed to load gives way to the price on a plain block, never a broken image. */
