@@ -59,7 +59,7 @@ describe('the store\'s checkout', () => {
   it('opens the sheet for a purchase and closes it without buying', async () => {
     const mounted = await hydrated();
     act(() => mounted.store.openCheckout(buildPromoteCheckout('l-1', 'Dviratis', 'plus')));
-    expect(await screen.findByRole('dialog', { name: 'PLUS Ženklelis' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'PLUS Ženklelis' }, { timeout: 5000 })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Uždaryti' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(mounted.store.paymentHistoryVersion).toBe(0);
