@@ -18,7 +18,7 @@ for (const path of ['/%2Fevil.example%2F..%2Fadd', '/%5Cevil.example%5C..%5Cadd'
 test('with the server out of reach the assistant says so and keeps the typed text', async ({ page }) => {
   await page.goto('/');
   await page.route('**/api/orben-agent**', (route) => route.abort('internetdisconnected'));
-  await page.getByRole('button', { name: 'Atidaryti ORBEN asistentą' }).click();
+  await page.getByRole('button', { name: 'ORBEN AI — atidaryti asistentą' }).click();
   const sheet = page.getByRole('dialog', { name: 'ORBEN asistentas' });
   await expect(sheet.getByRole('log')).toContainText('Labas! Aš tavo ORBEN sekretorius');
   const box = sheet.getByLabel('ORBEN AI komanda');
