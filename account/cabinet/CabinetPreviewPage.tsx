@@ -1,5 +1,6 @@
 'use client';
 
+import { SellerDashboard } from '@/seller-cabinets/dashboard';
 import { useOrben } from '@/shell/store/OrbenProvider';
 import { RoutePlaceholder } from '@/shell/layout/RoutePlaceholder';
 import { DashboardLayout } from './DashboardLayout';
@@ -11,7 +12,7 @@ import { WishlistQueriesSection } from './WishlistQueriesSection';
 
 /** The cabinet's parts that exist so far, under the page's placeholder text. */
 export function CabinetPreviewPage({ title, text }: { title: string; text: string }) {
-  const { user, listings, isAuthenticated } = useOrben();
+  const { user, listings, isAuthenticated, startEditListingFlow } = useOrben();
   return (
     <ProfileViewModeProvider>
       <DashboardLayout>
@@ -20,6 +21,7 @@ export function CabinetPreviewPage({ title, text }: { title: string; text: strin
           <>
             {user.role === 'pro' ? <ProfileViewModeToggle /> : null}
             <TrustStatusBadges user={user} listings={listings} />
+            <SellerDashboard onEdit={startEditListingFlow} />
             <SavedListingsSection />
             <WishlistQueriesSection />
           </>

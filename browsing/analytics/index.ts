@@ -1,0 +1,2 @@
+export { listingAnalyticsWithFallback } from './listingAnalytics';
+export { demoBookings, localDayAfter, parseLocalDay, type DemoBooking } from './demoBookings';

@@ -1,0 +1,2 @@
+export * from './marketInsights';
+export { MarketInsightPanel, type MarketInsightPanelProps } from './MarketInsightPanel';
