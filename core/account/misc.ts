@@ -59,6 +59,20 @@ export function promoteListing<L = unknown>(listingId: string, cost: number, tie
   return post(`/api/listings/${encodePathSegment(listingId)}/promote`, { cost, tier });
 }
 
+/** The plan is the server's to set and price; the reply carries what it recorded. */
+export interface PlanReply {
+  planId?: string;
+  amountEur?: number;
+  billingPlan?: string;
+  billingModel?: string;
+  role?: string;
+  jobListingCredits?: number | 'unlimited';
+}
+
+export function postPlanPurchase(userId: string, planId: string): Promise<ApiResult<PlanReply>> {
+  return post(`/api/users/${encodePathSegment(userId)}/plan`, { planId });
+}
+
 /** Without a backend web push is simply off: no request is sent. */
 export function fetchVapidPublicKey(): Promise<ApiResult<VapidKeyRecord>> {
   if (!getApiBaseUrl()) return Promise.resolve({ ok: true, data: { enabled: false } });

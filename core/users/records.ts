@@ -70,6 +70,7 @@ export function buildAppUser(server: unknown, options: BuildAppUserOptions): App
     memberSince: new Date().toISOString(),
     soldCount: optionalNumber(s.soldCount) ?? 0,
     freeProtectionCredits: optionalNumber(s.freeProtectionCredits) ?? 0,
+    jobListingCredits: s.jobListingCredits === 'unlimited' ? 'unlimited' : optionalNumber(s.jobListingCredits),
   };
   // Leave absent fields out so that stored JSON and spreads stay clean.
   for (const key of Object.keys(user) as (keyof AppUser)[]) {

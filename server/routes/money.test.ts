@@ -131,13 +131,13 @@ describe('service leads', () => {
 });
 
 describe('wallet and promotions', () => {
-  it('tops the wallet up in cents, as a demonstration', async () => {
+  it('tops the wallet up by one of its packages, as a demonstration', async () => {
     const { provider, call } = setup();
-    const res = await call('POST', '/api/wallet/top-up', provider.headers, { amount: 2.005 });
-    expect(res.json).toEqual({ walletBalance: 7.01, mode: 'demo' });
+    const res = await call('POST', '/api/wallet/top-up', provider.headers, { amount: 10 });
+    expect(res.json).toEqual({ walletBalance: 15, mode: 'demo' });
   });
 
-  it.each([[0], [-5], [501], ['dešimt']])('refuses a top-up of %s', async (amount) => {
+  it.each([[0], [-5], [501], ['dešimt'], [2.005], [10.5]])('refuses a top-up of %s', async (amount) => {
     const { provider, call, wallet } = setup();
     expect((await call('POST', '/api/wallet/top-up', provider.headers, { amount })).status).toBe(400);
     expect(wallet(provider.user.id)).toBe(5);
@@ -186,5 +186,49 @@ describe('promotions bought in the checkout sheet', () => {
     // A wallet-paid plan at a made-up price is still charged at the plan's own price.
     const cheap = await app.request('/api/listings/l-chk-1/promote', { method: 'POST', headers: seller.headers, body: JSON.stringify({ cost: 0.01, tier: 5 }) });
     expect(cheap.status).toBe(402);
+  });
+});
+
+describe('the paid actions belong to the token user', () => {
+  it.each([
+    ['a top-up', 'POST', () => '/api/wallet/top-up', { amount: 10 }],
+    ['a lead opening', 'POST', () => '/api/service-leads/lead-x/open', { cost: 0 }],
+    ['a promotion', 'POST', () => '/api/listings/l-x/promote', { cost: 0, tier: 2 }],
+    ['a plan change', 'POST', (id: string) => `/api/users/${id}/plan`, { planId: 'growth' }],
+  ])('refuses %s without a token', async (_case, method, path, body) => {
+    const t = setup();
+    expect((await t.call(method, path(t.provider.user.id), { 'Content-Type': 'application/json' }, body)).status).toBe(401);
+    expect(t.wallet(t.provider.user.id)).toBe(5);
+  });
+
+  it("refuses a plan change of another user's account and a promotion of another user's listing", async () => {
+    const t = setup();
+    writeListing(t.ctx, { id: 'l-own', sellerId: t.provider.user.id, title: 'Grąžtas', category: 'other', createdAt: '2026-12-01T10:00:00.000Z' });
+    expect((await t.call('POST', `/api/users/${t.provider.user.id}/plan`, t.buyer.headers, { planId: 'enterprise' })).status).toBe(403);
+    expect((await t.call('POST', '/api/listings/l-own/promote', t.buyer.headers, { cost: 4.99, tier: 2 })).status).toBe(403);
+    const row = t.ctx.db.prepare('SELECT data FROM users WHERE id = ?').get(t.provider.user.id) as { data: string };
+    expect((JSON.parse(row.data) as Json).billingPlan).toBeUndefined();
+  });
+
+  it('sets a plan at its own price and credits, whatever price the client names', async () => {
+    const t = setup();
+    const res = await t.call('POST', `/api/users/${t.provider.user.id}/plan`, t.provider.headers, { planId: 'growth', amountEur: 0.01, jobListingCredits: 999 });
+    expect(res.status).toBe(200);
+    expect(res.json).toMatchObject({ amountEur: 99, billingPlan: 'growth', role: 'pro', jobListingCredits: 5 });
+    const me = await t.call('GET', `/api/users/${t.provider.user.id}`, t.provider.headers);
+    expect(me.json).toMatchObject({ billingPlan: 'growth', role: 'pro', jobListingCredits: 5, walletBalance: 5 });
+    expect((await t.call('POST', `/api/users/${t.provider.user.id}/plan`, t.provider.headers, { planId: 'free' })).status).toBe(400);
+  });
+
+  it.each([
+    ['12 min with no reviews (4.9 ★) pays 15 % less', 12, 1.02],
+    ['16 min pays the full price', 16, 1.2],
+  ])('prices a lead for a provider answering in %s', async (_case, minutes, price) => {
+    const t = setup();
+    saveUserData(t.ctx, t.provider.user.id, { ...t.provider.user.data, averageResponseMinutes: minutes });
+    const created = await t.call('POST', '/api/service-leads', t.buyer.headers, LEAD);
+    const res = await t.call('POST', `/api/service-leads/${encodeURIComponent(String(created.json.id))}/open`, t.provider.headers, { cost: 0.01 });
+    expect(res.status).toBe(200);
+    expect(t.wallet(t.provider.user.id)).toBe(Math.round((5 - price) * 100) / 100);
   });
 });

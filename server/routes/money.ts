@@ -2,9 +2,11 @@ import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import { roundMoney } from '@/core/money';
 import { PROMOTE_PRODUCTS } from '@/seller-cabinets/monetisation/checkout';
-import { leadPriceForProvider } from '@/seller-cabinets/monetisation/serviceLeads';
+import { B2B_JOB_PLANS } from '@/seller-cabinets/monetisation/b2bPlans';
+import { VAT_RATE } from '@/seller-cabinets/monetisation/checkout';
+import { isTopRatedProvider, leadPriceForProvider } from '@/seller-cabinets/monetisation/serviceLeads';
 import { VISIBILITY_PLANS, visibilityPriceFor } from '@/seller-cabinets/monetisation/visibility';
-import { getUserById, requireActiveUser, requireUser, saveUserData, type ServerUser } from '../auth';
+import { HttpError, getUserById, isAdmin, requireActiveUser, requireUser, saveUserData, type ServerUser } from '../auth';
 import type { ServerContext } from '../context';
 import { readListing, writeListing } from './listings';
 import { isRecord, jsonBody, type Json } from '../http';
@@ -16,7 +18,10 @@ import { isRecord, jsonBody, type Json } from '../http';
 
 
 const LEAD_BASE_PRICE = 1.2;
-const MAX_TOP_UP = 500;
+/** The wallet's top-up packages, euro; any other amount is refused. */
+export const TOP_UP_PACKAGES: readonly number[] = [5, 10, 25, 50];
+/** A provider without reviews is rated at this. */
+const DEFAULT_PROVIDER_RATING = 4.9;
 const HIDDEN_CONTACT = '+370 6•• •••••';
 const URGENCIES = new Set(['today', 'this_week', 'flexible']);
 const DAY_MS = 86_400_000;
@@ -191,6 +196,17 @@ export function register(app: Hono, ctx: ServerContext): void {
     return c.json(listedLead(lead, false), 201);
   });
 
+  // Top Rated Plus from the provider's own reviews here and the response time on record.
+  const topRated = (user: ServerUser): boolean => {
+    const row = ctx.db.prepare("SELECT AVG(json_extract(data, '$.rating')) AS avg, COUNT(*) AS n FROM reviews WHERE seller_id = ?").get(user.id) as {
+      avg: number | null;
+      n: number;
+    };
+    const rating = row.n > 0 && row.avg !== null ? Math.round(row.avg * 10) / 10 : DEFAULT_PROVIDER_RATING;
+    const minutes = Number(user.data.averageResponseMinutes);
+    return Number.isFinite(minutes) && isTopRatedProvider({ rating, averageResponseMinutes: minutes });
+  };
+
   // Wallet routes read the body first and then charge the balance as stored now, in one
   // transaction, so parallel charges and top-ups never overwrite each other.
   app.post('/api/service-leads/:id/open', async (c) => {
@@ -213,6 +229,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const price = leadPriceForProvider(LEAD_BASE_PRICE, {
       radiusKm: Number.isFinite(Number(user.data.serviceRadiusKm)) ? Number(user.data.serviceRadiusKm) : undefined,
       nationwide: user.data.serviceNationwide === true,
+      topRatedPlus: topRated(user),
     });
     const balance = walletOf(user);
     if (balance < price) return c.text('Nepakanka lėšų piniginėje.', 402);
@@ -229,9 +246,9 @@ export function register(app: Hono, ctx: ServerContext): void {
     const body = await jsonBody(c);
     const user = requireUser(ctx, c); // as stored now, after the body arrived
     if (failing()) return c.text('Mokėjimų paslauga laikinai nepasiekiama.', 503);
-    const amount = roundMoney(Number(body.amount));
-    if (!Number.isFinite(amount) || amount <= 0 || amount > MAX_TOP_UP) {
-      return c.text(`Suma turi būti nuo 0,01 iki ${MAX_TOP_UP} €.`, 400);
+    const amount = Number(body.amount);
+    if (!TOP_UP_PACKAGES.includes(amount)) {
+      return c.text(`Galimi papildymai: ${TOP_UP_PACKAGES.join(', ')} €.`, 400);
     }
     const walletBalance = ctx.db.transaction(() => setWallet(ctx, user, walletOf(getUserById(ctx, user.id) ?? user) + amount))();
     // No card is charged here: a demonstration top-up.
@@ -281,4 +298,32 @@ export function register(app: Hono, ctx: ServerContext): void {
     });
     return c.json({ walletBalance, listing: promoted });
   };
+
+  // ---------------------------------------------------------------- plans
+  // The checkout sheet's payment is simulated; the plan, its price and its credits are ours.
+  app.post('/api/users/:id/plan', async (c) => {
+    const user = requireActiveUser(ctx, c);
+    const targetId = c.req.param('id');
+    if (user.id !== targetId && !isAdmin(ctx, user)) throw new HttpError(403, 'Tai ne jūsų paskyra.');
+    const body = await jsonBody(c);
+    if (failing()) return c.text('Mokėjimų paslauga laikinai nepasiekiama.', 503);
+    const plan = B2B_JOB_PLANS.find((row) => row.id === body.planId);
+    if (!plan) return c.text('Nežinomas planas.', 400);
+    const recorded = ctx.db.transaction(() => {
+      const target = getUserById(ctx, targetId);
+      if (!target) return false;
+      saveUserData(ctx, target.id, { ...target.data, billingPlan: plan.id, billingModel: 'subscription', role: 'pro', jobListingCredits: plan.jobListingLimit });
+      return true;
+    })();
+    if (!recorded) return c.text('Vartotojas nerastas.', 404);
+    return c.json({
+      planId: plan.id,
+      amountEur: plan.monthlyPrice,
+      vatRate: VAT_RATE,
+      billingPlan: plan.id,
+      billingModel: 'subscription',
+      role: 'pro',
+      jobListingCredits: plan.jobListingLimit,
+    });
+  });
 }

@@ -98,6 +98,9 @@ describe('the store\'s checkout', () => {
     await act(() => first.store.completeCheckout(buildB2bSubscriptionCheckout('growth'), 'Banko kortelė'));
     expect(first.store.user).toMatchObject({ billingPlan: 'growth', role: 'pro', jobListingCredits: 5 });
     expect(first.store.toast?.message).toBe('GROWTH prenumerata aktyvuota — kreditai priskirti!');
+    // The server set the plan from its own table.
+    const stored = JSON.parse((stand.ctx.db.prepare('SELECT data FROM users WHERE id = ?').get(ona.user.id) as { data: string }).data);
+    expect(stored).toMatchObject({ billingPlan: 'growth', role: 'pro', jobListingCredits: 5 });
     first.unmount();
 
     // A reload: the server's record knows no plan.

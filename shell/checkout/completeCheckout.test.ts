@@ -43,6 +43,7 @@ function harness(overrides: Partial<CheckoutCompletionDeps> = {}, initial: Listi
     saveOwnListingPatch: vi.fn(async () => true),
     patchUser: vi.fn(),
     promote: vi.fn(async (): Promise<ApiResult<unknown>> => ({ ok: true, data: {} })),
+    purchasePlan: vi.fn(async (): Promise<ApiResult<unknown>> => ({ ok: true, data: {} })),
     showToast: vi.fn(),
     setSyncError: vi.fn(),
     bumpPaymentHistory: vi.fn(),
@@ -149,6 +150,23 @@ describe('completing a business plan', () => {
     expect(deps.patchUser).toHaveBeenCalledWith({ billingPlan: 'growth', role: 'pro', billingModel: 'subscription', jobListingCredits: 5 });
     expect(deps.showToast).toHaveBeenCalledWith('GROWTH prenumerata aktyvuota — kreditai priskirti!', 'success');
     expect(readDemoPlanPurchase('u-1')).toMatchObject({ billingPlan: 'growth', jobListingCredits: 5 });
+  });
+
+  it('with a backend, applies the plan the server recorded and keeps nothing on the device', async () => {
+    const purchasePlan = vi.fn(async () => ({ ok: true as const, data: { billingPlan: 'start', billingModel: 'subscription', role: 'pro', jobListingCredits: 1 } }));
+    const { complete, deps } = harness({ backendConfigured: true, purchasePlan });
+    await complete(buildB2bSubscriptionCheckout('start'), 'SEB');
+    expect(purchasePlan).toHaveBeenCalledWith('u-1', 'start');
+    expect(deps.patchUser).toHaveBeenCalledWith({ billingPlan: 'start', billingModel: 'subscription', role: 'pro', jobListingCredits: 1 });
+    expect(readDemoPlanPurchase('u-1')).toBeNull();
+  });
+
+  it('with a backend that refuses, changes nothing and says so', async () => {
+    const { complete, deps } = harness({ backendConfigured: true, purchasePlan: vi.fn(async () => ({ ok: false as const, error: 'Tai ne jūsų paskyra.' })) });
+    await complete(buildB2bSubscriptionCheckout('growth'), 'SEB');
+    expect(deps.patchUser).not.toHaveBeenCalled();
+    expect(deps.setSyncError).toHaveBeenCalledWith('Planas neišsaugotas: Tai ne jūsų paskyra.');
+    expect(deps.showToast).not.toHaveBeenCalled();
   });
 
   it('an administrator keeps the administrator role', async () => {

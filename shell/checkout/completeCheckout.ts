@@ -39,6 +39,8 @@ export interface CheckoutCompletionDeps {
   patchUser: (patch: Partial<AppUser>) => void;
   /** POST /api/listings/<id>/promote {cost, tier}. */
   promote: (listingId: string, cost: number, tier: number) => Promise<ApiResult<unknown>>;
+  /** POST /api/users/<id>/plan {planId}: the server sets and prices the plan. */
+  purchasePlan: (userId: string, planId: string) => Promise<ApiResult<unknown>>;
   showToast: (message: string, type?: ToastType) => void;
   setSyncError: (text: string) => void;
   /** Raises the payment-history counter by one. */
@@ -123,21 +125,38 @@ async function completePromotion(deps: CheckoutCompletionDeps, session: Checkout
   logAnalyticsEvent('checkout_b2c_promote', { listingId, productId: product.id, amount: session.amountEur });
 }
 
-function completePlan(deps: CheckoutCompletionDeps, session: CheckoutSession): void {
+async function completePlan(deps: CheckoutCompletionDeps, session: CheckoutSession): Promise<void> {
   const planId = session.productId;
   const credits = planLimitOf(planId);
   if (credits === null) return;
-  const purchase: DemoPlanPurchase = {
-    billingPlan: planId,
-    role: 'pro',
-    billingModel: 'subscription',
-    jobListingCredits: credits,
-    purchasedAt: new Date((deps.now ?? Date.now)()).toISOString(),
-  };
-  deps.patchUser(demoPlanPatch(purchase, deps.user?.role));
-  // Kept per user, so the next user record from the server does not silently drop the plan.
   const userId = deps.user?.id ?? '';
-  if (deps.isAuthenticated && userId && userId !== 'guest') rememberDemoPlanPurchase(userId, purchase);
+  const signedIn = deps.isAuthenticated && userId !== '' && userId !== 'guest';
+  if (deps.backendConfigured && signedIn) {
+    // The server records the plan; its reply, not this device, says what the user now has.
+    const result = await deps.purchasePlan(userId, planId);
+    if (!result.ok) {
+      deps.setSyncError(`Planas neišsaugotas: ${result.error}`);
+      return;
+    }
+    const reply = (result.data ?? {}) as Record<string, unknown>;
+    const patch: Partial<AppUser> = {};
+    if (typeof reply.billingPlan === 'string') patch.billingPlan = reply.billingPlan;
+    if (reply.billingModel === 'subscription' || reply.billingModel === 'ppc') patch.billingModel = reply.billingModel;
+    if (typeof reply.jobListingCredits === 'number' || reply.jobListingCredits === 'unlimited') patch.jobListingCredits = reply.jobListingCredits;
+    if (reply.role === 'pro' && deps.user?.role !== 'super_admin' && deps.user?.role !== 'admin') patch.role = 'pro';
+    deps.patchUser(patch);
+  } else {
+    const purchase: DemoPlanPurchase = {
+      billingPlan: planId,
+      role: 'pro',
+      billingModel: 'subscription',
+      jobListingCredits: credits,
+      purchasedAt: new Date((deps.now ?? Date.now)()).toISOString(),
+    };
+    deps.patchUser(demoPlanPatch(purchase, deps.user?.role));
+    // Kept per user, so the next user record from the server does not silently drop the plan.
+    if (signedIn) rememberDemoPlanPurchase(userId, purchase);
+  }
   deps.showToast(`${planId.toUpperCase()}${PLAN_TOAST_SUFFIX}`, 'success');
   logAnalyticsEvent('checkout_b2b_plan', { planId, amount: session.amountEur });
 }
@@ -181,7 +200,7 @@ export function createCheckoutCompleter(getDeps: () => CheckoutCompletionDeps) {
 
     const listingId = session.listingId ?? '';
     if (session.kind === 'b2c_promote' && listingId) await completePromotion(getDeps(), session, listingId);
-    else if (session.kind === 'b2b_subscription') completePlan(getDeps(), session);
+    else if (session.kind === 'b2b_subscription') await completePlan(getDeps(), session);
     else if (session.kind === 'wardrobe_style_boost' && listingId) await completeStyleBoost(getDeps(), session, listingId);
   };
 }

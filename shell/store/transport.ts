@@ -25,7 +25,7 @@ import {
   type OpenedServiceLead,
   type ProfileNames,
 } from '@/core/api/endpoints';
-import { postWalletTopUp, promoteListing } from '@/core/api/misc';
+import { postPlanPurchase, postWalletTopUp, promoteListing } from '@/core/api/misc';
 import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
 import type { ServiceLead } from '@/seller-cabinets/monetisation/serviceLeads';
@@ -50,6 +50,7 @@ export interface StoreTransport {
   openServiceLead: (id: string, cost: number) => Promise<ApiResult<OpenedServiceLead>>;
   walletTopUp: (amount: number) => Promise<ApiResult<unknown>>;
   promoteListing: (id: string, cost: number, tier: number) => Promise<ApiResult<unknown>>;
+  purchasePlan: (userId: string, planId: string) => Promise<ApiResult<unknown>>;
   visualRank: (request: object) => Promise<unknown>;
   semanticSearch: (request: object) => Promise<unknown>;
   imageSearch: (request: object) => Promise<unknown>;
@@ -75,6 +76,7 @@ export const defaultStoreTransport: StoreTransport = {
   openServiceLead: (id, cost) => apiOpenServiceLead(id, cost),
   walletTopUp: (amount) => postWalletTopUp(amount),
   promoteListing: (id, cost, tier) => promoteListing(id, cost, tier),
+  purchasePlan: (userId, planId) => postPlanPurchase(userId, planId),
   visualRank: (request) => apiVisualRank(request),
   semanticSearch: (request) => apiSemanticSearch(request),
   imageSearch: (request) => apiImageSearch(request),

@@ -745,6 +745,7 @@ export function useStoreCore({ transport = defaultStoreTransport, navigate, setS
       saveOwnListingPatch: (listingId, patch) => applyListingUpdate(listingId, patch).saved,
       patchUser,
       promote: (listingId, cost, tier) => transport.promoteListing(listingId, cost, tier),
+      purchasePlan: (userId, planId) => transport.purchasePlan(userId, planId),
       showToast,
       setSyncError: (text) => setSyncError(text),
       bumpPaymentHistory: () => setPaymentHistoryVersion((version) => version + 1),
