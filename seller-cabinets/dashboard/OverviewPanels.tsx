@@ -3,6 +3,7 @@
 import { formatPrice } from '@/core/listings/format';
 import type { Listing } from '@/core/listings/types';
 import { computePortfolioInsights, listingForTip, precisionLabel, type TipUrgency } from '@/seller-cabinets/insights';
+import { DashboardIcon, type DashboardIconName } from './icons';
 import styles from './dashboard.module.css';
 
 export interface MarketStatsPanelProps {
@@ -100,10 +101,10 @@ export function MarketStatsPanel({ listings, allListings, buyerIntentCount, onPr
   );
 }
 
-function IconTile({ icon, value, label }: { icon: string; value: number; label: string }) {
+function IconTile({ icon, value, label }: { icon: DashboardIconName; value: number; label: string }) {
   return (
     <div className={styles.tile}>
-      <span aria-hidden="true">{icon}</span>
+      <DashboardIcon name={icon} />
       <p className={styles.tileValue}>{value}</p>
       <p className={styles.tileLabel}>{label}</p>
     </div>
@@ -128,10 +129,10 @@ export function ListingStatsPanel({ views, callClicks, chatStarts, saves, intere
         <span className={styles.chip}>Domėjimasis {interestScore}%</span>
       </div>
       <div className={styles.tiles}>
-        <IconTile icon="👁" value={views} label="Peržiūros" />
-        <IconTile icon="📞" value={callClicks} label="Skambučiai" />
-        <IconTile icon="💬" value={chatStarts} label="Pokalbiai" />
-        <IconTile icon="♥" value={saves} label="Išsaugota" />
+        <IconTile icon="eye" value={views} label="Peržiūros" />
+        <IconTile icon="phone" value={callClicks} label="Skambučiai" />
+        <IconTile icon="chat" value={chatStarts} label="Pokalbiai" />
+        <IconTile icon="heart" value={saves} label="Išsaugota" />
       </div>
     </section>
   );
@@ -152,10 +153,10 @@ export function CallAndSellStats({ views, callClicks, saves, chatStarts }: CallA
       </h2>
       <p className={styles.hint}>Statistika atnaujinama realiu laiku</p>
       <div className={styles.tiles}>
-        <IconTile icon="👁" value={views} label="Peržiūros" />
-        <IconTile icon="📞" value={callClicks} label="Skambučiai" />
-        <IconTile icon="♥" value={saves} label="Išsaugota" />
-        <IconTile icon="💬" value={chatStarts} label="Pokalbiai" />
+        <IconTile icon="eye" value={views} label="Peržiūros" />
+        <IconTile icon="phone" value={callClicks} label="Skambučiai" />
+        <IconTile icon="heart" value={saves} label="Išsaugota" />
+        <IconTile icon="chat" value={chatStarts} label="Pokalbiai" />
       </div>
     </section>
   );

@@ -16,10 +16,11 @@ import {
   type B2bPlanId,
   type CheckoutSession,
 } from '@/seller-cabinets/monetisation';
+import { DashboardIcon, type DashboardIconName } from './icons';
 import styles from './dashboard.module.css';
 
 export const PLAN_OPENING_MS = 400;
-const PLAN_ICONS: Readonly<Record<B2bPlanId, string>> = { start: '🚀', growth: '📈', enterprise: '🏢' };
+const PLAN_ICONS: Readonly<Record<B2bPlanId, DashboardIconName>> = { start: 'rocket', growth: 'chart', enterprise: 'building' };
 
 /** The plan whose button was just tapped; a second tap inside the window hands nothing over. */
 function usePlanOpening(onOpenCheckout: ((session: CheckoutSession) => void) | undefined) {
@@ -93,7 +94,7 @@ export function EmployerPlanPanel({ user, activeJobListings, onOpenCheckout }: E
         {B2B_JOB_PLANS.map((plan) => (
           <div key={plan.id} className={plan.id === current ? styles.planOn : styles.plan}>
             <p className={styles.tipTitle}>
-              <span aria-hidden="true">{PLAN_ICONS[plan.id]}</span> {plan.label}
+              <DashboardIcon name={PLAN_ICONS[plan.id]} /> {plan.label}
             </p>
             <p className={styles.price}>
               {plan.monthlyPrice} €<span className={styles.hint}> / mėn.</span>

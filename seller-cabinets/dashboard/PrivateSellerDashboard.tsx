@@ -10,6 +10,7 @@ import type { Listing } from '@/core/listings/types';
 import { useOrben } from '@/shell/store';
 import { CallAndSellStats } from './OverviewPanels';
 import { BuyerIntentBanner, SoldPrompt } from './SellerPrompts';
+import { DashboardIcon } from './icons';
 import styles from './dashboard.module.css';
 
 export function ProUpsellCard() {
@@ -64,9 +65,9 @@ export function PrivateListingCard({ listing, onEdit, onDelete, onMarkSold, onRe
         {expiry ? <p className={expired ? styles.warnStrong : styles.warn}>{expiry}</p> : null}
         {!sold ? (
           <p className={styles.figures}>
-            <span aria-label={`${stats.views} peržiūros`}>👁 {stats.views}</span>
-            <span aria-label={`${stats.callClicks} skambučiai`}>📞 {stats.callClicks}</span>
-            <span aria-label={`${stats.chatStarts} pokalbiai`}>💬 {stats.chatStarts}</span>
+            <span aria-label={`${stats.views} peržiūros`}><DashboardIcon name="eye" size={14} /> {stats.views}</span>
+            <span aria-label={`${stats.callClicks} skambučiai`}><DashboardIcon name="phone" size={14} /> {stats.callClicks}</span>
+            <span aria-label={`${stats.chatStarts} pokalbiai`}><DashboardIcon name="chat" size={14} /> {stats.chatStarts}</span>
           </p>
         ) : null}
       </div>
@@ -86,7 +87,7 @@ export function PrivateListingCard({ listing, onEdit, onDelete, onMarkSold, onRe
           </button>
         ) : null}
         <button type="button" className={styles.danger} onClick={onDelete} aria-label={`Ištrinti: ${listing.title}`}>
-          <span aria-hidden="true">🗑</span>
+          <DashboardIcon name="trash" />
         </button>
       </div>
     </article>

@@ -5,6 +5,14 @@ import type { Listing } from '@/core/listings/types';
 import { computeListingMarketInsights, precisionLabel } from './marketInsights';
 import styles from './insights.module.css';
 
+function PeopleIcon() {
+  return (
+    <svg width={12} height={12} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" aria-hidden="true" focusable="false">
+      <path d="M9 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM3 20a6 6 0 0 1 12 0M16 11a3 3 0 1 0 0-6M21 20a6 6 0 0 0-4-5.6" />
+    </svg>
+  );
+}
+
 export interface MarketInsightPanelProps {
   listing: Listing;
   allListings: readonly Listing[];
@@ -24,7 +32,7 @@ export function MarketInsightPanel({ listing, allListings, buyerIntentCount = 0,
       <ul className={styles.chips} aria-label="Rinkos įžvalga">
         {n > 0 ? (
           <li className={styles.chip}>
-            <span aria-hidden="true">👥</span> {n} konkurentai
+            <PeopleIcon /> {n} konkurentai
           </li>
         ) : null}
         {hasRange ? <li className={styles.chip}>{`${formatPrice(advice.minPrice!)}–${formatPrice(advice.maxPrice!)}`}</li> : null}
