@@ -212,11 +212,11 @@ describe('no lost writes', () => {
     const admin = t.signIn({ phone: '+37060000000' });
     const pad = ' '.repeat(40_000);
     const ups = await Promise.all(
-      Array.from({ length: 20 }, () => t.app.request('/api/wallet/top-up', { method: 'POST', headers: user.headers, body: JSON.stringify({ amount: 1 }) + pad })),
+      Array.from({ length: 20 }, () => t.app.request('/api/wallet/top-up', { method: 'POST', headers: user.headers, body: JSON.stringify({ amount: 5 }) + pad })),
     );
     expect(ups.every((response) => response.ok)).toBe(true);
     const me = (await (await t.app.request(`/api/users/${user.user.id}`, { headers: user.headers })).json()) as Json;
-    expect(me.walletBalance).toBe(20);
+    expect(me.walletBalance).toBe(100);
 
     const report = (await (await t.app.request('/api/reports', { method: 'POST', headers: user.headers, body: JSON.stringify({ comment: 'Pagalbos' }) })).json()) as Json;
     const path = `/api/reports/${String(report.id)}`;
