@@ -83,7 +83,6 @@ test('screenshots of the Pro and private dashboards on phone and desktop', async
   await expect(page.getByTestId('pro-dashboard')).toBeVisible();
   for (const [name, size] of [['phone', PHONE], ['desktop', DESKTOP]] as const) {
     await page.setViewportSize(size);
-    await page.getByTestId('pro-dashboard').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `docs/screenshots/pro-dashboard-${name}.png`, fullPage: true });
   }
 

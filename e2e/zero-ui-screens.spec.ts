@@ -22,7 +22,7 @@ test('a guest on the business dashboard screen is asked to sign in', async ({ pa
   await expect(page.getByText('Reikia prisijungti')).toBeVisible();
   await expect(page.getByText('Prisijunkite, kad matytumėte peržiūrų statistiką ir skambučių analitiką.')).toBeVisible();
   await expectNoSeriousA11yViolations(page, '.zero-ui-chrome');
-  await page.getByRole('button', { name: 'Prisijungti', exact: true }).click();
+  await page.locator('.zero-ui-chrome').getByRole('button', { name: 'Prisijungti', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Prisijungti prie ORBEN' })).toBeVisible();
 });
 
