@@ -128,3 +128,11 @@ test('declining the wipe keeps the data; accepting keeps the invoices and their 
   expect(await page.evaluate(() => localStorage.getItem('orben_invoice_series_v1'))).toBe('{"year":2026,"seq":7}');
   expect(await page.evaluate(() => localStorage.getItem('orben_invoices_v1'))).toBe('[{"id":"inv_1"}]');
 });
+
+test('the account tab shows the administrator’s own dashboard', async ({ page, request }) => {
+  await asAdmin(page, request);
+  await page.goto('/profile/?tab=account');
+  await expect(page.getByRole('tab', { name: /Paskyra|Mano paskyra/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Atsijungti' }).first()).toBeVisible();
+  await expect(page.locator('#orben-admin-panel')).toContainText(/Skelbim|skydel/i);
+});

@@ -6,6 +6,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { DashboardLayout, SavedListingsSection, TrustStatusBadges, WishlistQueriesSection } from '@/account/cabinet';
 import { useAdminAiContext } from '@/agent/admin-context';
 import { useAuth } from '@/core/auth';
+import { SellerDashboard } from '@/seller-cabinets/dashboard';
 import { useOrben } from '@/shell/store';
 import { AdminGeminiContextPanel } from './AdminGeminiContextPanel';
 import { AdminReportsInbox } from './AdminReportsInbox';
@@ -22,7 +23,7 @@ export function DashboardLoading({ label }: { label: string }) {
 }
 
 export function AccountSection({ onLogout }: { onLogout?: () => void }) {
-  const { user, listings } = useOrben();
+  const { user, listings, startEditListingFlow } = useOrben();
   const { logout } = useAuth();
   return (
     <div className={styles.stack}>
@@ -35,6 +36,8 @@ export function AccountSection({ onLogout }: { onLogout?: () => void }) {
       <TrustStatusBadges user={user} listings={listings} />
       <SavedListingsSection />
       <WishlistQueriesSection />
+      {/* Editing opens the wizard here too, as in the user cabinet. */}
+      <SellerDashboard onEdit={(listing) => startEditListingFlow(listing)} />
     </div>
   );
 }
