@@ -5,6 +5,7 @@ import { Suspense } from 'react';
 import { SavedListingsSection, TrustStatusBadges, WishlistQueriesSection } from '@/account/cabinet';
 import { useAuth } from '@/core/auth';
 import { isSuperAdmin } from '@/core/users/records';
+import { SellerDashboard } from '@/seller-cabinets/dashboard';
 import { PaymentHistory } from '@/seller-cabinets/payment-history';
 import { useOrben } from '@/shell/store';
 import { AppVersionStatus } from './AppVersionStatus';
@@ -16,11 +17,12 @@ import { SystemDiagnosticsPanel } from './SystemDiagnosticsPanel';
 import styles from './settings.module.css';
 
 function BusinessCabinet() {
-  const { user, listings, paymentHistoryVersion } = useOrben();
+  const { user, listings, paymentHistoryVersion, startEditListingFlow } = useOrben();
   return (
     <CollapsibleSection title="Verslo kabinetas" subtitle="Analitika, mokėjimai, palaikymas" icon="💼">
       <div className={styles.stack}>
         <TrustStatusBadges user={user} listings={listings} />
+        <SellerDashboard onEdit={(listing) => startEditListingFlow(listing)} hideListingSection />
         <PaymentHistory user={user} refreshKey={paymentHistoryVersion} />
         <SavedListingsSection />
         <WishlistQueriesSection />
