@@ -49,11 +49,11 @@ function resultsInput(visibleListings: Listing[], searchQuery = QUERY): Marketpl
   };
 }
 
-const pipeline = (count: number): Bench<MarketplaceResultsInput> => ({
-  name: `results: computeMarketplaceResults "${QUERY}" over ${count.toLocaleString('en')} listings`,
+const pipeline = (count: number, query = QUERY): Bench<MarketplaceResultsInput> => ({
+  name: `results: computeMarketplaceResults ${query ? `"${query}"` : 'a blank query'} over ${count.toLocaleString('en')} listings`,
   unit: 'ms/run',
   iterations: count >= 100_000 ? 7 : 15,
-  setup: () => resultsInput(syntheticListings(count)),
+  setup: () => resultsInput(syntheticListings(count), query),
   run: (input) => {
     computeMarketplaceResults(input);
   },
@@ -101,4 +101,5 @@ export const benchmarks: Bench[] = [
   pipeline(1_000) as Bench,
   pipeline(10_000) as Bench,
   pipeline(100_000) as Bench,
+  pipeline(10_000, '') as Bench,
 ];

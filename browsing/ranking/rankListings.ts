@@ -4,7 +4,7 @@
 // depends only on the query is prepared once per call.
 import { scoreListingMatch, type SearchDraft } from '@/agent/vision/searchDraft';
 import { sortMarketplaceListings } from '@/core/filters';
-import { isListingLive } from '@/core/listings/lifecycle';
+import { listingExpiryDate } from '@/core/listings/lifecycle';
 import type { Listing } from '@/core/listings/types';
 import { effectiveCategory } from '@/core/schemas/reconciliation';
 import { guessCategoryFromQuery } from '@/core/search';
@@ -16,7 +16,7 @@ import {
   queryMakeKey,
 } from '@/core/vocabularies/vehicles';
 import { ASCII_WORD_END, ASCII_WORD_START, includesAny } from '@/core/vocabularies/wordRules';
-import { visibilityRankingBoost } from '@/seller-cabinets/monetisation/visibility';
+import { visibilityWindowOf, windowRankingBoost, type VisibilityWindow } from '@/seller-cabinets/monetisation/visibility';
 
 export type RankSortMode = 'newest' | 'cheapest' | 'closest' | 'default';
 
@@ -113,6 +113,13 @@ interface PreparedListing {
   hasJobPiece: boolean;
   /** Make test results by make key: a typed query keeps its make over many keystrokes. */
   makeMatches: Map<string, boolean>;
+  /** Not banned, sold, paused or pending; whether it is still unexpired is read against `expiry`. */
+  statusLive: boolean;
+  /** ms after which it is no longer live; infinite for demo listings and a default expiry from now. */
+  expiry: number;
+  /** ms of creation; NaN when unreadable. */
+  created: number;
+  visibility: VisibilityWindow;
 }
 
 const SHOE_PIECES = ['bat', 'keden', 'aulis', 'nike', 'air force'];
@@ -128,6 +135,15 @@ function valuesOf(value: unknown): string[] {
 
 function attribute(attributes: Readonly<Record<string, unknown>>, key: string): string {
   return Object.hasOwn(attributes, key) ? valuesOf(attributes[key]).join(' ') : '';
+}
+
+// The lifecycle's expiry rule with its date parsed once: demo listings never expire, and a listing
+// with neither an expiry nor a readable creation date expires 90 days after every reading, so never.
+function expiryOf(listing: Listing): number {
+  if (listing.isDemo === true) return Number.POSITIVE_INFINITY;
+  if (!listing.expiresAt && Number.isNaN(Date.parse(String(listing.createdAt ?? '')))) return Number.POSITIVE_INFINITY;
+  const time = Date.parse(listingExpiryDate(listing));
+  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 }
 
 // Keyed by the record itself: a changed listing must arrive as a new object (as React state does),
@@ -175,6 +191,11 @@ function prepareListing(listing: Listing): PreparedListing {
     isDress: category === 'clothing' && text.includes('suknel'),
     hasJobPiece: category === 'jobs' && includesAny(text, JOB_PIECES),
     makeMatches: new Map(),
+    statusLive:
+      listing.banned !== true && listing.status !== 'sold' && listing.status !== 'paused' && listing.status !== 'pending',
+    expiry: expiryOf(listing),
+    created: Date.parse(String(listing.createdAt ?? '')),
+    visibility: visibilityWindowOf(listing),
   };
   preparedListings.set(listing, prepared);
   return prepared;
@@ -365,8 +386,7 @@ function priceAttractiveness(listing: Listing, p: PreparedListing, cheap: boolea
   return 1 - Math.min(price / reference, 1);
 }
 
-function recencyScore(listing: Listing, now: number): number {
-  const created = Date.parse(String(listing.createdAt ?? ''));
+function recencyScore(created: number, now: number): number {
   if (!Number.isFinite(created)) return 0;
   // A creation time ahead of the clock (skew, or a date set by hand) counts as brand new, no more.
   return Math.min(1, Math.max(0, 1 - (now - created) / DAY_MS / RECENCY_DAYS));
@@ -411,14 +431,15 @@ export function rankListings(
   // Dropping before sorting gives the same order as sorting first: every sort here is stable.
   const ranked: RankedListing[] = [];
   for (const listing of listings) {
-    if (!listing || !isListingLive(listing)) continue;
+    if (!listing) continue;
     const p = prepareListing(listing);
+    if (!p.statusLive || !(p.expiry > now)) continue;
     if (searching && !matchesMake(listing, p, q)) continue;
     const semantic = semanticRelevance(listing, p, q);
     if (searching && semantic < RELEVANCE_FLOOR) continue;
     const proximity = proximityScore(listing);
     const price = priceAttractiveness(listing, p, q.cheap);
-    const recency = recencyScore(listing, now);
+    const recency = recencyScore(p.created, now);
     const visual = visualRelevance(listing, options);
     const score =
       semantic * w.semantic +
@@ -426,7 +447,7 @@ export function rankListings(
       price * w.price +
       recency * w.recency +
       visual * w.visual +
-      visibilityRankingBoost(listing, now);
+      windowRankingBoost(p.visibility, now);
     // Copy first, then add: with the score fields in the same literal the copy is about twice as slow.
     const record = { ...listing } as RankedListing;
     record.score = score;

@@ -171,10 +171,16 @@ export function resolveVisibilityTier(listing: TierInput): VisibilityTier {
 
 /** A copy in tier order; listings of one tier keep the order they came in. */
 export function sortByVisibilityTier<T extends TierInput>(listings: readonly T[]): T[] {
-  return listings
-    .map((listing, index) => ({ listing, index, rank: VISIBILITY_TIER_ORDER[resolveVisibilityTier(listing)] }))
-    .sort((a, b) => a.rank - b.rank || a.index - b.index)
-    .map((entry) => entry.listing);
+  // Three stable buckets give the order a stable sort by tier would, without the sort.
+  const top: T[] = [];
+  const plus: T[] = [];
+  const free: T[] = [];
+  for (const listing of listings) {
+    const tier = resolveVisibilityTier(listing);
+    (tier === 'top' ? top : tier === 'plus' ? plus : free).push(listing);
+  }
+  if (top.length === 0 && plus.length === 0) return free;
+  return top.concat(plus, free);
 }
 
 export function visibilityBadge(tier: VisibilityTier): 'TOP' | 'Remiamas' | null {
