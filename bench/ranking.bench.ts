@@ -11,7 +11,7 @@ const DAY = 86_400_000;
 
 // Copies of the demo listings with their own ids, titles, prices, distances and dates, stored like
 // published listings (not demo records, so the live test reads their expiry).
-function syntheticListings(count: number): Listing[] {
+export function syntheticListings(count: number): Listing[] {
   const now = Date.now();
   const listings: Listing[] = [];
   let state = 20260701;
@@ -35,7 +35,7 @@ function syntheticListings(count: number): Listing[] {
   return listings;
 }
 
-function resultsInput(visibleListings: Listing[], searchQuery = QUERY): MarketplaceResultsInput {
+export function resultsInput(visibleListings: Listing[], searchQuery = QUERY): MarketplaceResultsInput {
   return {
     visibleListings,
     searchQuery,

@@ -25,7 +25,7 @@ function seededCatalogue(count: number): Listing[] {
       title: `${base.title} ${i % 89}`,
       price: base.price > 0 ? Math.round(base.price * (0.4 + (next() % 1200) / 1000)) : 0,
       distanceKm: roll === 7 ? undefined : (next() % 3000) / 10,
-      createdAt: roll === 3 ? 'vakar' : roll === 4 ? undefined : new Date(created).toISOString(),
+      createdAt: roll === 3 ? 'vakar' : roll === 4 ? '' : new Date(created).toISOString(),
       expiresAt: roll < 10 ? undefined : new Date(created + (roll % 3 === 0 ? 30 : 90) * DAY).toISOString(),
       isDemo: roll >= 95,
       status: roll === 11 ? 'sold' : roll === 12 ? 'paused' : roll === 13 ? 'pending' : base.status,
