@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { boundaries } from './scripts/lint/boundaries.mjs';
 
 export default tseslint.config(
   { ignores: ['node_modules/**', '.next/**', 'out/**', 'next-env.d.ts', 'public/**', '.data/**', '.reports/**', 'test-results/**'] },
@@ -17,6 +18,11 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { orben: boundaries },
+    rules: { 'orben/imports': 'error' },
   },
   {
     files: ['**/*.mjs', 'scripts/**', 'public/sw.js'],

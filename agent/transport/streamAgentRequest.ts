@@ -1,7 +1,7 @@
 // The streamed agent call: POST /api/orben-agent/stream on the page's origin, then on the API
 // base, read as server-sent events. Nothing from the stream means the caller falls back to
 // the plain POST with the same request id.
-import { compactAgentRequest } from '@/agent/ai/compactAgentRequest';
+import { compactAgentRequest } from '@/core/api/compactAgentRequest';
 import { AGENT_ADMIN_TIMEOUT_MS, VISION_FETCH_TIMEOUT_MS } from '@/agent/ai/timeouts';
 import type { AgentReply, AgentRequest, AgentStreamEvent } from '@/agent/types';
 import { agentOrigins } from '@/core/api/client';

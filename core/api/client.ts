@@ -1,14 +1,14 @@
 // Backend transports. None of them throws: the data call answers an `ApiResult`, the AI calls
 // answer a reply or null, and failures carry a text (and, for the AI calls, a code) that the
 // caller turns into what the user sees.
-import { compactAgentRequest } from '@/agent/ai/compactAgentRequest';
+import { compactAgentRequest } from './compactAgentRequest';
 import {
   AGENT_ADMIN_TIMEOUT_MS,
   AI_HEALTH_TIMEOUT_MS,
   FETCH_TIMEOUT_MS,
   VISION_FETCH_TIMEOUT_MS,
-} from '@/agent/ai/timeouts';
-import type { AgentReply, AgentRequest } from '@/agent/types';
+} from '@/core/api/timeouts';
+import type { AgentReply, AgentRequest } from '@/core/api/agentTypes';
 import { getApiBaseUrl, getPageOrigin } from '@/core/config';
 import { getAuthHeaders } from './token';
 

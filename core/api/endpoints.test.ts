@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_AVATAR_URL } from '@/core/listings/images';
 import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
-import type { ServiceLead } from '@/seller-cabinets/monetisation/serviceLeads';
+import type { ServiceLead } from '@/core/listings/serviceLead';
 import * as api from './endpoints';
 
 const config = vi.hoisted(() => ({ apiBase: 'https://api.orben.test' as string | null }));

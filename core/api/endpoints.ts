@@ -2,13 +2,13 @@
 // the path, the user header, the body and what is done with the reply. Screens and providers call
 // these and never build backend requests themselves. None retries, caches or throws. Every id put
 // into a path is encoded, so an id holding "/", "?", "#" or ".." cannot reach another endpoint.
-import { BARCODE_LOOKUP_TIMEOUT_MS, FETCH_TIMEOUT_MS, VISION_FETCH_TIMEOUT_MS } from '@/agent/ai/timeouts';
+import { BARCODE_LOOKUP_TIMEOUT_MS, FETCH_TIMEOUT_MS, VISION_FETCH_TIMEOUT_MS } from '@/core/api/timeouts';
 import { sanitizeAvatarUrl } from '@/core/listings/images';
 import { normalizeListing } from '@/core/listings/records';
 import type { Listing, RawListing } from '@/core/listings/types';
 import { resolveLocation } from '@/core/places';
 import type { AppUser } from '@/core/users/types';
-import type { ServiceLead } from '@/seller-cabinets/monetisation/serviceLeads';
+import type { ServiceLead } from '@/core/listings/serviceLead';
 import { aiPost, apiPath, apiRequest, describeError, type ApiResult } from './client';
 
 export { apiAgentRequest, apiAiHealth, apiImportFromUrl, apiOrbenServer, apiUploadMedia } from './client';

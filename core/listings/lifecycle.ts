@@ -1,6 +1,6 @@
 // Whether a listing is still valid and live, which status and badge it shows, its engagement
 // statistics and its display tier. The rules read the clock when called and keep no state.
-import { activeVisibilityTier, isVisibilityActive } from '@/seller-cabinets/monetisation/visibility';
+import { activeVisibilityTier, isVisibilityActive } from '@/core/listings/visibilityTier';
 import type {
   Listing,
   ListingAnalytics,

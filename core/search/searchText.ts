@@ -1,8 +1,8 @@
 import type { CategoryId, Listing } from '@/core/listings/types';
 import { isVehicleIntent } from '@/core/vocabularies/vehicles';
 import { ASCII_WORD_END, ASCII_WORD_START } from '@/core/vocabularies/wordRules';
-import { portalProfileForQuery } from '@/shell/looks/portalProfiles';
-import type { LookId } from '@/shell/looks/types';
+import { portalProfileForQuery } from './portalProfiles';
+import type { LookId } from './looks';
 
 export type SearchTextMode = 'live' | 'final';
 

@@ -1,4 +1,4 @@
 export * from './types';
 export * from './palettes';
-export * from './portalProfiles';
+export * from '@/core/search/portalProfiles';
 export * from './chameleonThemes';

@@ -1,11 +1,6 @@
-/** The seven looks, in table order; "flux" is the application's own. */
-export const LOOK_IDS = ['flux', 'autoplius', 'wardrobe', 'skelbiu', 'aruodas', 'paslaugos', 'cvbankas'] as const;
+import type { LookId } from '@/core/search/looks';
 
-export type LookId = (typeof LOOK_IDS)[number];
-
-export function isLookId(value: unknown): value is LookId {
-  return typeof value === 'string' && (LOOK_IDS as readonly string[]).includes(value);
-}
+export { LOOK_IDS, isLookId, type LookId, type PortalProfile } from '@/core/search/looks';
 
 /** The font of a look: sans-serif in the weight named. */
 export type LookFontClass = 'normal' | 'light' | 'semi-bold' | 'bold';
@@ -25,17 +20,6 @@ export interface ThemePalette {
   fontClass: LookFontClass;
   portalName: string;
   tagline: string;
-}
-
-export interface PortalProfile {
-  theme: LookId;
-  portalName: string;
-  headline: string;
-  description: string;
-  color: string;
-  bg: string;
-  border: string;
-  quickFilters: readonly string[];
 }
 
 /** Style classes of the AI confirmation screen of a listing draft, slot by slot. */

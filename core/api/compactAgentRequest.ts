@@ -1,6 +1,6 @@
 // Trims an agent request before it leaves the device, so a long conversation or a large
 // catalogue never makes the backend refuse it as too large.
-import type { AgentCatalogEntry, AgentRequest, AgentRequestMessage } from '@/agent/types';
+import type { AgentCatalogEntry, AgentRequest, AgentRequestMessage } from '@/core/api/agentTypes';
 
 export const AGENT_MESSAGE_LIMIT = 8;
 export const AGENT_MESSAGE_TEXT_LIMIT = 12000;

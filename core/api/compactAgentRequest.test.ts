@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AgentCatalogEntry, AgentRequest } from '@/agent/types';
+import type { AgentCatalogEntry, AgentRequest } from '@/core/api/agentTypes';
 import { compactAgentRequest } from './compactAgentRequest';
 
 const listing = (i: number, description?: string): AgentCatalogEntry => ({

@@ -1,6 +1,6 @@
 import { isVehicleIntent } from '@/core/vocabularies/vehicles';
 import { ASCII_WORD_END } from '@/core/vocabularies/wordRules';
-import type { LookId, PortalProfile } from './types';
+import type { LookId, PortalProfile } from './looks';
 
 export const PORTAL_PROFILES: Readonly<Record<LookId, Readonly<PortalProfile>>> = {
   flux: {

@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { join } from 'node:path';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const ROOT = join(import.meta.dirname, '..', '..');
+
+async function boundaryMessages(file: string, code: string): Promise<string[]> {
+  const eslint = new ESLint({ cwd: ROOT });
+  const [result] = await eslint.lintText(code, { filePath: join(ROOT, file) });
+  return (result?.messages ?? []).filter((m) => m.ruleId === 'orben/imports').map((m) => m.message);
+}
+
+describe('the import boundary lint rule (through the project config)', () => {
+  it.each([
+    ['core/api/upward.ts', "import type { AgentReply } from '@/agent/types';\nexport type R = AgentReply;\n", /core\/ imports only core\//],
+    ['core/api/upward.ts', "export { useOrben } from '../../shell/store/OrbenProvider';\n", /core\/ imports only core\//],
+    ['server/routes/screen.ts', "export { OrbenProvider } from '@/shell/store/OrbenProvider';\n", /only pure rule modules/],
+    ['server/routes/screen.ts', "import { useState } from 'react';\nexport const s = useState;\n", /no React/],
+    ['browsing/cards/reach.ts', "export { SellerFlowContextProvider } from '@/listing-creation/seller-flow/sellerFlow';\n", /through its index\.ts/],
+    ['shell/header/mount.ts', "export * from '@/agent/command-bar';\n", /only shell\/store\/OrbenProvider\.tsx imports the features/],
+  ])('%s: %s is an error', async (file, code, message) => {
+    const messages = await boundaryMessages(file, code);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(message);
+  });
+
+  it.each([
+    ['core/api/inside.ts', "export { getAuthHeaders } from './token';\nexport { multiplyMoney } from '@/core/money';\n"],
+    ['server/routes/rules.ts', "export { multiplyMoney } from '@/core/money';\n"],
+    ['browsing/cards/reach.ts', "export * from '@/listing-creation/seller-flow';\nexport * from '@/listing-creation/seller-flow/index';\n"],
+    ['browsing/cards/reach.ts', "export * from '../filter-bar/../cards/SaveHeartButton';\nexport * from '@/core/search';\nexport * from '@/shell/store';\n"],
+  ])('%s stays within the rule', async (file, code) => {
+    expect(await boundaryMessages(file, code)).toEqual([]);
+  });
+});
