@@ -3,7 +3,7 @@
 // administrator after a confirmation, a sold mark only on the user's own listing after a
 // confirmation, a payment only at the app's own price, a chat only after the user's tap, and
 // the router only to the app's own pages. It never fails towards its caller.
-import type { AgentEnvironment, AgentProviderHandle } from '@/agent/provider/environment';
+import type { AgentEnvironment, AgentProviderHandle, ApplyActionOptions } from '@/agent/provider/environment';
 import { acceptedMicroPaymentOffer } from '@/agent/provider/offers';
 import type { BargainingOffer } from '@/agent/provider/types';
 import { requestWizardAgentExpand } from '@/agent/ai/safeguards';
@@ -62,6 +62,8 @@ interface Run {
   env: AgentEnvironment;
   handle: AgentProviderHandle;
   store: AgentActionStore;
+  /** The action answers a search typed into the bar: its query was recorded there. */
+  typedSearch: boolean;
 }
 
 type FullMerge = 'full' | 'soft';
@@ -122,8 +124,10 @@ async function confirmed(store: AgentActionStore, request: ConfirmRequest): Prom
   }
 }
 
-async function run({ action, env, handle, store }: Run): Promise<void> {
+async function run({ action, env, handle, store, typedSearch }: Run): Promise<void> {
   const ops = handle.operations;
+  // A typed search recorded its own query; the query the agent shows for it is not recorded again.
+  const setQuery = (query: string) => (typedSearch ? env.setSearchQuery(query, { record: false }) : env.setSearchQuery(query));
   switch (action.type) {
     case 'none':
       return;
@@ -137,7 +141,7 @@ async function run({ action, env, handle, store }: Run): Promise<void> {
       handle.setOpen(false);
       store.clearVisualSearch({ keepInputMode: true });
       env.setSearchInputMode('text');
-      env.setSearchQuery(query);
+      setQuery(query);
       store.setAgentPinnedListings(ids);
       if (action.filters) env.setMarketplaceFilters(mergedFilters(env.marketplaceFilters, action.filters, 'full'));
       else if (action.searchQuery.trim()) env.setMarketplaceFilters(mergedFilters(env.marketplaceFilters, { query: action.searchQuery }, 'full'));
@@ -160,7 +164,7 @@ async function run({ action, env, handle, store }: Run): Promise<void> {
       store.setAgentPinnedListings([]);
       store.clearVisualSearch({ keepInputMode: true });
       env.setSearchInputMode('text');
-      env.setSearchQuery(query);
+      setQuery(query);
       if (action.filters) env.setMarketplaceFilters(mergedFilters(env.marketplaceFilters, action.filters, 'full'));
       env.trackEvent('search_empty', { query, filters: action.filters ?? null });
       env.trackEvent('agent_action', { action: 'empty_search', query });
@@ -265,7 +269,7 @@ async function run({ action, env, handle, store }: Run): Promise<void> {
       env.setSearchVoiceMode(false);
       store.setAgentPinnedListings(null);
       const text = action.query?.trim() || String(action.filters?.query ?? '').trim();
-      if (text) env.setSearchQuery(stripTrailingCategoryWords(text));
+      if (text) setQuery(stripTrailingCategoryWords(text));
       env.setMarketplaceFilters(mergedFilters(env.marketplaceFilters, action.filters, 'soft', action.categoryAttributes));
       if (action.label) toast(env, action.label, 'success');
       env.trackEvent('agent_action', { action: 'apply_ui_filters', label: action.label, category: action.filters?.category });
@@ -287,7 +291,7 @@ async function run({ action, env, handle, store }: Run): Promise<void> {
         env.setMarketplaceFilters(mergedFilters(env.marketplaceFilters, action.filters, 'soft', action.categoryAttributes));
       }
       const query = action.query?.trim();
-      if (query) env.setSearchQuery(stripTrailingCategoryWords(query));
+      if (query) setQuery(stripTrailingCategoryWords(query));
       if (action.zeroUi) ops.routeZeroUiScreen(action.zeroUi);
       else if (isWardrobeView(action.view)) ops.navigateToAdd(Boolean(action.activateWardrobe));
       else if (action.view === 'profile') ops.routeZeroUiScreen('business_dashboard');
@@ -388,7 +392,7 @@ async function run({ action, env, handle, store }: Run): Promise<void> {
       const query = params?.query?.trim();
       if (query) {
         env.setSearchInputMode('text');
-        env.setSearchQuery(query);
+        setQuery(query);
       }
       if (view !== 'search_results' && view !== 'home' && view !== 'discover') {
         toast(env, `Atidaromas: ${viewLabel(view) ?? view}`, 'info');
@@ -398,24 +402,34 @@ async function run({ action, env, handle, store }: Run): Promise<void> {
   }
 }
 
-/** Checks one raw action and carries it out; a bad action or a failing step becomes an "info" toast. */
-export async function applyAgentActions(raw: unknown, handle: AgentProviderHandle, store: AgentActionStore): Promise<void> {
+/**
+ * Checks one raw action and carries it out; a bad action or a failing step becomes an "info"
+ * toast. Resolves with the checked action (null when it did not pass), so a caller that follows
+ * up on it does not check it again.
+ */
+export async function applyAgentActions(
+  raw: unknown,
+  handle: AgentProviderHandle,
+  store: AgentActionStore,
+  options: ApplyActionOptions = {},
+): Promise<AgentAction | null> {
   const env = handle.environment();
   const check = validateAgentAction(raw);
   if (!check.ok) {
     toast(env, check.message, 'info');
-    return;
+    return null;
   }
-  if (check.action.type === 'none') return;
+  if (check.action.type === 'none') return check.action;
   try {
-    await run({ action: check.action, env, handle, store });
+    await run({ action: check.action, env, handle, store, typedSearch: options.typedSearch === true });
   } catch (error) {
     console.error('[ORBEN applyActions]', error instanceof Error ? error.message : error);
     toast(env, ACTION_FAILED_TEXT, 'info');
   }
+  return check.action;
 }
 
 /** The agent provider's action hook over a store that the host keeps current. */
 export function createAgentActionsHook(getStore: () => AgentActionStore) {
-  return (raw: unknown, handle: AgentProviderHandle) => applyAgentActions(raw, handle, getStore());
+  return (raw: unknown, handle: AgentProviderHandle, options?: ApplyActionOptions) => applyAgentActions(raw, handle, getStore(), options);
 }

@@ -168,6 +168,8 @@ describe('the typed search', () => {
     expect(rig.toasts).toHaveBeenCalledWith('Rasta 2 skelbimų', 'success');
     expect((screen.getByRole('searchbox') as HTMLInputElement).value).toBe('iPhone 15 Vilniuje');
     await waitFor(() => expect(rig.scroll).toHaveBeenCalledWith(2));
+    // The action is carried out once: one scroll to the results.
+    expect(rig.scroll).toHaveBeenCalledTimes(1);
     expect(outside.log.filter((line) => line.event === 'conductor_route').map((line) => line.executed)).toEqual(executed);
   });
 

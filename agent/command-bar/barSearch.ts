@@ -1,7 +1,6 @@
 // The road of a typed search from the command bar: clean the text, note it, apply a pure view
 // command on the device, let the seller flow take a seller's text, and otherwise ask the agent
 // through the conductor (or directly when the conductor delegates), then apply its action.
-import { validateAgentAction } from '@/agent/actions/validate';
 import {
   isConductorDelegated,
   routeConductor,
@@ -12,10 +11,11 @@ import {
 } from '@/agent/conductor/conductor';
 import type { AgentSendOptions, AgentSendResult } from '@/agent/provider/types';
 import { noteAgentAnsweredQuery } from '@/agent/search/answeredQueries';
+import type { AgentAction } from '@/agent/types';
 import { loadConductorEnabled } from '@/core/config';
 import { detectViewModeCommand, isPureViewModeCommand, type ViewMode } from '@/core/filters';
 import { normalizeSearchText, stripTrailingCategoryWords } from '@/core/search';
-import { scrollToSearchResults, SEARCH_RESULTS_ELEMENT_ID } from '@/shell/navigation/scroll';
+import { SEARCH_RESULTS_ELEMENT_ID } from '@/shell/navigation/scroll';
 import type { CommandBarEnvironment } from './environment';
 
 export const COMMAND_BAR_SOURCE = 'AiCommandBar';
@@ -35,11 +35,10 @@ export interface BarSearchDeps {
   };
   agent: {
     sendAgentMessage: (text: string, options?: AgentSendOptions) => Promise<AgentSendResult>;
-    applyAgentActions: (raw: unknown) => Promise<void>;
+    applyAgentActions: (raw: unknown, options?: { typedSearch?: boolean }) => Promise<AgentAction | null>;
   };
   /** Replaceable in tests. */
   route?: (route: ConductorRoute) => Promise<ConductorResult>;
-  scroll?: (count: number) => void;
 }
 
 /** The text as it is searched: stray "undefined"/"null" and doubled blanks gone, category ids off its end. */
@@ -55,62 +54,48 @@ export function scrollResultsIntoView(): void {
   }
 }
 
+// The query is cleaned here, once; the store records its intent and lead at once.
 function querySetter(deps: BarSearchDeps): (query: string) => void {
   const own = deps.env.setSearchQuery;
-  return own ? (query) => own(query, { settled: true }) : deps.search.setSearchQuery;
+  return own ? (query) => own(query, { settled: true, normalized: true }) : deps.search.setSearchQuery;
 }
 
-function isWordAnswer(reply: AgentSendResult): boolean {
-  const raw = reply.actions;
-  if (raw !== undefined && raw !== null) {
-    const check = validateAgentAction(raw);
-    if (!check.ok || check.action.type !== 'none') return false;
-  }
-  return typeof reply.reply === 'string' && reply.reply.trim() !== '';
-}
-
-/** Applies the agent's action, then brings the bar's own input and the page in line with it. */
+/**
+ * Applies the agent's action once (checked there, scrolled there), then brings the bar's own
+ * input in line with it. An answer without an action leaves the local results and says why.
+ */
 export async function applyBarReply(result: AgentSendResult | null | undefined, deps: BarSearchDeps, query?: string): Promise<void> {
   if (!result) return;
-  if (query && result.ok && !result.error) {
-    noteAgentAnsweredQuery(query);
-    // A question answered in words is no search: the results do not become a 0-result list.
-    if (isWordAnswer(result)) {
-      querySetter(deps)('');
-      deps.search.setAgentPinnedListings(null);
-    }
-  }
+  const answered = Boolean(query && result.ok && !result.error);
+  if (answered && query) noteAgentAnsweredQuery(query);
   const raw = result.actions;
-  const check = raw === undefined || raw === null ? null : validateAgentAction(raw);
-  if (!check || (check.ok && check.action.type === 'none')) {
-    // The local results stay; the assistant still says, in its words, why it did not answer.
+  const hasAction = raw !== undefined && raw !== null;
+  const action = hasAction ? await deps.agent.applyAgentActions(raw, { typedSearch: true }) : null;
+  // A question answered in words is no search: the results do not become a 0-result list.
+  const inWords = (!hasAction || action?.type === 'none') && typeof result.reply === 'string' && result.reply.trim() !== '';
+  if (answered && inWords) {
+    querySetter(deps)('');
+    deps.search.setAgentPinnedListings(null);
+  }
+  if (hasAction && action === null) return;
+  if (!action || action.type === 'none') {
     if (result.error) deps.env.showToast(result.error, 'info');
     if (result.ok) scrollResultsIntoView();
     return;
   }
-  await deps.agent.applyAgentActions(raw);
-  if (!check.ok) return;
-  const scroll = deps.scroll ?? scrollToSearchResults;
-  const action = check.action;
   switch (action.type) {
     case 'search':
-      deps.setInput(stripTrailingCategoryWords(action.searchQuery));
-      scroll(action.listingIds.length);
-      return;
     case 'empty_search':
       deps.setInput(stripTrailingCategoryWords(action.searchQuery));
-      scroll(0);
       return;
     case 'apply_ui_filters': {
       const text = action.query?.trim() || String(action.filters?.query ?? '').trim();
       if (text) deps.setInput(stripTrailingCategoryWords(text));
-      scroll(0);
       return;
     }
     case 'navigate_to_screen': {
       const text = action.query?.trim();
       if (text) deps.setInput(stripTrailingCategoryWords(text));
-      scroll(0);
       return;
     }
     default:
@@ -163,7 +148,7 @@ export async function runBarSearch(text: string, deps: BarSearchDeps): Promise<v
       await applyBarReply(searchExecuteOf(routed)?.agentResult, deps, query);
       return;
     }
-    const reply = await deps.agent.sendAgentMessage(query, { fromSearchBar: true });
+    const reply = await deps.agent.sendAgentMessage(query, { fromSearchBar: true, barDecided: true });
     await applyBarReply(reply, deps, query);
   } catch (error) {
     console.error('[orben] command bar search failed:', error instanceof Error ? error.message : error);

@@ -30,7 +30,7 @@ export interface CommandBarEnvironment {
   wardrobeSpintaForced: boolean;
   trackEvent: (type: string, payload?: Record<string, unknown>) => void;
   /** The store's own query setter, which also clears pins and records the intent; the search state's when absent. */
-  setSearchQuery?: (query: string, options?: { settled?: boolean }) => void;
+  setSearchQuery?: (query: string, options?: { settled?: boolean; normalized?: boolean }) => void;
   /** The message of a product code waiting for an answer, which the folded wizard button previews first. */
   getPendingBarcodePrompt?: () => string | null | undefined;
   seller: CommandBarSeller;

@@ -9,7 +9,8 @@ import {
 } from '@/agent/secretary/bus';
 import { buildSecretaryGreeting, GUEST_NAME, ownListingsOf } from '@/agent/secretary/context';
 import { createAgentEngine, NOT_READY_TEXT, type AgentEngine, type AgentTransport } from './engine';
-import { resolveAgentEnvironment, type AgentEnvironmentOverrides, type AgentPipelineHooks } from './environment';
+import type { AgentAction } from '@/agent/types';
+import { resolveAgentEnvironment, type AgentEnvironmentOverrides, type AgentPipelineHooks, type ApplyActionOptions } from './environment';
 import type { AgentGreetingOptions, AgentMessage, AgentSendOptions, AgentSendResult } from './types';
 
 export interface OrbenAgentValue {
@@ -21,7 +22,7 @@ export interface OrbenAgentValue {
   isAgentThinking: boolean;
   streamThinkingLabel: string;
   sendAgentMessage: (text: string, options?: AgentSendOptions) => Promise<AgentSendResult>;
-  applyAgentActions: (raw: unknown) => Promise<void>;
+  applyAgentActions: (raw: unknown, options?: ApplyActionOptions) => Promise<AgentAction | null>;
   reportAgentError: (code: string, message?: string) => void;
 }
 

@@ -1,7 +1,7 @@
 // The assistant's conversation and message pipeline, kept outside React so that every caller
 // (screens, the secretary bus, the conductor, the queue hand-over) reaches the one current
 // pipeline and the newest view of the app. The provider renders its state.
-import type { AgentLastError, AgentReply, AgentRequestMessage, AgentStreamEvent } from '@/agent/types';
+import type { AgentAction, AgentLastError, AgentReply, AgentRequestMessage, AgentStreamEvent } from '@/agent/types';
 import { cleanAgentReply, emptySearchApology, friendlyAgentError, UNCLEAR_REPLY } from '@/agent/replies/wording';
 import { greetingQuickReplies, replyQuickReplies } from '@/agent/replies/quickReplies';
 import {
@@ -29,6 +29,7 @@ import type {
   AgentPipelineHooks,
   AgentProviderHandle,
   PhotoSearchContext,
+  ApplyActionOptions,
 } from './environment';
 import { acceptedMicroPaymentOffer, safeAppPath } from './offers';
 import type { AgentGreetingOptions, AgentMessage, AgentSendOptions, AgentSendResult, BargainingOffer } from './types';
@@ -83,7 +84,7 @@ export interface AgentEngine {
   openWithGreeting: (message: string, options?: AgentGreetingOptions) => void;
   reportAgentError: (code: string, message?: string) => void;
   sendAgentMessage: (text: string, options?: AgentSendOptions) => Promise<AgentSendResult>;
-  applyAgentActions: (raw: unknown) => Promise<void>;
+  applyAgentActions: (raw: unknown, options?: ApplyActionOptions) => Promise<AgentAction | null>;
   setPendingImages: (images: string[]) => void;
   /** A new greeting replaces the thread only while it is the one assistant message. */
   syncGreeting: (greeting: string) => void;
@@ -200,13 +201,14 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
     sendAgentMessage(`Sistema praneša apie klaidą: ${code}. ${asText(text)}`).catch(() => undefined);
   }
 
-  async function applyAgentActions(raw: unknown): Promise<void> {
+  async function applyAgentActions(raw: unknown, options?: ApplyActionOptions): Promise<AgentAction | null> {
     const apply = hooks().applyAgentActions;
-    if (!apply) return;
+    if (!apply) return null;
     try {
-      await apply(raw, handle);
+      return (await (options ? apply(raw, handle, options) : apply(raw, handle))) ?? null;
     } catch (error) {
       console.error('[ORBEN applyActions]', error instanceof Error ? error.message : error);
+      return null;
     }
   }
 
@@ -290,7 +292,9 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
       userCity: asText(environment.user?.city),
       userPhone: asText(environment.user?.phone),
       applyVisualSearch: environment.applyVisualSearch,
-      syncAgentAction: applyAgentActions,
+      syncAgentAction: async (action) => {
+        await applyAgentActions(action);
+      },
       setSearchInputMode: environment.setSearchInputMode,
       setSearchQuery: environment.setSearchQuery,
       scrollToResults: () => {
@@ -318,7 +322,7 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
     return { ok: true, reply };
   }
 
-  async function answerOnDevice(trimmed: string): Promise<AgentSendResult | null> {
+  async function answerOnDevice(trimmed: string, barDecided: boolean): Promise<AgentSendResult | null> {
     const environment = env();
     const pipelineHooks = hooks();
 
@@ -374,6 +378,7 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
     });
     if (answer?.handled) return answerLocally(trimmed, asText(answer.reply));
 
+    if (barDecided) return null;
     const current = env();
     const started = await attempt('listing start', async () =>
       current.isSellerIntent(trimmed) && current.seller.sellerStep === 'idle' ? Boolean(await current.seller.startListingFromQuery(trimmed)) : false,
@@ -409,7 +414,7 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
   async function runPipeline(trimmed: string, sendOptions: AgentSendOptions): Promise<AgentSendResult> {
     const skip = Boolean(sendOptions.skipBusyCheck);
     if (env().seller.sellerVisionRecoveryActive) return visionRecovery(trimmed, skip);
-    const local = await answerOnDevice(trimmed);
+    const local = await answerOnDevice(trimmed, Boolean(sendOptions.barDecided));
     if (local) return local;
     return serverRequest(trimmed, sendOptions);
   }
@@ -467,7 +472,7 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
       environment.clearSearchFilters();
     }
 
-    const viewMode = detectViewModeCommand(trimmed);
+    const viewMode = sendOptions.barDecided ? null : detectViewModeCommand(trimmed);
     if (viewMode) {
       environment.setViewMode(viewMode);
       if (isPureViewModeCommand(trimmed)) {

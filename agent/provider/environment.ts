@@ -2,6 +2,7 @@
 // and passes these in; every member has a harmless default, so the assistant also runs on a
 // page without the store (a test page, a unit test) and a missing neighbour never crashes it.
 import type {
+  AgentAction,
   AgentActiveSearchFilters,
   AgentBehaviorEntry,
   AgentPrimaryVehicle,
@@ -16,6 +17,16 @@ import type { AgentSendOptions, AgentSendResult, BargainingOffer } from './types
 export type AgentToastType = 'success' | 'info' | 'error' | 'buddy';
 
 /** A proactive offer of the store's watchers; the pipeline reads these fields and passes the rest on. */
+export interface ApplyActionOptions {
+  /** The action answers a search typed into the bar, which already recorded its query. */
+  typedSearch?: boolean;
+}
+
+export interface AgentSearchQueryOptions {
+  /** false when the query answers a typed search whose intent and lead are already recorded. */
+  record?: boolean;
+}
+
 export interface ProactiveOfferInput {
   kind?: string;
   query?: string;
@@ -62,7 +73,7 @@ export interface AgentEnvironment {
   // The search state.
   searchQuery: string;
   marketplaceFilters: MarketplaceFilters;
-  setSearchQuery: (query: string) => void;
+  setSearchQuery: (query: string, options?: AgentSearchQueryOptions) => void;
   setSearchInputMode: (mode: 'text' | 'photo' | null) => void;
   setSearchVoiceMode: (on: boolean) => void;
   setViewMode: (mode: ViewMode) => void;
@@ -167,7 +178,12 @@ export interface PhotoChoiceHooks {
 
 /** The assistant's parts that are built beside the provider; each is optional. */
 export interface AgentPipelineHooks {
-  applyAgentActions?: (raw: unknown, handle: AgentProviderHandle) => void | Promise<void>;
+  /** Resolves with the action it carried out (null when the action did not pass its check). */
+  applyAgentActions?: (
+    raw: unknown,
+    handle: AgentProviderHandle,
+    options?: ApplyActionOptions,
+  ) => void | AgentAction | null | Promise<void | AgentAction | null>;
   handleQuickReplyCommand?: (
     context: LocalCommandContext,
   ) => LocalCommandResult | null | undefined | Promise<LocalCommandResult | null | undefined>;

@@ -16,6 +16,8 @@ export interface AgentSendOptions {
   /** Neither waits for nor takes the request lock (the conductor, search bar quick replies, proactive watchers). */
   skipBusyCheck?: boolean;
   fromSearchBar?: boolean;
+  /** The command bar has already ruled out a view command and a seller's text: they are not checked again. */
+  barDecided?: boolean;
   pendingImageUrls?: string[];
   proactiveTriggerOnly?: boolean;
   proactiveOffer?: ProactiveOfferInput;

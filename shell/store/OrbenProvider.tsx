@@ -14,7 +14,7 @@ import { AiCommandBar } from '@/agent/command-bar/AiCommandBar';
 import { CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar/environment';
 import { SafeAgentActionBoundary } from '@/agent/presentation/SafeAgentActionBoundary';
 import { OrbenAgentProvider } from '@/agent/provider/OrbenAgentProvider';
-import type { AgentEnvironment, AgentEnvironmentOverrides } from '@/agent/provider/environment';
+import type { AgentEnvironment, AgentEnvironmentOverrides, AgentSearchQueryOptions } from '@/agent/provider/environment';
 import type { SearchDraft } from '@/agent/vision/searchDraft';
 import { isSellerIntent } from '@/browsing/quick-filters/intents';
 import { ChatProvider, useChat } from '@/chat/ChatProvider';
@@ -184,11 +184,12 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
   );
   const setSearchQuery = useCallback<StoreSetSearchQuery>(
     (text: string, options?: SetSearchQueryOptions) => {
-      const cleaned = normalizeSearchText(text);
+      const cleaned = options?.normalized === true ? text : normalizeSearchText(text);
       search.setSearchQuery(cleaned);
       search.clearAgentPinnedListings();
       if (settleTimer.current !== null) clearTimeout(settleTimer.current);
       settleTimer.current = null;
+      if (options?.record === false) return;
       if (options?.settled === true) {
         settle(cleaned);
         return;
@@ -389,7 +390,7 @@ function AgentMount({ children }: { children?: ReactNode }) {
       applyVisualSearch: (draft: unknown) => store.applyVisualSearch(draft as SearchDraft),
       searchQuery: store.searchQuery,
       marketplaceFilters: store.marketplaceFilters,
-      setSearchQuery: (query: string) => store.setSearchQuery(query, { settled: true }),
+      setSearchQuery: (query: string, options?: AgentSearchQueryOptions) => store.setSearchQuery(query, { settled: true, record: options?.record }),
       setSearchInputMode: store.setSearchInputMode,
       setSearchVoiceMode: store.setSearchVoiceMode,
       setViewMode: store.setViewMode,

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCommandBarEnvironment, type CommandBarEnvironment } from '@/agent/command-bar/environment';
 import { LISTING_START_REPLY } from '@/agent/provider/engine';
@@ -6,7 +6,8 @@ import { useOrbenAgent, type OrbenAgentValue } from '@/agent/provider/OrbenAgent
 import { TopCommandBar } from '@/shell/header/commandBarSlot';
 import { useNavigation, type NavigationState } from '@/shell/navigation/NavigationProvider';
 import { useZeroUiMemory } from '@/shell/zero-ui';
-import { sellerContentFrom, submitCheckedSellerContent } from './OrbenProvider';
+import { getSearchIntent } from '@/core/storage/repository';
+import { SETTLED_QUERY_DELAY_MS, sellerContentFrom, submitCheckedSellerContent } from './OrbenProvider';
 import { startAuthAs } from './testing/fakeAuth';
 import { installFetch, jsonResponse, mountStore, settle, type FakeBackend } from './testing/harness';
 
@@ -127,6 +128,32 @@ describe('the assistant inside the store', () => {
     });
     expect(bodies.length).toBeGreaterThan(0);
     expect(bodies.every((body) => body.includeAdminContext === flag)).toBe(true);
+  });
+});
+
+describe('a search typed into the bar', () => {
+  it('records one intent and one service lead when the agent rewrites the query', async () => {
+    const requests: string[] = [];
+    backend.overrides.push((url) => {
+      if (!url.pathname.startsWith('/api/orben-agent')) return undefined;
+      requests.push(url.pathname);
+      const result = {
+        ok: true,
+        reply: 'Ieškau elektriko Vilniuje.',
+        actions: { type: 'search', searchQuery: 'Elektrikas Vilniuje', listingIds: [], filters: { filters: { query: 'Elektrikas Vilniuje' } } },
+      };
+      return new Response(`data: ${JSON.stringify({ type: 'final', result })}\n\n`, { headers: { 'Content-Type': 'text/event-stream' } });
+    });
+    const mounted = await hydrated(<TopCommandBar placement="top" />);
+    const field = screen.getByRole('searchbox');
+    fireEvent.change(field, { target: { value: '  reikia   elektriko Vilniuje ' } });
+    fireEvent.submit(screen.getByRole('search', { name: 'Skelbimų paieška' }));
+    await waitFor(() => expect(mounted.store.searchQuery).toBe('Elektrikas Vilniuje'));
+    expect(requests).toHaveLength(1);
+    // Past the typing pause too: nothing is recorded late.
+    await act(() => new Promise((resolve) => setTimeout(resolve, SETTLED_QUERY_DELAY_MS + 100)));
+    expect((getSearchIntent() ?? []).map((intent) => intent.query)).toEqual(['reikia elektriko vilniuje']);
+    expect(mounted.store.serviceLeads.filter((lead) => lead.source === 'buyer').map((lead) => lead.query)).toEqual(['reikia elektriko Vilniuje']);
   });
 });
 

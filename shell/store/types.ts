@@ -42,6 +42,10 @@ export type VisualRankScores = Readonly<Record<string, number>>;
 export interface SetSearchQueryOptions {
   /** The query is final (submitted): its intent and lead are recorded at once, not after typing stops. */
   settled?: boolean;
+  /** false: the query is shown but its intent and lead are not recorded (the typed search it answers already was). */
+  record?: boolean;
+  /** The text is already cleaned by the caller; it is not cleaned again. */
+  normalized?: boolean;
 }
 
 export type NoticeMembers = Pick<
