@@ -3,8 +3,7 @@ import { expect, test, type APIRequestContext, type Browser, type Page, type Req
 // The road of a listing on the add page against the stand-in: a signed-in seller's sentence and
 // photos become a draft in the wizard, publishing uploads each photo and creates the listing,
 // the published screen follows the backend's answer, and once the administrator approves the
-// AI-made listing another user's search finds it. Pieces that are not mounted yet make their
-// test skip rather than fail. Failures are made per page (request interception), so parallel
+// AI-made listing another user's search finds it. Failures are made per page (request interception), so parallel
 // tests that share the stand-in are not disturbed.
 
 const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -81,7 +80,7 @@ function toastWith(page: Page, text: string | RegExp) {
 async function draftInWizard(page: Page) {
   await page.goto('/add/');
   const field = page.getByPlaceholder('Pvz. „Parduodu BMW 5500€ Kaune“');
-  test.skip(!(await visible(field)), 'the add page is not mounted');
+  await expect(field).toBeVisible({ timeout: 8000 });
   await field.fill(SENTENCE);
   await page.getByRole('button', { name: 'Skelbti su Vision AI (nuotraukos)' }).click();
   const consent = page.getByRole('button', { name: /Sutinku|Priimti/ }).first();
@@ -94,7 +93,7 @@ async function draftInWizard(page: Page) {
   await expect(sheet.getByRole('img')).toHaveCount(3);
   await sheet.getByRole('button', { name: 'Tęsti su AI' }).click();
   const wizard = page.getByRole('dialog', { name: 'Skelbimo vedlys' });
-  test.skip(!(await visible(wizard, 20_000)), 'the listing wizard is not mounted by the store yet');
+  await expect(wizard).toBeVisible({ timeout: 20_000 });
   return wizard;
 }
 
@@ -132,7 +131,7 @@ test.describe('on a phone', () => {
     await signedInSeller(page, request);
     await page.goto('/add/');
     const field = page.getByPlaceholder('Pvz. „Parduodu BMW 5500€ Kaune“');
-    test.skip(!(await visible(field)), 'the add page is not mounted');
+    await expect(field).toBeVisible({ timeout: 8000 });
     await expect(page.getByRole('heading', { name: 'Naujas skelbimas' })).toBeVisible();
     await page.screenshot({ path: 'docs/screenshots/add-page-phone.png' });
 
@@ -215,7 +214,7 @@ test.describe('on a phone', () => {
   test('a guest is asked to sign in, with the way back to "/add"', async ({ page }) => {
     await page.goto('/add/');
     const prompt = page.getByText('Prisijunkite arba užsiregistruokite, kad galėtumėte įdėti skelbimą.');
-    test.skip(!(await visible(prompt)), 'the add page is not mounted');
+    await expect(prompt).toBeVisible({ timeout: 8000 });
     await expect(page.getByRole('dialog', { name: 'Prisijungti prie ORBEN' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Vision AI' })).toHaveCount(0);
   });
@@ -224,7 +223,7 @@ test.describe('on a phone', () => {
     await signedInSeller(page, request);
     await page.goto('/add/?vertical=fashion');
     const wizard = page.getByRole('dialog', { name: 'Skelbimo vedlys' });
-    test.skip(!(await visible(wizard, 15_000)), 'the listing wizard is not mounted by the store yet');
+    await expect(wizard).toBeVisible({ timeout: 15_000 });
     await expect(wizard.getByLabel(/^Pavadinimas/)).toHaveValue('Naujas drabužio skelbimas');
     await expect(page.getByRole('dialog', { name: 'AI skelbimo pagalba' })).toHaveCount(0);
 
@@ -246,7 +245,7 @@ test.describe('on a phone', () => {
     });
     await page.goto('/add/');
     const address = page.getByLabel('Įklijuokite skelbimo nuorodą (URL)');
-    test.skip(!(await visible(address)), 'the add page is not mounted');
+    await expect(address).toBeVisible({ timeout: 8000 });
     await address.fill('https://aruodas.lt.example.com/butai/1');
     await page.getByRole('button', { name: 'Importuoti per 5 sek.' }).click();
     await expect(toastWith(page, UNSUPPORTED_TEXT)).toBeVisible();
@@ -259,7 +258,7 @@ test.describe('on a phone', () => {
     ).toBeVisible({ timeout: 15_000 });
     expect(imports).toHaveLength(1);
     const wizard = page.getByRole('dialog', { name: 'Skelbimo vedlys' });
-    test.skip(!(await visible(wizard, 10_000)), 'the listing wizard is not mounted by the store yet');
+    await expect(wizard).toBeVisible({ timeout: 10_000 });
     await expect(wizard.getByLabel('Kategorija (galite pakeisti)')).toHaveValue('real_estate');
   });
 });

@@ -69,11 +69,7 @@ function watch(page: Page): Watch {
 
 async function searchField(page: Page) {
   const field = page.getByRole('search', { name: 'Skelbimų paieška' }).first().getByRole('searchbox');
-  const mounted = await field
-    .waitFor({ state: 'visible', timeout: 5000 })
-    .then(() => true)
-    .catch(() => false);
-  test.skip(!mounted, 'the command bar is not mounted on "/" yet');
+  await expect(field).toBeVisible({ timeout: 5000 });
   return field;
 }
 
@@ -119,7 +115,7 @@ for (const conductorEnabled of [true, false]) {
     // The results list (home screen) shows only pinned listings, in the pinned order; the page's
     // own filters (the town the answer names) may keep fewer of them.
     const cards = page.locator('#listing-results [data-listing-id]');
-    test.skip((await cards.count()) === 0, 'the results list is not mounted on "/" yet');
+    await expect(cards.first()).toBeVisible();
     const shown = await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-listing-id') ?? ''));
     expect(shown.length).toBeGreaterThan(0);
     expect(shown).toEqual(ids.filter((id) => shown.includes(id)));

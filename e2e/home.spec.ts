@@ -16,7 +16,7 @@ test('the served home page is Lithuanian, themed, and the stand-in answers', asy
 
 test('local mode serves the same pages with an empty backend address', async ({ request }) => {
   const localUrl = process.env.E2E_LOCAL_URL;
-  test.skip(!localUrl, 'local-mode server not started');
+  expect(localUrl, 'the browser-test runner starts a local-mode server').toBeTruthy();
   const config = await (await request.get(`${localUrl}/runtime-config.json`)).json();
   expect(config.apiUrl).toBe('');
   expect((await request.get(`${localUrl}/`)).ok()).toBe(true);

@@ -54,7 +54,7 @@ test('POST, cross-origin and opaque answers are never cached', async ({ page }) 
   await controlledHome(page);
   const origin = new URL(page.url()).origin;
   const otherOrigin = origin.replace('127.0.0.1', 'localhost');
-  test.skip(otherOrigin === origin, 'needs the 127.0.0.1 base address to reach a second origin');
+  expect(otherOrigin, 'the runner serves on 127.0.0.1, so localhost is a second origin').not.toBe(origin);
 
   await page.evaluate(
     async ({ other }) => {

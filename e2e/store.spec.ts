@@ -40,7 +40,9 @@ async function storeSession(page: Page, session: { user: Record<string, unknown>
 
 test.describe('local mode (no backend)', () => {
   const localUrl = process.env.E2E_LOCAL_URL;
-  test.skip(!localUrl, 'local-mode server not started');
+  test.beforeEach(() => {
+    expect(localUrl, 'the browser-test runner starts a local-mode server').toBeTruthy();
+  });
 
   test('shows the demo catalogue without a single backend request', async ({ page }) => {
     const backendCalls: string[] = [];

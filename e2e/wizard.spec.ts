@@ -1,10 +1,9 @@
 import { expect, test, type Page, type APIRequestContext } from '@playwright/test';
 
 // The listing wizard against the stand-in: a signed-in seller types a selling sentence into the
-// home page's command bar, the AI run extracts a draft and the wizard opens over the page. Until
-// the add page exists the command bar is the way in; a test skips when a piece it needs is not
-// mounted yet. Failures of the extraction are made per page (request interception), so parallel
-// tests that use the same stand-in endpoint are not disturbed.
+// home page's command bar, the AI run extracts a draft and the wizard opens over the page.
+// Failures of the extraction are made per page (request interception), so parallel tests that
+// use the same stand-in endpoint are not disturbed.
 
 const PHONE_VIEWPORT = { width: 390, height: 844 };
 const CONFIDENT_TEXT = 'Parduodu iPhone 13 128GB Vilniuje 320 €';
@@ -19,11 +18,7 @@ function randomPhone(): string {
 async function signIn(page: Page, request: APIRequestContext) {
   await page.goto('/');
   const open = page.getByTestId('orben-sign-in-button');
-  const canSignIn = await open
-    .waitFor({ state: 'visible', timeout: 8000 })
-    .then(() => true)
-    .catch(() => false);
-  test.skip(!canSignIn, 'the sign-in button is not mounted yet');
+  await expect(open).toBeVisible({ timeout: 8000 });
   await open.click();
   const dialog = page.getByRole('dialog', { name: 'Prisijungti prie ORBEN' });
   await dialog.getByRole('button', { name: 'Prisijungti su telefonu' }).click();
@@ -42,19 +37,11 @@ async function signIn(page: Page, request: APIRequestContext) {
 /** Types a selling sentence into the command bar and waits for the wizard layer. */
 async function openWizardWith(page: Page, text: string) {
   const field = page.getByRole('search', { name: 'Skelbimų paieška' }).first().getByRole('searchbox');
-  const mounted = await field
-    .waitFor({ state: 'visible', timeout: 8000 })
-    .then(() => true)
-    .catch(() => false);
-  test.skip(!mounted, 'the command bar is not mounted on "/" yet');
+  await expect(field).toBeVisible({ timeout: 8000 });
   await field.fill(text);
   await field.press('Enter');
   const wizard = page.getByRole('dialog', { name: 'Skelbimo vedlys' });
-  const shown = await wizard
-    .waitFor({ state: 'visible', timeout: 15_000 })
-    .then(() => true)
-    .catch(() => false);
-  test.skip(!shown, 'the listing wizard is not mounted by the store yet');
+  await expect(wizard).toBeVisible({ timeout: 15_000 });
   return wizard;
 }
 

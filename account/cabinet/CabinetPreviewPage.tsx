@@ -1,7 +1,7 @@
 'use client';
 
 import { SellerDashboard } from '@/seller-cabinets/dashboard';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 import { RoutePlaceholder } from '@/shell/layout/RoutePlaceholder';
 import { DashboardLayout } from './DashboardLayout';
 import { ProfileViewModeToggle } from './ProfileViewModeToggle';

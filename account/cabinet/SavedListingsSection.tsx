@@ -6,7 +6,7 @@ import { formatPrice } from '@/core/listings/format';
 import { proxiedPrimaryImageFor } from '@/core/listings/images';
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 import styles from './cabinet.module.css';
 
 /** Saved ids joined with the catalogue, in catalogue order; banned listings and unknown ids left out. */

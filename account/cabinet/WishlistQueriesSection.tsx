@@ -1,6 +1,6 @@
 'use client';
 
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 import styles from './cabinet.module.css';
 
 export function WishlistQueriesSection() {

@@ -2,7 +2,7 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrbenAgentProvider, useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
-import { fakeFetch } from '@/agent/transport/testStreams';
+import { fakeFetch } from '@/agent/transport/testStreams.fixture';
 import { AdminAiContextProvider, useAdminAiContext, useAdminAiContextText } from './AdminAiContextProvider';
 import { AiModeBadge } from './AiModeBadge';
 import { ADMIN_PROJECT_CONTEXT_KEY, ADMIN_PROJECT_CONTEXT_MAX_CHARS } from './projectContext';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dataUrlOfLength, installFakeCanvas } from '@/agent/photo/fakeCanvas';
+import { dataUrlOfLength, installFakeCanvas } from '@/agent/photo/fakeCanvas.fixture';
 import {
   choiceChipsForDraft,
   draftFromServerListing,

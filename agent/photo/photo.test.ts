@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dataUrlOfLength, installFakeCanvas, type FakeCanvas } from './fakeCanvas';
+import { dataUrlOfLength, installFakeCanvas, type FakeCanvas } from './fakeCanvas.fixture';
 
 const bridge = vi.hoisted(() => ({ native: false }));
 const camera = vi.hoisted(() => ({

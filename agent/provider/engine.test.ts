@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AgentReply, AgentRequest } from '@/agent/types';
 import { RATE_LIMIT_REPLY, UNAVAILABLE_REPLY, UNCLEAR_REPLY, emptySearchApology } from '@/agent/replies/wording';
 import { AGENT_ACTIVITY_KEY, CLARIFICATION_FALLBACK_TEXTS } from '@/agent/secretary/context';
-import { fakeFetch, sse } from '@/agent/transport/testStreams';
+import { fakeFetch, sse } from '@/agent/transport/testStreams.fixture';
 import type { StreamAgentOptions } from '@/agent/transport/streamAgentRequest';
 import {
   AGENT_BUSY_TEXT,

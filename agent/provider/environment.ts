@@ -12,7 +12,7 @@ import { normaliseMarketplaceFilters } from '@/core/filters';
 import type { ListingAnalytics, Listing, ListingDraft } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
 import type { MicroPaymentOffer } from '@/seller-cabinets/monetisation/microPayments';
-import type { AgentSendOptions, AgentSendResult, BargainingOffer } from './types';
+import type { AgentSendOptions, AgentSendResult, BargainingOffer, ProactiveOfferInput } from './types';
 
 export type AgentToastType = 'success' | 'info' | 'error' | 'buddy';
 
@@ -27,13 +27,7 @@ export interface AgentSearchQueryOptions {
   record?: boolean;
 }
 
-export interface ProactiveOfferInput {
-  kind?: string;
-  query?: string;
-  listingTitle?: string;
-  resultCount?: number;
-  [field: string]: unknown;
-}
+export type { ProactiveOfferInput } from './types';
 
 /** What the agent's context gets from the Zero-UI memory. */
 export interface AgentMemoryContext {

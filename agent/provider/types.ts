@@ -1,5 +1,4 @@
 // Records of the assistant's conversation as the provider and its callers exchange them.
-import type { ProactiveOfferInput } from '@/agent/provider/environment';
 
 export type AgentMessageRole = 'assistant' | 'user';
 
@@ -10,6 +9,14 @@ export interface AgentMessage {
   role: AgentMessageRole;
   text: string;
   quickReplies?: string[];
+}
+
+export interface ProactiveOfferInput {
+  kind?: string;
+  query?: string;
+  listingTitle?: string;
+  resultCount?: number;
+  [field: string]: unknown;
 }
 
 export interface AgentSendOptions {

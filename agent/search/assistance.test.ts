@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch } from '@/agent/transport/testStreams';
+import { fakeFetch } from '@/agent/transport/testStreams.fixture';
 import {
   buildSearchFeedback,
   createRequirement,

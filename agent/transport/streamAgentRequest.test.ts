@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AgentRequest, AgentStreamEvent } from '@/agent/types';
 import { setAccessToken } from '@/core/api/token';
 import { streamAgentRequest } from './streamAgentRequest';
-import { fakeFetch, sse } from './testStreams';
+import { fakeFetch, sse } from './testStreams.fixture';
 
 const config = vi.hoisted(() => ({ apiBase: 'https://api.orben.test' as string | null, pageOrigin: 'https://app.orben.test' as string | null }));
 vi.mock('@/core/config', async (importOriginal) => ({

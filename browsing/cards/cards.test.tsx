@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { primaryImageFor } from '@/core/listings/images';
-import { fakeStore, listing } from '@/browsing/results-section/testFixtures';
+import { fakeStore, listing } from '@/browsing/results-section/results.fixture';
 import {
   PLACEHOLDER_CONTACT_PHONE,
   formatPhoneLt,
@@ -17,7 +17,7 @@ import { PromotionTierBadge, listingCardTierClass } from './PromotionTierBadge';
 import { sellerActiveListings, sellerAvatarUrl, sellerDisplayName, sellerMemberSince } from './sellers';
 
 const store = { current: fakeStore() };
-vi.mock('@/shell/store/OrbenProvider', () => ({ useOrben: () => store.current }));
+vi.mock('@/shell/store/context', () => ({ useOrben: () => store.current }));
 
 beforeEach(() => {
   store.current = fakeStore();

@@ -2,7 +2,7 @@
 
 import { useRef, useState } from 'react';
 import { NO_RESULTS_WISHLIST_MESSAGE, subscribeWishlistFromSearch } from '@/agent/search/assistance';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 import './filterBar.css';
 
 export interface WishlistPromptProps {

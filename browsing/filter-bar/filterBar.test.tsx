@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeStore } from '@/browsing/results-section/testFixtures';
+import { fakeStore } from '@/browsing/results-section/results.fixture';
 import { DEFAULT_MARKETPLACE_FILTERS, type ViewMode } from '@/core/filters';
 import { ResultsFilterBar, filtersNarrowResults } from './ResultsFilterBar';
 import { WishlistPrompt } from './WishlistPrompt';
@@ -8,7 +8,7 @@ import { WishlistPrompt } from './WishlistPrompt';
 const trackEvent = vi.fn();
 vi.mock('@/core/behavior', () => ({ useUserBehavior: () => ({ trackEvent }) }));
 const store = { current: fakeStore() };
-vi.mock('@/shell/store/OrbenProvider', () => ({ useOrben: () => store.current }));
+vi.mock('@/shell/store/context', () => ({ useOrben: () => store.current }));
 
 beforeEach(() => {
   trackEvent.mockClear();

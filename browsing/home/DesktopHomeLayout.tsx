@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { ResultsFilterBar } from '@/browsing/filter-bar';
 import { BUSINESS_CABINET_PATH, mirselaPortalUrl } from '@/shell/layout';
 import { useOrbenSearch } from '@/shell/search-state';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 import './home.css';
 
 export const HOME_CATEGORY_SHORTCUTS: readonly string[] = ['Automobiliai', 'Būstas', 'Drabužiai', 'Technika', 'Paslaugos'];

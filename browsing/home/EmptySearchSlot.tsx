@@ -4,7 +4,7 @@ import { WishlistPrompt } from '@/browsing/filter-bar';
 import { queryHasNoMatches } from '@/browsing/results-section/wishlistSignal';
 import { noResultsText } from '@/core/search';
 import { SEARCH_EMPTY_ASSISTANT_ELEMENT_ID } from '@/shell/navigation/scroll';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 
 /** Right under the compact header when a query found nothing: the wish-list, or a hint. */
 export function EmptySearchSlot({ searchQuery }: { searchQuery: string }) {

@@ -6,7 +6,7 @@ import { ListingResults, MarketplaceContent, MarketplaceTopSection } from '@/bro
 import { useSellerFlow } from '@/listing-creation/seller-flow';
 import { PortalChrome, TopCommandChrome } from '@/shell/header';
 import { useLayoutMode } from '@/shell/layout/LayoutModeProvider';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 import { DesktopHomeLayout } from './DesktopHomeLayout';
 import { EmptySearchSlot } from './EmptySearchSlot';
 import { HomeHero } from './HomeHero';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AgentMessage } from '@/agent/provider/types';
-import { fakeStore } from '@/browsing/results-section/testFixtures';
+import { fakeStore } from '@/browsing/results-section/results.fixture';
 import type { ZeroUiScreen } from '@/shell/zero-ui';
 import { AgentAnswerStrip } from './AgentAnswerStrip';
 import { stripCallToAction, stripMessages, stripQuickReplies } from './answerStrip';
@@ -21,7 +21,7 @@ const push = vi.fn();
 vi.mock('next/navigation', () => ({ useRouter: () => ({ push }), usePathname: () => '/' }));
 vi.mock('@/core/behavior', () => ({ useUserBehavior: () => ({ trackEvent: vi.fn() }) }));
 const store = { current: fakeStore() };
-vi.mock('@/shell/store/OrbenProvider', () => ({ useOrben: () => store.current }));
+vi.mock('@/shell/store/context', () => ({ useOrben: () => store.current }));
 const search = { current: fakeStore() };
 vi.mock('@/shell/search-state', () => ({ useOrbenSearch: () => search.current }));
 

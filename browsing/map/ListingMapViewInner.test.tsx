@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { listing } from '@/browsing/results-section/testFixtures';
+import { listing } from '@/browsing/results-section/results.fixture';
 import { ListingMapViewInner } from './ListingMapViewInner';
 
 describe('ListingMapViewInner', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listing } from '@/browsing/results-section/testFixtures';
+import { listing } from '@/browsing/results-section/results.fixture';
 import { formatPrice } from '@/core/listings/format';
 import {
   INITIAL_VIEW_STATE,

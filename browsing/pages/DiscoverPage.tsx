@@ -3,7 +3,7 @@
 import { ListingResults, MarketplaceContent, MarketplaceTopSection } from '@/browsing/results-section';
 import { PortalChrome, TopCommandChrome } from '@/shell/header';
 import { AppShell } from '@/shell/layout';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 import { AiSearchExamplesCard } from './AiSearchExamplesCard';
 import { PortalThemeCard } from './PortalThemeCard';
 import './pages.css';

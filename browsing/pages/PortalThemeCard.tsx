@@ -1,7 +1,7 @@
 'use client';
 
 import { listPortalProfiles, portalProfileForQuery, portalShortLabel } from '@/shell/looks';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 import './pages.css';
 
 /** The current portal look with its quick texts, and the six looks to switch to. */

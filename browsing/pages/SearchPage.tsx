@@ -5,7 +5,7 @@ import { ListingResults, MarketplaceContent, MarketplaceTopSection } from '@/bro
 import { PortalChrome, TopCommandChrome } from '@/shell/header';
 import { AppShell } from '@/shell/layout';
 import { SEARCH_RESULTS_ELEMENT_ID } from '@/shell/navigation/scroll';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 import { SearchResultsAutoScroll } from './SearchResultsAutoScroll';
 import './pages.css';
 

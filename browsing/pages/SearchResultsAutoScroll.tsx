@@ -2,7 +2,7 @@
 
 import { useEffect, useRef } from 'react';
 import { scrollToSearchResults } from '@/shell/navigation/scroll';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 
 export const AUTO_SCROLL_DELAY_MS = 80;
 const MIN_QUERY_LENGTH = 3;

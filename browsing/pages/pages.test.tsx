@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEARCH_EXAMPLES } from '@/agent/search/assistance';
-import { fakeStore, rankedMany } from '@/browsing/results-section/testFixtures';
+import { fakeStore, rankedMany } from '@/browsing/results-section/results.fixture';
 import { AiSearchExamplesCard } from './AiSearchExamplesCard';
 import { DiscoverPage } from './DiscoverPage';
 import { PortalThemeCard } from './PortalThemeCard';
@@ -14,7 +14,7 @@ vi.mock('@/shell/navigation/scroll', async (original) => ({
   scrollToSearchResults: (count: number) => scrolls.push(count),
 }));
 const store = { current: fakeStore() };
-vi.mock('@/shell/store/OrbenProvider', () => ({ useOrben: () => store.current }));
+vi.mock('@/shell/store/context', () => ({ useOrben: () => store.current }));
 const agent = { busy: false, sendAgentMessage: vi.fn(async () => ({ ok: true, reply: '' })) };
 vi.mock('@/agent/provider/OrbenAgentProvider', () => ({ useOrbenAgent: () => agent }));
 // The page frame and its head are the shell's; here they only pass their content through.

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LayoutModeProvider } from '@/shell/layout/LayoutModeProvider';
 import { ListingResults } from './ListingResults';
-import { fakeStore, listing, ranked, rankedMany } from './testFixtures';
+import { fakeStore, listing, ranked, rankedMany } from './results.fixture';
 import { WishlistSignalCard } from './WishlistSignalCard';
 import { buildWishlistSignal } from './wishlistSignal';
 
@@ -13,7 +13,7 @@ vi.mock('@/core/platform', async (original) => ({
 }));
 vi.mock('@/core/behavior', () => ({ useUserBehavior: () => ({ trackEvent: vi.fn() }) }));
 const store = { current: fakeStore() };
-vi.mock('@/shell/store/OrbenProvider', () => ({ useOrben: () => store.current }));
+vi.mock('@/shell/store/context', () => ({ useOrben: () => store.current }));
 vi.mock('./LazyListingMap', () => ({
   LazyListingMap: ({ listings }: { listings: readonly unknown[] }) => <div data-testid="map">{listings.length} on the map</div>,
 }));

@@ -9,7 +9,7 @@ import { noResultsText } from '@/core/search';
 import { useLayoutMode } from '@/shell/layout/LayoutModeProvider';
 import { getThemePalette, portalProfileForQuery } from '@/shell/looks';
 import { SEARCH_RESULTS_ELEMENT_ID } from '@/shell/navigation/scroll';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 import { LazyListingMap } from './LazyListingMap';
 import { RESULTS_FIRST_PAGE, RESULTS_PAGE_STEP, showMoreLabel } from './paging';
 import { VisualSearchBanner } from './VisualSearchBanner';

@@ -1,7 +1,7 @@
 'use client';
 
 import type { SearchDraft } from '@/agent/vision/searchDraft';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 
 // The photo search's own label helper is not built yet; the same words are used here until it is.
 function profileLabel(profile: SearchDraft): string {

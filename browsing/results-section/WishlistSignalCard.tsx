@@ -4,7 +4,7 @@ import Link from 'next/link';
 import { useState } from 'react';
 import { WISHLIST_SAVE_FAILED } from '@/agent/search/assistance';
 import { SEARCH_EMPTY_ASSISTANT_ELEMENT_ID } from '@/shell/navigation/scroll';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 import type { WishlistSignal } from './wishlistSignal';
 
 /** The success toast of the card (the assistant's own wish-list answer is worded differently). */

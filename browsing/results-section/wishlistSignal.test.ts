@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { listing, ranked } from './testFixtures';
+import { listing, ranked } from './results.fixture';
 import { buildWishlistSignal, emptyTextForLook, fitSuggestion, queryHasNoMatches } from './wishlistSignal';
 
 describe('buildWishlistSignal', () => {

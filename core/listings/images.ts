@@ -332,3 +332,12 @@ export function sanitizeAvatarUrl(reference?: string | null): string {
   if (text.length <= MAX_IMAGE_REF_LENGTH) return text;
   return isWebAddress(text) ? text.slice(0, MAX_IMAGE_REF_LENGTH) : DEFAULT_AVATAR_URL;
 }
+
+const IMAGE_REFERENCE = /^(?:data:image\/|https?:\/\/)/i;
+
+/** Photos handed in from outside (the agent, an import, a reply): image data or web addresses only. */
+export function acceptedImage(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return IMAGE_REFERENCE.test(text) ? text : null;
+}

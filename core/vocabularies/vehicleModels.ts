@@ -1,6 +1,52 @@
 // Vehicle model lists per make, in the order the option lists show them. Every list starts
 // with "Kita" (other), so a seller can always pick something.
-import type { CarMake } from './vehicles';
+export const CAR_MAKES = [
+  'Abarth',
+  'Alfa Romeo',
+  'Audi',
+  'BMW',
+  'Cadillac',
+  'Chevrolet',
+  'Chrysler',
+  'Citroën',
+  'Cupra',
+  'Dacia',
+  'Dodge',
+  'DS',
+  'Fiat',
+  'Ford',
+  'Honda',
+  'Hyundai',
+  'Infiniti',
+  'Isuzu',
+  'Jaguar',
+  'Jeep',
+  'Kia',
+  'Land Rover',
+  'Lexus',
+  'Mazda',
+  'Mercedes-Benz',
+  'MG',
+  'Mini',
+  'Mitsubishi',
+  'Nissan',
+  'Opel',
+  'Peugeot',
+  'Porsche',
+  'Renault',
+  'Seat',
+  'Škoda',
+  'Smart',
+  'Subaru',
+  'Suzuki',
+  'Tesla',
+  'Toyota',
+  'Volkswagen',
+  'Volvo',
+  'Kita',
+] as const;
+
+export type CarMake = (typeof CAR_MAKES)[number];
 
 export const CAR_MODELS_BY_MAKE: Readonly<Record<CarMake, readonly string[]>> = {
   Abarth: ["Kita", "500", "595", "695", "124 Spider"],

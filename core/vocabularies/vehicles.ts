@@ -2,58 +2,12 @@
 // pure function; unknown or empty input gives null, nothing or a stated default, never an error.
 import { foldText } from '@/core/text';
 import type { Listing } from '@/core/listings/types';
-import { CAR_MODELS_BY_MAKE } from './vehicleModels';
+import { CAR_MAKES, CAR_MODELS_BY_MAKE, type CarMake } from './vehicleModels';
 import { ASCII_WORD_END, ASCII_WORD_START, boundedWordRegExp, textOf } from './wordRules';
 
 export { CAR_MODELS_BY_MAKE };
 
-export const CAR_MAKES = [
-  'Abarth',
-  'Alfa Romeo',
-  'Audi',
-  'BMW',
-  'Cadillac',
-  'Chevrolet',
-  'Chrysler',
-  'Citroën',
-  'Cupra',
-  'Dacia',
-  'Dodge',
-  'DS',
-  'Fiat',
-  'Ford',
-  'Honda',
-  'Hyundai',
-  'Infiniti',
-  'Isuzu',
-  'Jaguar',
-  'Jeep',
-  'Kia',
-  'Land Rover',
-  'Lexus',
-  'Mazda',
-  'Mercedes-Benz',
-  'MG',
-  'Mini',
-  'Mitsubishi',
-  'Nissan',
-  'Opel',
-  'Peugeot',
-  'Porsche',
-  'Renault',
-  'Seat',
-  'Škoda',
-  'Smart',
-  'Subaru',
-  'Suzuki',
-  'Tesla',
-  'Toyota',
-  'Volkswagen',
-  'Volvo',
-  'Kita',
-] as const;
-
-export type CarMake = (typeof CAR_MAKES)[number];
+export { CAR_MAKES, type CarMake };
 
 /** Model years offered, newest first. */
 export const YEAR_OPTIONS: readonly string[] = Array.from({ length: 42 }, (_, index) => String(2026 - index));

@@ -56,7 +56,7 @@ vi.mock('@/agent/provider/OrbenAgentProvider', () => ({
     openWithGreeting: spies.openWithGreeting,
   }),
 }));
-vi.mock('@/shell/store/OrbenProvider', () => ({
+vi.mock('@/shell/store/context', () => ({
   useOrben: () => ({
     ...spies,
     authHydrated: world.authHydrated,

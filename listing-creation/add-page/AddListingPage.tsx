@@ -15,7 +15,7 @@ import { enrichFashionDraft } from '@/core/vocabularies/wardrobe';
 import { Header } from '@/shell/header';
 import { OrbenAdaptiveLayout } from '@/shell/layout/AppFrame';
 import { useWizardPhase } from '@/shell/navigation/useLayoutChrome';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 import { AiPhotoIntroDialog } from './AiPhotoIntroDialog';
 import { FashionUploadPanel } from './FashionUploadPanel';
 import { AI_PHOTO_INTRO_KEY, WARDROBE_SEED_DESCRIPTION, WARDROBE_SEED_TEXT, WARDROBE_SEED_TITLE } from './prompts';

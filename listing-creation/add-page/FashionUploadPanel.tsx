@@ -5,7 +5,7 @@
 import { AiModeBadge } from '@/agent/admin-context/AiModeBadge';
 import { AiPhotoFlowSheet } from '@/agent/photo-sheet';
 import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 import { hasAgentAction } from './agentActions';
 import { WARDROBE_MANUAL_REQUEST } from './prompts';
 import { usePhotoSheetFlow } from './usePhotoSheetFlow';

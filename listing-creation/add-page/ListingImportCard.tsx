@@ -4,7 +4,7 @@
 // Addresses of any other site are refused here, before anything is sent.
 import { useEffect, useState, type FormEvent } from 'react';
 import { IMPORT_PORTAL_LABELS, isSupportedImportUrl, registerPortalImport, UNSUPPORTED_PORTAL_TEXT } from '@/listing-creation/import';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 import { IMPORT_FAILED_TEXT, IMPORT_URL_MISSING_TEXT } from './prompts';
 import { LinkIcon } from './LinkIcon';
 import styles from './addPage.module.css';

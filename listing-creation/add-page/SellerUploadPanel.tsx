@@ -7,7 +7,7 @@ import { AiModeBadge } from '@/agent/admin-context/AiModeBadge';
 import { isConductorDelegated, routeConductor, searchExecuteOf, searchQueryRoute } from '@/agent/conductor';
 import { AiPhotoFlowSheet } from '@/agent/photo-sheet';
 import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 import { hasAgentAction } from './agentActions';
 import { ListingImportCard } from './ListingImportCard';
 import { AGENT_BUSY_LINE, EXAMPLE_LISTING_PROMPTS, MANUAL_WIZARD_TOAST } from './prompts';

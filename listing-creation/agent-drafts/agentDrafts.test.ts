@@ -4,7 +4,7 @@ import type { ApiResult } from '@/core/api/client';
 import type { Listing, ListingDraft } from '@/core/listings/types';
 import { applyProfileContact } from '@/core/schemas/draftContact';
 import { createPublishing } from '@/listing-creation/publish/publishListing';
-import { createFlowHarness, deferred, draftOf, PHOTO, SELLER, type HarnessOptions } from '@/listing-creation/publish/testing';
+import { createFlowHarness, deferred, draftOf, PHOTO, SELLER, type HarnessOptions } from '@/listing-creation/publish/publish.fixture';
 import * as T from '@/listing-creation/publish/texts';
 import { AGENT_WARDROBE_ITEM_TEXT, createAgentDrafts } from './agentDrafts';
 

@@ -27,7 +27,7 @@ import { ensureClientDraftId } from '@/listing-creation/publish/draftIds';
 import { POSITION_WAIT_MS, publishSnapshot, type PublishFlowHandle, type Publishing } from '@/listing-creation/publish/publishListing';
 import { buildListingTags, listingDistanceKm, listingLocation, stampSocialPublish } from '@/listing-creation/publish/record';
 import * as T from '@/listing-creation/publish/texts';
-import { acceptedImage } from '@/listing-creation/seller-flow/sellerFlow';
+import { acceptedImage } from '@/core/listings/images';
 import type { WardrobeBulkOptions } from '@/listing-creation/seller-flow/types';
 import { raceWithTimer } from '@/core/async';
 

@@ -4,7 +4,7 @@ import type { ApiResult } from '@/core/api/client';
 import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
 import { createPublishing } from './publishListing';
-import { createFlowHarness, deferred, draftOf, PHOTO, SELLER, type HarnessOptions } from './testing';
+import { createFlowHarness, deferred, draftOf, PHOTO, SELLER, type HarnessOptions } from './publish.fixture';
 import * as T from './texts';
 
 function setup(options: HarnessOptions = {}) {

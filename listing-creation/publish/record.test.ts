@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeCanvas } from '@/agent/photo/fakeCanvas';
+import { installFakeCanvas } from '@/agent/photo/fakeCanvas.fixture';
 import { breaksContentRules, isNearDuplicateTitle, normalizeTitleKey } from './contentRules';
 import { ensureClientDraftId, listingIdForDraft } from './draftIds';
 import { buildListingRecord, buildListingTags, stampSocialPublish } from './record';
 import { MIRSELA_QUEUE_KEY, queueForMirsela, runAfterPublishSharing } from './afterPublish';
-import { draftOf, SELLER } from './testing';
+import { draftOf, SELLER } from './publish.fixture';
 
 const upload = vi.hoisted(() => vi.fn<(image: string, id: string) => Promise<string | null>>());
 vi.mock('@/core/api/client', async (original) => ({ ...(await original<typeof import('@/core/api/client')>()), apiUploadMedia: upload }));

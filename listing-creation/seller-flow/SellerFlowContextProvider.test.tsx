@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeCanvas } from '@/agent/photo/fakeCanvas';
+import { installFakeCanvas } from '@/agent/photo/fakeCanvas.fixture';
 import { UNCLEAR_PHOTO_MESSAGE, VISION_RECOVERY_PROMPT } from '@/agent/ai/safeguards';
 import { setAgentGreetingHandler } from '@/agent/secretary/bus';
 import type { Listing, ListingDraft } from '@/core/listings/types';

@@ -15,6 +15,7 @@ import { ALWAYS_KEPT_ATTRIBUTES, isSchemaChange, reconcileDraftCategory, sanitiz
 import { removeKey } from '@/core/storage';
 import { enrichVehicleDraft, isVehicleText } from '@/listing-creation/enrichment';
 import { createAgentDrafts } from '@/listing-creation/agent-drafts/agentDrafts';
+import { acceptedImage } from '@/core/listings/images';
 import { runAiProcessing, UPLOAD_STATUS_TEXT, type AiRunFlow } from '@/listing-creation/processing';
 import { createPublishing } from '@/listing-creation/publish/publishListing';
 import type { ImportOptions, SellerFlowEnvironment } from './environment';
@@ -112,14 +113,7 @@ export function readSocialPublish(attributes: ListingAttributes | null | undefin
   };
 }
 
-const IMAGE_REFERENCE = /^(?:data:image\/|https?:\/\/)/i;
-
-/** Photos handed in from outside (the agent, an import, a reply): image data or web addresses only. */
-export function acceptedImage(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return IMAGE_REFERENCE.test(text) ? text : null;
-}
+export { acceptedImage };
 
 const trimmedText = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 

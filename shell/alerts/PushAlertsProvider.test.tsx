@@ -5,7 +5,7 @@ import { fetchAlertQueries, saveAlertQueriesRemote } from '@/core/api/endpoints'
 import { speakBuddy } from '@/core/behavior/analytics';
 import type { Listing } from '@/core/listings/types';
 import { isNativeShell } from '@/core/platform';
-import { HOUR, NOW, alertListing, installNotifications, installServiceWorker, removeBrowserFacilities } from './fixtures';
+import { HOUR, NOW, alertListing, installNotifications, installServiceWorker, removeBrowserFacilities } from './alerts.fixture';
 import { PushAlertsProvider, usePushAlerts, type PushAlertsDeps, type PushAlertsValue } from './PushAlertsProvider';
 import { syncWebPush } from './webPush';
 

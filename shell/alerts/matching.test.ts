@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isNativeShell } from '@/core/platform';
-import { HOUR, NOW, alertListing, installNotifications, installServiceWorker, removeBrowserFacilities } from './fixtures';
+import { HOUR, NOW, alertListing, installNotifications, installServiceWorker, removeBrowserFacilities } from './alerts.fixture';
 import { postAlertsToServiceWorker, startWishlistAlertLoop } from './loop';
 import { alertScore, buildWishlistAlert, findWishlistAlert, normalizeWishlistQueries, tokenize } from './matching';
 import { requestAlertPermission, showWishlistAlert } from './notifications';

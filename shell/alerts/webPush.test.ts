@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchVapidPublicKey, postPushSubscription } from '@/core/api/endpoints';
 import { isNativeShell } from '@/core/platform';
-import { installNotifications, installServiceWorker, removeBrowserFacilities } from './fixtures';
+import { installNotifications, installServiceWorker, removeBrowserFacilities } from './alerts.fixture';
 import { base64UrlToBytes, syncWebPush } from './webPush';
 
 vi.mock('@/core/api/endpoints', () => ({

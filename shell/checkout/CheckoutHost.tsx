@@ -5,7 +5,7 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
 import type { AppUser } from '@/core/users/types';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 import { demoPlanDecision, forgetDemoPlanPurchase, readDemoPlanPurchase } from './demoPlan';
 
 // The sheet's code loads with the first purchase; once mounted it stays, so its timers run on

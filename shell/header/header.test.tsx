@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeAuth, FakeRouting, FakeSellerFlow } from '@/shell/layout/testing';
+import type { FakeAuth, FakeRouting, FakeSellerFlow } from '@/shell/layout/layout.fixture';
 
 const h = vi.hoisted(() => ({
   auth: null as unknown as FakeAuth,
@@ -14,7 +14,7 @@ const h = vi.hoisted(() => ({
 vi.mock('@/core/auth/AuthProvider', () => ({ useAuth: () => h.auth }));
 vi.mock('next/navigation', () => ({ usePathname: () => h.routing.path, useRouter: () => ({ push: h.routing.push }) }));
 vi.mock('next/link', async () => {
-  const { fakeLink } = await import('@/shell/layout/testing');
+  const { fakeLink } = await import('@/shell/layout/layout.fixture');
   return { default: (props: Parameters<ReturnType<typeof fakeLink>>[0]) => fakeLink(h.routing)(props) };
 });
 vi.mock('@/listing-creation/seller-flow', () => ({ useSellerFlow: () => h.seller }));
@@ -25,7 +25,7 @@ vi.mock('@/core/api/endpoints', () => ({
 }));
 
 import { NotificationBellProvider } from '@/shell/bell';
-import { fakeRouting, guestAuth, idleSellerFlow, signedIn } from '@/shell/layout/testing';
+import { fakeRouting, guestAuth, idleSellerFlow, signedIn } from '@/shell/layout/layout.fixture';
 import { FrameStoreProvider, IDLE_FRAME_STORE } from '@/shell/providers/frameStore';
 import type { LookId } from '@/shell/looks';
 import { OrbenSearchProvider, useOrbenSearchDispatch } from '@/shell/search-state';

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeAgent, FakeAuth, FakeRouting, FakeSellerFlow } from './testing';
+import type { FakeAgent, FakeAuth, FakeRouting, FakeSellerFlow } from './layout.fixture';
 
 const h = vi.hoisted(() => ({
   auth: null as unknown as FakeAuth,
@@ -14,7 +14,7 @@ const h = vi.hoisted(() => ({
 vi.mock('@/core/auth/AuthProvider', () => ({ useAuth: () => h.auth }));
 vi.mock('next/navigation', () => ({ usePathname: () => h.routing.path, useRouter: () => ({ push: h.routing.push }) }));
 vi.mock('next/link', async () => {
-  const { fakeLink } = await import('./testing');
+  const { fakeLink } = await import('./layout.fixture');
   return { default: (props: Parameters<ReturnType<typeof fakeLink>>[0]) => fakeLink(h.routing)(props) };
 });
 vi.mock('@/listing-creation/seller-flow', () => ({
@@ -34,7 +34,7 @@ import { AppShell, OrbenAdaptiveLayout } from './AppFrame';
 import { BottomNav } from './BottomNav';
 import { INSTALL_BANNER_DISMISSED_KEY } from './InstallBanner';
 import { LayoutModeProvider } from './LayoutModeProvider';
-import { closedAgent, fakeRouting, guestAuth, idleSellerFlow, signedIn } from './testing';
+import { closedAgent, fakeRouting, guestAuth, idleSellerFlow, signedIn } from './layout.fixture';
 
 let windowWidth = 390;
 const mediaListeners = new Set<() => void>();

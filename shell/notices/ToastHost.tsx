@@ -1,6 +1,6 @@
 'use client';
 
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 import styles from './notices.module.css';
 
 const MARKS = { success: '✓', error: '!', info: 'i', buddy: '✦' } as const;

@@ -8,7 +8,7 @@ import { AiModeBadge } from '@/agent/admin-context/AiModeBadge';
 import { processingStagesFor } from '@/agent/ai/safeguards';
 import { BuddyPulseOverlay } from '@/agent/presentation/BuddyPulseOverlay';
 import { logBuddyState } from '@/core/behavior/analytics';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 import styles from './overlays.module.css';
 
 export const PHOTO_PROCESSING_HINT = 'Objekto atpažinimas ir laukų ištraukimas';

@@ -8,7 +8,7 @@ import { useUserBehavior } from '@/core/behavior';
 import { useSellerFlow } from '@/listing-creation/seller-flow';
 import { getChameleonTheme, getThemePalette, portalProfileForQuery, type LookId } from '@/shell/looks';
 import { useOrbenSearch } from '@/shell/search-state';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 
 export const CHAMELEON_BODY_CLASSES: readonly string[] = Object.freeze([
   'chameleon-flux',

@@ -14,7 +14,7 @@ import { useUserBehavior } from '@/core/behavior';
 import { isDataApiEnabled } from '@/core/config';
 import { useSellerFlow } from '@/listing-creation/seller-flow';
 import { useOrbenSearch } from '@/shell/search-state';
-import { SETTLED_QUERY_DELAY_MS, useOrben } from '@/shell/store/OrbenProvider';
+import { SETTLED_QUERY_DELAY_MS, useOrben } from '@/shell/store';
 import { useZeroUiMemory } from '@/shell/zero-ui';
 import { OnboardingCard } from './OnboardingCard';
 import { PartsAlertBanner } from './PartsAlertBanner';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadServiceWorker, opaqueResponse, type FakeRequest, type SwHarness } from './swHarness';
+import { loadServiceWorker, opaqueResponse, type FakeRequest, type SwHarness } from './swHarness.fixture';
 
 const CACHE = 'orben-shell-v18';
 const NOW = Date.parse('2026-05-04T12:00:00.000Z');

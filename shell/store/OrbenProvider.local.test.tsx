@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Listing } from '@/core/listings/types';
 import { fakeAuth, fakeAuthCalls, startAuthAs } from './testing/fakeAuth';
 import { installFetch, mountStore, type FakeBackend } from './testing/harness';
-import { useOrben } from './OrbenProvider';
+import { useOrben } from './context';
 
 const demo = vi.hoisted(() => ({ on: true }));
 const router = vi.hoisted(() => ({ push: vi.fn(), replace: vi.fn() }));

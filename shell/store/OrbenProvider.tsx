@@ -42,15 +42,12 @@ import { OnboardingQuestionnaire, PartsForYourCarAlert, ProactiveAgentTriggers, 
 import { useOrbenSearchDispatch, useOrbenSearchState } from '@/shell/search-state';
 import { setPendingZeroUiScreen, useZeroUiMemory, useZeroUiScreen, ZeroUiMemoryProvider } from '@/shell/zero-ui';
 import { OrbenBridgeProvider } from './bridge';
+import { OrbenContext, SETTLED_QUERY_DELAY_MS, useOrben } from './context';
 import type { StoreTransport } from './transport';
 import type { OrbenStoreOwn, OrbenStoreValue, SetSearchQueryOptions, StoreSetSearchQuery } from './types';
 import { useMarketplaceResults } from './useMarketplaceResults';
 import { useStoreCore, type StoreCore } from './useStoreCore';
 
-/** Typing that stops this long counts as a settled query. */
-export const SETTLED_QUERY_DELAY_MS = 800;
-
-const OrbenContext = createContext<OrbenStoreValue | null>(null);
 
 export interface OrbenProviderProps {
   children?: ReactNode;
@@ -503,10 +500,4 @@ export function AddScreenAutoPreview() {
     if (onAddPage && sellerStep === 'confirmation' && currentView !== 'listing_preview') setScreen('listing_preview', 'voice');
   }, [onAddPage, sellerStep, currentView, setScreen]);
   return null;
-}
-
-export function useOrben(): OrbenStoreValue {
-  const value = useContext(OrbenContext);
-  if (!value) throw new Error('useOrben must be used within OrbenProvider');
-  return value;
 }

@@ -7,7 +7,7 @@ import Link from 'next/link';
 import { formatPrice } from '@/core/listings/format';
 import { listingPath } from '@/core/listings/presentation';
 import { useOrbenBridge } from './bridge';
-import { useOrben } from './OrbenProvider';
+import { useOrben } from './context';
 
 export function StoreListingsPreview({ limit = 24 }: { limit?: number }) {
   const { rankedListings } = useOrben();

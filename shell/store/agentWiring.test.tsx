@@ -7,7 +7,8 @@ import { TopCommandBar } from '@/shell/header/commandBarSlot';
 import { useNavigation, type NavigationState } from '@/shell/navigation/NavigationProvider';
 import { useZeroUiMemory } from '@/shell/zero-ui';
 import { getSearchIntent } from '@/core/storage/repository';
-import { SETTLED_QUERY_DELAY_MS, sellerContentFrom, submitCheckedSellerContent } from './OrbenProvider';
+import { SETTLED_QUERY_DELAY_MS } from './context';
+import { sellerContentFrom, submitCheckedSellerContent } from './OrbenProvider';
 import { startAuthAs } from './testing/fakeAuth';
 import { installFetch, jsonResponse, mountStore, settle, type FakeBackend } from './testing/harness';
 

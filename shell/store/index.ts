@@ -1,6 +1,7 @@
-export { OrbenProvider, useOrben, SETTLED_QUERY_DELAY_MS, SellerFlowOverlays, WizardBubble, AddScreenAutoPreview, type OrbenProviderProps } from './OrbenProvider';
+// The store's hooks for screens. The provider itself is mounted from shell/providers (its host file),
+// never through this index, so reading the store does not import the features it mounts.
+export { useOrben, SETTLED_QUERY_DELAY_MS } from './context';
 export { OrbenBridgeProvider, useOrbenBridge, type OrbenBridgeValue, type ListingsUpdate } from './bridge';
-export { StoreListingsPreview } from './StoreListingsPreview';
 export { CATALOG_LOAD_FAILED_TEXT } from './loadCatalog';
 export * from './catalog';
 export type * from './types';

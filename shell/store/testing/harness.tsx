@@ -12,7 +12,8 @@ import { NavigationProvider } from '@/shell/navigation/NavigationProvider';
 import { OrbenSearchProvider } from '@/shell/search-state';
 import { ZeroUiScreenProvider } from '@/shell/zero-ui';
 import { useOrbenBridge, type OrbenBridgeValue } from '../bridge';
-import { OrbenProvider, useOrben } from '../OrbenProvider';
+import { useOrben } from '../context';
+import { OrbenProvider } from '../OrbenProvider';
 import type { OrbenStoreValue } from '../types';
 import { AuthProvider } from './fakeAuth';
 
