@@ -7,7 +7,7 @@ import type { AppUser } from '@/core/users/types';
 const store = vi.hoisted(() => ({
   value: {} as Record<string, unknown>,
 }));
-vi.mock('@/shell/store/context', () => ({ useOrben: () => store.value }));
+vi.mock('@/shell/store/context', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store.value));
 vi.mock('next/link', () => ({ default: ({ href, children, ...rest }: { href: string; children?: ReactNode }) => <a href={href} {...rest}>{children}</a> }));
 
 import { SavedListingsSection } from './SavedListingsSection';

@@ -12,7 +12,7 @@ import { normaliseMarketplaceFilters } from '@/core/filters';
 import type { ListingAnalytics, Listing, ListingDraft } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
 import type { MicroPaymentOffer } from '@/seller-cabinets/monetisation/microPayments';
-import type { AgentSendOptions, AgentSendResult, BargainingOffer, ProactiveOfferInput } from './types';
+import type { AgentSendOptions, AgentSendResult, BargainingOffer } from './types';
 
 export type AgentToastType = 'success' | 'info' | 'error' | 'buddy';
 

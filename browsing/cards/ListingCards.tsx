@@ -1,7 +1,7 @@
 'use client';
 
 import Link from 'next/link';
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { formatDistance, formatPrice } from '@/core/listings/format';
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
@@ -38,7 +38,7 @@ function PinIcon() {
 }
 
 /** One listing in the list view: thumbnail, title, price, place and date, and the heart. */
-export function ListingRowCard({ listing, priceColor }: ListingCardProps) {
+function RowCard({ listing, priceColor }: ListingCardProps) {
   const href = listingPath(listing);
   const date = listingCardDate(listing.createdAt);
   return (
@@ -76,7 +76,7 @@ export function ListingRowCard({ listing, priceColor }: ListingCardProps) {
 }
 
 /** One listing in the grid view: a 4:3 picture with badge and heart, then title, price and town. */
-export function ListingGridCard({ listing, priceColor }: ListingCardProps) {
+function GridCard({ listing, priceColor }: ListingCardProps) {
   const href = listingPath(listing);
   return (
     <article className={`${listingCardTierClass(listing)} listing-grid-card`} data-listing-id={listing.id}>
@@ -103,3 +103,27 @@ export function ListingGridCard({ listing, priceColor }: ListingCardProps) {
     </article>
   );
 }
+
+/** What ranking adds to a listing; a card shows none of it. */
+const RANKING_FIELDS: ReadonlySet<string> = new Set(['score', 'semanticRelevance', 'proximityScore', 'priceAttractiveness', 'recencyScore', 'visualRelevance']);
+
+/**
+ * A card is drawn again only when what it shows changes: ranking hands out new records on every
+ * pass (their recency moves with the clock), so the listing is compared field by field, without
+ * the ranking's own figures.
+ */
+export function sameCardProps(a: ListingCardProps, b: ListingCardProps): boolean {
+  if (a.priceColor !== b.priceColor) return false;
+  if (a.listing === b.listing) return true;
+  const left = a.listing as unknown as Record<string, unknown>;
+  const right = b.listing as unknown as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every((key) => RANKING_FIELDS.has(key) || Object.is(left[key], right[key]));
+}
+
+/** One listing in the list view: thumbnail, title, price, place and date, and the heart. */
+export const ListingRowCard = memo(RowCard, sameCardProps);
+
+/** One listing in the grid view: a 4:3 picture with badge and heart, then title, price and town. */
+export const ListingGridCard = memo(GridCard, sameCardProps);

@@ -1,7 +1,7 @@
 'use client';
 
 import type { MouseEvent } from 'react';
-import { useOrben } from '@/shell/store';
+import { useSavedListing } from '@/shell/store';
 
 export interface SaveHeartButtonProps {
   listingId: string;
@@ -10,8 +10,7 @@ export interface SaveHeartButtonProps {
 
 /** The save toggle of a card; filled while the listing is among the saved ones. */
 export function SaveHeartButton({ listingId, className }: SaveHeartButtonProps) {
-  const { savedIds, toggleSave } = useOrben();
-  const saved = savedIds.has(listingId);
+  const { saved, toggleSave } = useSavedListing(listingId);
 
   const onClick = (event: MouseEvent<HTMLButtonElement>) => {
     // The heart sits on the card's picture link; pressing it must not open the listing.

@@ -17,7 +17,7 @@ import { PromotionTierBadge, listingCardTierClass } from './PromotionTierBadge';
 import { sellerActiveListings, sellerAvatarUrl, sellerDisplayName, sellerMemberSince } from './sellers';
 
 const store = { current: fakeStore() };
-vi.mock('@/shell/store/context', () => ({ useOrben: () => store.current }));
+vi.mock('@/shell/store/context', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store.current));
 
 beforeEach(() => {
   store.current = fakeStore();

@@ -8,7 +8,7 @@ import { WishlistPrompt } from './WishlistPrompt';
 const trackEvent = vi.fn();
 vi.mock('@/core/behavior', () => ({ useUserBehavior: () => ({ trackEvent }) }));
 const store = { current: fakeStore() };
-vi.mock('@/shell/store/context', () => ({ useOrben: () => store.current }));
+vi.mock('@/shell/store/context', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store.current));
 
 beforeEach(() => {
   trackEvent.mockClear();

@@ -21,7 +21,7 @@ const push = vi.fn();
 vi.mock('next/navigation', () => ({ useRouter: () => ({ push }), usePathname: () => '/' }));
 vi.mock('@/core/behavior', () => ({ useUserBehavior: () => ({ trackEvent: vi.fn() }) }));
 const store = { current: fakeStore() };
-vi.mock('@/shell/store/context', () => ({ useOrben: () => store.current }));
+vi.mock('@/shell/store/context', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store.current));
 const search = { current: fakeStore() };
 vi.mock('@/shell/search-state', () => ({ useOrbenSearch: () => search.current }));
 

@@ -21,7 +21,7 @@ vi.mock('next/navigation', () => ({
   usePathname: () => h.pathname,
   useRouter: () => ({ push: h.push }),
 }));
-vi.mock('@/shell/store/context', () => ({ useOrben: () => h.store, useOrbenBridge: () => h.bridge }));
+vi.mock('@/shell/store', async () => ({ ...(await import('@/shell/store/testing/storeHooks')).storeHooks(() => h.store), useOrbenBridge: () => h.bridge }));
 vi.mock('@/shell/layout', () => ({ AppShell: ({ children }: { children?: ReactNode }) => <div>{children}</div> }));
 vi.mock('@/browsing/results-section', () => ({ LazyListingMap: () => <div>map</div> }));
 vi.mock('@/core/api/endpoints', async (importOriginal) => ({

@@ -14,7 +14,7 @@ vi.mock('@/shell/navigation/scroll', async (original) => ({
   scrollToSearchResults: (count: number) => scrolls.push(count),
 }));
 const store = { current: fakeStore() };
-vi.mock('@/shell/store/context', () => ({ useOrben: () => store.current }));
+vi.mock('@/shell/store/context', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store.current));
 const agent = { busy: false, sendAgentMessage: vi.fn(async () => ({ ok: true, reply: '' })) };
 vi.mock('@/agent/provider/OrbenAgentProvider', () => ({ useOrbenAgent: () => agent }));
 // The page frame and its head are the shell's; here they only pass their content through.

@@ -4,7 +4,7 @@ import { ReportButton } from './ReportButton';
 import { REPORT_SENT_RESET_MS } from './ReportDialog';
 
 const store = vi.hoisted(() => ({ submitReport: vi.fn(async () => undefined), isAuthenticated: true }));
-vi.mock('@/shell/store/context', () => ({ useOrben: () => store }));
+vi.mock('@/shell/store', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store));
 
 function open() {
   fireEvent.click(screen.getByRole('button', { name: 'Pranešti apie pažeidimą' }));

@@ -13,7 +13,7 @@ vi.mock('@/core/platform', async (original) => ({
 }));
 vi.mock('@/core/behavior', () => ({ useUserBehavior: () => ({ trackEvent: vi.fn() }) }));
 const store = { current: fakeStore() };
-vi.mock('@/shell/store/context', () => ({ useOrben: () => store.current }));
+vi.mock('@/shell/store/context', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store.current));
 vi.mock('./LazyListingMap', () => ({
   LazyListingMap: ({ listings }: { listings: readonly unknown[] }) => <div data-testid="map">{listings.length} on the map</div>,
 }));

@@ -9,7 +9,7 @@ import { noResultsText } from '@/core/search';
 import { useLayoutMode } from '@/shell/layout/LayoutModeProvider';
 import { getThemePalette, portalProfileForQuery } from '@/shell/looks';
 import { SEARCH_RESULTS_ELEMENT_ID } from '@/shell/navigation/scroll';
-import { useOrben } from '@/shell/store';
+import { useOrbenResults } from '@/shell/store';
 import { LazyListingMap } from './LazyListingMap';
 import { RESULTS_FIRST_PAGE, RESULTS_PAGE_STEP, showMoreLabel } from './paging';
 import { VisualSearchBanner } from './VisualSearchBanner';
@@ -73,7 +73,7 @@ function Panel({ children }: { children: ReactNode }) {
 
 /** The marketplace's one results section: list, grid or map, with its loading and empty states. */
 export function ListingResults({ hideEmptyAssistant = false, filtersInSidebar = false }: ListingResultsProps) {
-  const store = useOrben();
+  const store = useOrbenResults();
   const { displayListings, fallbackListings, listings, searchQuery, viewMode, marketplaceFilters, searchLoading } = store;
   const { isMobile } = useLayoutMode();
   const native = useNativeShell();
@@ -90,7 +90,10 @@ export function ListingResults({ hideEmptyAssistant = false, filtersInSidebar = 
   const [paging, setPaging] = useState({ key: pageKey, size: RESULTS_FIRST_PAGE });
   const pageSize = paging.key === pageKey ? paging.size : RESULTS_FIRST_PAGE;
   const deferredResults = useDeferredValue(results);
-  const webShown = deferredResults === results ? results : results.slice(0, WEB_FIRST_BATCH);
+  // A new query paints its first cards at once and the rest just after; the same query re-ranked
+  // (a save, a counter) keeps every card, and the unchanged ones skip their render.
+  const deferredQuery = useDeferredValue(query);
+  const webShown = deferredResults === results || deferredQuery === query ? results : results.slice(0, WEB_FIRST_BATCH);
   const shown = native ? results.slice(0, pageSize) : webShown;
   const shownFallback = native ? fallback.slice(0, pageSize) : fallback;
   const remaining = native ? results.length - shown.length : 0;

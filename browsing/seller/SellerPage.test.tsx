@@ -8,8 +8,8 @@ import { SellerPage } from './SellerPage';
 const h = vi.hoisted(() => ({ search: '', pathname: '/seller/' }));
 vi.mock('next/navigation', () => ({ useSearchParams: () => new URLSearchParams(h.search), usePathname: () => h.pathname }));
 const store = vi.hoisted(() => ({ value: {} as Record<string, unknown> }));
-vi.mock('@/shell/store/context', () => ({ useOrben: () => store.value }));
-vi.mock('@/shell/store/context', () => ({ useOrben: () => store.value }));
+vi.mock('@/shell/store', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store.value));
+vi.mock('@/shell/store/context', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store.value));
 vi.mock('@/shell/layout', () => ({ AppShell: ({ children }: { children?: ReactNode }) => <div>{children}</div> }));
 
 describe('SellerPage', { timeout: 15_000 }, () => {

@@ -11,7 +11,7 @@ import { PhotoBasketButton } from './PhotoBasketButton';
 import { WardrobeBulkReview, WardrobePhotoBasket } from './WardrobeSections';
 
 const store = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('@/shell/store/context', () => ({ useOrben: () => store }));
+vi.mock('@/shell/store', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store));
 const vision = vi.hoisted(() => ({ analyzeWardrobePhoto: vi.fn() }));
 vi.mock('@/core/vocabularies/wardrobePhoto', () => vision);
 const bus = vi.hoisted(() => ({ pushWardrobePhotoMessage: vi.fn() }));

@@ -13,7 +13,7 @@ import { ProfileContactReviewCard } from './ProfileContactReviewCard';
 import { WizardAgentStrip } from './WizardAgentStrip';
 
 const store = vi.hoisted(() => ({ current: {} as Record<string, unknown> }));
-vi.mock('@/shell/store/context', () => ({ useOrben: () => store.current }));
+vi.mock('@/shell/store', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store.current));
 vi.mock('@/listing-creation/after-publish', () => ({ ListingSocialPublish: () => null, ListingPublishedOverlay: () => <p>after-publish</p> }));
 
 const agentApi = vi.hoisted(() => ({ apiAgentRequest: vi.fn() }));

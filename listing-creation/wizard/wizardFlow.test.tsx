@@ -8,7 +8,7 @@ import { SellerFlowContextProvider, registerSellerFlowHooks, useSellerFlow, type
 import { ListingWizardOverlay } from './ListingWizardOverlay';
 
 const store = vi.hoisted(() => ({ current: {} as Record<string, unknown> }));
-vi.mock('@/shell/store/context', () => ({ useOrben: () => store.current }));
+vi.mock('@/shell/store', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store.current));
 vi.mock('@/core/api/client', async (original) => ({
   ...(await original<object>()),
   apiAgentRequest: vi.fn(async () => ({ ok: false, error: 'off' })),

@@ -4,7 +4,7 @@
 // the bridge, the chat, the notification bell and the seller flow, and inside them the host that
 // builds the one merged value every screen reads through `useOrben`.
 
-import { Suspense, createContext, lazy, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePathname, useRouter } from 'next/navigation';
 import { ModerationProvider, useModeration } from '@/account/moderation';
 import type { ModerationDeps } from '@/account/moderation/types';
@@ -42,7 +42,15 @@ import { OnboardingQuestionnaire, PartsForYourCarAlert, ProactiveAgentTriggers, 
 import { useOrbenSearchDispatch, useOrbenSearchState } from '@/shell/search-state';
 import { setPendingZeroUiScreen, useZeroUiMemory, useZeroUiScreen, ZeroUiMemoryProvider } from '@/shell/zero-ui';
 import { OrbenBridgeProvider } from './bridge';
-import { OrbenContext, SETTLED_QUERY_DELAY_MS, useOrben } from './context';
+import {
+  OrbenContext,
+  OrbenResultsContext,
+  OrbenSavesContext,
+  SETTLED_QUERY_DELAY_MS,
+  useOrben,
+  type OrbenResultsValue,
+  type OrbenSaves,
+} from './context';
 import type { StoreTransport } from './transport';
 import type { OrbenStoreOwn, OrbenStoreValue, SetSearchQueryOptions, StoreSetSearchQuery } from './types';
 import { useMarketplaceResults } from './useMarketplaceResults';
@@ -253,22 +261,75 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
     fallbackListings,
   ]);
 
+  // The hot paths read these narrow values: the results section its results, each heart its own
+  // listing. A toast, the bell or a keystroke changes neither.
+  const { listings } = own;
+  const { searchQuery: query, viewMode, marketplaceFilters, searchLoading } = searchState;
+  const { setMarketplaceFilters, setViewMode } = search;
+  const resultsValue = useMemo<OrbenResultsValue>(
+    () => ({
+      listings,
+      rankedListings,
+      displayListings,
+      fallbackListings,
+      dynamicFilters,
+      activeFilterIds,
+      toggleFilter,
+      searchQuery: query,
+      viewMode,
+      marketplaceFilters,
+      searchLoading,
+      setMarketplaceFilters,
+      setViewMode,
+    }),
+    [
+      listings,
+      rankedListings,
+      displayListings,
+      fallbackListings,
+      dynamicFilters,
+      activeFilterIds,
+      toggleFilter,
+      query,
+      viewMode,
+      marketplaceFilters,
+      searchLoading,
+      setMarketplaceFilters,
+      setViewMode,
+    ],
+  );
+  const saves = useSaves(own.savedIds, own.toggleSave);
+
+  // The header and the bottom bar read these alone: their value follows its own members, not every
+  // change of the store (a toast leaves it as it is).
+  const { syncError, clearSyncError, clearVisualSearch, activateWardrobeSpinta, chameleonTheme } = own;
   const frame = useMemo<FrameStoreBindings>(
     () => ({
-      syncError: own.syncError,
-      clearSyncError: own.clearSyncError,
-      clearVisualSearch: () => own.clearVisualSearch(),
-      activateWardrobeSpinta: own.activateWardrobeSpinta,
-      chameleonTheme: own.chameleonTheme,
+      syncError,
+      clearSyncError,
+      clearVisualSearch: () => clearVisualSearch(),
+      activateWardrobeSpinta,
+      chameleonTheme,
       chatUnreadCount,
       unreadAdminCount: moderation.unreadAdminCount,
       unreadUserReportCount: moderation.unreadUserReportCount,
     }),
-    [own, chatUnreadCount, moderation.unreadAdminCount, moderation.unreadUserReportCount],
+    [
+      syncError,
+      clearSyncError,
+      clearVisualSearch,
+      activateWardrobeSpinta,
+      chameleonTheme,
+      chatUnreadCount,
+      moderation.unreadAdminCount,
+      moderation.unreadUserReportCount,
+    ],
   );
 
   return (
     <OrbenContext.Provider value={value}>
+      <OrbenResultsContext.Provider value={resultsValue}>
+      <OrbenSavesContext.Provider value={saves}>
       <FrameStoreProvider value={frame}>
         <AdminAiContextProvider isAdmin={value.isAdmin} apiActive={value.apiActive} userId={value.user?.id}>
           <ZeroUiMemoryProvider>
@@ -288,8 +349,34 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
         <NoticeDialogs notices={notices} />
         <CheckoutHost />
       </FrameStoreProvider>
+      </OrbenSavesContext.Provider>
+      </OrbenResultsContext.Provider>
     </OrbenContext.Provider>
   );
+}
+
+/** The saved ids as a store a heart subscribes to for its own listing alone. */
+function useSaves(savedIds: ReadonlySet<string>, toggleSave: (listingId: string) => void): OrbenSaves {
+  const latest = useRef({ savedIds, toggleSave });
+  const [listeners] = useState(() => new Set<() => void>());
+  const saves = useMemo<OrbenSaves>(
+    () => ({
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => {
+          listeners.delete(listener);
+        };
+      },
+      isSaved: (listingId) => latest.current.savedIds.has(listingId),
+      toggleSave: (listingId) => latest.current.toggleSave(listingId),
+    }),
+    [listeners],
+  );
+  useLayoutEffect(() => {
+    latest.current = { savedIds, toggleSave };
+    for (const listener of listeners) listener();
+  }, [savedIds, toggleSave, listeners]);
+  return saves;
 }
 
 function NoticeDialogs({ notices }: { notices: NoticeCenter }) {

@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Listing } from '@/core/listings/types';
+import { useNotificationBell, type NotificationBellValue } from '@/shell/bell';
+import { TopCommandBar } from '@/shell/header/commandBarSlot';
+import { LayoutModeProvider } from '@/shell/layout/LayoutModeProvider';
+import { startAuthAs } from '@/shell/store/testing/fakeAuth';
+import { installFetch, mountStore, settle } from '@/shell/store/testing/harness';
+import { ListingResults } from './ListingResults';
+
+// The real store around the results section with 100 cards. Each card is wrapped in a Profiler,
+// so every commit inside a card (the card itself or its heart) is counted by listing id.
+
+const renders = vi.hoisted(() => [] as string[]);
+vi.mock('@/browsing/cards', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/browsing/cards')>();
+  const { Profiler, createElement, memo } = await import('react');
+  type CardProps = React.ComponentProps<typeof real.ListingGridCard>;
+  // The wrapper skips like the card itself, so the Profiler fires only for work inside the card.
+  const counted = (Card: React.ComponentType<CardProps>) =>
+    memo(function CountedCard(props: CardProps) {
+      return createElement(Profiler, { id: props.listing.id, onRender: (id: string) => renders.push(id) }, createElement(Card, props));
+    }, real.sameCardProps);
+  return { ...real, ListingGridCard: counted(real.ListingGridCard), ListingRowCard: counted(real.ListingRowCard) };
+});
+vi.mock('next/navigation', () => ({ usePathname: () => '/', useRouter: () => ({ push: vi.fn(), replace: vi.fn() }) }));
+vi.mock('@/core/auth/AuthProvider', () => import('@/shell/store/testing/fakeAuth'));
+vi.mock('@/account/moderation', () => import('@/shell/store/testing/fakeNeighbours'));
+vi.mock('@/shell/alerts', () => import('@/shell/store/testing/fakeNeighbours'));
+vi.mock('@/core/behavior', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/behavior')>()),
+  useUserBehavior: (await import('@/shell/store/testing/fakeNeighbours')).useUserBehavior,
+}));
+vi.mock('@/core/config', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/config')>()),
+  isDemoCatalogEnabled: () => false,
+}));
+
+const CARDS = 100;
+
+function catalogue(): Listing[] {
+  return Array.from({ length: CARDS }, (_, index) => ({
+    id: `card-${index}`,
+    title: `Dviratis ${index}`,
+    price: 100 + index,
+    location: 'Kaunas',
+    images: [],
+    category: 'other',
+    tags: ['dviratis'],
+    sellerId: `seller-${index % 7}`,
+    createdAt: new Date(Date.UTC(2026, 11, 1, 10, 0, index)).toISOString(),
+    status: 'active',
+  }));
+}
+
+const bell: { current: NotificationBellValue | null } = { current: null };
+function BellProbe() {
+  bell.current = useNotificationBell();
+  return null;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  localStorage.setItem('orben_listings_v1', JSON.stringify(catalogue()));
+  // Saving asks a guest to sign in first; a signed-in buyer saves at once.
+  const ona = { id: 'u-ona', name: 'Ona', role: 'private' as const };
+  localStorage.setItem('orben_user_v1', JSON.stringify(ona));
+  localStorage.setItem('orben_auth_v1', JSON.stringify({ isAuthenticated: true, provider: 'phone', loggedInAt: '2026-12-01T10:00:00.000Z' }));
+  localStorage.setItem('orben_active_user_id_v1', ona.id);
+  startAuthAs(ona);
+  installFetch({ apiUrl: null });
+  renders.length = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('render counts of the results section', () => {
+  it('leaves the 100 cards alone on a toast, a keystroke and the bell, and re-renders one card on its save', async () => {
+    const mounted = mountStore(
+      <LayoutModeProvider>
+        <TopCommandBar placement="top" />
+        <ListingResults />
+        <BellProbe />
+      </LayoutModeProvider>,
+    );
+    await waitFor(() => expect(document.querySelectorAll('#listing-results [data-listing-id]')).toHaveLength(CARDS), { timeout: 15_000 });
+    await settle();
+    renders.length = 0;
+
+    act(() => mounted.store.showToast('Pranešimas', 'info'));
+    await settle(2);
+    expect(mounted.store.toast?.message).toBe('Pranešimas');
+    expect(renders).toEqual([]);
+
+    const field = screen.getByRole('searchbox');
+    fireEvent.change(field, { target: { value: 'd' } });
+    await settle(2);
+    expect((field as HTMLInputElement).value).toBe('d');
+    expect(renders).toEqual([]);
+
+    const before = bell.current;
+    await act(async () => {
+      await bell.current?.markAllRead();
+    });
+    await settle(2);
+    expect(bell.current).not.toBe(before);
+    expect(renders).toEqual([]);
+
+    const card = document.querySelector<HTMLElement>('#listing-results [data-listing-id="card-7"]');
+    if (!card) throw new Error('card-7 is not on screen');
+    fireEvent.click(within(card).getByRole('button', { name: 'Išsaugoti' }));
+    await settle(2);
+    expect(mounted.store.savedIds.has('card-7')).toBe(true);
+    expect(within(card).getByRole('button', { name: 'Pašalinti iš mėgstamų' }).getAttribute('aria-pressed')).toBe('true');
+    expect(new Set(renders)).toEqual(new Set(['card-7']));
+  });
+});
