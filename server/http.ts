@@ -181,3 +181,19 @@ export function textMapField(body: Json, name: string, maxKeys: number, maxLengt
   }
   return value as Record<string, string | string[]>;
 }
+
+/** Resolves after `ms`, or at once when the request is dropped (a streamed answer stops early). */
+export function waitOrAbort(signal: AbortSignal, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) return resolve();
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener(
+      'abort',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
+}

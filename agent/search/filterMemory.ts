@@ -2,18 +2,12 @@
 // topic switches, a first reading of a typed query, and the user's region and vehicle.
 // Pure functions; letters compare without regard to case, and only ASCII letters, digits
 // and "_" continue a word.
+import type { AgentActiveSearchFilters } from '@/core/api/agentTypes';
 import type { PrimaryVehicle } from '@/core/users/types';
 import { ASCII_WORD_END, ASCII_WORD_START, boundedWordRegExp } from '@/core/vocabularies/wordRules';
 
-export interface SearchFilterMemory {
-  query: string;
-  category?: string;
-  city?: string;
-  maxPrice?: number;
-  minPrice?: number;
-  /** Oldest first. */
-  refinements?: string[];
-}
+/** The remembered filters; the same record travels in the agent's request. Refinements oldest first. */
+export type SearchFilterMemory = AgentActiveSearchFilters;
 
 export interface ResolvedPrimaryVehicle {
   make: string;

@@ -2,6 +2,7 @@
 // fields are optional and `actions` stays raw until the action check turns it into an
 // `AgentAction`.
 import type { ListingDraft } from '@/core/listings/types';
+import type { WardrobeItem } from '@/core/vocabularies/wardrobe';
 
 export type AgentRole = 'user' | 'assistant';
 
@@ -155,18 +156,9 @@ export interface AgentSearchFilters {
   categoryAttributes?: Record<string, string | string[]>;
 }
 
-export interface WardrobeBulkItem {
+/** One garment of a basket the agent hands over: the wardrobe analysis's record with an id. */
+export interface WardrobeBulkItem extends WardrobeItem {
   id: string;
-  title: string;
-  categoryGroup: string;
-  categorySub: string;
-  size: string;
-  color: string;
-  brand: string;
-  condition: string;
-  suggestedPrice: number;
-  description: string;
-  descriptionVariants?: Record<string, unknown>;
 }
 
 /** A checked agent action: a type and the fields of that type. */

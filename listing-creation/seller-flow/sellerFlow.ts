@@ -205,16 +205,9 @@ export function createSellerFlow(runtime: SellerFlowRuntime): SellerFlowControll
     beginRun();
     const { isPublishingListing } = state();
     commit({ ...initialSellerFlowState(), isPublishingListing });
-    Object.assign(internals, {
-      sellerHasVideo: false,
-      editingListingId: null,
-      currentClientDraftId: null,
-      recoveryPreviewImage: null,
-      mismatchRevertSnapshot: null,
-      mismatchProposedDraft: null,
-      prePhotoSnapshot: null,
-      draftSource: null,
-    } satisfies Partial<SellerFlowInternals>);
+    // The run token and the publish lock outlive a reset; everything else starts afresh.
+    const { runToken, publishLock } = internals;
+    Object.assign(internals, { ...initialSellerFlowInternals(), runToken, publishLock });
     for (const key of SELLER_DRAFT_KEYS) removeKey(key);
     try {
       window.sessionStorage?.removeItem(PHOTO_SEARCH_SESSION_KEY);

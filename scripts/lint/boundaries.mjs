@@ -2,16 +2,16 @@
 // only pure rule modules; a feature reaches another feature only through its `index.ts`; and in
 // `shell/` only the store's host imports the features. Imports are resolved to files, so `@/x`
 // and relative paths are judged alike.
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { resolveImport } from '../import-graph.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 /** The feature areas; a feature is one folder inside an area (`browsing/cards`). */
 export const FEATURE_AREAS = ['account', 'agent', 'browsing', 'chat', 'listing-creation', 'seller-cabinets', 'shell'];
 /** The only shell file that mounts feature providers and overlays. */
 export const STORE_HOST = 'shell/store/OrbenProvider.tsx';
-const EXTS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
 const FRAMEWORK = /from\s+'(react|react-dom|next|@capacitor\/[^']+)(\/[^']*)?'/;
 const BROWSER_GLOBAL = /\b(window|document|localStorage|sessionStorage|navigator)\s*[.[]/g;
 
@@ -19,16 +19,6 @@ const BROWSER_GLOBAL = /\b(window|document|localStorage|sessionStorage|navigator
 function usesBrowserGlobal(text) {
   for (const match of text.matchAll(BROWSER_GLOBAL)) if (!text.includes(`typeof ${match[1]}`)) return true;
   return false;
-}
-
-function resolveSpec(fromFile, spec) {
-  let base;
-  if (spec.startsWith('@/')) base = join(ROOT, spec.slice(2));
-  else if (spec.startsWith('.')) base = resolve(dirname(fromFile), spec);
-  else return null;
-  if (existsSync(base) && statSync(base).isFile()) return base;
-  for (const ext of EXTS) if (existsSync(base + ext)) return base + ext;
-  return base;
 }
 
 const purity = new Map();
@@ -43,7 +33,7 @@ function isPureModule(file, seen = new Set()) {
     if (FRAMEWORK.test(text) || usesBrowserGlobal(text)) pure = false;
     else {
       for (const match of text.matchAll(/(?:from|import\()\s*'([^']+)'/g)) {
-        const target = resolveSpec(file, match[1]);
+        const target = resolveImport(file, match[1]);
         if (target && !isPureModule(target, seen)) {
           pure = false;
           break;
@@ -95,7 +85,7 @@ const rule = {
     const check = (node) => {
       const spec = node?.value;
       if (typeof spec !== 'string') return;
-      const target = resolveSpec(filename, spec);
+      const target = resolveImport(filename, spec);
       const serverPackage = from.startsWith('server/') && !target && /^(react|react-dom|next|@capacitor)(\/|$)/.test(spec);
       if (serverPackage) {
         context.report({ node, messageId: 'boundary', data: { why: `the stand-in imports no React, framework or device package (${spec})` } });

@@ -120,16 +120,12 @@ export const VISIBILITY_POLICY_NOTES: readonly string[] = Object.freeze([
 
 export type VisibilityBuyer = Pick<AppUser, 'billingPlan' | 'walletBalance'> | null | undefined;
 
-export interface VisibilityOffer {
-  id: VisibilityPlanId;
-  label: string;
-  shortLabel: string;
-  description: string;
-  durationDays: number;
-  basePrice: number;
-  maxSlotsPerRegion: number | 'unlimited';
-  expectedLift: string;
-  feedPosition: string;
+/** A plan as one listing is offered it: the plan's own fields, then what holds for this listing. */
+export interface VisibilityOffer
+  extends Pick<
+    VisibilityPlan,
+    'id' | 'label' | 'shortLabel' | 'description' | 'durationDays' | 'basePrice' | 'maxSlotsPerRegion' | 'expectedLift' | 'feedPosition'
+  > {
   /** Euros for this listing's category. */
   price: number;
   requirement: string | null;

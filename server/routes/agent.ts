@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { optionalUser } from '../auth';
 import type { ServerContext } from '../context';
-import { jsonRecordOrReason } from '../http';
+import { jsonRecordOrReason, waitOrAbort } from '../http';
 import { adminContextFor } from './agentContext';
 import { rankListings } from '@/browsing/ranking';
 import { DEMO_LISTINGS } from '@/core/listings/demo';
@@ -270,20 +270,6 @@ async function readBody(c: Context): Promise<Json | 'too_large' | null> {
   return jsonRecordOrReason(c, MAX_BODY_CHARS);
 }
 
-function waitOrAbort(signal: AbortSignal, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    if (signal.aborted) return resolve();
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener(
-      'abort',
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      { once: true },
-    );
-  });
-}
 
 export function register(app: Hono, ctx: ServerContext): void {
   // Answers already given, by request id: a retry of the same message gets the same answer

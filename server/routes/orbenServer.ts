@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
-import { jsonRecordOrReason } from '../http';
+import { isRecord, jsonRecordOrReason, waitOrAbort } from '../http';
 import { detectCity } from '@/core/places';
 import { normalizePlaceName } from '@/core/places/lookup';
 import { isPlaceholderLocation } from '@/core/places/location';
@@ -31,23 +31,12 @@ const SELL_VERBS =
   /^(?:noriu\s+parduoti|parduodu|parduosiu|parduodama|parduodamas|parduodami|siūlau|siulau|išnuomoju|isnuomoju|nuomoju|parduoti)\s+/i;
 const PRICE = /(\d[\d ]*(?:[.,]\d{1,2})?)\s*(?:€|eur(?:ų|u|o|ai)?\b)/i;
 
-const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 async function readBody(c: Context): Promise<Json | 'too_large' | null> {
   return jsonRecordOrReason(c, MAX_BODY_CHARS);
 }
 
-function waitOrAbort(signal: AbortSignal, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    if (signal.aborted) return resolve();
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => {
-      clearTimeout(timer);
-      resolve();
-    }, { once: true });
-  });
-}
 
 function priceOf(text: string): { price: number; phrase: string | null } {
   const match = PRICE.exec(text);
