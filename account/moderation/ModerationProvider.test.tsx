@@ -190,6 +190,11 @@ describe('administrator actions are the administrator’s only', () => {
     });
     const { deps, value } = mount(ONA, { transport });
     await waitFor(() => expect(value().reports).toHaveLength(1));
+    // The load is followed at once by the first poll; its answer lands before the action is tried.
+    await waitFor(() => expect(vi.mocked(transport.myReports).mock.results.length).toBeGreaterThanOrEqual(2));
+    await act(async () => {
+      await Promise.all(vi.mocked(transport.myReports).mock.results.map((result) => result.value));
+    });
     const before = value().reports;
     await act(() => action(value()));
     // Content, not identity: a repeated load of the same reports may land meanwhile on a busy machine.
