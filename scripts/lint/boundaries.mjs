@@ -15,9 +15,17 @@ export const STORE_HOST = 'shell/store/OrbenProvider.tsx';
 const FRAMEWORK = /from\s+'(react|react-dom|next|@capacitor\/[^']+)(\/[^']*)?'/;
 const BROWSER_GLOBAL = /\b(window|document|localStorage|sessionStorage|navigator)\s*[.[]/g;
 
+/** Declares the name itself (a parameter or a variable), so `name.x` is not the browser's. */
+function declaresLocally(text, name) {
+  return new RegExp(`(?:[(,]\\s*|(?:const|let|var)\\s+)${name}\\s*[:,)=]`).test(text);
+}
+
 /** Uses a browser global without first asking whether it exists (`typeof window`). */
 function usesBrowserGlobal(text) {
-  for (const match of text.matchAll(BROWSER_GLOBAL)) if (!text.includes(`typeof ${match[1]}`)) return true;
+  for (const match of text.matchAll(BROWSER_GLOBAL)) {
+    const name = match[1];
+    if (!text.includes(`typeof ${name}`) && !declaresLocally(text, name)) return true;
+  }
   return false;
 }
 

@@ -28,6 +28,8 @@ describe('the import boundary lint rule (through the project config)', () => {
   it.each([
     ['core/api/inside.ts', "export { getAuthHeaders } from './token';\nexport { multiplyMoney } from '@/core/money';\n"],
     ['server/routes/rules.ts', "export { multiplyMoney } from '@/core/money';\n"],
+    // A parameter named "window" is no browser global.
+    ['server/routes/rules.ts', "export { windowRankingBoost } from '@/seller-cabinets/monetisation/visibility';\n"],
     ['browsing/cards/reach.ts', "export * from '@/listing-creation/seller-flow';\nexport * from '@/listing-creation/seller-flow/index';\n"],
     ['browsing/cards/reach.ts', "export * from '../filter-bar/../cards/SaveHeartButton';\nexport * from '@/core/search';\nexport * from '@/shell/store';\n"],
   ])('%s stays within the rule', async (file, code) => {
