@@ -61,9 +61,9 @@ export function AdminGeminiContextPanel({ compact = false, onSaved }: { compact?
             id={fieldId}
             className={styles.textarea}
             rows={compact ? 6 : 12}
-            maxLength={ADMIN_PROJECT_CONTEXT_MAX_CHARS}
             placeholder="Įklijuokite čia Gemini pokalbių istoriją…"
             value={context.contextText}
+            // Cut in the handler, not by maxLength: the browser drops an over-long insert whole.
             onChange={(event) => context.setContextText(event.target.value.slice(0, ADMIN_PROJECT_CONTEXT_MAX_CHARS))}
           />
           <p className={warning ? styles.counterWarning : styles.counter} data-testid="admin-context-counter" data-warning={warning ? 'true' : 'false'}>
