@@ -1,170 +1,523 @@
 'use client';
 
-// The conversations between buyers and sellers, held for the page's life. This is the small
-// version the store and the shell need now: threads start from the demo conversation, messages
-// and escrows change on the device, and an escrow is saved to the backend when one is configured.
-// The chat subsystem's provider (loading, polling, the event stream, tab sharing) replaces it.
+// The conversations between buyers and sellers, held for the page's life: the first load, local
+// persistence, the saves, the live link (poll, event stream), the tab channel, and the simulated
+// receipts, system note and SMS notice after a typed message. The list lives in a reference that
+// every change goes through at once, so timers, polls, stream events and tab messages arriving in
+// the same moment all act on the newest list.
 
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { apiSaveEscrow } from '@/core/api/endpoints';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { isPurchaseIntent } from '@/browsing/quick-filters';
+import { apiGetChats, apiSaveChat, apiSaveEscrow } from '@/core/api/endpoints';
 import { useAuth } from '@/core/auth/AuthProvider';
-import { isDataApiEnabled } from '@/core/config';
+import { logAnalyticsEvent } from '@/core/behavior/analytics';
+import { getApiBaseUrl, isDataApiEnabled } from '@/core/config';
 import { DEMO_CHATS } from '@/core/listings/demoChats';
+import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
+import { requestNotificationPermission } from '@/core/platform';
+import { getChats, saveChats } from '@/core/storage';
 import { useOrbenBridge } from '@/shell/store/bridge';
+import type { EscrowRecord } from './escrow/record';
+import { broadcastChatEvent, getChatChannel, parseTabMessage, type ChatTabMessage } from './realtime/channel';
+import { chatPollInterval, NOTIFICATIONS_REFRESH_EVENT, playIncomingTone } from './realtime/alerts';
+import { collectAlerts, fillRegister, isSharedChange, mergeReceivedThreads } from './realtime/merge';
+import { subscribeChatStream } from './realtime/stream';
+import {
+  acceptThreads,
+  applyMessageStatus,
+  GUEST_USER_ID,
+  isThreadParty,
+  isUnreadFor,
+  markIncomingRead,
+  markMessagesOfSenderRead,
+  MAX_MESSAGE_LENGTH,
+  mergeChatThread,
+  newChatId,
+  otherParty,
+  parseChatThread,
+  SYSTEM_SENDER_ID,
+  type ChatMessage,
+  type ChatThread,
+  type NegotiationTwinRules,
+} from './records';
+import { buildSmsFallbackText, DELIVERED_TICK_MS, MESSAGE_SENT_TEXT, READ_TICK_MS, SMS_FALLBACK_DELAY_MS, SYSTEM_NOTE_DELAY_MS } from './ticks';
 
-export type ChatMessageStatus = 'sent' | 'delivered' | 'read';
-
-export interface ChatMessage {
-  id: string;
-  /** A user id, or "orben-system" for system notes. */
-  senderId: string;
-  text: string;
-  timestamp: string;
-  status?: ChatMessageStatus;
-  deliveredAt?: string;
-  readAt?: string;
-}
-
-export type EscrowStatus = 'offered' | 'paying' | 'paid' | 'label_sent' | 'shipped' | 'delivered' | 'completed';
-
-export interface EscrowRecord {
-  id: string;
-  threadId: string;
-  listingId: string;
-  buyerId: string;
-  sellerId: string;
-  amount: number;
-  status: EscrowStatus;
-  expressEscrow24h?: boolean;
-  claimDeadlineAt?: string;
-  createdAt?: string;
-  updatedAt?: string;
-  [field: string]: unknown;
-}
-
-export interface ChatThread {
-  id: string;
-  listingId: string;
-  listingTitle: string;
-  buyerId: string;
-  sellerId: string;
-  messages: ChatMessage[];
-  escrowOffered?: boolean;
-  escrow?: EscrowRecord;
-  negotiationTwin?: Record<string, unknown>;
-  lastReadAt?: string;
-}
+export const CHATS_RELOAD_EVENT = 'orben-chats-reload';
+export const TOO_LONG_MESSAGE_TEXT = `Žinutė per ilga: daugiausia ${MAX_MESSAGE_LENGTH} simbolių.`;
 
 export interface ChatValue {
   chats: ChatThread[];
   sendMessage: (chatId: string, text: string) => void;
-  /** The thread id, or null for a listing that is unknown or the user's own. */
+  /** The thread id, or null for a listing that is unknown or the user's own, or nobody signed in. */
   startChat: (listingId: string) => string | null;
   updateEscrow: (chatId: string, escrow: EscrowRecord) => void;
-  updateNegotiationTwin: (chatId: string, rules: Record<string, unknown>) => void;
+  updateNegotiationTwin: (chatId: string, rules: NegotiationTwinRules) => void;
   setActiveChatId: (chatId: string | null) => void;
   markChatRead: (chatId: string) => void;
-  findListing: (listingId: string) => Listing | undefined;
+  findListing: (idOrSlug: string) => Listing | undefined;
 }
 
 const ChatContext = createContext<ChatValue | null>(null);
 
-function demoThreads(): ChatThread[] {
+export function demoThreads(): ChatThread[] {
   return DEMO_CHATS.map((thread) => ({ ...thread, messages: thread.messages.map((message) => ({ ...message })) }));
 }
 
-export function ChatProvider({ children }: { children?: ReactNode }) {
-  const bridge = useOrbenBridge();
-  const { user, isAuthenticated, openAuthModal } = useAuth();
-  const [chats, setChats] = useState<ChatThread[]>(demoThreads);
-  const [, setActiveChat] = useState<string | null>(null);
-  const chatsRef = useRef(chats);
-  chatsRef.current = chats;
+function pageVisible(): boolean {
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
+}
 
-  const { listings, bumpListingById, setSyncError } = bridge;
+/** Stored threads of the user, well-formed and with the user a party. */
+function storedThreadsOf(userId: string): ChatThread[] {
+  return acceptThreads(getChats(userId) ?? [], userId);
+}
+
+/**
+ * A full load for the user: the loaded threads in their order, each merged with the copy held here
+ * (so messages not yet saved stay), then the user's held threads the load did not bring.
+ */
+function mergeFullLoad(current: readonly ChatThread[], loaded: readonly ChatThread[], userId: string): ChatThread[] {
+  const held = new Map(current.filter((thread) => isThreadParty(thread, userId)).map((thread) => [thread.id, thread]));
+  const out = loaded.map((thread) => {
+    const own = held.get(thread.id);
+    held.delete(thread.id);
+    return own ? mergeChatThread(thread, own) : thread;
+  });
+  return [...out, ...held.values()];
+}
+
+export function ChatProvider({ children }: { children?: ReactNode }) {
+  const { listings, bumpListingById, apiActive, hydrated, setSyncError, showToast } = useOrbenBridge();
+  const { user, isAuthenticated, openAuthModal } = useAuth();
+  const signedIn = isAuthenticated && !!user?.id && user.id !== GUEST_USER_ID;
+  const meId = signedIn ? user.id : GUEST_USER_ID;
+
+  const [chats, setChats] = useState<ChatThread[]>(demoThreads);
+  const listRef = useRef(chats);
+  const meRef = useRef(meId);
+  meRef.current = meId;
+  const signedInRef = useRef(signedIn);
+  signedInRef.current = signedIn;
   const listingsRef = useRef(listings);
   listingsRef.current = listings;
+  const toastRef = useRef(showToast);
+  toastRef.current = showToast;
+  const syncErrorRef = useRef(setSyncError);
+  syncErrorRef.current = setSyncError;
+  const openChatRef = useRef<string | null>(null);
+  const timersRef = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const smsRef = useRef(new Map<string, () => void>());
 
-  const patchThread = useCallback((chatId: string, change: (thread: ChatThread) => ChatThread) => {
-    setChats((current) => current.map((thread) => (thread.id === chatId ? change(thread) : thread)));
+  /** Applies a change to the newest list at once; the rendered list follows. */
+  const applyList = useCallback((change: (list: ChatThread[]) => ChatThread[]): ChatThread[] => {
+    const before = listRef.current;
+    const after = change(before);
+    if (after !== before) {
+      listRef.current = after;
+      setChats(after);
+    }
+    return before;
   }, []);
+
+  /** A change of an operation: applied, then every new thread or changed message count or read mark goes to the other tabs. */
+  const updateChatsAndBroadcast = useCallback(
+    (change: (list: ChatThread[]) => ChatThread[]) => {
+      const before = applyList(change);
+      const after = listRef.current;
+      if (after === before) return;
+      const old = new Map(before.map((thread) => [thread.id, thread]));
+      for (const thread of after) {
+        if (old.get(thread.id) !== thread && isSharedChange(old.get(thread.id), thread)) broadcastChatEvent({ type: 'CHAT_UPSERT', thread });
+      }
+    },
+    [applyList],
+  );
+
+  const threadById = useCallback((chatId: string) => listRef.current.find((thread) => thread.id === chatId), []);
+
+  const scheduleTrackedTimer = useCallback((run: () => void, ms: number) => {
+    const timers = timersRef.current;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, ms);
+    timers.add(timer);
+  }, []);
+
+  const persistThread = useCallback((thread: ChatThread | undefined) => {
+    if (!thread || !isDataApiEnabled() || !signedInRef.current) return;
+    void apiSaveChat(thread, meRef.current).then((result) => {
+      if (!result.ok) syncErrorRef.current(`Pokalbio būsena neišsaugota: ${result.error}`);
+    });
+  }, []);
+
+  const patchThread = useCallback(
+    (chatId: string, change: (thread: ChatThread) => ChatThread) =>
+      updateChatsAndBroadcast((list) => {
+        const index = list.findIndex((thread) => thread.id === chatId);
+        if (index === -1) return list;
+        const next = change(list[index]!);
+        if (next === list[index]) return list;
+        const copy = list.slice();
+        copy[index] = next;
+        return copy;
+      }),
+    [updateChatsAndBroadcast],
+  );
+
+  const cancelSms = useCallback((chatId: string) => {
+    const cancel = smsRef.current.get(chatId);
+    if (cancel) cancel();
+    smsRef.current.delete(chatId);
+  }, []);
+
+  // ---- read marks ----
+
+  const markChatRead = useCallback(
+    (chatId: string) => {
+      const me = meRef.current;
+      const held = threadById(chatId);
+      if (!held || !isThreadParty(held, me)) return;
+      const at = new Date().toISOString();
+      cancelSms(chatId);
+      patchThread(chatId, (thread) => markMessagesOfSenderRead(markIncomingRead(thread, me, at), otherParty(thread, me), at));
+      broadcastChatEvent({ type: 'CHAT_READ', chatId, viewerId: me, at });
+      persistThread(threadById(chatId));
+    },
+    [cancelSms, patchThread, persistThread, threadById],
+  );
+
+  const setActiveChatId = useCallback(
+    (chatId: string | null) => {
+      openChatRef.current = chatId;
+      if (chatId !== null) markChatRead(chatId);
+    },
+    [markChatRead],
+  );
+
+  // Messages arriving while the thread is open and the page visible are read at once.
+  const readOpenChatIfVisible = useCallback(() => {
+    const open = openChatRef.current;
+    if (!open || !pageVisible()) return;
+    const thread = threadById(open);
+    const me = meRef.current;
+    if (thread && thread.messages.some((message) => isUnreadFor(message, me))) markChatRead(open);
+  }, [markChatRead, threadById]);
+
+  useEffect(() => {
+    readOpenChatIfVisible();
+  }, [chats, readOpenChatIfVisible]);
+
+  useEffect(() => {
+    const onVisible = () => readOpenChatIfVisible();
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, [readOpenChatIfVisible]);
+
+  // ---- simulated receipts, system note and SMS notice ----
+
+  const simulateReceipts = useCallback(
+    (chatId: string, messageId: string, senderId: string, recipientId: string) => {
+      scheduleTrackedTimer(() => {
+        if (!threadById(chatId)) return;
+        patchThread(chatId, (thread) => applyMessageStatus(thread, messageId, 'delivered', new Date().toISOString()));
+        broadcastChatEvent({ type: 'MESSAGE_STATUS', chatId, messageId, status: 'delivered' });
+        persistThread(threadById(chatId));
+      }, DELIVERED_TICK_MS);
+      scheduleTrackedTimer(() => {
+        if (openChatRef.current !== chatId || !threadById(chatId)) return;
+        const at = new Date().toISOString();
+        patchThread(chatId, (thread) => markMessagesOfSenderRead(thread, senderId, at));
+        broadcastChatEvent({ type: 'CHAT_READ', chatId, viewerId: recipientId, at });
+        persistThread(threadById(chatId));
+      }, READ_TICK_MS);
+    },
+    [patchThread, persistThread, scheduleTrackedTimer, threadById],
+  );
+
+  const scheduleSmsFallback = useCallback(
+    (chatId: string, messageId: string, recipientId: string, listingTitle: string) => {
+      cancelSms(chatId);
+      const timer = setTimeout(() => {
+        smsRef.current.delete(chatId);
+        const thread = threadById(chatId);
+        if (!thread || openChatRef.current === chatId || thread.smsFallbackSentFor === messageId) return;
+        const message = thread.messages.find((candidate) => candidate.id === messageId);
+        if (!message || message.readAt || message.senderId === recipientId) return;
+        const text = buildSmsFallbackText(chatId, listingTitle);
+        console.info('[ORBEN SMS Fallback]', text);
+        patchThread(chatId, (current) => ({ ...current, smsFallbackSentFor: messageId }));
+        toastRef.current(`📱 SMS: ${text}`, 'info');
+      }, SMS_FALLBACK_DELAY_MS);
+      smsRef.current.set(chatId, () => clearTimeout(timer));
+    },
+    [cancelSms, patchThread, threadById],
+  );
+
+  const addSystemNote = useCallback(
+    (chatId: string, buyerMessageId: string) => {
+      const thread = threadById(chatId);
+      if (!thread) return;
+      const now = Date.now();
+      const note: ChatMessage = { id: newChatId('m-', now), senderId: SYSTEM_SENDER_ID, text: MESSAGE_SENT_TEXT, timestamp: new Date(now).toISOString() };
+      patchThread(chatId, (current) => ({ ...current, messages: [...current.messages, note] }));
+      if (thread.sellerId) scheduleSmsFallback(chatId, buyerMessageId, thread.sellerId, thread.listingTitle);
+    },
+    [patchThread, scheduleSmsFallback, threadById],
+  );
+
+  // ---- operations ----
 
   const sendMessage = useCallback(
     (chatId: string, text: string) => {
-      const body = String(text ?? '').trim();
-      if (!body) return;
-      const now = new Date();
-      patchThread(chatId, (thread) => ({
-        ...thread,
-        messages: [...thread.messages, { id: `m-${now.getTime()}`, senderId: user.id, text: body, timestamp: now.toISOString(), status: 'sent' }],
-      }));
+      if (!signedInRef.current) {
+        openAuthModal('/pokalbiai');
+        return;
+      }
+      const body = String(text ?? '');
+      if (!body.trim()) return;
+      if (body.length > MAX_MESSAGE_LENGTH) {
+        toastRef.current(TOO_LONG_MESSAGE_TEXT, 'error');
+        return;
+      }
+      const me = meRef.current;
+      const now = Date.now();
+      const message: ChatMessage = { id: newChatId('m-', now), senderId: me, text: body, timestamp: new Date(now).toISOString(), status: 'sent' };
+      const held = threadById(chatId);
+      if (held && isThreadParty(held, me)) {
+        patchThread(chatId, (thread) => ({
+          ...thread,
+          messages: [...thread.messages, message],
+          escrowOffered: thread.escrowOffered === true || isPurchaseIntent(body),
+        }));
+        persistThread(threadById(chatId));
+        const recipient = held.buyerId === me ? held.sellerId : held.buyerId;
+        if (recipient) simulateReceipts(chatId, message.id, me, recipient);
+      }
+      scheduleTrackedTimer(() => {
+        const thread = threadById(chatId);
+        if (thread && thread.buyerId === me && isThreadParty(thread, meRef.current)) addSystemNote(chatId, message.id);
+      }, SYSTEM_NOTE_DELAY_MS);
     },
-    [patchThread, user.id],
+    [addSystemNote, openAuthModal, patchThread, persistThread, scheduleTrackedTimer, simulateReceipts, threadById],
   );
 
-  const findListing = useCallback((listingId: string) => listingsRef.current.find((listing) => listing.id === listingId), []);
+  const findListing = useCallback(
+    (idOrSlug: string) => listingsRef.current.find((listing) => listing.id === idOrSlug || listing.slug === idOrSlug),
+    [],
+  );
 
   const startChat = useCallback(
     (listingId: string): string | null => {
       const listing = listingsRef.current.find((candidate) => candidate.id === listingId);
-      if (!listing) return null;
-      if (!isAuthenticated) {
-        openAuthModal('/');
+      const me = meRef.current;
+      if (!listing || (signedInRef.current && listing.sellerId === me)) return null;
+      if (!signedInRef.current) {
+        openAuthModal(listingPath(listing));
         return null;
       }
-      if (listing.sellerId === user.id) return null;
-      const existing = chatsRef.current.find((thread) => thread.listingId === listingId && thread.buyerId === user.id);
+      const existing = listRef.current.find((thread) => thread.listingId === listingId && thread.buyerId === me);
       if (existing) return existing.id;
-      const now = new Date();
+      const now = Date.now();
       const thread: ChatThread = {
-        id: `chat-${now.getTime()}`,
+        id: newChatId('chat-', now),
         listingId,
         listingTitle: listing.title,
-        buyerId: user.id,
+        buyerId: me,
         sellerId: listing.sellerId,
-        messages: [{ id: `m-${now.getTime()}`, senderId: user.id, text: `Labas! Dominu „${listing.title}“.`, timestamp: now.toISOString(), status: 'sent' }],
+        escrowOffered: false,
+        messages: [
+          { id: newChatId('m-', now), senderId: me, text: `Labas! Dominu „${listing.title}".`, timestamp: new Date(now).toISOString(), status: 'sent' },
+        ],
       };
-      setChats((current) => [thread, ...current]);
+      applyList((list) => [thread, ...list]);
+      broadcastChatEvent({ type: 'CHAT_UPSERT', thread });
       bumpListingById(listingId, 'chatStarts');
+      logAnalyticsEvent('listing_chat_start', { listingId, title: listing.title, sellerId: listing.sellerId });
+      persistThread(thread);
       return thread.id;
     },
-    [bumpListingById, isAuthenticated, openAuthModal, user.id],
+    [applyList, bumpListingById, openAuthModal, persistThread],
   );
 
   const updateEscrow = useCallback(
     (chatId: string, escrow: EscrowRecord) => {
       patchThread(chatId, (thread) => ({ ...thread, escrow }));
-      if (!isDataApiEnabled()) return;
-      void apiSaveEscrow(escrow).then((result) => {
-        if (!result.ok) setSyncError(`Escrow neišsaugotas: ${result.error}`);
+      if (!isDataApiEnabled() || !signedInRef.current) return;
+      void apiSaveEscrow(escrow, meRef.current).then((result) => {
+        if (!result.ok) syncErrorRef.current(`Escrow neišsaugotas: ${result.error}`);
       });
     },
-    [patchThread, setSyncError],
-  );
-
-  const updateNegotiationTwin = useCallback(
-    (chatId: string, rules: Record<string, unknown>) => patchThread(chatId, (thread) => ({ ...thread, negotiationTwin: rules })),
     [patchThread],
   );
 
-  const markChatRead = useCallback(
-    (chatId: string) => {
-      const at = new Date().toISOString();
-      patchThread(chatId, (thread) => ({
-        ...thread,
-        lastReadAt: at,
-        messages: thread.messages.map((message) =>
-          message.senderId !== user.id && !message.readAt ? { ...message, readAt: at, status: 'read' } : message,
-        ),
-      }));
+  const updateNegotiationTwin = useCallback(
+    (chatId: string, rules: NegotiationTwinRules) => {
+      patchThread(chatId, (thread) => ({ ...thread, negotiationTwin: rules }));
+      persistThread(threadById(chatId));
     },
-    [patchThread, user.id],
+    [patchThread, persistThread, threadById],
   );
 
+  // ---- first load, storage and reload ----
+
+  const loadGeneration = useRef(0);
+  useEffect(() => {
+    if (!hydrated) return;
+    const generation = ++loadGeneration.current;
+    if (!signedIn) {
+      // A guest sees only the demo conversation, never what earlier users left on the device.
+      applyList(() => demoThreads());
+      return;
+    }
+    const me = meId;
+    // Another user's threads (or the demo conversation) leave at once, before anything loads.
+    applyList((list) => (list.every((thread) => isThreadParty(thread, me)) ? list : list.filter((thread) => isThreadParty(thread, me))));
+    const askPermission = () => void requestNotificationPermission();
+    if (apiActive) {
+      void apiGetChats(me).then((result) => {
+        if (generation !== loadGeneration.current) return;
+        if (result.ok && Array.isArray(result.data)) {
+          const loaded = acceptThreads(result.data, me);
+          applyList((list) => mergeFullLoad(list, loaded, me));
+        }
+        askPermission();
+      });
+      return;
+    }
+    const stored = storedThreadsOf(me);
+    applyList((list) => mergeFullLoad(list, stored, me));
+    askPermission();
+  }, [hydrated, apiActive, meId, signedIn, applyList]);
+
+  useEffect(() => {
+    if (!hydrated || apiActive || !signedIn) return;
+    const me = meId;
+    saveChats(
+      listRef.current.filter((thread) => isThreadParty(thread, me)),
+      me,
+    );
+  }, [chats, hydrated, apiActive, signedIn, meId]);
+
+  useEffect(() => {
+    const onReload = () => {
+      const me = meRef.current;
+      if (!signedInRef.current) return;
+      const stored = storedThreadsOf(me);
+      if (stored.length > 0) applyList((list) => mergeFullLoad(list, stored, me));
+    };
+    window.addEventListener(CHATS_RELOAD_EVENT, onReload);
+    return () => window.removeEventListener(CHATS_RELOAD_EVENT, onReload);
+  }, [applyList]);
+
+  // ---- tab channel ----
+
+  useEffect(() => {
+    const channel = getChatChannel();
+    if (!channel) return;
+    const onMessage = (event: MessageEvent) => {
+      const message: ChatTabMessage | null = parseTabMessage(event.data);
+      if (!message) return;
+      const me = meRef.current;
+      const at = new Date().toISOString();
+      switch (message.type) {
+        case 'CHAT_UPSERT':
+          if (!isThreadParty(message.thread, me)) return;
+          applyList((list) => mergeReceivedThreads(list, [message.thread], 'start'));
+          return;
+        case 'MESSAGE_STATUS':
+          applyList((list) => list.map((thread) => (thread.id === message.chatId && isThreadParty(thread, me) ? applyMessageStatus(thread, message.messageId, message.status, at) : thread)));
+          return;
+        case 'CHAT_READ':
+          applyList((list) =>
+            list.map((thread) => {
+              if (thread.id !== message.chatId || !isThreadParty(thread, me) || !isThreadParty(thread, message.viewerId)) return thread;
+              return message.viewerId === me
+                ? markIncomingRead(thread, me, at)
+                : markMessagesOfSenderRead(thread, otherParty(thread, message.viewerId), at);
+            }),
+          );
+          return;
+        case 'INCOMING_ALERT':
+          if (!signedInRef.current || message.senderId === me || openChatRef.current === message.chatId) return;
+          playIncomingTone();
+          toastRef.current(`💬 ${message.listingTitle}: ${message.preview}`, 'info');
+          return;
+      }
+    };
+    channel.addEventListener('message', onMessage);
+    return () => channel.removeEventListener('message', onMessage);
+  }, [applyList]);
+
+  // ---- live link: poll and event stream ----
+
+  useEffect(() => {
+    if (!hydrated || !apiActive || !signedIn) return;
+    const me = meId;
+    const stop = new AbortController();
+    const register = fillRegister(listRef.current);
+
+    const mergeIncoming = (received: ChatThread[]) => {
+      if (stop.signal.aborted || received.length === 0) return;
+      const alerts = collectAlerts(register, received, me, openChatRef.current);
+      const before = applyList((list) => mergeReceivedThreads(list, received));
+      const after = listRef.current;
+      if (after !== before) {
+        const old = new Map(before.map((thread) => [thread.id, thread]));
+        for (const thread of after) {
+          if (old.get(thread.id) !== thread && isSharedChange(old.get(thread.id), thread)) broadcastChatEvent({ type: 'CHAT_UPSERT', thread });
+        }
+      }
+      for (const alert of alerts) broadcastChatEvent({ type: 'INCOMING_ALERT', ...alert });
+      if (alerts.length > 0) window.dispatchEvent(new Event(NOTIFICATIONS_REFRESH_EVENT));
+    };
+
+    const poll = () => {
+      void apiGetChats(me).then((result) => {
+        if (result.ok && Array.isArray(result.data)) mergeIncoming(acceptThreads(result.data, me));
+      });
+    };
+
+    poll();
+    const base = getApiBaseUrl();
+    if (base) {
+      void subscribeChatStream({
+        baseUrl: base,
+        signal: stop.signal,
+        onThread: (raw) => {
+          const thread = parseChatThread(raw);
+          if (thread && isThreadParty(thread, me)) mergeIncoming([thread]);
+        },
+      });
+    }
+    const interval = setInterval(poll, chatPollInterval());
+    window.addEventListener('focus', poll);
+    document.addEventListener('visibilitychange', poll);
+    return () => {
+      stop.abort();
+      clearInterval(interval);
+      window.removeEventListener('focus', poll);
+      document.removeEventListener('visibilitychange', poll);
+    };
+  }, [hydrated, apiActive, signedIn, meId, applyList]);
+
+  // ---- unmount ----
+
+  useEffect(() => {
+    const timers = timersRef.current;
+    const sms = smsRef.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      for (const cancel of sms.values()) cancel();
+      sms.clear();
+    };
+  }, []);
+
   const value = useMemo<ChatValue>(
-    () => ({ chats, sendMessage, startChat, updateEscrow, updateNegotiationTwin, setActiveChatId: setActiveChat, markChatRead, findListing }),
-    [chats, sendMessage, startChat, updateEscrow, updateNegotiationTwin, markChatRead, findListing],
+    () => ({ chats, sendMessage, startChat, updateEscrow, updateNegotiationTwin, setActiveChatId, markChatRead, findListing }),
+    [chats, sendMessage, startChat, updateEscrow, updateNegotiationTwin, setActiveChatId, markChatRead, findListing],
   );
 
   return <ChatContext.Provider value={value}>{children}</ChatContext.Provider>;

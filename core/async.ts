@@ -14,3 +14,20 @@ export function raceWithTimer<T>(work: Promise<T>, ms: number, fallback: () => T
     );
   });
 }
+
+/** Resolves after `ms`, or at once when the signal aborts. */
+export function waitOrAbort(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) {
+      resolve();
+      return;
+    }
+    const done = () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal.addEventListener('abort', done, { once: true });
+  });
+}

@@ -1,6 +1,7 @@
 // The report event stream: reconnects for as long as it runs, and says whether it is connected.
 // Refused or bodiless answers wait 5 s, failures 4 s, and a clean end reopens at once.
 import { readEventStream } from '@/core/api/eventStream';
+import { waitOrAbort } from '@/core/async';
 
 export const REPORT_STREAM_PATH = '/api/reports/stream';
 export const REFUSED_RETRY_MS = 5000;
@@ -24,23 +25,6 @@ export interface ReportStreamOptions {
 
 function isEvent(value: unknown): value is ReportStreamEvent {
   return typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string';
-}
-
-/** Resolves after `ms`, or at once when the signal aborts. */
-export function waitOrAbort(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (signal.aborted) {
-      resolve();
-      return;
-    }
-    const done = () => {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', done);
-      resolve();
-    };
-    const timer = setTimeout(done, ms);
-    signal.addEventListener('abort', done, { once: true });
-  });
 }
 
 /**

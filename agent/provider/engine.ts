@@ -33,6 +33,7 @@ import type {
 } from './environment';
 import { acceptedMicroPaymentOffer, safeAppPath } from './offers';
 import type { AgentGreetingOptions, AgentMessage, AgentSendOptions, AgentSendResult, BargainingOffer } from './types';
+import { chatDeepLink } from '@/core/navigation/chatLink';
 
 export const AGENT_THREAD_LIMIT = 6;
 export const THINKING_LABEL = 'Galvoju…';
@@ -255,7 +256,7 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
       const environment = env();
       const threadId = await environment.startChat(offer.listingId);
       if (!threadId) return false;
-      environment.routerPush(`/pokalbiai/?id=${encodeURIComponent(threadId)}`);
+      environment.routerPush(chatDeepLink(threadId));
       return true;
     },
     searchSimilarListings() {

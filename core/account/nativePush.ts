@@ -5,6 +5,7 @@ import { isDataApiEnabled } from '@/core/config';
 import { safeInternalPath } from '@/core/navigation/safePath';
 import { isNativePlatform, logWakeEvent } from '@/core/platform';
 import { postPushToken, type PushDeviceType } from './misc';
+import { chatDeepLink } from '@/core/navigation/chatLink';
 
 /** How long registration waits for the device token after asking for it. */
 export const PUSH_REGISTRATION_TIMEOUT_MS = 15000;
@@ -97,7 +98,7 @@ export function pushTapTarget(data: unknown): string | null {
   if (!data || typeof data !== 'object') return null;
   const { url, chatId } = data as { url?: unknown; chatId?: unknown };
   if (typeof url === 'string' && url.trim()) return url;
-  if (typeof chatId === 'string' && chatId !== '') return `/pokalbiai/?id=${encodeURIComponent(chatId)}`;
+  if (typeof chatId === 'string' && chatId !== '') return chatDeepLink(chatId);
   return null;
 }
 

@@ -221,8 +221,9 @@ export function apiSaveChat<T extends object>(thread: T, userId: string): Promis
   return send('/api/chats', { method: 'PUT', body: thread, userId });
 }
 
-export function apiSaveEscrow<T extends { buyerId?: string | null }>(escrow: T): Promise<ApiResult<unknown>> {
-  return send('/api/escrow', { method: 'PUT', body: escrow, userId: escrow.buyerId });
+/** The user header names the user who acts (either party), not the escrow's buyer. */
+export function apiSaveEscrow<T extends object>(escrow: T, userId: string): Promise<ApiResult<unknown>> {
+  return send('/api/escrow', { method: 'PUT', body: escrow, userId });
 }
 
 /** {live} on success; null on any failure. */

@@ -25,3 +25,4 @@ export { logWakeEvent } from './wakeLog';
 export { getCurrentPosition } from './geolocation';
 export { haversineKm } from './distance';
 export { readNativePreference, writeNativePreference, removeNativePreference } from './preferences';
+export { hasNotificationSupport, notificationPermission, requestNotificationPermission } from './notifications';

@@ -17,6 +17,7 @@ import { register as registerSpinta } from './spinta';
 import { register as registerAdminAi } from './adminAi';
 import { register as registerVehicles } from './vehicles';
 import { register as registerAppraisal } from './appraisal';
+import { register as registerChats } from './chats';
 
 export type RegisterRoutes = (app: Hono, ctx: ServerContext) => void;
 
@@ -35,6 +36,7 @@ export const ROUTES: RegisterRoutes[] = [
   registerOnboarding,
   registerSpinta,
   registerAdminAi,
+  registerChats,
   registerOrbenServer,
   registerImportUrl,
   registerVehicles,

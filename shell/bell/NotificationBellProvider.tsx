@@ -10,10 +10,10 @@ import {
 } from '@/core/api/endpoints';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { safeInternalPath } from '@/core/navigation/safePath';
-import { isNativeShell } from '@/core/platform';
+import { notificationPermission as permission } from '@/core/platform';
+import { NOTIFICATIONS_REFRESH_EVENT, notificationPollInterval } from '@/chat';
 
 export const NOTIFICATION_FETCH_LIMIT = 40;
-export const NOTIFICATIONS_REFRESH_EVENT = 'orben-notifications-refresh';
 const GUEST_ID = 'guest';
 
 /** One backend notice as the bell keeps it (texts always present, read mark optional). */
@@ -45,36 +45,6 @@ export interface NotificationBellProviderProps {
   apiActive?: boolean;
   /** Unread chat messages from others over the signed-in user's chats. */
   chatUnreadCount?: number;
-}
-
-function hasNotifications(): boolean {
-  return typeof window !== 'undefined' && typeof window.Notification !== 'undefined';
-}
-
-function permission(): NotificationPermission | 'unsupported' {
-  try {
-    return hasNotifications() ? window.Notification.permission : 'unsupported';
-  } catch {
-    return 'unsupported';
-  }
-}
-
-// Slower polling once the browser may announce new notices by itself.
-function pollPeriodMs(): number {
-  return permission() === 'granted' ? 20_000 : 8_000;
-}
-
-/** Asks for web-notification permission where that makes sense; true when granted. */
-export async function requestNotificationPermission(): Promise<boolean> {
-  if (isNativeShell() || !hasNotifications()) return false;
-  const current = permission();
-  if (current === 'granted') return true;
-  if (current === 'denied' || current === 'unsupported') return false;
-  try {
-    return (await window.Notification.requestPermission()) === 'granted';
-  } catch {
-    return false;
-  }
 }
 
 function text(value: unknown): string {
@@ -157,7 +127,7 @@ export function NotificationBellProvider({ children, apiActive = false, chatUnre
     let timer: ReturnType<typeof setInterval> | undefined;
     const restart = () => {
       if (timer) clearInterval(timer);
-      timer = setInterval(() => void refresh(), pollPeriodMs());
+      timer = setInterval(() => void refresh(), notificationPollInterval(permission()));
     };
     const now = () => {
       void refresh();

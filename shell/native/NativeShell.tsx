@@ -15,6 +15,7 @@ import { PullToRefresh } from './PullToRefresh';
 import { UpdateRequiredOverlay } from './UpdateRequiredOverlay';
 import type { ShellVersion } from './version';
 import { removeQuietly, type ListenerHandle } from './listeners';
+import { chatDeepLink } from '@/core/navigation/chatLink';
 
 export const STATUS_BAR_COLOR = '#00bfa5';
 
@@ -104,7 +105,7 @@ export function NativeShell<E extends ExpressEscrowLike = ExpressEscrowLike>({ c
         return;
       }
       const chatId = chatIdFromAppUrl(address);
-      if (chatId !== null) navigate(`/pokalbiai/?id=${encodeURIComponent(chatId)}`);
+      if (chatId !== null) navigate(chatDeepLink(chatId));
     };
 
     void (async () => {

@@ -6,7 +6,7 @@ import type { SearchDraft } from '@/agent/vision/searchDraft';
 import type { QuickFilter } from '@/browsing/quick-filters';
 import type { RankedListing } from '@/browsing/ranking';
 import type { SellerReview } from '@/browsing/reviews/reviews';
-import type { ChatValue } from '@/chat/ChatProvider';
+import type { ChatValue } from '@/chat';
 import type { useAuth } from '@/core/auth/AuthProvider';
 import type { Listing, ListingAnalytics } from '@/core/listings/types';
 import type { GeoPoint } from '@/core/places';

@@ -1,0 +1,48 @@
+// The chat subsystem as other folders see it.
+export { ChatProvider, useChat, CHATS_RELOAD_EVENT, type ChatValue } from './ChatProvider';
+export {
+  totalUnreadCount,
+  isThreadParty,
+  messageDeliveryState,
+  parseChatThread,
+  SYSTEM_SENDER_ID,
+  MAX_MESSAGE_LENGTH,
+  type ChatMessage,
+  type ChatMessageStatus,
+  type ChatThread,
+  type NegotiationTwinRules,
+} from './records';
+export {
+  createEscrowRecord,
+  patchEscrow,
+  checkoutStepFromEscrow,
+  isExpressEscrowDue,
+  completeEscrow,
+  ESCROW_STATUSES,
+  type EscrowRecord,
+  type EscrowStatus,
+  type EscrowDeliveryStatus,
+  type CheckoutStep,
+} from './escrow/record';
+export { buyerProtectionFee, buyerTotalWithProtection, escrowCheckoutTotal, escrowAmountFor } from './escrow/fees';
+export {
+  PAYMENT_METHODS,
+  SHIPPING_CARRIERS,
+  CHECKOUT_CARRIERS,
+  CARRIER_SHORT_LABELS,
+  NATIONWIDE_DELIVERY_LABEL,
+  PARCEL_LOCKERS_BY_CARRIER,
+  buildCityCentreLockers,
+  normalizeForSearch,
+  resolveCityName,
+  filterParcelLockers,
+  estimateParcelTransit,
+  carrierById,
+  type ParcelLocker,
+  type ParcelTransitEstimate,
+  type ShippingCarrier,
+  type PaymentMethod,
+  type CarrierId,
+} from './escrow/shipping';
+export { CHAT_POLL_INTERVAL_MS, NOTIFICATIONS_REFRESH_EVENT, notificationPollInterval } from './realtime/alerts';
+export { CHAT_CHANNEL_NAME } from './realtime/channel';

@@ -1,0 +1,354 @@
+import type { Hono } from 'hono';
+import { isPurchaseIntent } from '@/browsing/quick-filters/intents';
+import { parseEscrowRecord, type EscrowRecord, type EscrowStatus } from '@/chat/escrow/record';
+import { MAX_MESSAGE_LENGTH, parseChatMessage, parseChatThread, type ChatMessage, type ChatThread, type NegotiationTwinRules } from '@/chat/records';
+import { HttpError, getUserById, requireUser, type ServerUser } from '../auth';
+import type { ServerContext } from '../context';
+import { jsonBody, type Json } from '../http';
+import { readListing } from './listings';
+
+// Chat threads, their escrows and the chat event stream. The caller is the bearer token's user;
+// a differing X-User-Id is refused. A whole-thread save is untrusted: only the caller's own new
+// messages are appended, read marks move forward only from the reader's side, the escrow never
+// comes from a thread save, and the seller's negotiation floor is shown to the seller alone.
+
+const MAX_THREAD_BYTES = 768 * 1024;
+const MAX_NEW_MESSAGES = 50;
+const KEEP_ALIVE_MS = 25_000;
+const THREAD_ID = /^chat-[A-Za-z0-9_-]{1,80}$/;
+const MESSAGE_ID = /^m-[A-Za-z0-9_-]{1,80}$/;
+const AUTOMATIC_ID = /^m-(shield|twin)-/;
+const STATUS_RANK = { sent: 0, delivered: 1, read: 2 } as const;
+const ESCROW_ORDER: readonly EscrowStatus[] = ['offered', 'paying', 'paid', 'label_sent', 'shipped', 'delivered', 'completed'];
+/** Steps only the seller takes; every other step is the buyer's. */
+const SELLER_STEPS = new Set<EscrowStatus>(['shipped', 'delivered']);
+
+interface StoredThread {
+  thread: ChatThread;
+  /** Each party's own last read mark. */
+  readMarks: Record<string, string>;
+}
+
+interface Subscriber {
+  userId: string;
+  send: (text: string) => void;
+  close: () => void;
+  /** Breaks the stream, as a lost connection would. */
+  fail: () => void;
+}
+
+const hubs = new WeakMap<ServerContext, Set<Subscriber>>();
+
+function hubOf(ctx: ServerContext): Set<Subscriber> {
+  let hub = hubs.get(ctx);
+  if (!hub) {
+    hub = new Set();
+    hubs.set(ctx, hub);
+  }
+  return hub;
+}
+
+function ensureTables(ctx: ServerContext): void {
+  ctx.db.exec(`
+    CREATE TABLE IF NOT EXISTS chats (
+      id TEXT PRIMARY KEY,
+      buyer_id TEXT NOT NULL,
+      seller_id TEXT NOT NULL,
+      updated_at TEXT NOT NULL,
+      data TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS chats_buyer ON chats (buyer_id);
+    CREATE INDEX IF NOT EXISTS chats_seller ON chats (seller_id);
+  `);
+}
+
+/** What one party is served: their own read mark, and the twin's floor only for the seller. */
+export function threadViewFor(stored: StoredThread, userId: string): ChatThread {
+  const view: ChatThread = { ...stored.thread };
+  delete view.lastReadAt;
+  delete view.smsFallbackSentFor;
+  const mark = stored.readMarks[userId];
+  if (mark) view.lastReadAt = mark;
+  if (view.negotiationTwin && userId !== view.sellerId) {
+    const { minPrice: _floor, maxDiscountPercent: _discount, ...rest } = view.negotiationTwin;
+    view.negotiationTwin = rest;
+  }
+  return view;
+}
+
+function rejectForeignHeader(c: { req: { header: (name: string) => string | undefined } }, user: ServerUser): void {
+  const claimed = c.req.header('x-user-id');
+  if (claimed !== undefined && claimed !== '' && claimed !== user.id) throw new HttpError(403, 'Netinkamas naudotojas.');
+}
+
+function statusRank(message: ChatMessage): number {
+  return STATUS_RANK[message.status ?? (message.readAt ? 'read' : message.deliveredAt ? 'delivered' : 'sent')];
+}
+
+/** The stored messages with the caller's forward-only status changes: read only by the reader. */
+function withReceipts(stored: ChatMessage[], incoming: ChatMessage[], userId: string): { messages: ChatMessage[]; changed: boolean } {
+  const byId = new Map(incoming.map((message) => [message.id, message]));
+  let changed = false;
+  const messages = stored.map((message) => {
+    const next = byId.get(message.id);
+    if (!next || message.senderId === 'orben-system') return message;
+    const ownMessage = message.senderId === userId;
+    const wanted = Math.min(statusRank(next), ownMessage ? STATUS_RANK.delivered : STATUS_RANK.read);
+    if (wanted <= statusRank(message)) return message;
+    changed = true;
+    const now = new Date().toISOString();
+    const updated: ChatMessage = { ...message, status: wanted === STATUS_RANK.read ? 'read' : 'delivered', deliveredAt: message.deliveredAt ?? now };
+    if (wanted === STATUS_RANK.read) updated.readAt = next.readAt ?? now;
+    return updated;
+  });
+  return { messages, changed };
+}
+
+function canMoveEscrow(from: EscrowRecord | undefined, to: EscrowRecord, role: 'buyer' | 'seller'): boolean {
+  const target = ESCROW_ORDER.indexOf(to.status);
+  const current = from ? ESCROW_ORDER.indexOf(from.status) : -1;
+  if (from && to.status === from.status) return true;
+  // A started payment that did not go through returns to the offer.
+  if (from?.status === 'paying' && to.status === 'offered') return role === 'buyer';
+  if (target < current) return false;
+  return SELLER_STEPS.has(to.status) ? role === 'seller' : role === 'buyer';
+}
+
+export function register(app: Hono, ctx: ServerContext): void {
+  ensureTables(ctx);
+  const selectOne = ctx.db.prepare('SELECT data FROM chats WHERE id = ?');
+  const selectMine = ctx.db.prepare('SELECT data FROM chats WHERE buyer_id = ? OR seller_id = ? ORDER BY updated_at DESC, rowid DESC');
+  const upsert = ctx.db.prepare(
+    `INSERT INTO chats (id, buyer_id, seller_id, updated_at, data) VALUES (@id, @buyer, @seller, @updated, @data)
+     ON CONFLICT(id) DO UPDATE SET updated_at = @updated, data = @data`,
+  );
+
+  function parseStored(text: string): StoredThread | null {
+    try {
+      const value = JSON.parse(text) as { thread?: unknown; readMarks?: unknown; escrow?: unknown };
+      const thread = parseChatThread(value.thread);
+      if (!thread) return null;
+      const escrow = parseEscrowRecord(value.escrow);
+      if (escrow) thread.escrow = escrow;
+      const marks = typeof value.readMarks === 'object' && value.readMarks !== null ? (value.readMarks as Record<string, string>) : {};
+      return { thread, readMarks: marks };
+    } catch {
+      return null;
+    }
+  }
+
+  function readThread(id: string): StoredThread | null {
+    const row = selectOne.get(id) as { data: string } | undefined;
+    return row ? parseStored(row.data) : null;
+  }
+
+  function store(stored: StoredThread): void {
+    const { escrow, ...thread } = stored.thread;
+    upsert.run({
+      id: thread.id,
+      buyer: thread.buyerId,
+      seller: thread.sellerId,
+      updated: new Date().toISOString(),
+      data: JSON.stringify({ thread, escrow, readMarks: stored.readMarks }),
+    });
+  }
+
+  function emit(type: 'chat_message' | 'chat_updated', stored: StoredThread): void {
+    for (const subscriber of hubOf(ctx)) {
+      if (subscriber.userId !== stored.thread.buyerId && subscriber.userId !== stored.thread.sellerId) continue;
+      subscriber.send(`data: ${JSON.stringify({ type, thread: threadViewFor(stored, subscriber.userId) })}\n\n`);
+    }
+  }
+
+  function partyOf(stored: StoredThread, user: ServerUser): 'buyer' | 'seller' {
+    if (stored.thread.buyerId === user.id) return 'buyer';
+    if (stored.thread.sellerId === user.id) return 'seller';
+    throw new HttpError(403, 'Tai ne jūsų pokalbis.');
+  }
+
+  /** A thread this caller starts: as its buyer, with the listing's real seller. */
+  function newThread(incoming: ChatThread, user: ServerUser): StoredThread {
+    if (!THREAD_ID.test(incoming.id)) throw new HttpError(400, 'Netinkamas pokalbio identifikatorius.');
+    if (incoming.buyerId !== user.id || incoming.sellerId === user.id) throw new HttpError(403, 'Pokalbį pradeda pirkėjas.');
+    const listing = readListing(ctx, incoming.listingId);
+    if (listing) {
+      if (listing.sellerId !== incoming.sellerId) throw new HttpError(403, 'Skelbimo pardavėjas kitas.');
+    } else if (getUserById(ctx, incoming.sellerId)) {
+      // A registered seller is reached only through one of their listings.
+      throw new HttpError(404, 'Skelbimas nerastas.');
+    }
+    return {
+      thread: {
+        id: incoming.id,
+        listingId: incoming.listingId,
+        listingTitle: typeof listing?.title === 'string' ? listing.title : incoming.listingTitle,
+        buyerId: user.id,
+        sellerId: incoming.sellerId,
+        messages: [],
+        escrowOffered: false,
+      },
+      readMarks: {},
+    };
+  }
+
+  app.get('/api/chats/stream', (c) => {
+    const user = requireUser(ctx, c);
+    const mode = ctx.switches.get('chatStream');
+    if (mode === 'refuse') return c.text('Srautas laikinai nepasiekiamas.', 503);
+    const hub = hubOf(ctx);
+    const encoder = new TextEncoder();
+    let subscriber: Subscriber | null = null;
+    let keepAlive: ReturnType<typeof setInterval> | null = null;
+    const stop = () => {
+      if (subscriber) hub.delete(subscriber);
+      if (keepAlive) clearInterval(keepAlive);
+    };
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        subscriber = {
+          userId: user.id,
+          send: (text) => {
+            try {
+              controller.enqueue(encoder.encode(text));
+            } catch {
+              stop();
+            }
+          },
+          close: () => {
+            stop();
+            try {
+              controller.close();
+            } catch {
+              // already closed
+            }
+          },
+          fail: () => {
+            stop();
+            try {
+              controller.error(new Error('dropped'));
+            } catch {
+              // already closed
+            }
+          },
+        };
+        // A comment opens the body at once; readers skip it.
+        subscriber.send(': connected\n\n');
+        if (mode === 'end') {
+          subscriber.close();
+          return;
+        }
+        hub.add(subscriber);
+        keepAlive = setInterval(() => subscriber?.send(': ping\n\n'), KEEP_ALIVE_MS);
+        (keepAlive as { unref?: () => void }).unref?.();
+      },
+      cancel: stop,
+    });
+    return new Response(body, {
+      headers: { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', 'X-Accel-Buffering': 'no' },
+    });
+  });
+
+  app.get('/api/chats/:userId', (c) => {
+    const user = requireUser(ctx, c);
+    if (c.req.param('userId') !== user.id) throw new HttpError(403, 'Tai ne jūsų pokalbiai.');
+    const rows = selectMine.all(user.id, user.id) as { data: string }[];
+    const threads: ChatThread[] = [];
+    for (const row of rows) {
+      const stored = parseStored(row.data);
+      if (stored) threads.push(threadViewFor(stored, user.id));
+    }
+    return c.json(threads);
+  });
+
+  app.put('/api/chats', async (c) => {
+    const user = requireUser(ctx, c);
+    rejectForeignHeader(c, user);
+    const body: Json = await jsonBody(c, MAX_THREAD_BYTES, 'Pokalbis per didelis.');
+    const incoming = parseChatThread(body);
+    if (!incoming) throw new HttpError(400, 'Netinkamas pokalbio formatas.');
+    const existing = readThread(incoming.id);
+    const stored = existing ?? newThread(incoming, user);
+    const role = partyOf(stored, user);
+    const thread = { ...stored.thread };
+    const readMarks = { ...stored.readMarks };
+    let appended = 0;
+
+    // Messages the body carries that did not parse (too long, malformed) are refused outright.
+    if (Array.isArray(body.messages) && body.messages.some((raw) => parseChatMessage(raw) === null)) {
+      throw new HttpError(400, `Netinkama žinutė: daugiausia ${MAX_MESSAGE_LENGTH} simbolių.`);
+    }
+
+    const receipts = withReceipts(thread.messages, incoming.messages, user.id);
+    thread.messages = receipts.messages;
+    const known = new Set(thread.messages.map((message) => message.id));
+    for (const message of incoming.messages) {
+      if (known.has(message.id) || message.senderId !== user.id || !MESSAGE_ID.test(message.id) || AUTOMATIC_ID.test(message.id)) continue;
+      if (appended >= MAX_NEW_MESSAGES) break;
+      thread.messages = [...thread.messages, { id: message.id, senderId: user.id, text: message.text, timestamp: new Date().toISOString(), status: 'sent' }];
+      known.add(message.id);
+      appended += 1;
+      if (isPurchaseIntent(message.text)) thread.escrowOffered = true;
+    }
+
+    let changed = appended > 0 || receipts.changed || !existing;
+    if (incoming.lastReadAt && (!readMarks[user.id] || Date.parse(incoming.lastReadAt) > Date.parse(readMarks[user.id]!))) {
+      readMarks[user.id] = incoming.lastReadAt;
+      changed = true;
+    }
+    if (role === 'seller' && incoming.negotiationTwin) {
+      const rules: NegotiationTwinRules = { ...incoming.negotiationTwin, updatedAt: incoming.negotiationTwin.updatedAt ?? new Date().toISOString() };
+      if (JSON.stringify(rules) !== JSON.stringify(thread.negotiationTwin)) {
+        thread.negotiationTwin = rules;
+        changed = true;
+      }
+    }
+    const next: StoredThread = { thread, readMarks };
+    if (changed) {
+      store(next);
+      emit(appended > 0 ? 'chat_message' : 'chat_updated', next);
+    }
+    return c.json(threadViewFor(next, user.id));
+  });
+
+  app.put('/api/escrow', async (c) => {
+    const user = requireUser(ctx, c);
+    rejectForeignHeader(c, user);
+    const incoming = parseEscrowRecord(await jsonBody(c));
+    if (!incoming) throw new HttpError(400, 'Netinkamas escrow formatas.');
+    const stored = readThread(incoming.threadId);
+    if (!stored) throw new HttpError(404, 'Pokalbis nerastas.');
+    const role = partyOf(stored, user);
+    const current = stored.thread.escrow;
+    if (current && Date.parse(incoming.updatedAt) < Date.parse(current.updatedAt)) throw new HttpError(409, 'Escrow jau pasikeitė.');
+    if (!canMoveEscrow(current, incoming, role)) throw new HttpError(403, 'Šio žingsnio atlikti negalite.');
+    const escrow: EscrowRecord = {
+      ...incoming,
+      id: `esc-${stored.thread.id}`,
+      threadId: stored.thread.id,
+      listingId: stored.thread.listingId,
+      buyerId: stored.thread.buyerId,
+      sellerId: stored.thread.sellerId,
+      createdAt: current?.createdAt ?? incoming.createdAt,
+    };
+    const next: StoredThread = { ...stored, thread: { ...stored.thread, escrow } };
+    store(next);
+    emit('chat_updated', next);
+    return c.json(escrow);
+  });
+
+  if (ctx.settings.testHooks) {
+    // "refuse" answers 503 to new streams, "end" closes each new stream at once, "open" is normal.
+    app.post('/api/test/chat-stream/mode', async (c) => {
+      const body = await jsonBody(c);
+      const mode = body.mode === 'refuse' || body.mode === 'end' ? body.mode : 'open';
+      ctx.switches.set('chatStream', mode);
+      return c.json({ ok: true, mode });
+    });
+    // Drops every open chat stream, as a broken connection would.
+    app.post('/api/test/chat-stream/drop', (c) => {
+      const open = [...hubOf(ctx)];
+      for (const subscriber of open) subscriber.fail();
+      return c.json({ ok: true, closed: open.length });
+    });
+  }
+}
