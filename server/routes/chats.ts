@@ -81,8 +81,10 @@ function rejectForeignHeader(c: { req: { header: (name: string) => string | unde
   if (claimed !== undefined && claimed !== '' && claimed !== user.id) throw new HttpError(403, 'Netinkamas naudotojas.');
 }
 
+/** How far a message got: a reader's copy carries a read time beside the sender's old status. */
 function statusRank(message: ChatMessage): number {
-  return STATUS_RANK[message.status ?? (message.readAt ? 'read' : message.deliveredAt ? 'delivered' : 'sent')];
+  const byTimes = message.readAt ? STATUS_RANK.read : message.deliveredAt ? STATUS_RANK.delivered : STATUS_RANK.sent;
+  return Math.max(byTimes, STATUS_RANK[message.status ?? 'sent']);
 }
 
 /** The stored messages with the caller's forward-only status changes: read only by the reader. */

@@ -1,0 +1,210 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createTestApp, startTestServer } from '../testing';
+import { writeListing } from './listings';
+
+type Json = Record<string, unknown>;
+const T0 = '2026-12-01T10:00:00.000Z';
+
+function setup() {
+  const t = createTestApp();
+  const buyer = t.signIn({ phone: '+37061111111' });
+  const seller = t.signIn({ phone: '+37062222222' });
+  const stranger = t.signIn({ phone: '+37063333333' });
+  writeListing(t.ctx, { id: 'l-1', sellerId: seller.user.id, title: 'Dviratis', price: 150 });
+  const call = async (method: string, path: string, who?: { headers: Record<string, string> }, body?: unknown, extra: Record<string, string> = {}) => {
+    const res = await t.app.request(path, {
+      method,
+      headers: { ...(who?.headers ?? { 'Content-Type': 'application/json' }), ...extra },
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let json: unknown = text;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      // plain text
+    }
+    return { status: res.status, json: json as Json };
+  };
+  const message = (id: string, senderId: string, text: string, more: Json = {}) => ({ id, senderId, text, timestamp: T0, status: 'sent', ...more });
+  const thread = (messages: Json[], more: Json = {}) => ({
+    id: 'chat-1700000000000-abcd',
+    listingId: 'l-1',
+    listingTitle: 'Dviratis',
+    buyerId: buyer.user.id,
+    sellerId: seller.user.id,
+    escrowOffered: false,
+    messages,
+    ...more,
+  });
+  const escrow = (status: string, updatedAt: string, more: Json = {}) => ({
+    id: 'esc-chat-1700000000000-abcd',
+    threadId: 'chat-1700000000000-abcd',
+    listingId: 'l-1',
+    buyerId: buyer.user.id,
+    sellerId: seller.user.id,
+    amount: 150,
+    status,
+    createdAt: T0,
+    updatedAt,
+    ...more,
+  });
+  return { ...t, buyer, seller, stranger, call, message, thread, escrow };
+}
+
+describe('stand-in chats: who may call what', () => {
+  it('refuses without a token, with another user’s id, and for a non-party, changing nothing', async () => {
+    const { call, buyer, seller, stranger, thread, message, escrow } = setup();
+    const started = thread([message('m-1', buyer.user.id, 'Labas')]);
+    expect((await call('PUT', '/api/chats', buyer, started)).status).toBe(200);
+
+    const attempts: [string, string, { headers: Record<string, string> } | undefined, unknown, Record<string, string>?][] = [
+      ['PUT', '/api/chats', undefined, started],
+      ['PUT', '/api/escrow', undefined, escrow('offered', T0)],
+      ['GET', `/api/chats/${buyer.user.id}`, undefined, undefined],
+      ['GET', '/api/chats/stream', undefined, undefined],
+    ];
+    for (const [method, path, who, body] of attempts) expect((await call(method, path, who, body)).status).toBe(401);
+
+    expect((await call('GET', `/api/chats/${buyer.user.id}`, stranger)).status).toBe(403);
+    expect((await call('PUT', '/api/chats', stranger, thread([message('m-2', stranger.user.id, 'Įsibrovėlis')]))).status).toBe(403);
+    expect((await call('PUT', '/api/escrow', stranger, escrow('offered', T0))).status).toBe(403);
+    expect((await call('PUT', '/api/chats', seller, thread([message('m-3', seller.user.id, 'Sveiki')]), { 'X-User-Id': buyer.user.id })).status).toBe(403);
+    expect((await call('PUT', '/api/escrow', seller, escrow('offered', T0), { 'X-User-Id': buyer.user.id })).status).toBe(403);
+
+    const held = await call('GET', `/api/chats/${seller.user.id}`, seller);
+    const [only] = held.json as unknown as Json[];
+    expect((only?.messages as Json[]).map((entry) => entry.id)).toEqual(['m-1']);
+    expect(only?.escrow).toBeUndefined();
+  });
+
+  it('lets a buyer start a thread only as its buyer with the listing’s real seller', async () => {
+    const { call, buyer, stranger, thread, message } = setup();
+    expect((await call('PUT', '/api/chats', buyer, thread([], { sellerId: stranger.user.id }))).status).toBe(403);
+    expect((await call('PUT', '/api/chats', stranger, thread([message('m-1', stranger.user.id, 'x')]))).status).toBe(403);
+    expect((await call('PUT', '/api/chats', buyer, thread([], { listingId: 'nera', sellerId: stranger.user.id }))).status).toBe(404);
+  });
+});
+
+describe('stand-in chats: a whole-thread save is untrusted', () => {
+  it('appends only the caller’s own new messages and takes no escrow or foreign edits', async () => {
+    const { call, buyer, seller, thread, message, escrow } = setup();
+    await call('PUT', '/api/chats', buyer, thread([message('m-1', buyer.user.id, 'Labas')]));
+    const forged = thread(
+      [
+        message('m-1', buyer.user.id, 'Pakeistas tekstas'),
+        message('m-2', seller.user.id, 'Atiduodu už 1 €'),
+        message('m-twin-3', buyer.user.id, 'Dvynys'),
+        message('m-4', buyer.user.id, 'Perku'),
+      ],
+      { escrow: escrow('completed', T0), buyerId: seller.user.id },
+    );
+    const saved = (await call('PUT', '/api/chats', buyer, forged)).json;
+    expect((saved.messages as Json[]).map((entry) => [entry.id, entry.text])).toEqual([
+      ['m-1', 'Labas'],
+      ['m-4', 'Perku'],
+    ]);
+    expect(saved.escrow).toBeUndefined();
+    expect(saved.buyerId).toBe(buyer.user.id);
+    expect(saved.escrowOffered).toBe(true);
+  });
+
+  it('takes read marks only from the reader and keeps each party’s last read time', async () => {
+    const { call, buyer, seller, thread, message } = setup();
+    await call('PUT', '/api/chats', buyer, thread([message('m-1', buyer.user.id, 'Labas')]));
+    // The sender's own simulated read tick stays "delivered" on the server.
+    await call('PUT', '/api/chats', buyer, thread([message('m-1', buyer.user.id, 'Labas', { status: 'read', readAt: T0 })]));
+    let sellerView = (await call('GET', `/api/chats/${seller.user.id}`, seller)).json as unknown as Json[];
+    expect((sellerView[0]?.messages as Json[])[0]).toMatchObject({ status: 'delivered' });
+    expect((sellerView[0]?.messages as Json[])[0]?.readAt).toBeUndefined();
+    await call('PUT', '/api/chats', seller, thread([message('m-1', buyer.user.id, 'Labas', { readAt: '2026-12-01T10:05:00.000Z' })], { lastReadAt: '2026-12-01T10:05:00.000Z' }));
+    sellerView = (await call('GET', `/api/chats/${seller.user.id}`, seller)).json as unknown as Json[];
+    expect(sellerView[0]).toMatchObject({ lastReadAt: '2026-12-01T10:05:00.000Z' });
+    expect((sellerView[0]?.messages as Json[])[0]).toMatchObject({ status: 'read' });
+    const buyerView = (await call('GET', `/api/chats/${buyer.user.id}`, buyer)).json as unknown as Json[];
+    expect(buyerView[0]?.lastReadAt).toBeUndefined();
+  });
+
+  it('shows the twin’s floor to the seller only', async () => {
+    const { call, buyer, seller, thread, message } = setup();
+    await call('PUT', '/api/chats', buyer, thread([message('m-1', buyer.user.id, 'Labas')]));
+    await call('PUT', '/api/chats', seller, thread([], { negotiationTwin: { enabled: true, minPrice: 120, maxDiscountPercent: 10 } }));
+    const buyerView = (await call('GET', `/api/chats/${buyer.user.id}`, buyer)).json as unknown as Json[];
+    expect(buyerView[0]?.negotiationTwin).toMatchObject({ enabled: true });
+    expect(buyerView[0]?.negotiationTwin).not.toHaveProperty('minPrice');
+    expect(buyerView[0]?.negotiationTwin).not.toHaveProperty('maxDiscountPercent');
+    const sellerView = (await call('GET', `/api/chats/${seller.user.id}`, seller)).json as unknown as Json[];
+    expect(sellerView[0]?.negotiationTwin).toMatchObject({ minPrice: 120 });
+  });
+
+  it.each([
+    ['a 1 MB message', (m: (id: string, s: string, t: string) => Json, buyerId: string) => [m('m-9', buyerId, 'x'.repeat(1_000_000))], 413],
+    ['a 5000-character message', (m: (id: string, s: string, t: string) => Json, buyerId: string) => [m('m-9', buyerId, 'x'.repeat(5000))], 400],
+  ])('refuses %s and keeps the thread', async (_name, messages, status) => {
+    const { call, buyer, thread, message } = setup();
+    await call('PUT', '/api/chats', buyer, thread([message('m-1', buyer.user.id, 'Labas')]));
+    expect((await call('PUT', '/api/chats', buyer, thread(messages(message, buyer.user.id)))).status).toBe(status);
+    expect((await call('PUT', '/api/chats', buyer, '{"id": ')).status).toBe(400);
+    const view = (await call('GET', `/api/chats/${buyer.user.id}`, buyer)).json as unknown as Json[];
+    expect((view[0]?.messages as Json[]).map((entry) => entry.id)).toEqual(['m-1']);
+  });
+});
+
+describe('stand-in escrow', () => {
+  it('follows the roles and refuses an older record', async () => {
+    const { call, buyer, seller, thread, message, escrow } = setup();
+    await call('PUT', '/api/chats', buyer, thread([message('m-1', buyer.user.id, 'Labas')]));
+    expect((await call('PUT', '/api/escrow', seller, escrow('paid', '2026-12-01T10:01:00.000Z'))).status).toBe(403);
+    expect((await call('PUT', '/api/escrow', buyer, escrow('paid', '2026-12-01T10:01:00.000Z', { buyerId: seller.user.id }))).status).toBe(200);
+    expect((await call('PUT', '/api/escrow', buyer, escrow('shipped', '2026-12-01T10:02:00.000Z'))).status).toBe(403);
+    expect((await call('PUT', '/api/escrow', seller, escrow('shipped', '2026-12-01T10:02:00.000Z'))).status).toBe(200);
+    expect((await call('PUT', '/api/escrow', buyer, escrow('paid', '2026-12-01T10:00:30.000Z'))).status).toBe(409);
+    const view = (await call('GET', `/api/chats/${buyer.user.id}`, buyer)).json as unknown as Json[];
+    expect(view[0]?.escrow).toMatchObject({ status: 'shipped', buyerId: buyer.user.id });
+  });
+});
+
+describe('stand-in chat stream', () => {
+  it('sends a thread change to both parties with keep-alive comments, and the test hooks refuse it', async () => {
+    const server = await startTestServer();
+    try {
+      const buyer = server.signIn({ phone: '+37061111111' });
+      const seller = server.signIn({ phone: '+37062222222' });
+      writeListing(server.ctx, { id: 'l-1', sellerId: seller.user.id, title: 'Dviratis', price: 150 });
+      const response = await fetch(`${server.url}/api/chats/stream`, { headers: { Authorization: `Bearer ${seller.token}` } });
+      expect(response.headers.get('content-type')).toContain('text/event-stream');
+      const reader = response.body!.getReader();
+      const decoder = new TextDecoder();
+      let text = '';
+      const read = async () => {
+        const { value } = await reader.read();
+        text += decoder.decode(value, { stream: true });
+      };
+      await read();
+      expect(text).toBe(': connected\n\n');
+      await fetch(`${server.url}/api/chats`, {
+        method: 'PUT',
+        headers: buyer.headers,
+        body: JSON.stringify({
+          id: 'chat-1-a',
+          listingId: 'l-1',
+          listingTitle: 'Dviratis',
+          buyerId: buyer.user.id,
+          sellerId: seller.user.id,
+          messages: [{ id: 'm-1', senderId: buyer.user.id, text: 'Labas', timestamp: T0 }],
+        }),
+      });
+      while (!text.includes('\n\ndata: ') || !text.endsWith('\n\n')) await read();
+      const event = JSON.parse(text.split('data: ')[1]!.trim()) as Json;
+      expect(event.type).toBe('chat_message');
+      expect((event.thread as Json).id).toBe('chat-1-a');
+      await reader.cancel();
+
+      await fetch(`${server.url}/api/test/chat-stream/mode`, { method: 'POST', headers: buyer.headers, body: '{"mode":"refuse"}' });
+      expect((await fetch(`${server.url}/api/chats/stream`, { headers: { Authorization: `Bearer ${seller.token}` } })).status).toBe(503);
+    } finally {
+      await server.close();
+    }
+  });
+});
