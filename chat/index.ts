@@ -1,5 +1,6 @@
 // The chat subsystem as other folders see it.
 export { ChatProvider, useChat, CHATS_RELOAD_EVENT, type ChatValue } from './ChatProvider';
+export { ChatOpenMark } from './ChatOpenMark';
 export {
   totalUnreadCount,
   isThreadParty,

@@ -1,4 +1,6 @@
 import type { Metadata } from 'next';
+import { Suspense } from 'react';
+import { ChatOpenMark } from '@/chat';
 import { OrbenAdaptiveLayout } from '@/shell/layout/AppFrame';
 import { RoutePlaceholder } from '@/shell/layout/RoutePlaceholder';
 
@@ -7,6 +9,9 @@ export const metadata: Metadata = { title: 'Pokalbis | ORBEN' };
 export default function PokalbiaiPage() {
   return (
     <OrbenAdaptiveLayout variant="plain">
+      <Suspense fallback={null}>
+        <ChatOpenMark />
+      </Suspense>
       <RoutePlaceholder title="Pokalbis" text="Čia bus pasirinktas pokalbis. Puslapis ruošiamas." />
     </OrbenAdaptiveLayout>
   );

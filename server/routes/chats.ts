@@ -195,7 +195,7 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   app.get('/api/chats/stream', (c) => {
     const user = requireUser(ctx, c);
-    const mode = ctx.switches.get('chatStream');
+    const mode = ctx.switches.get(`chatStream:${user.id}`) ?? ctx.switches.get('chatStream');
     if (mode === 'refuse') return c.text('Srautas laikinai nepasiekiamas.', 503);
     const hub = hubOf(ctx);
     const encoder = new TextEncoder();
@@ -339,16 +339,20 @@ export function register(app: Hono, ctx: ServerContext): void {
   });
 
   if (ctx.settings.testHooks) {
-    // "refuse" answers 503 to new streams, "end" closes each new stream at once, "open" is normal.
+    // "refuse" answers 503 to new streams, "end" closes each new stream at once, "open" is normal;
+    // with a userId only that user's streams, so parallel tests do not disturb each other.
     app.post('/api/test/chat-stream/mode', async (c) => {
       const body = await jsonBody(c);
       const mode = body.mode === 'refuse' || body.mode === 'end' ? body.mode : 'open';
-      ctx.switches.set('chatStream', mode);
+      const key = typeof body.userId === 'string' && body.userId ? `chatStream:${body.userId}` : 'chatStream';
+      ctx.switches.set(key, mode);
       return c.json({ ok: true, mode });
     });
-    // Drops every open chat stream, as a broken connection would.
-    app.post('/api/test/chat-stream/drop', (c) => {
-      const open = [...hubOf(ctx)];
+    // Drops the open chat streams (of one user when a userId is given), as a broken connection would.
+    app.post('/api/test/chat-stream/drop', async (c) => {
+      const body = await jsonBody(c);
+      const only = typeof body.userId === 'string' && body.userId ? body.userId : null;
+      const open = [...hubOf(ctx)].filter((subscriber) => only === null || subscriber.userId === only);
       for (const subscriber of open) subscriber.fail();
       return c.json({ ok: true, closed: open.length });
     });
