@@ -26,7 +26,24 @@ export function createTestApp(settings: Partial<ServerSettings> = {}) {
     return { user, token, headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } };
   }
 
-  return { app, ctx, signIn };
+  /** One request; the reply's status and its body, parsed as JSON when it is JSON. */
+  async function callJson(method: string, path: string, headers: Record<string, string> = { 'Content-Type': 'application/json' }, body?: unknown) {
+    const res = await app.request(path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let json: unknown = text;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      // a plain text answer
+    }
+    return { status: res.status, json: json as Record<string, unknown> };
+  }
+
+  return { app, ctx, signIn, callJson };
 }
 
 /**

@@ -12,21 +12,8 @@ function setup() {
   const seller = t.signIn({ phone: '+37062222222' });
   const stranger = t.signIn({ phone: '+37063333333' });
   writeListing(t.ctx, { id: 'l-1', sellerId: seller.user.id, title: 'Dviratis', price: 150 });
-  const call = async (method: string, path: string, who?: { headers: Record<string, string> }, body?: unknown, extra: Record<string, string> = {}) => {
-    const res = await t.app.request(path, {
-      method,
-      headers: { ...(who?.headers ?? { 'Content-Type': 'application/json' }), ...extra },
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    const text = await res.text();
-    let json: unknown = text;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      // plain text
-    }
-    return { status: res.status, json: json as Json };
-  };
+  const call = (method: string, path: string, who?: { headers: Record<string, string> }, body?: unknown, extra: Record<string, string> = {}) =>
+    t.callJson(method, path, { ...(who?.headers ?? { 'Content-Type': 'application/json' }), ...extra }, body);
   const message = (id: string, senderId: string, text: string, more: Json = {}) => ({ id, senderId, text, timestamp: T0, status: 'sent', ...more });
   const thread = (messages: Json[], more: Json = {}) => ({
     id: 'chat-1700000000000-abcd',

@@ -4,6 +4,7 @@ import { parseEscrowRecord, type EscrowRecord, type EscrowStatus } from '@/chat/
 import { MAX_MESSAGE_LENGTH, parseChatMessage, parseChatThread, type ChatMessage, type ChatThread, type NegotiationTwinRules } from '@/chat/records';
 import { HttpError, getUserById, requireUser, type ServerUser } from '../auth';
 import type { ServerContext } from '../context';
+import { hubOf, openEventStream, type StreamHub } from '../eventStream';
 import { jsonBody, type Json } from '../http';
 import { readListing } from './listings';
 
@@ -14,7 +15,6 @@ import { readListing } from './listings';
 
 const MAX_THREAD_BYTES = 768 * 1024;
 const MAX_NEW_MESSAGES = 50;
-const KEEP_ALIVE_MS = 25_000;
 const THREAD_ID = /^chat-[A-Za-z0-9_-]{1,80}$/;
 const MESSAGE_ID = /^m-[A-Za-z0-9_-]{1,80}$/;
 const AUTOMATIC_ID = /^m-(shield|twin)-/;
@@ -29,24 +29,11 @@ interface StoredThread {
   readMarks: Record<string, string>;
 }
 
-interface Subscriber {
+interface StreamUser {
   userId: string;
-  send: (text: string) => void;
-  close: () => void;
-  /** Breaks the stream, as a lost connection would. */
-  fail: () => void;
 }
 
-const hubs = new WeakMap<ServerContext, Set<Subscriber>>();
-
-function hubOf(ctx: ServerContext): Set<Subscriber> {
-  let hub = hubs.get(ctx);
-  if (!hub) {
-    hub = new Set();
-    hubs.set(ctx, hub);
-  }
-  return hub;
-}
+const hubs = new WeakMap<ServerContext, StreamHub<StreamUser>>();
 
 function ensureTables(ctx: ServerContext): void {
   ctx.db.exec(`
@@ -156,9 +143,10 @@ export function register(app: Hono, ctx: ServerContext): void {
   }
 
   function emit(type: 'chat_message' | 'chat_updated', stored: StoredThread): void {
-    for (const subscriber of hubOf(ctx)) {
-      if (subscriber.userId !== stored.thread.buyerId && subscriber.userId !== stored.thread.sellerId) continue;
-      subscriber.send(`data: ${JSON.stringify({ type, thread: threadViewFor(stored, subscriber.userId) })}\n\n`);
+    for (const subscriber of hubOf(hubs, ctx)) {
+      const { userId } = subscriber.meta;
+      if (userId !== stored.thread.buyerId && userId !== stored.thread.sellerId) continue;
+      subscriber.send(`data: ${JSON.stringify({ type, thread: threadViewFor(stored, userId) })}\n\n`);
     }
   }
 
@@ -197,57 +185,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     const user = requireUser(ctx, c);
     const mode = ctx.switches.get(`chatStream:${user.id}`) ?? ctx.switches.get('chatStream');
     if (mode === 'refuse') return c.text('Srautas laikinai nepasiekiamas.', 503);
-    const hub = hubOf(ctx);
-    const encoder = new TextEncoder();
-    let subscriber: Subscriber | null = null;
-    let keepAlive: ReturnType<typeof setInterval> | null = null;
-    const stop = () => {
-      if (subscriber) hub.delete(subscriber);
-      if (keepAlive) clearInterval(keepAlive);
-    };
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        subscriber = {
-          userId: user.id,
-          send: (text) => {
-            try {
-              controller.enqueue(encoder.encode(text));
-            } catch {
-              stop();
-            }
-          },
-          close: () => {
-            stop();
-            try {
-              controller.close();
-            } catch {
-              // already closed
-            }
-          },
-          fail: () => {
-            stop();
-            try {
-              controller.error(new Error('dropped'));
-            } catch {
-              // already closed
-            }
-          },
-        };
-        // A comment opens the body at once; readers skip it.
-        subscriber.send(': connected\n\n');
-        if (mode === 'end') {
-          subscriber.close();
-          return;
-        }
-        hub.add(subscriber);
-        keepAlive = setInterval(() => subscriber?.send(': ping\n\n'), KEEP_ALIVE_MS);
-        (keepAlive as { unref?: () => void }).unref?.();
-      },
-      cancel: stop,
-    });
-    return new Response(body, {
-      headers: { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', 'X-Accel-Buffering': 'no' },
-    });
+    // A comment opens the body at once; readers skip it.
+    return openEventStream(hubOf(hubs, ctx), { userId: user.id }, { greeting: ': connected\n\n', keepAlive: ': ping\n\n', endAtOnce: mode === 'end' });
   });
 
   app.get('/api/chats/:userId', (c) => {
@@ -352,7 +291,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     app.post('/api/test/chat-stream/drop', async (c) => {
       const body = await jsonBody(c);
       const only = typeof body.userId === 'string' && body.userId ? body.userId : null;
-      const open = [...hubOf(ctx)].filter((subscriber) => only === null || subscriber.userId === only);
+      const open = [...hubOf(hubs, ctx)].filter((subscriber) => only === null || subscriber.meta.userId === only);
       for (const subscriber of open) subscriber.fail();
       return c.json({ ok: true, closed: open.length });
     });

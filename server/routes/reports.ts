@@ -4,6 +4,7 @@ import { REPORT_REASONS, reportSeverity } from '@/core/sharing/reportReasons';
 import { HttpError, getUserById, isAdmin, requireActiveUser, requireAdmin, requireUser, saveUserData, type ServerUser } from '../auth';
 import type { ServerContext } from '../context';
 import { allListings, readListing, writeListing } from './listings';
+import { hubOf, openEventStream, type StreamHub } from '../eventStream';
 import { isRecord, jsonBody, type Json } from '../http';
 
 // Support reports, banned users, listing moderation and the report event stream. Who may do what
@@ -15,7 +16,6 @@ const MAX_TEXT = 4000;
 const MAX_SHORT_TEXT = 200;
 const MAX_BANNED_IDS = 5000;
 const MAX_NEW_MESSAGES = 20;
-const KEEP_ALIVE_MS = 25_000;
 const CLIENT_REPORT_ID = /^rep-\d{1,16}$/;
 const CLIENT_MESSAGE_ID = /^rm-\d{1,16}-(user|admin|auto)$/;
 const CLOSED_STATUSES = new Set(['resolved', 'dismissed']);
@@ -23,28 +23,17 @@ const REASON_IDS = new Set<string>(REPORT_REASONS.map((reason) => reason.id));
 
 type StreamEventType = 'report_created' | 'report_updated';
 
-interface Subscriber {
+interface StreamUser {
   userId: string;
   admin: boolean;
-  send: (text: string) => void;
-  close: () => void;
 }
 
-const hubs = new WeakMap<ServerContext, Set<Subscriber>>();
-
-function hubOf(ctx: ServerContext): Set<Subscriber> {
-  let hub = hubs.get(ctx);
-  if (!hub) {
-    hub = new Set();
-    hubs.set(ctx, hub);
-  }
-  return hub;
-}
+const hubs = new WeakMap<ServerContext, StreamHub<StreamUser>>();
 
 function emit(ctx: ServerContext, type: StreamEventType, report: SupportReport): void {
   const block = `data: ${JSON.stringify({ type, report })}\n\n`;
-  for (const subscriber of hubOf(ctx)) {
-    if (subscriber.admin || subscriber.userId === report.reporterId) subscriber.send(block);
+  for (const subscriber of hubOf(hubs, ctx)) {
+    if (subscriber.meta.admin || subscriber.meta.userId === report.reporterId) subscriber.send(block);
   }
 }
 
@@ -246,53 +235,15 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.get('/api/reports/stream', (c) => {
     const user = requireUser(ctx, c);
     if (ctx.switches.get('reportStream') === 'refuse') return c.text('Srautas laikinai nepasiekiamas.', 503);
-    const hub = hubOf(ctx);
-    const encoder = new TextEncoder();
-    let subscriber: Subscriber | null = null;
-    let keepAlive: ReturnType<typeof setInterval> | null = null;
-    const stop = () => {
-      if (subscriber) hub.delete(subscriber);
-      if (keepAlive) clearInterval(keepAlive);
-    };
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        subscriber = {
-          userId: user.id,
-          admin: isAdmin(ctx, user),
-          send: (text) => {
-            try {
-              controller.enqueue(encoder.encode(text));
-            } catch {
-              stop();
-            }
-          },
-          close: () => {
-            stop();
-            try {
-              controller.close();
-            } catch {
-              // already closed
-            }
-          },
-        };
-        hub.add(subscriber);
-        subscriber.send('data: {"type":"connected"}\n\n');
-        // A comment line keeps proxies from closing an idle stream; readers skip it.
-        keepAlive = setInterval(() => subscriber?.send(': keep-alive\n\n'), KEEP_ALIVE_MS);
-        (keepAlive as { unref?: () => void }).unref?.();
-      },
-      cancel: stop,
-    });
-    return new Response(body, {
-      headers: { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', 'X-Accel-Buffering': 'no' },
-    });
+    // A comment line keeps proxies from closing an idle stream; readers skip it.
+    return openEventStream(hubOf(hubs, ctx), { userId: user.id, admin: isAdmin(ctx, user) }, { greeting: 'data: {"type":"connected"}\n\n', keepAlive: ': keep-alive\n\n' });
   });
 
   if (ctx.settings.testHooks) {
     // Ends every open report stream cleanly, so clients reconnect (and meet a refusal when the
     // "reportStream" switch says so).
     app.post('/api/test/report-stream/close', (c) => {
-      const open = [...hubOf(ctx)];
+      const open = [...hubOf(hubs, ctx)];
       for (const subscriber of open) subscriber.close();
       return c.json({ ok: true, closed: open.length });
     });
