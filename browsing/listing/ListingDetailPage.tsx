@@ -34,6 +34,7 @@ import { listingPageKeys, remoteListingKey, resolveListing } from './lookup';
 import { ListingBoostSection, SafeMeetingTips, SimilarListings } from './sections';
 import { pickSimilarListings } from './similar';
 import './listing.css';
+import { chatDeepLink } from '@/core/navigation/chatLink';
 
 export const DEMO_CONTACT_TOAST = 'Demo režimas: kontaktas nerodomas. Prisijunkite arba naudokite chat.';
 export const DELETE_CONFIRM_TEXT = 'Ištrinti šį skelbimą?';
@@ -182,7 +183,7 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
   };
   const writeToSeller = () => {
     const chatId = startChat(listing.id);
-    if (chatId) router.push(`/pokalbiai/?id=${encodeURIComponent(chatId)}`);
+    if (chatId) router.push(chatDeepLink(chatId));
   };
   const negotiate = () => {
     trackEvent('negotiate_click', { listingId: listing.id, title: listing.title, category: listing.category, price: listing.price, wardrobeMode: true });

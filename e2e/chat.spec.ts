@@ -1,0 +1,142 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './testing/a11y';
+import { apiSignIn, authHeaders, storeSession, type Session } from './testing/session';
+
+// Chats between two signed-in users against the stand-in: a buyer's message reaches the seller's
+// screen through the event stream, through the poll while the stream is refused, and the tabs of
+// one user agree through the tab channel. The seller's screen is the chat count on "Pokalbiai".
+
+const PHONE = { width: 390, height: 844 };
+
+async function publishListing(request: APIRequestContext, seller: Session, title: string): Promise<string> {
+  const reply = await request.post('/api/listings', {
+    headers: authHeaders(seller),
+    data: { title, price: 150, category: 'goods', location: 'Vilnius', description: 'Tvarkingas, mažai naudotas.' },
+  });
+  expect(reply.ok()).toBe(true);
+  return String(((await reply.json()) as { id: string }).id);
+}
+
+async function setStreamMode(request: APIRequestContext, user: Session, mode: 'open' | 'refuse') {
+  expect((await request.post('/api/test/chat-stream/mode', { data: { mode, userId: user.user.id } })).ok()).toBe(true);
+}
+
+/** A signed-in page in its own browser context, on a phone screen. */
+async function signedInPage(browser: Browser, session: Session, init?: () => void): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE });
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
+  await page.goto('/');
+  await storeSession(page, session);
+  return page;
+}
+
+/** Opens a page and waits for the provider's first chat load. */
+async function openChats(page: Page, path = '/') {
+  const loaded = page.waitForResponse((response) => /\/api\/chats\/[^/]+$/.test(new URL(response.url()).pathname) && response.ok());
+  await page.goto(path);
+  await loaded;
+}
+
+function chatBadge(page: Page) {
+  return page.getByRole('navigation', { name: 'Pagrindinė navigacija' }).getByRole('link', { name: /Pokalbiai/ }).locator('.orben-badge');
+}
+
+/** The buyer starts a chat about the listing from the listing page; gives the thread id. */
+async function startChatFromListing(page: Page, listingId: string): Promise<string> {
+  await page.goto(`/listing/?id=${encodeURIComponent(listingId)}`);
+  await page.getByRole('button', { name: 'Rašyti pardavėjui' }).click();
+  await page.waitForURL(/\/pokalbiai\/\?id=/);
+  return new URL(page.url()).searchParams.get('id') ?? '';
+}
+
+test.describe('chats between two users', () => {
+  test('a new user sees no unread chats: the demo thread is not theirs', async ({ browser, request }) => {
+    const user = await apiSignIn(request);
+    const page = await signedInPage(browser, user);
+    await openChats(page);
+    await expect(page.getByRole('navigation', { name: 'Pagrindinė navigacija' }).getByRole('link', { name: /Pokalbiai/ })).toBeVisible();
+    await expect(chatBadge(page)).toHaveCount(0);
+    await page.locator('.orben-bell__button').first().click();
+    const panel = page.getByRole('region', { name: 'Pranešimai' });
+    await expect(panel.getByText('Visi pokalbiai →')).toBeVisible();
+    await expect(panel.getByText(/neperskaity\S+ pokalbi/)).toHaveCount(0);
+    await page.context().close();
+  });
+
+  test('the buyer’s chat reaches the seller through the stream, and a reload keeps it', async ({ browser, request }) => {
+    const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
+    const listingId = await publishListing(request, seller, `Dviratis srautui ${Date.now()}`);
+    const sellerPage = await signedInPage(browser, seller);
+    const stream = sellerPage.waitForRequest((entry) => entry.url().endsWith('/api/chats/stream'));
+    await openChats(sellerPage);
+    await stream;
+    await expect(chatBadge(sellerPage)).toHaveCount(0);
+    // Only the stream may bring it: the seller's polls go nowhere until the reload.
+    const polls = `**/api/chats/${seller.user.id}`;
+    await sellerPage.route(polls, (route) => route.abort());
+
+    const buyerPage = await signedInPage(browser, buyer);
+    await openChats(buyerPage);
+    const chatId = await startChatFromListing(buyerPage, listingId);
+    expect(chatId).toMatch(/^chat-\d+-[0-9a-f]{8}$/);
+    await expect(chatBadge(sellerPage)).toHaveText('1', { timeout: 1500 });
+    await sellerPage.locator('.orben-bell__button').first().click();
+    await expect(sellerPage.getByRole('region', { name: 'Pranešimai' }).getByText('1 neperskaitytas pokalbis')).toBeVisible();
+
+    // Acknowledged by the stand-in: a reload brings it back on both sides, and the buyer's second
+    // start opens the same thread.
+    await sellerPage.unroute(polls);
+    await openChats(sellerPage);
+    await expect(chatBadge(sellerPage)).toHaveText('1');
+    await openChats(buyerPage);
+    expect(await startChatFromListing(buyerPage, listingId)).toBe(chatId);
+    await expectNoSeriousA11yViolations(buyerPage);
+    await Promise.all([buyerPage.context().close(), sellerPage.context().close()]);
+  });
+
+  test('with the stream refused the chat arrives by the poll', async ({ browser, request }) => {
+    const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
+    const listingId = await publishListing(request, seller, `Dviratis apklausai ${Date.now()}`);
+    await setStreamMode(request, seller, 'refuse');
+    try {
+      const sellerPage = await signedInPage(browser, seller, () => {
+        (window as { __ORBEN_TEST_CHAT_POLL_MS?: number }).__ORBEN_TEST_CHAT_POLL_MS = 400;
+      });
+      const refused = sellerPage.waitForResponse((response) => response.url().endsWith('/api/chats/stream') && response.status() === 503);
+      await openChats(sellerPage);
+      await refused;
+      const buyerPage = await signedInPage(browser, buyer);
+      await openChats(buyerPage);
+      await startChatFromListing(buyerPage, listingId);
+      await expect(chatBadge(sellerPage)).toHaveText('1', { timeout: 4000 });
+      await Promise.all([buyerPage.context().close(), sellerPage.context().close()]);
+    } finally {
+      await setStreamMode(request, seller, 'open');
+    }
+  });
+
+  test('two tabs of one user agree through the tab channel', async ({ browser, request }) => {
+    const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
+    const listingId = await publishListing(request, seller, `Dviratis kortelėms ${Date.now()}`);
+    const buyerPage = await signedInPage(browser, buyer);
+    await openChats(buyerPage);
+    const chatId = await startChatFromListing(buyerPage, listingId);
+    await buyerPage.context().close();
+
+    const tabA = await signedInPage(browser, seller);
+    const tabB = await tabA.context().newPage();
+    await openChats(tabA);
+    await openChats(tabB);
+    await expect(chatBadge(tabA)).toHaveText('1');
+    await expect(chatBadge(tabB)).toHaveText('1');
+    // From here tab B hears nothing from the stand-in: only the other tab can tell it.
+    await tabB.route('**/api/chats/**', (route) => route.abort());
+
+    await tabA.goto(`/pokalbiai/?id=${encodeURIComponent(chatId)}`);
+    await expect(chatBadge(tabA)).toHaveCount(0);
+    await expect(chatBadge(tabB)).toHaveCount(0);
+    await expectNoSeriousA11yViolations(tabA);
+    await tabA.context().close();
+  });
+});
