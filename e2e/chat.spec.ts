@@ -44,7 +44,8 @@ function chatBadge(page: Page) {
 
 /** The buyer starts a chat about the listing from the listing page; gives the thread id. */
 async function startChatFromListing(page: Page, listingId: string): Promise<string> {
-  await page.goto(`/listing/?id=${encodeURIComponent(listingId)}`);
+  // The user's threads are loaded first, so a thread started before is found again.
+  await openChats(page, `/listing/?id=${encodeURIComponent(listingId)}`);
   await page.getByRole('button', { name: 'Rašyti pardavėjui' }).click();
   await page.waitForURL(/\/pokalbiai\/\?id=/);
   return new URL(page.url()).searchParams.get('id') ?? '';
@@ -77,7 +78,6 @@ test.describe('chats between two users', () => {
     await sellerPage.route(polls, (route) => route.abort());
 
     const buyerPage = await signedInPage(browser, buyer);
-    await openChats(buyerPage);
     const chatId = await startChatFromListing(buyerPage, listingId);
     expect(chatId).toMatch(/^chat-\d+-[0-9a-f]{8}$/);
     await expect(chatBadge(sellerPage)).toHaveText('1', { timeout: 1500 });
@@ -89,7 +89,6 @@ test.describe('chats between two users', () => {
     await sellerPage.unroute(polls);
     await openChats(sellerPage);
     await expect(chatBadge(sellerPage)).toHaveText('1');
-    await openChats(buyerPage);
     expect(await startChatFromListing(buyerPage, listingId)).toBe(chatId);
     await expectNoSeriousA11yViolations(buyerPage);
     await Promise.all([buyerPage.context().close(), sellerPage.context().close()]);
@@ -107,7 +106,6 @@ test.describe('chats between two users', () => {
       await openChats(sellerPage);
       await refused;
       const buyerPage = await signedInPage(browser, buyer);
-      await openChats(buyerPage);
       await startChatFromListing(buyerPage, listingId);
       await expect(chatBadge(sellerPage)).toHaveText('1', { timeout: 4000 });
       await Promise.all([buyerPage.context().close(), sellerPage.context().close()]);
@@ -120,7 +118,6 @@ test.describe('chats between two users', () => {
     const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
     const listingId = await publishListing(request, seller, `Dviratis kortelėms ${Date.now()}`);
     const buyerPage = await signedInPage(browser, buyer);
-    await openChats(buyerPage);
     const chatId = await startChatFromListing(buyerPage, listingId);
     await buyerPage.context().close();
 
