@@ -5,15 +5,12 @@ import { formatPrice } from '@/core/listings/format';
 import { ListingImage } from '@/browsing/cards';
 import { listingStatusLabel, listingStatusOf } from '@/core/listings/lifecycle';
 import { listingPath } from '@/core/listings/presentation';
+import { chatDeepLink } from '@/core/navigation/chatLink';
 import type { Listing } from '@/core/listings/types';
 import { buildStyleBoostCheckout, isStyleBoostActive, isWardrobeContext } from '@/seller-cabinets/monetisation';
 import { useOrben } from '@/shell/store';
 import { DEAL_STEPS, dealStepIndex, deadlinePending, formatDealDeadline, isGuestUserId, wardrobeAnalytics, type WardrobeDeal } from './rules';
 import styles from './wardrobe.module.css';
-
-export function chatLink(chatId: string): string {
-  return `/pokalbiai/?id=${encodeURIComponent(chatId)}`;
-}
 
 export function WardrobeDealCard({ deal }: { deal: WardrobeDeal }) {
   const current = dealStepIndex(deal.escrow);
@@ -22,7 +19,7 @@ export function WardrobeDealCard({ deal }: { deal: WardrobeDeal }) {
     <article className={styles.dealCard} data-testid="wardrobe-deal">
       <p className={styles.kicker}>{deal.role === 'seller' ? 'Pardavimas · AI prižiūri' : 'Pirkimas · AI prižiūri'}</p>
       <h4 className={styles.dealTitle}>{deal.listingTitle}</h4>
-      <Link href={chatLink(deal.chatId)}>Pokalbis</Link>
+      <Link href={chatDeepLink(deal.chatId)}>Pokalbis</Link>
       <ol className={styles.steps} aria-label="Sandorio eiga">
         {DEAL_STEPS.map((step, index) => (
           <li
