@@ -67,7 +67,7 @@ test.describe('chats between two users', () => {
 
   test('the buyer’s chat reaches the seller through the stream, and a reload keeps it', async ({ browser, request }) => {
     const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
-    const listingId = await publishListing(request, seller, `Dviratis srautui ${Date.now()}`);
+    const listingId = await publishListing(request, seller, `Pokalbio bandymas srautui ${Date.now()}`);
     const sellerPage = await signedInPage(browser, seller);
     const stream = sellerPage.waitForRequest((entry) => entry.url().endsWith('/api/chats/stream'));
     await openChats(sellerPage);
@@ -96,7 +96,7 @@ test.describe('chats between two users', () => {
 
   test('with the stream refused the chat arrives by the poll', async ({ browser, request }) => {
     const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
-    const listingId = await publishListing(request, seller, `Dviratis apklausai ${Date.now()}`);
+    const listingId = await publishListing(request, seller, `Pokalbio bandymas apklausai ${Date.now()}`);
     await setStreamMode(request, seller, 'refuse');
     try {
       const sellerPage = await signedInPage(browser, seller, () => {
@@ -116,7 +116,7 @@ test.describe('chats between two users', () => {
 
   test('two tabs of one user agree through the tab channel', async ({ browser, request }) => {
     const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
-    const listingId = await publishListing(request, seller, `Dviratis kortelėms ${Date.now()}`);
+    const listingId = await publishListing(request, seller, `Pokalbio bandymas kortelėms ${Date.now()}`);
     const buyerPage = await signedInPage(browser, buyer);
     const chatId = await startChatFromListing(buyerPage, listingId);
     await buyerPage.context().close();
