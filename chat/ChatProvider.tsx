@@ -18,11 +18,11 @@ import type { Listing } from '@/core/listings/types';
 import { requestNotificationPermission } from '@/core/platform';
 import { getChats, saveChats } from '@/core/storage';
 import { useOrbenBridge } from '@/shell/store/bridge';
-import type { EscrowRecord } from './escrow/record';
-import { broadcastChatEvent, getChatChannel, parseTabMessage, type ChatTabMessage } from './realtime/channel';
-import { chatPollInterval, NOTIFICATIONS_REFRESH_EVENT, playIncomingTone } from './realtime/alerts';
-import { collectAlerts, fillRegister, isSharedChange, mergeReceivedThreads } from './realtime/merge';
-import { subscribeChatStream } from './realtime/stream';
+import type { EscrowRecord } from './escrow';
+import { broadcastChatEvent, getChatChannel, parseTabMessage, type ChatTabMessage } from './realtime';
+import { chatPollInterval, NOTIFICATIONS_REFRESH_EVENT, playIncomingTone } from './realtime';
+import { collectAlerts, fillRegister, isSharedChange, mergeReceivedThreads } from './realtime';
+import { subscribeChatStream } from './realtime';
 import {
   acceptThreads,
   applyMessageStatus,

@@ -24,8 +24,8 @@ export {
   type EscrowStatus,
   type EscrowDeliveryStatus,
   type CheckoutStep,
-} from './escrow/record';
-export { buyerProtectionFee, buyerTotalWithProtection, escrowCheckoutTotal, escrowAmountFor } from './escrow/fees';
+} from './escrow';
+export { buyerProtectionFee, buyerTotalWithProtection, escrowCheckoutTotal, escrowAmountFor } from './escrow';
 export {
   PAYMENT_METHODS,
   SHIPPING_CARRIERS,
@@ -44,6 +44,6 @@ export {
   type ShippingCarrier,
   type PaymentMethod,
   type CarrierId,
-} from './escrow/shipping';
-export { CHAT_POLL_INTERVAL_MS, NOTIFICATIONS_REFRESH_EVENT, notificationPollInterval } from './realtime/alerts';
-export { CHAT_CHANNEL_NAME } from './realtime/channel';
+} from './escrow';
+export { CHAT_POLL_INTERVAL_MS, NOTIFICATIONS_REFRESH_EVENT, notificationPollInterval } from './realtime';
+export { CHAT_CHANNEL_NAME } from './realtime';

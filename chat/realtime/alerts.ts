@@ -1,12 +1,8 @@
 // The short tone of an arriving message, and the poll periods of the chat and the bell.
 
 export const CHAT_POLL_INTERVAL_MS = 45_000;
-export const NOTIFICATIONS_REFRESH_EVENT = 'orben-notifications-refresh';
-
-/** The bell's poll period: slower once the browser may announce notices itself. */
-export function notificationPollInterval(permission: string): number {
-  return permission === 'granted' && typeof window !== 'undefined' && typeof window.Notification !== 'undefined' ? 20_000 : 8_000;
-}
+// The bell's event and poll period live with the platform's notifications, which the shell reads too.
+export { NOTIFICATIONS_REFRESH_EVENT, notificationPollInterval } from '@/core/platform/notifications';
 
 /**
  * The chat poll period. Browser tests shorten it by setting `__ORBEN_TEST_CHAT_POLL_MS` on the

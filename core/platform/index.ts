@@ -25,4 +25,10 @@ export { logWakeEvent } from './wakeLog';
 export { getCurrentPosition } from './geolocation';
 export { haversineKm } from './distance';
 export { readNativePreference, writeNativePreference, removeNativePreference } from './preferences';
-export { hasNotificationSupport, notificationPermission, requestNotificationPermission } from './notifications';
+export {
+  hasNotificationSupport,
+  notificationPermission,
+  notificationPollInterval,
+  NOTIFICATIONS_REFRESH_EVENT,
+  requestNotificationPermission,
+} from './notifications';

@@ -1,6 +1,14 @@
 // Web notifications: whether the page may show them, and the one prompt for permission.
 import { isNativeShell } from './detection';
 
+/** Asks the bell to fetch its notices at once (a chat alert has just arrived). */
+export const NOTIFICATIONS_REFRESH_EVENT = 'orben-notifications-refresh';
+
+/** The bell's poll period: slower once the browser may announce notices itself. */
+export function notificationPollInterval(permission: string): number {
+  return permission === 'granted' && hasNotificationSupport() ? 20_000 : 8_000;
+}
+
 export function hasNotificationSupport(): boolean {
   return typeof window !== 'undefined' && typeof window.Notification !== 'undefined';
 }

@@ -10,8 +10,7 @@ import {
 } from '@/core/api/endpoints';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { safeInternalPath } from '@/core/navigation/safePath';
-import { notificationPermission as permission } from '@/core/platform';
-import { NOTIFICATIONS_REFRESH_EVENT, notificationPollInterval } from '@/chat';
+import { NOTIFICATIONS_REFRESH_EVENT, notificationPermission as permission, notificationPollInterval } from '@/core/platform';
 
 export const NOTIFICATION_FETCH_LIMIT = 40;
 const GUEST_ID = 'guest';
