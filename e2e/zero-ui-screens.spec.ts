@@ -8,7 +8,17 @@ import { apiSignIn, authHeaders, storeSession, type Session } from './testing/se
 async function openScreen(page: Page, screen: 'business_dashboard' | 'admin_panel', session?: Session) {
   await page.goto('/apie/');
   if (session) await storeSession(page, session);
-  await page.evaluate((name) => sessionStorage.setItem('orben:pending-zero-ui', name), screen);
+  // The hand-off is written as "/" starts loading: written into the "/apie/" page, that page's
+  // own start-up could take it first when it hydrates late.
+  const once = `e2e-zero-ui-${screen}-${Date.now()}`;
+  await page.addInitScript(
+    ({ name, flag }) => {
+      if (location.pathname !== '/' || sessionStorage.getItem(flag)) return;
+      sessionStorage.setItem(flag, '1');
+      sessionStorage.setItem('orben:pending-zero-ui', name);
+    },
+    { name: screen, flag: once },
+  );
   await page.goto('/');
 }
 
