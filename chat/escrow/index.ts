@@ -1,0 +1,4 @@
+// The escrow record, its fees and the carriers, reached by the rest of the chat through here.
+export * from './record';
+export * from './fees';
+export * from './shipping';
