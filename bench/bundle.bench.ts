@@ -1,8 +1,10 @@
 // First-load JavaScript of "/": every script the exported home page loads before it is usable,
-// gzipped, in kilobytes. Read from the last static build (out/); "n/a" without one.
+// gzipped, in kilobytes. Read from the last static build (out/); "n/a" without one. Beside it, the
+// bytes the stand-in actually sends for "/" and those scripts, as a browser asks for them.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { createTestApp } from '@/server/testing';
 import type { Bench } from './types';
 
 const OUT = join(import.meta.dirname, '..', 'out');
@@ -35,7 +37,49 @@ export function firstLoadKb(outDir = OUT, page = 'index.html'): number {
   return bytes / 1024;
 }
 
+interface Wire {
+  html: number;
+  scripts: number;
+  plainScripts: number;
+}
+
+/** Bytes on the wire for the home page and its first-load scripts, asked for as Chromium does. */
+export async function wireBytes(outDir = OUT, acceptEncoding = 'gzip, deflate, br, zstd'): Promise<Wire | null> {
+  const page = join(outDir, 'index.html');
+  if (!existsSync(page)) return null;
+  const { app } = createTestApp({ staticDir: outDir, backendEnabled: false });
+  const fetchBytes = async (path: string) => (await (await app.request(`http://127.0.0.1:3000${path}`, { headers: { 'Accept-Encoding': acceptEncoding } })).arrayBuffer()).byteLength;
+  const scripts = pageScripts(readFileSync(page, 'utf8'));
+  let sent = 0;
+  let plain = 0;
+  for (const src of scripts) {
+    sent += await fetchBytes(src);
+    plain += readFileSync(join(outDir, ...src.split('/').filter(Boolean))).length;
+  }
+  return { html: await fetchBytes('/'), scripts: sent, plainScripts: plain };
+}
+
+const wire = await wireBytes();
+
 export const benchmarks: Bench[] = [
+  {
+    name: 'wire: JS "/" sends for its first load, as the stand-in serves it (br)',
+    unit: 'KB',
+    run() {},
+    measure: () => (wire ? wire.scripts / 1024 : Number.NaN),
+  },
+  {
+    name: 'wire: the same JS uncompressed',
+    unit: 'KB',
+    run() {},
+    measure: () => (wire ? wire.plainScripts / 1024 : Number.NaN),
+  },
+  {
+    name: 'wire: the HTML of "/" as served (br)',
+    unit: 'KB',
+    run() {},
+    measure: () => (wire ? wire.html / 1024 : Number.NaN),
+  },
   {
     name: 'first-load JS of "/" (gzip, from out/)',
     unit: 'KB',

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { ServerContext } from './context';
 import { NHTSA_FIXTURE_PATH } from './routes/vehicles';
 
@@ -22,6 +23,67 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.webmanifest': 'application/manifest+json',
 };
+
+/** Types worth compressing; images, fonts and unknown bytes are already compressed or opaque. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.xml', '.txt', '.svg', '.ico', '.wasm', '.webmanifest']);
+/** Below this a compressed body saves less than its own framing. */
+const MIN_COMPRESS_BYTES = 512;
+
+export type Encoding = 'br' | 'gzip';
+
+/**
+ * The encoding to send for an Accept-Encoding header: brotli before gzip, anything with q=0 refused,
+ * `*` standing for both. Null means the plain bytes.
+ */
+export function negotiateEncoding(header: string | undefined): Encoding | null {
+  if (!header) return null;
+  const quality = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+    const value = q === undefined ? 1 : Number(q);
+    quality.set(name, Number.isFinite(value) ? value : 0);
+  }
+  const of = (name: Encoding) => quality.get(name) ?? quality.get('*') ?? 0;
+  const br = of('br');
+  const gzip = of('gzip');
+  if (br > 0 && br >= gzip) return 'br';
+  if (gzip > 0) return 'gzip';
+  return null;
+}
+
+/** Compressed bodies, kept while the file's size and time stay the same (the export changes only on a rebuild). */
+const compressed = new Map<string, { stamp: string; body: Buffer }>();
+
+function compressedFile(file: string, encoding: Encoding, bytes: Buffer): Buffer {
+  const stats = statSync(file);
+  const stamp = `${stats.size}:${stats.mtimeMs}`;
+  const key = `${encoding}:${file}`;
+  const cached = compressed.get(key);
+  if (cached?.stamp === stamp) return cached.body;
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } })
+      : gzipSync(bytes, { level: 9 });
+  compressed.set(key, { stamp, body });
+  return body;
+}
+
+/**
+ * A file's body and headers for this request: compressed when the type is worth it and the client
+ * takes it, plain for a byte range (a range counts bytes of the plain file).
+ */
+function fileResponse(c: Context, file: string, status: 200 | 404, headers: Record<string, string>): Response {
+  const bytes = readFileSync(file);
+  const ext = extname(file).toLowerCase();
+  if (!COMPRESSIBLE.has(ext)) return c.body(bytes, status, headers);
+  headers['Vary'] = 'Accept-Encoding';
+  const encoding = c.req.header('range') || bytes.length < MIN_COMPRESS_BYTES ? null : negotiateEncoding(c.req.header('accept-encoding'));
+  if (!encoding) return c.body(bytes, status, headers);
+  headers['Content-Encoding'] = encoding;
+  return c.body(compressedFile(file, encoding, bytes), status, headers);
+}
 
 function origin(c: Context): string {
   const url = new URL(c.req.url);
@@ -79,7 +141,7 @@ export function registerStatic(app: Hono, ctx: ServerContext): void {
     }
     if (!existsSync(file) || !statSync(file).isFile()) {
       const notFound = join(root, '404.html');
-      if (existsSync(notFound)) return c.body(readFileSync(notFound), 404, { 'Content-Type': TYPES['.html']! });
+      if (existsSync(notFound)) return fileResponse(c, notFound, 404, { 'Content-Type': TYPES['.html']! });
       return c.text('Nerasta.', 404);
     }
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -87,6 +149,6 @@ export function registerStatic(app: Hono, ctx: ServerContext): void {
     if (file.includes(`${sep}_next${sep}static${sep}`)) headers['Cache-Control'] = 'public, max-age=31536000, immutable';
     else headers['Cache-Control'] = 'no-cache';
     if (file.endsWith(`${sep}sw.js`)) headers['Service-Worker-Allowed'] = '/';
-    return c.body(readFileSync(file), 200, headers);
+    return fileResponse(c, file, 200, headers);
   });
 }
