@@ -54,9 +54,9 @@ export function negotiateEncoding(header: string | undefined): Encoding | null {
 }
 
 /** Compressed bodies, kept while the file's size and time stay the same (the export changes only on a rebuild). */
-const compressed = new Map<string, { stamp: string; body: Buffer }>();
+const compressed = new Map<string, { stamp: string; body: Buffer<ArrayBuffer> }>();
 
-function compressedFile(file: string, encoding: Encoding, bytes: Buffer): Buffer {
+function compressedFile(file: string, encoding: Encoding, bytes: Buffer): Buffer<ArrayBuffer> {
   const stats = statSync(file);
   const stamp = `${stats.size}:${stats.mtimeMs}`;
   const key = `${encoding}:${file}`;
@@ -66,8 +66,9 @@ function compressedFile(file: string, encoding: Encoding, bytes: Buffer): Buffer
     encoding === 'br'
       ? brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } })
       : gzipSync(bytes, { level: 9 });
-  compressed.set(key, { stamp, body });
-  return body;
+  // zlib hands back a fresh buffer of its own, never a shared one.
+  compressed.set(key, { stamp, body: body as Buffer<ArrayBuffer> });
+  return body as Buffer<ArrayBuffer>;
 }
 
 /**
