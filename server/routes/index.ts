@@ -18,6 +18,7 @@ import { register as registerAdminAi } from './adminAi';
 import { register as registerVehicles } from './vehicles';
 import { register as registerAppraisal } from './appraisal';
 import { register as registerChats } from './chats';
+import { register as registerBilling } from './billing';
 
 export type RegisterRoutes = (app: Hono, ctx: ServerContext) => void;
 
@@ -41,4 +42,5 @@ export const ROUTES: RegisterRoutes[] = [
   registerImportUrl,
   registerVehicles,
   registerAppraisal,
+  registerBilling,
 ];

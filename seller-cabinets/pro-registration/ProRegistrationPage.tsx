@@ -1,0 +1,59 @@
+'use client';
+
+import Link from 'next/link';
+import { DashboardLayout } from '@/account/cabinet';
+import { useAuth } from '@/core/auth';
+import { useOrben } from '@/shell/store';
+import { ProRegistrationForm } from './ProRegistrationForm';
+import styles from './proRegistration.module.css';
+
+export function ProRegistrationPage() {
+  const { isAuthenticated, authHydrated } = useAuth();
+  const { user } = useOrben();
+
+  if (!authHydrated) {
+    return (
+      <div className={styles.loading}>
+        <p role="status">Kraunama…</p>
+      </div>
+    );
+  }
+  if (!isAuthenticated) {
+    return (
+      <DashboardLayout>
+        <p className={styles.note}>Prisijunkite, kad registruotumėte verslo paskyrą.</p>
+      </DashboardLayout>
+    );
+  }
+  if (user?.role === 'pro') {
+    return (
+      <DashboardLayout>
+        <Link href="/profile/" className={styles.back}>
+          ← Atgal į profilį
+        </Link>
+        <section className={styles.card} aria-labelledby="pro-active-title">
+          <h1 id="pro-active-title" className={styles.title}>
+            Pro paskyra jau aktyvi
+          </h1>
+          <Link href="/profile/" className={styles.submit}>
+            Atidaryti profilį
+          </Link>
+        </section>
+      </DashboardLayout>
+    );
+  }
+  return (
+    <DashboardLayout>
+      <Link href="/profile/" className={styles.back}>
+        ← Atgal
+      </Link>
+      <section className={styles.card} aria-labelledby="pro-registration-title">
+        <h1 id="pro-registration-title" className={styles.title}>
+          ORBEN Verslui
+        </h1>
+        <p className={styles.lead}>Pro planai, analitika ir verslo įrankiai visoje Lietuvoje</p>
+        <ProRegistrationForm />
+      </section>
+    </DashboardLayout>
+  );
+}

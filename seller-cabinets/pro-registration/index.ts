@@ -1,0 +1,3 @@
+export { ProRegistrationPage } from './ProRegistrationPage';
+export { ProRegistrationForm } from './ProRegistrationForm';
+export * from './registration';
