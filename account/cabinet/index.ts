@@ -1,4 +1,3 @@
-export { CabinetPreviewPage } from './CabinetPreviewPage';
 export { DashboardLayout } from './DashboardLayout';
 export { ProfileViewModeToggle } from './ProfileViewModeToggle';
 export { SavedListingsSection, savedListingsOf } from './SavedListingsSection';

@@ -1,15 +1,12 @@
 // Which AI engine answers: the backend's Gemini, the developer-mode browser client, or the demo rules.
 import { apiAiHealth } from '@/core/api/client';
-import { GEMINI_KEY_SETTING, isDevGeminiEnabled } from '@/core/config';
+import { isBrowserGeminiEnabled } from '@/agent/ai/browserGemini';
 
 export type AiMode = 'live' | 'demo';
 
 export const AI_MODE_LABELS: Readonly<Record<AiMode, string>> = { live: 'Gemini AI', demo: 'Demo AI' };
 
-/** The developer-mode browser client is on: the setting and a key. */
-function browserClientOn(): boolean {
-  return isDevGeminiEnabled() && Boolean(GEMINI_KEY_SETTING?.trim());
-}
+const browserClientOn = isBrowserGeminiEnabled;
 
 export async function detectAiMode(): Promise<AiMode> {
   try {

@@ -1,8 +1,8 @@
 import type { Metadata } from 'next';
-import { ProfileRoute } from '@/account/admin/ProfileRoute';
+import { ProfilePage } from '@/account/profile';
 
 export const metadata: Metadata = { title: 'Profilis | ORBEN' };
 
-export default function ProfilePage() {
-  return <ProfileRoute />;
+export default function Page() {
+  return <ProfilePage />;
 }

@@ -32,3 +32,20 @@ export function safeInternalPath(target: unknown): string {
     return '/';
   }
 }
+
+/**
+ * A link target taken from outside data: an absolute "http:" or "https:" address, or a path on
+ * this site. Anything else ("javascript:", "data:", other schemes) gives null.
+ */
+export function safeLinkTarget(target: unknown): string | null {
+  if (typeof target !== 'string') return null;
+  const text = target.trim();
+  if (!text) return null;
+  if (text.startsWith('/') && !text.startsWith('//') && !text.startsWith('/\\')) return safeInternalPath(text);
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}

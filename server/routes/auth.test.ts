@@ -255,6 +255,9 @@ describe('user records', () => {
     expect(patched.json).toEqual({ avatar: 'https://images.example/a.jpg' });
     const profile = await call('PUT', '/api/user/profile', { firstName: 'Ona', lastName: 'Onaitė', nickname: 'ona' }, token);
     expect(profile.json).toMatchObject({ name: 'Ona Onaitė', nickname: 'ona', avatar: 'https://images.example/a.jpg' });
+    const tooLong = await call('PUT', '/api/user/profile', { firstName: 'Jonas', nickname: 'x'.repeat(81) }, token);
+    expect(tooLong.status).toBe(400);
+    expect((await call('GET', `/api/users/${user.id}`, undefined, token)).json).toMatchObject({ firstName: 'Ona', nickname: 'ona' });
   });
 
   it('stores behaviour events of the signed-in user and drops malformed ones', async () => {

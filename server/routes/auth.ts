@@ -84,6 +84,9 @@ export function roleOf(ctx: ServerContext, user: ServerUser): 'super_admin' | 'p
   return user.data.role === 'pro' ? 'pro' : 'private';
 }
 
+/** Longest first name, last name or nickname; the profile card's fields hold no more. */
+const MAX_NAME_FIELD = 80;
+
 const OWN_FIELDS = [
   'name',
   'firstName',
@@ -430,7 +433,11 @@ export function register(app: Hono, ctx: ServerContext): void {
     const body = await jsonBody(c, MAX_BODY_BYTES);
     const patch: Json = {};
     for (const field of ['firstName', 'lastName', 'nickname'] as const) {
-      if (typeof body[field] === 'string' && (body[field] as string).trim().length <= 60) patch[field] = (body[field] as string).trim();
+      if (typeof body[field] !== 'string') continue;
+      const value = (body[field] as string).trim();
+      // One over-long field refuses the whole save rather than keeping the others alone.
+      if (value.length > MAX_NAME_FIELD) return c.text(`Vardas, pavardė ir nikas — iki ${MAX_NAME_FIELD} simbolių.`, 400);
+      patch[field] = value;
     }
     const merged = { ...(getUserById(ctx, user.id) ?? user).data, ...patch };
     const name = displayName(merged);

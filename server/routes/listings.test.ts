@@ -120,10 +120,18 @@ describe('stand-in listing endpoints', () => {
     expect((cleared.json as Json).requiresReview).toBe(true);
     expect((await call('GET', '/api/listings/l-same')).status).toBe(404);
     expect((await call('GET', '/api/listings/l-same', alice.headers)).status).toBe(200);
+    // Pausing (then activating) does not approve it either; selling it is allowed.
+    expect((await call('PATCH', '/api/listings/l-same', alice.headers, { status: 'paused' })).status).toBe(409);
+    const pending = await create(alice, { title: 'Laukia', status: 'pending' });
+    for (const status of ['paused', 'active']) {
+      expect((await call('PATCH', `/api/listings/${String(pending.id)}`, alice.headers, { status })).status).toBe(409);
+    }
+    const sold = await call('PATCH', `/api/listings/${String(pending.id)}`, alice.headers, { status: 'sold' });
+    expect((sold.json as Json).status).toBe('sold');
 
     const other = await create(bob, { id: 'l-same', title: 'Kitas' });
     expect(other.id).not.toBe('l-same');
-    expect(((await call('GET', '/api/listings/mine', alice.headers)).json as Json[])[0]?.title).toBe('Tikrinama');
+    expect(((await call('GET', '/api/listings/mine', alice.headers)).json as Json[]).find((listing) => listing.id === 'l-same')?.title).toBe('Tikrinama');
   });
 
   it('refuses an oversize listing body', async () => {

@@ -29,6 +29,7 @@ const MAX_SAVED_IDS = 2000;
 const STATUSES: ReadonlySet<string> = new Set(['active', 'sold', 'paused', 'pending']);
 /** Euros; nothing sold here costs more, so a larger figure is a mistake. */
 export const MAX_LISTING_PRICE = 100_000_000;
+const UNDER_REVIEW_TEXT = 'Skelbimas laukia patvirtinimo — jo būsenos keisti negalima.';
 const CONTENT_RULES_TEXT = 'Skelbimas neatitinka platformos taisyklių.';
 const SYSTEM_TAGS_TEXT = 'Žymose negali būti kontaktų, juodraščio numerių ar sistemos žymų.';
 
@@ -298,6 +299,11 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (hasSystemTags(patch)) return c.text(SYSTEM_TAGS_TEXT, 422);
     const change = ctx.db.transaction((): Json | null => {
       const current = ownListing(c, user);
+      // An owner cannot move a listing out of review by pausing and activating it; selling it is fine.
+      const underReview = current.status === 'pending' || current.requiresReview === true;
+      if (underReview && typeof patch.status === 'string' && patch.status !== current.status && patch.status !== 'sold') {
+        throw new HttpError(409, UNDER_REVIEW_TEXT);
+      }
       const next: Json = { ...current, ...patch, id: current.id, sellerId: current.sellerId };
       if (breaksRules(next)) return null;
       if (current.requiresReview === true || needsReview(patch)) next.requiresReview = true;

@@ -1,0 +1,13 @@
+export { ProfilePage } from './ProfilePage';
+export { ProfileCard } from './ProfileCard';
+export { ProfileAvatarEditor } from './ProfileAvatarEditor';
+export { PhotoSourceSheet } from './PhotoSourceSheet';
+export { MyListingsSection, renewWithNotice, type MyListingsSectionProps } from './MyListingsSection';
+export { MyListingCard, type MyListingCardProps } from './MyListingCard';
+export { AiAdvisorDialog } from './AiAdvisorDialog';
+export { CvInbox, CvApplicationCard } from './CvInbox';
+export { BillingReturnHandler } from './BillingReturnHandler';
+export { ProBanner, ProfileMenu, ProfileMenuRow, UpgradeNudge } from './ProfileExtras';
+export * from './jobApplications';
+export * from './listingAdvice';
+export { ownListingsInTierOrder } from './ownListings';
