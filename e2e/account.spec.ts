@@ -124,7 +124,7 @@ test('saved listings and wish-list queries stay with their user across reloads a
   await expect(wishSection).toHaveCount(0);
   await storeSession(page, other);
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Redaguoti profilio duomenis' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Redaguoti profilio duomenis/ })).toBeVisible();
   await expect(signOut).toBeVisible();
   await expect(savedSection).toHaveCount(0);
   await expect(wishSection).toHaveCount(0);
@@ -189,7 +189,7 @@ test('local mode: saved listings and wish-list queries are kept per user on the 
   await storeSession(page, other);
   await page.reload();
   await expect(signOut).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Redaguoti profilio duomenis' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Redaguoti profilio duomenis/ })).toBeVisible();
   await expect(savedSection).toHaveCount(0);
   await expect(wishSection).toHaveCount(0);
 

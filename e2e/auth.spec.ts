@@ -34,7 +34,7 @@ test('API mode: a new user signs in, chooses "business" at the gate, and the cho
   const check = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/auth/session');
   await page.reload();
   expect((await check).status()).toBe(200);
-  await expect(page.getByRole('button', { name: 'Redaguoti profilio duomenis' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Redaguoti profilio duomenis/ })).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/profile/');
 
   // No page sends the user back to the gate; the gate itself sends them home.

@@ -3,7 +3,8 @@
 import { useSearchParams } from 'next/navigation';
 import { useEffect, useRef } from 'react';
 import { apiBillingConfirm } from '@/core/api/endpoints';
-import { useOrben, useOrbenBridge } from '@/shell/store';
+import { isDataApiEnabled, loadRuntimeConfig } from '@/core/config';
+import { useOrben } from '@/shell/store';
 import {
   BILLING_CANCELLED_TEXT,
   BILLING_CLEAN_PATH,
@@ -21,19 +22,26 @@ function cleanAddress(): void {
   }
 }
 
+/** Whether a backend is configured, once the runtime settings are read (never guessed early). */
+async function backendConfigured(): Promise<boolean> {
+  try {
+    await loadRuntimeConfig();
+  } catch {
+    // The build's own settings decide.
+  }
+  return isDataApiEnabled();
+}
+
 /** Renders nothing; acts once per page life on a billing return in the address. */
 export function BillingReturnHandler() {
   const params = useSearchParams();
-  const { showToast, updateUser, apiActive } = useOrben();
-  // The mode probe has answered once the store's first load is in.
-  const { hydrated } = useOrbenBridge();
+  const { showToast, updateUser } = useOrben();
   const handled = useRef(false);
 
   useEffect(() => {
     if (handled.current) return;
     const outcome = readBillingReturn(params);
     if (outcome.kind === 'none' || outcome.kind === 'ignored') return;
-    if (outcome.kind === 'success' && outcome.sessionId && !hydrated) return;
     handled.current = true;
 
     if (outcome.kind === 'cancel') {
@@ -41,12 +49,20 @@ export function BillingReturnHandler() {
       cleanAddress();
       return;
     }
-    if (!apiActive || !outcome.sessionId) {
-      showToast(billingSuccessText(outcome.plan), 'success');
+    const { plan, sessionId } = outcome;
+    if (!sessionId) {
+      showToast(billingSuccessText(plan), 'success');
       cleanAddress();
       return;
     }
-    void apiBillingConfirm(outcome.sessionId).then((result) => {
+    void (async () => {
+      // With a backend the confirmation itself decides; the store's mode probe may not have answered yet.
+      if (!(await backendConfigured())) {
+        showToast(billingSuccessText(plan), 'success');
+        cleanAddress();
+        return;
+      }
+      const result = await apiBillingConfirm(sessionId);
       if (!result.ok) {
         // The parameters stay, so a reload tries the confirmation again.
         showToast(BILLING_CONFIRM_FAILED_TEXT, 'error');
@@ -55,10 +71,10 @@ export function BillingReturnHandler() {
       const reply = (typeof result.data === 'object' && result.data !== null ? result.data : {}) as { user?: unknown; message?: unknown };
       const patch = billingUserPatch(reply.user);
       if (Object.keys(patch).length > 0) void updateUser(patch);
-      showToast(billingSuccessText(outcome.plan, reply.message), 'success');
+      showToast(billingSuccessText(plan, reply.message), 'success');
       cleanAddress();
-    });
-  }, [params, hydrated, apiActive, showToast, updateUser]);
+    })();
+  }, [params, showToast, updateUser]);
 
   return null;
 }

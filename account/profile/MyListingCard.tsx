@@ -11,6 +11,7 @@ import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
 import { CvInbox } from './CvInbox';
 import { canTogglePause, pauseToggleOf } from './ownListings';
+import { Icon } from './icons';
 import styles from './profile.module.css';
 
 export interface MyListingCardProps {
@@ -52,11 +53,11 @@ export function MyListingCard({ listing, user, showCvInbox = false, onEdit, onTo
           {!sold ? (
             <span className={styles.stats}>
               <span aria-label={`Peržiūros: ${stats.views}`}>
-                <span aria-hidden="true">👁 </span>
+                <Icon name="eye" size={14} />
                 {stats.views}
               </span>
               <span aria-label={`Skambučiai: ${stats.callClicks}`}>
-                <span aria-hidden="true">☎ </span>
+                <Icon name="phone" size={14} />
                 {stats.callClicks}
               </span>
             </span>
@@ -87,7 +88,7 @@ export function MyListingCard({ listing, user, showCvInbox = false, onEdit, onTo
           </button>
         ) : null}
         <button type="button" className={`${styles.actionButton} ${styles.deleteButton}`} aria-label="Ištrinti" onClick={() => onDelete(listing)}>
-          <span aria-hidden="true">🗑</span>
+          <Icon name="trash" size={16} />
         </button>
       </div>
       {showCvInbox && listing.category === 'jobs' ? <CvInbox listing={listing} employerId={user.id} /> : null}

@@ -6,6 +6,7 @@ import { DEFAULT_AVATAR_URL } from '@/core/listings/images';
 import { useOrben } from '@/shell/store';
 import { avatarDisplayUrl, prepareAvatar, shownAvatar } from './avatar';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
+import { Icon } from './icons';
 import styles from './profile.module.css';
 
 export interface ProfileAvatarEditorProps {
@@ -101,7 +102,7 @@ export function ProfileAvatarEditor({ avatar, name }: ProfileAvatarEditorProps) 
         disabled={busy}
         onClick={() => requestMediaConsent(() => setSheetOpen(true))}
       >
-        <span aria-hidden="true">📷</span>
+        <Icon name="camera" size={14} />
       </button>
       {!isDefault ? (
         <button type="button" className={`${styles.avatarButton} ${styles.avatarRemove}`} aria-label="Pašalinti nuotrauką" disabled={busy} onClick={() => void remove()}>

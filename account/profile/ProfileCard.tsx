@@ -5,7 +5,10 @@ import type { AppUser } from '@/core/users/types';
 import { userNickname } from '@/core/users/records';
 import { NameEditor } from './NameEditor';
 import { ProfileAvatarEditor } from './ProfileAvatarEditor';
+import { Icon } from './icons';
 import styles from './profile.module.css';
+
+export const EDIT_PROFILE_LABEL = 'Redaguoti profilio duomenis';
 
 const BUSINESS_LINES: Readonly<Record<string, string>> = { dealer: 'Auto salonas', services: 'Paslaugos' };
 
@@ -21,10 +24,12 @@ export function ProfileCard({ user, onLogout }: { user: AppUser; onLogout: () =>
       <div className={styles.profileText}>
         <div className={styles.handleRow}>
           <h1 className={styles.handle}>
-            <button type="button" className={styles.handleButton} aria-label="Redaguoti profilio duomenis" onClick={() => setEditorFor(user.id)}>
+            {/* The name read out starts with the visible handle, then says what the button does. */}
+            <button type="button" className={styles.handleButton} onClick={() => setEditorFor(user.id)}>
               <span className={styles.handleText}>{`@${handle}`}</span>
-              <span aria-hidden="true" className={styles.pencil}>
-                ✎
+              <span className={styles.srOnly}> — {EDIT_PROFILE_LABEL}</span>
+              <span className={styles.pencil}>
+                <Icon name="pencil" size={14} />
               </span>
             </button>
           </h1>
@@ -33,7 +38,7 @@ export function ProfileCard({ user, onLogout }: { user: AppUser; onLogout: () =>
         {pro && user.businessType ? <p className={styles.muted}>{BUSINESS_LINES[user.businessType] ?? 'Verslas'}</p> : null}
       </div>
       <button type="button" className={styles.iconButton} aria-label="Atsijungti" onClick={onLogout}>
-        <span aria-hidden="true">⎋</span>
+        <Icon name="logout" />
       </button>
       {editorOpen ? <NameEditor user={user} onClose={() => setEditorFor(null)} /> : null}
     </section>

@@ -7,6 +7,7 @@ import { isNativeShell } from '@/core/platform';
 import { freeProtectionCreditsOf, referralLinkFor, shareReferralLink } from '@/core/sharing/referrals';
 import type { AppUser } from '@/core/users/types';
 import { useOrben } from '@/shell/store';
+import { Icon } from './icons';
 import styles from './profile.module.css';
 
 export const PRO_ALREADY_TEXT = 'Jūs jau turite Pro paskyrą.';
@@ -93,9 +94,9 @@ export function ProfileMenu({ user }: { user: AppUser }) {
   };
   return (
     <nav className={styles.menu} aria-label="Profilio nustatymai">
-      <ProfileMenuRow icon="🎁" label="Pakviesk draugą" hint={inviteHint(freeProtectionCreditsOf(user))} onClick={() => void invite()} />
-      <ProfileMenuRow icon="⚙" label="Programėlės nustatymai" hint="Tema, privatumas, pranešimai" href="/profile/settings/" />
-      {!native ? <ProfileMenuRow icon="⬇" label="Atsisiųsti programėlę" hint="Android APK · iPhone PWA" href="/install/" /> : null}
+      <ProfileMenuRow icon={<Icon name="gift" />} label="Pakviesk draugą" hint={inviteHint(freeProtectionCreditsOf(user))} onClick={() => void invite()} />
+      <ProfileMenuRow icon={<Icon name="gear" />} label="Programėlės nustatymai" hint="Tema, privatumas, pranešimai" href="/profile/settings/" />
+      {!native ? <ProfileMenuRow icon={<Icon name="download" />} label="Atsisiųsti programėlę" hint="Android APK · iPhone PWA" href="/install/" /> : null}
     </nav>
   );
 }

@@ -1,0 +1,190 @@
+import { join } from 'node:path';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './testing/a11y';
+import { apiSignIn, authHeaders, storeSession, type Session } from './testing/session';
+
+// The profile cabinet as a user meets it: the own listings with their actions, the name and
+// photo editors, the billing return, and the business registration.
+
+const SCREENSHOTS = join(process.cwd(), 'docs', 'screenshots');
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+async function openAs(page: Page, session: Session, path: string, base = '') {
+  await page.goto(`${base}/runtime-config.json`);
+  await storeSession(page, session);
+  await page.goto(`${base}${path}`);
+}
+
+async function createListing(request: APIRequestContext, session: Session, data: Record<string, unknown>) {
+  const created = await request.post('/api/listings', { headers: authHeaders(session), data: { price: 120, location: 'Vilnius', category: 'other', ...data } });
+  expect(created.ok()).toBe(true);
+}
+
+/** Every toast text shown on the page, also one that a later toast replaced at once. */
+async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('[aria-live="polite"]')) {
+        const text = node.textContent ?? '';
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.join('\n'));
+}
+
+
+test('the cabinet: own listings in tier order with their actions, axe, and screenshots', async ({ page, request }) => {
+  const session = await apiSignIn(request, { profileType: 'business' });
+  await createListing(request, session, { title: 'Paprastas dviratis' });
+  await createListing(request, session, { title: '<b>Lentyna</b> <img src=x onerror=alert(1)>' });
+  await createListing(request, session, { title: 'Sandėlininkas', category: 'jobs', attributes: { jobType: 'Siūlau darbą' } });
+  await createListing(request, session, { title: 'Ieškau vairuotojo darbo', category: 'jobs', attributes: { jobType: 'Ieškau darbo' } });
+  await page.setViewportSize(PHONE);
+  await openAs(page, session, '/profile/');
+
+  await expect(page.getByRole('heading', { name: 'Mano skelbimai / Paslaugos (4)' })).toBeVisible();
+  await expect(page.getByRole('link', { name: /ORBEN Verslui/ })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Profilio nustatymai' }).getByText('Pakviesk draugą')).toBeVisible();
+  await expect(page.getByRole('article', { name: '<b>Lentyna</b> <img src=x onerror=alert(1)>' })).toBeVisible();
+  expect(await page.locator('img[src="x"]').count()).toBe(0);
+  // Exactly one seeded application, on the job offer only.
+  const inboxes = page.getByRole('region', { name: /Gauti CV/ });
+  await expect(inboxes).toHaveCount(1);
+  await expect(inboxes.getByText('Gauti CV ir kandidatai (1)')).toBeVisible();
+  await expect(page.getByRole('article', { name: 'Ieškau vairuotojo darbo' }).getByText(/Gauti CV/)).toHaveCount(0);
+
+  await expectNoSeriousA11yViolations(page);
+  await page.screenshot({ path: join(SCREENSHOTS, 'profile-phone.png'), fullPage: true });
+  await page.setViewportSize(DESKTOP);
+  await expect(page.getByRole('heading', { name: 'Mano skelbimai / Paslaugos (4)' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.screenshot({ path: join(SCREENSHOTS, 'profile-desktop.png') });
+
+  // Pause, advice, and a deletion that asks first.
+  const bike = page.getByRole('article', { name: 'Paprastas dviratis' });
+  await bike.getByRole('button', { name: 'Deaktyvuoti' }).click();
+  await expect(bike.getByRole('button', { name: 'Aktyvuoti' })).toBeVisible();
+  await expect(bike.getByText('Išjungtas')).toBeVisible();
+  await bike.getByRole('button', { name: 'AI ekspertas' }).click();
+  const advisor = page.getByRole('dialog', { name: 'AI ekspertas' });
+  await advisor.getByRole('button', { name: 'Gauti patarimą' }).click();
+  await expect(advisor.getByText(/Papildykite aprašymą/)).toBeVisible();
+  await advisor.getByRole('button', { name: 'Uždaryti' }).first().click();
+  page.once('dialog', (dialog) => {
+    expect(dialog.message()).toBe('Ištrinti skelbimą?');
+    void dialog.accept();
+  });
+  await bike.getByRole('button', { name: 'Ištrinti' }).click();
+  await expect(page.getByRole('heading', { name: 'Mano skelbimai / Paslaugos (3)' })).toBeVisible();
+});
+
+test('names and the photo: blank names send nothing, long and HTML names stay text, a non-image is refused', async ({ page, request }) => {
+  const session = await apiSignIn(request, { profileType: 'private' });
+  const toasts = await recordToasts(page);
+  await openAs(page, session, '/profile/');
+  await page.getByRole('button', { name: /Redaguoti profilio duomenis/ }).click();
+  const editor = page.getByRole('dialog', { name: 'Redaguoti profilį' });
+  let profileSaves = 0;
+  page.on('request', (req) => {
+    if (req.method() === 'PUT' && new URL(req.url()).pathname === '/api/user/profile') profileSaves += 1;
+  });
+  await editor.getByRole('button', { name: 'Išsaugoti' }).click();
+  await expect.poll(toasts).toMatch(/Įveskite bent vardą, pavardę arba niką\./);
+  expect(profileSaves).toBe(0);
+
+  await editor.getByPlaceholder('Jonas', { exact: true }).fill('x'.repeat(5000));
+  await expect(editor.getByPlaceholder('Jonas', { exact: true })).toHaveValue('x'.repeat(80));
+  await editor.getByPlaceholder('jonas_orben').fill('<script>ona</script>');
+  const saved = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/profile');
+  await editor.getByRole('button', { name: 'Išsaugoti' }).click();
+  expect((await saved).ok()).toBe(true);
+  await expect.poll(toasts).toMatch(/Profilis atnaujintas\./);
+  await expect(page.getByRole('heading', { name: /^@<script>ona<\/script>/ })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: /^@<script>ona<\/script>/ })).toBeVisible();
+
+  // A file that is not an image keeps the default photo.
+  await page.getByRole('button', { name: 'Keisti profilio nuotrauką' }).click();
+  await page.getByRole('dialog', { name: 'Privatumo sutikimas' }).getByRole('button', { name: 'Sutinku' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: 'Pridėti nuotraukas' }).getByRole('button', { name: 'Pasirinkti iš galerijos' }).click();
+  await (await chooser).setFiles({ name: 'cv.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 not an image') });
+  await expect.poll(toasts).toMatch(/Nepavyko apdoroti nuotraukos\./);
+  await expect(page.getByRole('button', { name: 'Pašalinti nuotrauką' })).toHaveCount(0);
+});
+
+test('billing return: a confirmed session makes the user Pro, a forged one is reported, a cancel says so', async ({ page, request }) => {
+  const session = await apiSignIn(request, { profileType: 'business' });
+  const toasts = await recordToasts(page);
+  await openAs(page, session, '/profile/?billing=success&plan=pro&session_id=cs_forged');
+  await expect.poll(toasts).toMatch(/Nepavyko patvirtinti mokėjimo/);
+  expect(await toasts()).not.toMatch(/aktyvuotas/);
+  expect(new URL(page.url()).search).toContain('session_id=cs_forged');
+  await expect(page.getByRole('link', { name: /ORBEN Verslui/ })).toBeVisible();
+
+  await page.goto('/profile/?billing=cancel');
+  await expect.poll(toasts).toMatch(/Mokėjimas atšauktas/);
+  await expect.poll(() => new URL(page.url()).search).toBe('');
+
+  const started = await request.post('/api/billing/subscribe', { headers: authHeaders(session), data: { planId: 'pro' } });
+  const { checkoutUrl } = (await started.json()) as { checkoutUrl: string };
+  await page.goto(checkoutUrl);
+  await expect.poll(toasts).toMatch(/Pro planas aktyvuotas! Ačiū už prenumeratą\./);
+  await expect.poll(() => new URL(page.url()).search).toBe('');
+  await expect(page.getByRole('button', { name: 'Verslas' })).toBeVisible();
+  await expect(page.getByText('Pro', { exact: true })).toBeVisible();
+});
+
+test('local mode: a start plan return without a session shows its notice and makes no call', async ({ page }) => {
+  const base = process.env.E2E_LOCAL_URL ?? '';
+  expect(base, 'the local-mode server runs beside the stand-in').not.toBe('');
+  const stamp = Date.now().toString(36);
+  const user = { id: `user-l-${stamp}`, name: 'Ona Marija Petraitė', role: 'private', profileType: 'business', authProvider: 'phone' };
+  const calls: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname.startsWith('/api/billing')) calls.push(req.url());
+  });
+  const toasts = await recordToasts(page);
+  await openAs(page, { token: '', user }, '/profile/?billing=success&plan=start', base);
+  await expect.poll(toasts).toMatch(/Starto planas aktyvuotas! Ačiū už prenumeratą\./);
+  await expect.poll(() => new URL(page.url()).search).toBe('');
+  expect(calls).toEqual([]);
+  // The three-word name splits into the first word and the rest.
+  await page.getByRole('button', { name: /Redaguoti profilio duomenis/ }).click();
+  await expect(page.getByPlaceholder('Jonas', { exact: true })).toHaveValue('Ona');
+  await expect(page.getByPlaceholder('Jonaitis')).toHaveValue('Marija Petraitė');
+});
+
+test('Pro registration through the stand-in: nationwide, then 50 km; no blank VAT code', async ({ page, request }) => {
+  const session = await apiSignIn(request, { profileType: 'business' });
+  await openAs(page, session, '/pro-registration/');
+  await expect(page.getByRole('heading', { name: 'ORBEN Verslui' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByPlaceholder('Įmonės pavadinimas').fill('UAB Meistrai');
+  await page.getByPlaceholder('Įmonės kodas').fill('304050607');
+  await page.getByPlaceholder('PVM kodas (nebūtina)').fill('   ');
+  await page.getByRole('button', { name: 'Paslaugų teikėjas' }).click();
+  await page.getByRole('button', { name: 'Visa LT' }).click();
+
+  // The first try is refused, so the second choice goes through the same form.
+  const bodies: Array<Record<string, unknown>> = [];
+  await page.route('**/api/auth/upgrade', async (route) => {
+    bodies.push(route.request().postDataJSON() as Record<string, unknown>);
+    if (bodies.length === 1) await route.fulfill({ status: 400, contentType: 'text/plain', body: 'Bandykite dar kartą.' });
+    else await route.continue();
+  });
+  await page.getByRole('button', { name: 'Aktyvuoti Pro paskyrą' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Bandykite dar kartą.' })).toBeVisible();
+  await page.getByRole('button', { name: '50 km' }).click();
+  await page.getByRole('button', { name: 'Aktyvuoti Pro paskyrą' }).click();
+  await expect(page.getByRole('heading', { name: 'Pro paskyra jau aktyvi' })).toBeVisible();
+  expect(bodies[0]).toMatchObject({ businessType: 'services', serviceRadiusKm: 999, serviceNationwide: true, serviceBaseCity: 'Vilnius' });
+  expect(bodies[1]).toMatchObject({ serviceRadiusKm: 50, serviceNationwide: false });
+  expect(bodies.every((body) => !('vatCode' in body))).toBe(true);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('orben_user_v1') ?? '{}') as Record<string, unknown>);
+  expect(stored).toMatchObject({ role: 'pro', businessType: 'services', serviceRadiusKm: 50, serviceNationwide: false });
+});
