@@ -1,10 +1,10 @@
 'use client';
 
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState } from 'react';
 import { blockTapsBriefly } from '@/core/platform';
 import type { AppUser } from '@/core/users/types';
 import { userNameParts } from '@/core/users/records';
-import { trapTab, useDialogFocus } from '@/shell/checkout';
+import { useModalFocus } from '@/core/dialogs/dialogFocus';
 import { useOrben } from '@/shell/store';
 import styles from './profile.module.css';
 
@@ -25,16 +25,7 @@ export function NameEditor({ user, onClose }: { user: AppUser; onClose: () => vo
   const [values, setValues] = useState(() => userNameParts(user));
   const [saving, setSaving] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
-  useDialogFocus(ref, true);
-
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      onClose();
-      return;
-    }
-    trapTab(event, ref.current);
-  };
+  useModalFocus(ref, true, { onEscape: onClose });
 
   const save = async () => {
     const trimmed = {
@@ -65,7 +56,7 @@ export function NameEditor({ user, onClose }: { user: AppUser; onClose: () => vo
         if (event.target === event.currentTarget) onClose();
       }}
     >
-      <div ref={ref} className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby="name-editor-title" tabIndex={-1} onKeyDown={onKeyDown}>
+      <div ref={ref} className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby="name-editor-title" tabIndex={-1}>
         <div className={styles.sheetHead}>
           <h2 id="name-editor-title" className={styles.sheetTitle}>
             Redaguoti profilį

@@ -1,9 +1,9 @@
 'use client';
 
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { PhotoSource } from '@/agent/photo/pickPhoto';
-import { trapTab, useDialogFocus } from '@/shell/checkout';
+import { useModalFocus } from '@/core/dialogs/dialogFocus';
 import styles from './profile.module.css';
 
 export interface PhotoSourceSheetProps {
@@ -14,15 +14,7 @@ export interface PhotoSourceSheetProps {
 
 function Sheet({ onClose, onSelect }: Omit<PhotoSourceSheetProps, 'open'>) {
   const ref = useRef<HTMLDivElement>(null);
-  useDialogFocus(ref, true);
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      onClose();
-      return;
-    }
-    trapTab(event, ref.current);
-  };
+  useModalFocus(ref, true, { onEscape: onClose });
   return (
     <div
       className={styles.backdrop}
@@ -30,7 +22,7 @@ function Sheet({ onClose, onSelect }: Omit<PhotoSourceSheetProps, 'open'>) {
         if (event.target === event.currentTarget) onClose();
       }}
     >
-      <div ref={ref} className={styles.bottomSheet} role="dialog" aria-modal="true" aria-label="Pridėti nuotraukas" tabIndex={-1} onKeyDown={onKeyDown}>
+      <div ref={ref} className={styles.bottomSheet} role="dialog" aria-modal="true" aria-label="Pridėti nuotraukas" tabIndex={-1}>
         <div className={styles.sheetHead}>
           <h2 className={styles.sheetTitle}>Pridėti nuotraukas</h2>
           <button type="button" className={styles.iconButton} aria-label="Uždaryti" onClick={onClose}>
