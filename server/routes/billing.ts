@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
-import { getUserById, requireUser, saveUserData } from '../auth';
+import { getUserById, requireActiveUser, saveUserData } from '../auth';
 import type { ServerContext } from '../context';
 import { jsonBody } from '../http';
 import { publicUser } from './auth';
@@ -35,7 +35,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   `);
 
   app.post('/api/billing/subscribe', async (c) => {
-    const user = requireUser(ctx, c);
+    const user = requireActiveUser(ctx, c);
     const body = await jsonBody(c, MAX_BODY_BYTES);
     const planId = typeof body.planId === 'string' ? body.planId.trim() : '';
     if (!PLAN_IDS.has(planId)) return c.text('Nežinomas planas.', 400);
@@ -48,7 +48,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   });
 
   app.post('/api/billing/confirm', async (c) => {
-    const user = requireUser(ctx, c);
+    const user = requireActiveUser(ctx, c);
     const body = await jsonBody(c, MAX_BODY_BYTES);
     const sessionId = typeof body.sessionId === 'string' ? body.sessionId.trim() : '';
     const row = sessionId
