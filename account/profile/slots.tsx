@@ -1,18 +1,15 @@
 'use client';
 
 // Places on the profile page for screens built elsewhere: the administrator's console and the
-// seller dashboards. Until those exist the slots say so in one short line.
+// seller dashboards. Until the dashboards exist their slot says so in one short line.
+import { AdminControlCenter } from '@/account/admin';
 import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
 import styles from './profile.module.css';
 
+/** The administrator's console (the profile route is also the administrator's home). */
 export function AdminConsoleSlot() {
-  return (
-    <div className={styles.slotNote} data-slot="admin-console">
-      <h1 className={styles.cabinetTitle}>Administratorius</h1>
-      <p className={styles.muted}>Administratoriaus kabinetas ruošiamas.</p>
-    </div>
-  );
+  return <AdminControlCenter />;
 }
 
 export interface SellerDashboardSlotProps {
