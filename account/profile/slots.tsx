@@ -1,11 +1,12 @@
 'use client';
 
 // Places on the profile page for screens built elsewhere: the administrator's console and the
-// seller dashboards. Until the dashboards exist their slot says so in one short line.
+// seller dashboards, each given what this page knows.
 import { AdminControlCenter } from '@/account/admin';
 import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
-import styles from './profile.module.css';
+import { PrivateSellerDashboard, ProBusinessDashboard } from '@/seller-cabinets/dashboard';
+import { useOrben } from '@/shell/store';
 
 /** The administrator's console (the profile route is also the administrator's home). */
 export function AdminConsoleSlot() {
@@ -21,10 +22,36 @@ export interface SellerDashboardSlotProps {
   onRenew: (listingId: string) => void | Promise<void>;
 }
 
-export function SellerDashboardSlot({ business }: SellerDashboardSlotProps) {
-  return (
-    <p className={styles.slotNote} data-slot={business ? 'business-dashboard' : 'private-dashboard'}>
-      {business ? 'Verslo skydelis ruošiamas.' : 'Pardavėjo skydelis ruošiamas.'}
-    </p>
-  );
+const nothing = () => undefined;
+
+function confirmDelete(): boolean {
+  try {
+    return window.confirm('Ištrinti skelbimą?');
+  } catch {
+    return false;
+  }
+}
+
+/** The business dashboard with the store's listing actions, or the private one with only its panels. */
+export function SellerDashboardSlot({ business, user, listings, allListings, activeJobListings, onRenew }: SellerDashboardSlotProps) {
+  const { startEditListingFlow, deleteListing, markListingSold, topUpWallet } = useOrben();
+  const renew = (listingId: string) => void onRenew(listingId);
+  if (business) {
+    return (
+      <ProBusinessDashboard
+        user={user}
+        listings={listings}
+        allListings={allListings}
+        activeJobListings={activeJobListings}
+        onEdit={startEditListingFlow}
+        onDelete={(listingId) => {
+          if (confirmDelete()) deleteListing(listingId);
+        }}
+        onMarkSold={markListingSold}
+        onTopUp={topUpWallet}
+        onRenew={renew}
+      />
+    );
+  }
+  return <PrivateSellerDashboard listings={[]} hideListingSection onEdit={nothing} onDelete={nothing} onMarkSold={nothing} onRenew={renew} />;
 }
