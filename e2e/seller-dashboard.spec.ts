@@ -86,15 +86,11 @@ test('screenshots of the Pro and private dashboards on phone and desktop', async
     await page.screenshot({ path: `docs/screenshots/pro-dashboard-${name}.png`, fullPage: true });
   }
 
+  // A private-profile seller's profile lists the own listings only, without a dashboard.
   const person = await apiSignIn(request);
   await createListing(request, person, { title: 'Sofa lova pilka', category: 'home', price: 120 });
   await openProfile(page, person);
-  const privateDashboard = page.getByTestId('private-dashboard');
-  await expect(privateDashboard.getByRole('heading', { name: 'Verslo paskyra' })).toBeVisible();
-  await expect(privateDashboard.getByText('Sofa lova pilka')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, '[data-testid="private-dashboard"]');
-  for (const [name, size] of [['phone', PHONE], ['desktop', DESKTOP]] as const) {
-    await page.setViewportSize(size);
-    await page.screenshot({ path: `docs/screenshots/private-dashboard-${name}.png`, fullPage: true });
-  }
+  await expect(page.getByRole('heading', { name: 'Mano spinta (1)' })).toBeVisible();
+  await expect(page.getByRole('article', { name: 'Sofa lova pilka' })).toBeVisible();
+  await expect(page.getByTestId('private-dashboard')).toHaveCount(0);
 });
