@@ -2,7 +2,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import type { PhotoSource } from '@/agent/photo/pickPhoto';
+import type { PhotoSource } from '@/agent/photo';
 import { useModalFocus } from '@/core/dialogs/dialogFocus';
 import styles from './profile.module.css';
 

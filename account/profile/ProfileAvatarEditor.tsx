@@ -1,7 +1,7 @@
 'use client';
 
 import { useEffect, useRef, useState } from 'react';
-import { pickPhoto, type PhotoSource } from '@/agent/photo/pickPhoto';
+import { pickPhoto, type PhotoSource } from '@/agent/photo';
 import { DEFAULT_AVATAR_URL } from '@/core/listings/images';
 import { useOrben } from '@/shell/store';
 import { avatarDisplayUrl, prepareAvatar, shownAvatar } from './avatar';

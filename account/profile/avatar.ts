@@ -1,7 +1,6 @@
 // The profile photo's rules: what is shown (with a version so a new image under the same address
 // is fetched again) and how a picked photo becomes the stored value.
-import { compressImageDataUrl } from '@/agent/photo/compress';
-import { uriToDataUrl } from '@/agent/photo/pickPhoto';
+import { compressImageDataUrl, uriToDataUrl } from '@/agent/photo';
 import { DEFAULT_AVATAR_URL, MAX_DATA_URL_LENGTH, isOversizedImageRef } from '@/core/listings/images';
 
 export const AVATAR_MAX_DIM = 128;

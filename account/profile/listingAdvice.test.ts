@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const gemini = vi.hoisted(() => ({ enabled: true, key: 'dev-key' as string | null }));
-vi.mock('@/agent/ai/browserGemini', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/agent/ai/browserGemini')>()),
+vi.mock('@/agent/ai', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/agent/ai')>()),
   isBrowserGeminiEnabled: () => gemini.enabled,
   browserGeminiKey: () => gemini.key,
 }));

@@ -1,7 +1,6 @@
 // Tips for selling an own listing better: the developer-mode Gemini client when it is on, else
 // (and whenever it fails) a fixed local rule set over the price verdict, description and fields.
-import { GEMINI_API_ORIGIN, browserGeminiKey, isBrowserGeminiEnabled } from '@/agent/ai/browserGemini';
-import { FETCH_TIMEOUT_MS } from '@/agent/ai/timeouts';
+import { FETCH_TIMEOUT_MS, GEMINI_API_ORIGIN, browserGeminiKey, isBrowserGeminiEnabled } from '@/agent/ai';
 import type { Listing } from '@/core/listings/types';
 import { adviseListingPrice } from '@/listing-creation/price-advice';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dataUrlOfLength, installFakeCanvas, type FakeCanvas } from '@/agent/photo/fakeCanvas';
+import { dataUrlOfLength, installFakeCanvas, type FakeCanvas } from '@/agent/photo/fakeCanvas.fixture';
 import { DEFAULT_AVATAR_URL } from '@/core/listings/images';
 import type { Listing } from '@/core/listings/types';
 import { AVATAR_MAX_CHARS, AVATAR_UNREADABLE_TEXT, avatarDisplayUrl, prepareAvatar } from './avatar';

@@ -1,6 +1,6 @@
 // Which AI engine answers: the backend's Gemini, the developer-mode browser client, or the demo rules.
 import { apiAiHealth } from '@/core/api/client';
-import { isBrowserGeminiEnabled } from '@/agent/ai/browserGemini';
+import { isBrowserGeminiEnabled } from '@/agent/ai';
 
 export type AiMode = 'live' | 'demo';
 

@@ -1,0 +1,2 @@
+export * from './browserGemini';
+export * from './timeouts';
