@@ -25,11 +25,13 @@ export async function apiSignIn(
   const base = options.base ?? '';
   const phone = options.phone ?? randomPhone();
   // A phone that parallel tests share (the administrator's) can have its code taken by another
-  // test between send and verify; a fresh code is asked for then.
+  // test between send and verify, and a new send is refused for 10 s after the last one; the
+  // code the other test asked for is the same fixed code, so verify is tried either way.
   let verified = null;
-  for (let attempt = 0; attempt < 5 && !verified?.ok(); attempt += 1) {
-    if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, 150 * attempt));
-    expect((await request.post(`${base}/api/auth/otp/send`, { data: { phone } })).ok()).toBe(true);
+  for (let attempt = 0; attempt < 30 && !verified?.ok(); attempt += 1) {
+    if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, 500));
+    const sent = await request.post(`${base}/api/auth/otp/send`, { data: { phone } });
+    expect([200, 429]).toContain(sent.status());
     verified = await request.post(`${base}/api/auth/otp/verify`, { data: { phone, code: '123456' } });
   }
   expect(verified?.ok()).toBe(true);
