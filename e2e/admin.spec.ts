@@ -48,8 +48,12 @@ test('the context counter warns above 72 000 characters and a longer paste is cu
   await expect(counter).toHaveAttribute('data-warning', 'false');
   await field.fill('a'.repeat(72001));
   await expect(counter).toHaveAttribute('data-warning', 'true');
+  // Emptied first: a long insert over a long selection was lost now and then in full runs.
+  await field.fill('');
+  await expect(counter).toHaveText('0 / 80 000 simbolių');
   await field.fill('b'.repeat(90000));
   await expect(counter).toHaveText('80 000 / 80 000 simbolių');
+  await expect(field).toHaveValue('b'.repeat(80000));
   await page.getByRole('button', { name: 'Išsaugoti kontekstą' }).click();
   await expect(page.getByText('Gemini kontekstas išsaugotas — bus siunčiamas su jūsų žinutėmis.')).toBeVisible();
 });
