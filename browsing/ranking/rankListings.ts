@@ -88,6 +88,9 @@ const SERVICE_QUERY = ['žol', 'meistr', 'paslaug', 'remont', 'montuoj', 'elektr
 const SHIPPED_QUERY = ['telefon', 'iphone', 'siunt', 'pašt', 'dvirat', 'kompiuter', 'ratlank', 'padang'];
 const CHEAP_QUERY = ['pig', 'nebrang'];
 
+/** Score, then the five signals, in the flat figure arrays of a ranking pass. */
+const FIGURES = 6;
+
 const DAY_MS = 86_400_000;
 const RECENCY_DAYS = 30;
 
@@ -120,6 +123,15 @@ interface PreparedListing {
   /** ms of creation; NaN when unreadable. */
   created: number;
   visibility: VisibilityWindow;
+  /**
+   * The last ranked record made of this listing. Records are never changed after they are made, so
+   * a query whose figures for the listing equal these gets the same record back, not a new copy.
+   */
+  lastRecord: RankedListing | null;
+  /** The figures of `lastRecord`, kept here: reading them off records of many shapes is slow. */
+  lastFigures: Float64Array;
+  /** Which token-free boosts of `semanticRelevance` can reach this listing (see `BOOST_*`). */
+  boostGroups: number;
 }
 
 const SHOE_PIECES = ['bat', 'keden', 'aulis', 'nike', 'air force'];
@@ -144,6 +156,42 @@ function expiryOf(listing: Listing): number {
   if (!listing.expiresAt && Number.isNaN(Date.parse(String(listing.createdAt ?? '')))) return Number.POSITIVE_INFINITY;
   const time = Date.parse(listingExpiryDate(listing));
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+}
+
+// A listing none of whose text holds a query token starts at relevance 0, and only the boosts of
+// `semanticRelevance` that do not read the tokens can lift it over the floor. Each such boost reaches
+// one of these groups; a boost added there must be added here too, or the index below would leave
+// out listings it lifts.
+const BOOST_SIZE = 1;
+const BOOST_CLOTHING = 2;
+const BOOST_PLATE = 4;
+const BOOST_VIN = 8;
+const BOOST_ELECTRONICS = 16;
+const BOOST_SERVICES = 32;
+const BOOST_VEHICLES = 64;
+const BOOST_JOBS = 128;
+const BOOST_GOODS_CATEGORY = 256;
+const BOOST_ACTION = 512;
+const BOOST_HOME = 1024;
+const BOOST_CHEAP = 2048;
+const BOOST_GROUP_COUNT = 12;
+
+function boostGroupsOf(p: PreparedListing, listing: Listing): number {
+  const goods = p.category === 'other' || p.category === 'electronics' || p.category === 'home';
+  return (
+    (Number(listing.price) < 500 ? BOOST_CHEAP : 0) |
+    (p.size !== '' ? BOOST_SIZE : 0) |
+    (p.category === 'clothing' ? BOOST_CLOTHING : 0) |
+    (p.plate !== '' ? BOOST_PLATE : 0) |
+    (p.vin !== '' ? BOOST_VIN : 0) |
+    (p.effectiveCategory === 'electronics' ? BOOST_ELECTRONICS : 0) |
+    (p.category === 'services' ? BOOST_SERVICES : 0) |
+    (p.category === 'vehicles' ? BOOST_VEHICLES : 0) |
+    (p.category === 'jobs' ? BOOST_JOBS : 0) |
+    (goods && p.skelbiuCategory !== '' ? BOOST_GOODS_CATEGORY : 0) |
+    (p.listingAction !== '' ? BOOST_ACTION : 0) |
+    (p.category === 'home' ? BOOST_HOME : 0)
+  );
 }
 
 // Keyed by the record itself: a changed listing must arrive as a new object (as React state does),
@@ -196,7 +244,11 @@ function prepareListing(listing: Listing): PreparedListing {
     expiry: expiryOf(listing),
     created: Date.parse(String(listing.createdAt ?? '')),
     visibility: visibilityWindowOf(listing),
+    lastRecord: null,
+    lastFigures: new Float64Array(FIGURES),
+    boostGroups: 0,
   };
+  prepared.boostGroups = boostGroupsOf(prepared, listing);
   preparedListings.set(listing, prepared);
   return prepared;
 }
@@ -406,6 +458,129 @@ function visualRelevance(listing: Listing, options: RankOptions): number {
   return server === undefined ? match : 0.45 * match + 0.55 * server;
 }
 
+function rankedRecord(listing: Listing, p: PreparedListing, figures: readonly number[], at: number): RankedListing {
+  const last = p.lastFigures;
+  if (p.lastRecord !== null) {
+    let same = true;
+    for (let i = 0; i < FIGURES; i += 1) {
+      if (!Object.is(last[i], figures[at + i])) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return p.lastRecord;
+  }
+  // Copy first, then add: with the score fields in the same literal the copy is about twice as slow.
+  const record = { ...listing } as RankedListing;
+  record.score = figures[at]!;
+  record.semanticRelevance = figures[at + 1]!;
+  record.proximityScore = figures[at + 2]!;
+  record.priceAttractiveness = figures[at + 3]!;
+  record.recencyScore = figures[at + 4]!;
+  record.visualRelevance = figures[at + 5]!;
+  for (let i = 0; i < FIGURES; i += 1) last[i] = figures[at + i]!;
+  p.lastRecord = record;
+  return record;
+}
+
+// --- Candidate index, built once per catalogue array --------------------------------------------
+
+/** The token-free boost groups a query can lift; null when it scores every listing (blank, wordless, broad words). */
+function queryBoostGroups(q: PreparedQuery): number | null {
+  if (!q.trimmed || q.tokens.length === 0 || q.watchWords) return null;
+  // A job's group named in the query (+0.15), an offer or a wish (+0.12): alone under the floor, and
+  // together only with a grouped boost, which brings the listing in; the group boost and the action
+  // boost together could pass it, so the action words keep their group.
+  let groups = 0;
+  if (q.jobWords || q.jobPieceWords || q.remoteWords) groups |= BOOST_JOBS;
+  if (q.twoDigits !== null) groups |= BOOST_SIZE;
+  if (q.wantsShoes || q.wantsCoat || q.wantsDress || q.saysBat || q.clothingWords) groups |= BOOST_CLOTHING;
+  if (q.plate !== null) groups |= BOOST_PLATE;
+  if (q.vin !== null) groups |= BOOST_VIN;
+  if (q.phoneWords || q.phoneBrandWords) groups |= BOOST_ELECTRONICS;
+  if (q.gardenWords || q.craftWords) groups |= BOOST_SERVICES;
+  if (q.vehicleIntent || q.carWords || q.wheelWords) groups |= BOOST_VEHICLES;
+  if (q.budgetWords) groups |= BOOST_CHEAP;
+  if (q.grillWords) groups |= BOOST_GOODS_CATEGORY;
+  if (q.offerWords || q.seekWords) groups |= BOOST_ACTION;
+  if (q.furnitureWords) groups |= BOOST_HOME;
+  return groups;
+}
+
+interface CandidateIndex {
+  /** The array's length when built: an array changed in place is indexed again. */
+  size: number;
+  /** Positions in the catalogue array by whitespace-free run of text, ascending. */
+  byChunk: Map<string, number[]>;
+  /** Positions by boost group bit, ascending. */
+  byGroup: number[][];
+}
+
+// An array seen once gets no index: the pipeline's own filtered copies are never asked twice.
+const candidateIndexes = new WeakMap<readonly Listing[], CandidateIndex | 'seen'>();
+
+/**
+ * The distinct whitespace-free runs of a listing's search text: a query token never holds a space,
+ * so it lies inside one of them. The fields some boosts search for a token are lower-cased on their
+ * own, so their runs join in.
+ */
+function chunksOf(p: PreparedListing): Set<string> {
+  const chunks = new Set<string>();
+  for (const field of [p.text, p.skelbiuCategory, p.experienceArea, p.employerName, p.location]) {
+    for (const chunk of field.split(/\s+/)) if (chunk) chunks.add(chunk);
+  }
+  return chunks;
+}
+
+function buildCandidateIndex(listings: readonly Listing[]): CandidateIndex {
+  const byChunk = new Map<string, number[]>();
+  const byGroup: number[][] = Array.from({ length: BOOST_GROUP_COUNT }, () => []);
+  listings.forEach((listing, position) => {
+    if (!listing) return;
+    const p = prepareListing(listing);
+    for (const chunk of chunksOf(p)) {
+      const positions = byChunk.get(chunk);
+      if (positions) positions.push(position);
+      else byChunk.set(chunk, [position]);
+    }
+    for (let bit = 0; bit < BOOST_GROUP_COUNT; bit += 1) if (p.boostGroups & (1 << bit)) byGroup[bit]!.push(position);
+  });
+  return { size: listings.length, byChunk, byGroup };
+}
+
+/**
+ * The listings of `listings` that `rankListings` could keep for the query, in their order; the
+ * others hold none of its tokens and no boost can lift them over the floor. Ranking the subset gives
+ * the same results, scores and order as ranking the whole array. The index is built the second time
+ * the same array is asked, so keep the array (the catalogue) the same between keystrokes.
+ */
+export function rankingCandidates<T extends Listing>(listings: readonly T[], query: string | null | undefined): readonly T[] {
+  const q = prepareQuery(String(query ?? ''), null);
+  const groups = queryBoostGroups(q);
+  if (groups === null) return listings;
+  let index = candidateIndexes.get(listings);
+  if (index === undefined) {
+    candidateIndexes.set(listings, 'seen');
+    return listings;
+  }
+  if (index === 'seen' || index.size !== listings.length) {
+    index = buildCandidateIndex(listings);
+    candidateIndexes.set(listings, index);
+  }
+  const marked = new Uint8Array(listings.length);
+  for (const token of q.tokens) {
+    for (const [chunk, positions] of index.byChunk) {
+      if (chunk.includes(token)) for (const position of positions) marked[position] = 1;
+    }
+  }
+  for (let bit = 0; bit < BOOST_GROUP_COUNT; bit += 1) {
+    if (groups & (1 << bit)) for (const position of index.byGroup[bit]!) marked[position] = 1;
+  }
+  const subset: T[] = [];
+  for (let position = 0; position < marked.length; position += 1) if (marked[position] === 1) subset.push(listings[position]!);
+  return subset;
+}
+
 const FILTER_SORT: Readonly<Record<RankSortMode, 'newest' | 'cheapest' | 'closest' | 'relevance'>> = {
   newest: 'newest',
   cheapest: 'cheapest',
@@ -429,7 +604,11 @@ export function rankListings(
   const searching = q.trimmed !== '';
 
   // Dropping before sorting gives the same order as sorting first: every sort here is stable.
-  const ranked: RankedListing[] = [];
+  // The figures go into flat arrays and positions are sorted, not records: sorting 10,000 records of
+  // 33 fields each costs several times more than sorting their positions with the same comparator.
+  const kept: Listing[] = [];
+  const keptPrepared: PreparedListing[] = [];
+  const figures: number[] = [];
   for (const listing of listings) {
     if (!listing) continue;
     const p = prepareListing(listing);
@@ -448,18 +627,15 @@ export function rankListings(
       recency * w.recency +
       visual * w.visual +
       windowRankingBoost(p.visibility, now);
-    // Copy first, then add: with the score fields in the same literal the copy is about twice as slow.
-    const record = { ...listing } as RankedListing;
-    record.score = score;
-    record.semanticRelevance = semantic;
-    record.proximityScore = proximity;
-    record.priceAttractiveness = price;
-    record.recencyScore = recency;
-    record.visualRelevance = visual;
-    ranked.push(record);
+    kept.push(listing);
+    keptPrepared.push(p);
+    figures.push(score, semantic, proximity, price, recency, visual);
   }
 
-  ranked.sort((a, b) => b.score - a.score);
+  const order = Array.from({ length: kept.length }, (_, index) => index);
+  // The same comparator over the same scores in the same starting order: the same permutation.
+  order.sort((a, b) => figures[b * FIGURES]! - figures[a * FIGURES]!);
+  const ranked = order.map((index) => rankedRecord(kept[index]!, keptPrepared[index]!, figures, index * FIGURES));
   const mode = Object.hasOwn(FILTER_SORT, sortMode) ? FILTER_SORT[sortMode as RankSortMode] : 'relevance';
   return mode === 'relevance' ? ranked : sortMarketplaceListings(ranked, mode);
 }

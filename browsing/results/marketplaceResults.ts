@@ -2,7 +2,7 @@
 // the query ranking, the active chips, the query's theme and the buyer's filters, in paid-visibility
 // order; and, when a town or radius left nothing, the same search anywhere in Lithuania.
 import type { SearchDraft } from '@/agent/vision/searchDraft';
-import { rankListings, type RankedListing, type VisualRankScores } from '@/browsing/ranking';
+import { rankingCandidates, rankListings, type RankedListing, type VisualRankScores } from '@/browsing/ranking';
 import { SORT_CHIP_IDS, sortModeForFilters, type QuickFilter } from '@/browsing/quick-filters';
 import {
   applyMarketplaceFilters,
@@ -68,8 +68,9 @@ function onePass(input: MarketplaceResultsInput, filters: MarketplaceFilters, pi
   const chipSort = sortModeForFilters(input.activeFilterIds ?? null);
   const query = String(input.searchQuery ?? '');
 
-  // The store already leaves these out; checked again so no caller can show them by mistake.
-  let candidates = (input.visibleListings ?? []).filter((listing) => listing && listing.banned !== true && listing.requiresReview !== true);
+  // Only the listings the query could keep; the store already leaves banned and unreviewed ones out,
+  // checked again so no caller can show them by mistake.
+  let candidates = rankingCandidates(input.visibleListings ?? [], query).filter((listing) => listing && listing.banned !== true && listing.requiresReview !== true);
   if (pinnedIds !== null) {
     if (pinnedIds.length === 0) return [];
     const pinned = new Set(pinnedIds);
