@@ -218,6 +218,36 @@ test.describe('paging', () => {
   });
 });
 
+test.describe('long result lists', () => {
+  const many = Array.from({ length: 500 }, (_, index) => `Zylgrafas ${index + 1}`);
+
+  test('keep only the cards near the viewport, and every result is reached by scrolling', async ({ page }) => {
+    await offline(page);
+    await seedLocalListings(page, many);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(`${localUrl()}/search/?q=zylgrafas`);
+    await expect(cards(page).first()).toBeVisible();
+    const list = results(page).getByRole('list', { name: 'Skelbimai' });
+    await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '500');
+    expect(await cards(page).count()).toBeLessThan(200);
+
+    const seen = new Set<string>();
+    for (let step = 0; step < 400; step += 1) {
+      const { ids, atEnd } = await page.evaluate(async () => {
+        const read = () => [...document.querySelectorAll('#listing-results [data-listing-id]')].map((el) => el.getAttribute('data-listing-id') ?? '');
+        window.scrollBy(0, Math.round(window.innerHeight * 0.6));
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return { ids: read(), atEnd: window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 2 };
+      });
+      ids.forEach((id) => seen.add(id));
+      if (atEnd) break;
+    }
+    expect(seen.size).toBe(500);
+    await expect(list.locator('li[aria-posinset="500"] [data-listing-id]')).toBeInViewport();
+    expect(await cards(page).count()).toBeLessThan(200);
+  });
+});
+
 test.describe('pages', () => {
   test('"/discover" introduces the search only while nothing is searched', async ({ page }) => {
     await offline(page);

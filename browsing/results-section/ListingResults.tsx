@@ -13,6 +13,7 @@ import { useOrbenResults } from '@/shell/store';
 import { LazyListingMap } from './LazyListingMap';
 import { RESULTS_FIRST_PAGE, RESULTS_PAGE_STEP, showMoreLabel } from './paging';
 import { VisualSearchBanner } from './VisualSearchBanner';
+import { WINDOW_FROM, WindowedList } from './WindowedList';
 import { WishlistSignalCard } from './WishlistSignalCard';
 import { buildWishlistSignal, emptyTextForLook, queryHasNoMatches } from './wishlistSignal';
 import './results.css';
@@ -41,6 +42,20 @@ interface ResultsViewProps {
 
 function ResultsView({ listings, viewMode, priceColor, label }: ResultsViewProps) {
   if (viewMode === 'map') return <LazyListingMap listings={listings} />;
+  if (listings.length >= WINDOW_FROM) {
+    const list = viewMode === 'list';
+    return (
+      <WindowedList
+        listings={listings}
+        layout={list ? 'list' : 'grid'}
+        className={list ? 'listing-results__list' : 'listing-results__grid'}
+        label={label}
+        renderItem={(listing) =>
+          list ? <ListingRowCard listing={listing} priceColor={priceColor} /> : <ListingGridCard listing={listing} priceColor={priceColor} />
+        }
+      />
+    );
+  }
   if (viewMode === 'list') {
     return (
       <ul className="listing-results__list" aria-label={label}>

@@ -1,0 +1,109 @@
+'use client';
+
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { RankedListing } from '@/browsing/ranking';
+
+/** Shorter lists render whole: find-in-page and a screen reader's list reading then cover every card. */
+export const WINDOW_FROM = 200;
+
+/** Rows kept in the page above and below the viewport. */
+const OVERSCAN_ROWS = 4;
+
+/** Height of a row before the first one is measured, gap included. */
+const ESTIMATED_ROW = { grid: 320, list: 132 } as const;
+
+export interface WindowedListProps {
+  listings: readonly RankedListing[];
+  layout: 'grid' | 'list';
+  className: string;
+  label: string;
+  renderItem: (listing: RankedListing) => ReactNode;
+}
+
+interface Geometry {
+  columns: number;
+  /** A row's height plus the gap below it. */
+  stride: number;
+  /** The list's top in the page, where the window scrolls. */
+  top: number;
+}
+
+function columnsOf(style: CSSStyleDeclaration): number {
+  const template = style.gridTemplateColumns.trim();
+  if (!template || template === 'none') return 1;
+  return Math.max(1, template.split(/\s+/).length);
+}
+
+/**
+ * A long result list or grid that keeps only the rows near the viewport in the page. The window
+ * scrolls the whole length (space above and below stands in for the rows left out), so every result
+ * is reached by scrolling; each card says its place in the whole list to assistive technology.
+ */
+export function WindowedList({ listings, layout, className, label, renderItem }: WindowedListProps) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const [geometry, setGeometry] = useState<Geometry>({ columns: 1, stride: ESTIMATED_ROW[layout], top: 0 });
+  const { columns, stride, top } = geometry;
+  const rows = Math.ceil(listings.length / columns);
+
+  const virtualizer = useWindowVirtualizer({
+    count: rows,
+    estimateSize: () => stride,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: top,
+  });
+
+  const items = virtualizer.getVirtualItems();
+  const firstRow = items[0]?.index ?? 0;
+  const lastRow = items.length > 0 ? items[items.length - 1]!.index : -1;
+  const from = firstRow * columns;
+  const shown = listings.slice(from, (lastRow + 1) * columns);
+
+  // Columns come from the stylesheet (they change with the width); a row's height from the rows on
+  // screen; both are read after every render and on a resize, and set only when they moved.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const read = () => {
+      const style = getComputedStyle(list);
+      const nextColumns = layout === 'grid' ? columnsOf(style) : 1;
+      const gap = Number.parseFloat(style.rowGap) || 0;
+      const padding = (Number.parseFloat(style.paddingTop) || 0) + (Number.parseFloat(style.paddingBottom) || 0);
+      const renderedRows = Math.ceil(list.childElementCount / nextColumns);
+      const inner = list.clientHeight - padding;
+      const nextStride = renderedRows > 0 && inner > 0 ? (inner + gap) / renderedRows : stride;
+      const nextTop = list.getBoundingClientRect().top + window.scrollY;
+      setGeometry((current) =>
+        current.columns === nextColumns && Math.abs(current.stride - nextStride) < 1 && Math.abs(current.top - nextTop) < 1
+          ? current
+          : { columns: nextColumns, stride: nextStride, top: nextTop },
+      );
+    };
+    read();
+    window.addEventListener('resize', read);
+    return () => window.removeEventListener('resize', read);
+  });
+
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, stride, columns]);
+
+  const before = firstRow * stride;
+  const after = Math.max(0, (rows - 1 - lastRow) * stride);
+
+  return (
+    <ul
+      ref={listRef}
+      className={className}
+      aria-label={label}
+      data-windowed="true"
+      style={{ paddingTop: before, paddingBottom: after }}
+    >
+      {shown.map((listing, index) => (
+        <li key={listing.id} aria-setsize={listings.length} aria-posinset={from + index + 1}>
+          {renderItem(listing)}
+        </li>
+      ))}
+    </ul>
+  );
+}
