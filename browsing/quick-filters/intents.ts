@@ -80,27 +80,33 @@ function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-function phrasingPattern(phrasing: string): RegExp {
+/** A phrasing as a pattern source. */
+function phrasingSource(phrasing: string): string {
   const open = phrasing.endsWith('…');
   const words = (open ? phrasing.slice(0, -1) : phrasing).trim().split(/\s+/).map(escape);
-  return new RegExp(`${WORD_START}${words.join('\\s+')}${open ? '' : WORD_END}`, 'u');
+  return `${WORD_START}${words.join('\\s+')}${open ? '' : WORD_END}`;
 }
 
-const SEARCH_PATTERNS = SEARCH_PHRASINGS.map(phrasingPattern);
-const SELLER_PATTERNS: readonly RegExp[] = [
-  ...SELLER_PHRASINGS.map(phrasingPattern),
-  // Clothes piling up: "susikaupe" (only this spelling) and later a word for clothes.
-  new RegExp(`${WORD_START}susikaupe${WORD_END}[\\s\\S]*${WORD_START}(?:rub|drabuž|drabuz)`, 'u'),
-  // Clearing the wardrobe: "atlaisvinu spintą", "išvalau spintą".
-  new RegExp(`${WORD_START}(?:atlaisvin\\p{L}*|išvalau|isvalau)\\s+spint`, 'u'),
-];
+// One expression per list, built once: testing one alternation answers the same as testing each
+// phrasing in turn, and the engine compiles and scans once instead of forty times.
+const SEARCH_PATTERN = new RegExp(SEARCH_PHRASINGS.map(phrasingSource).join('|'), 'u');
+const SELLER_PATTERN = new RegExp(
+  [
+    ...SELLER_PHRASINGS.map(phrasingSource),
+    // Clothes piling up: "susikaupe" (only this spelling) and later a word for clothes.
+    `${WORD_START}susikaupe${WORD_END}[\\s\\S]*${WORD_START}(?:rub|drabuž|drabuz)`,
+    // Clearing the wardrobe: "atlaisvinu spintą", "išvalau spintą".
+    `${WORD_START}(?:atlaisvin\\p{L}*|išvalau|isvalau)\\s+spint`,
+  ].join('|'),
+  'u',
+);
 
 /** True for a text that asks to sell, offer, rent out or post, and is not a search. */
 export function isSellerIntent(text: string | null | undefined): boolean {
   const normalised = String(text ?? '').trim().toLowerCase();
   if (!normalised) return false;
-  if (SEARCH_PATTERNS.some((pattern) => pattern.test(normalised))) return false;
-  return SELLER_PATTERNS.some((pattern) => pattern.test(normalised));
+  if (SEARCH_PATTERN.test(normalised)) return false;
+  return SELLER_PATTERN.test(normalised);
 }
 
 /**
