@@ -1,7 +1,7 @@
 // Results on screen, measured in Chromium against the last static build (out/): from the submit
 // of a typed query on "/" to the first result card of that query painted, over the demo catalogue
 // and over 10,000 listings on the device (median ms, local mode); and the first-load JavaScript
-// of "/search". Targets: under 100 ms and under 250 ms; the map's code is not in the first load.
+// of "/search"; and a blank query over the 10,000. Targets: under 100 ms and under 250 ms; the map's code is not in the first load.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { firstLoadKb } from './bundle.bench';
@@ -10,6 +10,7 @@ import type { Bench } from './types';
 interface BrowserFigures {
   demo: number | null;
   large: number | null;
+  blank?: number | null;
 }
 
 let figures: BrowserFigures | null = null;
@@ -27,7 +28,7 @@ function browserFigures(): BrowserFigures {
     const line = output.trim().split('\n').at(-1) ?? '';
     figures = JSON.parse(line) as BrowserFigures;
   } catch {
-    figures = { demo: null, large: null };
+    figures = { demo: null, large: null, blank: null };
   }
   return figures;
 }
@@ -46,6 +47,12 @@ export const benchmarks: Bench[] = [
     unit: 'ms/run',
     run() {},
     measure: () => browserFigures().large ?? Number.NaN,
+  },
+  {
+    name: 'blank query to its results on screen, 10,000 local listings (Chromium)',
+    unit: 'ms/run',
+    run() {},
+    measure: () => browserFigures().blank ?? Number.NaN,
   },
   {
     name: 'first-load JS of "/search" (gzip, from out/)',

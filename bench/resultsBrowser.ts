@@ -1,7 +1,8 @@
 // Measures, in Chromium against the last static build (out/) served in local mode, the time from
 // the submit of a typed query on "/" to the first result card of that query painted: over the
-// demo catalogue and over 10,000 listings held on the device. Prints one JSON line
-// {demo, large} (median ms; null when a run could not be made).
+// demo catalogue and over 10,000 listings held on the device; and, over those 10,000, from the
+// submit of a blank query to its results painted. Prints one JSON line {demo, large, blank}
+// (median ms; null when a run could not be made).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -70,7 +71,39 @@ function inPageSubmit(query: string): string {
   })`;
 }
 
-async function measure(browser: Browser, url: string, seed: unknown[] | null): Promise<number> {
+// From the submit of a blank query (after a typed one showed) to the results of all listings on
+// screen: the title no longer names the typed query and a card shows.
+function inPageBlankSubmit(previous: string): string {
+  return `new Promise((resolve) => {
+    const previous = ${JSON.stringify(previous)};
+    const field = document.querySelector('input[type="search"]');
+    const form = field?.closest('form');
+    if (!form) return resolve(NaN);
+    const shows = () => {
+      const title = document.querySelector('#listing-results .results-filter-bar__title')?.textContent ?? '';
+      return !title.startsWith(previous + ':') && Boolean(document.querySelector('#listing-results [data-listing-id]'));
+    };
+    const start = performance.now();
+    const observer = new MutationObserver(() => {
+      if (!shows()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now() - start));
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    setTimeout(() => {
+      observer.disconnect();
+      resolve(-1);
+    }, 10000);
+    form.requestSubmit();
+  })`;
+}
+
+interface Measured {
+  typed: number;
+  blank: number;
+}
+
+async function measure(browser: Browser, url: string, seed: unknown[] | null): Promise<Measured> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   // No network: outside pictures and tiles answer empty at once.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 204, body: '' }));
@@ -106,14 +139,29 @@ async function measure(browser: Browser, url: string, seed: unknown[] | null): P
     // Let the assistant's answer to this query arrive before the next one.
     await page.waitForTimeout(400);
   }
+  const blankSamples: number[] = [];
+  if (seed) {
+    for (let run = 0; run < 5; run += 1) {
+      const query = QUERIES[run % QUERIES.length] ?? 'iphone';
+      await field.fill(query);
+      await page.evaluate(inPageSubmit(query));
+      await field.fill('');
+      const ms = (await page.evaluate(inPageBlankSubmit(query))) as number;
+      if (ms >= 0) blankSamples.push(ms);
+      await page.waitForTimeout(400);
+    }
+  }
   await context.close();
-  return samples.length > 0 ? median(samples) : Number.NaN;
+  return {
+    typed: samples.length > 0 ? median(samples) : Number.NaN,
+    blank: blankSamples.length > 0 ? median(blankSamples) : Number.NaN,
+  };
 }
 
 async function main() {
   const executablePath = findChromium();
   if (!executablePath || !existsSync(join(ROOT, 'out', 'index.html'))) {
-    console.log(JSON.stringify({ demo: null, large: null }));
+    console.log(JSON.stringify({ demo: null, large: null, blank: null }));
     return;
   }
   const tmp = mkdtempSync(join(tmpdir(), 'orben-bench-'));
@@ -130,10 +178,10 @@ async function main() {
     browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'] });
     const demo = await measure(browser, url, null);
     const large = await measure(browser, url, largeCatalogue(10_000));
-    console.log(JSON.stringify({ demo, large }));
+    console.log(JSON.stringify({ demo: demo.typed, large: large.typed, blank: large.blank }));
   } catch (error) {
     console.error(`results bench: ${error instanceof Error ? error.message : error}`);
-    console.log(JSON.stringify({ demo: null, large: null }));
+    console.log(JSON.stringify({ demo: null, large: null, blank: null }));
   } finally {
     await browser?.close();
     server.kill('SIGTERM');
