@@ -483,7 +483,7 @@ function rankedRecord(listing: Listing, p: PreparedListing, figures: readonly nu
   return record;
 }
 
-// --- Candidate index, built once per catalogue array --------------------------------------------
+// --- Candidate index, kept per catalogue array ------------------------------------------------
 
 /** The token-free boost groups a query can lift; null when it scores every listing (blank, wordless, broad words). */
 function queryBoostGroups(q: PreparedQuery): number | null {
@@ -507,74 +507,99 @@ function queryBoostGroups(q: PreparedQuery): number | null {
   return groups;
 }
 
-interface CandidateIndex {
-  /** The array's length when built: an array changed in place is indexed again. */
-  size: number;
-  /** Positions in the catalogue array by whitespace-free run of text, ascending. */
-  byChunk: Map<string, number[]>;
-  /** Positions by boost group bit, ascending. */
-  byGroup: number[][];
+/** Whether a listing holds a query token anywhere the relevance reads one. */
+function holdsToken(p: PreparedListing, token: string): boolean {
+  return (
+    p.text.includes(token) ||
+    p.skelbiuCategory.includes(token) ||
+    p.experienceArea.includes(token) ||
+    p.employerName.includes(token) ||
+    p.location.includes(token)
+  );
 }
 
-// An array seen once gets no index: the pipeline's own filtered copies are never asked twice.
-const candidateIndexes = new WeakMap<readonly Listing[], CandidateIndex | 'seen'>();
+/** Tokens remembered per catalogue array; past this the oldest half is forgotten. */
+const TOKEN_MEMORY = 64;
+
+interface CandidateIndex {
+  /** The array's length when made: an array changed in place starts a new index. */
+  size: number;
+  /** Positions, ascending, of the listings that hold each token asked so far. */
+  byToken: Map<string, readonly number[]>;
+  /** Positions by boost group bit, ascending; made on the first query that needs a group. */
+  byGroup: number[][] | null;
+}
+
+const candidateIndexes = new WeakMap<readonly Listing[], CandidateIndex>();
+
+function indexOf(listings: readonly Listing[]): CandidateIndex {
+  const known = candidateIndexes.get(listings);
+  if (known && known.size === listings.length) return known;
+  const index: CandidateIndex = { size: listings.length, byToken: new Map(), byGroup: null };
+  candidateIndexes.set(listings, index);
+  return index;
+}
 
 /**
- * The distinct whitespace-free runs of a listing's search text: a query token never holds a space,
- * so it lies inside one of them. The fields some boosts search for a token are lower-cased on their
- * own, so their runs join in.
+ * The positions of the listings holding `token`. A listing that holds a token holds every piece of
+ * it, so only the holders of the longest remembered piece are read again: typing "vol", "volv",
+ * "volvo" narrows one list instead of reading the catalogue each time.
  */
-function chunksOf(p: PreparedListing): Set<string> {
-  const chunks = new Set<string>();
-  for (const field of [p.text, p.skelbiuCategory, p.experienceArea, p.employerName, p.location]) {
-    for (const chunk of field.split(/\s+/)) if (chunk) chunks.add(chunk);
+function tokenPositions(index: CandidateIndex, listings: readonly Listing[], token: string): readonly number[] {
+  const known = index.byToken.get(token);
+  if (known) return known;
+  let pool: readonly number[] | null = null;
+  for (const [piece, positions] of index.byToken) {
+    if (token.includes(piece) && (pool === null || positions.length < pool.length)) pool = positions;
   }
-  return chunks;
+  const found: number[] = [];
+  const test = (position: number) => {
+    const listing = listings[position];
+    if (listing && holdsToken(prepareListing(listing), token)) found.push(position);
+  };
+  if (pool) for (const position of pool) test(position);
+  else for (let position = 0; position < listings.length; position += 1) test(position);
+  if (index.byToken.size >= TOKEN_MEMORY) {
+    let drop = index.byToken.size / 2;
+    for (const key of index.byToken.keys()) {
+      if (drop-- <= 0) break;
+      index.byToken.delete(key);
+    }
+  }
+  index.byToken.set(token, found);
+  return found;
 }
 
-function buildCandidateIndex(listings: readonly Listing[]): CandidateIndex {
-  const byChunk = new Map<string, number[]>();
+function groupPositions(index: CandidateIndex, listings: readonly Listing[]): number[][] {
+  if (index.byGroup) return index.byGroup;
   const byGroup: number[][] = Array.from({ length: BOOST_GROUP_COUNT }, () => []);
   listings.forEach((listing, position) => {
     if (!listing) return;
-    const p = prepareListing(listing);
-    for (const chunk of chunksOf(p)) {
-      const positions = byChunk.get(chunk);
-      if (positions) positions.push(position);
-      else byChunk.set(chunk, [position]);
-    }
-    for (let bit = 0; bit < BOOST_GROUP_COUNT; bit += 1) if (p.boostGroups & (1 << bit)) byGroup[bit]!.push(position);
+    const groups = prepareListing(listing).boostGroups;
+    for (let bit = 0; bit < BOOST_GROUP_COUNT; bit += 1) if (groups & (1 << bit)) byGroup[bit]!.push(position);
   });
-  return { size: listings.length, byChunk, byGroup };
+  index.byGroup = byGroup;
+  return byGroup;
 }
 
 /**
  * The listings of `listings` that `rankListings` could keep for the query, in their order; the
  * others hold none of its tokens and no boost can lift them over the floor. Ranking the subset gives
- * the same results, scores and order as ranking the whole array. The index is built the second time
- * the same array is asked, so keep the array (the catalogue) the same between keystrokes.
+ * the same results, scores and order as ranking the whole array. What it learns is kept per array,
+ * so keep the array (the catalogue) the same between keystrokes.
  */
 export function rankingCandidates<T extends Listing>(listings: readonly T[], query: string | null | undefined): readonly T[] {
   const q = prepareQuery(String(query ?? ''), null);
   const groups = queryBoostGroups(q);
   if (groups === null) return listings;
-  let index = candidateIndexes.get(listings);
-  if (index === undefined) {
-    candidateIndexes.set(listings, 'seen');
-    return listings;
-  }
-  if (index === 'seen' || index.size !== listings.length) {
-    index = buildCandidateIndex(listings);
-    candidateIndexes.set(listings, index);
-  }
+  const index = indexOf(listings);
   const marked = new Uint8Array(listings.length);
-  for (const token of q.tokens) {
-    for (const [chunk, positions] of index.byChunk) {
-      if (chunk.includes(token)) for (const position of positions) marked[position] = 1;
+  for (const token of q.tokens) for (const position of tokenPositions(index, listings, token)) marked[position] = 1;
+  if (groups !== 0) {
+    const byGroup = groupPositions(index, listings);
+    for (let bit = 0; bit < BOOST_GROUP_COUNT; bit += 1) {
+      if (groups & (1 << bit)) for (const position of byGroup[bit]!) marked[position] = 1;
     }
-  }
-  for (let bit = 0; bit < BOOST_GROUP_COUNT; bit += 1) {
-    if (groups & (1 << bit)) for (const position of index.byGroup[bit]!) marked[position] = 1;
   }
   const subset: T[] = [];
   for (let position = 0; position < marked.length; position += 1) if (marked[position] === 1) subset.push(listings[position]!);

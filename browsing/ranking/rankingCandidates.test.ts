@@ -43,8 +43,6 @@ afterEach(() => vi.useRealTimers());
 
 describe('rankingCandidates', () => {
   const catalogue: Listing[] = [...DEMO_LISTINGS, ...LIFTED.map(([, lifted]) => lifted)];
-  // The index is built the second time an array is asked.
-  rankingCandidates(catalogue, 'volvo');
 
   it.each(LIFTED)('keeps what the ranking keeps for "%s", with the listing its boost lifts', (query, lifted) => {
     const candidates = rankingCandidates(catalogue, query);
@@ -65,9 +63,16 @@ describe('rankingCandidates', () => {
     expect(rankingCandidates(catalogue, query)).toHaveLength(catalogue.length);
   });
 
+  it('narrows what earlier keystrokes found to the same candidates a fresh catalogue gives', () => {
+    const typed = [...catalogue];
+    for (const query of ['v', 'vo', 'vol', 'volv', 'volvo', 'volvo v', 'volvo v70', 'volvo v7', 'olv']) {
+      const fresh = rankingCandidates([...catalogue], query);
+      expect(rankingCandidates(typed, query).map((l) => l.id), query).toEqual(fresh.map((l) => l.id));
+    }
+  });
+
   it('indexes an array changed in place again', () => {
     const growing = [...DEMO_LISTINGS];
-    rankingCandidates(growing, 'volvo');
     rankingCandidates(growing, 'volvo');
     const added = listing('late-volvo', { title: 'Volvo S60', category: 'vehicles' });
     growing.push(added);
