@@ -170,6 +170,8 @@ self.addEventListener('fetch', (event) => {
 });
 
 // ------------------------------------------------------------------ wish-list match
+// The page's matcher (shell/alerts/matching.ts) holds the same rule; one case table
+// (shell/alerts/wishlistCases.fixture.ts) runs against both, so a change to one fails until the other follows.
 
 function tokenize(query) {
   return text(query)

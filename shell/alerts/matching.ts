@@ -1,5 +1,6 @@
 // The wish-list matcher: which new listing answers a saved search text, and how it is announced.
-// The worker runs the same rule over the snapshot the page hands it.
+// The worker runs the same rule over the snapshot the page hands it; wishlistCases.fixture.ts is
+// the case table both are tested against.
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
 import { visibilityRankingBoost } from '@/seller-cabinets/monetisation';
