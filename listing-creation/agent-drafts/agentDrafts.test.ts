@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetConductorForTests } from '@/agent/conductor';
 import type { ApiResult } from '@/core/api/client';
 import type { Listing, ListingDraft } from '@/core/listings/types';
+import { buildListingSlug } from '@/core/listings/presentation';
 import { applyProfileContact } from '@/core/schemas/draftContact';
 import { createPublishing } from '@/listing-creation/publish/publishListing';
 import { createFlowHarness, deferred, draftOf, PHOTO, SELLER, type HarnessOptions } from '@/listing-creation/publish/publish.fixture';
@@ -29,6 +30,9 @@ function setup(options: HarnessOptions = {}) {
   });
   return { ...harness, publishing, drafts, navigate };
 }
+
+const draftListing = (title: string): Listing =>
+  ({ id: `old-${title}`, title, price: 5, location: 'Vilnius', images: [PHOTO], category: 'clothing', sellerId: 'someone' }) as Listing;
 
 const item = (overrides: Partial<ListingDraft> = {}): ListingDraft =>
   draftOf({ title: 'Džinsai Levi’s', price: 25, category: 'clothing', attributes: { size: 'M' }, ...overrides });
@@ -121,6 +125,29 @@ describe('publishing clothing in bulk', () => {
     Object.assign(t.internals, internals);
     await t.drafts.publishBulkClothingListings(drafts);
     expect(t.toasts).toEqual([toast]);
+  });
+
+  it.each([
+    ['a title under three letters', {}, item({ title: 'Ab' }), T.TITLE_TOO_SHORT_TEXT],
+    ['no contact to reach the seller', { account: { user: { ...SELLER, phone: '', email: '' }, isAuthenticated: true, authHydrated: true } }, item({ title: 'Kepurė', contact: '' }), 'Įveskite kontaktą'],
+    ['the title of a listing the seller already has', { listings: [{ ...draftListing('Kepurė'), sellerId: SELLER.id }] }, item({ title: 'Kepurė!' }), T.NEAR_DUPLICATE_TEXT],
+  ])('refuses an item with %s, as a single publish would', async (_case, options: HarnessOptions, refused, text) => {
+    const t = setup({ ...options, state: bulkState });
+    await t.drafts.publishBulkClothingListings([item(), refused]);
+    const sent = t.transport.createListing.mock.calls.map(([listing]) => (listing as Listing).title);
+    expect(sent).toEqual(['Džinsai Levi’s']);
+    expect(t.toasts.at(-1)?.[0]).toContain(text);
+  });
+
+  it('builds each record the way a single publish does', async () => {
+    const t = setup({ state: bulkState });
+    await t.drafts.publishBulkClothingListings([item({ title: '  Kepurė  ', contact: '' })]);
+    const sent = t.transport.createListing.mock.calls[0]?.[0] as Listing;
+    expect(sent.contact).toContain(SELLER.phone);
+    expect(sent).toMatchObject({ title: 'Kepurė', category: 'clothing', status: 'active', sellerId: SELLER.id, hasVideo: false });
+    expect(sent.slug).toBe(buildListingSlug('Kepurė', 'Vilnius'));
+    expect(sent.attributes).toMatchObject({ conductorSources: 'agent', socialPublishFacebookGroups: '0' });
+    expect(typeof sent.latitude).toBe('number');
   });
 
   it('stops without a photo it can store', async () => {

@@ -7,25 +7,28 @@ import {
   mergeConductorDraft,
   routeConductor,
   sellerSubmitRoute,
-  stampConductorProvenance,
   wardrobeBulkRoute,
   type ConductorSnapshot,
   type ConductorSource,
 } from '@/agent/conductor';
 import { pushFlowContextMessage, pushPublishSuccessMessage } from '@/agent/secretary/bus';
 import type { WardrobeBulkItem } from '@/agent/types';
-import { defaultListingExpiry, withListingExpiry } from '@/core/listings/lifecycle';
-import { buildListingSlug } from '@/core/listings/presentation';
 import type { Listing, ListingDraft } from '@/core/listings/types';
-import type { GeoPoint } from '@/core/places';
-import { withCoordinates } from '@/core/places/coordinates';
 import { reconcileDraftCategory } from '@/core/schemas/reconciliation';
 import { enrichFashionDraft, wardrobeItemToDraft } from '@/core/vocabularies/wardrobe';
 import { enrichVehicleDraft } from '@/listing-creation/enrichment';
-import { breaksContentRules } from '@/listing-creation/publish/contentRules';
 import { ensureClientDraftId } from '@/listing-creation/publish/draftIds';
-import { POSITION_WAIT_MS, publishSnapshot, type PublishFlowHandle, type Publishing } from '@/listing-creation/publish/publishListing';
-import { buildListingTags, listingDistanceKm, listingLocation, stampSocialPublish } from '@/listing-creation/publish/record';
+import {
+  POSITION_WAIT_MS,
+  draftTextRefusal,
+  mergeCreatedListing,
+  nearDuplicateRefusal,
+  publishSnapshot,
+  readinessRefusal,
+  type PublishFlowHandle,
+  type Publishing,
+} from '@/listing-creation/publish/publishListing';
+import { buildListingRecord } from '@/listing-creation/publish/record';
 import * as T from '@/listing-creation/publish/texts';
 import { acceptedImage } from '@/core/listings/images';
 import type { WardrobeBulkOptions } from '@/listing-creation/seller-flow/types';
@@ -163,38 +166,6 @@ export function createAgentDrafts(handle: AgentDraftFlowHandle): AgentDrafts {
     return snapshot.sources.length > 0 ? snapshot : { ...snapshot, sources: ['agent'] };
   };
 
-  const bulkRecord = (draft: ListingDraft, id: string, image: string, position: GeoPoint | null, snapshot: ConductorSnapshot): Listing => {
-    const user = env().account.user!;
-    const location = listingLocation(draft, user);
-    const createdAt = new Date().toISOString();
-    const attributes = stampConductorProvenance({ attributes: stampSocialPublish(draft.attributes, state().listingSocialPublish) }, snapshot).attributes ?? {};
-    const record: Listing = {
-      id,
-      title: draft.title,
-      price: draft.price,
-      location,
-      distanceKm: listingDistanceKm(position, location),
-      slug: buildListingSlug(draft.title, location),
-      images: [image],
-      category: 'clothing',
-      tags: buildListingTags(draft),
-      description: draft.description,
-      attributes,
-      status: 'active',
-      sellerId: user.id,
-      createdAt,
-      expiresAt: defaultListingExpiry(createdAt),
-      contact: draft.contact,
-      hasVideo: false,
-      vinVerified: false,
-      providerVerified: false,
-      isVerified: draft.isVerified ?? true,
-      requiresReview: conductorRequiresReview(draft, snapshot),
-    };
-    if (draft.priceLabel !== undefined) record.priceLabel = draft.priceLabel;
-    return withCoordinates(record);
-  };
-
   const publishBulkClothingListings = async (drafts: readonly ListingDraft[]) => {
     if (!Array.isArray(drafts) || drafts.length === 0) return;
     // One publish at a time, bulk or single: a second tap does nothing.
@@ -237,46 +208,63 @@ export function createAgentDrafts(handle: AgentDraftFlowHandle): AgentDrafts {
       }
 
       const idBase = Date.now();
+      const user = account.user;
+      const social = { ...state().listingSocialPublish };
+      // Titles are compared with what the seller had before this basket, not with its own items.
+      const ownBefore = env().bridge.listings;
       const created: Listing[] = [];
       let attempted = 0;
       let failed = 0;
       let refused = 0;
+      let refusalText = '';
       let anyReview = false;
       for (const draft of drafts) {
         const snapshot = bulkSnapshot(draft);
-        if (conductorRequiresReview(draft, snapshot)) anyReview = true;
+        const requiresReview = conductorRequiresReview(draft, snapshot);
+        if (requiresReview) anyReview = true;
         if (!trimmed(draft.title) || !(draft.price > 0)) continue;
-        if (breaksContentRules(draft.title, draft.location, draft.description)) {
+        const refusal = readinessRefusal(draft, user, true) ?? draftTextRefusal(draft) ?? nearDuplicateRefusal(draft, user.id, ownBefore);
+        if (refusal) {
           refused += 1;
+          refusalText ||= refusal;
           continue;
         }
-        const record = bulkRecord(draft, `l-${idBase}-${attempted}`, photo, position, snapshot);
+        const record = buildListingRecord({
+          id: `l-${idBase}-${attempted}`,
+          draft,
+          images: [photo],
+          user,
+          position,
+          social,
+          snapshot,
+          requiresReview,
+          hasVideo: false,
+        });
         attempted += 1;
         env().bridge.setListings((current) => [record, ...current.filter((listing) => listing.id !== record.id)]);
         if (!transport.dataApiEnabled()) {
           created.push(record);
           continue;
         }
-        const answer = await transport.createListing(record, account.user.id);
+        const answer = await transport.createListing(record, user.id);
         if (!answer.ok) {
           // A refused item is not shown as published.
           failed += 1;
           env().bridge.setListings((current) => current.filter((listing) => listing.id !== record.id));
           continue;
         }
-        const stored = answer.data ? withListingExpiry(answer.data) : record;
-        const final: Listing = { ...stored, slug: trimmed(stored.slug) ? stored.slug : record.slug };
+        const final = mergeCreatedListing(record, answer.data);
         env().bridge.setListings((current) => current.map((listing) => (listing.id === record.id ? final : listing)));
         created.push(final);
       }
 
       const count = created.length;
       if (count === 0) {
-        toast(refused > 0 && failed === 0 ? T.CONTENT_RULES_TEXT : T.BULK_FAILED_TEXT, 'error');
+        toast(refused > 0 && failed === 0 ? refusalText : T.BULK_FAILED_TEXT, 'error');
         return;
       }
       if (failed > 0 || refused > 0) {
-        const rules = refused > 0 ? ` ${T.CONTENT_RULES_TEXT}` : '';
+        const rules = refused > 0 ? ` ${refusalText}` : '';
         toast(`${T.bulkFailuresText(failed + refused, attempted + refused, count)}${rules}`, 'error');
       } else if (anyReview) {
         toast(T.bulkPendingReviewText(count), 'info');

@@ -89,6 +89,33 @@ export function mergeCreatedListing(local: Listing, server: Listing | undefined)
 }
 
 
+/** The readiness rule of the conversational flow: the text that blocks the draft, or null. */
+export function readinessRefusal(draft: ListingDraft, user: AppUser, hasPhoto: boolean): string | null {
+  const contact = resolveListingContact(draft, user);
+  const readiness = evaluatePublishReadiness(
+    draft.category,
+    { title: draft.title, price: draft.price, description: draft.description, contact, attributes: draft.attributes },
+    { hasPhoto, conversational: true, profileContact: contact },
+  );
+  return readiness.canPublish ? null : readiness.blockMessage;
+}
+
+/** The content rules, then the shortest title: the text that refuses the draft, or null. */
+export function draftTextRefusal(draft: Pick<ListingDraft, 'title' | 'location' | 'description'>): string | null {
+  if (breaksContentRules(draft.title, draft.location, draft.description)) return T.CONTENT_RULES_TEXT;
+  if (trimmed(draft.title).length < MIN_TITLE_LENGTH) return T.TITLE_TOO_SHORT_TEXT;
+  return null;
+}
+
+/** A new listing may not repeat the title of one the seller already has. */
+export function nearDuplicateRefusal(draft: Pick<ListingDraft, 'title'>, userId: string, listings: readonly Listing[]): string | null {
+  const titleKey = normalizeTitleKey(draft.title);
+  if (titleKey.length < TITLE_KEY_MIN_LENGTH) return null;
+  const repeats = listings.some((listing) => listing.sellerId === userId && isNearDuplicateTitle(titleKey, normalizeTitleKey(listing.title)));
+  return repeats ? T.NEAR_DUPLICATE_TEXT : null;
+}
+
+
 export interface Publishing {
   publishListing: () => Promise<void>;
   /** Shared with the bulk publishing, so the two never run at once. */
@@ -187,12 +214,9 @@ export function createPublishing(handle: PublishFlowHandle): Publishing {
 
   async function createListing(draft: ListingDraft, user: AppUser, cover: string, clientDraftId: string, snapshot: ConductorSnapshot): Promise<void> {
     const { bridge } = env();
-    const titleKey = normalizeTitleKey(draft.title);
-    if (
-      titleKey.length >= TITLE_KEY_MIN_LENGTH &&
-      bridge.listings.some((listing) => listing.sellerId === user.id && isNearDuplicateTitle(titleKey, normalizeTitleKey(listing.title)))
-    ) {
-      toast(T.NEAR_DUPLICATE_TEXT, 'error');
+    const duplicate = nearDuplicateRefusal(draft, user.id, bridge.listings);
+    if (duplicate) {
+      toast(duplicate, 'error');
       return;
     }
     const listingId = listingIdForDraft(clientDraftId);
@@ -295,14 +319,9 @@ export function createPublishing(handle: PublishFlowHandle): Publishing {
         // Tracking never blocks a publish.
       }
     }
-    const contact = resolveListingContact(draft, user);
-    const readiness = evaluatePublishReadiness(
-      draft.category,
-      { title: draft.title, price: draft.price, description: draft.description, contact, attributes: draft.attributes },
-      { hasPhoto: cover !== '', conversational: true, profileContact: contact },
-    );
-    if (!readiness.canPublish) {
-      toast(readiness.blockMessage, 'error');
+    const notReady = readinessRefusal(draft, user, cover !== '');
+    if (notReady) {
+      toast(notReady, 'error');
       return;
     }
     if (draft.price > 0 && checkPriceSanity(draft.category, draft.price).suspicious) {
@@ -319,12 +338,9 @@ export function createPublishing(handle: PublishFlowHandle): Publishing {
       }
       if (!confirmed) return;
     }
-    if (breaksContentRules(draft.title, draft.location, draft.description)) {
-      toast(T.CONTENT_RULES_TEXT, 'error');
-      return;
-    }
-    if (trimmed(draft.title).length < MIN_TITLE_LENGTH) {
-      toast(T.TITLE_TOO_SHORT_TEXT, 'error');
+    const badText = draftTextRefusal(draft);
+    if (badText) {
+      toast(badText, 'error');
       return;
     }
     // Tested again: a second tap may have waited on the same price question.
