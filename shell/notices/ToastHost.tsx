@@ -1,13 +1,14 @@
 'use client';
 
-import { useOrben } from '@/shell/store';
+import { useOrbenNoticeActions, useOrbenNotices } from '@/shell/store';
 import styles from './notices.module.css';
 
 const MARKS = { success: '✓', error: '!', info: 'i', buddy: '✦' } as const;
 
 /** The store's one toast, near the bottom of the screen; only the toast itself takes taps. */
 export function ToastHost() {
-  const { toast, clearToast } = useOrben();
+  const { toast } = useOrbenNotices();
+  const { clearToast } = useOrbenNoticeActions();
   if (!toast) return null;
   const type = toast.type in MARKS ? toast.type : 'success';
   return (

@@ -8,7 +8,7 @@ import { useUserBehavior } from '@/core/behavior';
 import { useSellerFlow } from '@/listing-creation/seller-flow';
 import { getChameleonTheme, getThemePalette, portalProfileForQuery, type LookId } from '@/shell/looks';
 import { useOrbenSearch } from '@/shell/search-state';
-import { useOrben } from '@/shell/store';
+import { useOrbenLook } from '@/shell/store';
 
 export const CHAMELEON_BODY_CLASSES: readonly string[] = Object.freeze([
   'chameleon-flux',
@@ -80,7 +80,7 @@ export function useThemeSync({ chameleonTheme, sellerStep, searchQuery, trackEve
 }
 
 export function ThemeSync() {
-  const { chameleonTheme } = useOrben();
+  const { chameleonTheme } = useOrbenLook();
   const { sellerStep } = useSellerFlow();
   const { searchQuery } = useOrbenSearch();
   const { trackEvent } = useUserBehavior();

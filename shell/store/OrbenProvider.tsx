@@ -41,6 +41,7 @@ import { OnboardingQuestionnaire, PartsForYourCarAlert, ProactiveAgentTriggers, 
 import { useOrbenSearchDispatch, useOrbenSearchState } from '@/shell/search-state';
 import { setPendingZeroUiScreen, useZeroUiMemory, useZeroUiScreen, ZeroUiMemoryProvider } from '@/shell/zero-ui';
 import { OrbenBridgeProvider } from './bridge';
+import { StoreConcernProviders } from './concerns';
 import {
   OrbenContext,
   OrbenResultsContext,
@@ -144,7 +145,7 @@ function queryParameter(): string | null {
 }
 
 function OrbenContextHost({ core, children }: { core: StoreCore; children?: ReactNode }) {
-  const { own, hydrated, onSearchIntent, registerServiceLead, notices } = core;
+  const { own, concerns, hydrated, onSearchIntent, registerServiceLead, notices } = core;
   const searchState = useOrbenSearchState();
   const search = useOrbenSearchDispatch();
   const chat = useChat();
@@ -327,6 +328,7 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
 
   return (
     <OrbenContext.Provider value={value}>
+      <StoreConcernProviders concerns={concerns}>
       <OrbenResultsContext.Provider value={resultsValue}>
       <OrbenSavesContext.Provider value={saves}>
       <FrameStoreProvider value={frame}>
@@ -350,6 +352,7 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
       </FrameStoreProvider>
       </OrbenSavesContext.Provider>
       </OrbenResultsContext.Provider>
+      </StoreConcernProviders>
     </OrbenContext.Provider>
   );
 }

@@ -3,8 +3,20 @@
 // What screens read of the central store: its contexts and hooks. This file imports no feature, so
 // a feature that reads the store does not pull in the host that mounts the features.
 
-import { createContext, useContext, useSyncExternalStore } from 'react';
-import type { OrbenStoreValue } from './types';
+import { createContext, useContext, useSyncExternalStore, type Context } from 'react';
+import type {
+  OrbenIntentActions,
+  OrbenIntentsState,
+  OrbenLookActions,
+  OrbenLookState,
+  OrbenMoneyActions,
+  OrbenMoneyState,
+  OrbenNoticeActions,
+  OrbenNoticesState,
+  OrbenStoreValue,
+  OrbenVisualSearchActions,
+  OrbenVisualSearchState,
+} from './types';
 
 /** Typing that stops this long counts as a settled query. */
 export const SETTLED_QUERY_DELAY_MS = 800;
@@ -64,3 +76,38 @@ export function useSavedListing(listingId: string): { saved: boolean; toggleSave
   );
   return { saved, toggleSave: saves.toggleSave };
 }
+
+function useConcern<T>(context: Context<T | null>, hook: string): T {
+  const value = useContext(context);
+  if (!value) throw new Error(`${hook} must be used within OrbenProvider`);
+  return value;
+}
+
+// One context for each concern's state and one for its actions, so a reader of the actions alone
+// (a button that shows a toast) never re-renders when the state changes.
+export const OrbenNoticesContext = createContext<OrbenNoticesState | null>(null);
+export const OrbenNoticeActionsContext = createContext<OrbenNoticeActions | null>(null);
+export const OrbenMoneyContext = createContext<OrbenMoneyState | null>(null);
+export const OrbenMoneyActionsContext = createContext<OrbenMoneyActions | null>(null);
+export const OrbenVisualSearchContext = createContext<OrbenVisualSearchState | null>(null);
+export const OrbenVisualSearchActionsContext = createContext<OrbenVisualSearchActions | null>(null);
+export const OrbenLookContext = createContext<OrbenLookState | null>(null);
+export const OrbenLookActionsContext = createContext<OrbenLookActions | null>(null);
+export const OrbenIntentsContext = createContext<OrbenIntentsState | null>(null);
+export const OrbenIntentActionsContext = createContext<OrbenIntentActions | null>(null);
+
+/** The toast, the confirmation, the media consent and the review prompt being shown. */
+export const useOrbenNotices = () => useConcern(OrbenNoticesContext, 'useOrbenNotices');
+export const useOrbenNoticeActions = () => useConcern(OrbenNoticeActionsContext, 'useOrbenNoticeActions');
+/** Service leads, the open checkout and the payment history's version. */
+export const useOrbenMoney = () => useConcern(OrbenMoneyContext, 'useOrbenMoney');
+export const useOrbenMoneyActions = () => useConcern(OrbenMoneyActionsContext, 'useOrbenMoneyActions');
+/** The photo search's profile, its scores and whether it is being refined. */
+export const useOrbenVisualSearch = () => useConcern(OrbenVisualSearchContext, 'useOrbenVisualSearch');
+export const useOrbenVisualSearchActions = () => useConcern(OrbenVisualSearchActionsContext, 'useOrbenVisualSearchActions');
+/** The look: the portal theme, the detected form and the forced wardrobe. */
+export const useOrbenLook = () => useConcern(OrbenLookContext, 'useOrbenLook');
+export const useOrbenLookActions = () => useConcern(OrbenLookActionsContext, 'useOrbenLookActions');
+/** The buyers' search intents that name the seller's listings. */
+export const useOrbenIntents = () => useConcern(OrbenIntentsContext, 'useOrbenIntents');
+export const useOrbenIntentActions = () => useConcern(OrbenIntentActionsContext, 'useOrbenIntentActions');

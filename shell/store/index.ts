@@ -1,6 +1,22 @@
 // The store's hooks for screens. The provider itself is mounted from shell/providers (its host file),
 // never through this index, so reading the store does not import the features it mounts.
-export { useOrben, useOrbenResults, useSavedListing, SETTLED_QUERY_DELAY_MS, type OrbenResultsValue } from './context';
+export {
+  useOrben,
+  useOrbenResults,
+  useSavedListing,
+  useOrbenNotices,
+  useOrbenNoticeActions,
+  useOrbenMoney,
+  useOrbenMoneyActions,
+  useOrbenVisualSearch,
+  useOrbenVisualSearchActions,
+  useOrbenLook,
+  useOrbenLookActions,
+  useOrbenIntents,
+  useOrbenIntentActions,
+  SETTLED_QUERY_DELAY_MS,
+  type OrbenResultsValue,
+} from './context';
 export { OrbenBridgeProvider, useOrbenBridge, type OrbenBridgeValue, type ListingsUpdate } from './bridge';
 export { CATALOG_LOAD_FAILED_TEXT } from './loadCatalog';
 export * from './catalog';

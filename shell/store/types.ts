@@ -142,3 +142,53 @@ export type OrbenStoreValue = Omit<OrbenStoreOwn, keyof OrbenSearchState | keyof
   ModerationValue &
   PushAlertsValue &
   StoreResults;
+
+/** The notices: what is shown (toast, confirmation, consent, review prompt) apart from what shows it. */
+export type OrbenNoticesState = Pick<OrbenStoreOwn, 'toast' | 'confirmDialog' | 'gdprConsent' | 'gdprModalOpen' | 'pendingReview'>;
+export type OrbenNoticeActions = Pick<
+  OrbenStoreOwn,
+  | 'showToast'
+  | 'clearToast'
+  | 'showConfirm'
+  | 'dismissConfirm'
+  | 'requestMediaConsent'
+  | 'acceptGdprConsent'
+  | 'declineGdprConsent'
+  | 'revokeGdprConsent'
+  | 'queueReviewPrompt'
+  | 'clearReviewPrompt'
+  | 'submitReview'
+>;
+
+/** Money: service leads, the open checkout and the payment history's version. */
+export type OrbenMoneyState = Pick<OrbenStoreOwn, 'serviceLeads' | 'openedServiceLeadIds' | 'checkoutSession' | 'paymentHistoryVersion'>;
+export type OrbenMoneyActions = Pick<
+  OrbenStoreOwn,
+  'topUpWallet' | 'registerServiceLead' | 'openServiceLead' | 'promoteListing' | 'openCheckout' | 'closeCheckout' | 'completeCheckout'
+>;
+
+export type OrbenVisualSearchState = Pick<OrbenStoreOwn, 'visualSearchProfile' | 'visualRankScores' | 'visualSearchRefining'>;
+export type OrbenVisualSearchActions = Pick<OrbenStoreOwn, 'applyVisualSearch' | 'clearVisualSearch'>;
+
+export type OrbenLookState = Pick<OrbenStoreOwn, 'chameleonTheme' | 'detectedAdaptiveKey' | 'wardrobeSpintaForced'>;
+export type OrbenLookActions = Pick<OrbenStoreOwn, 'activateWardrobeSpinta'>;
+
+export type OrbenIntentsState = Pick<OrbenStoreOwn, 'buyerIntentCount'>;
+export interface OrbenIntentActions {
+  /** Records a settled query as a search intent. */
+  recordSearchIntent: (text: string) => void;
+}
+
+/** One concern of the store: its state and its actions, each its own context. */
+export interface StoreConcern<State, Actions> {
+  state: State;
+  actions: Actions;
+}
+
+export interface StoreConcerns {
+  notices: StoreConcern<OrbenNoticesState, OrbenNoticeActions>;
+  money: StoreConcern<OrbenMoneyState, OrbenMoneyActions>;
+  visualSearch: StoreConcern<OrbenVisualSearchState, OrbenVisualSearchActions>;
+  look: StoreConcern<OrbenLookState, OrbenLookActions>;
+  intents: StoreConcern<OrbenIntentsState, OrbenIntentActions>;
+}

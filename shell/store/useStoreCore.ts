@@ -57,7 +57,21 @@ import {
 } from './catalog';
 import { loadCatalog, serverUserPatch, type CatalogLoadResult } from './loadCatalog';
 import { defaultStoreTransport, type StoreTransport } from './transport';
-import type { OrbenStoreOwn, VisualRankScores } from './types';
+import type {
+  OrbenIntentActions,
+  OrbenIntentsState,
+  OrbenLookActions,
+  OrbenLookState,
+  OrbenMoneyActions,
+  OrbenMoneyState,
+  OrbenNoticeActions,
+  OrbenNoticesState,
+  OrbenStoreOwn,
+  OrbenVisualSearchActions,
+  OrbenVisualSearchState,
+  StoreConcerns,
+  VisualRankScores,
+} from './types';
 import type { ListingsUpdate, OrbenBridgeValue } from './bridge';
 
 export const NATIVE_POSITION_DELAY_MS = 4000;
@@ -106,6 +120,8 @@ export interface StoreCoreOptions {
 
 export interface StoreCore {
   own: Omit<OrbenStoreOwn, 'activeFilterIds' | 'toggleFilter' | 'dynamicFilters'>;
+  /** The concerns the merged value is made of, each its state and actions apart. */
+  concerns: StoreConcerns;
   bridge: OrbenBridgeValue;
   notices: NoticeCenter;
   hydrated: boolean;
@@ -929,6 +945,76 @@ export function useStoreCore({ transport = defaultStoreTransport, navigate, setS
     ],
   );
 
+  // Each concern's state and actions, apart: the provider hands each to its own context.
+  const noticesState = useMemo<OrbenNoticesState>(
+    () => ({
+      toast: notices.toast,
+      confirmDialog: notices.confirmDialog,
+      gdprConsent: notices.gdprConsent,
+      gdprModalOpen: notices.gdprModalOpen,
+      pendingReview: notices.pendingReview,
+    }),
+    [notices.toast, notices.confirmDialog, notices.gdprConsent, notices.gdprModalOpen, notices.pendingReview],
+  );
+  const noticeActions = useMemo<OrbenNoticeActions>(
+    () => ({
+      showToast: notices.showToast,
+      clearToast: notices.clearToast,
+      showConfirm: notices.showConfirm,
+      dismissConfirm: notices.dismissConfirm,
+      requestMediaConsent: notices.requestMediaConsent,
+      acceptGdprConsent: notices.acceptGdprConsent,
+      declineGdprConsent: notices.declineGdprConsent,
+      revokeGdprConsent: notices.revokeGdprConsent,
+      queueReviewPrompt: notices.queueReviewPrompt,
+      clearReviewPrompt: notices.clearReviewPrompt,
+      submitReview: notices.submitReview,
+    }),
+    [
+      notices.showToast,
+      notices.clearToast,
+      notices.showConfirm,
+      notices.dismissConfirm,
+      notices.requestMediaConsent,
+      notices.acceptGdprConsent,
+      notices.declineGdprConsent,
+      notices.revokeGdprConsent,
+      notices.queueReviewPrompt,
+      notices.clearReviewPrompt,
+      notices.submitReview,
+    ],
+  );
+  const moneyState = useMemo<OrbenMoneyState>(
+    () => ({ serviceLeads, openedServiceLeadIds: shownOpenedLeadIds, checkoutSession, paymentHistoryVersion }),
+    [serviceLeads, shownOpenedLeadIds, checkoutSession, paymentHistoryVersion],
+  );
+  const moneyActions = useMemo<OrbenMoneyActions>(
+    () => ({ topUpWallet, registerServiceLead, openServiceLead, promoteListing, openCheckout, closeCheckout, completeCheckout }),
+    [topUpWallet, registerServiceLead, openServiceLead, promoteListing, openCheckout, closeCheckout, completeCheckout],
+  );
+  const visualState = useMemo<OrbenVisualSearchState>(
+    () => ({ visualSearchProfile, visualRankScores, visualSearchRefining }),
+    [visualSearchProfile, visualRankScores, visualSearchRefining],
+  );
+  const visualActions = useMemo<OrbenVisualSearchActions>(() => ({ applyVisualSearch, clearVisualSearch }), [applyVisualSearch, clearVisualSearch]);
+  const lookState = useMemo<OrbenLookState>(
+    () => ({ chameleonTheme, detectedAdaptiveKey, wardrobeSpintaForced }),
+    [chameleonTheme, detectedAdaptiveKey, wardrobeSpintaForced],
+  );
+  const lookActions = useMemo<OrbenLookActions>(() => ({ activateWardrobeSpinta }), [activateWardrobeSpinta]);
+  const intentsState = useMemo<OrbenIntentsState>(() => ({ buyerIntentCount }), [buyerIntentCount]);
+  const intentActions = useMemo<OrbenIntentActions>(() => ({ recordSearchIntent: onSearchIntent }), [onSearchIntent]);
+  const concerns = useMemo<StoreConcerns>(
+    () => ({
+      notices: { state: noticesState, actions: noticeActions },
+      money: { state: moneyState, actions: moneyActions },
+      visualSearch: { state: visualState, actions: visualActions },
+      look: { state: lookState, actions: lookActions },
+      intents: { state: intentsState, actions: intentActions },
+    }),
+    [noticesState, noticeActions, moneyState, moneyActions, visualState, visualActions, lookState, lookActions, intentsState, intentActions],
+  );
+
   const own = useMemo<StoreCore['own']>(
     () => ({
       user: auth.user,
@@ -962,44 +1048,16 @@ export function useStoreCore({ transport = defaultStoreTransport, navigate, setS
       dismissSoldPrompt,
       trackListingView,
       trackListingCall,
-      visualSearchProfile,
-      visualRankScores,
-      visualSearchRefining,
-      applyVisualSearch,
-      clearVisualSearch,
-      topUpWallet,
-      serviceLeads,
-      openedServiceLeadIds: shownOpenedLeadIds,
-      registerServiceLead,
-      openServiceLead,
-      promoteListing,
-      checkoutSession,
-      openCheckout,
-      closeCheckout,
-      completeCheckout,
-      paymentHistoryVersion,
-      toast: notices.toast,
-      showToast: notices.showToast,
-      clearToast: notices.clearToast,
-      confirmDialog: notices.confirmDialog,
-      showConfirm: notices.showConfirm,
-      dismissConfirm: notices.dismissConfirm,
-      gdprConsent: notices.gdprConsent,
-      gdprModalOpen: notices.gdprModalOpen,
-      requestMediaConsent: notices.requestMediaConsent,
-      acceptGdprConsent: notices.acceptGdprConsent,
-      declineGdprConsent: notices.declineGdprConsent,
-      revokeGdprConsent: notices.revokeGdprConsent,
-      pendingReview: notices.pendingReview,
-      queueReviewPrompt: notices.queueReviewPrompt,
-      clearReviewPrompt: notices.clearReviewPrompt,
-      submitReview: notices.submitReview,
-      buyerIntentCount,
       sellerAnalytics,
-      chameleonTheme,
-      detectedAdaptiveKey,
-      wardrobeSpintaForced,
-      activateWardrobeSpinta,
+      ...visualState,
+      ...visualActions,
+      ...moneyState,
+      ...moneyActions,
+      ...noticesState,
+      ...noticeActions,
+      ...intentsState,
+      ...lookState,
+      ...lookActions,
     }),
     [
       auth.user,
@@ -1033,48 +1091,20 @@ export function useStoreCore({ transport = defaultStoreTransport, navigate, setS
       dismissSoldPrompt,
       trackListingView,
       trackListingCall,
-      visualSearchProfile,
-      visualRankScores,
-      visualSearchRefining,
-      applyVisualSearch,
-      clearVisualSearch,
-      topUpWallet,
-      serviceLeads,
-      shownOpenedLeadIds,
-      registerServiceLead,
-      openServiceLead,
-      promoteListing,
-      checkoutSession,
-      openCheckout,
-      closeCheckout,
-      completeCheckout,
-      paymentHistoryVersion,
-      notices.toast,
-      notices.showToast,
-      notices.clearToast,
-      notices.confirmDialog,
-      notices.showConfirm,
-      notices.dismissConfirm,
-      notices.gdprConsent,
-      notices.gdprModalOpen,
-      notices.requestMediaConsent,
-      notices.acceptGdprConsent,
-      notices.declineGdprConsent,
-      notices.revokeGdprConsent,
-      notices.pendingReview,
-      notices.queueReviewPrompt,
-      notices.clearReviewPrompt,
-      notices.submitReview,
-      buyerIntentCount,
       sellerAnalytics,
-      chameleonTheme,
-      detectedAdaptiveKey,
-      wardrobeSpintaForced,
-      activateWardrobeSpinta,
+      visualState,
+      visualActions,
+      moneyState,
+      moneyActions,
+      noticesState,
+      noticeActions,
+      intentsState,
+      lookState,
+      lookActions,
     ],
   );
 
-  return { own, bridge, notices, hydrated, onSearchIntent, registerServiceLead, moderationCallbacks, listingsRef };
+  return { own, concerns, bridge, notices, hydrated, onSearchIntent, registerServiceLead, moderationCallbacks, listingsRef };
 }
 
 export type { ReviewInput, SupportReport };

@@ -1,0 +1,106 @@
+import { Profiler, type ReactNode } from 'react';
+import { act, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CheckoutSession } from '@/seller-cabinets/monetisation/checkout';
+import { startAuthAs } from './testing/fakeAuth';
+import { installFetch, mountStore } from './testing/harness';
+import {
+  useOrbenIntentActions,
+  useOrbenIntents,
+  useOrbenLook,
+  useOrbenLookActions,
+  useOrbenMoney,
+  useOrbenMoneyActions,
+  useOrbenNoticeActions,
+  useOrbenNotices,
+  useOrbenVisualSearch,
+  useOrbenVisualSearchActions,
+} from './context';
+
+vi.mock('next/navigation', () => ({ usePathname: () => '/', useRouter: () => ({ push: vi.fn(), replace: vi.fn() }) }));
+vi.mock('@/core/auth/AuthProvider', () => import('./testing/fakeAuth'));
+vi.mock('@/account/moderation', () => import('./testing/fakeNeighbours'));
+vi.mock('@/shell/alerts', () => import('./testing/fakeNeighbours'));
+vi.mock('@/shell/bell', () => import('./testing/fakeNeighbours'));
+vi.mock('@/core/behavior', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/behavior')>()),
+  useUserBehavior: (await import('./testing/fakeNeighbours')).useUserBehavior,
+}));
+vi.mock('@/agent/provider/OrbenAgentProvider', () => import('./testing/fakeNeighbours'));
+
+// One reader per concern hook, each under a Profiler, so a change shows which readers it reached.
+const HOOKS = {
+  notices: useOrbenNotices,
+  noticeActions: useOrbenNoticeActions,
+  money: useOrbenMoney,
+  moneyActions: useOrbenMoneyActions,
+  visualSearch: useOrbenVisualSearch,
+  visualSearchActions: useOrbenVisualSearchActions,
+  look: useOrbenLook,
+  lookActions: useOrbenLookActions,
+  intents: useOrbenIntents,
+  intentActions: useOrbenIntentActions,
+} as const;
+type Reader = keyof typeof HOOKS;
+
+const SESSION: CheckoutSession = {
+  id: 'chk_1_a',
+  kind: 'b2c_promote',
+  productId: 'refresh',
+  listingId: 'l-1',
+  lineTitle: 'Atnaujinimas',
+  lineDescription: 'Skelbimas vėl sąrašo viršuje',
+  amountEur: 1.99,
+  vatRate: 0.21,
+};
+
+const read: Partial<Record<Reader, unknown>> = {};
+let renders: Reader[] = [];
+
+function Probe({ name }: { name: Reader }) {
+  read[name] = HOOKS[name]();
+  return null;
+}
+
+function probes(): ReactNode {
+  return (Object.keys(HOOKS) as Reader[]).map((name) => (
+    <Profiler key={name} id={name} onRender={() => renders.push(name)}>
+      <Probe name={name} />
+    </Profiler>
+  ));
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  startAuthAs();
+  installFetch({ apiUrl: null });
+});
+
+describe('the store split by concern', () => {
+  it('gives each concern its own state and actions, and a change reaches only the readers of its own state', async () => {
+    const mounted = mountStore(probes());
+    await waitFor(() => expect(read.notices).toBeDefined());
+    await act(async () => undefined);
+
+    // The merged value is made of the same members.
+    const store = mounted.store;
+    expect(store.showToast).toBe((read.noticeActions as typeof store).showToast);
+    expect(store.openCheckout).toBe((read.moneyActions as typeof store).openCheckout);
+    expect(store.chameleonTheme).toBe((read.look as typeof store).chameleonTheme);
+    expect(store.buyerIntentCount).toBe((read.intents as typeof store).buyerIntentCount);
+
+    const after = async (change: () => void): Promise<Reader[]> => {
+      renders = [];
+      await act(async () => change());
+      return [...new Set(renders)].sort();
+    };
+
+    expect(await after(() => mounted.store.showToast('Išsaugota', 'success'))).toEqual(['notices']);
+    expect((read.notices as typeof store).toast).toMatchObject({ message: 'Išsaugota' });
+    expect(await after(() => mounted.store.activateWardrobeSpinta())).toEqual(['look']);
+    expect((read.look as typeof store).wardrobeSpintaForced).toBe(true);
+    expect(await after(() => mounted.store.openCheckout(SESSION))).toEqual(['money']);
+    expect((read.money as typeof store).checkoutSession).toBe(SESSION);
+    expect(await after(() => mounted.store.clearToast())).toEqual(['notices']);
+  });
+});
