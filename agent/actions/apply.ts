@@ -6,13 +6,16 @@
 import type { AgentEnvironment, AgentProviderHandle, ApplyActionOptions } from '@/agent/provider/environment';
 import { acceptedMicroPaymentOffer } from '@/agent/provider/offers';
 import type { BargainingOffer } from '@/agent/provider/types';
-import { requestWizardAgentExpand } from '@/agent/ai/safeguards';
+import { requestWizardAgentExpand } from '@/agent/ai';
 import { WARDROBE_WIZARD_GREETING, WARDROBE_WIZARD_REPLIES } from '@/agent/flow-coach';
 import { bargainingOfferText } from '@/agent/search/feedback';
 import { filtersFromAgentResult, type SearchFilterMemory } from '@/agent/search/filterMemory';
-import { createRequirement as postRequirement, subscribeWishlistFromSearch, type RequirementResult } from '@/agent/search/wishlist';
-import { openAgentWithMessage, pushWardrobeOpenMessage } from '@/agent/secretary/bus';
-import { normalizeDraftForAgent } from '@/agent/secretary/context';
+import {
+  createRequirement as postRequirement,
+  subscribeWishlistFromSearch,
+  type RequirementResult,
+} from '@/agent/search/wishlist';
+import { openAgentWithMessage, pushWardrobeOpenMessage, normalizeDraftForAgent } from '@/agent/secretary';
 import type { AgentAction, AgentSearchFilters, WardrobeBulkItem } from '@/agent/types';
 import { mergeAgentFilters, normaliseMarketplaceFilters, type MarketplaceFilters } from '@/core/filters';
 import type { ListingDraft } from '@/core/listings/types';

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { usePathname } from 'next/navigation';
 import { AiModeBadge } from '@/agent/admin-context/AiModeBadge';
-import { WIZARD_AGENT_EXPAND_EVENT } from '@/agent/ai/safeguards';
+import { WIZARD_AGENT_EXPAND_EVENT } from '@/agent/ai';
 import { AgentTypingIndicator } from '@/agent/presentation/AgentTypingIndicator';
 import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
 import { cleanAgentReply } from '@/agent/replies/wording';

@@ -4,8 +4,13 @@
 // sources fed it; one analytics line per request. When it is switched off, busy, or cannot do
 // the work it answers "delegated" and the caller runs its own path. Module state for the
 // page's life, not a provider.
-import { withAiTimeout } from '@/agent/ai/safeguards';
-import { BARCODE_LOOKUP_TIMEOUT_MS, FETCH_TIMEOUT_MS, PROCESSING_TIMEOUT_MS, VISION_RECOVERY_TIMEOUT_MS } from '@/agent/ai/timeouts';
+import {
+  withAiTimeout,
+  BARCODE_LOOKUP_TIMEOUT_MS,
+  FETCH_TIMEOUT_MS,
+  PROCESSING_TIMEOUT_MS,
+  VISION_RECOVERY_TIMEOUT_MS,
+} from '@/agent/ai';
 import { extractCombined, extractFromImage, extractFromText, type ExtractionInput } from '@/agent/extraction';
 import type { AgentSendResult } from '@/agent/provider/types';
 import { logAnalyticsEvent } from '@/core/behavior';

@@ -1,6 +1,6 @@
 // The question asked when a new photo fits another category than the draft's, and the
 // recognisers of its two answers (typed or tapped).
-import { openAgentWithMessage } from '@/agent/secretary/bus';
+import { openAgentWithMessage } from '@/agent/secretary';
 import { adaptiveSchemaKey, adaptiveSchemaLabel } from '@/core/schemas/adaptiveSchemas';
 
 export interface CategoryMismatch {

@@ -1,6 +1,6 @@
 // The assistant's comments on what the user is doing in a flow, and its wardrobe texts. Plain
 // texts and small functions; the secretary bus, the local commands and the wizard show them.
-import type { AgentBubble, FlowContextEvent } from '@/agent/secretary/bus';
+import type { AgentBubble, FlowContextEvent } from '@/agent/secretary';
 import { adaptiveSchemaKey } from '@/core/schemas/adaptiveSchemas';
 
 export const FLOW_PHOTO_PICK_EVENT = 'orben:flow-photo-pick';

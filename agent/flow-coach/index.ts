@@ -1,4 +1,4 @@
-import { registerFlowCoach } from '@/agent/secretary/bus';
+import { registerFlowCoach } from '@/agent/secretary';
 import { flowContextMessage, wardrobePhotoMessage, wardrobePhotoReplies } from './flowCoach';
 
 export * from './flowCoach';

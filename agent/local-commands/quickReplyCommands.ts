@@ -4,7 +4,7 @@
 // but whose condition fails lets the later groups try.
 import type { LocalCommandContext, LocalCommandResult } from '@/agent/provider/environment';
 import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport/request';
-import { pushFlowContextMessage } from '@/agent/secretary/bus';
+import { pushFlowContextMessage } from '@/agent/secretary';
 import {
   WARDROBE_BASKET_HINT_TEXT,
   WARDROBE_IMPORT_HELP_TEXT,

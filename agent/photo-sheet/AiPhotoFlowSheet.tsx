@@ -4,7 +4,7 @@
 // the AI. It only collects, shows and reports; its host decides what the photos are for.
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { AI_TIMEOUTS } from '@/agent/ai/timeouts';
+import { AI_TIMEOUTS } from '@/agent/ai';
 import { pickPhotos, type PickedPhoto } from '@/agent/photo/pickPhoto';
 import { AiScanOverlay } from './AiScanOverlay';
 import { PhotoCaptureTiles } from './PhotoCaptureTiles';

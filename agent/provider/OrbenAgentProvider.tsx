@@ -1,16 +1,33 @@
 'use client';
 
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   setAgentErrorReporter,
   setAgentGreetingHandler,
   setAgentPhotoHandler,
   setProactiveBubbleHandler,
-} from '@/agent/secretary/bus';
-import { buildSecretaryGreeting, GUEST_NAME, ownListingsOf } from '@/agent/secretary/context';
+  buildSecretaryGreeting,
+  GUEST_NAME,
+  ownListingsOf,
+} from '@/agent/secretary';
 import { createAgentEngine, NOT_READY_TEXT, type AgentEngine, type AgentTransport } from './engine';
 import type { AgentAction } from '@/agent/types';
-import { resolveAgentEnvironment, type AgentEnvironmentOverrides, type AgentPipelineHooks, type ApplyActionOptions } from './environment';
+import {
+  resolveAgentEnvironment,
+  type AgentEnvironmentOverrides,
+  type AgentPipelineHooks,
+  type ApplyActionOptions,
+} from './environment';
 import type { AgentGreetingOptions, AgentMessage, AgentSendOptions, AgentSendResult } from './types';
 
 export interface OrbenAgentValue {

@@ -16,7 +16,7 @@ import {
   pickClarificationFallback,
   ownListingsOf,
   buildSecretaryGreeting,
-} from '@/agent/secretary/context';
+} from '@/agent/secretary';
 import { buildAgentRequest } from '@/agent/transport/request';
 import { createAgentRequestId, streamAgentRequest } from '@/agent/transport/streamAgentRequest';
 import { apiAgentRequest, type AgentCallOptions } from '@/core/api/client';

@@ -17,7 +17,7 @@ import {
   summarizeCatalogForAgent,
   ownListingsOf,
   summarizeListingsStatus,
-} from '@/agent/secretary/context';
+} from '@/agent/secretary';
 import type { Listing, ListingAnalytics, ListingDraft } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
 import { buildMonetizationContext } from '@/seller-cabinets/monetisation/microPayments';

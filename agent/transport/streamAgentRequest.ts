@@ -2,7 +2,7 @@
 // base, read as server-sent events. Nothing from the stream means the caller falls back to
 // the plain POST with the same request id.
 import { compactAgentRequest } from '@/core/api/compactAgentRequest';
-import { AGENT_ADMIN_TIMEOUT_MS, VISION_FETCH_TIMEOUT_MS } from '@/agent/ai/timeouts';
+import { AGENT_ADMIN_TIMEOUT_MS, VISION_FETCH_TIMEOUT_MS } from '@/agent/ai';
 import type { AgentReply, AgentRequest, AgentStreamEvent } from '@/agent/types';
 import { agentOrigins } from '@/core/api/client';
 import { readEventStream } from '@/core/api/eventStream';

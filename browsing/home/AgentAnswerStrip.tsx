@@ -3,7 +3,7 @@
 import { useRouter } from 'next/navigation';
 import { AgentChatBubble, AgentQuickReplyChips, AgentTypingIndicator } from '@/agent/presentation';
 import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
-import { pushFlowContextMessage } from '@/agent/secretary/bus';
+import { pushFlowContextMessage } from '@/agent/secretary';
 import { toSafeString } from '@/core/listings/records';
 import { latestAssistant, shownReply, stripCallToAction, stripMessages, stripQuickReplies } from './answerStrip';
 import './home.css';

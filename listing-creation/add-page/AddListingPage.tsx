@@ -5,10 +5,10 @@
 // over once a draft exists.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRouter } from 'next/navigation';
-import { emptyDraft } from '@/agent/ai/safeguards';
+import { emptyDraft } from '@/agent/ai';
 import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
 import { isListingPhase } from '@/agent/replies/wording';
-import { pushFlowContextMessage } from '@/agent/secretary/bus';
+import { pushFlowContextMessage } from '@/agent/secretary';
 import { MarketplaceTopSection } from '@/browsing/results-section/sections';
 import { readText } from '@/core/storage';
 import { enrichFashionDraft } from '@/core/vocabularies/wardrobe';

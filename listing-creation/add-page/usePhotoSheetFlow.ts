@@ -3,11 +3,11 @@
 // The photo sheet as both add-page panels run it: announce the photos to the conductor, ask
 // what the seller wants with them, and hand them to the seller flow when nobody else took them.
 import { useCallback, useRef, useState } from 'react';
-import { NO_BARCODE_PHOTO_MESSAGE } from '@/agent/ai/safeguards';
+import { NO_BARCODE_PHOTO_MESSAGE } from '@/agent/ai';
 import { photoUploadRoute, routeConductor } from '@/agent/conductor';
 import type { AiPhotoSubmission, PhotoIntentChoice } from '@/agent/photo-sheet';
 import type { AgentGreetingOptions, AgentSendOptions, AgentSendResult } from '@/agent/provider/types';
-import { pushFlowContextMessage, sendPhotosToAgent } from '@/agent/secretary/bus';
+import { pushFlowContextMessage, sendPhotosToAgent } from '@/agent/secretary';
 import type { SellerContentInput } from '@/listing-creation/seller-flow/types';
 import { photoTimeoutGreeting, resolveAddPagePhotoIntent } from './photoIntent';
 

@@ -1,6 +1,6 @@
 // The texts of the share card on the published screen: the backend's AI texts when they come
 // within the time limit, else (and field by field) texts built on the device.
-import { FETCH_TIMEOUT_MS } from '@/agent/ai/timeouts';
+import { FETCH_TIMEOUT_MS } from '@/agent/ai';
 import { timedJsonFetch } from '@/core/api/client';
 import { getApiBaseUrl, PUBLIC_ORIGIN } from '@/core/config';
 import type { Listing } from '@/core/listings/types';

@@ -11,7 +11,7 @@ import {
   type ConductorSnapshot,
   type ConductorSource,
 } from '@/agent/conductor';
-import { pushFlowContextMessage, pushPublishSuccessMessage } from '@/agent/secretary/bus';
+import { pushFlowContextMessage, pushPublishSuccessMessage } from '@/agent/secretary';
 import type { WardrobeBulkItem } from '@/agent/types';
 import type { Listing, ListingDraft } from '@/core/listings/types';
 import { reconcileDraftCategory } from '@/core/schemas/reconciliation';

@@ -4,7 +4,7 @@
 // has settled for a moment. The code rules and the registry lookup belong to the barcode module,
 // which hands them in; until it does, no product code is looked up.
 import { useEffect, useRef, useState } from 'react';
-import { BARCODE_LOOKUP_TIMEOUT_MS } from '@/agent/ai/timeouts';
+import { BARCODE_LOOKUP_TIMEOUT_MS } from '@/agent/ai';
 import { raceWithTimer } from '@/core/async';
 import type { ListingAttributes, ListingDraft } from '@/core/listings/types';
 

@@ -3,7 +3,7 @@
 // Watches the draft's VIN and plate and fills the vehicle fields as soon as one is usable: through
 // the conductor when it takes the work, else by a direct lookup raced against the lookup limit.
 import { useEffect, useRef, useState } from 'react';
-import { BARCODE_LOOKUP_TIMEOUT_MS } from '@/agent/ai/timeouts';
+import { BARCODE_LOOKUP_TIMEOUT_MS } from '@/agent/ai';
 import { routeConductor, vehicleExecuteOf, vehicleLookupRoute } from '@/agent/conductor';
 import { lookupVehicle, placeholderVehicleRecord, vehicleToListingExtract, type VehicleLookupResult } from '@/agent/vehicle';
 import { raceWithTimer } from '@/core/async';

@@ -4,13 +4,22 @@
 // seller has, and either installed or held while the seller says whether a new photo may change
 // the category. A run lands only while its token is current: a cancel, the manual form, the
 // recovery or any newer run or draft drops it, at every point where it waited.
-import { AUTO_RECOGNITION_FAILED_MESSAGE, UNCLEAR_PHOTO_MESSAGE, isAiSafeguardError, isRecoverableVisionFailure, isUsableDraft, isWeakVisionExtract, withAiTimeout } from '@/agent/ai/safeguards';
-import { PROCESSING_TIMEOUT_MS, VISION_RECOVERY_TIMEOUT_MS } from '@/agent/ai/timeouts';
+import {
+  AUTO_RECOGNITION_FAILED_MESSAGE,
+  UNCLEAR_PHOTO_MESSAGE,
+  isAiSafeguardError,
+  isRecoverableVisionFailure,
+  isUsableDraft,
+  isWeakVisionExtract,
+  withAiTimeout,
+  PROCESSING_TIMEOUT_MS,
+  VISION_RECOVERY_TIMEOUT_MS,
+} from '@/agent/ai';
 import { mergeConductorDraft } from '@/agent/conductor';
 import { choiceChipsForDraft, needsPhotoClarification, photoClarificationPrompt } from '@/agent/extraction/choices';
 import { extractCombined, extractFromImage, extractFromText, type ExtractionInput } from '@/agent/extraction/extract';
 import { promptCategoryMismatch } from '@/agent/flow-coach/categoryMismatch';
-import { openAgentWithMessage } from '@/agent/secretary/bus';
+import { openAgentWithMessage } from '@/agent/secretary';
 import { detectVideoLink } from '@/core/listings/presentation';
 import type { ListingDraft } from '@/core/listings/types';
 import { approximateCoordinates } from '@/core/places/coordinates';

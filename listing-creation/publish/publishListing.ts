@@ -2,10 +2,10 @@
 // listing put first in the store at once, and the create (or, while editing, the update) on the
 // backend. With a backend the published screen and its toast wait for the backend's answer; a
 // refusal takes the listing out again and returns to the form with the same draft id.
-import { checkPriceSanity, formatDraftPrice } from '@/agent/ai/safeguards';
+import { checkPriceSanity, formatDraftPrice } from '@/agent/ai';
 import { conductorRequiresReview, conductorSnapshot, type ConductorSnapshot, type ConductorSource } from '@/agent/conductor';
 import { isCategoryMismatch } from '@/agent/flow-coach';
-import { pushPublishSuccessMessage } from '@/agent/secretary/bus';
+import { pushPublishSuccessMessage } from '@/agent/secretary';
 import type { ApiResult } from '@/core/api/client';
 import { apiCreateListing, apiUpdateListing } from '@/core/api/endpoints';
 import { isDataApiEnabled } from '@/core/config';

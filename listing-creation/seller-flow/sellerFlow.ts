@@ -1,17 +1,22 @@
 // The seller flow's actions over its state. Built once per provider and kept for its life, so
 // every action keeps its identity; they read the live state and environment at each call.
 import type { WardrobeBulkItem } from '@/agent/types';
-import { UNCLEAR_PHOTO_MESSAGE, emptyDraft, requestWizardAgentExpand, VISION_RECOVERY_PROMPT } from '@/agent/ai/safeguards';
+import { UNCLEAR_PHOTO_MESSAGE, emptyDraft, requestWizardAgentExpand, VISION_RECOVERY_PROMPT } from '@/agent/ai';
 import { resetConductorDraft } from '@/agent/conductor';
 import { isCategoryMismatch, isVehicleToElectronics, mismatchCategoryWord } from '@/agent/flow-coach';
 import { isUnclearTranscript } from '@/agent/replies/wording';
-import { openAgentWithMessage } from '@/agent/secretary/bus';
+import { openAgentWithMessage } from '@/agent/secretary';
 import { isSellerIntent } from '@/browsing/quick-filters/intents';
 import { listingImages } from '@/core/listings/images';
 import { detectVideoLink } from '@/core/listings/presentation';
 import type { Listing, ListingAttributes, ListingDraft } from '@/core/listings/types';
 import { applyProfileContact } from '@/core/schemas/draftContact';
-import { ALWAYS_KEPT_ATTRIBUTES, isSchemaChange, reconcileDraftCategory, sanitizeAttributes } from '@/core/schemas/reconciliation';
+import {
+  ALWAYS_KEPT_ATTRIBUTES,
+  isSchemaChange,
+  reconcileDraftCategory,
+  sanitizeAttributes,
+} from '@/core/schemas/reconciliation';
 import { removeKey } from '@/core/storage';
 import { enrichVehicleDraft, isVehicleText } from '@/listing-creation/enrichment';
 import { createAgentDrafts } from '@/listing-creation/agent-drafts/agentDrafts';

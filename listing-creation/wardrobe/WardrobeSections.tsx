@@ -2,7 +2,7 @@
 
 // The wizard's wardrobe sections: the photo basket (clothing only) that analyses several photos
 // for garments, and the bulk review that lists the garments and publishes them all at once.
-import { pushWardrobePhotoMessage } from '@/agent/secretary/bus';
+import { pushWardrobePhotoMessage } from '@/agent/secretary';
 import type { WardrobeBulkItem } from '@/agent/types';
 import { analyzeWardrobePhoto } from '@/core/vocabularies/wardrobePhoto';
 import type { WardrobeSectionProps } from '@/listing-creation/wizard/plugins';

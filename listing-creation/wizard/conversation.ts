@@ -3,7 +3,7 @@
 // agent; and what an answer chip changes. Pure functions: the hook in useWizardConversation holds
 // the state.
 import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport/request';
-import { agentAudienceForUser, summarizeCatalogForAgent } from '@/agent/secretary/context';
+import { agentAudienceForUser, summarizeCatalogForAgent } from '@/agent/secretary';
 import type { AgentRequest } from '@/agent/types';
 import { categoryLabel } from '@/core/listings/records';
 import type { Listing, ListingDraft } from '@/core/listings/types';

@@ -4,7 +4,7 @@ import { useRouter } from 'next/navigation';
 import { useEffect, useRef, useState } from 'react';
 import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
 import { WARDROBE_WIZARD_GREETING, WARDROBE_WIZARD_REPLIES } from '@/agent/flow-coach';
-import { pushWardrobeOpenMessage } from '@/agent/secretary/bus';
+import { pushWardrobeOpenMessage } from '@/agent/secretary';
 import { useAuth } from '@/core/auth';
 import { useUserBehavior } from '@/core/behavior';
 import type { Listing, ListingDraft } from '@/core/listings/types';
@@ -13,7 +13,15 @@ import { useOrben } from '@/shell/store';
 import { WARDROBE_SECRETARY_LINE } from '@/shell/zero-ui/screens';
 import { WardrobeGrid } from './cabinetParts';
 import { PortalSyncPanel } from './PortalSyncPanel';
-import { isGuestUserId, loadGuestWardrobeDrafts, saveGuestWardrobeDrafts, unsoldClothing, wardrobeSummaryText, type DealChat, type WardrobeDeal } from './rules';
+import {
+  isGuestUserId,
+  loadGuestWardrobeDrafts,
+  saveGuestWardrobeDrafts,
+  unsoldClothing,
+  wardrobeSummaryText,
+  type DealChat,
+  type WardrobeDeal,
+} from './rules';
 import { WardrobeCabinet } from './WardrobeCabinet';
 import styles from './wardrobe.module.css';
 
