@@ -1,7 +1,7 @@
 'use client';
 
 import { useEffect, useState } from 'react';
-import { draftFromServerListing } from '@/agent/extraction/serverDraft';
+import { draftFromServerListing } from '@/agent/extraction';
 import { apiAiHealth, apiOrbenServer } from '@/core/api/client';
 
 import { clearAllStorage } from '@/core/storage';

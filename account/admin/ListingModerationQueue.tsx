@@ -2,7 +2,7 @@
 
 import Link from 'next/link';
 import { useState } from 'react';
-import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
+import { useOrbenAgent } from '@/agent/provider';
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
 import { useOrben } from '@/shell/store';

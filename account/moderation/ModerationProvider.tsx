@@ -20,8 +20,9 @@ import {
   type ReportStatus,
   type SupportReport,
 } from '@/account/reports';
-import { usePolling, useReportStream } from '@/account/report-stream/hooks';
 import {
+  usePolling,
+  useReportStream,
   applyReportEvent,
   clearAdminNoticeBook,
   createAdminNoticeBook,
@@ -30,8 +31,8 @@ import {
   takeReplySnapshot,
   type ReplyNotice,
   type ReplySnapshot,
-} from '@/account/report-stream/notices';
-import type { ReportStreamEvent } from '@/account/report-stream/reportStream';
+} from '@/account/report-stream';
+import type { ReportStreamEvent } from '@/account/report-stream';
 import type { ApiResult } from '@/core/api/client';
 import { getApiBaseUrl, isDataApiEnabled } from '@/core/config';
 import { saveBannedUsers } from '@/core/storage';

@@ -15,7 +15,7 @@ import {
 import type { ApiResult } from '@/core/api/client';
 import { readEventStream } from '@/core/api/eventStream';
 import type { SupportReport } from '@/account/reports';
-import type { OpenEventStream } from '@/account/report-stream/reportStream';
+import type { OpenEventStream } from '@/account/report-stream';
 import { syncWebPush } from '@/shell/alerts/webPush';
 
 export interface ModerationTransport {

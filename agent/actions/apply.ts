@@ -3,18 +3,20 @@
 // administrator after a confirmation, a sold mark only on the user's own listing after a
 // confirmation, a payment only at the app's own price, a chat only after the user's tap, and
 // the router only to the app's own pages. It never fails towards its caller.
-import type { AgentEnvironment, AgentProviderHandle, ApplyActionOptions } from '@/agent/provider/environment';
-import { acceptedMicroPaymentOffer } from '@/agent/provider/offers';
-import type { BargainingOffer } from '@/agent/provider/types';
+import type { AgentEnvironment, AgentProviderHandle, ApplyActionOptions } from '@/agent/provider';
+import { acceptedMicroPaymentOffer } from '@/agent/provider';
+import type { BargainingOffer } from '@/agent/provider';
 import { requestWizardAgentExpand } from '@/agent/ai';
 import { WARDROBE_WIZARD_GREETING, WARDROBE_WIZARD_REPLIES } from '@/agent/flow-coach';
-import { bargainingOfferText } from '@/agent/search/feedback';
-import { filtersFromAgentResult, type SearchFilterMemory } from '@/agent/search/filterMemory';
 import {
+  bargainingOfferText,
+  filtersFromAgentResult,
+  type SearchFilterMemory,
   createRequirement as postRequirement,
   subscribeWishlistFromSearch,
   type RequirementResult,
-} from '@/agent/search/wishlist';
+  noteAgentAnsweredQuery,
+} from '@/agent/search';
 import { openAgentWithMessage, pushWardrobeOpenMessage, normalizeDraftForAgent } from '@/agent/secretary';
 import type { AgentAction, AgentSearchFilters, WardrobeBulkItem } from '@/agent/types';
 import { mergeAgentFilters, normaliseMarketplaceFilters, type MarketplaceFilters } from '@/core/filters';
@@ -24,7 +26,6 @@ import { isSuperAdmin } from '@/core/users/records';
 import { scrollToSearchResults as scrollToResults, SEARCH_RESULTS_ELEMENT_ID } from '@/shell/navigation/scroll';
 import { isPageKey, viewLabel } from '@/shell/navigation/pages';
 import type { ConfirmRequest } from '@/shell/notices/types';
-import { noteAgentAnsweredQuery } from '@/agent/search/answeredQueries';
 import { knownAppPath, trimTrailingSlash } from './appPaths';
 import { validateAgentAction } from './validate';
 

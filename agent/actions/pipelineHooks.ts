@@ -2,10 +2,9 @@
 // provider takes: the actions, the local quick replies, the search memory's tests, wish-list
 // entries and the conductor.
 import { registerConductorSearchHandler, setConductorAgentBusy } from '@/agent/conductor/conductor';
-import { createQuickReplyCommandHook, type QuickReplySellerMembers } from '@/agent/local-commands/quickReplyCommands';
-import type { AgentPipelineHooks } from '@/agent/provider/environment';
-import { isTopicSwitch, parseQueryFilters } from '@/agent/search/filterMemory';
-import { wishlistOutcome } from '@/agent/search/wishlist';
+import { createQuickReplyCommandHook, type QuickReplySellerMembers } from '@/agent/local-commands';
+import type { AgentPipelineHooks } from '@/agent/provider';
+import { isTopicSwitch, parseQueryFilters, wishlistOutcome } from '@/agent/search';
 import { createAgentActionsHook, type AgentActionStore } from './apply';
 
 export interface AgentHookSources {

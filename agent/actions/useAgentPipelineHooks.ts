@@ -1,8 +1,8 @@
 'use client';
 
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { QuickReplySellerMembers } from '@/agent/local-commands/quickReplyCommands';
-import type { AgentPipelineHooks } from '@/agent/provider/environment';
+import type { QuickReplySellerMembers } from '@/agent/local-commands';
+import type { AgentPipelineHooks } from '@/agent/provider';
 import type { AgentActionStore } from './apply';
 import { createAgentPipelineHooks } from './pipelineHooks';
 

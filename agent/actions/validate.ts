@@ -2,8 +2,8 @@
 // read with its type and a length bound, unknown fields are dropped, enumerations must be one of
 // their values, and image addresses must be data images or web addresses.
 import type { AgentAction, AgentSearchFilters, WardrobeBulkItem } from '@/agent/types';
-import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport/request';
-import { sanitizeRequirement } from '@/agent/search/requirement';
+import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport';
+import { sanitizeRequirement } from '@/agent/search';
 import { toStringMap } from '@/core/listings/records';
 import type { ListingDraft } from '@/core/listings/types';
 import { isPageKey } from '@/shell/navigation/pages';

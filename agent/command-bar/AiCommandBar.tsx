@@ -2,12 +2,12 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { usePathname } from 'next/navigation';
-import { AiModeBadge } from '@/agent/admin-context/AiModeBadge';
+import { AiModeBadge } from '@/agent/admin-context';
 import { WIZARD_AGENT_EXPAND_EVENT } from '@/agent/ai';
-import { AgentTypingIndicator } from '@/agent/presentation/AgentTypingIndicator';
-import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
-import { cleanAgentReply } from '@/agent/replies/wording';
-import { SEARCH_PLACEHOLDER } from '@/agent/search/feedback';
+import { AgentTypingIndicator } from '@/agent/presentation';
+import { useOrbenAgent } from '@/agent/provider';
+import { cleanAgentReply } from '@/agent/replies';
+import { SEARCH_PLACEHOLDER } from '@/agent/search';
 import { isNativePlatform } from '@/core/platform';
 import { getThemePalette, portalProfileForQuery } from '@/shell/looks';
 import { onHomeReset } from '@/shell/navigation/scroll';

@@ -9,8 +9,8 @@ import {
   type ConductorResult,
   type ConductorRoute,
 } from '@/agent/conductor/conductor';
-import type { AgentSendOptions, AgentSendResult } from '@/agent/provider/types';
-import { noteAgentAnsweredQuery } from '@/agent/search/answeredQueries';
+import type { AgentSendOptions, AgentSendResult } from '@/agent/provider';
+import { noteAgentAnsweredQuery } from '@/agent/search';
 import type { AgentAction } from '@/agent/types';
 import { loadConductorEnabled } from '@/core/config';
 import { detectViewModeCommand, isPureViewModeCommand, type ViewMode } from '@/core/filters';

@@ -12,7 +12,7 @@ import {
   VISION_RECOVERY_TIMEOUT_MS,
 } from '@/agent/ai';
 import { extractCombined, extractFromImage, extractFromText, type ExtractionInput } from '@/agent/extraction';
-import type { AgentSendResult } from '@/agent/provider/types';
+import type { AgentSendResult } from '@/agent/provider';
 import { logAnalyticsEvent } from '@/core/behavior';
 import { isConductorEnabled } from '@/core/config';
 import type { ListingDraft } from '@/core/listings/types';

@@ -5,8 +5,8 @@
 import { apiOrbenServer, type OrbenServerAction } from '@/core/api/client';
 import type { ListingDraft } from '@/core/listings/types';
 import { stripTrailingCategoryWords } from '@/core/search/searchText';
-import { compressPhotoForVision } from '@/agent/photo/compress';
-import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport/request';
+import { compressPhotoForVision } from '@/agent/photo';
+import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport';
 import { draftFromServerListing } from './serverDraft';
 
 export interface ExtractionInput {

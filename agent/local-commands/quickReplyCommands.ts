@@ -2,8 +2,8 @@
 // group names a step (publish, open a page, widen the search, open a payment offer, scroll to
 // a list) and the assistant's reply. Groups are tried in order; a group whose phrase matches
 // but whose condition fails lets the later groups try.
-import type { LocalCommandContext, LocalCommandResult } from '@/agent/provider/environment';
-import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport/request';
+import type { LocalCommandContext, LocalCommandResult } from '@/agent/provider';
+import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport';
 import { pushFlowContextMessage } from '@/agent/secretary';
 import {
   WARDROBE_BASKET_HINT_TEXT,

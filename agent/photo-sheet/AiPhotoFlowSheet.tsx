@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { AI_TIMEOUTS } from '@/agent/ai';
-import { pickPhotos, type PickedPhoto } from '@/agent/photo/pickPhoto';
+import { pickPhotos, type PickedPhoto } from '@/agent/photo';
 import { AiScanOverlay } from './AiScanOverlay';
 import { PhotoCaptureTiles } from './PhotoCaptureTiles';
 import styles from './photoSheet.module.css';

@@ -2,7 +2,7 @@
 
 // The camera and gallery tiles. Each tile ignores taps while its own picker is open.
 import { useState } from 'react';
-import { pickCameraPhotoWeb, pickGalleryPhotoWeb, pickPhoto, type PickedPhoto } from '@/agent/photo/pickPhoto';
+import { pickCameraPhotoWeb, pickGalleryPhotoWeb, pickPhoto, type PickedPhoto } from '@/agent/photo';
 import { isNativePlatform } from '@/core/platform/detection';
 import styles from './photoSheet.module.css';
 

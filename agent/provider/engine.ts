@@ -2,8 +2,14 @@
 // (screens, the secretary bus, the conductor, the queue hand-over) reaches the one current
 // pipeline and the newest view of the app. The provider renders its state.
 import type { AgentAction, AgentLastError, AgentReply, AgentRequestMessage, AgentStreamEvent } from '@/agent/types';
-import { cleanAgentReply, emptySearchApology, friendlyAgentError, UNCLEAR_REPLY } from '@/agent/replies/wording';
-import { greetingQuickReplies, replyQuickReplies } from '@/agent/replies/quickReplies';
+import {
+  cleanAgentReply,
+  emptySearchApology,
+  friendlyAgentError,
+  UNCLEAR_REPLY,
+  greetingQuickReplies,
+  replyQuickReplies,
+} from '@/agent/replies';
 import {
   buildAgentPageContext,
   buildWelcomeBackGreeting,
@@ -17,11 +23,10 @@ import {
   ownListingsOf,
   buildSecretaryGreeting,
 } from '@/agent/secretary';
-import { buildAgentRequest } from '@/agent/transport/request';
-import { createAgentRequestId, streamAgentRequest } from '@/agent/transport/streamAgentRequest';
+import { buildAgentRequest, createAgentRequestId, streamAgentRequest } from '@/agent/transport';
 import { apiAgentRequest, type AgentCallOptions } from '@/core/api/client';
 import { detectViewModeCommand, isPureViewModeCommand, snapRadiusKm, type ViewMode } from '@/core/filters';
-import { smartBoostPriceFor } from '@/seller-cabinets/monetisation/microPayments';
+import { smartBoostPriceFor } from '@/seller-cabinets/monetisation';
 import { createAgentBusyLock, type AgentBusyLock } from './busyLock';
 import type {
   AgentEnvironment,

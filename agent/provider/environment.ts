@@ -11,7 +11,7 @@ import type { MarketplaceFilters, MarketplaceFiltersInput, ViewMode } from '@/co
 import { normaliseMarketplaceFilters } from '@/core/filters';
 import type { ListingAnalytics, Listing, ListingDraft } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
-import type { MicroPaymentOffer } from '@/seller-cabinets/monetisation/microPayments';
+import type { MicroPaymentOffer } from '@/seller-cabinets/monetisation';
 import type { AgentSendOptions, AgentSendResult, BargainingOffer } from './types';
 
 export type AgentToastType = 'success' | 'info' | 'error' | 'buddy';

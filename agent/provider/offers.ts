@@ -8,7 +8,7 @@ import {
   priceMicroPaymentOffer,
   smartBoostPriceFor,
   type MicroPaymentOffer,
-} from '@/seller-cabinets/monetisation/microPayments';
+} from '@/seller-cabinets/monetisation';
 
 /**
  * The offer of a "triggerMicroPayment" tool result, or null. Only the Vezod Idizi has a price

@@ -1,8 +1,8 @@
 'use client';
 
 import { useMemo } from 'react';
-import { OrbenAgentProvider } from '@/agent/provider/OrbenAgentProvider';
-import type { AgentEnvironmentOverrides, AgentPipelineHooks } from '@/agent/provider/environment';
+import { OrbenAgentProvider } from '@/agent/provider';
+import type { AgentEnvironmentOverrides, AgentPipelineHooks } from '@/agent/provider';
 import type { Listing } from '@/core/listings/types';
 import { AgentSheet } from './AgentSheet';
 

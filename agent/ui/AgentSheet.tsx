@@ -1,8 +1,8 @@
 'use client';
 
 import { useId, useRef, useState, type CSSProperties, type FormEvent } from 'react';
-import { isProactiveNote } from '@/agent/replies/wording';
-import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
+import { isProactiveNote } from '@/agent/replies';
+import { useOrbenAgent } from '@/agent/provider';
 import { useModalFocus } from '@/core/dialogs/dialogFocus';
 import sheetStyles from './agentSheet.module.css';
 

@@ -1,7 +1,7 @@
 'use client';
 
 import { useRef, useState } from 'react';
-import { NO_RESULTS_WISHLIST_MESSAGE, subscribeWishlistFromSearch } from '@/agent/search/assistance';
+import { NO_RESULTS_WISHLIST_MESSAGE, subscribeWishlistFromSearch } from '@/agent/search';
 import { useOrben } from '@/shell/store';
 import './filterBar.css';
 

@@ -2,7 +2,7 @@
 
 import { useRouter } from 'next/navigation';
 import { AgentChatBubble, AgentQuickReplyChips, AgentTypingIndicator } from '@/agent/presentation';
-import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
+import { useOrbenAgent } from '@/agent/provider';
 import { pushFlowContextMessage } from '@/agent/secretary';
 import { toSafeString } from '@/core/listings/records';
 import { latestAssistant, shownReply, stripCallToAction, stripMessages, stripQuickReplies } from './answerStrip';

@@ -1,7 +1,7 @@
 // What the home page's answer strip shows of the assistant's thread, and when it offers to open
 // the listing form. Pure, so the rules are tested without the agent.
-import type { AgentMessage } from '@/agent/provider/types';
-import { cleanAgentReply, extractReplyOptions, isProactiveNote } from '@/agent/replies/wording';
+import type { AgentMessage } from '@/agent/provider';
+import { cleanAgentReply, extractReplyOptions, isProactiveNote } from '@/agent/replies';
 import { isSellerIntent } from '@/browsing/quick-filters';
 import { toSafeString } from '@/core/listings/records';
 import { isFashionText } from '@/core/vocabularies/wardrobe';

@@ -19,7 +19,7 @@ import { LazyListingMap } from '@/browsing/results-section';
 import { SellerRating } from '@/browsing/reviews';
 import { ListingSharePanel } from '@/browsing/share';
 import { SellerTrustCard, computeSellerTrust, sellerNameFromContact } from '@/browsing/trust';
-import { LISTING_DWELL_MS } from '@/agent/search/feedback';
+import { LISTING_DWELL_MS } from '@/agent/search';
 import { apiGetListing } from '@/core/api/endpoints';
 import { useUserBehavior } from '@/core/behavior';
 import { isDataApiEnabled } from '@/core/config';

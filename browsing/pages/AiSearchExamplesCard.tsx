@@ -1,7 +1,7 @@
 'use client';
 
-import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
-import { SEARCH_EXAMPLES } from '@/agent/search/assistance';
+import { useOrbenAgent } from '@/agent/provider';
+import { SEARCH_EXAMPLES } from '@/agent/search';
 import './pages.css';
 
 /** Example queries a press hands to the assistant, which runs the search and applies its answer. */

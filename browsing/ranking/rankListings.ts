@@ -2,7 +2,7 @@
 // so everything that depends only on a listing (its search text, attribute readings, category
 // tests) is prepared once per listing object and reused while the query changes; everything that
 // depends only on the query is prepared once per call.
-import { scoreListingMatch, type SearchDraft } from '@/agent/vision/searchDraft';
+import { scoreListingMatch, type SearchDraft } from '@/agent/vision';
 import { sortMarketplaceListings } from '@/core/filters';
 import { listingExpiryDate } from '@/core/listings/lifecycle';
 import type { Listing } from '@/core/listings/types';
@@ -16,7 +16,7 @@ import {
   queryMakeKey,
 } from '@/core/vocabularies/vehicles';
 import { ASCII_WORD_END, ASCII_WORD_START, includesAny } from '@/core/vocabularies/wordRules';
-import { visibilityWindowOf, windowRankingBoost, type VisibilityWindow } from '@/seller-cabinets/monetisation/visibility';
+import { visibilityWindowOf, windowRankingBoost, type VisibilityWindow } from '@/seller-cabinets/monetisation';
 
 export type RankSortMode = 'newest' | 'cheapest' | 'closest' | 'default';
 

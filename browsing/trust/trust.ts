@@ -1,6 +1,6 @@
 // The seller's AI trust score, worked out on the device from reviews, how fast escrow parcels
 // reached a locker and how politely the seller writes. Pure: no clock, no storage.
-import { reviewStats, type SellerReview } from '@/browsing/reviews/reviews';
+import { reviewStats, type SellerReview } from '@/browsing/reviews';
 import { firstNameOf } from '@/core/behavior/analytics';
 import type { Listing } from '@/core/listings/types';
 import { roundTo } from '@/core/money';

@@ -6,8 +6,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRouter } from 'next/navigation';
 import { emptyDraft } from '@/agent/ai';
-import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
-import { isListingPhase } from '@/agent/replies/wording';
+import { useOrbenAgent } from '@/agent/provider';
+import { isListingPhase } from '@/agent/replies';
 import { pushFlowContextMessage } from '@/agent/secretary';
 import { MarketplaceTopSection } from '@/browsing/results-section/sections';
 import { readText } from '@/core/storage';

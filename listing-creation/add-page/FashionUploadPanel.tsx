@@ -2,9 +2,9 @@
 
 // The wardrobe ("Rozode") variant of the add-page panel: photos for the AI or the assistant's
 // help with the form.
-import { AiModeBadge } from '@/agent/admin-context/AiModeBadge';
+import { AiModeBadge } from '@/agent/admin-context';
 import { AiPhotoFlowSheet } from '@/agent/photo-sheet';
-import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
+import { useOrbenAgent } from '@/agent/provider';
 import { useOrben } from '@/shell/store';
 import { hasAgentAction } from './agentActions';
 import { WARDROBE_MANUAL_REQUEST } from './prompts';

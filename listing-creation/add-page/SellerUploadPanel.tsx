@@ -3,10 +3,10 @@
 // The general add-page panel: import by address, photos for the AI, the manual form, example
 // chips and one sentence for the agent. Every control hands its input on; the panel keeps none.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { AiModeBadge } from '@/agent/admin-context/AiModeBadge';
+import { AiModeBadge } from '@/agent/admin-context';
 import { isConductorDelegated, routeConductor, searchExecuteOf, searchQueryRoute } from '@/agent/conductor';
 import { AiPhotoFlowSheet } from '@/agent/photo-sheet';
-import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
+import { useOrbenAgent } from '@/agent/provider';
 import { useOrben } from '@/shell/store';
 import { hasAgentAction } from './agentActions';
 import { ListingImportCard } from './ListingImportCard';

@@ -1,7 +1,7 @@
 // What the add page asks about submitted photos before they go to the seller flow. The photo
 // intent analysis plugs itself in here; without it every submission counts as not handled and
 // the photos go straight to the seller flow.
-import type { AgentGreetingOptions } from '@/agent/provider/types';
+import type { AgentGreetingOptions } from '@/agent/provider';
 import type { PhotoIntentChoice } from '@/agent/photo-sheet';
 
 export interface AddPagePhotoIntentRequest {

@@ -6,9 +6,9 @@ import { useCallback, useRef, useState } from 'react';
 import { NO_BARCODE_PHOTO_MESSAGE } from '@/agent/ai';
 import { photoUploadRoute, routeConductor } from '@/agent/conductor';
 import type { AiPhotoSubmission, PhotoIntentChoice } from '@/agent/photo-sheet';
-import type { AgentGreetingOptions, AgentSendOptions, AgentSendResult } from '@/agent/provider/types';
+import type { AgentGreetingOptions, AgentSendOptions, AgentSendResult } from '@/agent/provider';
 import { pushFlowContextMessage, sendPhotosToAgent } from '@/agent/secretary';
-import type { SellerContentInput } from '@/listing-creation/seller-flow/types';
+import type { SellerContentInput } from '@/listing-creation/seller-flow';
 import { photoTimeoutGreeting, resolveAddPagePhotoIntent } from './photoIntent';
 
 export interface PhotoSheetFlowOptions {

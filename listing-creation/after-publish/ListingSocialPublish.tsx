@@ -1,8 +1,8 @@
 'use client';
 
 // Ticked before publishing: what should happen with the listing once it is out.
-import { useSellerFlow } from '@/listing-creation/seller-flow/SellerFlowContextProvider';
-import type { SocialPublishOptions } from '@/listing-creation/seller-flow/types';
+import { useSellerFlow } from '@/listing-creation/seller-flow';
+import type { SocialPublishOptions } from '@/listing-creation/seller-flow';
 import styles from './afterPublish.module.css';
 
 const OPTIONS: ReadonlyArray<readonly [keyof SocialPublishOptions, string]> = [

@@ -17,8 +17,8 @@ import type { Listing, ListingDraft } from '@/core/listings/types';
 import { reconcileDraftCategory } from '@/core/schemas/reconciliation';
 import { enrichFashionDraft, wardrobeItemToDraft } from '@/core/vocabularies/wardrobe';
 import { enrichVehicleDraft } from '@/listing-creation/enrichment';
-import { ensureClientDraftId } from '@/listing-creation/publish/draftIds';
 import {
+  ensureClientDraftId,
   POSITION_WAIT_MS,
   draftTextRefusal,
   mergeCreatedListing,
@@ -27,9 +27,9 @@ import {
   readinessRefusal,
   type PublishFlowHandle,
   type Publishing,
-} from '@/listing-creation/publish/publishListing';
-import { buildListingRecord } from '@/listing-creation/publish/record';
-import * as T from '@/listing-creation/publish/texts';
+  buildListingRecord,
+  PUBLISH_TEXTS as T,
+} from '@/listing-creation/publish';
 import { acceptedImage } from '@/core/listings/images';
 import type { WardrobeBulkOptions } from '@/listing-creation/seller-flow/types';
 import { raceWithTimer } from '@/core/async';

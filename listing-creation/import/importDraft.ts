@@ -1,7 +1,7 @@
 // Importing a listing from another portal: the backend reads the page and answers a draft.
 // Every failure becomes a `ListingImportError` carrying an empty draft of the portal's
 // category, so the seller can always go on by hand.
-import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport/request';
+import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport';
 import { apiImportFromUrl, type ImportFromUrlResult } from '@/core/api/client';
 import type { ListingAttributes, ListingDraft } from '@/core/listings/types';
 import { detectImportPortal, IMPORT_PORTAL_CATEGORIES } from './portals';

@@ -1,8 +1,7 @@
 // One photo on its way into a listing: read, recompressed for storing and uploaded. An upload
 // that fails keeps the recompressed photo itself, so the listing still has its image.
 import { apiUploadMedia } from '@/core/api/client';
-import { compressImageDataUrl } from '@/agent/photo/compress';
-import { uriToDataUrl } from '@/agent/photo/pickPhoto';
+import { compressImageDataUrl, uriToDataUrl } from '@/agent/photo';
 
 const IMAGE_DATA = /^data:image\//i;
 const WEB_ADDRESS = /^https?:\/\//i;

@@ -7,6 +7,6 @@ export {
   acceptedImage,
   initialSellerFlowState,
 } from './sellerFlow';
-export { registerSellerFlowHooks, type SellerFlowHooks, type SellerRouteRequest, type SellerRouteOutcome, type SellerFlowAccount, type SellerFlowBridge, type ImportOptions } from './environment';
+export { registerSellerFlowHooks, type SellerFlowEnvironment, type SellerFlowHooks, type SellerRouteRequest, type SellerRouteOutcome, type SellerFlowAccount, type SellerFlowBridge, type ImportOptions } from './environment';
 export { UPLOAD_STATUS_TEXT } from '@/listing-creation/processing';
 export { applyVisualPipelineToDraft, orderedImagesOr, parseVisualPipeline, type VisualPipelineOutput } from './visualPipeline';

@@ -4,10 +4,10 @@ import type { WardrobeBulkItem } from '@/agent/types';
 import { UNCLEAR_PHOTO_MESSAGE, emptyDraft, requestWizardAgentExpand, VISION_RECOVERY_PROMPT } from '@/agent/ai';
 import { resetConductorDraft } from '@/agent/conductor';
 import { isCategoryMismatch, isVehicleToElectronics, mismatchCategoryWord } from '@/agent/flow-coach';
-import { isUnclearTranscript } from '@/agent/replies/wording';
+import { isUnclearTranscript } from '@/agent/replies';
 import { openAgentWithMessage } from '@/agent/secretary';
-import { isSellerIntent } from '@/browsing/quick-filters/intents';
-import { listingImages } from '@/core/listings/images';
+import { isSellerIntent } from '@/browsing/quick-filters';
+import { listingImages, acceptedImage } from '@/core/listings/images';
 import { detectVideoLink } from '@/core/listings/presentation';
 import type { Listing, ListingAttributes, ListingDraft } from '@/core/listings/types';
 import { applyProfileContact } from '@/core/schemas/draftContact';
@@ -20,9 +20,8 @@ import {
 import { removeKey } from '@/core/storage';
 import { enrichVehicleDraft, isVehicleText } from '@/listing-creation/enrichment';
 import { createAgentDrafts } from '@/listing-creation/agent-drafts/agentDrafts';
-import { acceptedImage } from '@/core/listings/images';
 import { runAiProcessing, UPLOAD_STATUS_TEXT, type AiRunFlow } from '@/listing-creation/processing';
-import { createPublishing } from '@/listing-creation/publish/publishListing';
+import { createPublishing } from '@/listing-creation/publish';
 import type { ImportOptions, SellerFlowEnvironment } from './environment';
 import type {
   AiRunOptions,

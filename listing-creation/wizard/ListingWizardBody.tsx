@@ -3,18 +3,35 @@
 // The conversation wizard's body: it works out what the assistant asks, what blocks publishing and
 // which quick actions fit, runs the two autofill lookups, and lays out the form inside the shell.
 import { useEffect, useId, useRef, useState } from 'react';
-import { pickPhoto } from '@/agent/photo/pickPhoto';
+import { pickPhoto } from '@/agent/photo';
 import { logBuddyState } from '@/core/behavior/analytics';
 import { isPlausibleVin } from '@/core/listings/records';
 import type { ListingDraft } from '@/core/listings/types';
-import { adaptiveSchemaKey, getAdaptiveSchema, isBlankValue, type AdaptiveLayout, type BaseFieldKey } from '@/core/schemas/adaptiveSchemas';
+import {
+  adaptiveSchemaKey,
+  getAdaptiveSchema,
+  isBlankValue,
+  type AdaptiveLayout,
+  type BaseFieldKey,
+} from '@/core/schemas/adaptiveSchemas';
 import { hasProfileContact, resolveListingContact } from '@/core/schemas/draftContact';
 import { SELLER_TYPES } from '@/core/schemas/goods';
 import { evaluatePublishReadiness } from '@/core/schemas/readiness';
 import { visibleSchemaFields } from '@/core/schemas/reconciliation';
 import { wizardActionChips } from '@/core/schemas/wizardTexts';
 import { useOrben } from '@/shell/store';
-import { AttributeEditor, BarcodeFactsPanel, ListingMediaPicker, PhotoRequiredNotice, VehicleFactsPanel, WizardFieldRows, attributeText, cx, officialVehicleBadge, type AttributeEditorLayout } from './FieldEditors';
+import {
+  AttributeEditor,
+  BarcodeFactsPanel,
+  ListingMediaPicker,
+  PhotoRequiredNotice,
+  VehicleFactsPanel,
+  WizardFieldRows,
+  attributeText,
+  cx,
+  officialVehicleBadge,
+  type AttributeEditorLayout,
+} from './FieldEditors';
 import { PUBLISH_BUTTON_LABEL } from './pieces';
 import { wizardPlugins } from './plugins';
 import { ProfileContactReviewCard } from './ProfileContactReviewCard';

@@ -5,9 +5,9 @@
 // full-screen layer portalled into the body; inline (the Zero-UI section) it renders in place.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { flowSkinFor, skinVariant } from '@/agent/command-bar/flowSkin';
+import { flowSkinFor, skinVariant } from '@/agent/command-bar';
 import { AgentQuickReplyChips } from '@/agent/presentation';
-import { choiceChipsForDraft, needsPhotoClarification, photoClarificationPrompt } from '@/agent/extraction/choices';
+import { choiceChipsForDraft, needsPhotoClarification, photoClarificationPrompt } from '@/agent/extraction';
 import { FLOW_PHOTO_PICK_EVENT } from '@/agent/flow-coach/flowCoach';
 import { categoryMismatchMessage, categoryMismatchReplies, isCategoryMismatch } from '@/agent/flow-coach/categoryMismatch';
 import type { WardrobeBulkItem } from '@/agent/types';

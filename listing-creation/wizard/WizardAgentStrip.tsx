@@ -4,9 +4,9 @@
 // chip while the wizard is open. Everything is derived from the agent's thread; texts are shown as
 // plain text.
 import { AgentChatBubble, AgentQuickReplyChips, AgentTypingIndicator } from '@/agent/presentation';
-import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
-import type { AgentMessage } from '@/agent/provider/types';
-import { cleanAgentReply, extractReplyOptions, isProactiveNote } from '@/agent/replies/wording';
+import { useOrbenAgent } from '@/agent/provider';
+import type { AgentMessage } from '@/agent/provider';
+import { cleanAgentReply, extractReplyOptions, isProactiveNote } from '@/agent/replies';
 import { stableKey, toSafeString } from '@/core/listings/records';
 import { cx } from './FieldEditors';
 import styles from './wizard.module.css';

@@ -2,7 +2,7 @@
 // order, with their answer chips; the intro; the buddy message; the one follow-up line asked of the
 // agent; and what an answer chip changes. Pure functions: the hook in useWizardConversation holds
 // the state.
-import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport/request';
+import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport';
 import { agentAudienceForUser, summarizeCatalogForAgent } from '@/agent/secretary';
 import type { AgentRequest } from '@/agent/types';
 import { categoryLabel } from '@/core/listings/records';

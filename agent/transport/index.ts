@@ -1,0 +1,3 @@
+// The assistant's requests to the backend, plain and streamed.
+export * from './request';
+export * from './streamAgentRequest';

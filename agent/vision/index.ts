@@ -1,0 +1,2 @@
+// The photo search's draft and its scores.
+export * from './searchDraft';
