@@ -3,7 +3,7 @@
 // the case table both are tested against.
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
-import { visibilityRankingBoost } from '@/seller-cabinets/monetisation';
+import { visibilityRankingBoost } from '@/core/listings/visibilityTier';
 
 /** Only listings created within this window before a run can alert. */
 export const ALERT_WINDOW_MS = 86_400_000;
