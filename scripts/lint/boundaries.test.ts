@@ -1,7 +1,12 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+// @ts-expect-error -- the graph helper is plain JavaScript without declarations
+import { resolveImport } from '../import-graph.mjs';
+// @ts-expect-error -- the lint rule is plain JavaScript without declarations
+import { boundaryBreak } from './boundaries.mjs';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
@@ -34,5 +39,25 @@ describe('the import boundary lint rule (through the project config)', () => {
     ['browsing/cards/reach.ts', "export * from '../filter-bar/../cards/SaveHeartButton';\nexport * from '@/core/search';\nexport * from '@/shell/store';\n"],
   ])('%s stays within the rule', async (file, code) => {
     expect(await boundaryMessages(file, code)).toEqual([]);
+  });
+});
+
+describe('the recorded boundary debts', () => {
+  it('holds only imports that are still there and still break a rule, so a mended one is struck off', () => {
+    const debts: string[] = JSON.parse(readFileSync(join(ROOT, 'scripts', 'lint', 'boundary-debts.json'), 'utf8')).imports;
+    const stale = debts.filter((debt) => {
+      const [from = '', to = ''] = debt.split(' -> ');
+      let text = '';
+      try {
+        text = readFileSync(join(ROOT, from), 'utf8');
+      } catch {
+        return true;
+      }
+      const targets: Array<string | null> = [...text.matchAll(/(?:from|import\()\s*'([^']+)'/g)].map((match) => resolveImport(join(ROOT, from), match[1]));
+      const present = targets.some((target) => target && target.slice(ROOT.length + 1).split('\\').join('/') === to);
+      return !present || boundaryBreak(from, to) === null;
+    });
+    expect(stale).toEqual([]);
+    expect(new Set(debts).size).toBe(debts.length);
   });
 });
