@@ -1,7 +1,7 @@
 // Which new listing is worth a "parts for your car" alert: it names the user's make, and the
 // model or a parts word, and is about parts or the car itself.
 
-import { normalizeUserCity } from '@/agent/search/filterMemory';
+import { normalizeUserCity } from '@/core/search/filterMemory';
 import type { Listing } from '@/core/listings/types';
 import { boundedWordRegExp } from '@/core/vocabularies/wordRules';
 

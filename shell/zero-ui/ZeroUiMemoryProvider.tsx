@@ -14,7 +14,7 @@ import {
   resolvePrimaryVehicle,
   type ResolvedPrimaryVehicle,
   type SearchFilterMemory,
-} from '@/agent/search/filterMemory';
+} from '@/core/search/filterMemory';
 import type { AppUser } from '@/core/users/types';
 
 /** The context fields the agent sends with a request. */

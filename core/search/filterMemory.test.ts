@@ -8,7 +8,7 @@ import {
   parseQueryFilters,
   resolvePrimaryVehicle,
   type SearchFilterMemory,
-} from '@/agent/search/filterMemory';
+} from './filterMemory';
 
 describe('extractRefinement', () => {
   it.each([
