@@ -223,3 +223,17 @@ export type AgentAction =
   | { type: 'zero_ui_screen'; screen?: string };
 
 export type AgentActionType = AgentAction['type'];
+
+/** What a micro-payment the assistant offers sells. */
+export type MicroPaymentProduct = 'smart_boost' | 'region_stats' | 'b2b_lead' | 'generic';
+
+/** A micro-payment the assistant offers, as the frame's payment sheet shows it. */
+export interface MicroPaymentOffer {
+  /** Non-empty; shown as the sheet's explanation. */
+  reason: string;
+  /** Euros, above 0. */
+  price: number;
+  product: MicroPaymentProduct;
+  /** The pay button's label and the phrase that confirms by voice. */
+  voiceConfirmPhrase: string;
+}

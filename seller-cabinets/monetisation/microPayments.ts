@@ -5,17 +5,8 @@
 import type { AppUser } from '@/core/users/types';
 import { roundMoney } from '@/core/money';
 
-export type MicroPaymentProduct = 'smart_boost' | 'region_stats' | 'b2b_lead' | 'generic';
-
-export interface MicroPaymentOffer {
-  /** Non-empty; shown as the sheet's explanation. */
-  reason: string;
-  /** Euros, above 0. */
-  price: number;
-  product: MicroPaymentProduct;
-  /** The pay button's label and the phrase that confirms by voice. */
-  voiceConfirmPhrase: string;
-}
+export type { MicroPaymentOffer, MicroPaymentProduct } from '@/core/api/agentTypes';
+import type { MicroPaymentOffer, MicroPaymentProduct } from '@/core/api/agentTypes';
 
 export interface MonetizationContext {
   tier: 'business_pro' | 'free';

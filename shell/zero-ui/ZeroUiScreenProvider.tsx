@@ -1,7 +1,7 @@
 'use client';
 
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { MicroPaymentOffer } from '@/seller-cabinets/monetisation/microPayments';
+import type { MicroPaymentOffer } from '@/core/api/agentTypes';
 import {
   ZERO_UI_SCREEN_LABELS,
   clearPendingZeroUiScreen,
