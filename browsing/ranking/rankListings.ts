@@ -16,7 +16,7 @@ import {
   queryMakeKey,
 } from '@/core/vocabularies/vehicles';
 import { ASCII_WORD_END, ASCII_WORD_START, includesAny } from '@/core/vocabularies/wordRules';
-import { visibilityWindowOf, windowRankingBoost, type VisibilityWindow } from '@/seller-cabinets/monetisation';
+import { visibilityWindowOf, windowRankingBoost, type VisibilityWindow } from '@/core/listings/visibilityTier';
 
 export type RankSortMode = 'newest' | 'cheapest' | 'closest' | 'default';
 
