@@ -1,27 +1,9 @@
 // Seller reviews: the record, the three built-in reviews the list starts with, and the two
 // questions screens ask of the list.
+import type { ReviewInput, SellerReview } from '@/core/listings/review';
 import { roundTo } from '@/core/money';
 
-export interface SellerReview {
-  id: string;
-  sellerId: string;
-  listingId: string;
-  listingTitle: string;
-  reviewerId: string;
-  reviewerName: string;
-  /** Whole stars, 1 to 5. */
-  rating: number;
-  comment?: string;
-  createdAt: string;
-}
-
-export interface ReviewInput {
-  listingId: string;
-  listingTitle: string;
-  sellerId: string;
-  rating: number;
-  comment?: string | null;
-}
+export type { ReviewInput, SellerReview } from '@/core/listings/review';
 
 export const DEMO_REVIEWS: readonly SellerReview[] = Object.freeze([
   {

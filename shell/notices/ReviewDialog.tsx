@@ -1,7 +1,7 @@
 'use client';
 
 import { useId, useState } from 'react';
-import type { ReviewInput } from '@/browsing/reviews/reviews';
+import type { ReviewInput } from '@/core/listings/review';
 import type { ReviewPrompt, ToastType } from './types';
 import styles from './notices.module.css';
 

@@ -17,7 +17,7 @@ import { logAnalyticsEvent } from '@/core/behavior/analytics';
 import { safeInternalPath } from '@/core/navigation/safePath';
 import { soldCheckPrompt } from '@/core/schemas/wizardTexts';
 import { saveGdprConsent } from '@/core/storage';
-import type { ReviewInput } from '@/browsing/reviews/reviews';
+import type { ReviewInput } from '@/core/listings/review';
 import {
   toastDurationMs,
   type ConfirmRequest,

@@ -5,7 +5,7 @@ import type { ModerationValue } from '@/account/moderation/types';
 import type { SearchDraft } from '@/agent/vision/searchDraft';
 import type { QuickFilter } from '@/browsing/quick-filters';
 import type { RankedListing } from '@/browsing/ranking';
-import type { SellerReview } from '@/browsing/reviews/reviews';
+import type { SellerReview } from '@/core/listings/review';
 import type { ChatValue } from '@/chat';
 import type { useAuth } from '@/core/auth/AuthProvider';
 import type { Listing, ListingAnalytics } from '@/core/listings/types';

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { SupportReport } from '@/account/reports';
 import { blendScores, type SearchDraft } from '@/agent/vision/searchDraft';
 import { useReviews } from '@/browsing/reviews/ReviewsProvider';
-import type { ReviewInput } from '@/browsing/reviews/reviews';
+import type { ReviewInput } from '@/core/listings/review';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { logAnalyticsEvent } from '@/core/behavior/analytics';
 import { isDataApiEnabled } from '@/core/config';
