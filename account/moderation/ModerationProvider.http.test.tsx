@@ -7,7 +7,7 @@ import { getAccessToken, setAccessToken } from '@/core/api/token';
 import { readEventStream } from '@/core/api/eventStream';
 import { ADMIN_EMAIL } from '@/core/sharing';
 import type { AppUser } from '@/core/users/types';
-import { newReportNoticeText, REPORT_REPLY_NOTICE_TEXT } from '@/account/report-stream';
+import { newReportNoticeText, REPORT_REPLY_NOTICE_TEXT } from '@/shell/notices/reportNoticeTexts';
 import type { OpenEventStream } from '@/account/report-stream/reportStream';
 import { startTestServer } from '@/server/testing';
 import {

@@ -1,4 +1,3 @@
 export * from './reportStream';
 export * from './notices';
-export * from './noticeTexts';
 export { usePolling, useReportStream, type UsePollingOptions, type UseReportStreamOptions } from './hooks';

@@ -8,7 +8,7 @@ import {
   takeReplySnapshot,
   type AdminNoticeBook,
 } from './notices';
-import { newReportNoticeText, newReportNotification, reportReplyNotification } from './noticeTexts';
+import { newReportNoticeText, newReportNotification, reportReplyNotification } from '@/shell/notices/reportNoticeTexts';
 
 function message(id: string, role: ReportMessage['role'], text = id): ReportMessage {
   return { id, senderId: role === 'user' ? 'ona' : 'admin-1', senderName: 'x', role, text, timestamp: '2026-06-18T10:00:00Z' };

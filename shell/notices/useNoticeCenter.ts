@@ -11,8 +11,8 @@ import {
   REPORT_REPLY_NOTICE_TEXT,
   reportReplyNotification,
   type ReportNotification,
-} from '@/account/report-stream/noticeTexts';
-import type { SupportReport } from '@/account/reports';
+} from './reportNoticeTexts';
+import type { SupportReport } from '@/core/sharing/reportRecords';
 import { logAnalyticsEvent } from '@/core/behavior/analytics';
 import { safeInternalPath } from '@/core/navigation/safePath';
 import { soldCheckPrompt } from '@/core/schemas/wizardTexts';

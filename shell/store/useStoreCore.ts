@@ -5,7 +5,7 @@
 // the money actions. The provider nests the other providers around what this hook returns.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { SupportReport } from '@/account/reports';
+import type { SupportReport } from '@/core/sharing/reportRecords';
 import { blendScores, type SearchDraft } from '@/agent/vision/searchDraft';
 import { useReviews } from '@/browsing/reviews/ReviewsProvider';
 import type { ReviewInput } from '@/core/listings/review';

@@ -1,5 +1,5 @@
 // What the store shows for the two report signals: the toast text and the browser notification.
-import type { SupportReport } from '@/account/reports';
+import type { SupportReport } from '@/core/sharing/reportRecords';
 
 export const REPORT_REPLY_NOTICE_TEXT = 'Gavote atsakymą į pranešimą';
 const NOTIFICATION_BODY_LENGTH = 140;
