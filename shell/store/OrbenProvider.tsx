@@ -7,23 +7,22 @@
 import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePathname, useRouter } from 'next/navigation';
 import { ModerationProvider, useModeration } from '@/account/moderation';
-import type { ModerationDeps } from '@/account/moderation/types';
-import { useAgentPipelineHooks } from '@/agent/actions/useAgentPipelineHooks';
-import { AdminAiContextProvider, useAdminAiContextText } from '@/agent/admin-context/AdminAiContextProvider';
-import { AiCommandBar } from '@/agent/command-bar/AiCommandBar';
-import { CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar/environment';
-import { SafeAgentActionBoundary } from '@/agent/presentation/SafeAgentActionBoundary';
-import { OrbenAgentProvider } from '@/agent/provider/OrbenAgentProvider';
-import type { AgentEnvironment, AgentEnvironmentOverrides, AgentSearchQueryOptions } from '@/agent/provider/environment';
-import type { SearchDraft } from '@/agent/vision/searchDraft';
-import { isSellerIntent } from '@/browsing/quick-filters/intents';
+import type { ModerationDeps } from '@/account/moderation';
+import { useAgentPipelineHooks } from '@/agent/actions';
+import { AdminAiContextProvider, useAdminAiContextText } from '@/agent/admin-context';
+import { AiCommandBar, CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar';
+import { SafeAgentActionBoundary } from '@/agent/presentation';
+import { OrbenAgentProvider } from '@/agent/provider';
+import type { AgentEnvironment, AgentEnvironmentOverrides, AgentSearchQueryOptions } from '@/agent/provider';
+import type { SearchDraft } from '@/agent/vision';
+import { isSellerIntent } from '@/browsing/quick-filters';
 import { ChatProvider, totalUnreadCount, useChat } from '@/chat';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { normalizeSearchText } from '@/core/search';
 import { isFashionText } from '@/core/vocabularies/wardrobe';
 import { SellerFlowContextProvider, useSellerFlow, type SellerContentInput } from '@/listing-creation/seller-flow';
 import { useUserBehavior } from '@/core/behavior';
-import { isServiceRequest } from '@/seller-cabinets/monetisation/serviceLeads';
+import { isServiceRequest } from '@/seller-cabinets/monetisation';
 import { PushAlertsProvider, usePushAlerts, type PushAlertsDeps } from '@/shell/alerts';
 import { useNavigation } from '@/shell/navigation/NavigationProvider';
 import { useLayoutChrome, useWizardPhase } from '@/shell/navigation/useLayoutChrome';
@@ -37,7 +36,12 @@ import { SellerFlowUpdateHold } from '@/shell/providers/WebUpdateWatcher';
 import { CheckoutHost } from '@/shell/checkout/CheckoutHost';
 import { AiProcessingOverlay } from '@/shell/overlays/AiProcessingOverlay';
 import { ThemeSync } from '@/shell/overlays/ThemeSync';
-import { OnboardingQuestionnaire, PartsForYourCarAlert, ProactiveAgentTriggers, SearchOutcomeNudge } from '@/shell/proactive/ProactiveComponents';
+import {
+  OnboardingQuestionnaire,
+  PartsForYourCarAlert,
+  ProactiveAgentTriggers,
+  SearchOutcomeNudge,
+} from '@/shell/proactive/ProactiveComponents';
 import { useOrbenSearchDispatch, useOrbenSearchState } from '@/shell/search-state';
 import { setPendingZeroUiScreen, useZeroUiMemory, useZeroUiScreen, ZeroUiMemoryProvider } from '@/shell/zero-ui';
 import { OrbenBridgeProvider } from './bridge';
