@@ -46,6 +46,8 @@ test('the context counter warns above 72 000 characters and a longer paste is cu
   const counter = page.getByTestId('admin-context-counter');
   await expect(counter).toHaveText('72 000 / 80 000 simbolių');
   await expect(counter).toHaveAttribute('data-warning', 'false');
+  await field.fill('');
+  await expect(counter).toHaveText('0 / 80 000 simbolių');
   await field.fill('a'.repeat(72001));
   await expect(counter).toHaveAttribute('data-warning', 'true');
   // Emptied first: a long insert over a long selection was lost now and then in full runs.
