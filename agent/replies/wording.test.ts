@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { greetingQuickReplies, replyQuickReplies } from './quickReplies';
 import { PAYLOAD_TOO_LARGE_TEXT as PAYLOAD_TOO_LARGE_REPLY } from '@/core/api/client';
+import { agentPhaseForSellerStep } from '@/shell/navigation/chrome';
 import {
   RATE_LIMIT_REPLY,
   TIMEOUT_REPLY,
   UNAVAILABLE_REPLY,
   UNCLEAR_REPLY,
-  agentPhaseForSellerStep,
   cleanAgentReply,
   emptySearchApology,
   extractReplyOptions,

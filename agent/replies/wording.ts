@@ -22,8 +22,6 @@ export const RATE_LIMIT_REPLY = 'Dabar daug užklausų — bandau dar kartą po 
 export const UNAVAILABLE_REPLY = 'Trumpam užimtas — bandykite dar kartą po kelių sekundžių.';
 export const TIMEOUT_REPLY = 'Užtruko ilgiau nei įprastai — bandykite dar kartą, aš pasiruošęs padėti.';
 
-export type AgentSheetPhase = 'listing_processing' | 'listing_wizard' | 'listing_published' | 'agent_chat' | 'idle';
-
 const TOOL_WORD_PATTERN = new RegExp(
   `${ASCII_WORD_START}(?:${AGENT_TOOL_WORDS.map(escapeRegExp).join('|')})${ASCII_WORD_END}`,
   'giu',
@@ -153,13 +151,6 @@ export function isUnclearTranscript(text?: string | null): boolean {
   if (letters === 0) return true;
   if (letters / trimmed.length < 0.35) return true;
   return FILLER_ONLY.test(trimmed);
-}
-
-export function agentPhaseForSellerStep(step: string | null | undefined, options?: { agentSheetOpen?: boolean }): AgentSheetPhase {
-  if (step === 'processing') return 'listing_processing';
-  if (step === 'confirmation') return 'listing_wizard';
-  if (step === 'published') return 'listing_published';
-  return options?.agentSheetOpen ? 'agent_chat' : 'idle';
 }
 
 export function isWizardPhase(phase: string): boolean {

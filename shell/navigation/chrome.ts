@@ -1,5 +1,13 @@
-import type { AgentSheetPhase } from '@/agent/replies/wording';
-import type { SellerStep } from '@/listing-creation/seller-flow/SellerFlowContextProvider';
+
+/** Where the assistant's sheet stands beside the seller flow. */
+export type AgentSheetPhase = 'listing_processing' | 'listing_wizard' | 'listing_published' | 'agent_chat' | 'idle';
+
+export function agentPhaseForSellerStep(step: string | null | undefined, options?: { agentSheetOpen?: boolean }): AgentSheetPhase {
+  if (step === 'processing') return 'listing_processing';
+  if (step === 'confirmation') return 'listing_wizard';
+  if (step === 'published') return 'listing_published';
+  return options?.agentSheetOpen ? 'agent_chat' : 'idle';
+}
 
 /** Paths below which the top command bar shows (each also with "/" and more after it). */
 export const TOP_COMMAND_PATHS = ['/', '/search', '/discover', '/fashion'] as const;
@@ -27,7 +35,7 @@ export interface LayoutChrome {
 
 export interface LayoutChromeInput {
   path: string | null | undefined;
-  sellerStep: SellerStep | string | null | undefined;
+  sellerStep: string | null | undefined;
   searchQuery: string | null | undefined;
   agentSheetOpen: boolean;
   wizardPhase: AgentSheetPhase | string;

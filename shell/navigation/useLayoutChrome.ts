@@ -3,10 +3,9 @@
 import { useMemo } from 'react';
 import { usePathname } from 'next/navigation';
 import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
-import { agentPhaseForSellerStep, type AgentSheetPhase } from '@/agent/replies/wording';
 import { useSellerFlow } from '@/listing-creation/seller-flow/SellerFlowContextProvider';
 import { useOrbenSearchState } from '@/shell/search-state/OrbenSearchProvider';
-import { layoutChromeFor, type LayoutChrome } from './chrome';
+import { agentPhaseForSellerStep, layoutChromeFor, type AgentSheetPhase, type LayoutChrome } from './chrome';
 
 /** The wizard phase of the shell, from the seller step and whether the agent sheet is open. */
 export function useWizardPhase(): AgentSheetPhase {
