@@ -1,7 +1,7 @@
 // The assistant's parts built beside its provider, assembled into the one `hooks` value the
 // provider takes: the actions, the local quick replies, the search memory's tests, wish-list
 // entries and the conductor.
-import { registerConductorSearchHandler, setConductorAgentBusy } from '@/agent/conductor/conductor';
+import { registerConductorSearchHandler, setConductorAgentBusy } from '@/agent/conductor';
 import { createQuickReplyCommandHook, type QuickReplySellerMembers } from '@/agent/local-commands';
 import type { AgentPipelineHooks } from '@/agent/provider';
 import { isTopicSwitch, parseQueryFilters, wishlistOutcome } from '@/agent/search';

@@ -8,7 +8,7 @@ import {
   searchQueryRoute,
   type ConductorResult,
   type ConductorRoute,
-} from '@/agent/conductor/conductor';
+} from '@/agent/conductor';
 import type { AgentSendOptions, AgentSendResult } from '@/agent/provider';
 import { noteAgentAnsweredQuery } from '@/agent/search';
 import type { AgentAction } from '@/agent/types';

@@ -20,7 +20,7 @@ import {
 } from '@/agent/secretary';
 import type { Listing, ListingAnalytics, ListingDraft } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
-import { buildMonetizationContext } from '@/seller-cabinets/monetisation/microPayments';
+import { buildMonetizationContext } from '@/seller-cabinets/monetisation';
 
 /** The contact an AI step uses when the user has no phone: an obvious placeholder mobile number. */
 export const AGENT_PLACEHOLDER_CONTACT = '+37061234567';

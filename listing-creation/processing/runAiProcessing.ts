@@ -15,10 +15,17 @@ import {
   PROCESSING_TIMEOUT_MS,
   VISION_RECOVERY_TIMEOUT_MS,
 } from '@/agent/ai';
-import { mergeConductorDraft } from '@/agent/conductor';
-import { choiceChipsForDraft, needsPhotoClarification, photoClarificationPrompt } from '@/agent/extraction/choices';
-import { extractCombined, extractFromImage, extractFromText, type ExtractionInput } from '@/agent/extraction/extract';
-import { promptCategoryMismatch } from '@/agent/flow-coach/categoryMismatch';
+import { mergeConductorDraft, routeSellerRequestThroughConductor } from '@/agent/conductor';
+import {
+  choiceChipsForDraft,
+  needsPhotoClarification,
+  photoClarificationPrompt,
+  extractCombined,
+  extractFromImage,
+  extractFromText,
+  type ExtractionInput,
+} from '@/agent/extraction';
+import { promptCategoryMismatch } from '@/agent/flow-coach';
 import { openAgentWithMessage } from '@/agent/secretary';
 import { detectVideoLink } from '@/core/listings/presentation';
 import type { ListingDraft } from '@/core/listings/types';
@@ -35,7 +42,6 @@ import type {
   VisionRecoveryOptions,
 } from '@/listing-creation/seller-flow/types';
 import { orderedImagesOr } from '@/listing-creation/seller-flow/visualPipeline';
-import { routeSellerRequestThroughConductor } from '@/agent/conductor/sellerRoute';
 import { enrichDraftForVertical } from './verticalEnrichment';
 
 export const RUN_SOURCE = 'SellerFlowContext.runAiProcessing';

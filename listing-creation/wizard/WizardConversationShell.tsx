@@ -5,7 +5,7 @@
 // answers and chips, the details panel with the form, and the publish bar.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BuddyPulseOverlay } from '@/agent/presentation';
-import { isCategoryMismatchPrompt } from '@/agent/flow-coach/categoryMismatch';
+import { isCategoryMismatchPrompt } from '@/agent/flow-coach';
 import { cancelBuddySpeech, logBuddyState, speakBuddy } from '@/core/behavior/analytics';
 import { getChameleonTheme } from '@/shell/looks/chameleonThemes';
 import { ListingSocialPublish } from '@/listing-creation/after-publish';

@@ -5,7 +5,7 @@
 // reset key they were asked for and are dropped when the seller has moved on to another draft
 // (another category, title, prompt or mismatch), so an old appraisal never prices a new draft.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { categoryMismatchMessage, categoryMismatchReplies, isCategoryMismatch } from '@/agent/flow-coach/categoryMismatch';
+import { categoryMismatchMessage, categoryMismatchReplies, isCategoryMismatch } from '@/agent/flow-coach';
 import { apiAgentRequest } from '@/core/api/client';
 import type { ListingDraft } from '@/core/listings/types';
 import { hasProfileContact } from '@/core/schemas/draftContact';
