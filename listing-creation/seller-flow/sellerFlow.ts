@@ -19,7 +19,7 @@ import {
 } from '@/core/schemas/reconciliation';
 import { removeKey } from '@/core/storage';
 import { enrichVehicleDraft, isVehicleText } from '@/listing-creation/enrichment';
-import { createAgentDrafts } from '@/listing-creation/agent-drafts/agentDrafts';
+import { createAgentDrafts } from '@/listing-creation/agent-drafts';
 import { runAiProcessing, UPLOAD_STATUS_TEXT, type AiRunFlow } from '@/listing-creation/processing';
 import { createPublishing } from '@/listing-creation/publish';
 import type { ImportOptions, SellerFlowEnvironment } from './environment';
@@ -57,7 +57,7 @@ export const IMPORT_MANUAL_SUFFIX = 'Užpildykite laukus ranka.';
 export const EDIT_FORBIDDEN_TEXT = 'Neturite teisių redaguoti šio skelbimo.';
 export const VEHICLE_DRAFT_RESTORED_TEXT = 'Atstatytas automobilių skelbimo juodraštis.';
 export const CHANGED_TO_ELECTRONICS_TEXT = 'Kategorija pakeista į elektroniką.';
-export { AGENT_DRAFT_TEXT, AGENT_WARDROBE_ITEM_TEXT } from '@/listing-creation/agent-drafts/agentDrafts';
+export { AGENT_DRAFT_TEXT, AGENT_WARDROBE_ITEM_TEXT } from '@/listing-creation/agent-drafts';
 const CLARIFICATION_TITLE_LENGTH = 96;
 
 export const DEFAULT_SOCIAL_PUBLISH: SocialPublishOptions = {
