@@ -23,6 +23,7 @@ import { broadcastChatEvent, getChatChannel, parseTabMessage, type ChatTabMessag
 import { chatPollInterval, NOTIFICATIONS_REFRESH_EVENT, playIncomingTone } from './realtime';
 import { collectAlerts, fillRegister, isSharedChange, mergeReceivedThreads } from './realtime';
 import { subscribeChatStream } from './realtime';
+import { runSellerAutoReply, type AutoReplyDeps } from './negotiation';
 import {
   acceptThreads,
   applyMessageStatus,
@@ -145,9 +146,10 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
     timers.add(timer);
   }, []);
 
-  const persistThread = useCallback((thread: ChatThread | undefined) => {
-    if (!thread || !isDataApiEnabled() || !signedInRef.current) return;
-    void apiSaveChat(thread, meRef.current).then((result) => {
+  /** Settles once the save has been answered (at once when nothing is saved). */
+  const persistThread = useCallback((thread: ChatThread | undefined): Promise<void> => {
+    if (!thread || !isDataApiEnabled() || !signedInRef.current) return Promise.resolve();
+    return apiSaveChat(thread, meRef.current).then((result) => {
       if (!result.ok) syncErrorRef.current(`Pokalbio būsena neišsaugota: ${result.error}`);
     });
   }, []);
@@ -269,6 +271,17 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
 
   // ---- operations ----
 
+  const autoReplyDeps = useCallback(
+    (): AutoReplyDeps => ({
+      listings: () => listingsRef.current,
+      currentUserId: () => meRef.current,
+      backendActive: isDataApiEnabled(),
+      patchThread,
+      showToast: (message, type) => toastRef.current(message, type),
+    }),
+    [patchThread],
+  );
+
   const sendMessage = useCallback(
     (chatId: string, text: string) => {
       if (!signedInRef.current) {
@@ -291,16 +304,18 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
           messages: [...thread.messages, message],
           escrowOffered: thread.escrowOffered === true || isPurchaseIntent(body),
         }));
-        persistThread(threadById(chatId));
+        const saved = persistThread(threadById(chatId));
         const recipient = held.buyerId === me ? held.sellerId : held.buyerId;
         if (recipient) simulateReceipts(chatId, message.id, me, recipient);
+        // The seller's automatic answer follows the saved message, so the backend keeps their order.
+        if (held.buyerId === me && held.sellerId) void saved.then(() => runSellerAutoReply(autoReplyDeps(), held, body)).catch(() => {});
       }
       scheduleTrackedTimer(() => {
         const thread = threadById(chatId);
         if (thread && thread.buyerId === me && isThreadParty(thread, meRef.current)) addSystemNote(chatId, message.id);
       }, SYSTEM_NOTE_DELAY_MS);
     },
-    [addSystemNote, openAuthModal, patchThread, persistThread, scheduleTrackedTimer, simulateReceipts, threadById],
+    [addSystemNote, autoReplyDeps, openAuthModal, patchThread, persistThread, scheduleTrackedTimer, simulateReceipts, threadById],
   );
 
   const findListing = useCallback(

@@ -45,5 +45,47 @@ export {
   type PaymentMethod,
   type CarrierId,
 } from './escrow';
+export {
+  markDeliveredToLocker,
+  simulateLockerDelivery,
+  expressEscrowRemainingMs,
+  formatClaimDeadline,
+  expressDeliveredMessage,
+  EXPRESS_ESCROW_WINDOW_MS,
+  escrowRoleOf,
+  canTakeEscrowAction,
+  canMoveEscrowStatus,
+  buildSimulatedShippingLabel,
+  isAllowedCheckoutUrl,
+  type EscrowRole,
+  type EscrowAction,
+  type ShippingLabel,
+  type ParcelSize,
+} from './escrow';
 export { CHAT_POLL_INTERVAL_MS, NOTIFICATIONS_REFRESH_EVENT, notificationPollInterval } from './realtime';
 export { CHAT_CHANNEL_NAME } from './realtime';
+export {
+  EscrowBanner,
+  escrowAmountForThread,
+  ThreadEscrowBanner,
+  EscrowCheckoutModal,
+  ParcelLockerPicker,
+  type EscrowBannerProps,
+  type EscrowCheckoutModalProps,
+  type ParcelLockerPickerProps,
+} from './checkout';
+export {
+  checkGhostShield,
+  negotiationTwinReply,
+  offerAmountFromText,
+  localGhostShield,
+  localNegotiationTwin,
+  twinMinimumPrice,
+  twinAnswers,
+  type ReplyOptions,
+  type TwinReplyOptions,
+  type ShieldRequest,
+  type ShieldResult,
+  type TwinRequest,
+  type TwinResult,
+} from './negotiation';

@@ -21,6 +21,8 @@ export interface ChatMessage {
 export interface NegotiationTwinRules {
   enabled?: boolean;
   minPrice?: number;
+  sellerApproved?: boolean;
+  sellerConsentAt?: string;
   maxDiscountPercent?: number;
   updatedAt?: string;
   [field: string]: unknown;
@@ -34,7 +36,11 @@ export interface ChatThread {
   sellerId: string;
   messages: ChatMessage[];
   escrowOffered?: boolean;
+  /** The price the negotiation twin agreed to; the escrow charges it. */
+  agreedPrice?: number;
   escrow?: EscrowRecord;
+  /** A received escrow could not be read: the purchase is shown as unavailable, never as paid. */
+  escrowUnavailable?: boolean;
   negotiationTwin?: NegotiationTwinRules;
   lastReadAt?: string;
   smsFallbackSentFor?: string;
@@ -95,6 +101,8 @@ function parseRules(value: unknown): NegotiationTwinRules | undefined {
   if (!isRecord(value)) return undefined;
   const rules: NegotiationTwinRules = { ...value };
   if (typeof value.enabled !== 'boolean') delete rules.enabled;
+  if (typeof value.sellerApproved !== 'boolean') delete rules.sellerApproved;
+  if (!isTime(value.sellerConsentAt)) delete rules.sellerConsentAt;
   for (const key of ['minPrice', 'maxDiscountPercent'] as const) {
     if (typeof value[key] !== 'number' || !Number.isFinite(value[key])) delete rules[key];
   }
@@ -129,8 +137,14 @@ export function parseChatThread(value: unknown): ChatThread | null {
     messages: kept,
     escrowOffered: value.escrowOffered === true,
   };
-  const escrow = parseEscrowRecord(value.escrow);
-  if (escrow && escrow.threadId === id) thread.escrow = escrow;
+  if (value.escrow !== undefined && value.escrow !== null) {
+    const escrow = parseEscrowRecord(value.escrow);
+    if (escrow && escrow.threadId === id) thread.escrow = escrow;
+    else thread.escrowUnavailable = true;
+  }
+  if (typeof value.agreedPrice === 'number' && Number.isFinite(value.agreedPrice) && value.agreedPrice > 0 && value.agreedPrice <= 10_000_000) {
+    thread.agreedPrice = value.agreedPrice;
+  }
   const rules = parseRules(value.negotiationTwin);
   if (rules) thread.negotiationTwin = rules;
   if (isTime(value.lastReadAt)) thread.lastReadAt = value.lastReadAt;
@@ -280,13 +294,17 @@ export function mergeChatThread(held: ChatThread, received: ChatThread): ChatThr
   const lastReadAt = laterTime(held.lastReadAt, received.lastReadAt);
   const escrowOffered = held.escrowOffered === true || received.escrowOffered === true;
   const smsFallbackSentFor = held.smsFallbackSentFor ?? received.smsFallbackSentFor;
+  const agreedPrice = received.agreedPrice ?? held.agreedPrice;
+  const escrowUnavailable = !escrow && (held.escrowUnavailable === true || received.escrowUnavailable === true);
   if (
     !messagesChanged &&
     escrow === held.escrow &&
     negotiationTwin === held.negotiationTwin &&
     lastReadAt === held.lastReadAt &&
     escrowOffered === (held.escrowOffered === true) &&
-    smsFallbackSentFor === held.smsFallbackSentFor
+    smsFallbackSentFor === held.smsFallbackSentFor &&
+    agreedPrice === held.agreedPrice &&
+    escrowUnavailable === (held.escrowUnavailable === true)
   ) {
     return held;
   }
@@ -295,6 +313,9 @@ export function mergeChatThread(held: ChatThread, received: ChatThread): ChatThr
   if (negotiationTwin) merged.negotiationTwin = negotiationTwin;
   if (lastReadAt) merged.lastReadAt = lastReadAt;
   if (smsFallbackSentFor) merged.smsFallbackSentFor = smsFallbackSentFor;
+  if (agreedPrice !== undefined) merged.agreedPrice = agreedPrice;
+  if (escrowUnavailable) merged.escrowUnavailable = true;
+  else delete merged.escrowUnavailable;
   return merged;
 }
 

@@ -39,3 +39,8 @@ export function multiplyMoney(amount: number, factor: number): number {
 export function sumMoney(...amounts: number[]): number {
   return fromCents(amounts.reduce((total, amount) => total + toCents(amount), 0));
 }
+
+/** Plain decimal form without grouping, as texts quote amounts: 1200, 12.5. */
+export function plainAmount(value: number): string {
+  return String(roundMoney(value));
+}

@@ -1,6 +1,6 @@
 import type { Metadata } from 'next';
 import { Suspense } from 'react';
-import { ChatOpenMark } from '@/chat';
+import { ChatOpenMark, ThreadEscrowBanner } from '@/chat';
 import { OrbenAdaptiveLayout } from '@/shell/layout/AppFrame';
 import { RoutePlaceholder } from '@/shell/layout/RoutePlaceholder';
 
@@ -13,6 +13,9 @@ export default function PokalbiaiPage() {
         <ChatOpenMark />
       </Suspense>
       <RoutePlaceholder title="Pokalbis" text="Čia bus pasirinktas pokalbis. Puslapis ruošiamas." />
+      <Suspense fallback={null}>
+        <ThreadEscrowBanner />
+      </Suspense>
     </OrbenAdaptiveLayout>
   );
 }

@@ -2,3 +2,6 @@
 export * from './record';
 export * from './fees';
 export * from './shipping';
+export * from './express';
+export * from './roles';
+export * from './label';

@@ -126,6 +126,7 @@ const TEXT_FIELDS = [
   'courierStatus',
   'courierProvider',
 ] as const;
+const DATE_FIELDS = ['deliveredToLockerAt', 'claimDeadlineAt'] as const;
 const MONEY_FIELDS = ['buyerProtectionFee', 'buyerTotal', 'buyerServiceFeeEur', 'buyerTotalEur'] as const;
 const FLAG_FIELDS = ['buyerConfirmed', 'expressEscrow24h', 'negotiationTwinFeeApplied'] as const;
 
@@ -146,6 +147,11 @@ export function parseEscrowRecord(value: unknown): EscrowRecord | null {
   const created = shortText(createdAt, 64) && !Number.isNaN(Date.parse(createdAt)) ? createdAt : null;
   const updated = shortText(updatedAt, 64) && !Number.isNaN(Date.parse(updatedAt)) ? updatedAt : null;
   if (!created && !updated) return null;
+  // A window that cannot be measured must never be taken for one that has run out.
+  for (const key of DATE_FIELDS) {
+    const time = value[key];
+    if (time !== undefined && time !== null && !(shortText(time, 64) && !Number.isNaN(Date.parse(time)))) return null;
+  }
   const record: EscrowRecord = {
     id,
     threadId,

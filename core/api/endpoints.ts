@@ -240,8 +240,9 @@ export interface EscrowCheckoutRequest<E extends { buyerId?: string | null } = {
   shippingLockerName?: string;
 }
 
-export function apiEscrowCheckout(request: EscrowCheckoutRequest): Promise<ApiResult<{ checkoutUrl?: string }>> {
-  return send('/api/escrow-billing/checkout', { method: 'POST', body: request, userId: request.escrow?.buyerId });
+/** The user header names the user who pays (the current user), never taken from the record. */
+export function apiEscrowCheckout(request: EscrowCheckoutRequest, userId: string): Promise<ApiResult<{ checkoutUrl?: string }>> {
+  return send('/api/escrow-billing/checkout', { method: 'POST', body: request, userId });
 }
 
 export interface ShippingLabelRequest {

@@ -138,20 +138,6 @@ describe('stand-in chats: a whole-thread save is untrusted', () => {
   });
 });
 
-describe('stand-in escrow', () => {
-  it('follows the roles and refuses an older record', async () => {
-    const { call, buyer, seller, thread, message, escrow } = setup();
-    await call('PUT', '/api/chats', buyer, thread([message('m-1', buyer.user.id, 'Labas')]));
-    expect((await call('PUT', '/api/escrow', seller, escrow('paid', '2026-12-01T10:01:00.000Z'))).status).toBe(403);
-    expect((await call('PUT', '/api/escrow', buyer, escrow('paid', '2026-12-01T10:01:00.000Z', { buyerId: seller.user.id }))).status).toBe(200);
-    expect((await call('PUT', '/api/escrow', buyer, escrow('shipped', '2026-12-01T10:02:00.000Z'))).status).toBe(403);
-    expect((await call('PUT', '/api/escrow', seller, escrow('shipped', '2026-12-01T10:02:00.000Z'))).status).toBe(200);
-    expect((await call('PUT', '/api/escrow', buyer, escrow('paid', '2026-12-01T10:00:30.000Z'))).status).toBe(409);
-    const view = (await call('GET', `/api/chats/${buyer.user.id}`, buyer)).json as unknown as Json[];
-    expect(view[0]?.escrow).toMatchObject({ status: 'shipped', buyerId: buyer.user.id });
-  });
-});
-
 describe('stand-in chat stream', () => {
   it('sends a thread change to both parties with keep-alive comments, and the test hooks refuse it', async () => {
     const server = await startTestServer();

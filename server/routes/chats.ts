@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { isPurchaseIntent } from '@/browsing/quick-filters/intents';
-import { parseEscrowRecord, type EscrowRecord, type EscrowStatus } from '@/chat/escrow/record';
+import { parseEscrowRecord } from '@/chat/escrow/record';
 import { MAX_MESSAGE_LENGTH, parseChatMessage, parseChatThread, type ChatMessage, type ChatThread, type NegotiationTwinRules } from '@/chat/records';
 import { HttpError, getUserById, requireUser, type ServerUser } from '../auth';
 import type { ServerContext } from '../context';
@@ -19,11 +19,8 @@ const THREAD_ID = /^chat-[A-Za-z0-9_-]{1,80}$/;
 const MESSAGE_ID = /^m-[A-Za-z0-9_-]{1,80}$/;
 const AUTOMATIC_ID = /^m-(shield|twin)-/;
 const STATUS_RANK = { sent: 0, delivered: 1, read: 2 } as const;
-const ESCROW_ORDER: readonly EscrowStatus[] = ['offered', 'paying', 'paid', 'label_sent', 'shipped', 'delivered', 'completed'];
-/** Steps only the seller takes; every other step is the buyer's. */
-const SELLER_STEPS = new Set<EscrowStatus>(['shipped', 'delivered']);
 
-interface StoredThread {
+export interface StoredThread {
   thread: ChatThread;
   /** Each party's own last read mark. */
   readMarks: Record<string, string>;
@@ -63,7 +60,7 @@ export function threadViewFor(stored: StoredThread, userId: string): ChatThread 
   return view;
 }
 
-function rejectForeignHeader(c: { req: { header: (name: string) => string | undefined } }, user: ServerUser): void {
+export function rejectForeignHeader(c: { req: { header: (name: string) => string | undefined } }, user: ServerUser): void {
   const claimed = c.req.header('x-user-id');
   if (claimed !== undefined && claimed !== '' && claimed !== user.id) throw new HttpError(403, 'Netinkamas naudotojas.');
 }
@@ -93,68 +90,74 @@ function withReceipts(stored: ChatMessage[], incoming: ChatMessage[], userId: st
   return { messages, changed };
 }
 
-function canMoveEscrow(from: EscrowRecord | undefined, to: EscrowRecord, role: 'buyer' | 'seller'): boolean {
-  const target = ESCROW_ORDER.indexOf(to.status);
-  const current = from ? ESCROW_ORDER.indexOf(from.status) : -1;
-  if (from && to.status === from.status) return true;
-  // A started payment that did not go through returns to the offer.
-  if (from?.status === 'paying' && to.status === 'offered') return role === 'buyer';
-  if (target < current) return false;
-  return SELLER_STEPS.has(to.status) ? role === 'seller' : role === 'buyer';
+export interface ChatStore {
+  readThread: (id: string) => StoredThread | null;
+  store: (stored: StoredThread) => void;
+  emit: (type: 'chat_message' | 'chat_updated', stored: StoredThread) => void;
+  partyOf: (stored: StoredThread, user: ServerUser) => 'buyer' | 'seller';
 }
 
-export function register(app: Hono, ctx: ServerContext): void {
+const stores = new WeakMap<ServerContext, ChatStore>();
+
+/** The stored threads of one stand-in, shared by the chat, negotiation and escrow endpoints. */
+export function chatStoreOf(ctx: ServerContext): ChatStore {
+  const known = stores.get(ctx);
+  if (known) return known;
   ensureTables(ctx);
   const selectOne = ctx.db.prepare('SELECT data FROM chats WHERE id = ?');
-  const selectMine = ctx.db.prepare('SELECT data FROM chats WHERE buyer_id = ? OR seller_id = ? ORDER BY updated_at DESC, rowid DESC');
   const upsert = ctx.db.prepare(
     `INSERT INTO chats (id, buyer_id, seller_id, updated_at, data) VALUES (@id, @buyer, @seller, @updated, @data)
      ON CONFLICT(id) DO UPDATE SET updated_at = @updated, data = @data`,
   );
+  const chatStore: ChatStore = {
+    readThread(id) {
+      const row = selectOne.get(id) as { data: string } | undefined;
+      return row ? parseStored(row.data) : null;
+    },
+    store(stored) {
+      const { escrow, ...thread } = stored.thread;
+      upsert.run({
+        id: thread.id,
+        buyer: thread.buyerId,
+        seller: thread.sellerId,
+        updated: new Date().toISOString(),
+        data: JSON.stringify({ thread, escrow, readMarks: stored.readMarks }),
+      });
+    },
+    emit(type, stored) {
+      for (const subscriber of hubOf(hubs, ctx)) {
+        const { userId } = subscriber.meta;
+        if (userId !== stored.thread.buyerId && userId !== stored.thread.sellerId) continue;
+        subscriber.send(`data: ${JSON.stringify({ type, thread: threadViewFor(stored, userId) })}\n\n`);
+      }
+    },
+    partyOf(stored, user) {
+      if (stored.thread.buyerId === user.id) return 'buyer';
+      if (stored.thread.sellerId === user.id) return 'seller';
+      throw new HttpError(403, 'Tai ne jūsų pokalbis.');
+    },
+  };
+  stores.set(ctx, chatStore);
+  return chatStore;
+}
 
-  function parseStored(text: string): StoredThread | null {
-    try {
-      const value = JSON.parse(text) as { thread?: unknown; readMarks?: unknown; escrow?: unknown };
-      const thread = parseChatThread(value.thread);
-      if (!thread) return null;
-      const escrow = parseEscrowRecord(value.escrow);
-      if (escrow) thread.escrow = escrow;
-      const marks = typeof value.readMarks === 'object' && value.readMarks !== null ? (value.readMarks as Record<string, string>) : {};
-      return { thread, readMarks: marks };
-    } catch {
-      return null;
-    }
+function parseStored(text: string): StoredThread | null {
+  try {
+    const value = JSON.parse(text) as { thread?: unknown; readMarks?: unknown; escrow?: unknown };
+    const thread = parseChatThread(value.thread);
+    if (!thread) return null;
+    const escrow = parseEscrowRecord(value.escrow);
+    if (escrow) thread.escrow = escrow;
+    const marks = typeof value.readMarks === 'object' && value.readMarks !== null ? (value.readMarks as Record<string, string>) : {};
+    return { thread, readMarks: marks };
+  } catch {
+    return null;
   }
+}
 
-  function readThread(id: string): StoredThread | null {
-    const row = selectOne.get(id) as { data: string } | undefined;
-    return row ? parseStored(row.data) : null;
-  }
-
-  function store(stored: StoredThread): void {
-    const { escrow, ...thread } = stored.thread;
-    upsert.run({
-      id: thread.id,
-      buyer: thread.buyerId,
-      seller: thread.sellerId,
-      updated: new Date().toISOString(),
-      data: JSON.stringify({ thread, escrow, readMarks: stored.readMarks }),
-    });
-  }
-
-  function emit(type: 'chat_message' | 'chat_updated', stored: StoredThread): void {
-    for (const subscriber of hubOf(hubs, ctx)) {
-      const { userId } = subscriber.meta;
-      if (userId !== stored.thread.buyerId && userId !== stored.thread.sellerId) continue;
-      subscriber.send(`data: ${JSON.stringify({ type, thread: threadViewFor(stored, userId) })}\n\n`);
-    }
-  }
-
-  function partyOf(stored: StoredThread, user: ServerUser): 'buyer' | 'seller' {
-    if (stored.thread.buyerId === user.id) return 'buyer';
-    if (stored.thread.sellerId === user.id) return 'seller';
-    throw new HttpError(403, 'Tai ne jūsų pokalbis.');
-  }
+export function register(app: Hono, ctx: ServerContext): void {
+  const { readThread, store, emit, partyOf } = chatStoreOf(ctx);
+  const selectMine = ctx.db.prepare('SELECT data FROM chats WHERE buyer_id = ? OR seller_id = ? ORDER BY updated_at DESC, rowid DESC');
 
   /** A thread this caller starts: as its buyer, with the listing's real seller. */
   function newThread(incoming: ChatThread, user: ServerUser): StoredThread {
@@ -249,32 +252,6 @@ export function register(app: Hono, ctx: ServerContext): void {
       emit(appended > 0 ? 'chat_message' : 'chat_updated', next);
     }
     return c.json(threadViewFor(next, user.id));
-  });
-
-  app.put('/api/escrow', async (c) => {
-    const user = requireUser(ctx, c);
-    rejectForeignHeader(c, user);
-    const incoming = parseEscrowRecord(await jsonBody(c));
-    if (!incoming) throw new HttpError(400, 'Netinkamas escrow formatas.');
-    const stored = readThread(incoming.threadId);
-    if (!stored) throw new HttpError(404, 'Pokalbis nerastas.');
-    const role = partyOf(stored, user);
-    const current = stored.thread.escrow;
-    if (current && Date.parse(incoming.updatedAt) < Date.parse(current.updatedAt)) throw new HttpError(409, 'Escrow jau pasikeitė.');
-    if (!canMoveEscrow(current, incoming, role)) throw new HttpError(403, 'Šio žingsnio atlikti negalite.');
-    const escrow: EscrowRecord = {
-      ...incoming,
-      id: `esc-${stored.thread.id}`,
-      threadId: stored.thread.id,
-      listingId: stored.thread.listingId,
-      buyerId: stored.thread.buyerId,
-      sellerId: stored.thread.sellerId,
-      createdAt: current?.createdAt ?? incoming.createdAt,
-    };
-    const next: StoredThread = { ...stored, thread: { ...stored.thread, escrow } };
-    store(next);
-    emit('chat_updated', next);
-    return c.json(escrow);
   });
 
   if (ctx.settings.testHooks) {

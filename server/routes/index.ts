@@ -19,6 +19,8 @@ import { register as registerVehicles } from './vehicles';
 import { register as registerAppraisal } from './appraisal';
 import { register as registerChats } from './chats';
 import { register as registerBilling } from './billing';
+import { register as registerEscrow } from './escrow';
+import { register as registerNegotiation } from './negotiation';
 
 export type RegisterRoutes = (app: Hono, ctx: ServerContext) => void;
 
@@ -38,6 +40,8 @@ export const ROUTES: RegisterRoutes[] = [
   registerSpinta,
   registerAdminAi,
   registerChats,
+  registerEscrow,
+  registerNegotiation,
   registerOrbenServer,
   registerImportUrl,
   registerVehicles,

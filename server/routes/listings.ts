@@ -172,6 +172,13 @@ function ensureTables(ctx: ServerContext): void {
   `);
 }
 
+/** The seller's lowest acceptable price is the seller's alone; the negotiation twin reads it here. */
+function withoutFloorFor(listing: Json, viewer: ServerUser | null): Json {
+  if (listing.minNegotiationPrice === undefined || viewer?.id === listing.sellerId) return listing;
+  const { minNegotiationPrice: _floor, ...rest } = listing;
+  return rest;
+}
+
 /** One stored listing, for the other areas of the stand-in (promotion, moderation). */
 export function readListing(ctx: ServerContext, id: string): Json | null {
   ensureTables(ctx);
@@ -230,8 +237,9 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.get('/api/listings', (c) => {
     const limit = intParam(c.req.query('limit'), DEFAULT_LIMIT, 1, MAX_LIMIT);
     const offset = intParam(c.req.query('offset'), 0, 0, Number.MAX_SAFE_INTEGER);
-    const query = isAdmin(ctx, optionalUser(ctx, c)) ? everyPage : publicPage;
-    return c.json((query.all(limit, offset) as ListingRow[]).map(parseListing));
+    const viewer = optionalUser(ctx, c);
+    const query = isAdmin(ctx, viewer) ? everyPage : publicPage;
+    return c.json((query.all(limit, offset) as ListingRow[]).map((row) => withoutFloorFor(parseListing(row), viewer)));
   });
 
   app.get('/api/listings/mine', (c) => {
@@ -247,12 +255,10 @@ export function register(app: Hono, ctx: ServerContext): void {
     const row = selectOne.get(c.req.param('id')) as ListingRow | undefined;
     if (!row) return c.text('Skelbimas nerastas.', 404);
     const listing = parseListing(row);
+    const viewer = optionalUser(ctx, c);
     const hidden = listing.banned === true || listing.requiresReview === true || sellerBanned.get(row.seller_id) !== undefined;
-    if (hidden) {
-      const viewer = optionalUser(ctx, c);
-      if (viewer?.id !== row.seller_id && !isAdmin(ctx, viewer)) return c.text('Skelbimas nerastas.', 404);
-    }
-    return c.json(listing);
+    if (hidden && viewer?.id !== row.seller_id && !isAdmin(ctx, viewer)) return c.text('Skelbimas nerastas.', 404);
+    return c.json(withoutFloorFor(listing, viewer));
   });
 
   app.post('/api/listings', async (c) => {
