@@ -198,7 +198,7 @@ describe('stand-in listing endpoints', () => {
       ),
     );
     expect(answers.map((answer) => answer.status)).toEqual(writes.map(() => 200));
-    const stored = (await call('GET', path)).json as Json;
+    const stored = (await call('GET', path, alice.headers)).json as Json;
     for (const [field] of fields) {
       const written = writes.filter((write) => write.field === field).map((write) => write.value);
       expect(written).toContainEqual(stored[field]);

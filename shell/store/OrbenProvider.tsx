@@ -16,7 +16,7 @@ import { OrbenAgentProvider } from '@/agent/provider';
 import type { AgentEnvironment, AgentEnvironmentOverrides, AgentSearchQueryOptions } from '@/agent/provider';
 import type { SearchDraft } from '@/agent/vision';
 import { isSellerIntent } from '@/browsing/quick-filters';
-import { ChatProvider, totalUnreadCount, useChat } from '@/chat';
+import { ChatProvider, completeEscrow, isExpressEscrowDue, totalUnreadCount, useChat } from '@/chat';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { normalizeSearchText } from '@/core/search';
 import { isFashionText } from '@/core/vocabularies/wardrobe';
@@ -34,6 +34,7 @@ import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
 import { FrameStoreProvider, type FrameStoreBindings } from '@/shell/providers/frameStore';
 import { SellerFlowUpdateHold } from '@/shell/providers/WebUpdateWatcher';
 import { CheckoutHost } from '@/shell/checkout/CheckoutHost';
+import { EscrowAutoRelease } from '@/shell/native';
 import { AiProcessingOverlay } from '@/shell/overlays/AiProcessingOverlay';
 import { ThemeSync } from '@/shell/overlays/ThemeSync';
 import {
@@ -353,6 +354,15 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
         <ThemeSync />
         <NoticeDialogs notices={notices} />
         <CheckoutHost />
+        <EscrowAutoRelease
+          chats={value.chats}
+          listings={value.listings}
+          look={value.chameleonTheme}
+          isExpressEscrowDue={isExpressEscrowDue}
+          completeEscrow={completeEscrow}
+          updateEscrow={value.updateEscrow}
+          showToast={value.showToast}
+        />
       </FrameStoreProvider>
       </OrbenSavesContext.Provider>
       </OrbenResultsContext.Provider>
