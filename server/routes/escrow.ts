@@ -102,6 +102,15 @@ export function register(app: Hono, ctx: ServerContext): void {
     return { user, body, incoming, stored, role: roleOn(stored, user) };
   }
 
+  /** The escrow a body names by its id, with the caller a party. */
+  async function escrowById(c: Context) {
+    const user = requireUser(ctx, c);
+    rejectForeignHeader(c, user);
+    const body = await jsonBody(c);
+    const stored = threadOfEscrow(text(body.escrowId, 200));
+    return { body, stored, role: roleOn(stored, user) };
+  }
+
   app.put('/api/escrow', async (c) => {
     const { incoming, stored, role } = await escrowFromBody(c);
     const current = stored.thread.escrow;
@@ -130,11 +139,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   });
 
   app.post('/api/escrow-billing/shipping-label', async (c) => {
-    const user = requireUser(ctx, c);
-    rejectForeignHeader(c, user);
-    const body = await jsonBody(c);
-    const stored = threadOfEscrow(text(body.escrowId, 200));
-    const role = roleOn(stored, user);
+    const { body, stored, role } = await escrowById(c);
     const current = stored.thread.escrow;
     if (!current || !canMoveEscrowStatus(current.status, 'label_sent', role) || current.status !== 'paid') {
       throw new HttpError(403, 'Šio žingsnio atlikti negalite.');
@@ -158,11 +163,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   });
 
   app.post('/api/escrow-billing/confirm-delivery', async (c) => {
-    const user = requireUser(ctx, c);
-    rejectForeignHeader(c, user);
-    const body = await jsonBody(c);
-    const stored = threadOfEscrow(text(body.escrowId, 200));
-    const role = roleOn(stored, user);
+    const { stored, role } = await escrowById(c);
     const current = stored.thread.escrow;
     if (current?.status === 'completed' && role === 'buyer') return c.json({ escrow: current });
     if (!current || role !== 'buyer' || !canMoveEscrowStatus(current.status, 'completed', role)) {
