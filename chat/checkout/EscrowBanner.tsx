@@ -5,7 +5,7 @@
 import { useCallback, useState } from 'react';
 import { sellerNameFromContact } from '@/browsing/trust';
 import { formatMoneyDecimals } from '@/core/listings/format';
-import { useOrben } from '@/shell/store';
+import { useEscrowEnvironment } from './environment';
 import type { ChatThread } from '../records';
 import { EscrowCheckoutModal } from './EscrowCheckoutModal';
 import {
@@ -40,7 +40,7 @@ export function escrowAmountForThread(thread: Pick<ChatThread, 'escrow' | 'agree
 }
 
 export function EscrowBanner({ thread, amount }: EscrowBannerProps) {
-  const { user, isAuthenticated, listings, updateEscrow, showToast } = useOrben();
+  const { user, isAuthenticated, listings, updateEscrow, showToast } = useEscrowEnvironment();
   const [open, setOpen] = useState(false);
   const escrow = thread.escrow;
   const role = escrowRoleOf(thread, isAuthenticated ? user.id : null);

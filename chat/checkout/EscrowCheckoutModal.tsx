@@ -11,7 +11,7 @@ import { getApiBaseUrl } from '@/core/config';
 import { trapTab, useDialogFocus } from '@/core/dialogs/dialogFocus';
 import { formatMoneyDecimals as formatMoney } from '@/core/listings/format';
 import { applyTwinBuyerFee, applyTwinFeeOnCompletion, twinBuyerFee, twinFeeApplies, twinFeeContext } from '@/seller-cabinets/monetisation';
-import { useOrben } from '@/shell/store';
+import { useEscrowEnvironment } from './environment';
 import type { ChatThread } from '../records';
 import {
   expressDeliveredMessage,
@@ -66,7 +66,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export function EscrowCheckoutModal({ thread, amount, escrow, sellerName, onClose, onUpdate, onSellerNotice }: EscrowCheckoutModalProps) {
-  const { user, isAuthenticated, listings, chameleonTheme, showToast } = useOrben();
+  const { user, isAuthenticated, listings, chameleonTheme, showToast } = useEscrowEnvironment();
   const me = isAuthenticated ? user.id : null;
   const role = escrowRoleOf(thread, me);
   const listing = listings.find((entry) => entry.id === thread.listingId) ?? null;

@@ -3,13 +3,13 @@
 // The safe-purchase banner of the thread named by "?id=", for the thread's own parties only.
 
 import { useSearchParams } from 'next/navigation';
-import { useOrben } from '@/shell/store';
+import { useEscrowEnvironment } from './environment';
 import { isThreadParty } from '../records';
 import { EscrowBanner, escrowAmountForThread } from './EscrowBanner';
 
 export function ThreadEscrowBanner() {
   const id = useSearchParams()?.get('id') ?? '';
-  const { chats, listings, user, isAuthenticated } = useOrben();
+  const { chats, listings, user, isAuthenticated } = useEscrowEnvironment();
   const thread = id ? chats.find((candidate) => candidate.id === id) : undefined;
   if (!thread || !isAuthenticated || !isThreadParty(thread, user.id)) return null;
   if (!thread.escrowOffered && !thread.escrow && !thread.escrowUnavailable) return null;

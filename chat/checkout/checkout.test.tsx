@@ -17,7 +17,7 @@ vi.mock('@/core/api/endpoints', async (original) => ({ ...(await original<object
 const config = vi.hoisted(() => ({ base: null as string | null }));
 vi.mock('@/core/config', async (original) => ({ ...(await original<object>()), getApiBaseUrl: () => config.base }));
 const store = vi.hoisted(() => ({ value: {} as Record<string, unknown> }));
-vi.mock('@/shell/store', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store.value));
+vi.mock('./environment', () => ({ useEscrowEnvironment: () => store.value }));
 
 const LISTING = { id: 'l-1', title: 'Švarkas', price: 100, sellerId: 's', contact: 'Ona +37060000000', category: 'clothing', location: 'Vilnius' } as unknown as Listing;
 const BASE_THREAD: ChatThread = { id: 'chat-1', listingId: 'l-1', listingTitle: 'Švarkas', buyerId: 'b', sellerId: 's', messages: [], escrowOffered: true };
