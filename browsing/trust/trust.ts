@@ -2,6 +2,7 @@
 // reached a locker and how politely the seller writes. Pure: no clock, no storage.
 import { reviewStats, type SellerReview } from '@/browsing/reviews';
 import { firstNameOf } from '@/core/behavior/analytics';
+import { nameFromContact } from '@/core/listings/contactName';
 import type { Listing } from '@/core/listings/types';
 import { roundTo } from '@/core/money';
 
@@ -102,21 +103,10 @@ export function computeSellerTrust({ sellerId, sellerName, reviews, chats }: Sel
   };
 }
 
-// Contacts read "Tel. +370 6…": a label or a number is not a name.
-const PHONE_LABELS = new Set(['tel', 'tel.', 'telefonas', 'telefonas:', 'tel:', 'mob', 'mob.', 'mob:', 'mobilus', 'skambinti']);
-const NAME_WORD = /^\p{L}[\p{L}'’-]*$/u;
-
-/**
- * The first word of the seller's first listing's contact when that word is a name; the fallback
- * for a blank contact, a phone label such as "Tel." or a number.
- */
 export function sellerNameFromContact(
   sellerId: string,
   listings: readonly Pick<Listing, 'sellerId' | 'contact'>[],
   fallback: string = 'Pardavėjas',
 ): string {
-  const listing = listings.find((candidate) => candidate.sellerId === sellerId);
-  const first = String(listing?.contact ?? '').trim().split(/\s+/)[0] ?? '';
-  if (!first || PHONE_LABELS.has(first.toLowerCase()) || !NAME_WORD.test(first)) return fallback;
-  return first;
+  return nameFromContact(listings.find((candidate) => candidate.sellerId === sellerId)?.contact, fallback);
 }

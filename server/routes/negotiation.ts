@@ -1,5 +1,4 @@
 import type { Hono } from 'hono';
-import { sellerNameFromContact } from '@/browsing/trust/trust';
 import {
   localGhostShield,
   localNegotiationTwin,
@@ -9,6 +8,7 @@ import {
   type TwinRequest,
 } from '@/chat/negotiation/rules';
 import { newChatId, type ChatMessage } from '@/chat/records';
+import { nameFromContact } from '@/core/listings/contactName';
 import { optionalUser, type ServerUser } from '../auth';
 import type { ServerContext } from '../context';
 import { jsonBody, type Json } from '../http';
@@ -39,9 +39,9 @@ export function register(app: Hono, ctx: ServerContext): void {
     return { stored, listing: readListing(ctx, stored.thread.listingId) };
   }
 
-  function sellerNameOf(stored: StoredThread, listing: Json | null, fallback: string): string {
+  function sellerNameOf(listing: Json | null, fallback: string): string {
     if (!listing) return fallback.trim().slice(0, 100) || 'Pardavėjas';
-    return sellerNameFromContact(stored.thread.sellerId, [{ sellerId: stored.thread.sellerId, contact: text(listing.contact, 200) }]);
+    return nameFromContact(text(listing.contact, 200));
   }
 
   /** Stores the answer when it answers the buyer's newest message; gives the stored message's id. */
@@ -67,7 +67,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (own) {
       request.listingPrice = number(own.listing?.price);
       request.listingTitle = text(own.listing?.title, 300) || own.stored.thread.listingTitle;
-      request.sellerName = sellerNameOf(own.stored, own.listing, request.sellerName);
+      request.sellerName = sellerNameOf(own.listing, request.sellerName);
     }
     const result = localGhostShield(request);
     if (!result) return c.json({ shouldShield: false });
@@ -104,7 +104,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       listingPrice: price,
       listingTitle: text(listing.title, 300),
       minPrice: twinMinimumPrice(rules?.minPrice, floor, price),
-      sellerName: sellerNameOf(stored, listing, request.sellerName),
+      sellerName: sellerNameOf(listing, request.sellerName),
     });
     if (!result) return c.json({ shouldReply: false });
     const extra: Partial<StoredThread['thread']> = {};
