@@ -6,6 +6,7 @@ import { resetConductorDraft } from '@/agent/conductor';
 import { isCategoryMismatch, isVehicleToElectronics, mismatchCategoryWord } from '@/agent/flow-coach';
 import { isUnclearTranscript } from '@/agent/replies/wording';
 import { openAgentWithMessage } from '@/agent/secretary/bus';
+import { clearPhotoSearchSession } from '@/agent/vision/photoSearchSession';
 import { isSellerIntent } from '@/browsing/quick-filters/intents';
 import { listingImages } from '@/core/listings/images';
 import { detectVideoLink } from '@/core/listings/presentation';
@@ -41,7 +42,6 @@ export const SELLER_DRAFT_KEYS = [
   'orben_service_listing_draft_v1',
 ] as const;
 
-const PHOTO_SEARCH_SESSION_KEY = 'orben:photo-search-session';
 const ADD_PATH = '/add';
 
 export const RECOVERY_TOAST_TEXT = 'Asistentas padės užbaigti — parašykite kelis žodžius.';
@@ -209,11 +209,7 @@ export function createSellerFlow(runtime: SellerFlowRuntime): SellerFlowControll
     const { runToken, publishLock } = internals;
     Object.assign(internals, { ...initialSellerFlowInternals(), runToken, publishLock });
     for (const key of SELLER_DRAFT_KEYS) removeKey(key);
-    try {
-      window.sessionStorage?.removeItem(PHOTO_SEARCH_SESSION_KEY);
-    } catch {
-      // Storage refused: nothing left to drop.
-    }
+    clearPhotoSearchSession();
     for (const clear of [env().hooks.clearPendingPhotoAnalysis, resetConductorDraft]) {
       try {
         clear?.();

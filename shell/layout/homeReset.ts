@@ -2,20 +2,12 @@
 
 import { useCallback } from 'react';
 import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
+import { clearPhotoSearchSession } from '@/agent/vision/photoSearchSession';
 import { useSellerFlow } from '@/listing-creation/seller-flow';
 import { useFrameStore } from '@/shell/providers/frameStore';
 import { dispatchHomeReset } from '@/shell/navigation';
 import { useOrbenSearchDispatch } from '@/shell/search-state';
 import { useZeroUiMemory, useZeroUiScreen } from '@/shell/zero-ui';
-
-const PHOTO_SEARCH_SESSION_KEY = 'orben:photo-search-session';
-
-// The photo kept for the photo search; the agent's own helper takes this over once it exists.
-function dropPhotoSearchSession(): void {
-  try {
-    window.sessionStorage.removeItem(PHOTO_SEARCH_SESSION_KEY);
-  } catch {}
-}
 
 function scrollToTop(): void {
   try {
@@ -56,7 +48,7 @@ export function useMarketplaceResets() {
     search.setSearchInputMode(null);
     search.setSearchVoiceMode(false);
     clearSearchFilters();
-    dropPhotoSearchSession();
+    clearPhotoSearchSession();
     goToMarketplace('user');
     setOpen(false);
     dispatchHomeReset();
