@@ -3,6 +3,7 @@
 // The conversation wizard's body: it works out what the assistant asks, what blocks publishing and
 // which quick actions fit, runs the two autofill lookups, and lays out the form inside the shell.
 import { useEffect, useId, useRef, useState } from 'react';
+import { hasConductorLookup } from '@/agent/conductor';
 import { pickPhoto } from '@/agent/photo/pickPhoto';
 import { logBuddyState } from '@/core/behavior/analytics';
 import { isPlausibleVin } from '@/core/listings/records';
@@ -250,10 +251,11 @@ export function ListingWizardBody(props: ListingWizardBodyProps) {
                   {vinBadge ? <span className={styles.badge}>✓ {vinBadge}</span> : null}
                 </div>
               ) : null}
-              {family === 'vehicles' ? (
+              {/* The autofill panels promise a lookup, so they show only while one is plugged in. */}
+              {family === 'vehicles' && hasConductorLookup('vehicle') ? (
                 <VehicleFactsPanel loading={vehicleLookup.loading} result={vehicleLookup.result} isVinVerified={draft.isVinVerified === true} />
               ) : null}
-              {hooks.isBarcodeCategory(category) ? (
+              {hooks.isBarcodeCategory(category) && hasConductorLookup('barcode') ? (
                 <BarcodeFactsPanel loading={barcodeLookup.loading} result={barcodeLookup.result} barcode={barcodeLookup.barcode} />
               ) : null}
               {family === 'services' ? <p className={styles.panelLine}>Pro paslaugų teikėjai gauna Verifikuoto meistro ženkliuką</p> : null}
