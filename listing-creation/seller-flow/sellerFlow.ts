@@ -19,6 +19,7 @@ import { createAgentDrafts } from '@/listing-creation/agent-drafts/agentDrafts';
 import { acceptedImage } from '@/core/listings/images';
 import { runAiProcessing, UPLOAD_STATUS_TEXT, type AiRunFlow } from '@/listing-creation/processing';
 import { createPublishing } from '@/listing-creation/publish/publishListing';
+import { isOnListingWizard, noteAddPageOpening } from '@/listing-creation/wizard/entry';
 import type { ImportOptions, SellerFlowEnvironment } from './environment';
 import type {
   AiRunOptions,
@@ -197,8 +198,10 @@ export function createSellerFlow(runtime: SellerFlowRuntime): SellerFlowControll
 
   const navigateToAdd = (draft: ListingDraft | null) => {
     const { pathname, navigate } = env();
-    if (pathname().startsWith(ADD_PATH)) return;
-    navigate(draft?.category === 'clothing' ? '/add/?vertical=fashion' : '/add/');
+    if (pathname().startsWith(ADD_PATH) || isOnListingWizard()) return;
+    const path = draft?.category === 'clothing' ? '/add/?vertical=fashion' : '/add/';
+    navigate(path);
+    noteAddPageOpening(path);
   };
 
   const resetSellerFlow = () => {

@@ -8,7 +8,7 @@ import { sanitizeAttributes } from '@/core/schemas/reconciliation';
 import type { AppUser } from '@/core/users/types';
 import { resetConductorForTests, setConductorLookups, type ConductorLookups } from '@/agent/conductor';
 import { ListingWizardOverlay, clarificationPatch, wizardScreenKey } from './ListingWizardOverlay';
-import { PublishIssueList, isOnListingWizard } from './pieces';
+import { PublishIssueList, isOnListingWizard, openListingWizard } from './pieces';
 import { registerWizardPlugins, resetWizardPlugins } from './plugins';
 import { ProfileContactReviewCard } from './ProfileContactReviewCard';
 import { WizardAgentStrip } from './WizardAgentStrip';
@@ -362,6 +362,22 @@ describe('the host and the screen', () => {
     window.history.replaceState(null, '', address);
     expect(isOnListingWizard(fashion)).toBe(expected);
     window.history.replaceState(null, '', '/');
+  });
+
+  it('counts an add page push on its way as the add page until the address moves or 2 s pass', () => {
+    vi.useFakeTimers();
+    const push = vi.fn();
+    openListingWizard({ push }, true);
+    expect(push).toHaveBeenCalledWith('/add?vertical=fashion');
+    expect([isOnListingWizard(), isOnListingWizard(true), isOnListingWizard(false)]).toEqual([true, true, false]);
+    vi.advanceTimersByTime(2001);
+    expect(isOnListingWizard()).toBe(false);
+
+    openListingWizard({ push });
+    window.history.replaceState(null, '', '/discover/');
+    expect(isOnListingWizard()).toBe(false);
+    window.history.replaceState(null, '', '/');
+    expect(isOnListingWizard()).toBe(false);
   });
 });
 

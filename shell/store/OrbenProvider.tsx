@@ -21,7 +21,7 @@ import { ChatProvider, totalUnreadCount, useChat } from '@/chat';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { normalizeSearchText } from '@/core/search';
 import { isFashionText } from '@/core/vocabularies/wardrobe';
-import { SellerFlowContextProvider, useSellerFlow, type SellerContentInput } from '@/listing-creation/seller-flow';
+import { SellerFlowContextProvider, isOnListingWizard, openListingWizard, useSellerFlow, type SellerContentInput } from '@/listing-creation/seller-flow';
 import { useUserBehavior } from '@/core/behavior';
 import { isServiceRequest } from '@/seller-cabinets/monetisation/serviceLeads';
 import { PushAlertsProvider, usePushAlerts, type PushAlertsDeps } from '@/shell/alerts';
@@ -107,7 +107,7 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
         <OrbenBridgeProvider value={bridge}>
           <ChatProvider>
             <BellWithChats apiActive={bridge.apiActive}>
-              <SellerFlowContextProvider account={sellerAccount} trackEvent={trackEvent}>
+              <SellerFlowContextProvider account={sellerAccount} trackEvent={trackEvent} navigate={navigate}>
                 <SellerFlowUpdateHold />
                 <OrbenContextHost core={core}>{children}</OrbenContextHost>
               </SellerFlowContextProvider>
@@ -501,6 +501,8 @@ function AgentMount({ children }: { children?: ReactNode }) {
         startListingFromQuery: store.startListingFromQuery,
         updateAiDraft: store.updateAiDraft,
         submitSellerContent: (content: unknown) => submitCheckedSellerContent(store.submitSellerContent, content),
+        isOnListingWizard: (wardrobe: boolean) => isOnListingWizard(wardrobe),
+        openListingWizard: (wardrobe: boolean) => openListingWizard(router, wardrobe),
       },
       startChat: store.startChat,
       isSellerIntent,
