@@ -31,6 +31,7 @@ import { NotificationBellProvider } from '@/shell/bell';
 import { ConfirmDialog } from '@/shell/notices/ConfirmDialog';
 import { GdprConsentModal } from '@/shell/notices/GdprConsentModal';
 import { ReviewPromptHost } from '@/shell/notices/ReviewDialog';
+import { ServiceLeadConsent } from '@/shell/notices/ServiceLeadConsent';
 import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
 import { FrameStoreProvider, type FrameStoreBindings } from '@/shell/providers/frameStore';
 import { SellerFlowUpdateHold } from '@/shell/providers/WebUpdateWatcher';
@@ -346,6 +347,7 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
         <AddScreenAutoPreview />
         <ThemeSync />
         <NoticeDialogs notices={notices} />
+        <ServiceLeadConsent request={own.serviceLeadConsent} onAnswer={own.answerServiceLeadConsent} />
         <CheckoutHost />
       </FrameStoreProvider>
       </OrbenSavesContext.Provider>
