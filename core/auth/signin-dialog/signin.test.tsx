@@ -184,7 +184,7 @@ describe('the choices', () => {
       render(<AuthModal {...props()} />);
       const dialog = screen.getByRole('dialog');
       expect(dialog.textContent).toContain(banner);
-      expect(dialog.textContent).not.toMatch(/Tel: {1,2}arba|  /);
+      expect(dialog.textContent).not.toMatch(/Tel: {1,2}arba| {2}/);
       fireEvent.click(button('ORBEN Control Center (admin)'));
       expect(screen.getByRole('dialog').textContent).toContain(adminNote);
     } finally {
