@@ -9,6 +9,8 @@ test("a trade search asks before the buyer's phone goes to providers", async ({ 
   const buyer = await apiSignIn(request);
   await page.goto('/');
   await storeSession(page, buyer);
+  // Without the assistant's answer no reworded query makes a second lead: the typed one is asked about.
+  await page.route(/\/api\/orben-agent(\/stream)?$/, (route) => route.fulfill({ status: 503, json: { ok: false, error: 'agent_unavailable' } }));
   // The signed-in user's load ends with the service leads; a search before it is kept on the device.
   const loaded = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/service-leads');
   await page.goto('/');
@@ -21,11 +23,10 @@ test("a trade search asks before the buyer's phone goes to providers", async ({ 
   await field.fill(`reikia elektriko Kaune ${marker}`);
   await field.press('Enter');
 
-  // The assistant's answer may settle a reworded query, which makes the newest lead.
+  const title = `reikia elektriko Kaune ${marker}`;
   const consent = page.getByRole('region', { name: 'Ar perduoti jūsų telefoną meistrams?' });
-  await expect(consent).toContainText(new RegExp(`„[^“]*elektriko Kaune ${marker}“`));
+  await expect(consent).toContainText(`„${title}“`);
   await expect(consent).toContainText(`telefonu ${String(buyer.user.phone)}?`);
-  const title = /„([^“]+)“/.exec((await consent.textContent()) ?? '')?.[1];
   await expectNoSeriousA11yViolations(page, '[data-notice="lead-consent"]');
 
   const provider = await apiSignIn(request);
