@@ -27,7 +27,10 @@ test('an agent draft opens the add page once, so one Back leaves it', async ({ p
   await page.goto('/');
   await storeSession(page, session);
   await answerWithDraft(page);
+  // A draft for a user whose sign-in is still loading is refused, so the test waits for the load.
+  const loaded = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/service-leads');
   await page.goto('/');
+  await loaded;
 
   await page.getByRole('button', { name: 'Atidaryti ORBEN asistentą' }).click();
   const sheet = page.getByRole('dialog', { name: 'ORBEN asistentas' });
