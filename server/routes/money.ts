@@ -201,7 +201,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   // The author agreed to be phoned about this lead: the phone joins it, still hidden from every
   // provider who has not paid to open it.
   app.post('/api/service-leads/:id/contact', async (c) => {
-    const user = requireUser(ctx, c);
+    const user = requireActiveUser(ctx, c);
     const body = await jsonBody(c);
     const row = ctx.db.prepare('SELECT id, author_id, data FROM service_leads WHERE id = ?').get(c.req.param('id')) as
       | { id: string; author_id: string; data: string }
