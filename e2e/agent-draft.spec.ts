@@ -32,7 +32,7 @@ test('an agent draft opens the add page once, so one Back leaves it', async ({ p
   await page.goto('/');
   await loaded;
 
-  await page.getByRole('button', { name: 'Atidaryti ORBEN asistentą' }).click();
+  await page.getByRole('button', { name: 'ORBEN AI — atidaryti asistentą' }).click();
   const sheet = page.getByRole('dialog', { name: 'ORBEN asistentas' });
   await sheet.getByLabel('ORBEN AI komanda').fill('padėk aprašyti mano dviratį');
   await sheet.getByRole('button', { name: 'Siųsti žinutę' }).click();
