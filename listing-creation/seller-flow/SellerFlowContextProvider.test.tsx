@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { PHOTO_SEARCH_SESSION_KEY } from '@/agent/vision/photoSearchSession';
-import { resetAddPageOpeningForTests } from '@/listing-creation/wizard/entry';
+import { resetAddPageOpeningForTests } from '@/listing-creation/seller-flow';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeCanvas } from '@/agent/photo/fakeCanvas.fixture';

@@ -11,4 +11,4 @@ export { registerSellerFlowHooks, type SellerFlowHooks, type SellerRouteRequest,
 export { UPLOAD_STATUS_TEXT } from '@/listing-creation/processing';
 export { applyVisualPipelineToDraft, orderedImagesOr, parseVisualPipeline, type VisualPipelineOutput } from './visualPipeline';
 // The add page's entry functions, light enough for the store and the home page to hold.
-export { isOnListingWizard, openListingWizard } from '@/listing-creation/wizard/entry';
+export { isOnListingWizard, openListingWizard, resetAddPageOpeningForTests } from './wizardEntry';

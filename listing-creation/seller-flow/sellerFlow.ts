@@ -6,7 +6,7 @@ import { resetConductorDraft } from '@/agent/conductor';
 import { isCategoryMismatch, isVehicleToElectronics, mismatchCategoryWord } from '@/agent/flow-coach';
 import { isUnclearTranscript } from '@/agent/replies/wording';
 import { openAgentWithMessage } from '@/agent/secretary/bus';
-import { clearPhotoSearchSession } from '@/agent/vision/photoSearchSession';
+import { clearPhotoSearchSession } from '@/agent/vision';
 import { isSellerIntent } from '@/browsing/quick-filters/intents';
 import { listingImages } from '@/core/listings/images';
 import { detectVideoLink } from '@/core/listings/presentation';
@@ -19,7 +19,7 @@ import { createAgentDrafts } from '@/listing-creation/agent-drafts/agentDrafts';
 import { acceptedImage } from '@/core/listings/images';
 import { runAiProcessing, UPLOAD_STATUS_TEXT, type AiRunFlow } from '@/listing-creation/processing';
 import { createPublishing } from '@/listing-creation/publish/publishListing';
-import { isOnListingWizard, noteAddPageOpening } from '@/listing-creation/wizard/entry';
+import { isOnListingWizard, noteAddPageOpening } from './wizardEntry';
 import type { ImportOptions, SellerFlowEnvironment } from './environment';
 import type {
   AiRunOptions,

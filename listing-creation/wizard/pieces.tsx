@@ -62,4 +62,4 @@ export function PublishIssueList({ issues, className }: { issues: readonly strin
   );
 }
 
-export { isOnListingWizard, openListingWizard } from './entry';
+export { isOnListingWizard, openListingWizard } from '@/listing-creation/seller-flow';

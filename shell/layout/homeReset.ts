@@ -2,7 +2,6 @@
 
 import { useCallback } from 'react';
 import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
-import { clearPhotoSearchSession } from '@/agent/vision/photoSearchSession';
 import { useSellerFlow } from '@/listing-creation/seller-flow';
 import { useFrameStore } from '@/shell/providers/frameStore';
 import { dispatchHomeReset } from '@/shell/navigation';
@@ -24,7 +23,7 @@ export function isSellerFlowBusy(step: string): boolean {
 export function useMarketplaceResets() {
   const { sellerStep, cancelSellerFlow } = useSellerFlow();
   const search = useOrbenSearchDispatch();
-  const { clearVisualSearch, activateWardrobeSpinta } = useFrameStore();
+  const { clearVisualSearch, clearPhotoSearchSession, activateWardrobeSpinta } = useFrameStore();
   const { clearSearchFilters } = useZeroUiMemory();
   const { goToMarketplace } = useZeroUiScreen();
   const { setOpen } = useOrbenAgent();
@@ -53,7 +52,7 @@ export function useMarketplaceResets() {
     setOpen(false);
     dispatchHomeReset();
     scrollToTop();
-  }, [cancelBusySellerFlow, clearSearch, clearVisualSearch, search, clearSearchFilters, goToMarketplace, setOpen]);
+  }, [cancelBusySellerFlow, clearSearch, clearVisualSearch, clearPhotoSearchSession, search, clearSearchFilters, goToMarketplace, setOpen]);
 
   /** Keeps the Zero-UI memory, the photo, the screen, the agent sheet and the scroll position. */
   const resetToWardrobe = useCallback(() => {

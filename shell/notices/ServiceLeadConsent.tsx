@@ -1,7 +1,6 @@
 'use client';
 
 import { useId } from 'react';
-import { HIDDEN_LEAD_CONTACT } from '@/seller-cabinets/monetisation/serviceLeads';
 import type { ServiceLeadConsentRequest } from './types';
 import styles from './notices.module.css';
 
@@ -25,7 +24,7 @@ export function ServiceLeadConsent({ request, onAnswer }: ServiceLeadConsentProp
         </h2>
         <p className={styles.message}>
           Jūsų paieška „{request.title}“ tapo užklausa paslaugų teikėjams. Kol nesutiksite, jie mato tik paslėptą kontaktą{' '}
-          {HIDDEN_LEAD_CONTACT}.
+          {request.hiddenContact}.
         </p>
         <p className={styles.message}>Sutinkate, kad dėl šios užklausos jums paskambintų telefonu {request.phone}?</p>
         <div className={styles.buttons}>

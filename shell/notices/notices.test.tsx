@@ -127,7 +127,7 @@ describe('privacy consent', () => {
 describe('service lead contact consent', () => {
   it('names the lead and the phone, and answers with the button pressed', () => {
     const onAnswer = vi.fn();
-    const request = { leadId: 'lead-1', title: 'reikia elektriko Kaune', phone: '+37061111111' };
+    const request = { leadId: 'lead-1', title: 'reikia elektriko Kaune', phone: '+37061111111', hiddenContact: '+370 6•• •••••' };
     const view = render(<ServiceLeadConsent request={request} onAnswer={onAnswer} />);
     const region = screen.getByRole('region', { name: 'Ar perduoti jūsų telefoną meistrams?' });
     expect(region.textContent).toContain('„reikia elektriko Kaune“');

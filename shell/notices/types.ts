@@ -45,6 +45,8 @@ export interface ServiceLeadConsentRequest {
   title: string;
   /** The phone that would go with the lead, shown so the buyer knows what is shared. */
   phone: string;
+  /** The masked contact providers see until the buyer agrees. */
+  hiddenContact: string;
 }
 
 export const LEAD_CONTACT_SHARED_TEXT = 'Ačiū — paslaugų teikėjai galės jums paskambinti dėl šios užklausos.';

@@ -198,7 +198,7 @@ describe('search intents and service leads come from a settled query only', () =
     await waitFor(() => expect(lead()).toBeDefined());
     expect(lead()).toMatchObject({ hiddenContact: '+370 6•• •••••' });
     expect(lead()?.contactPhone).toBeUndefined();
-    expect(mounted.store.serviceLeadConsent).toEqual({ leadId: lead()?.id, title: 'reikia santechniko Kaune', phone: '+37061111111' });
+    expect(mounted.store.serviceLeadConsent).toEqual({ leadId: lead()?.id, title: 'reikia santechniko Kaune', phone: '+37061111111', hiddenContact: '+370 6•• •••••' });
 
     // The list shows no unopened phone; the device's own copy of the lead holds what was agreed.
     const kept = () => (JSON.parse(localStorage.getItem('orben_service_leads_v1') ?? '[]') as { id: string; contactPhone?: string }[]).find((own) => own.id === lead()?.id);

@@ -14,6 +14,7 @@ import { AiCommandBar } from '@/agent/command-bar/AiCommandBar';
 import { CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar/environment';
 import { SafeAgentActionBoundary } from '@/agent/presentation/SafeAgentActionBoundary';
 import { OrbenAgentProvider } from '@/agent/provider/OrbenAgentProvider';
+import { clearPhotoSearchSession } from '@/agent/vision';
 import type { AgentEnvironment, AgentEnvironmentOverrides, AgentSearchQueryOptions } from '@/agent/provider/environment';
 import type { SearchDraft } from '@/agent/vision/searchDraft';
 import { isSellerIntent } from '@/browsing/quick-filters/intents';
@@ -308,6 +309,7 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
       syncError,
       clearSyncError,
       clearVisualSearch: () => clearVisualSearch(),
+      clearPhotoSearchSession,
       activateWardrobeSpinta,
       chameleonTheme,
       chatUnreadCount,

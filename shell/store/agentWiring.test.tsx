@@ -8,7 +8,7 @@ import { useNavigation, type NavigationState } from '@/shell/navigation/Navigati
 import { useZeroUiMemory } from '@/shell/zero-ui';
 import { getSearchIntent } from '@/core/storage/repository';
 import { SETTLED_QUERY_DELAY_MS } from './context';
-import { resetAddPageOpeningForTests } from '@/listing-creation/wizard/entry';
+import { resetAddPageOpeningForTests } from '@/listing-creation/seller-flow';
 import { sellerContentFrom, submitCheckedSellerContent } from './OrbenProvider';
 import { startAuthAs } from './testing/fakeAuth';
 import { installFetch, jsonResponse, mountStore, settle, type FakeBackend } from './testing/harness';

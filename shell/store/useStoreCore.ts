@@ -624,7 +624,7 @@ export function useStoreCore({ transport = defaultStoreTransport, navigate, setS
     const { user, isAuthenticated } = authRef.current;
     const phone = String(user?.phone ?? '').trim();
     if (!isAuthenticated || !phone || lead.sourceUserId !== user?.id) return;
-    setLeadConsent({ leadId: lead.id, title: lead.title, phone });
+    setLeadConsent({ leadId: lead.id, title: lead.title, phone, hiddenContact: lead.hiddenContact });
   }, []);
 
   const registerServiceLead = useCallback(

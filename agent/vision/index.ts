@@ -1,0 +1,1 @@
+export { PHOTO_SEARCH_SESSION_KEY, clearPhotoSearchSession } from './photoSearchSession';
