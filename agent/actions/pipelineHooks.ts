@@ -1,7 +1,17 @@
 // The assistant's parts built beside its provider, assembled into the one `hooks` value the
-// provider takes: the actions, the local quick replies, the search memory's tests, wish-list
+// provider takes: the actions, the local quick replies, the photo-choice and damage answers, the search memory's tests, wish-list
 // entries and the conductor.
 import { registerConductorSearchHandler, setConductorAgentBusy } from '@/agent/conductor/conductor';
+import {
+  applyPendingPhotoSearch,
+  clearPendingPhotoAnalysis,
+  getPendingPhotoAnalysis,
+  handleDamageConfirmation,
+  isSearchThisItemReply,
+  isUploadListingReply,
+  submitPendingPhotoAsListing,
+} from '@/agent/photo-intent';
+import '@/agent/vision';
 import { createQuickReplyCommandHook, type QuickReplySellerMembers } from '@/agent/local-commands/quickReplyCommands';
 import type { AgentPipelineHooks } from '@/agent/provider/environment';
 import { isTopicSwitch, parseQueryFilters } from '@/agent/search/filterMemory';
@@ -21,6 +31,15 @@ export function createAgentPipelineHooks(sources: AgentHookSources): AgentPipeli
   return {
     applyAgentActions: createAgentActionsHook(sources.actionStore),
     handleQuickReplyCommand: createQuickReplyCommandHook(seller),
+    handleDamageConfirmation,
+    photoChoice: {
+      isSearchThisItemReply,
+      isUploadListingReply,
+      getPendingPhotoAnalysis,
+      applyPendingPhotoSearch,
+      submitPendingPhotoAsListing,
+      clearPendingPhotoAnalysis,
+    },
     isTopicSwitch,
     parseQueryFilters,
     subscribeWishlistFromSearch: wishlistOutcome,

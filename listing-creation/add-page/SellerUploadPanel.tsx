@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { AiModeBadge } from '@/agent/admin-context/AiModeBadge';
 import { isConductorDelegated, routeConductor, searchExecuteOf, searchQueryRoute } from '@/agent/conductor';
+import { BarcodeScanDialog, useBarcodeScanFlow } from '@/agent/barcode';
 import { AiPhotoFlowSheet } from '@/agent/photo-sheet';
 import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
 import { useOrben } from '@/shell/store';
@@ -44,6 +45,7 @@ export function SellerUploadPanel({ autoOpenPhotoFlow = false, onPhotoFlowAutoOp
     showToast: store.showToast,
   });
   const { setSheetOpen } = sheet;
+  const { applyScannedBarcode } = useBarcodeScanFlow();
 
   useEffect(() => {
     if (!autoOpenPhotoFlow || autoOpened.current || locked) return;
@@ -83,7 +85,16 @@ export function SellerUploadPanel({ autoOpenPhotoFlow = false, onPhotoFlowAutoOp
     <>
       <div className={[styles.panel, processing ? styles.dimmed : ''].filter(Boolean).join(' ')} aria-busy={processing || undefined}>
         <ListingImportCard />
-        {/* The product-code scan arrives with the barcode dialog; until then it is not offered. */}
+        <button
+          type="button"
+          className={styles.secondary}
+          disabled={disabled}
+          onClick={() => {
+            if (requireAuthForListing('/add')) sheet.openBarcode([]);
+          }}
+        >
+          📊 Skenuoti brūkšninį / QR kodą
+        </button>
         <button type="button" className={styles.primary} disabled={disabled} onClick={() => requestMediaConsent(() => setSheetOpen(true))}>
           Skelbti su Vision AI (nuotraukos)
         </button>
@@ -132,8 +143,14 @@ export function SellerUploadPanel({ autoOpenPhotoFlow = false, onPhotoFlowAutoOp
         intentChoice={sheet.intentChoice}
         onIntentChip={sheet.onIntentChip}
         onScanTimeout={sheet.onScanTimeout}
+        onOpenBarcodeScan={({ photos }) => sheet.openBarcode(photos)}
         onClose={sheet.onClose}
         onSubmit={sheet.onSubmit}
+      />
+      <BarcodeScanDialog
+        open={sheet.barcodeOpen}
+        onClose={sheet.closeBarcode}
+        onBarcodeResolved={(code) => void applyScannedBarcode(code, { category: 'other', pendingImageUrls: sheet.barcodePhotos() })}
       />
     </>
   );

@@ -213,7 +213,7 @@ export function createSellerFlow(runtime: SellerFlowRuntime): SellerFlowControll
     Object.assign(internals, { ...initialSellerFlowInternals(), runToken, publishLock });
     for (const key of SELLER_DRAFT_KEYS) removeKey(key);
     clearPhotoSearchSession();
-    for (const clear of [env().hooks.clearPendingPhotoAnalysis, resetConductorDraft]) {
+    for (const clear of [env().hooks.clearPendingPhotoAnalysis, env().hooks.clearPendingBarcodePrompt, resetConductorDraft]) {
       try {
         clear?.();
       } catch {

@@ -11,6 +11,7 @@ import type { ModerationDeps } from '@/account/moderation/types';
 import { useAgentPipelineHooks } from '@/agent/actions/useAgentPipelineHooks';
 import { AdminAiContextProvider, useAdminAiContextText } from '@/agent/admin-context/AdminAiContextProvider';
 import { AiCommandBar } from '@/agent/command-bar/AiCommandBar';
+import { applyScannedBarcode, getPendingBarcodePrompt } from '@/agent/barcode';
 import { CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar/environment';
 import { SafeAgentActionBoundary } from '@/agent/presentation/SafeAgentActionBoundary';
 import { OrbenAgentProvider } from '@/agent/provider/OrbenAgentProvider';
@@ -524,6 +525,9 @@ function AgentMount({ children }: { children?: ReactNode }) {
       wardrobeSpintaForced: store.wardrobeSpintaForced,
       trackEvent,
       setSearchQuery: store.setSearchQuery,
+      getPendingBarcodePrompt: () => getPendingBarcodePrompt()?.message ?? null,
+      applyScannedBarcode: (code, options) =>
+        applyScannedBarcode(code, options, { user: store.user, applyAgentListingDraft: store.applyAgentListingDraft }),
       seller: {
         sellerStep: store.sellerStep,
         aiDraft: store.aiDraft,
