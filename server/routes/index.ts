@@ -19,6 +19,7 @@ import { register as registerVehicles } from './vehicles';
 import { register as registerAppraisal } from './appraisal';
 import { register as registerChats } from './chats';
 import { register as registerBilling } from './billing';
+import { register as registerRecognition } from './recognition';
 
 export type RegisterRoutes = (app: Hono, ctx: ServerContext) => void;
 
@@ -43,4 +44,5 @@ export const ROUTES: RegisterRoutes[] = [
   registerVehicles,
   registerAppraisal,
   registerBilling,
+  registerRecognition,
 ];
