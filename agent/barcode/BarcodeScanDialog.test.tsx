@@ -78,7 +78,7 @@ describe('BarcodeScanDialog', () => {
     if (code) expect(onBarcodeResolved).toHaveBeenCalledWith(code);
     else expect(onBarcodeResolved).not.toHaveBeenCalled();
     if (message) expect(screen.getByRole('alert').textContent).toBe(message);
-    if (setting.decoderFails) expect(decode).not.toHaveBeenCalled();
+    if ('decoderFails' in setting) expect(decode).not.toHaveBeenCalled();
     expect((screen.getByRole('button', { name: /Fotografuoti etiketę/ }) as HTMLButtonElement).disabled).toBe(false);
   });
 
