@@ -37,12 +37,20 @@ function loadDecoder(): Promise<Decoder> {
   return decoderLoad;
 }
 
+export const DECODE_MEASURE = 'orben:barcode-decode';
+
 async function decodeOnDevice(dataUrl: string): Promise<string | null> {
+  const started = typeof performance === 'undefined' ? 0 : performance.now();
   try {
     const decode = await loadDecoder();
     return await decode(dataUrl);
   } catch {
     return null;
+  } finally {
+    // Read by the benchmark; a browser without user timing simply records nothing.
+    try {
+      performance.measure(DECODE_MEASURE, { start: started });
+    } catch {}
   }
 }
 

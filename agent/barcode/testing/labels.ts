@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 
+export type LabelFormat = 'EAN13' | 'QRCode' | 'Code128';
+
 let ready = false;
 
 function prepare(): void {
@@ -14,13 +16,13 @@ function prepare(): void {
 }
 
 /** A PNG of the code (EAN-13 by default, or a QR code with any text). */
-export async function labelPng(text: string, format: 'EAN13' | 'QRCode' = 'EAN13', scale = 4): Promise<Buffer> {
+export async function labelPng(text: string, format: LabelFormat = 'EAN13', scale = 4): Promise<Buffer> {
   prepare();
   const written = await writeBarcode(text, { format, scale });
   if (written.error || !written.image) throw new Error(`label not written: ${written.error}`);
   return Buffer.from(await written.image.arrayBuffer());
 }
 
-export async function labelDataUrl(text: string, format: 'EAN13' | 'QRCode' = 'EAN13', scale = 4): Promise<string> {
+export async function labelDataUrl(text: string, format: LabelFormat = 'EAN13', scale = 4): Promise<string> {
   return `data:image/png;base64,${(await labelPng(text, format, scale)).toString('base64')}`;
 }
