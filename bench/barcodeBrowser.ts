@@ -2,22 +2,11 @@
 // decode time of a 1280 px label photo in the product-code dialog (from the photo to the
 // decoder's answer, the reader loaded once before). Prints one JSON line {decodeMs} (median ms;
 // null when no run could be made).
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { labelPng } from '../agent/barcode/testing/labels';
-// @ts-expect-error -- the build scripts' helpers are plain JavaScript without declarations
-import { BIN, ROOT, baseEnv, findChromium, freePort, waitForHttp } from '../scripts/lib.mjs';
+import { median, printBrowserFigures } from './browserRun';
 
 const RUNS = 9;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? Number.NaN) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
 
 /** A 1280 × 960 JPEG of a shelf label: a light, slightly noisy background with the code in it. */
 async function labelPhoto(page: Page, labelBase64: string): Promise<Buffer> {
@@ -84,33 +73,4 @@ async function measure(browser: Browser, url: string): Promise<number> {
   return samples.length > 0 ? median(samples) : Number.NaN;
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath || !existsSync(join(ROOT, 'out', 'index.html'))) {
-    console.log(JSON.stringify({ decodeMs: null }));
-    return;
-  }
-  const tmp = mkdtempSync(join(tmpdir(), 'orben-bench-'));
-  const port = await freePort();
-  const server = spawn(join(BIN, 'tsx'), [join('server', 'main.ts')], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: baseEnv({ PORT: String(port), ORBEN_DB: join(tmp, 'bench.sqlite'), ORBEN_BACKEND: 'off' }),
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  let browser: Browser | null = null;
-  try {
-    if (!(await waitForHttp(`${url}runtime-config.json`))) throw new Error('server did not start');
-    browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'] });
-    console.log(JSON.stringify({ decodeMs: await measure(browser, url) }));
-  } catch (error) {
-    console.error(`barcode bench: ${error instanceof Error ? error.message : error}`);
-    console.log(JSON.stringify({ decodeMs: null }));
-  } finally {
-    await browser?.close();
-    server.kill('SIGTERM');
-    rmSync(tmp, { recursive: true, force: true });
-  }
-}
-
-await main();
+await printBrowserFigures<{ decodeMs: number | null }>('barcode', { decodeMs: null }, async (browser, url) => ({ decodeMs: await measure(browser, url) }));

@@ -1,5 +1,6 @@
 // Product codes (EAN-8, UPC-A, EAN-13, GTIN-14 and QR payloads that carry one): validation and
-// extraction from free text, addresses and draft attributes. Pure.
+// extraction from free text, addresses and draft attributes, and the record of a code no
+// registry knows. Pure: the stand-in uses them too.
 
 export function barcodeDigits(text: unknown): string {
   return String(text ?? '').replace(/\D+/g, '');
@@ -80,3 +81,39 @@ export function barcodeFromAttributes(attributes: Record<string, unknown> | null
   }
   return barcodesInText(text)[0] ?? null;
 }
+
+/** What a product lookup answers. */
+export interface BarcodeLookupResult {
+  source: string;
+  verified: boolean;
+  confidence: number;
+  barcode: string;
+  title: string;
+  brand?: string;
+  category?: string;
+  quantity?: string;
+  author?: string;
+  publishYear?: string | number;
+  specs: string[];
+  notFoundInRegistry?: boolean;
+  userMessage?: string;
+  technicalDescription: string;
+}
+
+export const UNREGISTERED_CODE_TEXT =
+  'Kodas atpažintas, bet nerastas viešame registre. Parašykite daikto pavadinimą patys, o aš sugeneruosiu aprašymą.';
+
+export function unregisteredBarcodeRecord(code: string): BarcodeLookupResult {
+  return {
+    source: 'barcode-unregistered',
+    verified: false,
+    confidence: 0.35,
+    barcode: code,
+    title: '',
+    specs: [`EAN/UPC/ISBN: ${code}`],
+    notFoundInRegistry: true,
+    userMessage: UNREGISTERED_CODE_TEXT,
+    technicalDescription: `${UNREGISTERED_CODE_TEXT}\n\nKodas: ${code}`,
+  };
+}
+

@@ -2,7 +2,8 @@
 // loaded by the scan dialog at the first scan.
 import { setConductorLookups } from '@/agent/conductor/conductor';
 import { registerSellerFlowHooks } from '@/listing-creation/seller-flow/environment';
-import { clearPendingBarcodePrompt, enrichProductForCategory, lookupBarcodeProduct, productToDraftPatch, unregisteredBarcodeRecord } from './lookup';
+import { unregisteredBarcodeRecord } from './codes';
+import { clearPendingBarcodePrompt, enrichProductForCategory, lookupBarcodeProduct, productToDraftPatch } from './lookup';
 
 export * from './codes';
 export * from './lookup';

@@ -2,25 +2,10 @@
 // prompt that offers to fill in the factory data.
 import { FETCH_TIMEOUT_MS } from '@/agent/ai/timeouts';
 import { apiFashionListingDescription, apiLookupBarcode } from '@/core/api/endpoints';
+import { raceWithTimer } from '@/core/async';
 import { isDataApiEnabled } from '@/core/config';
 import type { ListingAttributes } from '@/core/listings/types';
-
-export interface BarcodeLookupResult {
-  source: string;
-  verified: boolean;
-  confidence: number;
-  barcode: string;
-  title: string;
-  brand?: string;
-  category?: string;
-  quantity?: string;
-  author?: string;
-  publishYear?: string | number;
-  specs: string[];
-  notFoundInRegistry?: boolean;
-  userMessage?: string;
-  technicalDescription: string;
-}
+import { unregisteredBarcodeRecord, UNREGISTERED_CODE_TEXT, type BarcodeLookupResult } from './codes';
 
 export interface BarcodeDraftPatch {
   title?: string;
@@ -33,23 +18,6 @@ export interface BarcodeDraftBase {
   title?: string;
   description?: string;
   attributes?: ListingAttributes;
-}
-
-export const UNREGISTERED_CODE_TEXT =
-  'Kodas atpažintas, bet nerastas viešame registre. Parašykite daikto pavadinimą patys, o aš sugeneruosiu aprašymą.';
-
-export function unregisteredBarcodeRecord(code: string): BarcodeLookupResult {
-  return {
-    source: 'barcode-unregistered',
-    verified: false,
-    confidence: 0.35,
-    barcode: code,
-    title: '',
-    specs: [`EAN/UPC/ISBN: ${code}`],
-    notFoundInRegistry: true,
-    userMessage: UNREGISTERED_CODE_TEXT,
-    technicalDescription: `${UNREGISTERED_CODE_TEXT}\n\nKodas: ${code}`,
-  };
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -118,28 +86,12 @@ export function productToDraftPatch(record: BarcodeLookupResult, base?: BarcodeD
   return patch;
 }
 
-// The description service has no limit of its own; a clothing scan must not wait for ever.
-function withinFetchLimit<T>(promise: Promise<T>): Promise<T | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), FETCH_TIMEOUT_MS);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(null);
-      },
-    );
-  });
-}
-
 /** Never fails: clothing asks the fashion description, every other category takes the plain patch. */
 export async function enrichProductForCategory(record: BarcodeLookupResult, category: string): Promise<BarcodeDraftPatch> {
   const plain = productToDraftPatch(record);
   if (record.notFoundInRegistry || !isDataApiEnabled() || category !== 'clothing') return plain;
-  const reply = await withinFetchLimit(apiFashionListingDescription(record, { category: 'clothing' }));
+  // The description service has no limit of its own; a clothing scan must not wait for ever.
+  const reply = await raceWithTimer(apiFashionListingDescription(record, { category: 'clothing' }), FETCH_TIMEOUT_MS, () => null);
   if (!reply) return plain;
   const patch = { ...plain };
   if (typeof reply.title === 'string' && reply.title.trim()) patch.title = reply.title.trim();

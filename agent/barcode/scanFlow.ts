@@ -7,16 +7,16 @@ import { barcodeExecuteOf, barcodeScanRoute, isConductorDelegated, routeConducto
 import { photoIntentGreeting } from '@/agent/photo-intent/photoIntent';
 import { openAgentWithMessage, sendPhotosToAgent } from '@/agent/secretary/bus';
 import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport/request';
+import { raceWithTimer } from '@/core/async';
 import type { ListingAttributes, ListingDraft } from '@/core/listings/types';
 import {
   enrichProductForCategory,
   lookupBarcodeProduct,
   productToDraftPatch,
   setPendingBarcodePrompt,
-  unregisteredBarcodeRecord,
   type BarcodeDraftPatch,
-  type BarcodeLookupResult,
 } from './lookup';
+import { unregisteredBarcodeRecord, type BarcodeLookupResult } from './codes';
 
 export interface ScanOptions {
   category?: string;
@@ -33,19 +33,7 @@ export interface ScanFlowDeps {
 }
 
 function raceLookup(code: string): Promise<BarcodeLookupResult | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), BARCODE_LOOKUP_TIMEOUT_MS);
-    lookupBarcodeProduct(code).then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(null);
-      },
-    );
-  });
+  return raceWithTimer(lookupBarcodeProduct(code), BARCODE_LOOKUP_TIMEOUT_MS, () => null);
 }
 
 function withPatch(base: ListingDraft, code: string, patch: Partial<BarcodeDraftPatch> | null | undefined): ListingDraft {

@@ -2,6 +2,7 @@
 // key given at build time. Only development builds carry the key and the address; production
 // builds refuse the key, so there this client is never switched on.
 import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport/request';
+import { VISION_CATEGORY_IDS } from '@/agent/vision/photoSearch';
 import { GEMINI_API_BASE, GEMINI_KEY_SETTING, isDevGeminiEnabled } from '@/core/config';
 import type { ListingDraft } from '@/core/listings/types';
 import { isPlaceholderLocation, resolveLocation } from '@/core/places/location';
@@ -9,15 +10,8 @@ import { WARDROBE_STRICT_RULE } from '@/core/vocabularies/wardrobe';
 
 export const GEMINI_VISION_MODELS = ['gemini-1.5-flash', 'gemini-1.5-flash-latest', 'gemini-2.5-flash'] as const;
 
-export const GEMINI_CATEGORY_LABELS: Readonly<Record<string, string>> = {
-  Auto: 'vehicles',
-  Elektronika: 'electronics',
-  Namai: 'home',
-  Drabužiai: 'clothing',
-  Paslaugos: 'services',
-  NT: 'real_estate',
-  Darbas: 'jobs',
-};
+/** The seven labels of the photo search, the same table. */
+export const GEMINI_CATEGORY_LABELS: Readonly<Record<string, string>> = VISION_CATEGORY_IDS;
 
 export const GEMINI_LEGACY_CATEGORY_LABELS: Readonly<Record<string, string>> = {
   AUTOMOBILIAI: 'vehicles',

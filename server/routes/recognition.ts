@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import type { Context, Hono } from 'hono';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { barcodeDigits, extractBarcodeFromQrPayload, isValidBarcode } from '@/agent/barcode/codes';
+import { barcodeDigits, extractBarcodeFromQrPayload, isValidBarcode, unregisteredBarcodeRecord } from '@/agent/barcode/codes';
 import type { ServerContext } from '../context';
 import { HttpError } from '../auth';
 import { isRecord, jsonBody, type Json } from '../http';
@@ -233,16 +233,9 @@ export function register(app: Hono, ctx: ServerContext): void {
     const code = barcodeDigits(textOf(body.identifier));
     const product = isValidBarcode(code) ? productFor(code) : null;
     if (!product) {
-      return c.json({
-        source: 'barcode-unregistered',
-        verified: false,
-        confidence: 0.35,
-        barcode: code,
-        title: '',
-        specs: [`EAN/UPC/ISBN: ${code}`],
-        notFoundInRegistry: true,
-        userMessage: 'Kodas atpažintas, bet nerastas viešame registre. Parašykite daikto pavadinimą patys, o aš sugeneruosiu aprašymą.',
-      });
+      const { technicalDescription: _own, ...unregistered } = unregisteredBarcodeRecord(code);
+      void _own;
+      return c.json(unregistered);
     }
     return c.json({ ...lookupRecord(product), identifier: code });
   });
