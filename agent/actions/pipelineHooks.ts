@@ -2,16 +2,9 @@
 // provider takes: the actions, the local quick replies, the photo-choice and damage answers, the search memory's tests, wish-list
 // entries and the conductor.
 import { registerConductorSearchHandler, setConductorAgentBusy } from '@/agent/conductor/conductor';
-import {
-  applyPendingPhotoSearch,
-  clearPendingPhotoAnalysis,
-  getPendingPhotoAnalysis,
-  handleDamageConfirmation,
-  isSearchThisItemReply,
-  isUploadListingReply,
-  submitPendingPhotoAsListing,
-} from '@/agent/photo-intent';
-import '@/agent/vision';
+import { handleDamageConfirmation } from '@/agent/photo-intent/damageNote';
+import { clearPendingPhotoAnalysis, getPendingPhotoAnalysis, isSearchThisItemReply, isUploadListingReply } from '@/agent/photo-intent/replies';
+import '@/agent/vision/register';
 import { createQuickReplyCommandHook, type QuickReplySellerMembers } from '@/agent/local-commands/quickReplyCommands';
 import type { AgentPipelineHooks } from '@/agent/provider/environment';
 import { isTopicSwitch, parseQueryFilters } from '@/agent/search/filterMemory';
@@ -36,8 +29,9 @@ export function createAgentPipelineHooks(sources: AgentHookSources): AgentPipeli
       isSearchThisItemReply,
       isUploadListingReply,
       getPendingPhotoAnalysis,
-      applyPendingPhotoSearch,
-      submitPendingPhotoAsListing,
+      // The answers come with the first parked photo's reply, not with the page.
+      applyPendingPhotoSearch: async (pending, context) => (await import('@/agent/photo-intent/answers')).applyPendingPhotoSearch(pending, context),
+      submitPendingPhotoAsListing: async (pending, deps) => (await import('@/agent/photo-intent/answers')).submitPendingPhotoAsListing(pending, deps),
       clearPendingPhotoAnalysis,
     },
     isTopicSwitch,

@@ -23,3 +23,4 @@ setConductorLookups({
   },
 });
 registerSellerFlowHooks({ clearPendingBarcodePrompt });
+export * from './LazyBarcodeScanDialog';

@@ -4,7 +4,7 @@
 import { emptyDraft, NO_BARCODE_PHOTO_MESSAGE } from '@/agent/ai/safeguards';
 import { BARCODE_LOOKUP_TIMEOUT_MS } from '@/agent/ai/timeouts';
 import { barcodeExecuteOf, barcodeScanRoute, isConductorDelegated, routeConductor } from '@/agent/conductor/conductor';
-import { photoIntentGreeting } from '@/agent/photo-intent/photoIntent';
+import { photoIntentGreeting } from '@/agent/photo-intent/replies';
 import { openAgentWithMessage, sendPhotosToAgent } from '@/agent/secretary/bus';
 import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport/request';
 import { raceWithTimer } from '@/core/async';

@@ -2,7 +2,7 @@
 
 import { useCallback, useRef } from 'react';
 import { useOrben } from '@/shell/store/OrbenProvider';
-import { applyScannedBarcode, type ScanOptions } from './scanFlow';
+import type { ScanOptions } from './scanFlow';
 
 /** The scan flow with the signed-in user and the seller flow of the store. */
 export function useBarcodeScanFlow(): { applyScannedBarcode: (code: string, options?: ScanOptions) => Promise<void> } {
@@ -10,11 +10,16 @@ export function useBarcodeScanFlow(): { applyScannedBarcode: (code: string, opti
   const latest = useRef(store);
   latest.current = store;
   const apply = useCallback(
+    // The code module (and its conductor pipeline) loads with the first resolved code.
     (code: string, options: ScanOptions = {}) =>
-      applyScannedBarcode(code, options, {
-        user: latest.current.user,
-        applyAgentListingDraft: (draft, preview, source) => latest.current.applyAgentListingDraft(draft, preview, source),
-      }).catch(() => undefined),
+      import('./index')
+        .then(({ applyScannedBarcode }) =>
+          applyScannedBarcode(code, options, {
+            user: latest.current.user,
+            applyAgentListingDraft: (draft, preview, source) => latest.current.applyAgentListingDraft(draft, preview, source),
+          }),
+        )
+        .catch(() => undefined),
     [],
   );
   return { applyScannedBarcode: apply };

@@ -323,7 +323,7 @@ describe('the search by photo', () => {
   it('a scan time-out closes the sheet, greets with the no-code message, and a late answer changes nothing', async () => {
     mount({ placement: 'hero' }, { bar: { requestMediaConsent: (action) => action() } });
     fireEvent.click(screen.getByRole('button', { name: 'Vision AI paieška pagal nuotrauką' }));
-    const sheet = screen.getByRole('dialog', { name: 'Vision AI — nuotrauka' });
+    const sheet = await screen.findByRole('dialog', { name: 'Vision AI — nuotrauka' });
     await act(async () => {
       fireEvent.click(within(sheet).getByRole('button', { name: 'Kelios iš galerijos' }));
     });
@@ -335,6 +335,7 @@ describe('the search by photo', () => {
     expect((screen.getByRole('button', { name: 'Vision AI paieška pagal nuotrauką' }) as HTMLButtonElement).disabled).toBe(true);
     await act(async () => {
       vi.advanceTimersByTime(26_000);
+      await vi.dynamicImportSettled();
     });
     expect(screen.queryByRole('dialog', { name: 'Vision AI — nuotrauka' })).toBeNull();
     expect(screen.getByTestId('thread').textContent).toContain('Sistemoje daikto kodo nerandu');

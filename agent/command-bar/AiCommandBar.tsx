@@ -1,15 +1,17 @@
 'use client';
 
-import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { usePathname } from 'next/navigation';
 import { AiModeBadge } from '@/agent/admin-context/AiModeBadge';
 import { NO_BARCODE_PHOTO_MESSAGE, WIZARD_AGENT_EXPAND_EVENT } from '@/agent/ai/safeguards';
-import { BarcodeScanDialog } from '@/agent/barcode';
+import { LazyBarcodeScanDialog } from '@/agent/barcode/LazyBarcodeScanDialog';
 import { photoUploadRoute, routeConductor } from '@/agent/conductor';
-import { photoIntentGreeting, resolvePhotoIntent } from '@/agent/photo-intent';
-import { AiPhotoFlowSheet, type AiPhotoSubmission, type PhotoIntentChoice } from '@/agent/photo-sheet';
+import type { AiPhotoSubmission, PhotoIntentChoice } from '@/agent/photo-sheet/AiPhotoFlowSheet';
 import { sendPhotosToAgent } from '@/agent/secretary/bus';
-import { VISION_FALLBACK_TEXT } from '@/agent/vision';
+
+// The photo intent router and the photo search come with the first photo request.
+const photoIntentModule = () => import('@/agent/photo-intent');
+const visionModule = () => import('@/agent/vision/photoSearch');
 import { AgentTypingIndicator } from '@/agent/presentation/AgentTypingIndicator';
 import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
 import { cleanAgentReply } from '@/agent/replies/wording';
@@ -117,6 +119,9 @@ function SparkleIcon({ color }: { color: string }) {
   );
 }
 
+// The sheet loads with the first tap on the camera button, not with the page.
+const AiPhotoFlowSheet = lazy(() => import('@/agent/photo-sheet/AiPhotoFlowSheet').then((module) => ({ default: module.AiPhotoFlowSheet })));
+
 function CameraIcon() {
   return (
     <svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
@@ -139,6 +144,8 @@ function usePhotoSearch(env: CommandBarEnvironment, wardrobeRoute: boolean, agen
   const [sheetOpen, setSheetOpen] = useState(false);
   const [intentChoice, setIntentChoice] = useState<PhotoIntentChoice | null>(null);
   const [barcodeOpen, setBarcodeOpen] = useState(false);
+  const [sheetShown, setSheetShown] = useState(false);
+  if (sheetOpen && !sheetShown) setSheetShown(true);
   const running = useRef<AiPhotoSubmission | null>(null);
   const cancelled = useRef(false);
   const barcodePhotos = useRef<string[]>([]);
@@ -162,6 +169,7 @@ function usePhotoSearch(env: CommandBarEnvironment, wardrobeRoute: boolean, agen
     setIntentChoice(null);
     setPhotoBusy(true);
     try {
+      const [{ resolvePhotoIntent }, { VISION_FALLBACK_TEXT }] = await Promise.all([photoIntentModule(), visionModule()]);
       const outcome = await resolvePhotoIntent(submission, {
         userCity: current.user?.city ?? undefined,
         userName: current.user?.name ?? undefined,
@@ -201,7 +209,9 @@ function usePhotoSearch(env: CommandBarEnvironment, wardrobeRoute: boolean, agen
     setSheetOpen(false);
     if (!abandoned.photos[0]) return;
     sendPhotosToAgent(abandoned.photos);
-    latest.current.agent.openWithGreeting(NO_BARCODE_PHOTO_MESSAGE, photoIntentGreeting());
+    void photoIntentModule()
+      .then(({ photoIntentGreeting }) => latest.current.agent.openWithGreeting(NO_BARCODE_PHOTO_MESSAGE, photoIntentGreeting()))
+      .catch(() => latest.current.agent.openWithGreeting(NO_BARCODE_PHOTO_MESSAGE, { openSheet: true }));
   }, []);
 
   const onOpenBarcodeScan = useCallback(({ photos }: { photos: string[] }) => {
@@ -225,6 +235,7 @@ function usePhotoSearch(env: CommandBarEnvironment, wardrobeRoute: boolean, agen
 
   return {
     state: { photoBusy, sheetOpen, intentChoice, barcodeOpen } satisfies PhotoSearchState,
+    sheetShown,
     openSheet,
     onSubmit,
     onIntentChip,
@@ -487,18 +498,23 @@ export function AiCommandBar({ placement = 'inline', phase = 'idle', seedQuery, 
           <AiModeBadge compact />
         </div>
       ) : null}
-      <AiPhotoFlowSheet
-        mode="intent"
-        open={photo.state.sheetOpen}
-        busy={photo.state.photoBusy}
-        intentChoice={photo.state.intentChoice}
-        onIntentChip={photo.onIntentChip}
-        onScanTimeout={photo.onScanTimeout}
-        onOpenBarcodeScan={photo.onOpenBarcodeScan}
-        onClose={photo.closeSheet}
-        onSubmit={photo.onSubmit}
-      />
-      <BarcodeScanDialog open={photo.state.barcodeOpen} onClose={photo.closeBarcode} onBarcodeResolved={photo.onBarcodeResolved} />
+      {/* Once shown they stay mounted, so the sheet's and the dialog's own state outlive a close. */}
+      {photo.sheetShown ? (
+        <Suspense fallback={null}>
+          <AiPhotoFlowSheet
+            mode="intent"
+            open={photo.state.sheetOpen}
+            busy={photo.state.photoBusy}
+            intentChoice={photo.state.intentChoice}
+            onIntentChip={photo.onIntentChip}
+            onScanTimeout={photo.onScanTimeout}
+            onOpenBarcodeScan={photo.onOpenBarcodeScan}
+            onClose={photo.closeSheet}
+            onSubmit={photo.onSubmit}
+          />
+        </Suspense>
+      ) : null}
+      <LazyBarcodeScanDialog open={photo.state.barcodeOpen} onClose={photo.closeBarcode} onBarcodeResolved={photo.onBarcodeResolved} />
     </div>
   );
 }

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PhotoSearchContext } from '@/agent/provider/environment';
 import { normaliseMarketplaceFilters } from '@/core/filters';
 import type { Listing, ListingDraft } from '@/core/listings/types';
-import { applyPendingPhotoSearch, handleDamageConfirmation, submitPendingPhotoAsListing } from './answers';
+import { applyPendingPhotoSearch, submitPendingPhotoAsListing } from './answers';
+import { handleDamageConfirmation } from './damageNote';
 import { normalizePhotoIntentVision, type PendingPhotoAnalysis } from './photoIntent';
 
 const draft = (description: string, attributes: Record<string, string> = {}): ListingDraft => ({

@@ -3,12 +3,12 @@
 // choice from the parked analysis.
 import type { PhotoIntentChoice } from '@/agent/photo-sheet/AiPhotoFlowSheet';
 import type { AgentGreetingOptions } from '@/agent/provider/types';
+import { PHOTO_INTENT_QUICK_REPLIES, setPendingPhotoAnalysis } from './replies';
 import { confidenceOrHalf, runPhotoVisionSearch, VISION_FALLBACK_TEXT, type PhotoSearchIntent } from '@/agent/vision/photoSearch';
 import { apiPhotoIntent } from '@/core/api/endpoints';
 import { CATEGORY_LABELS } from '@/core/listings/records';
 
 export const PHOTO_INTENT_CATEGORIES = ['electronics', 'vehicles', 'services', 'jobs', 'home', 'clothing', 'real_estate', 'other'] as const;
-export const PHOTO_INTENT_QUICK_REPLIES: readonly string[] = ['🔍 Ieškoti šio daikto', '➕ Įkelti skelbimą'];
 export const REFINE_BY_TEXT_REPLY = 'Patikslinti tekstu';
 export const MULTI_OBJECT_PROMPT = 'Nuotraukoje matau kelis objektus. Ką norite daryti?';
 export const NOT_SURE_PROMPT =
@@ -54,20 +54,6 @@ export interface PhotoIntentOutcome {
   inline?: PhotoIntentChoice;
 }
 
-let pending: PendingPhotoAnalysis | null = null;
-
-export function setPendingPhotoAnalysis(record: PendingPhotoAnalysis): void {
-  pending = record;
-}
-
-export function getPendingPhotoAnalysis(): PendingPhotoAnalysis | null {
-  return pending;
-}
-
-export function clearPendingPhotoAnalysis(): void {
-  pending = null;
-}
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
@@ -88,24 +74,6 @@ export function photoIntentQuestion(objectLabel: string, categoryLabel: string):
   const subject = objectLabel.trim() || label || 'objektą';
   const appendix = label && !subject.toLowerCase().includes(label.toLowerCase()) ? ` (${label})` : '';
   return `Matau ${subject}${appendix}. Ką norėtumėte daryti?`;
-}
-
-export function photoIntentGreeting(): AgentGreetingOptions {
-  return { openSheet: true, quickReplies: [...PHOTO_INTENT_QUICK_REPLIES] };
-}
-
-const squeeze = (value: string) => value.trim().toLowerCase().replace(/\s+/g, ' ');
-
-export function isSearchThisItemReply(value: string): boolean {
-  const reply = squeeze(value);
-  if (reply === '🔍 ieškoti šio daikto' || reply === 'ieškoti šio daikto') return true;
-  return /^🔍\s*ieškoti/u.test(reply);
-}
-
-export function isUploadListingReply(value: string): boolean {
-  const reply = squeeze(value);
-  if (reply === '➕ įkelti skelbimą' || reply === 'įkelti skelbimą' || reply === 'parduoti' || reply === 'skelbti') return true;
-  return /^(?:➕)?\s*įkelti skelbim/u.test(reply);
 }
 
 /** A vision intent as the photo-intent service sends it, in the photo search's form. */

@@ -3,7 +3,8 @@
 // The wardrobe ("Rozode") variant of the add-page panel: photos for the AI or the assistant's
 // help with the form.
 import { AiModeBadge } from '@/agent/admin-context/AiModeBadge';
-import { BarcodeScanDialog, useBarcodeScanFlow } from '@/agent/barcode';
+import { LazyBarcodeScanDialog } from '@/agent/barcode/LazyBarcodeScanDialog';
+import { useBarcodeScanFlow } from '@/agent/barcode/useBarcodeScanFlow';
 import { AiPhotoFlowSheet } from '@/agent/photo-sheet';
 import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
 import { useOrben } from '@/shell/store';
@@ -77,7 +78,7 @@ export function FashionUploadPanel() {
         onClose={sheet.onClose}
         onSubmit={sheet.onSubmit}
       />
-      <BarcodeScanDialog
+      <LazyBarcodeScanDialog
         open={sheet.barcodeOpen}
         onClose={sheet.closeBarcode}
         title={FASHION_BARCODE_TITLE}

@@ -5,7 +5,8 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { AiModeBadge } from '@/agent/admin-context/AiModeBadge';
 import { isConductorDelegated, routeConductor, searchExecuteOf, searchQueryRoute } from '@/agent/conductor';
-import { BarcodeScanDialog, useBarcodeScanFlow } from '@/agent/barcode';
+import { LazyBarcodeScanDialog } from '@/agent/barcode/LazyBarcodeScanDialog';
+import { useBarcodeScanFlow } from '@/agent/barcode/useBarcodeScanFlow';
 import { AiPhotoFlowSheet } from '@/agent/photo-sheet';
 import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
 import { useOrben } from '@/shell/store';
@@ -147,7 +148,7 @@ export function SellerUploadPanel({ autoOpenPhotoFlow = false, onPhotoFlowAutoOp
         onClose={sheet.onClose}
         onSubmit={sheet.onSubmit}
       />
-      <BarcodeScanDialog
+      <LazyBarcodeScanDialog
         open={sheet.barcodeOpen}
         onClose={sheet.closeBarcode}
         onBarcodeResolved={(code) => void applyScannedBarcode(code, { category: 'other', pendingImageUrls: sheet.barcodePhotos() })}

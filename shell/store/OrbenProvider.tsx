@@ -11,7 +11,7 @@ import type { ModerationDeps } from '@/account/moderation/types';
 import { useAgentPipelineHooks } from '@/agent/actions/useAgentPipelineHooks';
 import { AdminAiContextProvider, useAdminAiContextText } from '@/agent/admin-context/AdminAiContextProvider';
 import { AiCommandBar } from '@/agent/command-bar/AiCommandBar';
-import { applyScannedBarcode, getPendingBarcodePrompt } from '@/agent/barcode';
+import { getPendingBarcodePrompt } from '@/agent/barcode/lookup';
 import { CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar/environment';
 import { SafeAgentActionBoundary } from '@/agent/presentation/SafeAgentActionBoundary';
 import { OrbenAgentProvider } from '@/agent/provider/OrbenAgentProvider';
@@ -526,8 +526,9 @@ function AgentMount({ children }: { children?: ReactNode }) {
       trackEvent,
       setSearchQuery: store.setSearchQuery,
       getPendingBarcodePrompt: () => getPendingBarcodePrompt()?.message ?? null,
-      applyScannedBarcode: (code, options) =>
-        applyScannedBarcode(code, options, { user: store.user, applyAgentListingDraft: store.applyAgentListingDraft }),
+      // The code module (and its conductor pipeline) loads with the first resolved code.
+      applyScannedBarcode: async (code, options) =>
+        (await import('@/agent/barcode')).applyScannedBarcode(code, options, { user: store.user, applyAgentListingDraft: store.applyAgentListingDraft }),
       seller: {
         sellerStep: store.sellerStep,
         aiDraft: store.aiDraft,
