@@ -4,7 +4,6 @@
 import { registerConductorSearchHandler, setConductorAgentBusy } from '@/agent/conductor/conductor';
 import { handleDamageConfirmation } from '@/agent/photo-intent/damageNote';
 import { clearPendingPhotoAnalysis, getPendingPhotoAnalysis, isSearchThisItemReply, isUploadListingReply } from '@/agent/photo-intent/replies';
-import '@/agent/vision/register';
 import { createQuickReplyCommandHook, type QuickReplySellerMembers } from '@/agent/local-commands/quickReplyCommands';
 import type { AgentPipelineHooks } from '@/agent/provider/environment';
 import { isTopicSwitch, parseQueryFilters } from '@/agent/search/filterMemory';

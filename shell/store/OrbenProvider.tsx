@@ -18,6 +18,8 @@ import { OrbenAgentProvider } from '@/agent/provider/OrbenAgentProvider';
 import { clearPhotoSearchSession } from '@/agent/vision';
 import type { AgentEnvironment, AgentEnvironmentOverrides, AgentSearchQueryOptions } from '@/agent/provider/environment';
 import type { SearchDraft } from '@/agent/vision/searchDraft';
+// The extraction's photo chain falls back to the photo search (and, in development, the browser client).
+import '@/agent/vision/register';
 import { isSellerIntent } from '@/browsing/quick-filters/intents';
 import { ChatProvider, totalUnreadCount, useChat } from '@/chat';
 import { useAuth } from '@/core/auth/AuthProvider';
