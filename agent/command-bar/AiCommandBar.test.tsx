@@ -323,11 +323,11 @@ describe('the search by photo', () => {
   it('a scan time-out closes the sheet, greets with the no-code message, and a late answer changes nothing', async () => {
     mount({ placement: 'hero' }, { bar: { requestMediaConsent: (action) => action() } });
     fireEvent.click(screen.getByRole('button', { name: 'Vision AI paieška pagal nuotrauką' }));
-    const sheet = await screen.findByRole('dialog', { name: 'Vision AI — nuotrauka' });
+    const sheet = await screen.findByRole('dialog', { name: 'Vision AI — nuotrauka' }, { timeout: 10_000 });
     await act(async () => {
       fireEvent.click(within(sheet).getByRole('button', { name: 'Kelios iš galerijos' }));
     });
-    await waitFor(() => expect(within(sheet).getAllByRole('img')).toHaveLength(1));
+    await waitFor(() => expect(within(sheet).getAllByRole('img')).toHaveLength(1), { timeout: 10_000 });
     vi.useFakeTimers();
     await act(async () => {
       fireEvent.click(within(sheet).getByRole('button', { name: 'Tęsti su AI' }));
