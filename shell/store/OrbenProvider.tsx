@@ -20,6 +20,8 @@ import type { AgentEnvironment, AgentEnvironmentOverrides, AgentSearchQueryOptio
 import type { SearchDraft } from '@/agent/vision/searchDraft';
 // The extraction's photo chain falls back to the photo search (and, in development, the browser client).
 import '@/agent/vision/register';
+// The conductor, the seller flow and the wizard's autofill read product codes through the barcode rules.
+import '@/agent/barcode/register';
 import { isSellerIntent } from '@/browsing/quick-filters/intents';
 import { ChatProvider, totalUnreadCount, useChat } from '@/chat';
 import { useAuth } from '@/core/auth/AuthProvider';
