@@ -4,7 +4,8 @@
 // null when no run could be made).
 import type { Browser, Page } from '@playwright/test';
 import { labelPng } from '../agent/barcode/testing/labels';
-import { median, printBrowserFigures } from './browserRun';
+import { printBrowserFigures } from './browserRun';
+import { median } from './stats';
 
 const RUNS = 9;
 

@@ -55,9 +55,3 @@ export async function printBrowserFigures<T>(label: string, fallback: T, measure
     rmSync(tmp, { recursive: true, force: true });
   }
 }
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? Number.NaN) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}

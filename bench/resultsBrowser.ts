@@ -4,7 +4,8 @@
 // submit of a blank query to its results painted. Prints one JSON line {demo, large, blank}
 // (median ms; null when a run could not be made).
 import type { Browser } from '@playwright/test';
-import { median, printBrowserFigures } from './browserRun';
+import { printBrowserFigures } from './browserRun';
+import { median } from './stats';
 
 interface BrowserFigures {
   demo: number | null;
