@@ -2,8 +2,8 @@
 // provider takes: the actions, the local quick replies, the photo-choice and damage answers, the search memory's tests, wish-list
 // entries and the conductor.
 import { registerConductorSearchHandler, setConductorAgentBusy } from '@/agent/conductor/conductor';
-import { handleDamageConfirmation } from '@/agent/photo-intent/damageNote';
-import { clearPendingPhotoAnalysis, getPendingPhotoAnalysis, isSearchThisItemReply, isUploadListingReply } from '@/agent/photo-intent/replies';
+import { handleDamageConfirmation } from '@/agent/photo-intent';
+import { clearPendingPhotoAnalysis, getPendingPhotoAnalysis, isSearchThisItemReply, isUploadListingReply } from '@/agent/photo-intent';
 import { createQuickReplyCommandHook, type QuickReplySellerMembers } from '@/agent/local-commands/quickReplyCommands';
 import type { AgentPipelineHooks } from '@/agent/provider/environment';
 import { isTopicSwitch, parseQueryFilters } from '@/agent/search/filterMemory';
@@ -29,8 +29,8 @@ export function createAgentPipelineHooks(sources: AgentHookSources): AgentPipeli
       isUploadListingReply,
       getPendingPhotoAnalysis,
       // The answers come with the first parked photo's reply, not with the page.
-      applyPendingPhotoSearch: async (pending, context) => (await import('@/agent/photo-intent/answers')).applyPendingPhotoSearch(pending, context),
-      submitPendingPhotoAsListing: async (pending, deps) => (await import('@/agent/photo-intent/answers')).submitPendingPhotoAsListing(pending, deps),
+      applyPendingPhotoSearch: async (pending, context) => (await import('@/agent/photo-intent')).applyPendingPhotoSearch(pending, context),
+      submitPendingPhotoAsListing: async (pending, deps) => (await import('@/agent/photo-intent')).submitPendingPhotoAsListing(pending, deps),
       clearPendingPhotoAnalysis,
     },
     isTopicSwitch,

@@ -1,2 +1,3 @@
 export * from './browserGemini';
+export * from './safeguards';
 export * from './timeouts';

@@ -4,7 +4,7 @@
 // backend) or type the digits. It hands valid digits to its host and keeps no code of its own.
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { pickPhoto } from '@/agent/photo/pickPhoto';
+import { pickPhoto } from '@/agent/photo';
 import { apiScanBarcodeImage } from '@/core/api/endpoints';
 import { isDataApiEnabled } from '@/core/config';
 import { barcodeDigits, isValidBarcode } from './codes';

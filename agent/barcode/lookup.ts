@@ -1,6 +1,6 @@
 // The product lookup behind a code, the listing patch made from its record, and the one pending
 // prompt that offers to fill in the factory data.
-import { FETCH_TIMEOUT_MS } from '@/agent/ai/timeouts';
+import { FETCH_TIMEOUT_MS } from '@/agent/ai';
 import { apiFashionListingDescription, apiLookupBarcode } from '@/core/api/endpoints';
 import { raceWithTimer } from '@/core/async';
 import { isDataApiEnabled } from '@/core/config';

@@ -1,10 +1,10 @@
 // Plugs the code rules and the product lookup into their users at page start: the conductor's
 // barcode pipeline, the seller flow's reset and the wizard's product-code autofill. Only the
 // small rule and lookup modules load here; the dialog and the decoder come on first use.
-import { setConductorLookups } from '@/agent/conductor/conductor';
-import { registerProductCodeAutofill } from '@/listing-creation/autofill/useBarcodeAutoLookup';
-import { registerSellerFlowHooks } from '@/listing-creation/seller-flow/environment';
-import { registerWizardPlugins } from '@/listing-creation/wizard/plugins';
+import { setConductorLookups } from '@/agent/conductor';
+import { registerProductCodeAutofill } from '@/listing-creation/autofill';
+import { registerSellerFlowHooks } from '@/listing-creation/seller-flow';
+import { registerWizardPlugins } from '@/listing-creation/wizard';
 import { barcodeFromAttributes, isBarcodeCategory, unregisteredBarcodeRecord, type BarcodeLookupResult } from './codes';
 import { clearPendingBarcodePrompt, enrichProductForCategory, lookupBarcodeProduct, productToDraftPatch } from './lookup';
 

@@ -1,12 +1,12 @@
 // A decoded or typed product code becomes a listing draft: through the conductor first, else by a
 // direct lookup raced against the code-lookup limit. A code that no registry knows still gives a
 // draft, and the assistant asks what to do with the photo.
-import { emptyDraft, NO_BARCODE_PHOTO_MESSAGE } from '@/agent/ai/safeguards';
-import { BARCODE_LOOKUP_TIMEOUT_MS } from '@/agent/ai/timeouts';
-import { barcodeExecuteOf, barcodeScanRoute, isConductorDelegated, routeConductor } from '@/agent/conductor/conductor';
-import { photoIntentGreeting } from '@/agent/photo-intent/replies';
-import { openAgentWithMessage, sendPhotosToAgent } from '@/agent/secretary/bus';
-import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport/request';
+import { emptyDraft, NO_BARCODE_PHOTO_MESSAGE } from '@/agent/ai';
+import { BARCODE_LOOKUP_TIMEOUT_MS } from '@/agent/ai';
+import { barcodeExecuteOf, barcodeScanRoute, isConductorDelegated, routeConductor } from '@/agent/conductor';
+import { photoIntentGreeting } from '@/agent/photo-intent';
+import { openAgentWithMessage, sendPhotosToAgent } from '@/agent/secretary';
+import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport';
 import { raceWithTimer } from '@/core/async';
 import type { ListingAttributes, ListingDraft } from '@/core/listings/types';
 import {

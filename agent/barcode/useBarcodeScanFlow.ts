@@ -1,7 +1,7 @@
 'use client';
 
 import { useCallback, useRef } from 'react';
-import { useOrben } from '@/shell/store/OrbenProvider';
+import { useOrben } from '@/shell/store';
 import type { ScanOptions } from './scanFlow';
 
 /** The scan flow with the signed-in user and the seller flow of the store. */

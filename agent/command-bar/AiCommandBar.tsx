@@ -4,14 +4,14 @@ import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type
 import { usePathname } from 'next/navigation';
 import { AiModeBadge } from '@/agent/admin-context/AiModeBadge';
 import { NO_BARCODE_PHOTO_MESSAGE, WIZARD_AGENT_EXPAND_EVENT } from '@/agent/ai/safeguards';
-import { LazyBarcodeScanDialog } from '@/agent/barcode/LazyBarcodeScanDialog';
+import { LazyBarcodeScanDialog } from '@/agent/barcode';
 import { photoUploadRoute, routeConductor } from '@/agent/conductor';
-import type { AiPhotoSubmission, PhotoIntentChoice } from '@/agent/photo-sheet/AiPhotoFlowSheet';
-import { sendPhotosToAgent } from '@/agent/secretary/bus';
+import type { AiPhotoSubmission, PhotoIntentChoice } from '@/agent/photo-sheet';
+import { sendPhotosToAgent } from '@/agent/secretary';
 
 // The photo intent router and the photo search come with the first photo request.
 const photoIntentModule = () => import('@/agent/photo-intent');
-const visionModule = () => import('@/agent/vision/photoSearch');
+const visionModule = () => import('@/agent/vision');
 import { AgentTypingIndicator } from '@/agent/presentation/AgentTypingIndicator';
 import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
 import { cleanAgentReply } from '@/agent/replies/wording';
@@ -120,7 +120,7 @@ function SparkleIcon({ color }: { color: string }) {
 }
 
 // The sheet loads with the first tap on the camera button, not with the page.
-const AiPhotoFlowSheet = lazy(() => import('@/agent/photo-sheet/AiPhotoFlowSheet').then((module) => ({ default: module.AiPhotoFlowSheet })));
+const AiPhotoFlowSheet = lazy(() => import('@/agent/photo-sheet').then((module) => ({ default: module.AiPhotoFlowSheet })));
 
 function CameraIcon() {
   return (

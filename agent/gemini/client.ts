@@ -1,8 +1,8 @@
 // The developer-mode Gemini client: the web view calls the generative-language API itself with a
 // key given at build time. Only development builds carry the key and the address; production
 // builds refuse the key, so there this client is never switched on.
-import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport/request';
-import { VISION_CATEGORY_IDS } from '@/agent/vision/photoSearch';
+import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport';
+import { VISION_CATEGORY_IDS } from '@/agent/vision';
 import { GEMINI_API_BASE, GEMINI_KEY_SETTING, isDevGeminiEnabled } from '@/core/config';
 import type { ListingDraft } from '@/core/listings/types';
 import { isPlaceholderLocation, resolveLocation } from '@/core/places/location';

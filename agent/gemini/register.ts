@@ -1,6 +1,6 @@
 // Plugs the developer client into the photo search and the extraction chains.
-import { setExtractionFallbacks } from '@/agent/extraction/extract';
-import { setBrowserVisionClient } from '@/agent/vision/photoSearch';
+import { setExtractionFallbacks } from '@/agent/extraction';
+import { setBrowserVisionClient } from '@/agent/vision';
 import { analyzeSearchPhotoWithGemini, extractCombinedWithGemini, extractDraftWithGemini, isBrowserGeminiEnabled } from './client';
 
 export function registerBrowserGemini(): void {

@@ -1,9 +1,9 @@
 // The answers the pipeline gives on the device to material already waiting: a parked photo
 // analysis (search for it, or sell it) and the damage note of a draft (include it, or skip it).
-import { searchChipsFromChoices } from '@/agent/extraction/choices';
-import type { PhotoSearchContext } from '@/agent/provider/environment';
-import { applyPhotoSearch } from '@/agent/vision/photoSearch';
-import { buildSearchDraft } from '@/agent/vision/searchDraft';
+import { searchChipsFromChoices } from '@/agent/extraction';
+import type { PhotoSearchContext } from '@/agent/provider';
+import { applyPhotoSearch } from '@/agent/vision';
+import { buildSearchDraft } from '@/agent/vision';
 import { getBannedUsers } from '@/core/storage/repository';
 import type { PendingPhotoAnalysis } from './photoIntent';
 

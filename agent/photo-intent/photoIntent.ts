@@ -1,10 +1,10 @@
 // Photos handed over without a word: ask the backend what they show, park the analysis, and let
 // the user choose between searching for the item and selling it. The agent's pipeline answers the
 // choice from the parked analysis.
-import type { PhotoIntentChoice } from '@/agent/photo-sheet/AiPhotoFlowSheet';
-import type { AgentGreetingOptions } from '@/agent/provider/types';
+import type { PhotoIntentChoice } from '@/agent/photo-sheet';
+import type { AgentGreetingOptions } from '@/agent/provider';
 import { PHOTO_INTENT_QUICK_REPLIES, setPendingPhotoAnalysis } from './replies';
-import { confidenceOrHalf, runPhotoVisionSearch, VISION_FALLBACK_TEXT, type PhotoSearchIntent } from '@/agent/vision/photoSearch';
+import { confidenceOrHalf, runPhotoVisionSearch, VISION_FALLBACK_TEXT, type PhotoSearchIntent } from '@/agent/vision';
 import { apiPhotoIntent } from '@/core/api/endpoints';
 import { CATEGORY_LABELS } from '@/core/listings/records';
 

@@ -1,8 +1,8 @@
 // The light half of the photo intent router: the two standard replies, how the pipeline
 // recognises them, and the one parked analysis. The pipeline loads this with the page; the
 // analysis itself comes with the first photo.
-import type { AgentGreetingOptions } from '@/agent/provider/types';
-import { registerSellerFlowHooks } from '@/listing-creation/seller-flow/environment';
+import type { AgentGreetingOptions } from '@/agent/provider';
+import { registerSellerFlowHooks } from '@/listing-creation/seller-flow';
 import type { PendingPhotoAnalysis } from './photoIntent';
 
 export const PHOTO_INTENT_QUICK_REPLIES: readonly string[] = ['🔍 Ieškoti šio daikto', '➕ Įkelti skelbimą'];

@@ -1,9 +1,9 @@
 // Search by photo: one photo (and a note of what it does not show) becomes a search intent, and
 // the intent becomes a filtered list of local listings with a friendly comment. The chain asks the
 // backend's vision search, then its visual-intent analysis, then the developer browser client.
-import { VISION_FETCH_TIMEOUT_MS } from '@/agent/ai/timeouts';
-import { compressImageDataUrl } from '@/agent/photo/compress';
-import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport/request';
+import { VISION_FETCH_TIMEOUT_MS } from '@/agent/ai';
+import { compressImageDataUrl } from '@/agent/photo';
+import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport';
 import { apiAnalyzeSearchVisual } from '@/core/api/endpoints';
 import { BUILT_IN_API_URL, getApiBaseUrl, loadRuntimeConfig } from '@/core/config';
 import {

@@ -1,6 +1,6 @@
 // Plugs the photo search into the extraction's photo chain without loading it with the page:
 // the search module comes with the first photo that the extraction cannot read itself.
-import { setExtractionFallbacks } from '@/agent/extraction/extract';
+import { setExtractionFallbacks } from '@/agent/extraction';
 import { isDevGeminiEnabled } from '@/core/config';
 import type { PhotoSearchResult } from './photoSearch';
 
@@ -24,5 +24,5 @@ setExtractionFallbacks({
 // The developer client exists only in development builds with its setting on; a production
 // bundle drops this branch and never holds the client.
 if (process.env.NODE_ENV !== 'production' && isDevGeminiEnabled()) {
-  void import('@/agent/gemini/register').then((module) => module.registerBrowserGemini()).catch(() => undefined);
+  void import('@/agent/gemini').then((module) => module.registerBrowserGemini()).catch(() => undefined);
 }

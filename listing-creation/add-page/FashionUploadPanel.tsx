@@ -3,8 +3,8 @@
 // The wardrobe ("Rozode") variant of the add-page panel: photos for the AI or the assistant's
 // help with the form.
 import { AiModeBadge } from '@/agent/admin-context/AiModeBadge';
-import { LazyBarcodeScanDialog } from '@/agent/barcode/LazyBarcodeScanDialog';
-import { useBarcodeScanFlow } from '@/agent/barcode/useBarcodeScanFlow';
+import { LazyBarcodeScanDialog } from '@/agent/barcode';
+import { useBarcodeScanFlow } from '@/agent/barcode';
 import { AiPhotoFlowSheet } from '@/agent/photo-sheet';
 import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
 import { useOrben } from '@/shell/store';

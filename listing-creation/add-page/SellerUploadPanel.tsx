@@ -5,8 +5,8 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { AiModeBadge } from '@/agent/admin-context/AiModeBadge';
 import { isConductorDelegated, routeConductor, searchExecuteOf, searchQueryRoute } from '@/agent/conductor';
-import { LazyBarcodeScanDialog } from '@/agent/barcode/LazyBarcodeScanDialog';
-import { useBarcodeScanFlow } from '@/agent/barcode/useBarcodeScanFlow';
+import { LazyBarcodeScanDialog } from '@/agent/barcode';
+import { useBarcodeScanFlow } from '@/agent/barcode';
 import { AiPhotoFlowSheet } from '@/agent/photo-sheet';
 import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
 import { useOrben } from '@/shell/store';

@@ -1,7 +1,7 @@
 // What the add page asks about submitted photos before they go to the seller flow: the photo
 // intent router by default; a test may plug another answer in, and with null every submission
 // counts as not handled and the photos go straight to the seller flow.
-import { photoIntentGreeting } from '@/agent/photo-intent/replies';
+import { photoIntentGreeting } from '@/agent/photo-intent';
 import type { AgentGreetingOptions } from '@/agent/provider/types';
 import type { PhotoIntentChoice } from '@/agent/photo-sheet';
 
@@ -27,7 +27,7 @@ export type AddPagePhotoIntentResolver = (request: AddPagePhotoIntentRequest) =>
 async function photoIntentRouter(request: AddPagePhotoIntentRequest): Promise<AddPagePhotoIntentAnswer> {
   const { photos, extraContext, ...options } = request;
   // The router and the photo search load with the first submitted photos.
-  const [{ resolvePhotoIntent }, { VISION_FALLBACK_TEXT }] = await Promise.all([import('@/agent/photo-intent'), import('@/agent/vision/photoSearch')]);
+  const [{ resolvePhotoIntent }, { VISION_FALLBACK_TEXT }] = await Promise.all([import('@/agent/photo-intent'), import('@/agent/vision')]);
   const outcome = await resolvePhotoIntent({ photos, extraContext }, { ...options, fallbackMessage: VISION_FALLBACK_TEXT });
   return { handled: outcome.handled, inlineChoice: outcome.inline ?? null };
 }

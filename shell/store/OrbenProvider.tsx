@@ -11,7 +11,7 @@ import type { ModerationDeps } from '@/account/moderation/types';
 import { useAgentPipelineHooks } from '@/agent/actions/useAgentPipelineHooks';
 import { AdminAiContextProvider, useAdminAiContextText } from '@/agent/admin-context/AdminAiContextProvider';
 import { AiCommandBar } from '@/agent/command-bar/AiCommandBar';
-import { getPendingBarcodePrompt } from '@/agent/barcode/lookup';
+import { getPendingBarcodePrompt } from '@/agent/barcode';
 import { CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar/environment';
 import { SafeAgentActionBoundary } from '@/agent/presentation/SafeAgentActionBoundary';
 import { OrbenAgentProvider } from '@/agent/provider/OrbenAgentProvider';
@@ -19,9 +19,9 @@ import { clearPhotoSearchSession } from '@/agent/vision';
 import type { AgentEnvironment, AgentEnvironmentOverrides, AgentSearchQueryOptions } from '@/agent/provider/environment';
 import type { SearchDraft } from '@/agent/vision/searchDraft';
 // The extraction's photo chain falls back to the photo search (and, in development, the browser client).
-import '@/agent/vision/register';
+import '@/agent/vision';
 // The conductor, the seller flow and the wizard's autofill read product codes through the barcode rules.
-import '@/agent/barcode/register';
+import '@/agent/barcode';
 import { isSellerIntent } from '@/browsing/quick-filters/intents';
 import { ChatProvider, totalUnreadCount, useChat } from '@/chat';
 import { useAuth } from '@/core/auth/AuthProvider';
