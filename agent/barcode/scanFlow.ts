@@ -6,7 +6,7 @@ import { BARCODE_LOOKUP_TIMEOUT_MS } from '@/agent/ai';
 import { barcodeExecuteOf, barcodeScanRoute, isConductorDelegated, routeConductor } from '@/agent/conductor';
 import { photoIntentGreeting } from '@/agent/photo-intent';
 import { openAgentWithMessage, sendPhotosToAgent } from '@/agent/secretary';
-import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport';
+import { PLACEHOLDER_PHONE } from '@/core/sharing/contacts';
 import { raceWithTimer } from '@/core/async';
 import type { ListingAttributes, ListingDraft } from '@/core/listings/types';
 import {
@@ -57,7 +57,7 @@ export async function applyScannedBarcode(code: string, options: ScanOptions, de
   const category = options.category ?? (options.fashion ? 'clothing' : 'other');
   const town = deps.user?.city?.trim() || 'Lietuva';
   const base: ListingDraft = {
-    ...emptyDraft({ location: town, contact: deps.user?.phone?.trim() || AGENT_PLACEHOLDER_CONTACT }),
+    ...emptyDraft({ location: town, contact: deps.user?.phone?.trim() || PLACEHOLDER_PHONE }),
     category,
     title: options.fashion ? 'Naujas drabužio skelbimas' : 'Naujas skelbimas',
     description: '',

@@ -12,7 +12,7 @@ export function useBarcodeScanFlow(): { applyScannedBarcode: (code: string, opti
   const apply = useCallback(
     // The code module (and its conductor pipeline) loads with the first resolved code.
     (code: string, options: ScanOptions = {}) =>
-      import('./index')
+      import('./scanFlow')
         .then(({ applyScannedBarcode }) =>
           applyScannedBarcode(code, options, {
             user: latest.current.user,

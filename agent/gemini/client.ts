@@ -1,7 +1,7 @@
 // The developer-mode Gemini client: the web view calls the generative-language API itself with a
 // key given at build time. Only development builds carry the key and the address; production
 // builds refuse the key, so there this client is never switched on.
-import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport';
+import { PLACEHOLDER_PHONE } from '@/core/sharing/contacts';
 import { VISION_CATEGORY_IDS } from '@/agent/vision';
 import { GEMINI_API_BASE, GEMINI_KEY_SETTING, isDevGeminiEnabled } from '@/core/config';
 import type { ListingDraft } from '@/core/listings/types';
@@ -240,7 +240,7 @@ export async function extractDraftWithGemini(request: GeminiExtractRequest, tran
   const images = photos.map((photo) => toGeminiImagePart(photo)).filter((part): part is InlineImagePart => part !== null);
   if (images.length === 0) throw new Error('Nuotraukos Base64 konversija nepavyko — neteisingas data URL');
   const city = resolveLocation((request.userCity ?? '').trim(), 'Vilnius');
-  const contact = request.contact?.trim() || AGENT_PLACEHOLDER_CONTACT;
+  const contact = request.contact?.trim() || PLACEHOLDER_PHONE;
 
   let userText = `${BASE_INSTRUCTION}\n\n\n\n`;
   if (request.transcript?.trim()) userText += `\nVartotojo papildomas aprašymas: """${request.transcript.trim()}"""`;

@@ -4,6 +4,9 @@
 import type { PhotoIntentChoice } from '@/agent/photo-sheet';
 import type { AgentGreetingOptions } from '@/agent/provider';
 import { PHOTO_INTENT_QUICK_REPLIES, setPendingPhotoAnalysis } from './replies';
+import type { PhotoIntentAnalysis } from './types';
+
+export type { PendingPhotoAnalysis, PhotoIntentAnalysis } from './types';
 import { confidenceOrHalf, runPhotoVisionSearch, VISION_FALLBACK_TEXT, type PhotoSearchIntent } from '@/agent/vision';
 import { apiPhotoIntent } from '@/core/api/endpoints';
 import { CATEGORY_LABELS } from '@/core/listings/records';
@@ -16,28 +19,6 @@ export const NOT_SURE_PROMPT =
 export const PHOTO_INTENT_MIN_CONFIDENCE = 0.45;
 const VISION_MIN_CONFIDENCE = 0.2;
 export const MAX_INTENT_PHOTOS = 6;
-
-export interface PhotoIntentAnalysis {
-  ok: true;
-  phase: 'multi_object' | 'intent_resolution';
-  objectLabel: string;
-  categoryLabel: string;
-  category: string;
-  confidence: number;
-  orderedImageUrls: string[];
-  extraContext?: string;
-  visualPipeline?: Record<string, unknown>;
-  visionIntent: PhotoSearchIntent;
-  choiceChips?: string[];
-  clarificationPrompt?: string;
-}
-
-export interface PendingPhotoAnalysis {
-  photos: string[];
-  extraContext?: string;
-  analysis: PhotoIntentAnalysis;
-  wardrobeOnly: boolean;
-}
 
 export interface PhotoIntentOptions {
   userCity?: string;

@@ -3,7 +3,7 @@
 // analysis itself comes with the first photo.
 import type { AgentGreetingOptions } from '@/agent/provider';
 import { registerSellerFlowHooks } from '@/listing-creation/seller-flow';
-import type { PendingPhotoAnalysis } from './photoIntent';
+import type { PendingPhotoAnalysis } from './types';
 
 export const PHOTO_INTENT_QUICK_REPLIES: readonly string[] = ['🔍 Ieškoti šio daikto', '➕ Įkelti skelbimą'];
 

@@ -3,7 +3,7 @@
 // backend's vision search, then its visual-intent analysis, then the developer browser client.
 import { VISION_FETCH_TIMEOUT_MS } from '@/agent/ai';
 import { compressImageDataUrl } from '@/agent/photo';
-import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport';
+import { PLACEHOLDER_PHONE } from '@/core/sharing/contacts';
 import { apiAnalyzeSearchVisual } from '@/core/api/endpoints';
 import { BUILT_IN_API_URL, getApiBaseUrl, loadRuntimeConfig } from '@/core/config';
 import {
@@ -533,7 +533,7 @@ export function mapVisionResultToListingExtract(
     description,
     price: 0,
     location: trimmed(intent.cityNominative) || trimmed(options.userCity) || 'Lietuva',
-    contact: trimmed(options.contact) || AGENT_PLACEHOLDER_CONTACT,
+    contact: trimmed(options.contact) || PLACEHOLDER_PHONE,
     category: result.category || 'other',
     confidence: result.confidence,
     attributes,

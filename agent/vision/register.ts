@@ -1,7 +1,6 @@
 // Plugs the photo search into the extraction's photo chain without loading it with the page:
 // the search module comes with the first photo that the extraction cannot read itself.
 import { setExtractionFallbacks } from '@/agent/extraction';
-import { isDevGeminiEnabled } from '@/core/config';
 import type { PhotoSearchResult } from './photoSearch';
 
 type VisionModule = typeof import('./photoSearch');
@@ -20,9 +19,3 @@ setExtractionFallbacks({
     },
   },
 });
-
-// The developer client exists only in development builds with its setting on; a production
-// bundle drops this branch and never holds the client.
-if (process.env.NODE_ENV !== 'production' && isDevGeminiEnabled()) {
-  void import('@/agent/gemini').then((module) => module.registerBrowserGemini()).catch(() => undefined);
-}

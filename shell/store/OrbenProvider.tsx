@@ -20,6 +20,7 @@ import type { AgentEnvironment, AgentEnvironmentOverrides, AgentSearchQueryOptio
 import type { SearchDraft } from '@/agent/vision/searchDraft';
 // The extraction's photo chain falls back to the photo search (and, in development, the browser client).
 import '@/agent/vision';
+import { isDevGeminiEnabled } from '@/core/config';
 // The conductor, the seller flow and the wizard's autofill read product codes through the barcode rules.
 import '@/agent/barcode';
 import { isSellerIntent } from '@/browsing/quick-filters/intents';
@@ -62,6 +63,11 @@ import type { OrbenStoreOwn, OrbenStoreValue, SetSearchQueryOptions, StoreSetSea
 import { useMarketplaceResults } from './useMarketplaceResults';
 import { useStoreCore, type StoreCore } from './useStoreCore';
 
+// The developer client exists only in development builds with its setting on; a production
+// bundle drops this branch and never holds the client.
+if (process.env.NODE_ENV !== 'production' && isDevGeminiEnabled()) {
+  void import('@/agent/gemini').then((module) => module.registerBrowserGemini()).catch(() => undefined);
+}
 
 export interface OrbenProviderProps {
   children?: ReactNode;
