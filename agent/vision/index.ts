@@ -1,4 +1,4 @@
-export { PHOTO_SEARCH_SESSION_KEY, clearPhotoSearchSession } from './photoSearchSession';
+export { PHOTO_SEARCH_SESSION_KEY, clearPhotoSearchSession } from '@/core/storage/photoSearchSession';
 export * from './searchDraft';
 export * from './photoSearch';
 

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { PHOTO_SEARCH_SESSION_KEY } from '@/agent/vision/photoSearchSession';
+import { PHOTO_SEARCH_SESSION_KEY } from '@/core/storage';
 import { resetAddPageOpeningForTests } from '@/listing-creation/seller-flow';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

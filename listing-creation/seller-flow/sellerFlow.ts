@@ -6,7 +6,7 @@ import { resetConductorDraft } from '@/agent/conductor';
 import { isCategoryMismatch, isVehicleToElectronics, mismatchCategoryWord } from '@/agent/flow-coach';
 import { isUnclearTranscript } from '@/agent/replies/wording';
 import { openAgentWithMessage } from '@/agent/secretary/bus';
-import { clearPhotoSearchSession } from '@/agent/vision';
+import { clearPhotoSearchSession } from '@/core/storage';
 import { isSellerIntent } from '@/browsing/quick-filters/intents';
 import { listingImages } from '@/core/listings/images';
 import { detectVideoLink } from '@/core/listings/presentation';

@@ -15,7 +15,7 @@ import { getPendingBarcodePrompt } from '@/agent/barcode';
 import { CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar/environment';
 import { SafeAgentActionBoundary } from '@/agent/presentation/SafeAgentActionBoundary';
 import { OrbenAgentProvider } from '@/agent/provider/OrbenAgentProvider';
-import { clearPhotoSearchSession } from '@/agent/vision';
+import { clearPhotoSearchSession } from '@/core/storage';
 import type { AgentEnvironment, AgentEnvironmentOverrides, AgentSearchQueryOptions } from '@/agent/provider/environment';
 import type { SearchDraft } from '@/agent/vision/searchDraft';
 // The extraction's photo chain falls back to the photo search (and, in development, the browser client).

@@ -36,6 +36,6 @@ describe('clearPhotoSearchSession', () => {
     const naming = ['agent', 'core', 'shell', 'browsing', 'listing-creation', 'account', 'chat', 'seller-cabinets', 'app']
       .flatMap(sourceFiles)
       .filter((path) => readFileSync(path, 'utf8').includes(`'${PHOTO_SEARCH_SESSION_KEY}'`));
-    expect(naming).toEqual([join('agent', 'vision', 'photoSearchSession.ts')]);
+    expect(naming).toEqual([join('core', 'storage', 'photoSearchSession.ts')]);
   });
 });
