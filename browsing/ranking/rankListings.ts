@@ -496,6 +496,8 @@ function rankedRecord(listing: Listing, p: PreparedListing, figures: readonly nu
 /** The token-free boost groups a query can lift; null when it scores every listing (blank, wordless, broad words). */
 function queryBoostGroups(q: PreparedQuery): number | null {
   if (!q.trimmed || q.tokens.length === 0 || q.watchWords) return null;
+  // A query that only names a category browses it: its listings need not hold a query token.
+  if (q.namedCategory !== null) return null;
   // A job's group named in the query (+0.15), an offer or a wish (+0.12): alone under the floor, and
   // together only with a grouped boost, which brings the listing in; the group boost and the action
   // boost together could pass it, so the action words keep their group.
