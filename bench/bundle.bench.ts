@@ -25,14 +25,16 @@ export function pageScripts(html: string): string[] {
   return [...found];
 }
 
-export function firstLoadKb(outDir = OUT, page = 'index.html'): number {
+/** Gzipped KB of a page's first-load scripts; `counts` picks which scripts are summed (all by default). */
+export function firstLoadKb(outDir = OUT, page = 'index.html', counts: (code: Buffer) => boolean = () => true): number {
   const file = join(outDir, page);
   if (!existsSync(file)) return Number.NaN;
   let bytes = 0;
   for (const src of pageScripts(readFileSync(file, 'utf8'))) {
     const path = join(outDir, ...src.split('/').filter(Boolean));
     if (!existsSync(path)) return Number.NaN;
-    bytes += gzipSync(readFileSync(path), { level: 9 }).length;
+    const code = readFileSync(path);
+    if (counts(code)) bytes += gzipSync(code, { level: 9 }).length;
   }
   return bytes / 1024;
 }

@@ -2,8 +2,8 @@
 // of a typed query on "/" to the first result card of that query painted, over the demo catalogue
 // and over 10,000 listings on the device (median ms, local mode); and the first-load JavaScript
 // of "/search"; and a blank query over the 10,000. Targets: under 100 ms and under 250 ms; the map's code is not in the first load.
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
+import { runBrowserBench } from './browserRun';
 import { firstLoadKb } from './bundle.bench';
 import type { Bench } from './types';
 
@@ -17,19 +17,7 @@ let figures: BrowserFigures | null = null;
 
 // One browser run gives both figures; it is started the first time either is read.
 function browserFigures(): BrowserFigures {
-  if (figures) return figures;
-  try {
-    const tsx = join(import.meta.dirname, '..', 'node_modules', '.bin', 'tsx');
-    const output = execFileSync(tsx, [join(import.meta.dirname, 'resultsBrowser.ts')], {
-      encoding: 'utf8',
-      timeout: 240_000,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    const line = output.trim().split('\n').at(-1) ?? '';
-    figures = JSON.parse(line) as BrowserFigures;
-  } catch {
-    figures = { demo: null, large: null, blank: null };
-  }
+  figures ??= runBrowserBench<BrowserFigures>('resultsBrowser.ts', { demo: null, large: null, blank: null });
   return figures;
 }
 

@@ -3,25 +3,21 @@
 // demo catalogue and over 10,000 listings held on the device; and, over those 10,000, from the
 // submit of a blank query to its results painted. Prints one JSON line {demo, large, blank}
 // (median ms; null when a run could not be made).
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
-// @ts-expect-error -- the build scripts' helpers are plain JavaScript without declarations
-import { BIN, ROOT, baseEnv, findChromium, freePort, waitForHttp } from '../scripts/lib.mjs';
+import type { Browser } from '@playwright/test';
+import { printBrowserFigures } from './browserRun';
+import { median } from './stats';
+
+interface BrowserFigures {
+  demo: number | null;
+  large: number | null;
+  blank: number | null;
+}
 
 const RUNS = 9;
 // Alternating queries, so every run re-ranks.
 const QUERIES = ['iphone', 'volvo', 'sofa', 'dviratis'];
 const WORDS = ['iPhone 13', 'Volvo V70', 'Sofa kampinė', 'Dviratis Cube', 'Samsung TV', 'BMW 320d', 'Butas 2 kamb.', 'Striukė'];
 const TOWNS = ['Vilnius', 'Kaunas', 'Klaipėda', 'Šiauliai', 'Panevėžys', 'Alytus', 'Utena'];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? Number.NaN) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
 
 function largeCatalogue(count: number) {
   const now = Date.now();
@@ -158,35 +154,8 @@ async function measure(browser: Browser, url: string, seed: unknown[] | null): P
   };
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath || !existsSync(join(ROOT, 'out', 'index.html'))) {
-    console.log(JSON.stringify({ demo: null, large: null, blank: null }));
-    return;
-  }
-  const tmp = mkdtempSync(join(tmpdir(), 'orben-bench-'));
-  const port = await freePort();
-  const server = spawn(join(BIN, 'tsx'), [join('server', 'main.ts')], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: baseEnv({ PORT: String(port), ORBEN_DB: join(tmp, 'bench.sqlite'), ORBEN_BACKEND: 'off' }),
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  let browser: Browser | null = null;
-  try {
-    if (!(await waitForHttp(`${url}runtime-config.json`))) throw new Error('server did not start');
-    browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'] });
-    const demo = await measure(browser, url, null);
-    const large = await measure(browser, url, largeCatalogue(10_000));
-    console.log(JSON.stringify({ demo: demo.typed, large: large.typed, blank: large.blank }));
-  } catch (error) {
-    console.error(`results bench: ${error instanceof Error ? error.message : error}`);
-    console.log(JSON.stringify({ demo: null, large: null, blank: null }));
-  } finally {
-    await browser?.close();
-    server.kill('SIGTERM');
-    rmSync(tmp, { recursive: true, force: true });
-  }
-}
-
-await main();
+await printBrowserFigures<BrowserFigures>('results', { demo: null, large: null, blank: null }, async (browser, url) => {
+  const demo = await measure(browser, url, null);
+  const large = await measure(browser, url, largeCatalogue(10_000));
+  return { demo: demo.typed, large: large.typed, blank: large.blank };
+});

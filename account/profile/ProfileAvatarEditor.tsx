@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { pickPhoto, type PhotoSource } from '@/agent/photo';
 import { DEFAULT_AVATAR_URL } from '@/core/listings/images';
 import { useOrben } from '@/shell/store';
-import { avatarDisplayUrl, prepareAvatar, shownAvatar } from './avatar';
+import { AVATAR_UNREADABLE_TEXT, avatarDisplayUrl, prepareAvatar, shownAvatar } from './avatar';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { Icon } from './icons';
 import styles from './profile.module.css';
@@ -88,7 +88,9 @@ export function ProfileAvatarEditor({ avatar, name }: ProfileAvatarEditorProps) 
   const choose = async (source: PhotoSource) => {
     setSheetOpen(false);
     const photo = await pickPhoto(source);
-    if (photo?.dataUrl) await upload(photo.dataUrl);
+    // A chosen file that is no usable photo comes back with its problem and no data.
+    if (photo?.problem) showToast(AVATAR_UNREADABLE_TEXT, 'error');
+    else if (photo?.dataUrl) await upload(photo.dataUrl);
   };
 
   return (

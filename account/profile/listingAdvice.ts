@@ -1,6 +1,6 @@
 // Tips for selling an own listing better: the developer-mode Gemini client when it is on, else
 // (and whenever it fails) a fixed local rule set over the price verdict, description and fields.
-import { FETCH_TIMEOUT_MS, GEMINI_API_ORIGIN, browserGeminiKey, isBrowserGeminiEnabled } from '@/agent/ai';
+import { FETCH_TIMEOUT_MS, browserGeminiKey, isBrowserGeminiEnabled } from '@/agent/ai';
 import type { Listing } from '@/core/listings/types';
 import { adviseListingPrice } from '@/listing-creation/price-advice';
 
@@ -51,22 +51,13 @@ function adviceFromReply(body: unknown): string {
 }
 
 async function askModel(model: string, key: string, prompt: string, fetcher: typeof fetch): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), LISTING_ADVICE_TIMEOUT_MS);
-  try {
-    return await fetcher(`${GEMINI_API_ORIGIN}/v1beta/models/${encodeURIComponent(model)}:generateContent`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'x-goog-api-key': key },
-      body: JSON.stringify({
-        systemInstruction: { parts: [{ text: 'Grąžink tik JSON.' }] },
-        contents: [{ role: 'user', parts: [{ text: prompt }] }],
-        generationConfig: { responseMimeType: 'application/json' },
-      }),
-      signal: controller.signal,
-    });
-  } finally {
-    clearTimeout(timer);
+  // Production bundles carry neither the Gemini address nor its key header: the request is
+  // loaded only in development builds, where the developer client may run.
+  if (process.env.NODE_ENV !== 'production') {
+    const { askAdviceModel } = await import('./adviceRequest');
+    return askAdviceModel(model, key, prompt, fetcher, LISTING_ADVICE_TIMEOUT_MS);
   }
+  throw new Error('Gemini client unavailable in production builds');
 }
 
 /** The first model's non-empty advice; fails when no model gave one. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EARLY_END_MS } from '@/core/api/eventStream';
 import { BROKEN_RETRY_MS, REFUSED_RETRY_MS, runReportStream, type ReportStreamEvent } from './reportStream';
 
 interface Controlled {
@@ -93,6 +94,7 @@ describe('report stream reconnects', () => {
     expect(requests).toHaveLength(2);
 
     clean.push('data: {"type":"connected"}\n\n');
+    await vi.advanceTimersByTimeAsync(EARLY_END_MS);
     clean.end();
     await vi.advanceTimersByTimeAsync(0);
     expect(requests).toHaveLength(3);
@@ -105,16 +107,25 @@ describe('report stream reconnects', () => {
     expect(run.connected.at(-1)).toBe(false);
   });
 
-  it('waits like a refusal when a stream ends without a single event', async () => {
-    const empty = controlledStream();
-    const requests = fakeBackend(empty, { status: 503 });
+  it.each([
+    ['only "connected"', 'data: {"type":"connected"}\n\n'],
+    ['nothing', ''],
+  ])('waits like a failure when a stream says %s and closes within a second', async (_said, text) => {
+    const streams = [controlledStream(), controlledStream(), controlledStream()];
+    const requests = fakeBackend(...streams);
     const run = start();
-    await vi.advanceTimersByTimeAsync(0);
-    empty.end();
-    await vi.advanceTimersByTimeAsync(REFUSED_RETRY_MS - 1);
-    expect(requests).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(requests).toHaveLength(2);
+    for (const [index, stream] of streams.slice(0, 2).entries()) {
+      await vi.advanceTimersByTimeAsync(0);
+      expect(requests).toHaveLength(index + 1);
+      if (text) stream.push(text);
+      await vi.advanceTimersByTimeAsync(EARLY_END_MS - 10);
+      stream.end();
+      await vi.advanceTimersByTimeAsync(BROKEN_RETRY_MS - 1);
+      expect(requests).toHaveLength(index + 1);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(requests).toHaveLength(3);
+    expect(run.connected).toEqual([true, false, true, false, true]);
     run.controller.abort();
     await run.done;
   });

@@ -1,5 +1,6 @@
 // The report event stream: reconnects for as long as it runs, and says whether it is connected.
-// Refused or bodiless answers wait 5 s, failures 4 s, and a clean end reopens at once.
+// Refused or bodiless answers wait 5 s, failures 4 s, and a clean end reopens at once. The shared
+// reader counts a stream that closes at once having said nothing but "connected" as a failure.
 import { readEventStream } from '@/core/api/eventStream';
 import { waitOrAbort } from '@/core/async';
 
@@ -34,21 +35,17 @@ function isEvent(value: unknown): value is ReportStreamEvent {
 export async function runReportStream({ baseUrl, signal, onEvent, onConnectedChange, open = readEventStream }: ReportStreamOptions): Promise<void> {
   const url = `${baseUrl}${REPORT_STREAM_PATH}`;
   while (!signal.aborted) {
-    let received = false;
     const end = await open(url, {
       signal,
       onOpen: () => {
         if (!signal.aborted) onConnectedChange(true);
       },
       onEvent: (event) => {
-        received = true;
         if (isEvent(event)) onEvent(event);
       },
     });
     if (signal.aborted || end === 'aborted') break;
-    // A stream that ends after speaking is reopened at once; one that ends without a single event
-    // behaves like a refusal, so a server that closes every stream at once is not hammered.
-    if (end === 'ended' && received) continue;
+    if (end === 'ended') continue;
     onConnectedChange(false);
     await waitOrAbort(end === 'broken' ? BROKEN_RETRY_MS : REFUSED_RETRY_MS, signal);
   }

@@ -2,8 +2,8 @@
 // read with its type and a length bound, unknown fields are dropped, enumerations must be one of
 // their values, and image addresses must be data images or web addresses.
 import type { AgentAction, AgentSearchFilters, WardrobeBulkItem } from '@/agent/types';
-import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport';
 import { sanitizeRequirement } from '@/agent/search';
+import { PLACEHOLDER_PHONE } from '@/core/sharing/contacts';
 import { toStringMap } from '@/core/listings/records';
 import type { ListingDraft } from '@/core/listings/types';
 import { isPageKey } from '@/shell/navigation/pages';
@@ -146,7 +146,7 @@ function checkListingDraft(raw: Raw): AgentActionCheck {
     category,
     price: Math.max(0, asNumber(source.price, 0)),
     location: asText(source.location, '', LIMITS.short),
-    contact: asText(source.contact, '', LIMITS.short) || AGENT_PLACEHOLDER_CONTACT,
+    contact: asText(source.contact, '', LIMITS.short) || PLACEHOLDER_PHONE,
     confidence: Math.min(1, Math.max(0, asNumber(source.confidence, 0.5))),
     attributes: toStringMap(source.attributes),
   };

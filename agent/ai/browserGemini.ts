@@ -12,5 +12,3 @@ export function browserGeminiKey(): string | null {
 export function isBrowserGeminiEnabled(): boolean {
   return isDevGeminiEnabled() && browserGeminiKey() !== null;
 }
-
-export const GEMINI_API_ORIGIN = 'https://generativelanguage.googleapis.com';

@@ -5,7 +5,7 @@ import { createAgentPipelineHooks } from '@/agent/actions/pipelineHooks';
 import type { AgentActionStore } from '@/agent/actions/apply';
 import { WIZARD_AGENT_EXPAND_EVENT } from '@/agent/ai/safeguards';
 import { resetConductorForTests } from '@/agent/conductor/conductor';
-import { OrbenAgentProvider } from '@/agent/provider/OrbenAgentProvider';
+import { OrbenAgentProvider, useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
 import type { AgentEnvironmentOverrides } from '@/agent/provider/environment';
 import type { AgentTransport } from '@/agent/provider/engine';
 import { openAgentWithMessage } from '@/agent/secretary/bus';
@@ -34,6 +34,19 @@ vi.mock('@/core/api/client', async (importOriginal) => ({
   apiAiHealth: async () => null,
 }));
 
+const photoWorld = vi.hoisted(() => ({ release: null as ((value: unknown) => void) | null }));
+vi.mock('@/agent/photo/pickPhoto', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/agent/photo/pickPhoto')>()),
+  pickPhotos: async () => [{ dataUrl: 'data:image/jpeg;base64,QUJD' }],
+}));
+vi.mock('@/agent/photo-intent', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/agent/photo-intent')>()),
+  resolvePhotoIntent: () =>
+    new Promise((resolve) => {
+      photoWorld.release = resolve;
+    }),
+}));
+
 const SEARCH_REPLY: AgentReply = {
   ok: true,
   reply: 'Radau 2 skelbimus pagal „iPhone 15 Vilniuje".',
@@ -47,6 +60,11 @@ interface Rig {
   scroll: Mock<(count: number) => void>;
   startListing: Mock<(text: string) => Promise<boolean>>;
   clarify: Mock<(text: string) => void>;
+}
+
+function ThreadProbe() {
+  const agent = useOrbenAgent();
+  return <div data-testid="thread">{agent.messages.map((message) => message.text).join(' | ')}</div>;
 }
 
 function Probe() {
@@ -124,6 +142,7 @@ function mount(props: AiCommandBarProps = { placement: 'hero' }, options: { repl
       <Wiring rig={rig} reply={options.reply ?? SEARCH_REPLY} bar={options.bar}>
         <AiCommandBar {...props} />
         <Probe />
+        <ThreadProbe />
       </Wiring>
     </OrbenSearchProvider>,
   );
@@ -297,5 +316,33 @@ describe('the wizard composer', () => {
     await waitFor(() => expect(rig.requests).toHaveLength(1));
     act(() => window.dispatchEvent(new Event(WIZARD_AGENT_EXPAND_EVENT)));
     expect(screen.getByRole('form', { name: 'ORBEN AI komandų juosta' })).toBeTruthy();
+  });
+});
+
+describe('the search by photo', () => {
+  it('a scan time-out closes the sheet, greets with the no-code message, and a late answer changes nothing', async () => {
+    mount({ placement: 'hero' }, { bar: { requestMediaConsent: (action) => action() } });
+    fireEvent.click(screen.getByRole('button', { name: 'Vision AI paieška pagal nuotrauką' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Vision AI — nuotrauka' }, { timeout: 10_000 });
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Kelios iš galerijos' }));
+    });
+    await waitFor(() => expect(within(sheet).getAllByRole('img')).toHaveLength(1), { timeout: 10_000 });
+    vi.useFakeTimers();
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Tęsti su AI' }));
+    });
+    expect((screen.getByRole('button', { name: 'Vision AI paieška pagal nuotrauką' }) as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => {
+      vi.advanceTimersByTime(26_000);
+      await vi.dynamicImportSettled();
+    });
+    expect(screen.queryByRole('dialog', { name: 'Vision AI — nuotrauka' })).toBeNull();
+    expect(screen.getByTestId('thread').textContent).toContain('Sistemoje daikto kodo nerandu');
+    await act(async () => {
+      photoWorld.release?.({ handled: true, inline: { prompt: 'Matau vėlai', quickReplies: ['A', 'B'] } });
+    });
+    expect(screen.queryByText('Matau vėlai')).toBeNull();
+    expect((screen.getByRole('button', { name: 'Vision AI paieška pagal nuotrauką' }) as HTMLButtonElement).disabled).toBe(false);
   });
 });

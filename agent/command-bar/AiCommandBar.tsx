@@ -1,13 +1,21 @@
 'use client';
 
-import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { usePathname } from 'next/navigation';
 import { AiModeBadge } from '@/agent/admin-context';
-import { WIZARD_AGENT_EXPAND_EVENT } from '@/agent/ai';
+import { NO_BARCODE_PHOTO_MESSAGE, WIZARD_AGENT_EXPAND_EVENT } from '@/agent/ai';
+import { LazyBarcodeScanDialog } from '@/agent/barcode';
+import { photoUploadRoute, routeConductor } from '@/agent/conductor';
+import type { AiPhotoSubmission, PhotoIntentChoice } from '@/agent/photo-sheet';
+import { sendPhotosToAgent } from '@/agent/secretary';
 import { AgentTypingIndicator } from '@/agent/presentation';
 import { useOrbenAgent } from '@/agent/provider';
 import { cleanAgentReply } from '@/agent/replies';
 import { SEARCH_PLACEHOLDER } from '@/agent/search';
+
+// The photo intent router and the photo search come with the first photo request.
+const photoIntentModule = () => import('@/agent/photo-intent');
+const visionModule = () => import('@/agent/vision');
 import { isNativePlatform } from '@/core/platform';
 import { getThemePalette, portalProfileForQuery } from '@/shell/looks';
 import { onHomeReset } from '@/shell/navigation/scroll';
@@ -111,6 +119,135 @@ function SparkleIcon({ color }: { color: string }) {
   );
 }
 
+// The sheet loads with the first tap on the camera button, not with the page.
+const AiPhotoFlowSheet = lazy(() => import('@/agent/photo-sheet').then((module) => ({ default: module.AiPhotoFlowSheet })));
+
+function CameraIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+      <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
+      <circle cx="12" cy="13" r="3.5" />
+    </svg>
+  );
+}
+
+export interface PhotoSearchState {
+  photoBusy: boolean;
+  sheetOpen: boolean;
+  intentChoice: PhotoIntentChoice | null;
+  barcodeOpen: boolean;
+}
+
+/** The search by photo of the search faces: the sheet, the intent question and the code dialog. */
+function usePhotoSearch(env: CommandBarEnvironment, wardrobeRoute: boolean, agent: ReturnType<typeof useOrbenAgent>) {
+  const [photoBusy, setPhotoBusy] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [intentChoice, setIntentChoice] = useState<PhotoIntentChoice | null>(null);
+  const [barcodeOpen, setBarcodeOpen] = useState(false);
+  const [sheetShown, setSheetShown] = useState(false);
+  if (sheetOpen && !sheetShown) setSheetShown(true);
+  const running = useRef<AiPhotoSubmission | null>(null);
+  const cancelled = useRef(false);
+  const barcodePhotos = useRef<string[]>([]);
+  const latest = useRef({ env, agent, wardrobeRoute });
+  useEffect(() => {
+    latest.current = { env, agent, wardrobeRoute };
+  });
+
+  const openSheet = useCallback(() => {
+    latest.current.env.requestMediaConsent(() => setSheetOpen(true));
+  }, []);
+
+  const onSubmit = useCallback(async (submission: AiPhotoSubmission): Promise<boolean> => {
+    const { env: current, agent: assistant, wardrobeRoute: wardrobe } = latest.current;
+    void routeConductor({
+      ...photoUploadRoute('AiCommandBar'),
+      payload: { photoCount: submission.photos.length, wardrobeSearchOnly: wardrobe },
+    }).catch(() => undefined);
+    running.current = submission;
+    cancelled.current = false;
+    setIntentChoice(null);
+    setPhotoBusy(true);
+    try {
+      const [{ resolvePhotoIntent }, { VISION_FALLBACK_TEXT }] = await Promise.all([photoIntentModule(), visionModule()]);
+      const outcome = await resolvePhotoIntent(submission, {
+        userCity: current.user?.city ?? undefined,
+        userName: current.user?.name ?? undefined,
+        wardrobeOnly: wardrobe,
+        inlineInSheet: true,
+        openWithGreeting: assistant.openWithGreeting,
+        showToast: current.showToast,
+        fallbackMessage: VISION_FALLBACK_TEXT,
+      });
+      if (cancelled.current) return true;
+      if (outcome.handled && outcome.inline) {
+        setIntentChoice(outcome.inline);
+        return true;
+      }
+      return false;
+    } finally {
+      if (!cancelled.current) {
+        setPhotoBusy(false);
+        running.current = null;
+      }
+    }
+  }, []);
+
+  const onIntentChip = useCallback((reply: string) => {
+    setIntentChoice(null);
+    setSheetOpen(false);
+    void latest.current.agent.sendAgentMessage(reply, { fromSearchBar: true, skipBusyCheck: true }).catch(() => undefined);
+  }, []);
+
+  const onScanTimeout = useCallback(() => {
+    const abandoned = running.current;
+    if (!abandoned) return;
+    cancelled.current = true;
+    running.current = null;
+    setPhotoBusy(false);
+    setIntentChoice(null);
+    setSheetOpen(false);
+    if (!abandoned.photos[0]) return;
+    sendPhotosToAgent(abandoned.photos);
+    void photoIntentModule()
+      .then(({ photoIntentGreeting }) => latest.current.agent.openWithGreeting(NO_BARCODE_PHOTO_MESSAGE, photoIntentGreeting()))
+      .catch(() => latest.current.agent.openWithGreeting(NO_BARCODE_PHOTO_MESSAGE, { openSheet: true }));
+  }, []);
+
+  const onOpenBarcodeScan = useCallback(({ photos }: { photos: string[] }) => {
+    barcodePhotos.current = photos;
+    setBarcodeOpen(true);
+  }, []);
+
+  const onBarcodeResolved = useCallback((code: string) => {
+    void Promise.resolve(latest.current.env.applyScannedBarcode?.(code, { pendingImageUrls: barcodePhotos.current })).catch(() => undefined);
+  }, []);
+
+  const closeSheet = useCallback(() => {
+    setIntentChoice(null);
+    setSheetOpen(false);
+  }, []);
+
+  const reset = useCallback(() => {
+    setSheetOpen(false);
+    setPhotoBusy(false);
+  }, []);
+
+  return {
+    state: { photoBusy, sheetOpen, intentChoice, barcodeOpen } satisfies PhotoSearchState,
+    sheetShown,
+    openSheet,
+    onSubmit,
+    onIntentChip,
+    onScanTimeout,
+    onOpenBarcodeScan,
+    onBarcodeResolved,
+    closeSheet,
+    closeBarcode: () => setBarcodeOpen(false),
+    reset,
+  };
+}
+
 function lastAssistantTextOf(messages: readonly { role: string; text: string }[]): string {
   for (let index = messages.length - 1; index >= 0; index -= 1) {
     const message = messages[index];
@@ -149,9 +286,10 @@ export function AiCommandBar({ placement = 'inline', phase = 'idle', seedQuery, 
   const inputRef = useRef<HTMLInputElement | null>(null);
 
   const recoveryActive = env.seller.sellerVisionRecoveryActive;
-  const busy = agent.busy || search.searchLoading;
   const lastAssistant = useMemo(() => lastAssistantTextOf(agent.messages), [agent.messages]);
   const wardrobeRoute = pathname === '/fashion' || pathname === '/fashion/';
+  const photo = usePhotoSearch(env, wardrobeRoute, agent);
+  const busy = agent.busy || search.searchLoading || photo.state.photoBusy;
 
   const deps: BarSearchDeps = {
     env,
@@ -194,7 +332,15 @@ export function AiCommandBar({ placement = 'inline', phase = 'idle', seedQuery, 
     void runBarSearch(seed, depsRef.current).finally(() => onSeedConsumed?.());
   }, [seedQuery, onSeedConsumed]);
 
-  useEffect(() => onHomeReset(() => setInput('')), []);
+  const resetPhoto = photo.reset;
+  useEffect(
+    () =>
+      onHomeReset(() => {
+        setInput('');
+        resetPhoto();
+      }),
+    [resetPhoto],
+  );
 
   useEffect(() => {
     if (!wizardFace) return undefined;
@@ -315,7 +461,7 @@ export function AiCommandBar({ placement = 'inline', phase = 'idle', seedQuery, 
       <form
         role="search"
         aria-label="Skelbimų paieška"
-        className={[styles.searchForm, large ? styles.hero : '', busy ? styles.active : ''].filter(Boolean).join(' ')}
+        className={[styles.searchForm, large ? styles.hero : '', busy || photo.state.sheetOpen ? styles.active : ''].filter(Boolean).join(' ')}
         style={borderColor ? { borderColor } : undefined}
         onSubmit={onSubmit}
       >
@@ -335,6 +481,16 @@ export function AiCommandBar({ placement = 'inline', phase = 'idle', seedQuery, 
           disabled={busy}
           onChange={(event) => setInput(event.target.value)}
         />
+        <button
+          type="button"
+          className={styles.camera}
+          aria-label="Vision AI paieška pagal nuotrauką"
+          title="Vision AI — nuotrauka"
+          disabled={photo.state.photoBusy || photo.state.sheetOpen}
+          onClick={photo.openSheet}
+        >
+          {photo.state.photoBusy ? <span className={styles.spinner} aria-hidden="true" /> : <CameraIcon />}
+        </button>
       </form>
       {placement === 'inline' ? (
         <div className={styles.caption}>
@@ -342,6 +498,23 @@ export function AiCommandBar({ placement = 'inline', phase = 'idle', seedQuery, 
           <AiModeBadge compact />
         </div>
       ) : null}
+      {/* Once shown they stay mounted, so the sheet's and the dialog's own state outlive a close. */}
+      {photo.sheetShown ? (
+        <Suspense fallback={null}>
+          <AiPhotoFlowSheet
+            mode="intent"
+            open={photo.state.sheetOpen}
+            busy={photo.state.photoBusy}
+            intentChoice={photo.state.intentChoice}
+            onIntentChip={photo.onIntentChip}
+            onScanTimeout={photo.onScanTimeout}
+            onOpenBarcodeScan={photo.onOpenBarcodeScan}
+            onClose={photo.closeSheet}
+            onSubmit={photo.onSubmit}
+          />
+        </Suspense>
+      ) : null}
+      <LazyBarcodeScanDialog open={photo.state.barcodeOpen} onClose={photo.closeBarcode} onBarcodeResolved={photo.onBarcodeResolved} />
     </div>
   );
 }

@@ -33,6 +33,8 @@ export interface CommandBarEnvironment {
   setSearchQuery?: (query: string, options?: { settled?: boolean; normalized?: boolean }) => void;
   /** The message of a product code waiting for an answer, which the folded wizard button previews first. */
   getPendingBarcodePrompt?: () => string | null | undefined;
+  /** A product code resolved by the scan dialog, with the photos that were in the sheet. */
+  applyScannedBarcode?: (code: string, options: { pendingImageUrls?: string[] }) => Promise<void> | void;
   seller: CommandBarSeller;
 }
 

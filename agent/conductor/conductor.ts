@@ -140,6 +140,11 @@ export function setConductorLookups(next: ConductorLookups): void {
   lookups = { ...lookups, ...next };
 }
 
+/** Whether a product-code or vehicle-code lookup is plugged in: screens promise autofill only then. */
+export function hasConductorLookup(kind: keyof ConductorLookups): boolean {
+  return Boolean(lookups[kind]);
+}
+
 /** Replaces the extraction calls (tests); without an argument the real ones come back. */
 export function setConductorExtractors(next?: Partial<ConductorExtractors>): void {
   extractors = { extractFromImage, extractCombined, extractFromText, ...(next ?? {}) };

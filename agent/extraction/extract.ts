@@ -6,7 +6,7 @@ import { apiOrbenServer, type OrbenServerAction } from '@/core/api/client';
 import type { ListingDraft } from '@/core/listings/types';
 import { stripTrailingCategoryWords } from '@/core/search/searchText';
 import { compressPhotoForVision } from '@/agent/photo';
-import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport';
+import { PLACEHOLDER_PHONE } from '@/core/sharing/contacts';
 import { draftFromServerListing } from './serverDraft';
 
 export interface ExtractionInput {
@@ -94,7 +94,7 @@ async function prepare(input: ExtractionInput, withPhotos: boolean): Promise<Pre
     text: extractionRequestText(input.transcript, input.extraContext),
     note: typeof input.extraContext === 'string' ? input.extraContext : undefined,
     town,
-    contact: typeof input.contact === 'string' ? input.contact : AGENT_PLACEHOLDER_CONTACT,
+    contact: typeof input.contact === 'string' ? input.contact : PLACEHOLDER_PHONE,
   };
 }
 

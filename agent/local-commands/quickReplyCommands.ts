@@ -3,8 +3,8 @@
 // a list) and the assistant's reply. Groups are tried in order; a group whose phrase matches
 // but whose condition fails lets the later groups try.
 import type { LocalCommandContext, LocalCommandResult } from '@/agent/provider';
-import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport';
 import { pushFlowContextMessage } from '@/agent/secretary';
+import { PLACEHOLDER_PHONE } from '@/core/sharing/contacts';
 import {
   WARDROBE_BASKET_HINT_TEXT,
   WARDROBE_IMPORT_HELP_TEXT,
@@ -176,7 +176,7 @@ const GROUPS: readonly Group[] = [
         description: '',
         price: 0,
         location: c.user?.city?.trim() || 'Vilnius',
-        contact: c.user?.phone?.trim() || AGENT_PLACEHOLDER_CONTACT,
+        contact: c.user?.phone?.trim() || PLACEHOLDER_PHONE,
         confidence: 0.5,
         attributes: {},
       });

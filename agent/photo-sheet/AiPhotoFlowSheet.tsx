@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { AI_TIMEOUTS } from '@/agent/ai';
-import { pickPhotos, type PickedPhoto } from '@/agent/photo';
+import { PHOTO_PROBLEM_TEXTS, pickPhotos, type PhotoProblem, type PickedPhoto } from '@/agent/photo';
 import { AiScanOverlay } from './AiScanOverlay';
 import { PhotoCaptureTiles } from './PhotoCaptureTiles';
 import styles from './photoSheet.module.css';
@@ -46,6 +46,34 @@ export function addWithinLimit(held: readonly PickedPhoto[], added: readonly Pic
   return [...held, ...added.slice(0, room)];
 }
 
+/** Whether the browser can draw the image; where it cannot tell (no decode support), yes. */
+async function canDecode(dataUrl: string): Promise<boolean> {
+  if (typeof Image === 'undefined') return true;
+  const image = new Image();
+  if (typeof image.decode !== 'function') return true;
+  image.src = dataUrl;
+  try {
+    await image.decode();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The photos that can be used, and the first reason one could not. */
+export async function screenPhotos(picked: readonly PickedPhoto[]): Promise<{ kept: PickedPhoto[]; problem: PhotoProblem | null }> {
+  const kept: PickedPhoto[] = [];
+  let problem: PhotoProblem | null = null;
+  for (const photo of picked) {
+    let found: PhotoProblem | null = photo.problem ?? null;
+    if (!found && !/^data:image\/[\w.+-]+;base64,./.test(photo.dataUrl)) found = photo.dataUrl.startsWith('data:image') ? 'empty' : 'not_image';
+    if (!found && !(await canDecode(photo.dataUrl))) found = 'undecodable';
+    if (found) problem ??= found;
+    else kept.push(photo);
+  }
+  return { kept, problem };
+}
+
 export function AiPhotoFlowSheet({
   open,
   busy = false,
@@ -59,15 +87,22 @@ export function AiPhotoFlowSheet({
   const [mounted, setMounted] = useState(false);
   const [photos, setPhotos] = useState<PickedPhoto[]>([]);
   const [note, setNote] = useState('');
+  const [problem, setProblem] = useState<string | null>(null);
   useEffect(() => setMounted(true), []);
 
-  const add = (added: readonly PickedPhoto[]) => setPhotos((held) => addWithinLimit(held, added));
+  const add = (added: readonly PickedPhoto[]) => {
+    void screenPhotos(added).then(({ kept, problem: found }) => {
+      setProblem(found ? PHOTO_PROBLEM_TEXTS[found] : null);
+      if (kept.length > 0) setPhotos((held) => addWithinLimit(held, kept));
+    });
+  };
   const dataUrls = photos.map((photo) => photo.dataUrl);
   const choice = intentChoice && intentChoice.quickReplies.length > 0 ? intentChoice : null;
 
   const close = () => {
     setPhotos([]);
     setNote('');
+    setProblem(null);
     onClose();
   };
 
@@ -144,6 +179,11 @@ export function AiPhotoFlowSheet({
             ) : null}
           </div>
           <p className={styles.hint}>Pridėkite nuotraukas iš skirtingų kampų — fotografuokite arba pasirinkite iš galerijos.</p>
+          {problem ? (
+            <p role="alert" className={styles.problem}>
+              {problem}
+            </p>
+          ) : null}
           {photos.length > 0 ? barcodeButton : null}
           <label className={styles.label} htmlFor="ai-photo-sheet-note">
             Kas nematoma nuotraukose?<span className={styles.optional}>(Neprivaloma)</span>

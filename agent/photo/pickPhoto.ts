@@ -13,6 +13,29 @@ export interface PickedPhoto {
   /** "data:image/..." once anything could be read. */
   dataUrl: string;
   fileName?: string;
+  /** Why a chosen file was not read (its dataUrl is then empty). */
+  problem?: PhotoProblem;
+}
+
+export type PhotoProblem = 'not_image' | 'empty' | 'too_large' | 'undecodable';
+
+/** Larger files are refused before reading: a phone's full-size photo stays well below. */
+export const MAX_PHOTO_FILE_BYTES = 20 * 1024 * 1024;
+
+export const PHOTO_PROBLEM_TEXTS: Readonly<Record<PhotoProblem, string>> = {
+  not_image: 'Šis failas nėra nuotrauka. Pasirinkite JPG, PNG arba kitą paveikslėlio failą.',
+  empty: 'Nuotraukos failas tuščias. Pasirinkite kitą nuotrauką.',
+  too_large: 'Nuotrauka per didelė (daugiau nei 20 MB). Pasirinkite mažesnę nuotrauką.',
+  undecodable: 'Nepavyko atidaryti nuotraukos — failas pažeistas arba jo formatas nepalaikomas.',
+};
+
+function fileProblem(file: File): PhotoProblem | null {
+  const type = String(file.type ?? '');
+  if (type && !type.startsWith('image/')) return 'not_image';
+  if (!type && !/\.(jpe?g|png|gif|webp|heic|heif|bmp|avif)$/i.test(file.name)) return 'not_image';
+  if (file.size === 0) return 'empty';
+  if (file.size > MAX_PHOTO_FILE_BYTES) return 'too_large';
+  return null;
 }
 
 export type PhotoSource = 'camera' | 'gallery';
@@ -114,6 +137,8 @@ async function normalizePickedPhoto(photo: PickedPhoto, fromCamera: boolean): Pr
 }
 
 function readPhotoFile(file: File): Promise<PickedPhoto | null> {
+  const problem = fileProblem(file);
+  if (problem) return Promise.resolve({ dataUrl: '', fileName: file.name, problem });
   return readBlobAsDataUrl(file).then(
     (dataUrl) => (dataUrl === null ? null : normalizePickedPhoto({ dataUrl, fileName: file.name }, false)),
     () => null,

@@ -1,6 +1,6 @@
 // The assistant's request lock: one request at a time, at most three waiting. Waiting
-// messages are handed over one at a time, in their order: while one taken from the queue is
-// still being answered, nothing else is handed over and new messages queue behind it.
+// messages are handed over one at a time, in the order they were sent: while one taken from the
+// queue is still being answered, nothing else is handed over and new messages queue behind it.
 import type { AgentSendOptions, AgentSendResult } from './types';
 
 export const AGENT_QUEUE_LIMIT = 3;
@@ -8,6 +8,8 @@ export const AGENT_QUEUE_LIMIT = 3;
 export interface AgentQueueEntry {
   text: string;
   options: AgentSendOptions;
+  /** When the message was sent, in sending order: the queue is kept in this order. */
+  order: number;
   /** Runs the waiting message when its turn comes. */
   run: () => Promise<AgentSendResult>;
   /** Answers the caller that waited. */
@@ -19,8 +21,8 @@ export interface AgentBusyLock {
   /** With skip nothing is taken and the answer is true; else true when the lock was free. */
   tryAcquire: (skip?: boolean) => boolean;
   release: (skip?: boolean) => void;
-  /** "full" when three wait; `front` puts the entry before the others (a request already under way). */
-  enqueue: (entry: AgentQueueEntry, front?: boolean) => 'queued' | 'full';
+  /** "full" when three wait; otherwise the entry takes its place by its sending order. */
+  enqueue: (entry: AgentQueueEntry) => 'queued' | 'full';
   isHeld: () => boolean;
   /** Held, handing over, or others waiting: a new message must wait its turn. */
   isOccupied: () => boolean;
@@ -52,10 +54,12 @@ export function createAgentBusyLock(
       holders -= 1;
       onChange(holders > 0);
     },
-    enqueue(entry, front = false) {
+    enqueue(entry) {
       if (queue.length >= AGENT_QUEUE_LIMIT) return 'full';
-      if (front) queue.unshift(entry);
-      else queue.push(entry);
+      // Messages sent in one burst can meet the lock in any order; they wait in the order sent.
+      const later = queue.findIndex((waiting) => waiting.order > entry.order);
+      if (later === -1) queue.push(entry);
+      else queue.splice(later, 0, entry);
       return 'queued';
     },
     isHeld: () => holders > 0,

@@ -215,7 +215,7 @@ describe('request lock and queue', () => {
     pending[0]?.resolve(null);
   });
 
-  it('uses the busy text when the queue is full at the moment the lock is found taken', async () => {
+  it('uses the queue text when the queue is full at the moment the lock is found taken', async () => {
     const { transport, pending } = controlledTransport();
     const slowCommand = deferred<null>();
     const engine = engineWith({
@@ -227,9 +227,26 @@ describe('request lock and queue', () => {
     await flush();
     ['a klausimas', 'b klausimas', 'c klausimas'].forEach((text) => void engine.sendAgentMessage(text));
     slowCommand.resolve(null);
-    expect(await slow).toEqual({ ok: false, reply: '', error: AGENT_BUSY_TEXT });
-    expect(texts(engine).slice(-2)).toEqual(['user: lėtas klausimas', `assistant: ${AGENT_BUSY_TEXT}`]);
+    expect(await slow).toEqual({ ok: false, reply: '', error: QUEUE_FULL_TEXT });
+    expect(texts(engine).slice(-2)).toEqual(['user: lėtas klausimas', `assistant: ${QUEUE_FULL_TEXT}`]);
     pending.forEach((entry) => entry.resolve(null));
+  });
+
+  it('answers a burst sent in one tick in its order, and gives the fifth the queue text', async () => {
+    const { transport, pending, lastUserText } = controlledTransport();
+    const engine = engineWith({ transport });
+    const burst = ['pirmas klausimas', 'antras klausimas', 'trečias klausimas', 'ketvirtas klausimas', 'penktas klausimas'];
+    const results = burst.map((text) => engine.sendAgentMessage(text));
+    expect(await results[4]).toEqual({ ok: false, reply: '', error: QUEUE_FULL_TEXT });
+    for (let i = 0; i < 4; i += 1) {
+      await flush();
+      expect(pending).toHaveLength(i + 1);
+      pending[i]?.resolve({ ok: true, reply: `atsakymas ${i + 1}`, actions: { type: 'none' } });
+    }
+    expect((await Promise.all(results.slice(0, 4))).map((result) => result.reply)).toEqual(['atsakymas 1', 'atsakymas 2', 'atsakymas 3', 'atsakymas 4']);
+    expect([0, 1, 2, 3].map(lastUserText)).toEqual(burst.slice(0, 4));
+    expect(texts(engine).some((line) => line.includes(AGENT_BUSY_TEXT))).toBe(false);
+    expect(engine.getState().busy).toBe(false);
   });
 });
 

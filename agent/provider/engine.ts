@@ -151,6 +151,8 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
   };
   const listeners = new Set<() => void>();
   let ready = false;
+  /** Counts the messages sent, so waiting ones keep the order they were sent in. */
+  let sent = 0;
 
   function update(patch: Partial<AgentState> | ((current: AgentState) => Partial<AgentState>)): void {
     const change = typeof patch === 'function' ? patch(state) : patch;
@@ -417,15 +419,15 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
     }
   }
 
-  async function runPipeline(trimmed: string, sendOptions: AgentSendOptions): Promise<AgentSendResult> {
+  async function runPipeline(trimmed: string, sendOptions: AgentSendOptions, order: number): Promise<AgentSendResult> {
     const skip = Boolean(sendOptions.skipBusyCheck);
     if (env().seller.sellerVisionRecoveryActive) return visionRecovery(trimmed, skip);
     const local = await answerOnDevice(trimmed, Boolean(sendOptions.barDecided));
     if (local) return local;
-    return serverRequest(trimmed, sendOptions);
+    return serverRequest(trimmed, sendOptions, order);
   }
 
-  async function serverRequest(trimmed: string, sendOptions: AgentSendOptions): Promise<AgentSendResult> {
+  async function serverRequest(trimmed: string, sendOptions: AgentSendOptions, order: number): Promise<AgentSendResult> {
     const skip = Boolean(sendOptions.skipBusyCheck);
     const fromSearchBar = Boolean(sendOptions.fromSearchBar);
     const environment = env();
@@ -488,16 +490,13 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
     }
 
     if (!lock.tryAcquire(skip)) {
-      // The lock was taken while this message was on its way: it waits at the head of the
-      // queue and is answered in its turn, or, with the queue full, told that the agent is busy.
+      // The lock was taken while this message was on its way (several sent in one burst): it
+      // waits in its sending order and is answered in its turn; with the queue full it is told so.
       return new Promise<AgentSendResult>((resolve, reject) => {
-        const queued = lock.enqueue(
-          { text: trimmed, options: sendOptions, run: () => sendToServer(), settle: resolve, fail: reject },
-          true,
-        );
+        const queued = lock.enqueue({ text: trimmed, options: sendOptions, order, run: () => sendToServer(), settle: resolve, fail: reject });
         if (queued === 'full') {
-          append(message('assistant', AGENT_BUSY_TEXT));
-          resolve({ ok: false, reply: '', error: AGENT_BUSY_TEXT });
+          append(message('assistant', QUEUE_FULL_TEXT));
+          resolve({ ok: false, reply: '', error: QUEUE_FULL_TEXT });
         }
       });
     }
@@ -607,19 +606,21 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
   function sendAgentMessage(text: string, sendOptions: AgentSendOptions = {}): Promise<AgentSendResult> {
     const trimmed = asText(text).trim();
     if (!trimmed) return Promise.resolve({ ok: false, reply: '', error: EMPTY_REQUEST_TEXT });
+    const order = (sent += 1);
     if (!sendOptions.skipBusyCheck && lock.isOccupied()) {
       return new Promise<AgentSendResult>((resolve, reject) => {
         const queued = lock.enqueue({
           text: trimmed,
           options: sendOptions,
-          run: () => runPipeline(trimmed, sendOptions),
+          order,
+          run: () => runPipeline(trimmed, sendOptions, order),
           settle: resolve,
           fail: reject,
         });
         if (queued === 'full') resolve({ ok: false, reply: '', error: QUEUE_FULL_TEXT });
       });
     }
-    return runPipeline(trimmed, sendOptions);
+    return runPipeline(trimmed, sendOptions, order);
   }
 
   return {

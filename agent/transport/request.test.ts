@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Listing } from '@/core/listings/types';
+import { PLACEHOLDER_PHONE } from '@/core/sharing/contacts';
 import { safeAppPath } from '@/agent/provider/offers';
-import { AGENT_PLACEHOLDER_CONTACT, buildAgentRequest, type AgentRequestInput } from './request';
+import { buildAgentRequest, type AgentRequestInput } from './request';
 
 const LISTINGS: Listing[] = [
   { id: 'mine', title: 'Dviratis', price: 90, location: 'Kaunas', images: [], category: 'other', tags: [], sellerId: 'u-1', createdAt: '2026-01-01T00:00:00Z' },
@@ -42,7 +43,7 @@ describe('buildAgentRequest', () => {
     expect(request.context).toMatchObject({
       userRole: 'buyer',
       accountType: 'Privatus pardavėjas',
-      contact: AGENT_PLACEHOLDER_CONTACT,
+      contact: PLACEHOLDER_PHONE,
       monetization: { tier: 'free', audience: 'c2c', activeBoost: false },
       fromVoice: false,
       searchSessionReset: false,

@@ -19,11 +19,10 @@ import {
   summarizeListingsStatus,
 } from '@/agent/secretary';
 import type { Listing, ListingAnalytics, ListingDraft } from '@/core/listings/types';
+import { PLACEHOLDER_PHONE } from '@/core/sharing/contacts';
 import type { AppUser } from '@/core/users/types';
 import { buildMonetizationContext } from '@/seller-cabinets/monetisation';
 
-/** The contact an AI step uses when the user has no phone: an obvious placeholder mobile number. */
-export const AGENT_PLACEHOLDER_CONTACT = '+37061234567';
 
 export interface AgentRequestInput {
   messages: AgentRequestMessage[];
@@ -74,7 +73,7 @@ export function buildAgentRequest(input: AgentRequestInput): AgentRequest {
     searchSessionReset: input.topicSwitch,
     monetization: { ...buildMonetizationContext(user, input.activeBoost) },
     userRole: agentAudienceForUser(user),
-    contact: user?.phone?.trim() || AGENT_PLACEHOLDER_CONTACT,
+    contact: user?.phone?.trim() || PLACEHOLDER_PHONE,
     listings: summarizeCatalogForAgent(input.listings),
     accountType: describeUserRole(user),
     myListings,

@@ -1,2 +1,7 @@
-// The photo search's draft and its scores.
+// The photo search, its draft and scores, and the kept photo search's cleaner.
+export { PHOTO_SEARCH_SESSION_KEY, clearPhotoSearchSession } from '@/core/storage/photoSearchSession';
 export * from './searchDraft';
+export * from './photoSearch';
+
+// The extraction's photo chain falls back to the photo search.
+import './register';

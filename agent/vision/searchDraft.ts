@@ -106,3 +106,47 @@ export function blendScores(sources: readonly ScoreSource[]): Record<string, num
   for (const [id, { total, weight }] of sums) if (weight > 0) blended[id] = roundTo(total / weight, 3);
   return blended;
 }
+
+export const SEARCH_DRAFT_TITLES: Readonly<Record<string, string>> = {
+  vehicles: 'Automobilis nuotraukoje',
+  electronics: 'Elektronika nuotraukoje',
+  home: 'Prekė nuotraukoje',
+  clothing: 'Drabužis nuotraukoje',
+  services: 'Paslauga nuotraukoje',
+  real_estate: 'NT objektas nuotraukoje',
+  jobs: 'Darbo skelbimas',
+  other: 'Prekė nuotraukoje',
+};
+
+/** The fields of a listing extract that a search profile is made of. */
+export interface SearchDraftSource {
+  title?: string | null;
+  category?: string | null;
+  price?: number | null;
+  location?: string | null;
+  confidence?: number | null;
+  description?: string | null;
+  attributes?: ListingAttributes | null;
+}
+
+/** A photo or voice description as a ranking profile. */
+export function buildSearchDraft(extract: SearchDraftSource, source: 'photo' | 'voice', previewImage?: string | null): SearchDraft {
+  const title = typeof extract.title === 'string' ? extract.title.trim() : '';
+  const category = typeof extract.category === 'string' ? extract.category : '';
+  const usable = title && title !== 'null' && title !== 'undefined';
+  return {
+    source,
+    title: usable ? title : (SEARCH_DRAFT_TITLES[category] ?? 'Prekė nuotraukoje'),
+    category,
+    price: Number(extract.price) || 0,
+    location: typeof extract.location === 'string' ? extract.location : '',
+    confidence: Number(extract.confidence) || 0,
+    description: typeof extract.description === 'string' ? extract.description : '',
+    attributes: extract.attributes ?? {},
+    previewImage: previewImage ?? null,
+  };
+}
+
+export function searchDraftLabel(draft: SearchDraft): string {
+  return `Paieška pagal ${draft.source === 'photo' ? 'nuotraukos' : 'balso'} aprašymą: ${draft.title}`;
+}

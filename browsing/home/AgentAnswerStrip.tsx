@@ -5,6 +5,7 @@ import { AgentChatBubble, AgentQuickReplyChips, AgentTypingIndicator } from '@/a
 import { useOrbenAgent } from '@/agent/provider';
 import { pushFlowContextMessage } from '@/agent/secretary';
 import { toSafeString } from '@/core/listings/records';
+import { openListingWizard } from '@/listing-creation/seller-flow';
 import { latestAssistant, shownReply, stripCallToAction, stripMessages, stripQuickReplies } from './answerStrip';
 import './home.css';
 
@@ -26,7 +27,7 @@ export function AgentAnswerStrip({ afterUserMessage = false }: { afterUserMessag
   const openForm = () => {
     if (!cta || !cta.userText) return;
     if (cta.fashion) pushFlowContextMessage({ kind: 'listing_wizard_opened', category: 'clothing' });
-    router.push(cta.fashion ? '/add/?vertical=fashion' : '/add/');
+    openListingWizard(router, cta.fashion);
     void sendAgentMessage(cta.userText, { fromSearchBar: false });
   };
 

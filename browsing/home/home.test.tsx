@@ -128,7 +128,7 @@ describe('AgentAnswerStrip', () => {
     render(<AgentAnswerStrip />);
     expect(screen.getByText('Jūs')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Atidaryti skelbimo formą' }));
-    expect(push).toHaveBeenCalledWith('/add/');
+    expect(push).toHaveBeenCalledWith('/add');
     expect(agent.sendAgentMessage).toHaveBeenCalledWith('parduodu dviratį', { fromSearchBar: false });
   });
 

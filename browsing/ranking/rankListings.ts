@@ -2,12 +2,14 @@
 // so everything that depends only on a listing (its search text, attribute readings, category
 // tests) is prepared once per listing object and reused while the query changes; everything that
 // depends only on the query is prepared once per call.
-import { scoreListingMatch, type SearchDraft } from '@/agent/vision';
+// The draft's scoring only: the vision index also holds the browser's photo search.
+import { scoreListingMatch, type SearchDraft } from '@/agent/vision/searchDraft';
 import { sortMarketplaceListings } from '@/core/filters';
 import { listingExpiryDate } from '@/core/listings/lifecycle';
-import type { Listing } from '@/core/listings/types';
+import type { CategoryId, Listing } from '@/core/listings/types';
 import { effectiveCategory } from '@/core/schemas/reconciliation';
 import { guessCategoryFromQuery } from '@/core/search';
+import { categoryNamedBy } from '@/core/vocabularies/categoryNames';
 import {
   extractPlateNumber,
   extractVin,
@@ -70,6 +72,8 @@ const DEFAULT_REFERENCE_PRICE = 1000;
 
 /** Listings under this semantic relevance are not results of a non-blank query. */
 export const RELEVANCE_FLOOR = 0.18;
+/** How relevant a listing is to a query that only names its category. */
+const NAMED_CATEGORY_RELEVANCE = 0.5;
 
 interface Weights {
   semantic: number;
@@ -263,6 +267,8 @@ interface PreparedQuery {
   vehicleIntent: boolean;
   /** Relevance of every listing when the query has no words left (a town alone, say). */
   wordlessScore: number;
+  /** The category the query only names, if it does. */
+  namedCategory: CategoryId | null;
   twoDigits: string | null;
   wantsShoes: boolean;
   wantsCoat: boolean;
@@ -315,6 +321,7 @@ function prepareQuery(query: string, visualProfile: SearchDraft | null): Prepare
     makeKey: trimmed ? queryMakeKey(query) : null,
     vehicleIntent,
     wordlessScore: vehicleIntent || guessCategoryFromQuery(query) !== null ? 0.12 : 0,
+    namedCategory: categoryNamedBy(query),
     twoDigits: TWO_DIGITS.exec(lower)?.[0] ?? null,
     wantsShoes: has(['bat', 'keden', 'aulis', 'nike', 'adidas', 'dydis']),
     wantsCoat: has(COAT_PIECES),
@@ -374,6 +381,8 @@ function semanticRelevance(listing: Listing, p: PreparedListing, q: PreparedQuer
   let found = 0;
   for (const token of q.tokens) if (p.text.includes(token)) found += 1;
   let value = found / q.tokens.length;
+  // A query that only names a category ("Būstas", "Technika") browses it.
+  if (q.namedCategory !== null && p.category === q.namedCategory) value = Math.max(value, NAMED_CATEGORY_RELEVANCE);
 
   const clothing = p.category === 'clothing';
   const vehicles = p.category === 'vehicles';
@@ -488,6 +497,8 @@ function rankedRecord(listing: Listing, p: PreparedListing, figures: readonly nu
 /** The token-free boost groups a query can lift; null when it scores every listing (blank, wordless, broad words). */
 function queryBoostGroups(q: PreparedQuery): number | null {
   if (!q.trimmed || q.tokens.length === 0 || q.watchWords) return null;
+  // A query that only names a category browses it: its listings need not hold a query token.
+  if (q.namedCategory !== null) return null;
   // A job's group named in the query (+0.15), an offer or a wish (+0.12): alone under the floor, and
   // together only with a grouped boost, which brings the listing in; the group boost and the action
   // boost together could pass it, so the action words keep their group.

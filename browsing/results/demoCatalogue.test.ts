@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildQuickFilters } from '@/browsing/quick-filters';
 import type { RankedListing } from '@/browsing/ranking';
 import { DEFAULT_MARKETPLACE_FILTERS, type MarketplaceFilters } from '@/core/filters';
+import { HOME_CATEGORY_SHORTCUTS } from '@/browsing/home';
 import { DEMO_LISTINGS } from '@/core/listings';
+import { listPortalProfiles, portalShortLabel } from '@/shell/looks';
 import { computeMarketplaceResults } from './marketplaceResults';
 
 function search(searchQuery: string, filters: Partial<MarketplaceFilters> = {}) {
@@ -83,14 +85,36 @@ describe('demo catalogue: typical queries', () => {
   });
 });
 
-describe('category entries', () => {
-  it.each([
-    ['Automobiliai', 'vehicles'],
-    ['Drabužiai', 'clothing'],
-    ['Paslaugos', 'services'],
-  ])('%s shows only its own category', (entry, category) => {
-    const { listings } = search(entry);
+describe('demo catalogue: category shortcuts and looks', () => {
+  const SHORTCUT_CATEGORIES: Record<string, string> = {
+    Automobiliai: 'vehicles',
+    Būstas: 'real_estate',
+    Drabužiai: 'clothing',
+    Technika: 'electronics',
+    Paslaugos: 'services',
+  };
+  const LOOK_CATEGORIES: Record<string, string[]> = {
+    Auto: ['vehicles'],
+    Apranga: ['clothing'],
+    Prekės: ['electronics', 'home', 'other'],
+    NT: ['real_estate'],
+    Paslaugos: ['services'],
+    Darbas: ['jobs'],
+  };
+  const looks = listPortalProfiles().map((look) => [portalShortLabel(look.theme), look.quickFilters[0] ?? ''] as const);
+  const inCategory = (category: string) => DEMO_LISTINGS.filter((listing) => listing.category === category).length;
+
+  it.each(HOME_CATEGORY_SHORTCUTS.map((label) => [label]))('the shortcut %s shows every listing of its category and nothing else', (label) => {
+    const category = SHORTCUT_CATEGORIES[label];
+    const { listings } = search(label);
     expect(listings.length).toBeGreaterThan(0);
     expect(new Set(listings.map((listing) => listing.category))).toEqual(new Set([category]));
+    expect(listings).toHaveLength(inCategory(category ?? ''));
+  });
+
+  it.each(looks)('the look %s searches %j and finds listings of its category', (label, query) => {
+    const { listings } = search(query);
+    expect(listings.length).toBeGreaterThan(0);
+    for (const listing of listings) expect(LOOK_CATEGORIES[label]).toContain(listing.category);
   });
 });

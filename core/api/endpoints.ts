@@ -362,7 +362,10 @@ export async function apiListServiceLeads(): Promise<ApiResult<ServiceLead[]>> {
   return { ok: true, data: Array.isArray(result.data) ? result.data.map(toServiceLead) : [] };
 }
 
-/** Exactly the eleven fields of a new lead; a lead without a phone sends its masked contact. */
+/**
+ * Exactly the eleven fields of a new lead. The contact is always the masked one: the buyer's
+ * phone goes only with `apiShareServiceLeadContact`, after the buyer agreed.
+ */
 export async function apiCreateServiceLead(lead: ServiceLead): Promise<ApiResult<ServiceLead>> {
   const body = {
     title: lead.title,
@@ -373,13 +376,19 @@ export async function apiCreateServiceLead(lead: ServiceLead): Promise<ApiResult
     budgetHint: lead.budgetHint,
     leadPrice: lead.leadPrice,
     hiddenContact: lead.hiddenContact,
-    contactPhone: lead.contactPhone || lead.hiddenContact,
+    contactPhone: lead.hiddenContact,
     requiredSpecialties: lead.requiredSpecialties,
     query: lead.query,
   };
   const result = await send<unknown>('/api/service-leads', { method: 'POST', body });
   if (!result.ok) return result;
   return isRecord(result.data) ? { ok: true, data: toServiceLead(result.data) } : { ok: true };
+}
+
+/** Hands the buyer's phone to the buyer's own lead, once the buyer agreed to be contacted for it. */
+export async function apiShareServiceLeadContact(id: string, contactPhone: string): Promise<ApiResult<void>> {
+  const result = await send<unknown>(apiPath`/api/service-leads/${id}/contact`, { method: 'POST', body: { contactPhone } });
+  return result.ok ? { ok: true } : result;
 }
 
 export interface OpenedServiceLead {

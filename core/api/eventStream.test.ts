@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readEventStream, type EventStreamEnd } from './eventStream';
+import { EARLY_END_MS, readEventStream, type EventStreamEnd } from './eventStream';
 import { setAccessToken } from './token';
 
 const URL_ = 'https://api.orben.test/api/chats/stream';
@@ -39,7 +39,10 @@ async function collect(chunks: Chunk[]): Promise<{ events: unknown[]; end: Event
 }
 
 beforeEach(() => localStorage.clear());
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('readEventStream parsing', () => {
   it('parses a data line split across chunks once both have arrived', async () => {
@@ -129,6 +132,31 @@ describe('readEventStream requests and endings', () => {
     serve(streamResponse([]));
     await readEventStream(URL_, { onEvent: () => undefined, onOpen });
     expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string[], number, EventStreamEnd]>([
+    ['only "connected" at once', ['data: {"type":"connected"}\n\n'], 20, 'broken'],
+    ['nothing at once', [], 20, 'broken'],
+    ['a real event at once', ['data: {"type":"connected"}\n\n', 'data: {"type":"report_created"}\n\n'], 20, 'ended'],
+    ['only "connected" after a second', ['data: {"type":"connected"}\n\n'], EARLY_END_MS, 'ended'],
+  ])('a body that ends with %s counts as %j', async (_case, chunks, lasted, expected) => {
+    let now = 50_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    const encoder = new TextEncoder();
+    let index = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const chunk = chunks[index++];
+        if (chunk !== undefined) {
+          controller.enqueue(encoder.encode(chunk));
+          return;
+        }
+        now += lasted;
+        controller.close();
+      },
+    });
+    serve({ ok: true, status: 200, body } as unknown as Response);
+    expect(await readEventStream(URL_, { onEvent: () => undefined })).toBe(expected);
   });
 
   it('ends as "aborted" when the caller aborts an open stream', async () => {

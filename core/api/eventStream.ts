@@ -8,7 +8,9 @@ import { getAuthHeaders } from './token';
  * - "refused": the server answered an error status;
  * - "no_body": a success without a body to read;
  * - "ended": the body ended normally;
- * - "broken": the request or a read failed;
+ * - "broken": the request or a read failed, or the body ended within `EARLY_END_MS` of opening
+ *   without any event beyond the opening "connected" (a server that closes every stream at once
+ *   would otherwise be reconnected to in a tight loop);
  * - "aborted": the caller's signal stopped it (also when a handler aborts it).
  */
 export type EventStreamEnd = 'refused' | 'no_body' | 'ended' | 'broken' | 'aborted';
@@ -26,6 +28,14 @@ export interface EventStreamOptions<E = unknown> {
 }
 
 const DATA_PREFIX = 'data: ';
+
+/** A body that ends sooner than this after opening, having said nothing, counts as a failure. */
+export const EARLY_END_MS = 1000;
+
+/** The greeting some servers send as a stream opens; it says nothing about the stream's content. */
+function isOpeningEvent(event: unknown): boolean {
+  return typeof event === 'object' && event !== null && (event as { type?: unknown }).type === 'connected';
+}
 
 /** The JSON of a block's first "data: " line; undefined when it has none or it does not parse. */
 export function parseEventBlock(block: string): unknown {
@@ -73,6 +83,8 @@ export async function readEventStream<E = unknown>(url: string, options: EventSt
   };
   signal?.addEventListener('abort', stopReading, { once: true });
   options.onOpen?.();
+  const openedAt = Date.now();
+  let spoke = false;
 
   const decoder = new TextDecoder();
   let buffer = '';
@@ -80,7 +92,7 @@ export async function readEventStream<E = unknown>(url: string, options: EventSt
     for (;;) {
       const { done, value } = await reader.read();
       if (signal?.aborted) return 'aborted';
-      if (done) return 'ended';
+      if (done) return spoke || Date.now() - openedAt >= EARLY_END_MS ? 'ended' : 'broken';
       // Servers behind some proxies send CRLF; a "\r" waiting for its "\n" stays in the buffer.
       buffer = (buffer + decoder.decode(value, { stream: true })).replace(/\r\n/g, '\n');
       let cut = buffer.indexOf('\n\n');
@@ -89,6 +101,7 @@ export async function readEventStream<E = unknown>(url: string, options: EventSt
         buffer = buffer.slice(cut + 2);
         const event = parseEventBlock(block);
         if (event !== undefined) {
+          if (!isOpeningEvent(event)) spoke = true;
           try {
             options.onEvent(event as E);
           } catch (error) {

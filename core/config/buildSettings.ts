@@ -62,6 +62,15 @@ export const GEMINI_KEY_SETTING: string | null =
   process.env.NODE_ENV === 'production' ? null : trimmedOrNull(process.env.NEXT_PUBLIC_ORBEN_GEMINI_KEY);
 
 /**
+ * The developer Gemini API's base address, trailing "/" removed. Like the key it exists only
+ * outside production builds, so no Gemini address reaches an exported bundle.
+ */
+export const GEMINI_API_BASE: string | null =
+  process.env.NODE_ENV === 'production'
+    ? null
+    : (trimmedOrNull(process.env.NEXT_PUBLIC_ORBEN_GEMINI_API_BASE) ?? 'https://generativelanguage.googleapis.com').replace(/\/+$/, '');
+
+/**
  * The public web origin: the public-origin setting, else the site address, else the built-in
  * origin; blanks trimmed and every trailing "/" removed. The base of every absolute link that
  * leaves the device.

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { DEMO_LISTINGS } from './demo';
 import {
   bumpListingCounter,
@@ -6,6 +7,7 @@ import {
   isListingUnexpired,
   listingExpiryBadge,
   listingStats,
+  listingStatusBadgeClasses,
   listingStatusLabel,
   listingStatusOf,
   resolveVisibilityTier,
@@ -181,5 +183,23 @@ describe('visibility tiers', () => {
 
   it('names the badges', () => {
     expect([visibilityBadge('top'), visibilityBadge('plus'), visibilityBadge('free')]).toEqual(['TOP', 'Remiamas', null]);
+  });
+});
+
+describe('status badge tones', () => {
+  const sheet = readFileSync('app/globals.css', 'utf8');
+  const rules = (selector: string) => sheet.split('\n').filter((line) => line.trim().startsWith(selector));
+
+  it.each(['active', 'pending', 'paused', 'sold', 'expired'] as const)('the global sheet styles the %s badge in the light and dark theme', (status) => {
+    const classes = listingStatusBadgeClasses(status).split(' ');
+    const tone = classes.find((name) => name.startsWith('status-badge--'));
+    expect(classes).toContain('status-badge');
+    expect(tone).toBeDefined();
+    const light = rules(`.${tone} `);
+    const dark = rules(`[data-app-theme='dark'] .${tone} `);
+    for (const found of [light, dark]) {
+      expect(found).toHaveLength(1);
+      expect(found[0]).toMatch(/background: [^;]+; color: [^;]+;/);
+    }
   });
 });

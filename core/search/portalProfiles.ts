@@ -1,3 +1,5 @@
+import type { CategoryId } from '@/core/listings/types';
+import { categoryNamedBy } from '@/core/vocabularies/categoryNames';
 import { isVehicleIntent } from '@/core/vocabularies/vehicles';
 import { ASCII_WORD_END } from '@/core/vocabularies/wordRules';
 import type { LookId, PortalProfile } from './looks';
@@ -89,8 +91,21 @@ const NT_WORD = new RegExp(`nt${ASCII_WORD_END}`);
 
 const holdsAny = (text: string, stems: readonly string[]) => stems.some((stem) => text.includes(stem));
 
+/** The look of a query that only names a category (a shortcut or a look button). */
+const LOOK_OF_NAMED_CATEGORY: Partial<Record<CategoryId, LookId>> = {
+  vehicles: 'autoplius',
+  real_estate: 'aruodas',
+  clothing: 'wardrobe',
+  services: 'paslaugos',
+  jobs: 'cvbankas',
+  electronics: 'skelbiu',
+};
+
 function lookForQuery(query: string): LookId {
   const text = query.toLowerCase();
+  const named = categoryNamedBy(text);
+  const namedLook = named ? LOOK_OF_NAMED_CATEGORY[named] : undefined;
+  if (namedLook) return namedLook;
   if (isVehicleIntent(text)) return 'autoplius';
   if (holdsAny(text, WARDROBE_STEMS)) return 'wardrobe';
   if (holdsAny(text, ESTATE_STEMS) || NT_WORD.test(text)) return 'aruodas';

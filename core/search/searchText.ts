@@ -1,4 +1,5 @@
 import type { CategoryId, Listing } from '@/core/listings/types';
+import { categoryNamedBy } from '@/core/vocabularies/categoryNames';
 import { isVehicleIntent } from '@/core/vocabularies/vehicles';
 import { ASCII_WORD_END, ASCII_WORD_START } from '@/core/vocabularies/wordRules';
 import { portalProfileForQuery } from './portalProfiles';
@@ -48,6 +49,8 @@ const CV_AT_WORD_END = new RegExp(`cv${ASCII_WORD_END}`);
 export function guessCategoryFromQuery(query: string | null | undefined): CategoryId | null {
   const text = String(query ?? '').toLowerCase();
   if (!text.trim()) return null;
+  const named = categoryNamedBy(text);
+  if (named) return named;
   if (isVehicleIntent(text)) return 'vehicles';
   if (holdsAny(text, ['bat', 'batai', 'keden', 'aulis', 'drabu', 'striuk', 'suknel', 'palt', 'dydis', 'zara', 'nike', 'vinted', 'aprang'])) {
     return 'clothing';

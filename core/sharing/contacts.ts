@@ -15,6 +15,12 @@ export const ADMIN_PHONE = TEST_CONTACTS ? '+37060000000' : '';
 /** The test business phone shown beside the demo sign-in code; empty like `ADMIN_PHONE`. */
 export const QA_TEST_PHONE = TEST_CONTACTS ? '+37060000001' : '';
 
+/**
+ * The obvious stand-in mobile number used where a contact is required and the user has none on
+ * record (AI drafts, imports, service leads). One setting, so no screen shows another.
+ */
+export const PLACEHOLDER_PHONE = '+37061234567';
+
 /** Trims and lower-cases a typed e-mail address for comparison with `ADMIN_EMAIL`. */
 export function normalizeEmail(value: unknown): string {
   return typeof value === 'string' ? value.trim().toLowerCase() : '';

@@ -1,2 +1,3 @@
 export * from './repository';
 export { readJson, readText, writeJson, writeText, removeKey, readList, readRecord } from './localStore';
+export { PHOTO_SEARCH_SESSION_KEY, clearPhotoSearchSession } from './photoSearchSession';

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickedPhoto } from '@/agent/photo/pickPhoto';
 import { UNSUPPORTED_PORTAL_TEXT } from '@/listing-creation/import';
 import { AddListingPage } from './AddListingPage';
+import { registerPhotoIntentResolver } from './photoIntent';
 import { AI_PHOTO_INTRO_KEY, EXAMPLE_LISTING_PROMPTS } from './prompts';
 
 const spies = vi.hoisted(() => ({
@@ -205,6 +206,7 @@ describe('the add page', () => {
   });
 
   it('hands photos nobody else took straight to the seller flow with the typed text', async () => {
+    registerPhotoIntentResolver(async () => ({ handled: false }));
     spies.pickPhotos.mockResolvedValueOnce([{ dataUrl: 'data:image/jpeg;base64,A' }, { dataUrl: 'data:image/jpeg;base64,B' }]);
     visit();
     fireEvent.change(screen.getByPlaceholderText('Pvz. „Parduodu BMW 5500€ Kaune“'), { target: { value: 'Dviratis' } });

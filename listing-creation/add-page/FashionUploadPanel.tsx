@@ -3,6 +3,8 @@
 // The wardrobe ("Rozode") variant of the add-page panel: photos for the AI or the assistant's
 // help with the form.
 import { AiModeBadge } from '@/agent/admin-context';
+import { LazyBarcodeScanDialog } from '@/agent/barcode';
+import { useBarcodeScanFlow } from '@/agent/barcode';
 import { AiPhotoFlowSheet } from '@/agent/photo-sheet';
 import { useOrbenAgent } from '@/agent/provider';
 import { useOrben } from '@/shell/store';
@@ -12,6 +14,8 @@ import { usePhotoSheetFlow } from './usePhotoSheetFlow';
 import styles from './addPage.module.css';
 
 const FASHION_RETURN_PATH = '/add?vertical=fashion';
+const FASHION_BARCODE_TITLE = 'Skenuoti brūkšninį kodą nuo etiketės';
+const FASHION_BARCODE_SUBTITLE = 'Kvepalai, kosmetika, drabužiai, avalynė — nufotografuokite brūkšninį kodą arba įveskite ranka.';
 
 export function FashionUploadPanel() {
   const store = useOrben();
@@ -31,6 +35,8 @@ export function FashionUploadPanel() {
     showToast: store.showToast,
   });
 
+  const { applyScannedBarcode } = useBarcodeScanFlow();
+
   const fillByHand = async () => {
     if (!requireAuthForListing(FASHION_RETURN_PATH)) return;
     const reply = await agent.sendAgentMessage(WARDROBE_MANUAL_REQUEST, { fromSearchBar: true });
@@ -40,7 +46,16 @@ export function FashionUploadPanel() {
   return (
     <>
       <div className={[styles.panel, locked ? styles.dimmed : ''].filter(Boolean).join(' ')}>
-        {/* The label-code scan arrives with the barcode dialog; until then it is not offered. */}
+        <button
+          type="button"
+          className={styles.secondary}
+          disabled={locked}
+          onClick={() => {
+            if (requireAuthForListing(FASHION_RETURN_PATH)) sheet.openBarcode([]);
+          }}
+        >
+          {FASHION_BARCODE_TITLE}
+        </button>
         <button type="button" className={styles.primary} disabled={locked} onClick={() => requestMediaConsent(() => sheet.setSheetOpen(true))}>
           Įkelti nuotraukas (Rozode AI)
         </button>
@@ -59,8 +74,16 @@ export function FashionUploadPanel() {
         intentChoice={sheet.intentChoice}
         onIntentChip={sheet.onIntentChip}
         onScanTimeout={sheet.onScanTimeout}
+        onOpenBarcodeScan={({ photos }) => sheet.openBarcode(photos)}
         onClose={sheet.onClose}
         onSubmit={sheet.onSubmit}
+      />
+      <LazyBarcodeScanDialog
+        open={sheet.barcodeOpen}
+        onClose={sheet.closeBarcode}
+        title={FASHION_BARCODE_TITLE}
+        subtitle={FASHION_BARCODE_SUBTITLE}
+        onBarcodeResolved={(code) => void applyScannedBarcode(code, { fashion: true, pendingImageUrls: sheet.barcodePhotos() })}
       />
     </>
   );

@@ -5,6 +5,8 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { AiModeBadge } from '@/agent/admin-context';
 import { isConductorDelegated, routeConductor, searchExecuteOf, searchQueryRoute } from '@/agent/conductor';
+import { LazyBarcodeScanDialog } from '@/agent/barcode';
+import { useBarcodeScanFlow } from '@/agent/barcode';
 import { AiPhotoFlowSheet } from '@/agent/photo-sheet';
 import { useOrbenAgent } from '@/agent/provider';
 import { useOrben } from '@/shell/store';
@@ -44,6 +46,7 @@ export function SellerUploadPanel({ autoOpenPhotoFlow = false, onPhotoFlowAutoOp
     showToast: store.showToast,
   });
   const { setSheetOpen } = sheet;
+  const { applyScannedBarcode } = useBarcodeScanFlow();
 
   useEffect(() => {
     if (!autoOpenPhotoFlow || autoOpened.current || locked) return;
@@ -83,7 +86,16 @@ export function SellerUploadPanel({ autoOpenPhotoFlow = false, onPhotoFlowAutoOp
     <>
       <div className={[styles.panel, processing ? styles.dimmed : ''].filter(Boolean).join(' ')} aria-busy={processing || undefined}>
         <ListingImportCard />
-        {/* The product-code scan arrives with the barcode dialog; until then it is not offered. */}
+        <button
+          type="button"
+          className={styles.secondary}
+          disabled={disabled}
+          onClick={() => {
+            if (requireAuthForListing('/add')) sheet.openBarcode([]);
+          }}
+        >
+          📊 Skenuoti brūkšninį / QR kodą
+        </button>
         <button type="button" className={styles.primary} disabled={disabled} onClick={() => requestMediaConsent(() => setSheetOpen(true))}>
           Skelbti su Vision AI (nuotraukos)
         </button>
@@ -132,8 +144,14 @@ export function SellerUploadPanel({ autoOpenPhotoFlow = false, onPhotoFlowAutoOp
         intentChoice={sheet.intentChoice}
         onIntentChip={sheet.onIntentChip}
         onScanTimeout={sheet.onScanTimeout}
+        onOpenBarcodeScan={({ photos }) => sheet.openBarcode(photos)}
         onClose={sheet.onClose}
         onSubmit={sheet.onSubmit}
+      />
+      <LazyBarcodeScanDialog
+        open={sheet.barcodeOpen}
+        onClose={sheet.closeBarcode}
+        onBarcodeResolved={(code) => void applyScannedBarcode(code, { category: 'other', pendingImageUrls: sheet.barcodePhotos() })}
       />
     </>
   );

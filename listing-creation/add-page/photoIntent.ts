@@ -1,6 +1,7 @@
-// What the add page asks about submitted photos before they go to the seller flow. The photo
-// intent analysis plugs itself in here; without it every submission counts as not handled and
-// the photos go straight to the seller flow.
+// What the add page asks about submitted photos before they go to the seller flow: the photo
+// intent router by default; a test may plug another answer in, and with null every submission
+// counts as not handled and the photos go straight to the seller flow.
+import { photoIntentGreeting } from '@/agent/photo-intent';
 import type { AgentGreetingOptions } from '@/agent/provider';
 import type { PhotoIntentChoice } from '@/agent/photo-sheet';
 
@@ -23,8 +24,16 @@ export interface AddPagePhotoIntentAnswer {
 
 export type AddPagePhotoIntentResolver = (request: AddPagePhotoIntentRequest) => Promise<AddPagePhotoIntentAnswer>;
 
-let resolver: AddPagePhotoIntentResolver | null = null;
-let timeoutGreeting: AgentGreetingOptions = { openSheet: true };
+async function photoIntentRouter(request: AddPagePhotoIntentRequest): Promise<AddPagePhotoIntentAnswer> {
+  const { photos, extraContext, ...options } = request;
+  // The router and the photo search load with the first submitted photos.
+  const [{ resolvePhotoIntent }, { VISION_FALLBACK_TEXT }] = await Promise.all([import('@/agent/photo-intent'), import('@/agent/vision')]);
+  const outcome = await resolvePhotoIntent({ photos, extraContext }, { ...options, fallbackMessage: VISION_FALLBACK_TEXT });
+  return { handled: outcome.handled, inlineChoice: outcome.inline ?? null };
+}
+
+let resolver: AddPagePhotoIntentResolver | null = photoIntentRouter;
+let timeoutGreeting: AgentGreetingOptions = photoIntentGreeting();
 
 /** Plugs the analysis in (null takes it out), with the greeting options of an abandoned scan. */
 export function registerPhotoIntentResolver(next: AddPagePhotoIntentResolver | null, greeting?: AgentGreetingOptions): void {

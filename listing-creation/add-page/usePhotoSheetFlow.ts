@@ -33,6 +33,11 @@ export interface PhotoSheetFlow {
   onIntentChip: (reply: string) => void;
   onScanTimeout: () => void;
   onClose: () => void;
+  barcodeOpen: boolean;
+  /** The photos the sheet's code button handed over, for the scan that follows. */
+  barcodePhotos: () => string[];
+  openBarcode: (photos?: string[]) => void;
+  closeBarcode: () => void;
 }
 
 function contentOf(submission: AiPhotoSubmission, wardrobe: boolean, fieldText: string): SellerContentInput {
@@ -46,6 +51,8 @@ export function usePhotoSheetFlow(options: PhotoSheetFlowOptions): PhotoSheetFlo
   const [sheetOpen, setSheetOpen] = useState(false);
   const [photoBusy, setPhotoBusyState] = useState(false);
   const [intentChoice, setIntentChoice] = useState<PhotoIntentChoice | null>(null);
+  const [barcodeOpen, setBarcodeOpen] = useState(false);
+  const barcodePhotos = useRef<string[]>([]);
   const latest = useRef(options);
   latest.current = options;
   const busy = useRef(false);
@@ -139,5 +146,25 @@ export function usePhotoSheetFlow(options: PhotoSheetFlowOptions): PhotoSheetFlo
     setSheetOpen(false);
   }, []);
 
-  return { sheetOpen, setSheetOpen, photoBusy, intentChoice, onSubmit, onIntentChip, onScanTimeout, onClose };
+  const openBarcode = useCallback((photos?: string[]) => {
+    if (photos) barcodePhotos.current = photos;
+    setBarcodeOpen(true);
+  }, []);
+  const closeBarcode = useCallback(() => setBarcodeOpen(false), []);
+  const readBarcodePhotos = useCallback(() => barcodePhotos.current, []);
+
+  return {
+    sheetOpen,
+    setSheetOpen,
+    photoBusy,
+    intentChoice,
+    onSubmit,
+    onIntentChip,
+    onScanTimeout,
+    onClose,
+    barcodeOpen,
+    barcodePhotos: readBarcodePhotos,
+    openBarcode,
+    closeBarcode,
+  };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport/request';
+import { PLACEHOLDER_PHONE } from '@/core/sharing/contacts';
 import { buildImportFallbackDraft, importDraftFromPortalUrl, ListingImportError, UNSUPPORTED_PORTAL_TEXT } from './importDraft';
 import { detectImportPortal } from './portals';
 
@@ -60,7 +60,7 @@ describe('importing a draft', () => {
 
     const [url, init] = fetchMock.mock.calls[0]!;
     expect(url).toBe('https://api.orben.test/api/ai/import-url');
-    expect(JSON.parse(String(init?.body))).toEqual({ url: 'https://autoplius.lt/skelbimai/1', userCity: 'Lietuva', contact: AGENT_PLACEHOLDER_CONTACT });
+    expect(JSON.parse(String(init?.body))).toEqual({ url: 'https://autoplius.lt/skelbimai/1', userCity: 'Lietuva', contact: PLACEHOLDER_PHONE });
     // Sent without the sign-in token.
     expect(Object.keys(init?.headers as Record<string, string>)).toEqual(['Content-Type']);
   });

@@ -1,7 +1,7 @@
 // Importing a listing from another portal: the backend reads the page and answers a draft.
 // Every failure becomes a `ListingImportError` carrying an empty draft of the portal's
 // category, so the seller can always go on by hand.
-import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport';
+import { PLACEHOLDER_PHONE } from '@/core/sharing/contacts';
 import { apiImportFromUrl, type ImportFromUrlResult } from '@/core/api/client';
 import type { ListingAttributes, ListingDraft } from '@/core/listings/types';
 import { detectImportPortal, IMPORT_PORTAL_CATEGORIES } from './portals';
@@ -50,7 +50,7 @@ export function buildImportFallbackDraft(address: string, options: ImportDraftOp
     title: '',
     price: 0,
     location: trimmed(options.userCity) || DEFAULT_TOWN,
-    contact: trimmed(options.contact) || AGENT_PLACEHOLDER_CONTACT,
+    contact: trimmed(options.contact) || PLACEHOLDER_PHONE,
     category: portal ? IMPORT_PORTAL_CATEGORIES[portal] : 'other',
     confidence: 0,
     description: '',
@@ -101,7 +101,7 @@ export async function importDraftFromPortalUrl(address: string, options: ImportD
   const url = trimmed(address);
   const portal = detectImportPortal(url);
   const userCity = trimmed(options.userCity) || DEFAULT_TOWN;
-  const contact = trimmed(options.contact) || AGENT_PLACEHOLDER_CONTACT;
+  const contact = trimmed(options.contact) || PLACEHOLDER_PHONE;
   const fallback = buildImportFallbackDraft(url, { userCity, contact });
   if (!portal) throw new ListingImportError(UNSUPPORTED_PORTAL_TEXT, 'unsupported_portal', fallback);
 

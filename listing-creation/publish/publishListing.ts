@@ -254,6 +254,7 @@ export function createPublishing(handle: PublishFlowHandle): Publishing {
     const showPublished = (listing: Listing) => {
       if (!stillHere()) return;
       commit({ lastPublishedListing: listing, sellerStep: 'published' });
+      env().hooks.clearPendingBarcodePrompt?.();
       toast(listing.requiresReview === true ? T.PENDING_REVIEW_TEXT : T.PUBLISHED_TEXT, listing.requiresReview === true ? 'info' : 'success');
     };
 

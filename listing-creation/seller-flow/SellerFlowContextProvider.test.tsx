@@ -1,4 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
+import { PHOTO_SEARCH_SESSION_KEY } from '@/core/storage';
+import { resetAddPageOpeningForTests } from '@/listing-creation/seller-flow';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeCanvas } from '@/agent/photo/fakeCanvas.fixture';
@@ -34,6 +36,7 @@ const serverListing = (fields: Record<string, unknown>) => ({
 });
 
 beforeEach(() => {
+  resetAddPageOpeningForTests();
   sent = [];
   answers = {};
   localStorage.clear();
@@ -414,9 +417,10 @@ describe('importing from another portal', () => {
 
 describe('resetting', () => {
   it.each(['cancelSellerFlow', 'finishPublishedFlow', 'cancelVoiceRecording'] as const)(
-    '%s returns to idle and removes the four legacy keys',
+    '%s returns to idle and removes the four legacy keys and the kept photo search',
     (action) => {
       for (const key of SELLER_DRAFT_KEYS) localStorage.setItem(key, '{"title":"x"}');
+      sessionStorage.setItem(PHOTO_SEARCH_SESSION_KEY, '{"image":"data:"}');
       localStorage.setItem('orben_listings_v1', '[]');
       const { result } = setup();
       act(() => result.current.startEditListingFlow(listing()));
@@ -424,6 +428,7 @@ describe('resetting', () => {
       expect(result.current).toMatchObject({ sellerStep: 'idle', aiDraft: null, sellerInputMode: null, sellerUserPrompt: null });
       expect(SELLER_DRAFT_KEYS.map((key) => localStorage.getItem(key))).toEqual([null, null, null, null]);
       expect(localStorage.getItem('orben_listings_v1')).toBe('[]');
+      expect(sessionStorage.getItem(PHOTO_SEARCH_SESSION_KEY)).toBeNull();
     },
   );
 

@@ -34,6 +34,8 @@ export interface SellerFlowHooks {
   routeSellerRequest?: (request: SellerRouteRequest) => Promise<SellerRouteOutcome>;
   /** The photo intent's one pending analysis, forgotten at every reset. */
   clearPendingPhotoAnalysis?: () => void;
+  /** The product-code prompt, forgotten at every reset and after publishing. */
+  clearPendingBarcodePrompt?: () => void;
   /** Fails with an error that may carry a `fallbackDraft`. */
   importDraftFromPortalUrl?: (url: string, options: ImportOptions) => Promise<ListingDraft>;
   buildImportFallbackDraft?: (url: string, options: ImportOptions) => ListingDraft | null;

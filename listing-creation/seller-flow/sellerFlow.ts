@@ -8,6 +8,7 @@ import { isUnclearTranscript } from '@/agent/replies';
 import { openAgentWithMessage } from '@/agent/secretary';
 import { isSellerIntent } from '@/browsing/quick-filters';
 import { listingImages, acceptedImage } from '@/core/listings/images';
+import { clearPhotoSearchSession } from '@/core/storage';
 import { detectVideoLink } from '@/core/listings/presentation';
 import type { Listing, ListingAttributes, ListingDraft } from '@/core/listings/types';
 import { applyProfileContact } from '@/core/schemas/draftContact';
@@ -22,6 +23,7 @@ import { enrichVehicleDraft, isVehicleText } from '@/listing-creation/enrichment
 import { createAgentDrafts } from '@/listing-creation/agent-drafts';
 import { runAiProcessing, UPLOAD_STATUS_TEXT, type AiRunFlow } from '@/listing-creation/processing';
 import { createPublishing } from '@/listing-creation/publish';
+import { isOnListingWizard, noteAddPageOpening } from './wizardEntry';
 import type { ImportOptions, SellerFlowEnvironment } from './environment';
 import type {
   AiRunOptions,
@@ -45,7 +47,6 @@ export const SELLER_DRAFT_KEYS = [
   'orben_service_listing_draft_v1',
 ] as const;
 
-const PHOTO_SEARCH_SESSION_KEY = 'orben:photo-search-session';
 const ADD_PATH = '/add';
 
 export const RECOVERY_TOAST_TEXT = 'Asistentas padės užbaigti — parašykite kelis žodžius.';
@@ -201,8 +202,10 @@ export function createSellerFlow(runtime: SellerFlowRuntime): SellerFlowControll
 
   const navigateToAdd = (draft: ListingDraft | null) => {
     const { pathname, navigate } = env();
-    if (pathname().startsWith(ADD_PATH)) return;
-    navigate(draft?.category === 'clothing' ? '/add/?vertical=fashion' : '/add/');
+    if (pathname().startsWith(ADD_PATH) || isOnListingWizard()) return;
+    const path = draft?.category === 'clothing' ? '/add/?vertical=fashion' : '/add/';
+    navigate(path);
+    noteAddPageOpening(path);
   };
 
   const resetSellerFlow = () => {
@@ -213,12 +216,8 @@ export function createSellerFlow(runtime: SellerFlowRuntime): SellerFlowControll
     const { runToken, publishLock } = internals;
     Object.assign(internals, { ...initialSellerFlowInternals(), runToken, publishLock });
     for (const key of SELLER_DRAFT_KEYS) removeKey(key);
-    try {
-      window.sessionStorage?.removeItem(PHOTO_SEARCH_SESSION_KEY);
-    } catch {
-      // Storage refused: nothing left to drop.
-    }
-    for (const clear of [env().hooks.clearPendingPhotoAnalysis, resetConductorDraft]) {
+    clearPhotoSearchSession();
+    for (const clear of [env().hooks.clearPendingPhotoAnalysis, env().hooks.clearPendingBarcodePrompt, resetConductorDraft]) {
       try {
         clear?.();
       } catch {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SPINTA_FLOW_SKIN } from '@/agent/command-bar/flowSkin';
@@ -103,9 +103,8 @@ describe('the photo basket', () => {
     });
     const spies = renderScreen({ id: 'u', phone: '', city: 'Alytus' } as AppUser);
     await choose(Array.from({ length: 12 }, (_, i) => photo(i + 1)));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    // Reading and analysing the photos runs on timers; a busy machine needs longer than a fixed pause.
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Paruošta: 6 prekės' })).toBeTruthy());
 
     expect(spies.onMediaChange).toHaveBeenCalledTimes(1);
     expect(spies.onMediaChange.mock.calls[0]![0].imageDataUrl).toMatch(/^data:image\/jpeg;base64,/);
@@ -126,6 +125,7 @@ describe('the photo basket', () => {
     vision.analyzeWardrobePhoto.mockResolvedValueOnce({ items: [{ title: 'Zara paltas', suggestedPrice: 45 }], voiceAnnouncement: '' }).mockResolvedValue({ items: [], voiceAnnouncement: 'Nieko' });
     const spies = renderScreen();
     await choose([photo(1), photo(2)]);
+    await waitFor(() => expect(bus.pushWardrobePhotoMessage).toHaveBeenCalledWith(1, 2));
     expect(spies.onUpdate).toHaveBeenCalledWith(expect.objectContaining({ title: 'Zara paltas', price: 45, contact: '+37060000001', location: 'Kaunas' }));
     expect(screen.queryByText(/^Paruošta:/)).toBeNull();
     expect(bus.pushWardrobePhotoMessage).toHaveBeenCalledWith(1, 2);

@@ -4,6 +4,7 @@
 // which quick actions fit, runs the two autofill lookups, and lays out the form inside the shell.
 import { useEffect, useId, useRef, useState } from 'react';
 import { pickPhoto } from '@/agent/photo';
+import { hasConductorLookup } from '@/agent/conductor';
 import { logBuddyState } from '@/core/behavior/analytics';
 import { isPlausibleVin } from '@/core/listings/records';
 import type { ListingDraft } from '@/core/listings/types';
@@ -267,10 +268,11 @@ export function ListingWizardBody(props: ListingWizardBodyProps) {
                   {vinBadge ? <span className={styles.badge}>✓ {vinBadge}</span> : null}
                 </div>
               ) : null}
-              {family === 'vehicles' ? (
+              {/* The autofill panels promise a lookup, so they show only while one is plugged in. */}
+              {family === 'vehicles' && hasConductorLookup('vehicle') ? (
                 <VehicleFactsPanel loading={vehicleLookup.loading} result={vehicleLookup.result} isVinVerified={draft.isVinVerified === true} />
               ) : null}
-              {hooks.isBarcodeCategory(category) ? (
+              {hooks.isBarcodeCategory(category) && hasConductorLookup('barcode') ? (
                 <BarcodeFactsPanel loading={barcodeLookup.loading} result={barcodeLookup.result} barcode={barcodeLookup.barcode} />
               ) : null}
               {family === 'services' ? <p className={styles.panelLine}>Pro paslaugų teikėjai gauna Verifikuoto meistro ženkliuką</p> : null}

@@ -2,8 +2,8 @@
 // order, with their answer chips; the intro; the buddy message; the one follow-up line asked of the
 // agent; and what an answer chip changes. Pure functions: the hook in useWizardConversation holds
 // the state.
-import { AGENT_PLACEHOLDER_CONTACT } from '@/agent/transport';
 import { agentAudienceForUser, summarizeCatalogForAgent } from '@/agent/secretary';
+import { PLACEHOLDER_PHONE } from '@/core/sharing/contacts';
 import type { AgentRequest } from '@/agent/types';
 import { categoryLabel } from '@/core/listings/records';
 import type { Listing, ListingDraft } from '@/core/listings/types';
@@ -252,7 +252,7 @@ export function wizardAgentRequest(input: {
     context: {
       userCity: trimmed(user?.city) || 'Lietuva',
       userRole: agentAudienceForUser(user ?? null),
-      contact: trimmed(user?.phone) || AGENT_PLACEHOLDER_CONTACT,
+      contact: trimmed(user?.phone) || PLACEHOLDER_PHONE,
       listings: summarizeCatalogForAgent(input.listings),
       isAuthenticated: input.isAuthenticated,
       wizardMode: 'listing_review',

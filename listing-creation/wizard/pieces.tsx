@@ -62,17 +62,4 @@ export function PublishIssueList({ issues, className }: { issues: readonly strin
   );
 }
 
-/** Opens the add page, in its wardrobe form when asked. */
-export function openListingWizard(router: { push: (path: string) => void }, fashion = false): void {
-  router.push(fashion ? '/add?vertical=fashion' : '/add');
-}
-
-/** Whether the page is the add page; with an argument, also whether it is in its wardrobe form or not. */
-export function isOnListingWizard(fashion?: boolean): boolean {
-  if (typeof window === 'undefined') return false;
-  const path = window.location.pathname.replace(/\/$/, '') || '/';
-  if (path !== '/add') return false;
-  if (fashion === undefined) return true;
-  const wardrobe = new URLSearchParams(window.location.search).get('vertical') === 'fashion';
-  return fashion ? wardrobe : !wardrobe;
-}
+export { isOnListingWizard, openListingWizard } from '@/listing-creation/seller-flow';

@@ -6,8 +6,9 @@ import type { AgentReply } from '@/agent/types';
 import type { ListingDraft } from '@/core/listings/types';
 import { sanitizeAttributes } from '@/core/schemas/reconciliation';
 import type { AppUser } from '@/core/users/types';
+import { resetConductorForTests, setConductorLookups, type ConductorLookups } from '@/agent/conductor';
 import { ListingWizardOverlay, clarificationPatch, wizardScreenKey } from './ListingWizardOverlay';
-import { PublishIssueList, isOnListingWizard } from './pieces';
+import { PublishIssueList, isOnListingWizard, openListingWizard } from './pieces';
 import { registerWizardPlugins, resetWizardPlugins } from './plugins';
 import { ProfileContactReviewCard } from './ProfileContactReviewCard';
 import { WizardAgentStrip } from './WizardAgentStrip';
@@ -25,6 +26,17 @@ const agent = vi.hoisted(() => ({
 vi.mock('@/agent/provider/OrbenAgentProvider', () => ({ useOrbenAgent: () => agent.current }));
 
 const PHOTO = 'data:image/jpeg;base64,AAAA';
+
+/** Stand-ins for the code lookups: only their being plugged in matters here. */
+const LOOKUPS: Required<{ [K in keyof ConductorLookups]: NonNullable<ConductorLookups[K]> }> = {
+  vehicle: { lookupVehicle: async () => null, placeholderVehicleRecord: () => ({}) as never, vehicleToListingExtract: () => ({}) },
+  barcode: {
+    lookupBarcodeProduct: async () => null,
+    unregisteredBarcodeRecord: () => ({}) as never,
+    enrichProductForCategory: () => ({}),
+    productToDraftPatch: () => ({}),
+  },
+};
 
 function draft(overrides: Partial<ListingDraft> = {}): ListingDraft {
   return { title: 'Audi A4', price: 0, location: '', contact: '', category: 'vehicles', confidence: 0.9, description: '', attributes: {}, ...overrides };
@@ -112,6 +124,7 @@ function preferReducedMotion(reduce: boolean) {
 
 beforeEach(() => {
   resetWizardPlugins();
+  resetConductorForTests();
   for (const spy of Object.values(spies)) spy.mockReset();
   agentApi.apiAgentRequest.mockReset();
   agentApi.apiAgentRequest.mockResolvedValue({ ok: false, error: 'x' });
@@ -278,6 +291,18 @@ describe('the host and the screen', () => {
     expect(container.textContent).toBe(text);
   });
 
+  it.each([
+    ['vehicle', draft({ attributes: { make: 'Audi', model: 'A4', sellerType: 'Privatus asmuo' } }), 'VIN arba valstybinis numeris automatiškai užpildo techninius laukus.'],
+    ['barcode', draft({ category: 'electronics', title: 'Ausinės', attributes: { sellerType: 'Privatus asmuo' } }), 'Nuskaitytas kodas automatiškai užpildo prekės laukus.'],
+  ] as const)('promises %s autofill only while that lookup is plugged in', (kind, aiDraft, promise) => {
+    const view = mount({ aiDraft, sellerPreviewImage: PHOTO });
+    expect(screen.queryByText(promise)).toBeNull();
+    view.unmount();
+    setConductorLookups(kind === 'vehicle' ? { vehicle: LOOKUPS.vehicle } : { barcode: LOOKUPS.barcode });
+    mount({ aiDraft, sellerPreviewImage: PHOTO });
+    expect(screen.getByText(promise)).toBeTruthy();
+  });
+
   it('manual mode: no floating buddy, the manual subtitle, the message at once and no questions', () => {
     preferReducedMotion(false);
     mount({ aiDraft: draft(), aiManualFallback: true });
@@ -337,6 +362,22 @@ describe('the host and the screen', () => {
     window.history.replaceState(null, '', address);
     expect(isOnListingWizard(fashion)).toBe(expected);
     window.history.replaceState(null, '', '/');
+  });
+
+  it('counts an add page push on its way as the add page until the address moves or 2 s pass', () => {
+    vi.useFakeTimers();
+    const push = vi.fn();
+    openListingWizard({ push }, true);
+    expect(push).toHaveBeenCalledWith('/add?vertical=fashion');
+    expect([isOnListingWizard(), isOnListingWizard(true), isOnListingWizard(false)]).toEqual([true, true, false]);
+    vi.advanceTimersByTime(2001);
+    expect(isOnListingWizard()).toBe(false);
+
+    openListingWizard({ push });
+    window.history.replaceState(null, '', '/discover/');
+    expect(isOnListingWizard()).toBe(false);
+    window.history.replaceState(null, '', '/');
+    expect(isOnListingWizard()).toBe(false);
   });
 });
 

@@ -16,7 +16,7 @@ vi.mock('@/core/api/client', async (original) => ({
 vi.mock('@/agent/provider/OrbenAgentProvider', () => ({
   useOrbenAgent: () => ({ messages: [], busy: false, streamThinkingLabel: '', sendAgentMessage: vi.fn() }),
 }));
-const extraction = vi.hoisted(() => ({ extractFromText: vi.fn(), extractFromImage: vi.fn(), extractCombined: vi.fn() }));
+const extraction = vi.hoisted(() => ({ extractFromText: vi.fn(), extractFromImage: vi.fn(), extractCombined: vi.fn(), setExtractionFallbacks: vi.fn() }));
 vi.mock('@/agent/extraction/extract', () => extraction);
 
 const USER: AppUser = { id: 'u1', name: 'Ona', phone: '+37060000000', city: 'Kaunas' };

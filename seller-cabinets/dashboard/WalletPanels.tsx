@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { parseLocalDay, type DemoBooking } from '@/browsing/analytics';
 import type { AppUser } from '@/core/users/types';
 import {
-  LEAD_PLACEHOLDER_PHONE,
   isTopRatedProvider,
   leadMatchesProvider,
   leadPriceForProvider,
@@ -116,7 +115,8 @@ export function ServiceLeadsPanel({ balance, user, rating }: ServiceLeadsPanelPr
           {leads.map((lead) => {
             const price = providerLeadPrice(lead, user, topRated);
             const opened = openedServiceLeadIds.has(lead.id);
-            const contact = opened ? lead.contactPhone || LEAD_PLACEHOLDER_PHONE : lead.hiddenContact;
+            // A buyer who has not agreed to be phoned leaves only the hidden contact, even once opened.
+            const contact = opened ? lead.contactPhone || lead.hiddenContact : lead.hiddenContact;
             return (
               <li key={lead.id} className={styles.leadCard} data-testid="service-lead">
                 <div className={styles.leadHead}>

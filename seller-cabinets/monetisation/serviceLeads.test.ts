@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { validateAgentAction } from '@/agent/actions/validate';
 import type { ServiceLead } from './serviceLeads';
 import {
   DEMO_SERVICE_LEADS,
@@ -102,7 +103,10 @@ describe('buildLeadFromQuery', () => {
     const lead = buildLeadFromQuery(text, { contactPhone: '  ' });
     expect(lead?.title).toBe(`${text.slice(0, 57)}…`);
     expect(Array.from(lead?.title ?? '')).toHaveLength(58);
-    expect(lead?.contactPhone).toMatch(/^\+370 ?6/);
+    // The same stand-in number as an agent draft without a contact: one setting, not two.
+    const draft = validateAgentAction({ type: 'listing_draft', listingDraft: { title: 'Dviratis' } });
+    expect(draft.ok && draft.action.type === 'listing_draft' ? draft.action.listingDraft.contact : null).toBe(lead?.contactPhone);
+    expect(lead?.contactPhone).toMatch(/^\+3706\d{7}$/);
     expect(buildLeadFromQuery(`reikia elektriko ${'x'.repeat(43)}`)?.title).toHaveLength(60);
   });
 });

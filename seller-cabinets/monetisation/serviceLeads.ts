@@ -4,14 +4,13 @@
 
 import type { AppUser } from '@/core/users/types';
 import { multiplyMoney } from '@/core/money';
+import { PLACEHOLDER_PHONE } from '@/core/sharing/contacts';
 import { timedId } from './ids';
 import type { LeadUrgency, ServiceLead, ServiceReach } from '@/core/listings/serviceLead';
 
 export type { LeadUrgency, ServiceLead, ServiceReach } from '@/core/listings/serviceLead';
 
 export const HIDDEN_LEAD_CONTACT = '+370 6•• •••••';
-/** Stands in as the contact of a request whose author has no phone on record. */
-export const LEAD_PLACEHOLDER_PHONE = '+370 600 00000';
 const LIVE_LEAD_PRICE = 1.2;
 const MIN_LEAD_TEXT_LENGTH = 6;
 const MAX_TITLE_LENGTH = 60;
@@ -179,7 +178,7 @@ export function buildLeadFromQuery(text: string, options: LeadQueryOptions = {})
     leadPrice: LIVE_LEAD_PRICE,
     createdAt: new Date(nowMs).toISOString(),
     hiddenContact: HIDDEN_LEAD_CONTACT,
-    contactPhone: phone === '' ? LEAD_PLACEHOLDER_PHONE : phone,
+    contactPhone: phone === '' ? PLACEHOLDER_PHONE : phone,
     requiredSpecialties: [trade],
     source: 'buyer',
     sourceUserId: options.userId,

@@ -21,6 +21,7 @@ import { register as registerChats } from './chats';
 import { register as registerBilling } from './billing';
 import { register as registerEscrow } from './escrow';
 import { register as registerNegotiation } from './negotiation';
+import { register as registerRecognition } from './recognition';
 
 export type RegisterRoutes = (app: Hono, ctx: ServerContext) => void;
 
@@ -47,4 +48,5 @@ export const ROUTES: RegisterRoutes[] = [
   registerVehicles,
   registerAppraisal,
   registerBilling,
+  registerRecognition,
 ];

@@ -91,6 +91,9 @@ describe('service leads', () => {
     expect(created.status).toBe(201);
     expect(created.json).toMatchObject({ leadPrice: 1.2, sourceUserId: buyer.user.id, opened: false });
     expect(created.json.contactPhone).toBeUndefined();
+    const shared = await call('POST', `/api/service-leads/${encodeURIComponent(String(created.json.id))}/contact`, buyer.headers, { contactPhone: '+37061111111' });
+    expect(shared.status).toBe(200);
+    expect(shared.json.contactPhone).toBeUndefined();
 
     const listed = await call('GET', '/api/service-leads', provider.headers);
     expect(listed.json).toHaveLength(1);
@@ -121,6 +124,23 @@ describe('service leads', () => {
     const res = await t.call('POST', `/api/service-leads/${encodeURIComponent(String(created.json.id))}/open`, t.provider.headers, { cost: 0 });
     expect(res.status).toBe(status);
     expect(t.wallet(t.provider.user.id)).toBe(balance);
+  });
+
+  it('keeps a phone sent with a new lead out of it: only the consent route adds one, for its author', async () => {
+    const t = setup();
+    const created = await t.call('POST', '/api/service-leads', t.buyer.headers, LEAD);
+    const id = encodeURIComponent(String(created.json.id));
+    const opened = await t.call('POST', `/api/service-leads/${id}/open`, t.provider.headers, {});
+    expect(opened.status).toBe(200);
+    expect((opened.json.lead as { contactPhone?: string } | undefined)?.contactPhone).toBeUndefined();
+
+    expect((await t.call('POST', `/api/service-leads/${id}/contact`, t.provider.headers, { contactPhone: '+37062222222' })).status).toBe(403);
+    expect((await t.call('POST', `/api/service-leads/${id}/contact`, undefined, { contactPhone: '+37062222222' })).status).toBe(401);
+    expect((await t.call('POST', `/api/service-leads/${id}/contact`, t.buyer.headers, { contactPhone: '<b>skambink</b>' })).status).toBe(400);
+    expect((await t.call('POST', '/api/service-leads/nera/contact', t.buyer.headers, { contactPhone: '+37061111111' })).status).toBe(404);
+    expect((await t.call('POST', `/api/service-leads/${id}/contact`, t.buyer.headers, { contactPhone: '+37061111111' })).status).toBe(200);
+    const again = await t.call('POST', `/api/service-leads/${id}/open`, t.provider.headers, {});
+    expect((again.json.lead as { contactPhone?: string } | undefined)?.contactPhone).toBe('+37061111111');
   });
 
   it('does not let the author buy their own request', async () => {

@@ -93,6 +93,9 @@ function ensureTables(ctx: ServerContext): void {
   `);
 }
 
+/** A phone as a buyer may hand it to a lead: digits, an optional leading "+" and blanks. */
+const LEAD_PHONE_PATTERN = /^\+?\d[\d ]{5,19}$/;
+
 /** A lead as a provider sees it: the phone only once that provider paid to open it. */
 function listedLead(lead: Json, opened: boolean): Json {
   const { contactPhone, ...rest } = lead;
@@ -168,7 +171,6 @@ export function register(app: Hono, ctx: ServerContext): void {
     const body = await jsonBody(c);
     const title = text(body.title, 60);
     if (!title) return c.text('Trūksta užklausos pavadinimo.', 400);
-    const phone = text(body.contactPhone, 32);
     const specialties = Array.isArray(body.requiredSpecialties)
       ? body.requiredSpecialties.filter((item): item is string => typeof item === 'string').map((item) => item.trim().slice(0, 60)).filter(Boolean).slice(0, 5)
       : [];
@@ -188,12 +190,29 @@ export function register(app: Hono, ctx: ServerContext): void {
       sourceUserId: user.id,
       query: text(body.query, 300),
     };
-    // The hidden placeholder is not a phone.
-    if (phone && phone !== HIDDEN_CONTACT) lead.contactPhone = phone;
+    // A new lead carries only the hidden contact: the buyer's phone joins it through the
+    // consent route below, whatever the request says.
     ctx.db
       .prepare('INSERT INTO service_leads (id, author_id, created_at, data) VALUES (?, ?, ?, ?)')
       .run(lead.id, user.id, lead.createdAt, JSON.stringify(lead));
     return c.json(listedLead(lead, false), 201);
+  });
+
+  // The author agreed to be phoned about this lead: the phone joins it, still hidden from every
+  // provider who has not paid to open it.
+  app.post('/api/service-leads/:id/contact', async (c) => {
+    const user = requireActiveUser(ctx, c);
+    const body = await jsonBody(c);
+    const row = ctx.db.prepare('SELECT id, author_id, data FROM service_leads WHERE id = ?').get(c.req.param('id')) as
+      | { id: string; author_id: string; data: string }
+      | undefined;
+    if (!row) return c.text('Užklausa nerasta.', 404);
+    if (row.author_id !== user.id) return c.text('Tai ne jūsų užklausa.', 403);
+    const phone = text(body.contactPhone, 32);
+    if (!LEAD_PHONE_PATTERN.test(phone)) return c.text('Neteisingas telefono numeris.', 400);
+    const lead = { ...parse(row.data), contactPhone: phone };
+    ctx.db.prepare('UPDATE service_leads SET data = ? WHERE id = ?').run(JSON.stringify(lead), row.id);
+    return c.json(listedLead(lead, false));
   });
 
   // Top Rated Plus from the provider's own reviews here and the response time on record.

@@ -29,6 +29,7 @@ vi.mock('@/agent/provider/OrbenAgentProvider', () => ({ useOrbenAgent: () => h.a
 
 import { OrbenSearchProvider, useOrbenSearch } from '@/shell/search-state';
 import { ZeroUiMemoryProvider, ZeroUiScreenProvider, useZeroUiMemory, useZeroUiScreen } from '@/shell/zero-ui';
+import { clearPhotoSearchSession } from '@/agent/vision';
 import { FrameStoreProvider, IDLE_FRAME_STORE, type FrameStoreBindings } from '@/shell/providers/frameStore';
 import { AppShell, OrbenAdaptiveLayout } from './AppFrame';
 import { BottomNav } from './BottomNav';
@@ -202,7 +203,7 @@ describe('bottom navigation', () => {
     }
     const clearVisualSearch = vi.fn();
     render(
-      <Providers store={{ clearVisualSearch }}>
+      <Providers store={{ clearVisualSearch, clearPhotoSearchSession }}>
         <Spy />
         <BottomNav />
       </Providers>,

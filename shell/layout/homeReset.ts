@@ -8,15 +8,6 @@ import { dispatchHomeReset } from '@/shell/navigation';
 import { useOrbenSearchDispatch } from '@/shell/search-state';
 import { useZeroUiMemory, useZeroUiScreen } from '@/shell/zero-ui';
 
-const PHOTO_SEARCH_SESSION_KEY = 'orben:photo-search-session';
-
-// The photo kept for the photo search; the agent's own helper takes this over once it exists.
-function dropPhotoSearchSession(): void {
-  try {
-    window.sessionStorage.removeItem(PHOTO_SEARCH_SESSION_KEY);
-  } catch {}
-}
-
 function scrollToTop(): void {
   try {
     window.scrollTo({ top: 0, behavior: 'smooth' });
@@ -32,7 +23,7 @@ export function isSellerFlowBusy(step: string): boolean {
 export function useMarketplaceResets() {
   const { sellerStep, cancelSellerFlow } = useSellerFlow();
   const search = useOrbenSearchDispatch();
-  const { clearVisualSearch, activateWardrobeSpinta } = useFrameStore();
+  const { clearVisualSearch, clearPhotoSearchSession, activateWardrobeSpinta } = useFrameStore();
   const { clearSearchFilters } = useZeroUiMemory();
   const { goToMarketplace } = useZeroUiScreen();
   const { setOpen } = useOrbenAgent();
@@ -56,12 +47,12 @@ export function useMarketplaceResets() {
     search.setSearchInputMode(null);
     search.setSearchVoiceMode(false);
     clearSearchFilters();
-    dropPhotoSearchSession();
+    clearPhotoSearchSession();
     goToMarketplace('user');
     setOpen(false);
     dispatchHomeReset();
     scrollToTop();
-  }, [cancelBusySellerFlow, clearSearch, clearVisualSearch, search, clearSearchFilters, goToMarketplace, setOpen]);
+  }, [cancelBusySellerFlow, clearSearch, clearVisualSearch, clearPhotoSearchSession, search, clearSearchFilters, goToMarketplace, setOpen]);
 
   /** Keeps the Zero-UI memory, the photo, the screen, the agent sheet and the scroll position. */
   const resetToWardrobe = useCallback(() => {

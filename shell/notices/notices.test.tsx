@@ -4,6 +4,7 @@ import type { SupportReport } from '@/account/reports';
 import { ConfirmDialog } from './ConfirmDialog';
 import { GdprConsentModal } from './GdprConsentModal';
 import { ReviewPromptHost } from './ReviewDialog';
+import { ServiceLeadConsent } from './ServiceLeadConsent';
 import { useNoticeCenter, type NoticeViewer } from './useNoticeCenter';
 
 let viewer: NoticeViewer;
@@ -120,6 +121,23 @@ describe('privacy consent', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Uždaryti' }));
     expect(decline).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('service lead contact consent', () => {
+  it('names the lead and the phone, and answers with the button pressed', () => {
+    const onAnswer = vi.fn();
+    const request = { leadId: 'lead-1', title: 'reikia elektriko Kaune', phone: '+37061111111', hiddenContact: '+370 6•• •••••' };
+    const view = render(<ServiceLeadConsent request={request} onAnswer={onAnswer} />);
+    const region = screen.getByRole('region', { name: 'Ar perduoti jūsų telefoną meistrams?' });
+    expect(region.textContent).toContain('„reikia elektriko Kaune“');
+    expect(region.textContent).toContain('paslėptą kontaktą +370 6•• •••••');
+    expect(region.textContent).toContain('telefonu +37061111111?');
+    fireEvent.click(screen.getByRole('button', { name: 'Ne, ačiū' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sutinku' }));
+    expect(onAnswer.mock.calls).toEqual([[false], [true]]);
+    view.rerender(<ServiceLeadConsent request={null} onAnswer={onAnswer} />);
+    expect(screen.queryByRole('region')).toBeNull();
   });
 });
 

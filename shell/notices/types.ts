@@ -37,3 +37,17 @@ export const BUDDY_TOAST_DURATION_MS = 7000;
 export function toastDurationMs(type: ToastType): number {
   return type === 'buddy' ? BUDDY_TOAST_DURATION_MS : TOAST_DURATION_MS;
 }
+
+/** A question to the buyer whether providers may phone them about the lead their search made. */
+export interface ServiceLeadConsentRequest {
+  leadId: string;
+  /** The lead's title, as providers see it. */
+  title: string;
+  /** The phone that would go with the lead, shown so the buyer knows what is shared. */
+  phone: string;
+  /** The masked contact providers see until the buyer agrees. */
+  hiddenContact: string;
+}
+
+export const LEAD_CONTACT_SHARED_TEXT = 'Ačiū — paslaugų teikėjai galės jums paskambinti dėl šios užklausos.';
+export const LEAD_CONTACT_FAILED_TEXT = 'Nepavyko perduoti telefono — užklausa liko be kontakto. Bandykite dar kartą vėliau.';

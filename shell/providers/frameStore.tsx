@@ -11,6 +11,8 @@ export interface FrameStoreBindings {
   syncError: string | null;
   clearSyncError: () => void;
   clearVisualSearch: () => void;
+  /** Drops the photo kept for the photo search (the assistant's `clearPhotoSearchSession`). */
+  clearPhotoSearchSession: () => void;
   activateWardrobeSpinta: () => void;
   /** The look the store holds (used while the seller flow runs). */
   chameleonTheme: LookId;
@@ -29,6 +31,7 @@ export const IDLE_FRAME_STORE: FrameStoreBindings = Object.freeze({
   syncError: null,
   clearSyncError: noop,
   clearVisualSearch: noop,
+  clearPhotoSearchSession: noop,
   activateWardrobeSpinta: noop,
   chameleonTheme: 'flux',
   chatUnreadCount: 0,

@@ -250,9 +250,14 @@ describe('money actions against the stand-in', () => {
     const created = await stand.app.request('/api/service-leads', {
       method: 'POST',
       headers: buyer.headers,
-      body: JSON.stringify({ title: 'Reikia santechniko', query: 'reikia santechniko', contactPhone: '+37063333333' }),
+      body: JSON.stringify({ title: 'Reikia santechniko', query: 'reikia santechniko' }),
     });
     const lead = (await created.json()) as { id: string };
+    await stand.app.request(`/api/service-leads/${lead.id}/contact`, {
+      method: 'POST',
+      headers: buyer.headers,
+      body: JSON.stringify({ contactPhone: '+37063333333' }),
+    });
     const provider = stand.signIn({ phone: '+37064444444' }, { walletBalance: 5 });
     signInOnDevice(provider, { walletBalance: 5 });
     const mounted = await hydratedStore();
@@ -277,6 +282,30 @@ describe('money actions against the stand-in', () => {
     expect(opened).toBe(true);
     await waitFor(() => expect(mounted.store.serviceLeads.find((candidate) => candidate.id === lead.id)?.contactPhone).toBe('+37063333333'));
     expect(mounted.store.user.walletBalance).toBe(3.8);
+  });
+
+  it("posts a buyer's lead with the hidden contact and sends the phone only after the buyer agrees", async () => {
+    const ona = stand.signIn({ phone: '+37061111111' }, { name: 'Ona' });
+    signInOnDevice(ona);
+    const mounted = await hydratedStore();
+    const posted: Record<string, unknown>[] = [];
+    backend.overrides.push((url, init) => {
+      if (url.pathname.startsWith('/api/service-leads') && init?.method === 'POST') posted.push({ path: url.pathname, ...JSON.parse(String(init.body ?? '{}')) });
+      return undefined;
+    });
+    act(() => mounted.store.setSearchQuery('reikia elektriko Kaune', { settled: true }));
+    await waitFor(() => expect(mounted.store.serviceLeadConsent).not.toBeNull());
+    expect(posted).toHaveLength(1);
+    expect(posted[0]).toMatchObject({ path: '/api/service-leads', contactPhone: '+370 6•• •••••' });
+    expect(JSON.stringify(posted)).not.toContain('+37061111111');
+    const id = mounted.store.serviceLeadConsent?.leadId ?? '';
+    const stored = () => JSON.parse((stand.ctx.db.prepare('SELECT data FROM service_leads WHERE id = ?').get(id) as { data: string }).data) as { contactPhone?: string };
+    expect(stored().contactPhone).toBeUndefined();
+
+    act(() => mounted.store.answerServiceLeadConsent(true));
+    await waitFor(() => expect(mounted.store.toast?.type).toBe('success'));
+    expect(posted[1]).toEqual({ path: `/api/service-leads/${id}/contact`, contactPhone: '+37061111111' });
+    expect(stored().contactPhone).toBe('+37061111111');
   });
 
   it('tops the wallet up through the backend and says it was a demonstration', async () => {

@@ -187,6 +187,30 @@ describe('search intents and service leads come from a settled query only', () =
   });
 
   it.each([
+    [true, '+37061111111'],
+    [false, undefined],
+  ])('keeps the buyer phone out of a new lead until asked; agreeing %s leaves the phone %j', async (agree, phone) => {
+    storeSignedIn(ONA);
+    startAuthAs(ONA);
+    const mounted = await hydratedStore();
+    act(() => mounted.store.setSearchQuery('reikia santechniko Kaune', { settled: true }));
+    const lead = () => mounted.store.serviceLeads.find((candidate) => candidate.source === 'buyer');
+    await waitFor(() => expect(lead()).toBeDefined());
+    expect(lead()).toMatchObject({ hiddenContact: '+370 6•• •••••' });
+    expect(lead()?.contactPhone).toBeUndefined();
+    expect(mounted.store.serviceLeadConsent).toEqual({ leadId: lead()?.id, title: 'reikia santechniko Kaune', phone: '+37061111111', hiddenContact: '+370 6•• •••••' });
+
+    // The list shows no unopened phone; the device's own copy of the lead holds what was agreed.
+    const kept = () => (JSON.parse(localStorage.getItem('orben_service_leads_v1') ?? '[]') as { id: string; contactPhone?: string }[]).find((own) => own.id === lead()?.id);
+    await waitFor(() => expect(kept()).toBeDefined());
+    expect(kept()?.contactPhone).toBeUndefined();
+    act(() => mounted.store.answerServiceLeadConsent(agree));
+    expect(mounted.store.serviceLeadConsent).toBeNull();
+    await waitFor(() => expect(kept()?.contactPhone).toBe(phone));
+    expect(mounted.store.toast?.type).toBe(agree ? 'success' : undefined);
+  });
+
+  it.each([
     ['a search that names no trade records its intent but no lead', 'ieškau iPhone 15 Vilniuje', 1, 0],
     ['a single letter records neither', 'a', 0, 0],
   ])('%s', async (_case, text, intents, leads) => {

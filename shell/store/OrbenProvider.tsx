@@ -15,12 +15,19 @@ import { SafeAgentActionBoundary } from '@/agent/presentation';
 import { OrbenAgentProvider } from '@/agent/provider';
 import type { AgentEnvironment, AgentEnvironmentOverrides, AgentSearchQueryOptions } from '@/agent/provider';
 import type { SearchDraft } from '@/agent/vision';
+// The extraction's photo chain falls back to the photo search (and, in development, the browser client).
+import '@/agent/vision';
+// The conductor, the seller flow and the wizard's autofill read product codes through the barcode rules.
+import '@/agent/barcode';
+import { getPendingBarcodePrompt } from '@/agent/barcode';
+import { isDevGeminiEnabled } from '@/core/config';
+import { clearPhotoSearchSession } from '@/core/storage';
 import { isSellerIntent } from '@/browsing/quick-filters';
 import { ChatProvider, completeEscrow, isExpressEscrowDue, totalUnreadCount, useChat } from '@/chat';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { normalizeSearchText } from '@/core/search';
 import { isFashionText } from '@/core/vocabularies/wardrobe';
-import { SellerFlowContextProvider, useSellerFlow, type SellerContentInput } from '@/listing-creation/seller-flow';
+import { SellerFlowContextProvider, isOnListingWizard, openListingWizard, useSellerFlow, type SellerContentInput } from '@/listing-creation/seller-flow';
 import { useUserBehavior } from '@/core/behavior';
 import { isServiceRequest } from '@/seller-cabinets/monetisation';
 import { PushAlertsProvider, usePushAlerts, type PushAlertsDeps } from '@/shell/alerts';
@@ -30,6 +37,7 @@ import { NotificationBellProvider } from '@/shell/bell';
 import { ConfirmDialog } from '@/shell/notices/ConfirmDialog';
 import { GdprConsentModal } from '@/shell/notices/GdprConsentModal';
 import { ReviewPromptHost } from '@/shell/notices/ReviewDialog';
+import { ServiceLeadConsent } from '@/shell/notices/ServiceLeadConsent';
 import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
 import { FrameStoreProvider, type FrameStoreBindings } from '@/shell/providers/frameStore';
 import { SellerFlowUpdateHold } from '@/shell/providers/WebUpdateWatcher';
@@ -61,6 +69,11 @@ import type { OrbenStoreOwn, OrbenStoreValue, SetSearchQueryOptions, StoreSetSea
 import { useMarketplaceResults } from './useMarketplaceResults';
 import { useStoreCore, type StoreCore } from './useStoreCore';
 
+// The developer client exists only in development builds with its setting on; a production
+// bundle drops this branch and never holds the client.
+if (process.env.NODE_ENV !== 'production' && isDevGeminiEnabled()) {
+  void import('@/agent/gemini').then((module) => module.registerBrowserGemini()).catch(() => undefined);
+}
 
 export interface OrbenProviderProps {
   children?: ReactNode;
@@ -113,7 +126,7 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
         <OrbenBridgeProvider value={bridge}>
           <ChatProvider>
             <BellWithChats apiActive={bridge.apiActive}>
-              <SellerFlowContextProvider account={sellerAccount} trackEvent={trackEvent}>
+              <SellerFlowContextProvider account={sellerAccount} trackEvent={trackEvent} navigate={navigate}>
                 <SellerFlowUpdateHold />
                 <OrbenContextHost core={core}>{children}</OrbenContextHost>
               </SellerFlowContextProvider>
@@ -313,6 +326,7 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
       syncError,
       clearSyncError,
       clearVisualSearch: () => clearVisualSearch(),
+      clearPhotoSearchSession,
       activateWardrobeSpinta,
       chameleonTheme,
       chatUnreadCount,
@@ -353,6 +367,7 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
         <AddScreenAutoPreview />
         <ThemeSync />
         <NoticeDialogs notices={notices} />
+        <ServiceLeadConsent request={own.serviceLeadConsent} onAnswer={own.answerServiceLeadConsent} />
         <CheckoutHost />
         <EscrowAutoRelease
           chats={value.chats}
@@ -518,6 +533,8 @@ function AgentMount({ children }: { children?: ReactNode }) {
         startListingFromQuery: store.startListingFromQuery,
         updateAiDraft: store.updateAiDraft,
         submitSellerContent: (content: unknown) => submitCheckedSellerContent(store.submitSellerContent, content),
+        isOnListingWizard: (wardrobe: boolean) => isOnListingWizard(wardrobe),
+        openListingWizard: (wardrobe: boolean) => openListingWizard(router, wardrobe),
       },
       startChat: store.startChat,
       isSellerIntent,
@@ -535,6 +552,10 @@ function AgentMount({ children }: { children?: ReactNode }) {
       wardrobeSpintaForced: store.wardrobeSpintaForced,
       trackEvent,
       setSearchQuery: store.setSearchQuery,
+      getPendingBarcodePrompt: () => getPendingBarcodePrompt()?.message ?? null,
+      // The code module (and its conductor pipeline) loads with the first resolved code.
+      applyScannedBarcode: async (code, options) =>
+        (await import('@/agent/barcode')).applyScannedBarcode(code, options, { user: store.user, applyAgentListingDraft: store.applyAgentListingDraft }),
       seller: {
         sellerStep: store.sellerStep,
         aiDraft: store.aiDraft,

@@ -8,6 +8,7 @@ import { useNavigation, type NavigationState } from '@/shell/navigation/Navigati
 import { useZeroUiMemory } from '@/shell/zero-ui';
 import { getSearchIntent } from '@/core/storage/repository';
 import { SETTLED_QUERY_DELAY_MS } from './context';
+import { resetAddPageOpeningForTests } from '@/listing-creation/seller-flow';
 import { sellerContentFrom, submitCheckedSellerContent } from './OrbenProvider';
 import { startAuthAs } from './testing/fakeAuth';
 import { installFetch, jsonResponse, mountStore, settle, type FakeBackend } from './testing/harness';
@@ -155,6 +156,43 @@ describe('a search typed into the bar', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, SETTLED_QUERY_DELAY_MS + 100)));
     expect((getSearchIntent() ?? []).map((intent) => intent.query)).toEqual(['reikia elektriko vilniuje']);
     expect(mounted.store.serviceLeads.filter((lead) => lead.source === 'buyer').map((lead) => lead.query)).toEqual(['reikia elektriko Vilniuje']);
+  });
+});
+
+describe('opening the add page', () => {
+  afterEach(() => {
+    window.history.replaceState(null, '', '/');
+    resetAddPageOpeningForTests();
+  });
+
+  const addPushes = () => router.push.mock.calls.map(([path]) => String(path)).filter((path) => path.startsWith('/add'));
+
+  it('an agent draft opens the add page once, for a wardrobe draft in its wardrobe form', async () => {
+    startAuthAs({ id: 'u-ona', name: 'Ona', role: 'private' });
+    await hydrated();
+    router.push.mockClear();
+    await act(() =>
+      agent().applyAgentActions({ type: 'listing_draft', listingDraft: { title: 'Dviratis', description: 'Miesto dviratis', category: 'other', price: 120 } }),
+    );
+    expect(addPushes()).toEqual(['/add/']);
+
+    window.history.replaceState(null, '', '/');
+    resetAddPageOpeningForTests();
+    router.push.mockClear();
+    await act(() => agent().applyAgentActions({ type: 'listing_draft', listingDraft: { title: 'Suknelė', category: 'clothing', price: 20 } }));
+    expect(addPushes()).toEqual(['/add/?vertical=fashion']);
+  });
+
+  it('on the add page a quick reply to add a listing pushes nothing more', async () => {
+    startAuthAs({ id: 'u-ona', name: 'Ona', role: 'private' });
+    window.history.replaceState(null, '', '/add/');
+    page.path = '/add/';
+    await hydrated();
+    router.push.mockClear();
+    await act(async () => {
+      await agent().sendAgentMessage('Įkelti skelbimą');
+    });
+    expect(addPushes()).toEqual([]);
   });
 });
 

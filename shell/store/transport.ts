@@ -13,6 +13,7 @@ import {
   apiListServiceLeads,
   apiMyListings,
   apiOpenServiceLead,
+  apiShareServiceLeadContact,
   apiRenewListing,
   apiSaveSaved,
   apiSaveUser,
@@ -48,6 +49,7 @@ export interface StoreTransport {
   listServiceLeads: () => Promise<ApiResult<ServiceLead[]>>;
   createServiceLead: (lead: ServiceLead) => Promise<ApiResult<ServiceLead>>;
   openServiceLead: (id: string, cost: number) => Promise<ApiResult<OpenedServiceLead>>;
+  shareServiceLeadContact: (id: string, contactPhone: string) => Promise<ApiResult<void>>;
   walletTopUp: (amount: number) => Promise<ApiResult<unknown>>;
   promoteListing: (id: string, cost: number, tier: number) => Promise<ApiResult<unknown>>;
   purchasePlan: (userId: string, planId: string) => Promise<ApiResult<unknown>>;
@@ -74,6 +76,7 @@ export const defaultStoreTransport: StoreTransport = {
   listServiceLeads: () => apiListServiceLeads(),
   createServiceLead: (lead) => apiCreateServiceLead(lead),
   openServiceLead: (id, cost) => apiOpenServiceLead(id, cost),
+  shareServiceLeadContact: (id, contactPhone) => apiShareServiceLeadContact(id, contactPhone),
   walletTopUp: (amount) => postWalletTopUp(amount),
   promoteListing: (id, cost, tier) => promoteListing(id, cost, tier),
   purchasePlan: (userId, planId) => postPlanPurchase(userId, planId),

@@ -16,6 +16,7 @@ import type { CheckoutSession } from '@/seller-cabinets/monetisation/checkout';
 import type { ServiceLead } from '@/seller-cabinets/monetisation/serviceLeads';
 import type { PushAlertsValue } from '@/shell/alerts';
 import type { LookId } from '@/shell/looks';
+import type { ServiceLeadConsentRequest } from '@/shell/notices/types';
 import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
 import type { OrbenSearchActions, OrbenSearchState } from '@/shell/search-state';
 
@@ -104,6 +105,10 @@ export interface OrbenStoreOwn extends AuthForwarded, NoticeMembers {
   openedServiceLeadIds: ReadonlySet<string>;
   registerServiceLead: (text: string) => void;
   openServiceLead: (leadId: string, price?: number) => boolean;
+  /** The question whether providers may phone the signed-in buyer about the lead just made. */
+  serviceLeadConsent: ServiceLeadConsentRequest | null;
+  /** The buyer's answer: true hands the phone to that lead, false leaves it hidden. */
+  answerServiceLeadConsent: (agree: boolean) => void;
   /** Buys a visibility tier for a listing at that tier's own price; false when it cannot be bought. */
   promoteListing: (listingId: string, cost: number, tier: number) => boolean;
 
@@ -161,10 +166,10 @@ export type OrbenNoticeActions = Pick<
 >;
 
 /** Money: service leads, the open checkout and the payment history's version. */
-export type OrbenMoneyState = Pick<OrbenStoreOwn, 'serviceLeads' | 'openedServiceLeadIds' | 'checkoutSession' | 'paymentHistoryVersion'>;
+export type OrbenMoneyState = Pick<OrbenStoreOwn, 'serviceLeads' | 'openedServiceLeadIds' | 'serviceLeadConsent' | 'checkoutSession' | 'paymentHistoryVersion'>;
 export type OrbenMoneyActions = Pick<
   OrbenStoreOwn,
-  'topUpWallet' | 'registerServiceLead' | 'openServiceLead' | 'promoteListing' | 'openCheckout' | 'closeCheckout' | 'completeCheckout'
+  'topUpWallet' | 'registerServiceLead' | 'openServiceLead' | 'answerServiceLeadConsent' | 'promoteListing' | 'openCheckout' | 'closeCheckout' | 'completeCheckout'
 >;
 
 export type OrbenVisualSearchState = Pick<OrbenStoreOwn, 'visualSearchProfile' | 'visualRankScores' | 'visualSearchRefining'>;

@@ -42,6 +42,7 @@ import {
 import { visibilityOfferFor, withVisibilityAttributes } from '@/seller-cabinets/monetisation/visibility';
 import { createCheckoutCompleter, type CheckoutCompletionDeps } from '@/shell/checkout/completeCheckout';
 import type { LookId } from '@/shell/looks';
+import { LEAD_CONTACT_FAILED_TEXT, LEAD_CONTACT_SHARED_TEXT, type ServiceLeadConsentRequest } from '@/shell/notices/types';
 import { useNoticeCenter, type NoticeCenter, type NoticeViewer } from '@/shell/notices/useNoticeCenter';
 import { isWardrobeSpintaForced, setWardrobeSpintaForced } from '@/shell/zero-ui';
 import {
@@ -632,25 +633,61 @@ export function useStoreCore({ transport = defaultStoreTransport, navigate, setS
     serviceLeadsRef.current = serviceLeads;
   }, [serviceLeads]);
 
+  // A lead starts with the hidden contact only; the buyer's phone joins it once the buyer agreed
+  // to be contacted for that lead.
+  const [leadConsent, setLeadConsent] = useState<ServiceLeadConsentRequest | null>(null);
+  const askLeadConsent = useCallback((lead: ServiceLead) => {
+    const { user, isAuthenticated } = authRef.current;
+    const phone = String(user?.phone ?? '').trim();
+    if (!isAuthenticated || !phone || lead.sourceUserId !== user?.id) return;
+    setLeadConsent({ leadId: lead.id, title: lead.title, phone, hiddenContact: lead.hiddenContact });
+  }, []);
+
   const registerServiceLead = useCallback(
     (text: string) => {
       const user = authRef.current.user;
-      const lead = buildLeadFromQuery(text, {
+      const built = buildLeadFromQuery(text, {
         userId: user?.id,
-        contactPhone: user?.phone,
         defaultCity: String(user?.city ?? '').split(',')[0]?.trim() ?? '',
       });
-      if (!lead || hasRecentLead(leadsRef.current, lead.query ?? text)) return;
+      if (!built || hasRecentLead(leadsRef.current, built.query ?? text)) return;
+      const { contactPhone: _placeholder, ...lead } = built;
       if (apiActiveRef.current && isDataApiEnabled()) {
         void transport.createServiceLead(lead).then((result) => {
-          const kept = result.ok && result.data?.id ? result.data : lead;
-          setOwnLeads(addServiceLead(leadsRef.current, kept));
+          if (!result.ok || !result.data?.id) {
+            // Not on the server: nobody can be told about it, so no consent is asked.
+            setOwnLeads(addServiceLead(leadsRef.current, lead));
+            return;
+          }
+          setOwnLeads(addServiceLead(leadsRef.current, result.data));
+          askLeadConsent({ ...result.data, sourceUserId: result.data.sourceUserId ?? lead.sourceUserId });
         });
         return;
       }
       setOwnLeads(addServiceLead(leadsRef.current, lead));
+      askLeadConsent(lead);
     },
-    [setOwnLeads, transport],
+    [setOwnLeads, transport, askLeadConsent],
+  );
+
+  const answerLeadConsent = useCallback(
+    (agree: boolean) => {
+      const request = leadConsent;
+      setLeadConsent(null);
+      if (!request || !agree) return;
+      const shareLocally = () =>
+        setOwnLeads(leadsRef.current.map((own) => (own.id === request.leadId ? { ...own, contactPhone: request.phone } : own)));
+      if (apiActiveRef.current && isDataApiEnabled()) {
+        void transport.shareServiceLeadContact(request.leadId, request.phone).then((result) => {
+          if (result.ok) showToast(LEAD_CONTACT_SHARED_TEXT, 'success');
+          else showToast(LEAD_CONTACT_FAILED_TEXT, 'error');
+        });
+        return;
+      }
+      shareLocally();
+      showToast(LEAD_CONTACT_SHARED_TEXT, 'success');
+    },
+    [leadConsent, setOwnLeads, showToast, transport],
   );
 
   const openServiceLead = useCallback(
@@ -985,12 +1022,21 @@ export function useStoreCore({ transport = defaultStoreTransport, navigate, setS
     ],
   );
   const moneyState = useMemo<OrbenMoneyState>(
-    () => ({ serviceLeads, openedServiceLeadIds: shownOpenedLeadIds, checkoutSession, paymentHistoryVersion }),
-    [serviceLeads, shownOpenedLeadIds, checkoutSession, paymentHistoryVersion],
+    () => ({ serviceLeads, openedServiceLeadIds: shownOpenedLeadIds, serviceLeadConsent: leadConsent, checkoutSession, paymentHistoryVersion }),
+    [serviceLeads, shownOpenedLeadIds, leadConsent, checkoutSession, paymentHistoryVersion],
   );
   const moneyActions = useMemo<OrbenMoneyActions>(
-    () => ({ topUpWallet, registerServiceLead, openServiceLead, promoteListing, openCheckout, closeCheckout, completeCheckout }),
-    [topUpWallet, registerServiceLead, openServiceLead, promoteListing, openCheckout, closeCheckout, completeCheckout],
+    () => ({
+      topUpWallet,
+      registerServiceLead,
+      openServiceLead,
+      answerServiceLeadConsent: answerLeadConsent,
+      promoteListing,
+      openCheckout,
+      closeCheckout,
+      completeCheckout,
+    }),
+    [topUpWallet, registerServiceLead, openServiceLead, answerLeadConsent, promoteListing, openCheckout, closeCheckout, completeCheckout],
   );
   const visualState = useMemo<OrbenVisualSearchState>(
     () => ({ visualSearchProfile, visualRankScores, visualSearchRefining }),

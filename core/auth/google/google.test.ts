@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PUBLIC_ORIGIN } from '@/core/config';
 import { GOOGLE_SCRIPT_ID, loadGoogleScript, renderGoogleButton, requestGoogleIdToken, resetGoogleScriptForTests } from './gis';
@@ -7,6 +8,7 @@ import {
   PENDING_OAUTH_KEY,
   captureOAuthCallback,
   consumePendingOAuth,
+  getAuthorizedOrigins,
   getConfiguredGoogleRedirectUris,
   isAuthorizedOrigin,
   rememberOAuthState,
@@ -93,6 +95,24 @@ describe('sign-in return capture', () => {
     expect(uris).toHaveLength(4);
     expect(isAuthorizedOrigin(`${PUBLIC_ORIGIN}/`)).toBe(true);
     expect(isAuthorizedOrigin('https://evil.example')).toBe(false);
+  });
+
+  it('ships an operator example beside the runtime file with the addresses to register', () => {
+    const shipped = JSON.parse(readFileSync('public/runtime-config.json', 'utf8')) as Record<string, unknown>;
+    const example = JSON.parse(readFileSync('public/runtime-config.example.json', 'utf8')) as {
+      googleClientId?: unknown;
+      _oauthNotes?: { google?: Record<string, unknown>; apple?: { returnUrls?: unknown } };
+    } & Record<string, unknown>;
+    expect(Object.keys(shipped).sort()).toEqual(['apiUrl', 'conductorEnabled']);
+    expect(example).toMatchObject({ conductorEnabled: true, apiUrl: expect.any(String) });
+    expect(example.googleClientId).toEqual(expect.stringMatching(/\S/));
+    // The example is written for the built-in public origin.
+    expect(PUBLIC_ORIGIN).toBe('https://orben.lt');
+    expect(example._oauthNotes?.google).toEqual({
+      authorizedJavaScriptOrigins: getAuthorizedOrigins(),
+      authorizedRedirectUris: getConfiguredGoogleRedirectUris(),
+    });
+    expect(example._oauthNotes?.apple?.returnUrls).toEqual(getConfiguredGoogleRedirectUris().slice(0, 2));
   });
 });
 

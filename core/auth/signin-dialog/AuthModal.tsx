@@ -51,6 +51,13 @@ function initialPhone(): string {
 }
 
 /** Renders nothing while closed; every opening starts from a fresh state. */
+/** The test banner; a build that carries no test phones leaves the phone part out rather than print blanks. */
+export function testBannerText(qaPhone: string, adminPhone: string, code: string): string {
+  const phones = [qaPhone, adminPhone].map((phone) => phone.trim()).filter(Boolean);
+  const phonePart = phones.length > 0 ? `Tel: ${phones.join(' arba ')} | ` : '';
+  return `Testavimo režimas: ${phonePart}Kodas: ${code}`;
+}
+
 export function AuthModal(props: AuthModalProps) {
   if (!props.open) return null;
   return <AuthModalPanel {...props} />;
@@ -247,7 +254,7 @@ function AuthModalPanel({ loading, error, onClearError, onClose, onComplete }: A
 
         {showTestHints && (
           <p className={styles.banner}>
-            {`Testavimo režimas: Tel: ${QA_TEST_PHONE} arba ${ADMIN_PHONE} | Kodas: ${DEMO_OTP_CODE}`}
+            {testBannerText(QA_TEST_PHONE, ADMIN_PHONE, DEMO_OTP_CODE)}
           </p>
         )}
 
@@ -388,7 +395,7 @@ function AuthModalPanel({ loading, error, onClearError, onClose, onComplete }: A
               <>
                 <p className={styles.note}>
                   {showTestHints
-                    ? `Google OAuth neaktyvus — naudokite admin telefoną ${ADMIN_PHONE} ir demo OTP ${DEMO_OTP_CODE}.`
+                    ? ['Google OAuth neaktyvus — naudokite admin telefoną', ADMIN_PHONE, 'ir demo OTP', `${DEMO_OTP_CODE}.`].filter(Boolean).join(' ')
                     : 'Google OAuth neaktyvus — naudokite admin telefoną.'}
                 </p>
                 <button

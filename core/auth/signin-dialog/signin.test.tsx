@@ -13,6 +13,20 @@ vi.mock('@/core/config', async (importOriginal) => ({
   getGoogleClientId: () => config.googleId,
   isQaMode: () => false,
 }));
+// A production build outside QA mode carries no test phones.
+const contacts = vi.hoisted(() => ({ blank: false }));
+vi.mock('@/core/sharing/contacts', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/sharing/contacts')>();
+  return {
+    ...actual,
+    get ADMIN_PHONE() {
+      return contacts.blank ? '' : actual.ADMIN_PHONE;
+    },
+    get QA_TEST_PHONE() {
+      return contacts.blank ? '' : actual.QA_TEST_PHONE;
+    },
+  };
+});
 const bridge = vi.hoisted(() => ({ native: false }));
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => bridge.native, getPlatform: () => (bridge.native ? 'android' : 'web') },
@@ -158,6 +172,24 @@ describe('the choices', () => {
     expect(screen.getByText(`Demo režimas: kodas ${DEMO_OTP_CODE}`)).toBeTruthy();
     fireEvent.click(button(/Prisijungti su Google/));
     expect(onComplete).toHaveBeenCalledWith({ provider: 'google', role: 'private', signupIntent: 'pro' });
+  });
+
+  it.each([
+    [false, `Testavimo režimas: Tel: +37060000001 arba +37060000000 | Kodas: ${DEMO_OTP_CODE}`, `naudokite admin telefoną +37060000000 ir demo OTP ${DEMO_OTP_CODE}.`],
+    [true, `Testavimo režimas: Kodas: ${DEMO_OTP_CODE}`, `naudokite admin telefoną ir demo OTP ${DEMO_OTP_CODE}.`],
+  ])('without a backend and blank test phones %s prints the banner and admin note %j without empty phone parts', (blank, banner, adminNote) => {
+    config.apiBase = null;
+    contacts.blank = blank;
+    try {
+      render(<AuthModal {...props()} />);
+      const dialog = screen.getByRole('dialog');
+      expect(dialog.textContent).toContain(banner);
+      expect(dialog.textContent).not.toMatch(/Tel: {1,2}arba| {2}/);
+      fireEvent.click(button('ORBEN Control Center (admin)'));
+      expect(screen.getByRole('dialog').textContent).toContain(adminNote);
+    } finally {
+      contacts.blank = false;
+    }
   });
 
   it('with a backend and no Google client id disables Google and hides the test banner', () => {

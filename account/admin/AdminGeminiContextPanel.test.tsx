@@ -1,0 +1,29 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AdminAiContextProvider } from '@/agent/admin-context';
+import { AdminGeminiContextPanel } from './AdminGeminiContextPanel';
+
+vi.mock('@/shell/store', () => ({ useOrben: () => ({ isAdmin: true, showToast: vi.fn() }) }));
+
+function renderPanel() {
+  render(
+    <AdminAiContextProvider isAdmin apiActive={false} userId="admin-1">
+      <AdminGeminiContextPanel />
+    </AdminAiContextProvider>,
+  );
+  return { field: screen.getByLabelText('Gemini projekto kontekstas') as HTMLTextAreaElement, counter: screen.getByTestId('admin-context-counter') };
+}
+
+describe('the context counter', () => {
+  it.each([
+    [72000, '72 000 / 80 000 simbolių', 'false'],
+    [72001, '72 001 / 80 000 simbolių', 'true'],
+    [90000, '80 000 / 80 000 simbolių', 'true'],
+  ])('a paste of %i characters shows %s (warning %s)', (length, text, warning) => {
+    const { field, counter } = renderPanel();
+    fireEvent.change(field, { target: { value: 'a'.repeat(length) } });
+    expect(counter.textContent).toBe(text);
+    expect(counter.getAttribute('data-warning')).toBe(warning);
+    expect(field.value.length).toBe(Math.min(length, 80000));
+  });
+});

@@ -1,0 +1,4 @@
+export * from './replies';
+export * from './photoIntent';
+export * from './answers';
+export * from './damageNote';
