@@ -12,6 +12,7 @@ const api = vi.hoisted(() => ({
   getChats: vi.fn(),
   saveChat: vi.fn(),
   saveEscrow: vi.fn(),
+  chatShield: vi.fn(),
   askPermission: vi.fn(async () => false),
 }));
 vi.mock('@/core/auth/AuthProvider', () => import('@/shell/store/testing/fakeAuth'));
@@ -25,6 +26,8 @@ vi.mock('@/core/api/endpoints', async (importOriginal) => ({
   apiGetChats: api.getChats,
   apiSaveChat: api.saveChat,
   apiSaveEscrow: api.saveEscrow,
+  apiChatShield: api.chatShield,
+  apiNegotiationTwin: async () => null,
 }));
 vi.mock('@/core/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/platform')>()),
@@ -72,6 +75,7 @@ beforeEach(() => {
   api.getChats.mockReset().mockResolvedValue({ ok: true, data: [] });
   api.saveChat.mockReset().mockResolvedValue({ ok: true });
   api.saveEscrow.mockReset().mockResolvedValue({ ok: true });
+  api.chatShield.mockReset().mockResolvedValue(null);
   api.askPermission.mockClear();
   fakeAuthCalls.openAuthModal.mockClear();
 });
@@ -166,6 +170,24 @@ describe('chat provider: starting and sending', () => {
     await settle();
     expect(view.bridge.setSyncError).toHaveBeenCalledWith('Pokalbio būsena neišsaugota: HTTP 500');
     expect(view.chat.chats).toHaveLength(1);
+  });
+
+  it('asks for the seller’s automatic answer once the buyer’s message is saved, and keeps the backend’s id', async () => {
+    api.enabled = true;
+    let answerSave: (value: unknown) => void = () => {};
+    api.getChats.mockResolvedValue({ ok: true, data: [sellerThread()] });
+    api.chatShield.mockResolvedValue({ shouldShield: true, autoReply: 'Per žemas pasiūlymas.', messageId: 'm-shield-5-abcdef12' });
+    startAuthAs({ id: 'buyer' });
+    const view = mountChat({ hydrated: true, apiActive: true });
+    await settle();
+    api.saveChat.mockImplementationOnce(() => new Promise((resolve) => (answerSave = resolve)));
+    act(() => view.chat.sendMessage('chat-7', 'Duosiu 69 €'));
+    await settle();
+    expect(api.chatShield).not.toHaveBeenCalled();
+    answerSave({ ok: true });
+    await settle();
+    expect(api.chatShield).toHaveBeenCalledWith(expect.objectContaining({ message: 'Duosiu 69 €', listingPrice: 150, threadId: 'chat-7' }));
+    expect(view.thread('chat-7')?.messages.at(-1)).toMatchObject({ id: 'm-shield-5-abcdef12', senderId: 'seller', text: 'Per žemas pasiūlymas.' });
   });
 
   it('saves an escrow as the acting user and keeps it when the save fails', async () => {

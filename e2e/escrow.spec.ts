@@ -192,3 +192,81 @@ test.describe('safe purchase between two users', () => {
     await context.close();
   });
 });
+
+test.describe('express escrow auto-release', () => {
+  test('asks the stand-in once per escrow at a time and completes only when it confirms', async ({ browser, request }) => {
+    const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
+    const title = `Escrow automatinio atleidimo bandymas ${Date.now()}`;
+    const listingId = await publishListing(request, seller, title);
+    const chatId = await agreedThread(request, buyer, seller, listingId, title);
+    for (const status of ['paying', 'paid']) {
+      expect((await request.put('/api/escrow', { headers: authHeaders(buyer), data: escrowBody(chatId, buyer, seller, listingId, status) })).ok()).toBe(true);
+    }
+    await request.post('/api/escrow-billing/shipping-label', {
+      headers: authHeaders(buyer),
+      data: { escrowId: `esc-${chatId}`, providerId: 'omniva', parcelSize: 'M', userId: buyer.user.id },
+    });
+    const delivered = await request.put('/api/escrow', { headers: authHeaders(seller), data: { ...escrowBody(chatId, buyer, seller, listingId, 'delivered'), courierProvider: 'omniva' } });
+    expect(delivered.ok()).toBe(true);
+
+    const context = await browser.newContext({ viewport: PHONE });
+    const page = await context.newPage();
+    await page.goto('/');
+    await storeSession(page, buyer);
+    // This device's copy says the window has run out; the stand-in's own record says it has not.
+    await page.route(`**/api/chats/${buyer.user.id}`, async (route) => {
+      const reply = await route.fetch();
+      const threads = (await reply.json()) as { id: string; escrow?: Record<string, unknown> }[];
+      const past = new Date(Date.now() - 60_000).toISOString();
+      await route.fulfill({ response: reply, json: threads.map((thread) => (thread.id === chatId ? { ...thread, escrow: { ...thread.escrow, claimDeadlineAt: past } } : thread)) });
+    });
+    let asked = 0;
+    let open = 0;
+    let overlapped = false;
+    let confirm = false;
+    await page.route('**/api/ai/process-express-escrow', async (route) => {
+      asked += 1;
+      open += 1;
+      if (open > 1) overlapped = true;
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      open -= 1;
+      if (!confirm) {
+        await route.continue();
+        return;
+      }
+      const { escrow } = route.request().postDataJSON() as { escrow: Record<string, unknown> };
+      await route.fulfill({ json: { autoConfirmed: true, escrow: { ...escrow, status: 'completed' } } });
+    });
+    const sellerSays = (text: string) =>
+      request.put('/api/chats', {
+        headers: authHeaders(seller),
+        data: {
+          id: chatId,
+          listingId,
+          listingTitle: title,
+          buyerId: buyer.user.id,
+          sellerId: seller.user.id,
+          messages: [{ id: `m-${Date.now()}-${Math.random().toString(16).slice(2, 10)}`, senderId: seller.user.id, text, timestamp: new Date().toISOString() }],
+        },
+      });
+
+    const first = page.waitForRequest('**/api/ai/process-express-escrow');
+    await page.goto(`/pokalbiai/?id=${encodeURIComponent(chatId)}`);
+    await first;
+    // Changes while the question is open start no second one.
+    const answered = page.waitForResponse('**/api/ai/process-express-escrow');
+    await sellerSays('Ar jau pasiėmėte?');
+    await answered;
+    expect(overlapped).toBe(false);
+    await expect(banner(page).getByText('Siunta pristatyta')).toBeVisible();
+
+    confirm = true;
+    const before = asked;
+    await sellerSays('Laukiu patvirtinimo.');
+    await expect(page.getByText(`Express escrow: pinigai pervesti pardavėjui (${title}).`)).toBeVisible({ timeout: 10_000 });
+    await expect(banner(page).getByText('Escrow sandoris užbaigtas')).toBeVisible();
+    expect(asked).toBeGreaterThan(before);
+    expect(overlapped).toBe(false);
+    await context.close();
+  });
+});
