@@ -8,6 +8,7 @@ import { pushWardrobeOpenMessage } from '@/agent/secretary';
 import { useAuth } from '@/core/auth';
 import { useUserBehavior } from '@/core/behavior';
 import type { Listing, ListingDraft } from '@/core/listings/types';
+import { TopCommandChrome } from '@/shell/header';
 import { useMarketplaceResets } from '@/shell/layout';
 import { useOrben } from '@/shell/store';
 import { WARDROBE_SECRETARY_LINE } from '@/shell/zero-ui/screens';
@@ -78,6 +79,7 @@ export function WardrobeMinePage() {
   const own = unsoldClothing(listings.filter((l) => l.sellerId === user.id));
   return (
     <div className={styles.page}>
+      <TopCommandChrome variant="wardrobe" />
       <h1 className={styles.srOnly}>Mano spinta</h1>
       <WardrobeCabinet
         user={user}
@@ -188,6 +190,11 @@ export function FashionPage() {
     pushWardrobeOpenMessage(WARDROBE_SECRETARY_LINE, { quickReplies: [...WARDROBE_WIZARD_REPLIES] });
   }, [authHydrated, signedIn, router, resetToWardrobe, trackEvent]);
 
-  return <GuestWardrobeDemo />;
+  return (
+    <>
+      <TopCommandChrome variant="wardrobe" />
+      <GuestWardrobeDemo />
+    </>
+  );
 }
 
