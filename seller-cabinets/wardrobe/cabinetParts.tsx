@@ -9,12 +9,13 @@ import { chatDeepLink } from '@/core/navigation/chatLink';
 import type { Listing } from '@/core/listings/types';
 import { buildStyleBoostCheckout, isStyleBoostActive, isWardrobeContext } from '@/seller-cabinets/monetisation';
 import { useOrben } from '@/shell/store';
-import { DEAL_STEPS, dealStepIndex, deadlinePending, formatDealDeadline, isGuestUserId, wardrobeAnalytics, type WardrobeDeal } from './rules';
+import { expressEscrowRemainingMs, formatClaimDeadline } from '@/chat';
+import { DEAL_STEPS, dealStepIndex, isGuestUserId, wardrobeAnalytics, type WardrobeDeal } from './rules';
 import styles from './wardrobe.module.css';
 
 export function WardrobeDealCard({ deal }: { deal: WardrobeDeal }) {
   const current = dealStepIndex(deal.escrow);
-  const express = deal.escrow.expressEscrow24h === true && deal.escrow.status === 'delivered' && deadlinePending(deal.escrow);
+  const express = deal.escrow.expressEscrow24h === true && deal.escrow.status === 'delivered' && expressEscrowRemainingMs(deal.escrow) > 0;
   return (
     <article className={styles.dealCard} data-testid="wardrobe-deal">
       <p className={styles.kicker}>{deal.role === 'seller' ? 'Pardavimas · AI prižiūri' : 'Pirkimas · AI prižiūri'}</p>
@@ -32,7 +33,7 @@ export function WardrobeDealCard({ deal }: { deal: WardrobeDeal }) {
           </li>
         ))}
       </ol>
-      {express ? <p className={styles.hint}>24h auto-escrow iki {formatDealDeadline(deal.escrow.claimDeadlineAt)} — pinigai saugiai laikomi.</p> : null}
+      {express ? <p className={styles.hint}>24h auto-escrow iki {formatClaimDeadline(deal.escrow)} — pinigai saugiai laikomi.</p> : null}
       {typeof deal.escrow.trackingCode === 'string' && deal.escrow.trackingCode ? <p className={styles.hint}>Sekimo kodas: {deal.escrow.trackingCode}</p> : null}
     </article>
   );

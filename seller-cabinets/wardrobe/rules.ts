@@ -239,15 +239,3 @@ export function buildWardrobeShareTexts(total: number | null, count: number, use
   ].join('\n');
   return { facebook, instagram, url };
 }
-
-/** Day, short month, hour and minute in the Lithuanian form. */
-export function formatDealDeadline(iso: string | undefined): string {
-  const t = timeOf(iso);
-  if (!t) return '';
-  return new Date(t).toLocaleString('lt-LT', { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' });
-}
-
-export function deadlinePending(escrow: DealEscrow, now = Date.now()): boolean {
-  const t = timeOf(escrow.claimDeadlineAt);
-  return t > now;
-}
