@@ -24,6 +24,7 @@ import { chatPollInterval, NOTIFICATIONS_REFRESH_EVENT, playIncomingTone } from 
 import { collectAlerts, fillRegister, isSharedChange, mergeReceivedThreads } from './realtime';
 import { subscribeChatStream } from './realtime';
 import { runSellerAutoReply, type AutoReplyDeps } from './negotiation';
+import { addUnsent, OUTBOX_RETRY_MS, readOutbox, removeSent, unsentIds, writeOutbox, type Outbox } from './outbox';
 import {
   acceptThreads,
   applyMessageStatus,
@@ -57,6 +58,10 @@ export interface ChatValue {
   setActiveChatId: (chatId: string | null) => void;
   markChatRead: (chatId: string) => void;
   findListing: (idOrSlug: string) => Listing | undefined;
+  /** The user's messages the backend has not taken yet; they are sent again when it answers. */
+  unsentMessageIds: ReadonlySet<string>;
+  /** The first load for the current user is over (answered or failed), so a missing thread is really missing. */
+  chatsLoaded: boolean;
 }
 
 const ChatContext = createContext<ChatValue | null>(null);
@@ -88,6 +93,25 @@ function mergeFullLoad(current: readonly ChatThread[], loaded: readonly ChatThre
   return [...out, ...held.values()];
 }
 
+/** The threads kept with unsent messages merged into the list (added when the list lacks them). */
+function withOutboxThreads(list: ChatThread[], outbox: Outbox): ChatThread[] {
+  const entries = Object.values(outbox);
+  if (entries.length === 0) return list;
+  const byId = new Map(list.map((thread) => [thread.id, thread]));
+  const added: ChatThread[] = [];
+  for (const { thread } of entries) {
+    const held = byId.get(thread.id);
+    if (held) byId.set(thread.id, mergeChatThread(held, thread));
+    else added.push(thread);
+  }
+  return [...added, ...list.map((thread) => byId.get(thread.id) ?? thread)];
+}
+
+/** A failure worth trying again: no answer at all, a server fault, a time-out, throttling or an expired sign-in. */
+function isRetryableFailure(status: number | undefined): boolean {
+  return status === undefined || status >= 500 || status === 408 || status === 429 || status === 401;
+}
+
 export function ChatProvider({ children }: { children?: ReactNode }) {
   const { listings, bumpListingById, apiActive, hydrated, setSyncError, showToast } = useOrbenBridge();
   const { user, isAuthenticated, openAuthModal } = useAuth();
@@ -109,6 +133,12 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
   const openChatRef = useRef<string | null>(null);
   const timersRef = useRef(new Set<ReturnType<typeof setTimeout>>());
   const smsRef = useRef(new Map<string, () => void>());
+  const [outbox, setOutboxState] = useState<Outbox>({});
+  const [loadedFor, setLoadedFor] = useState<string | null>(null);
+  const outboxRef = useRef(outbox);
+  /** Entries whose last save the backend refused outright; they wait for the next send in the thread. */
+  const refusedRef = useRef(new Set<string>());
+  const receiptsRef = useRef<(chatId: string, messageId: string, senderId: string, recipientId: string) => void>(() => {});
 
   /** Applies a change to the newest list at once; the rendered list follows. */
   const applyList = useCallback((change: (list: ChatThread[]) => ChatThread[]): ChatThread[] => {
@@ -146,13 +176,58 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
     timers.add(timer);
   }, []);
 
-  /** Settles once the save has been answered (at once when nothing is saved). */
-  const persistThread = useCallback((thread: ChatThread | undefined): Promise<void> => {
-    if (!thread || !isDataApiEnabled() || !signedInRef.current) return Promise.resolve();
-    return apiSaveChat(thread, meRef.current).then((result) => {
-      if (!result.ok) syncErrorRef.current(`Pokalbio būsena neišsaugota: ${result.error}`);
-    });
+  const setOutbox = useCallback((next: Outbox) => {
+    if (next === outboxRef.current) return;
+    outboxRef.current = next;
+    setOutboxState(next);
+    if (signedInRef.current) writeOutbox(meRef.current, next);
   }, []);
+
+  /**
+   * Saves the thread whole. `newIds` are the user's messages this save carries for the first time:
+   * when the backend cannot take them they wait in the outbox, shown as unsent; a later save that
+   * succeeds takes every waiting message of the thread with it.
+   */
+  const persistThread = useCallback(
+    (thread: ChatThread | undefined, newIds: readonly string[] = [], retry = false): Promise<void> => {
+      if (!thread || !isDataApiEnabled() || !signedInRef.current) return Promise.resolve();
+      const me = meRef.current;
+      return apiSaveChat(thread, me).then((result) => {
+        if (meRef.current !== me) return;
+        if (result.ok) {
+          refusedRef.current.delete(thread.id);
+          const waiting = outboxRef.current[thread.id]?.unsent ?? [];
+          if (waiting.length === 0) return;
+          const saved = new Set(thread.messages.map((message) => message.id));
+          setOutbox(removeSent(outboxRef.current, thread));
+          const recipient = otherParty(thread, me);
+          for (const id of waiting) if (saved.has(id)) receiptsRef.current(thread.id, id, me, recipient);
+          return;
+        }
+        const pending = outboxRef.current[thread.id] !== undefined;
+        if (newIds.length > 0 || pending) {
+          const latest = threadById(thread.id) ?? thread;
+          setOutbox(addUnsent(outboxRef.current, latest, newIds));
+          if (isRetryableFailure(result.status)) refusedRef.current.delete(thread.id);
+          else refusedRef.current.add(thread.id);
+        }
+        if (!retry) syncErrorRef.current(`Pokalbio būsena neišsaugota: ${result.error}`);
+      });
+    },
+    [setOutbox, threadById],
+  );
+
+  /** Tries every waiting thread again, one attempt at a time. */
+  const flushingRef = useRef(false);
+  const flushOutbox = useCallback(() => {
+    if (flushingRef.current || !isDataApiEnabled() || !signedInRef.current) return;
+    const waiting = Object.values(outboxRef.current).filter((entry) => !refusedRef.current.has(entry.thread.id));
+    if (waiting.length === 0) return;
+    flushingRef.current = true;
+    void Promise.all(waiting.map((entry) => persistThread(threadById(entry.thread.id) ?? entry.thread, [], true))).finally(() => {
+      flushingRef.current = false;
+    });
+  }, [persistThread, threadById]);
 
   const patchThread = useCallback(
     (chatId: string, change: (thread: ChatThread) => ChatThread) =>
@@ -185,7 +260,7 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
       cancelSms(chatId);
       patchThread(chatId, (thread) => markMessagesOfSenderRead(markIncomingRead(thread, me, at), otherParty(thread, me), at));
       broadcastChatEvent({ type: 'CHAT_READ', chatId, viewerId: me, at });
-      persistThread(threadById(chatId));
+      void persistThread(threadById(chatId));
     },
     [cancelSms, patchThread, persistThread, threadById],
   );
@@ -221,22 +296,24 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
 
   const simulateReceipts = useCallback(
     (chatId: string, messageId: string, senderId: string, recipientId: string) => {
+      const unsent = () => outboxRef.current[chatId]?.unsent.includes(messageId) === true;
       scheduleTrackedTimer(() => {
-        if (!threadById(chatId)) return;
+        if (!threadById(chatId) || unsent()) return;
         patchThread(chatId, (thread) => applyMessageStatus(thread, messageId, 'delivered', new Date().toISOString()));
         broadcastChatEvent({ type: 'MESSAGE_STATUS', chatId, messageId, status: 'delivered' });
-        persistThread(threadById(chatId));
+        void persistThread(threadById(chatId));
       }, DELIVERED_TICK_MS);
       scheduleTrackedTimer(() => {
-        if (openChatRef.current !== chatId || !threadById(chatId)) return;
+        if (openChatRef.current !== chatId || !threadById(chatId) || unsent()) return;
         const at = new Date().toISOString();
         patchThread(chatId, (thread) => markMessagesOfSenderRead(thread, senderId, at));
         broadcastChatEvent({ type: 'CHAT_READ', chatId, viewerId: recipientId, at });
-        persistThread(threadById(chatId));
+        void persistThread(threadById(chatId));
       }, READ_TICK_MS);
     },
     [patchThread, persistThread, scheduleTrackedTimer, threadById],
   );
+  receiptsRef.current = simulateReceipts;
 
   const scheduleSmsFallback = useCallback(
     (chatId: string, messageId: string, recipientId: string, listingTitle: string) => {
@@ -304,7 +381,7 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
           messages: [...thread.messages, message],
           escrowOffered: thread.escrowOffered === true || isPurchaseIntent(body),
         }));
-        const saved = persistThread(threadById(chatId));
+        const saved = persistThread(threadById(chatId), [message.id]);
         const recipient = held.buyerId === me ? held.sellerId : held.buyerId;
         if (recipient) simulateReceipts(chatId, message.id, me, recipient);
         // The seller's automatic answer follows the saved message, so the backend keeps their order.
@@ -350,7 +427,7 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
       broadcastChatEvent({ type: 'CHAT_UPSERT', thread });
       bumpListingById(listingId, 'chatStarts');
       logAnalyticsEvent('listing_chat_start', { listingId, title: listing.title, sellerId: listing.sellerId });
-      persistThread(thread);
+      void persistThread(thread, [thread.messages[0]!.id]);
       return thread.id;
     },
     [applyList, bumpListingById, openAuthModal, persistThread],
@@ -369,8 +446,9 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
 
   const updateNegotiationTwin = useCallback(
     (chatId: string, rules: NegotiationTwinRules) => {
-      patchThread(chatId, (thread) => ({ ...thread, negotiationTwin: rules }));
-      persistThread(threadById(chatId));
+      // Stamped, so the copies of both devices and the backend agree on the newest rules.
+      patchThread(chatId, (thread) => ({ ...thread, negotiationTwin: { ...rules, updatedAt: new Date().toISOString() } }));
+      void persistThread(threadById(chatId));
     },
     [patchThread, persistThread, threadById],
   );
@@ -384,6 +462,9 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
     if (!signedIn) {
       // A guest sees only the demo conversation, never what earlier users left on the device.
       applyList(() => demoThreads());
+      outboxRef.current = {};
+      setOutboxState({});
+      setLoadedFor(GUEST_USER_ID);
       return;
     }
     const me = meId;
@@ -391,20 +472,42 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
     applyList((list) => (list.every((thread) => isThreadParty(thread, me)) ? list : list.filter((thread) => isThreadParty(thread, me))));
     const askPermission = () => void requestNotificationPermission();
     if (apiActive) {
+      // Messages typed while the backend was away come back first, so the load cannot hide them.
+      const kept = readOutbox(me);
+      outboxRef.current = kept;
+      refusedRef.current.clear();
+      setOutboxState(kept);
+      applyList((list) => withOutboxThreads(list, kept));
+      setLoadedFor(null);
       void apiGetChats(me).then((result) => {
         if (generation !== loadGeneration.current) return;
         if (result.ok && Array.isArray(result.data)) {
           const loaded = acceptThreads(result.data, me);
           applyList((list) => mergeFullLoad(list, loaded, me));
+          flushOutbox();
         }
+        setLoadedFor(me);
         askPermission();
       });
       return;
     }
     const stored = storedThreadsOf(me);
     applyList((list) => mergeFullLoad(list, stored, me));
+    setLoadedFor(me);
     askPermission();
-  }, [hydrated, apiActive, meId, signedIn, applyList]);
+  }, [hydrated, apiActive, meId, signedIn, applyList, flushOutbox]);
+
+  // Unsent messages are tried again while any wait, and at once when the device is back online.
+  const hasRetryable = Object.keys(outbox).length > 0;
+  useEffect(() => {
+    if (!hasRetryable || !apiActive || !signedIn) return;
+    const timer = setInterval(flushOutbox, OUTBOX_RETRY_MS);
+    window.addEventListener('online', flushOutbox);
+    return () => {
+      clearInterval(timer);
+      window.removeEventListener('online', flushOutbox);
+    };
+  }, [hasRetryable, apiActive, signedIn, flushOutbox]);
 
   useEffect(() => {
     if (!hydrated || apiActive || !signedIn) return;
@@ -490,7 +593,9 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
 
     const poll = () => {
       void apiGetChats(me).then((result) => {
-        if (result.ok && Array.isArray(result.data)) mergeIncoming(acceptThreads(result.data, me));
+        if (!result.ok || !Array.isArray(result.data)) return;
+        mergeIncoming(acceptThreads(result.data, me));
+        flushOutbox();
       });
     };
 
@@ -515,7 +620,7 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
       window.removeEventListener('focus', poll);
       document.removeEventListener('visibilitychange', poll);
     };
-  }, [hydrated, apiActive, signedIn, meId, applyList]);
+  }, [hydrated, apiActive, signedIn, meId, applyList, flushOutbox]);
 
   // ---- unmount ----
 
@@ -530,9 +635,11 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
     };
   }, []);
 
+  const unsentMessageIds = useMemo(() => unsentIds(outbox), [outbox]);
+  const chatsLoaded = hydrated && loadedFor === meId;
   const value = useMemo<ChatValue>(
-    () => ({ chats, sendMessage, startChat, updateEscrow, updateNegotiationTwin, setActiveChatId, markChatRead, findListing }),
-    [chats, sendMessage, startChat, updateEscrow, updateNegotiationTwin, setActiveChatId, markChatRead, findListing],
+    () => ({ chats, sendMessage, startChat, updateEscrow, updateNegotiationTwin, setActiveChatId, markChatRead, findListing, unsentMessageIds, chatsLoaded }),
+    [chats, sendMessage, startChat, updateEscrow, updateNegotiationTwin, setActiveChatId, markChatRead, findListing, unsentMessageIds, chatsLoaded],
   );
 
   return <ChatContext.Provider value={value}>{children}</ChatContext.Provider>;

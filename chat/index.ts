@@ -1,8 +1,9 @@
 // The chat subsystem as other folders see it.
 export { ChatProvider, useChat, CHATS_RELOAD_EVENT, type ChatValue } from './ChatProvider';
-export { ChatOpenMark } from './ChatOpenMark';
 export {
   totalUnreadCount,
+  unreadCountInChat,
+  hasUnread,
   isThreadParty,
   messageDeliveryState,
   parseChatThread,

@@ -319,17 +319,27 @@ export function mergeChatThread(held: ChatThread, received: ChatThread): ChatThr
   return merged;
 }
 
+/** The thread's messages unread for the user: sent by someone else, not a system note, without a read time. */
+export function unreadCountInChat(thread: Pick<ChatThread, 'messages'>, userId: string): number {
+  let count = 0;
+  for (const message of thread.messages ?? []) {
+    if (isUnreadFor(message, userId)) count += 1;
+  }
+  return count;
+}
+
+export function hasUnread(thread: Pick<ChatThread, 'messages'>, userId: string): boolean {
+  return unreadCountInChat(thread, userId) > 0;
+}
+
 /**
- * Unread messages over the user's own threads: sent by someone else, not a system note, without
- * a read time. Threads the user is no party of (the demo conversation) count nothing.
+ * Unread messages over the user's own threads. Threads the user is no party of (the demo
+ * conversation) count nothing.
  */
 export function totalUnreadCount(threads: readonly Pick<ChatThread, 'messages' | 'buyerId' | 'sellerId'>[], userId: string): number {
   let count = 0;
   for (const thread of threads ?? []) {
-    if (!isThreadParty(thread, userId)) continue;
-    for (const message of thread.messages ?? []) {
-      if (isUnreadFor(message, userId)) count += 1;
-    }
+    if (isThreadParty(thread, userId)) count += unreadCountInChat(thread, userId);
   }
   return count;
 }

@@ -1,13 +1,13 @@
 import type { Metadata } from 'next';
+import { ChatsPage } from '@/chat/list';
 import { OrbenAdaptiveLayout } from '@/shell/layout/AppFrame';
-import { RoutePlaceholder } from '@/shell/layout/RoutePlaceholder';
 
 export const metadata: Metadata = { title: 'Pokalbiai | ORBEN' };
 
-export default function ChatsPage() {
+export default function ChatsRoute() {
   return (
     <OrbenAdaptiveLayout variant="plain">
-      <RoutePlaceholder title="Pokalbiai" text="Čia bus jūsų pokalbiai su pirkėjais ir pardavėjais. Puslapis ruošiamas." />
+      <ChatsPage />
     </OrbenAdaptiveLayout>
   );
 }

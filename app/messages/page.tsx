@@ -1,13 +1,13 @@
 import type { Metadata } from 'next';
+import { ChatsPage } from '@/chat/list';
 import { OrbenAdaptiveLayout } from '@/shell/layout/AppFrame';
-import { RoutePlaceholder } from '@/shell/layout/RoutePlaceholder';
 
 export const metadata: Metadata = { title: 'Žinutės | ORBEN' };
 
-export default function MessagesPage() {
+export default function MessagesRoute() {
   return (
     <OrbenAdaptiveLayout variant="plain">
-      <RoutePlaceholder title="Žinutės" text="Čia bus jūsų žinutės. Puslapis ruošiamas." />
+      <ChatsPage />
     </OrbenAdaptiveLayout>
   );
 }

@@ -1,7 +1,7 @@
 import type { Metadata } from 'next';
+import { ChatThreadView } from '@/chat/thread';
 import { DEMO_CHATS } from '@/core/listings/demoChats';
-import { AppShell } from '@/shell/layout/AppFrame';
-import { RoutePlaceholder } from '@/shell/layout/RoutePlaceholder';
+import { OrbenAdaptiveLayout } from '@/shell/layout/AppFrame';
 
 export const metadata: Metadata = { title: 'Pokalbis | ORBEN' };
 
@@ -12,10 +12,11 @@ export function generateStaticParams(): { id: string }[] {
   return DEMO_CHATS.map((thread) => ({ id: thread.id }));
 }
 
-export default function ChatByIdPage() {
+export default async function ChatByIdRoute({ params }: PageProps<'/chats/[id]'>) {
+  const { id } = await params;
   return (
-    <AppShell variant="plain" hideNav>
-      <RoutePlaceholder title="Pokalbis" text="Čia bus pokalbio langas. Puslapis ruošiamas." />
-    </AppShell>
+    <OrbenAdaptiveLayout variant="plain" hideNav>
+      <ChatThreadView chatId={id} />
+    </OrbenAdaptiveLayout>
   );
 }

@@ -1,13 +1,16 @@
 import type { Metadata } from 'next';
-import { AppShell } from '@/shell/layout/AppFrame';
-import { RoutePlaceholder } from '@/shell/layout/RoutePlaceholder';
+import { Suspense } from 'react';
+import { ChatThreadFromQuery } from '@/chat/thread';
+import { OrbenAdaptiveLayout } from '@/shell/layout/AppFrame';
 
 export const metadata: Metadata = { title: 'Pokalbis | ORBEN' };
 
-export default function ChatsThreadPage() {
+export default function ChatsThreadRoute() {
   return (
-    <AppShell variant="plain" hideNav>
-      <RoutePlaceholder title="Pokalbis" text="Čia bus pokalbio langas. Puslapis ruošiamas." />
-    </AppShell>
+    <OrbenAdaptiveLayout variant="plain" hideNav>
+      <Suspense fallback={<p role="status">Kraunama...</p>}>
+        <ChatThreadFromQuery />
+      </Suspense>
+    </OrbenAdaptiveLayout>
   );
 }

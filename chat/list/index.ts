@@ -1,0 +1,1 @@
+export { ChatsPage, ChatThreadPage } from './ChatsPage';
