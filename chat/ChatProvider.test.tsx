@@ -377,3 +377,60 @@ describe('chat provider: tab channel and live link', () => {
     expect(view.thread('chat-7')?.messages.find((message) => message.id === 'm-2')?.readAt).toBeDefined();
   });
 });
+
+describe('chat provider: messages the backend could not take', () => {
+  it('keeps an unsent message through a remount, then sends it once the backend answers', async () => {
+    api.enabled = true;
+    api.getChats.mockResolvedValue({ ok: true, data: [sellerThread()] });
+    api.saveChat.mockResolvedValue({ ok: false, error: 'Nėra ryšio' });
+    startAuthAs({ id: 'buyer' });
+    const first = mountChat({ hydrated: true, apiActive: true });
+    await settle();
+    act(() => first.chat.sendMessage('chat-7', 'Ar dar turite?'));
+    await settle();
+    const typed = first.thread('chat-7')?.messages.find((message) => message.text === 'Ar dar turite?');
+    expect(typed).toBeDefined();
+    expect(first.chat.unsentMessageIds.has(typed!.id)).toBe(true);
+    first.unmount();
+
+    // Reloaded while the backend is still away: the load fails, the message is still there and unsent.
+    api.getChats.mockResolvedValue({ ok: false, error: 'Nėra ryšio' });
+    const second = mountChat({ hydrated: true, apiActive: true });
+    await settle();
+    expect(second.chat.chatsLoaded).toBe(true);
+    expect(second.thread('chat-7')?.messages.map((message) => message.text)).toContain('Ar dar turite?');
+    expect(second.chat.unsentMessageIds.has(typed!.id)).toBe(true);
+    second.unmount();
+
+    // The backend is back: the load succeeds and the waiting thread is saved whole.
+    api.getChats.mockResolvedValue({ ok: true, data: [sellerThread()] });
+    api.saveChat.mockReset().mockResolvedValue({ ok: true });
+    const third = mountChat({ hydrated: true, apiActive: true });
+    await settle();
+    expect(api.saveChat).toHaveBeenCalledWith(expect.objectContaining({ id: 'chat-7', messages: expect.arrayContaining([expect.objectContaining({ id: typed!.id })]) }), 'buyer');
+    expect(third.chat.unsentMessageIds.size).toBe(0);
+    expect(localStorage.getItem('orben_chat_outbox_v1__buyer')).toBeNull();
+  });
+
+  it('a refused save stays unsent without retries; another user never sees the waiting thread', async () => {
+    api.enabled = true;
+    api.getChats.mockResolvedValue({ ok: true, data: [sellerThread()] });
+    api.saveChat.mockResolvedValue({ ok: false, error: 'Draudžiama', status: 403 });
+    startAuthAs({ id: 'buyer' });
+    const view = mountChat({ hydrated: true, apiActive: true });
+    await settle();
+    act(() => view.chat.sendMessage('chat-7', 'Sveiki'));
+    await settle();
+    expect(view.chat.unsentMessageIds.size).toBe(1);
+    const calls = api.saveChat.mock.calls.length;
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(api.saveChat.mock.calls.length).toBe(calls);
+    act(() => fakeAuth.signIn({ id: 'third' }));
+    await settle();
+    expect(view.chat.chats).toEqual([]);
+    expect(view.chat.unsentMessageIds.size).toBe(0);
+  });
+});
