@@ -471,13 +471,14 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
     // Another user's threads (or the demo conversation) leave at once, before anything loads.
     applyList((list) => (list.every((thread) => isThreadParty(thread, me)) ? list : list.filter((thread) => isThreadParty(thread, me))));
     const askPermission = () => void requestNotificationPermission();
+    // Messages typed while the backend was away come back first, so no load can hide them; also
+    // while the store runs on the device because the backend did not answer at start.
+    const kept = isDataApiEnabled() ? readOutbox(me) : {};
+    outboxRef.current = kept;
+    refusedRef.current.clear();
+    setOutboxState(kept);
+    applyList((list) => withOutboxThreads(list, kept));
     if (apiActive) {
-      // Messages typed while the backend was away come back first, so the load cannot hide them.
-      const kept = readOutbox(me);
-      outboxRef.current = kept;
-      refusedRef.current.clear();
-      setOutboxState(kept);
-      applyList((list) => withOutboxThreads(list, kept));
       setLoadedFor(null);
       void apiGetChats(me).then((result) => {
         if (generation !== loadGeneration.current) return;
@@ -500,14 +501,14 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
   // Unsent messages are tried again while any wait, and at once when the device is back online.
   const hasRetryable = Object.keys(outbox).length > 0;
   useEffect(() => {
-    if (!hasRetryable || !apiActive || !signedIn) return;
+    if (!hasRetryable || !signedIn || !isDataApiEnabled()) return;
     const timer = setInterval(flushOutbox, OUTBOX_RETRY_MS);
     window.addEventListener('online', flushOutbox);
     return () => {
       clearInterval(timer);
       window.removeEventListener('online', flushOutbox);
     };
-  }, [hasRetryable, apiActive, signedIn, flushOutbox]);
+  }, [hasRetryable, signedIn, flushOutbox]);
 
   useEffect(() => {
     if (!hydrated || apiActive || !signedIn) return;

@@ -1,55 +1,15 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './testing/a11y';
-import { apiSignIn, authHeaders, storeSession, type Session } from './testing/session';
-
-// Chats between two signed-in users against the stand-in: a buyer's message reaches the seller's
-// screen through the event stream, through the poll while the stream is refused, and the tabs of
-// one user agree through the tab channel. The seller's screen is the chat count on "Pokalbiai".
-
-const PHONE = { width: 390, height: 844 };
-
-async function publishListing(request: APIRequestContext, seller: Session, title: string): Promise<string> {
-  const reply = await request.post('/api/listings', {
-    headers: authHeaders(seller),
-    data: { title, price: 150, category: 'goods', location: 'Vilnius', description: 'Tvarkingas, mažai naudotas.' },
-  });
-  expect(reply.ok()).toBe(true);
-  return String(((await reply.json()) as { id: string }).id);
-}
+import { chatBadge, openChats, publishListing, signedInPage, startChatFromListing } from './testing/chats';
+import { apiSignIn, type Session } from './testing/session';
 
 async function setStreamMode(request: APIRequestContext, user: Session, mode: 'open' | 'refuse') {
   expect((await request.post('/api/test/chat-stream/mode', { data: { mode, userId: user.user.id } })).ok()).toBe(true);
 }
 
-/** A signed-in page in its own browser context, on a phone screen. */
-async function signedInPage(browser: Browser, session: Session, init?: () => void): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE });
-  if (init) await context.addInitScript(init);
-  const page = await context.newPage();
-  await page.goto('/');
-  await storeSession(page, session);
-  return page;
-}
-
-/** Opens a page and waits for the provider's first chat load. */
-async function openChats(page: Page, path = '/') {
-  const loaded = page.waitForResponse((response) => /\/api\/chats\/[^/]+$/.test(new URL(response.url()).pathname) && response.ok());
-  await page.goto(path);
-  await loaded;
-}
-
-function chatBadge(page: Page) {
-  return page.getByRole('navigation', { name: 'Pagrindinė navigacija' }).getByRole('link', { name: /Pokalbiai/ }).locator('.orben-badge');
-}
-
-/** The buyer starts a chat about the listing from the listing page; gives the thread id. */
-async function startChatFromListing(page: Page, listingId: string): Promise<string> {
-  // The user's threads are loaded first, so a thread started before is found again.
-  await openChats(page, `/listing/?id=${encodeURIComponent(listingId)}`);
-  await page.getByRole('button', { name: 'Rašyti pardavėjui' }).click();
-  await page.waitForURL(/\/pokalbiai\/\?id=/);
-  return new URL(page.url()).searchParams.get('id') ?? '';
-}
+// Chats between two signed-in users against the stand-in: a buyer's message reaches the seller's
+// screen through the event stream, through the poll while the stream is refused, and the tabs of
+// one user agree through the tab channel. The seller's screen is the chat count on "Pokalbiai".
 
 test.describe('chats between two users', () => {
   test('a new user sees no unread chats: the demo thread is not theirs', async ({ browser, request }) => {
