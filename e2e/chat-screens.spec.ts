@@ -125,7 +125,15 @@ test.describe('chat screens', () => {
     await buyerEntry.click();
     await buyerPage.waitForURL(/\/pokalbiai\/\?id=/);
     await expect(chatBadge(buyerPage)).toHaveCount(0);
+    // "perku" brings the safe-purchase banner into the thread, and the list marks the escrow.
+    await expect(buyerPage.getByRole('region', { name: 'Saugus pirkimas' })).toHaveCount(0);
+    await buyerPage.getByRole('textbox', { name: 'Žinutė' }).fill('Gerai, perku');
+    await buyerPage.getByRole('button', { name: 'Siųsti' }).click();
+    const banner = buyerPage.getByRole('region', { name: 'Saugus pirkimas' });
+    await expect(banner).toBeVisible();
+    await expect(banner.getByRole('button', { name: /^Pirkti saugiai — escrow \+ 200/ })).toBeVisible();
     await buyerPage.goto('/chats/');
+    await expect(listEntry(buyerPage, jacket)).toContainText('Escrow aktyvus');
     await expect(listEntry(buyerPage, jacket).getByLabel(/Neperskaitytos/)).toHaveCount(0);
     await expectNoSeriousA11yViolations(buyerPage);
     // The seller's header bell follows too: only the coat's greeting is left unread.

@@ -6,7 +6,8 @@ import { Suspense, useEffect } from 'react';
 import { DashboardLayout, ProfileViewModeProvider, ProfileViewModeToggle, SavedListingsSection, WishlistQueriesSection } from '@/account/cabinet';
 import { useAuth } from '@/core/auth';
 import { isNativeShell } from '@/core/platform';
-import { isPrivateProfile, isSuperAdmin } from '@/core/users/records';
+import { NegotiationSandboxButton, sandboxSellerName } from '@/chat/sandbox';
+import { isBusinessProfile, isPrivateProfile, isSuperAdmin } from '@/core/users/records';
 import { useOrben } from '@/shell/store';
 import { BillingReturnHandler } from './BillingReturnHandler';
 import { MyListingsSection, renewWithNotice } from './MyListingsSection';
@@ -69,6 +70,9 @@ function UserCabinet() {
           onRenew={(listingId) => renewWithNotice(store, listingId)}
           listingsOnly={isPrivateProfile(user)}
         />
+        {isBusinessProfile(user) ? (
+          <NegotiationSandboxButton listings={own} sellerName={sandboxSellerName(user)} sellerUserId={user.id} profileType={user.profileType} />
+        ) : null}
         {/* Kept here as well as in the settings page, so that every user reaches them. */}
         <SavedListingsSection />
         <WishlistQueriesSection />

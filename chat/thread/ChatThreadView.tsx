@@ -10,7 +10,7 @@ import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { ReportButton } from '@/browsing/report';
 import { canReview } from '@/browsing/reviews';
 import { computeSellerTrust, sellerNameFromContact } from '@/browsing/trust';
-import { MAX_MESSAGE_LENGTH, SYSTEM_SENDER_ID, isThreadParty } from '@/chat';
+import { EscrowBanner, escrowAmountForThread, MAX_MESSAGE_LENGTH, SYSTEM_SENDER_ID, isThreadParty } from '@/chat';
 import { NegotiationTwinRulesEditor } from '@/chat/twin-rules';
 import { useOrben } from '@/shell/store';
 import { estimateGarmentFit, garmentMeasurementsOf, type GarmentFit } from './garmentFit';
@@ -167,6 +167,10 @@ export function ChatThreadView({ chatId }: { chatId: string }) {
 
       {role === 'buyer' && trust ? <TrustPassportCard profile={trust} /> : null}
       {role === 'buyer' && shownFit && listing?.category === 'clothing' ? <MagicMirrorFitCard fit={shownFit} /> : null}
+
+      {thread.escrowOffered || thread.escrow || thread.escrowUnavailable ? (
+        <EscrowBanner thread={thread} amount={escrowAmountForThread(thread, listing?.price)} />
+      ) : null}
 
       {role === 'buyer' && thread.messages.length <= QUICK_QUESTIONS_MAX_MESSAGES ? (
         <div className={styles.quick} role="group" aria-label="Greiti klausimai">

@@ -1,5 +1,6 @@
 'use client';
 
+import { NegotiationSandboxButton, sandboxSellerName } from '@/chat/sandbox';
 import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
 import { profileListingsTitle } from '@/core/users/records';
@@ -36,6 +37,7 @@ export function WardrobeCabinet({ user, listings, chats, profileType, onEdit, on
       />
       <WardrobeDeals deals={deals} />
       <WardrobeAnalyticsPanel user={user} listings={listings} inSpintaCabinet />
+      <NegotiationSandboxButton listings={listings} sellerName={sandboxSellerName(user)} sellerUserId={user.id} profileType={type} />
       <StyleBoostPanel listings={listings} inSpintaCabinet />
       <h2 className={styles.sectionTitle}>
         {profileListingsTitle(type)}
