@@ -9,7 +9,7 @@ import { useAuth } from '@/core/auth';
 import { useUserBehavior } from '@/core/behavior';
 import type { Listing, ListingDraft } from '@/core/listings/types';
 import { TopCommandChrome } from '@/shell/header';
-import { useMarketplaceResets } from '@/shell/layout';
+import { useLayoutMode, useMarketplaceResets } from '@/shell/layout';
 import { useOrben } from '@/shell/store';
 import { WARDROBE_SECRETARY_LINE } from '@/shell/zero-ui/screens';
 import { WardrobeGrid } from './cabinetParts';
@@ -50,6 +50,7 @@ export function WardrobeMinePage() {
   const { resetToWardrobe } = useMarketplaceResets();
   const { openWithGreeting } = useOrbenAgent();
   const { trackEvent } = useUserBehavior();
+  const { isDesktop } = useLayoutMode();
   const router = useRouter();
   const entered = useRef(false);
 
@@ -79,7 +80,8 @@ export function WardrobeMinePage() {
   const own = unsoldClothing(listings.filter((l) => l.sellerId === user.id));
   return (
     <div className={styles.page}>
-      <TopCommandChrome variant="wardrobe" />
+      {/* The desktop frame has its own portal header; the bar joins the phone frame only. */}
+      {isDesktop ? null : <TopCommandChrome variant="wardrobe" />}
       <h1 className={styles.srOnly}>Mano spinta</h1>
       <WardrobeCabinet
         user={user}
