@@ -9,12 +9,12 @@ import { chromium, type Browser } from '@playwright/test';
 import { BIN, ROOT, baseEnv, findChromium, freePort, waitForHttp } from '../scripts/lib.mjs';
 
 /** Runs a bench script in its own process; its last output line parsed as JSON, else the fallback. */
-export function runBrowserBench<T>(script: string, fallback: T): T {
+export function runBrowserBench<T>(script: string, fallback: T, timeoutMs = 240_000): T {
   try {
     const tsx = join(import.meta.dirname, '..', 'node_modules', '.bin', 'tsx');
     const output = execFileSync(tsx, [join(import.meta.dirname, script)], {
       encoding: 'utf8',
-      timeout: 240_000,
+      timeout: timeoutMs,
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     return JSON.parse(output.trim().split('\n').at(-1) ?? '') as T;

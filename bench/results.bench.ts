@@ -11,13 +11,17 @@ interface BrowserFigures {
   demo: number | null;
   large: number | null;
   blank?: number | null;
+  demoSlow?: number | null;
+  largeSlow?: number | null;
+  tbtSlow?: number | null;
 }
 
 let figures: BrowserFigures | null = null;
 
 // One browser run gives both figures; it is started the first time either is read.
 function browserFigures(): BrowserFigures {
-  figures ??= runBrowserBench<BrowserFigures>('resultsBrowser.ts', { demo: null, large: null, blank: null });
+  // The slowed runs make it long: up to eight minutes.
+  figures ??= runBrowserBench<BrowserFigures>('resultsBrowser.ts', { demo: null, large: null, blank: null }, 480_000);
   return figures;
 }
 
@@ -41,6 +45,24 @@ export const benchmarks: Bench[] = [
     unit: 'ms/run',
     run() {},
     measure: () => browserFigures().blank ?? Number.NaN,
+  },
+  {
+    name: 'typed query to first result card, demo catalogue, CPU slowed 4x (Chromium; target under 100)',
+    unit: 'ms/run',
+    run() {},
+    measure: () => browserFigures().demoSlow ?? Number.NaN,
+  },
+  {
+    name: 'typed query to first result card, 10,000 local listings, CPU slowed 4x (Chromium; target under 250)',
+    unit: 'ms/run',
+    run() {},
+    measure: () => browserFigures().largeSlow ?? Number.NaN,
+  },
+  {
+    name: 'total blocking time opening "/", CPU slowed 4x (Chromium; target under 300)',
+    unit: 'ms/run',
+    run() {},
+    measure: () => browserFigures().tbtSlow ?? Number.NaN,
   },
   {
     name: 'first-load JS of "/search" (gzip, from out/)',

@@ -1,8 +1,9 @@
 // Measures, in Chromium against the last static build (out/) served in local mode, the time from
 // the submit of a typed query on "/" to the first result card of that query painted: over the
 // demo catalogue and over 10,000 listings held on the device; and, over those 10,000, from the
-// submit of a blank query to its results painted. Prints one JSON line {demo, large, blank}
-// (median ms; null when a run could not be made).
+// submit of a blank query to its results painted; the two typed figures again with the CPU slowed
+// four times, and the total blocking time while "/" opens at that speed. Prints one JSON line
+// {demo, large, blank, demoSlow, largeSlow, tbtSlow} (median ms; null when a run could not be made).
 import type { Browser } from '@playwright/test';
 import { printBrowserFigures } from './browserRun';
 import { median } from './stats';
@@ -11,7 +12,12 @@ interface BrowserFigures {
   demo: number | null;
   large: number | null;
   blank: number | null;
+  demoSlow: number | null;
+  largeSlow: number | null;
+  tbtSlow: number | null;
 }
+
+const NO_FIGURES: BrowserFigures = { demo: null, large: null, blank: null, demoSlow: null, largeSlow: null, tbtSlow: null };
 
 const RUNS = 9;
 // Alternating queries, so every run re-ranks.
@@ -99,7 +105,7 @@ interface Measured {
   blank: number;
 }
 
-async function measure(browser: Browser, url: string, seed: unknown[] | null): Promise<Measured> {
+async function measure(browser: Browser, url: string, seed: unknown[] | null, cpuSlowdown = 1): Promise<Measured> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   // No network: outside pictures and tiles answer empty at once.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 204, body: '' }));
@@ -117,6 +123,7 @@ async function measure(browser: Browser, url: string, seed: unknown[] | null): P
     }, JSON.stringify(seed));
   }
   const page = await context.newPage();
+  if (cpuSlowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(url);
   const field = page.getByRole('searchbox', { name: 'Paieškos tekstas' }).first();
   await field.waitFor();
@@ -154,8 +161,39 @@ async function measure(browser: Browser, url: string, seed: unknown[] | null): P
   };
 }
 
-await printBrowserFigures<BrowserFigures>('results', { demo: null, large: null, blank: null }, async (browser, url) => {
+// Total blocking time while "/" opens: every main-thread task's time past 50 ms, from the start of
+// the navigation until the page has hydrated and stayed idle for two seconds.
+async function blockingTime(browser: Browser, url: string, cpuSlowdown: number): Promise<number> {
+  const samples: number[] = [];
+  for (let run = 0; run < 3; run += 1) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 204, body: '' }));
+    await context.route('**/api/orben-agent**', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"ok":false}' }));
+    await context.addInitScript({
+      content: `window.benchTasks = []; new PerformanceObserver((list) => list.getEntries().forEach((entry) => window.benchTasks.push(entry.duration))).observe({ type: 'longtask', buffered: true });`,
+    });
+    const page = await context.newPage();
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(url);
+    await page.waitForFunction(
+      `Object.keys(document.querySelector('input[type="search"]') ?? {}).some((key) => key.startsWith('__reactFiber'))`,
+      undefined,
+      { timeout: 30_000 },
+    );
+    await page.waitForTimeout(2000);
+    const total = (await page.evaluate('(window.benchTasks ?? []).reduce((sum, d) => sum + Math.max(0, d - 50), 0)')) as number;
+    samples.push(total);
+    await context.close();
+  }
+  return median(samples);
+}
+
+await printBrowserFigures<BrowserFigures>('results', NO_FIGURES, async (browser, url) => {
   const demo = await measure(browser, url, null);
   const large = await measure(browser, url, largeCatalogue(10_000));
-  return { demo: demo.typed, large: large.typed, blank: large.blank };
+  // A mid-range phone: the CPU slowed four times.
+  const demoSlow = await measure(browser, url, null, 4);
+  const largeSlow = await measure(browser, url, largeCatalogue(10_000), 4);
+  const tbtSlow = await blockingTime(browser, url, 4);
+  return { demo: demo.typed, large: large.typed, blank: large.blank, demoSlow: demoSlow.typed, largeSlow: largeSlow.typed, tbtSlow };
 });
