@@ -1,13 +1,13 @@
 import type { Metadata } from 'next';
+import { PrivacyPage } from '@/account/legal';
 import { AppShell } from '@/shell/layout/AppFrame';
-import { RoutePlaceholder } from '@/shell/layout/RoutePlaceholder';
 
 export const metadata: Metadata = { title: 'Privatumas | ORBEN' };
 
-export default function PrivatumasPage() {
+export default function PrivatumasRoute() {
   return (
     <AppShell variant="plain">
-      <RoutePlaceholder title="Privatumo politika" text="Čia bus privatumo politika. Puslapis ruošiamas." />
+      <PrivacyPage />
     </AppShell>
   );
 }

@@ -1,13 +1,13 @@
 import type { Metadata } from 'next';
+import { TermsPage } from '@/account/legal';
 import { AppShell } from '@/shell/layout/AppFrame';
-import { RoutePlaceholder } from '@/shell/layout/RoutePlaceholder';
 
 export const metadata: Metadata = { title: 'Taisyklės | ORBEN' };
 
-export default function TaisyklesPage() {
+export default function TaisyklesRoute() {
   return (
     <AppShell variant="plain">
-      <RoutePlaceholder title="Naudojimosi taisyklės" text="Čia bus naudojimosi taisyklės. Puslapis ruošiamas." />
+      <TermsPage />
     </AppShell>
   );
 }

@@ -8,5 +8,4 @@ export { SiteFooter } from './SiteFooter';
 export { SyncErrorBanner } from './SyncErrorBanner';
 export { DesktopPortalHeader, isDesktopNavActive, BUSINESS_CABINET_PATH } from './DesktopPortalHeader';
 export { DesktopPortalFooter } from './DesktopPortalFooter';
-export { RoutePlaceholder } from './RoutePlaceholder';
 export { Icon, type IconName } from './icons';
