@@ -74,6 +74,7 @@ describe('who moves an escrow', () => {
     expect(canMoveEscrowStatus('paid', 'offered', 'buyer')).toBe(false);
     expect(canMoveEscrowStatus('paying', 'paid', 'buyer', { cardLive: true })).toBe(false);
     expect(canMoveEscrowStatus('delivered', 'completed', 'seller')).toBe(false);
+    expect(canMoveEscrowStatus('delivered', 'completed', 'buyer', { cardLive: true })).toBe(false);
     expect(canMoveEscrowStatus('delivered', 'completed', 'seller', { expressDue: true })).toBe(true);
   });
 });

@@ -33,7 +33,7 @@ export function canTakeEscrowAction(
 }
 
 export interface EscrowMoveOptions {
-  /** The backend's card escrow is live: then only the payment provider marks a payment paid. */
+  /** The backend's card escrow is live: only the payment provider marks a payment paid, only the backend releases it. */
   cardLive?: boolean;
   /** The express window has run out by the backend's clock: either party may complete. */
   expressDue?: boolean;
@@ -64,6 +64,7 @@ export function canMoveEscrowStatus(
       return role === 'seller' && (at === 'label_sent' || at === 'shipped');
     case 'completed':
       if (at === 'delivered' && options.expressDue === true) return true;
-      return role === 'buyer' && (at === 'shipped' || at === 'delivered');
+      // With real money held, the release goes through the backend's own confirmation.
+      return role === 'buyer' && (at === 'shipped' || at === 'delivered') && options.cardLive !== true;
   }
 }

@@ -54,7 +54,11 @@ describe('stand-in escrow steps', () => {
     expect((await call('PUT', '/api/escrow', stranger, escrow('paying'))).status).toBe(403);
     expect((await call('PUT', '/api/escrow', buyer, escrow('paid'))).status).toBe(403);
     expect((await call('PUT', '/api/escrow', buyer, escrow('paying', { shippingLockerId: 'omniva-vilnius-centre' }))).status).toBe(200);
-    expect((await call('PUT', '/api/escrow', buyer, escrow('paid'))).status).toBe(200);
+    expect((await call('PUT', '/api/escrow', buyer, escrow('paid', { shippingLockerId: 'omniva-vilnius-centre' }))).status).toBe(200);
+    // A step once stored is not rewritten by a later copy of it, from either side.
+    const rewrite = await call('PUT', '/api/escrow', seller, escrow('paid', { shippingLockerId: 'omniva-kaunas-centre', buyerTotal: 1 }));
+    expect(rewrite.json).toMatchObject({ status: 'paid', shippingLockerId: 'omniva-vilnius-centre' });
+    expect(((await stored()).escrow as Json).buyerTotal).toBeUndefined();
 
     const label = { escrowId: ESC, providerId: 'lp_express', parcelSize: 'S', userId: seller.user.id };
     expect((await call('POST', '/api/escrow-billing/shipping-label', seller, label)).status).toBe(403);

@@ -114,8 +114,9 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.put('/api/escrow', async (c) => {
     const { incoming, stored, role } = await escrowFromBody(c);
     const current = stored.thread.escrow;
-    // A late copy of a step already stored (two devices, or a reply that overtook the save) changes nothing.
-    if (current && current.status === incoming.status && Date.parse(incoming.updatedAt) < Date.parse(current.updatedAt)) return c.json(current);
+    // A copy of the step already stored (the other device's, or a reply saved again) changes nothing:
+    // each step's fields are written by the step itself, never rewritten by either party afterwards.
+    if (current && current.status === incoming.status) return c.json(current);
     return c.json(save(stored, acceptRecord(stored, incoming, role)));
   });
 
