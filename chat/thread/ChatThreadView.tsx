@@ -39,7 +39,12 @@ export function ChatThreadView({ chatId }: { chatId: string }) {
   const found = chats.find((candidate) => candidate.id === chatId);
   // A thread is shown only to its buyer and seller, never to a guest or another user on the device.
   const thread = found && isThreadParty(found, user.id) ? found : undefined;
-  const listing = thread ? listings.find((candidate) => candidate.id === thread.listingId) : undefined;
+  const current = thread ? listings.find((candidate) => candidate.id === thread.listingId) : undefined;
+  // A catalogue refresh can drop the listing for a moment; the last one seen keeps the rules
+  // editor, and what the seller typed into it, mounted meanwhile.
+  const [lastListing, setLastListing] = useState(current);
+  if (current && current !== lastListing) setLastListing(current);
+  const listing = current ?? (thread && lastListing?.id === thread.listingId ? lastListing : undefined);
   const role = thread ? (thread.buyerId === user.id ? 'buyer' : 'seller') : null;
   const messageCount = thread?.messages.length ?? 0;
 
