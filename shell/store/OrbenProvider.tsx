@@ -18,7 +18,6 @@ import type { SearchDraft } from '@/agent/vision';
 // The extraction's photo chain falls back to the photo search (and, in development, the browser client).
 import '@/agent/vision';
 // The conductor, the seller flow and the wizard's autofill read product codes through the barcode rules.
-import '@/agent/barcode';
 import { getPendingBarcodePrompt } from '@/agent/barcode';
 import { isDevGeminiEnabled } from '@/core/config';
 import { clearPhotoSearchSession } from '@/core/storage';
