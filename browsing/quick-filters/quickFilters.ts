@@ -2,14 +2,10 @@
 // "Naujausi" and "Su video" always close the list, so it is never empty.
 import type { RankSortMode } from '@/browsing/ranking';
 import type { Listing } from '@/core/listings/types';
+import type { QuickFilter } from '@/core/search/results';
 import { includesAny } from '@/core/vocabularies/wordRules';
 
-export interface QuickFilter {
-  /** Unique within one query's chips. */
-  id: string;
-  label: string;
-  apply: (listing: Listing) => boolean;
-}
+export type { QuickFilter };
 
 /** Chips that only choose an order; their tests never filter. */
 export const SORT_CHIP_IDS: readonly string[] = ['newest', 'cheapest', 'closest', 'budget', 'cheap-service'];

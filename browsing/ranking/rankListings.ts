@@ -5,6 +5,7 @@
 // The draft's scoring only: the vision index also holds the browser's photo search.
 import { scoreListingMatch, type SearchDraft } from '@/agent/vision/searchDraft';
 import { sortMarketplaceListings } from '@/core/filters';
+import type { RankedListing } from '@/core/search/results';
 import { listingExpiryDate } from '@/core/listings/lifecycle';
 import type { CategoryId, Listing } from '@/core/listings/types';
 import { effectiveCategory } from '@/core/schemas/reconciliation';
@@ -30,15 +31,7 @@ export interface RankOptions {
   visualRankScores?: VisualRankScores | null;
 }
 
-export type RankedListing = Listing & {
-  /** Weighted sum of the five signals plus the visibility boost; not limited to 0..1. */
-  score: number;
-  semanticRelevance: number;
-  proximityScore: number;
-  priceAttractiveness: number;
-  recencyScore: number;
-  visualRelevance: number;
-};
+export type { RankedListing };
 
 /** Place words that never count as query words: a town in the query is a filter, not a match. */
 export const CITY_STOP_WORDS: readonly string[] = [

@@ -1,10 +1,10 @@
-// Promotion products and the checkout item: the one record in which every purchase reaches the
-// store's payment sheet. All prices are gross euros with 21 % VAT included.
+// Promotion products and the checkout items built for them. The checkout item itself and the VAT
+// split are core records (the payment sheet reads them too). All prices are gross euros with VAT.
 
-import { fromCents, roundMoney, toCents } from '@/core/money';
+import { VAT_RATE, type CheckoutSession } from '@/core/checkout';
 import { timedId } from './ids';
 
-export const VAT_RATE = 0.21;
+export { VAT_RATE, splitVat, type CheckoutKind, type CheckoutSession, type VatSplit } from '@/core/checkout';
 
 export type PromoteProductId = 'refresh' | 'plus' | 'top';
 
@@ -51,31 +51,6 @@ export const PROMOTE_PRODUCTS: readonly PromoteProduct[] = Object.freeze([
   },
 ] satisfies PromoteProduct[]);
 
-export type CheckoutKind = 'b2c_promote' | 'b2b_subscription' | 'wardrobe_style_boost';
-
-/** One purchase for the checkout sheet; built once and never changed. */
-export interface CheckoutSession {
-  /** "chk_<ms>_<rand>"; the style boost uses "chk_wardrobe_boost_<ms>_<rand>". */
-  id: string;
-  kind: CheckoutKind;
-  /** "refresh" | "plus" | "top", a plan id, or "style_boost". */
-  productId: string;
-  /** Absent for a business plan. */
-  listingId?: string;
-  listingTitle?: string;
-  lineTitle: string;
-  lineDescription: string;
-  /** Gross euros, VAT included. */
-  amountEur: number;
-  vatRate: number;
-}
-
-export interface VatSplit {
-  amountNet: number;
-  vatAmount: number;
-  amountGross: number;
-}
-
 export function getPromoteProduct(id: string): PromoteProduct {
   const product = PROMOTE_PRODUCTS.find((row) => row.id === id);
   if (!product) throw new Error(`Unknown promote product: ${id}`);
@@ -99,16 +74,4 @@ export function buildPromoteCheckout(listingId: string, listingTitle: string, pr
     amountEur: product.priceEur,
     vatRate: VAT_RATE,
   };
-}
-
-/**
- * Net = gross ÷ (1 + rate) rounded half-up to cents; VAT is the rest, so net + VAT is the gross to the cent.
- * The gross is taken to whole cents first (prices always are), which keeps that sum exact.
- */
-export function splitVat(gross: number, rate: number = VAT_RATE): VatSplit {
-  const amountGross = roundMoney(gross);
-  const safeRate = Number.isFinite(rate) && rate > -1 ? rate : 0;
-  const amountNet = roundMoney(amountGross / (1 + safeRate));
-  const vatAmount = fromCents(toCents(amountGross) - toCents(amountNet));
-  return { amountNet, vatAmount, amountGross };
 }

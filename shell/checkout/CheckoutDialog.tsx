@@ -6,7 +6,7 @@
 // is written, logged or handed on. Only the chosen method's label goes to the completion.
 
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { splitVat, type CheckoutSession } from '@/seller-cabinets/monetisation/checkout';
+import { splitVat, type CheckoutSession } from '@/core/checkout';
 import { CARD_METHOD, CARD_PAYMENT_LABEL, DEMO_BANKS, canPay, formatCheckoutAmount, isDemoBank, paymentLabelOf, type PaymentMethod } from './payment';
 import { trapTab, useDialogFocus } from '@/core/dialogs/dialogFocus';
 import styles from './checkout.module.css';

@@ -7,7 +7,7 @@
 import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePathname, useRouter } from 'next/navigation';
 import { ModerationProvider, useModeration } from '@/account/moderation';
-import type { ModerationDeps } from '@/account/moderation';
+import type { ModerationDeps, ModerationValue } from '@/account/moderation';
 import { useAgentPipelineHooks } from '@/agent/actions';
 import { AdminAiContextProvider, useAdminAiContextText } from '@/agent/admin-context';
 import { AiCommandBar, CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar';
@@ -22,11 +22,18 @@ import { getPendingBarcodePrompt } from '@/agent/barcode';
 import { isDevGeminiEnabled } from '@/core/config';
 import { clearPhotoSearchSession } from '@/core/storage';
 import { isSellerIntent } from '@/browsing/quick-filters';
-import { ChatProvider, completeEscrow, isExpressEscrowDue, totalUnreadCount, useChat } from '@/chat';
+import { ChatProvider, completeEscrow, isExpressEscrowDue, totalUnreadCount, useChat, type ChatValue } from '@/chat';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { normalizeSearchText } from '@/core/search';
 import { isFashionText } from '@/core/vocabularies/wardrobe';
-import { SellerFlowContextProvider, isOnListingWizard, openListingWizard, useSellerFlow, type SellerContentInput } from '@/listing-creation/seller-flow';
+import {
+  SellerFlowContextProvider,
+  isOnListingWizard,
+  openListingWizard,
+  useSellerFlow,
+  type SellerContentInput,
+  type SellerFlowValue,
+} from '@/listing-creation/seller-flow';
 import { useUserBehavior } from '@/core/behavior';
 import { isServiceRequest } from '@/seller-cabinets/monetisation';
 import { PushAlertsProvider, usePushAlerts, type PushAlertsDeps } from '@/shell/alerts';
@@ -67,6 +74,11 @@ import type { StoreTransport } from './transport';
 import type { OrbenStoreOwn, OrbenStoreValue, SetSearchQueryOptions, StoreSetSearchQuery } from './types';
 import { useMarketplaceResults } from './useMarketplaceResults';
 import { useStoreCore, type StoreCore } from './useStoreCore';
+
+// The merged value carries the values of the features mounted here.
+declare module './types' {
+  interface OrbenFeatureValues extends ChatValue, SellerFlowValue, ModerationValue {}
+}
 
 // The developer client exists only in development builds with its setting on; a production
 // bundle drops this branch and never holds the client.

@@ -18,7 +18,7 @@ import {
 } from '@/core/storage';
 import type { AppUser } from '@/core/users/types';
 import { buildAppUser } from '@/core/users/records';
-import type { ServiceLead } from '@/seller-cabinets/monetisation/serviceLeads';
+import type { ServiceLead } from '@/core/listings/serviceLead';
 import {
   fallbackCatalog,
   mergeCatalogWithSeed,

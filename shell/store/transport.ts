@@ -29,7 +29,7 @@ import {
 import { postPlanPurchase, postWalletTopUp, promoteListing } from '@/core/api/misc';
 import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
-import type { ServiceLead } from '@/seller-cabinets/monetisation/serviceLeads';
+import type { ServiceLead } from '@/core/listings/serviceLead';
 
 export interface StoreTransport {
   isHealthy: () => Promise<boolean>;

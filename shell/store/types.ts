@@ -1,19 +1,16 @@
 // The merged value every screen reads through `useOrben`: the store's own members, then the
-// search state and actions, the store's own `setSearchQuery`, the chat, the seller flow, the
-// moderation and the wish-list values, and the results of the results pipeline.
-import type { ModerationValue } from '@/account/moderation/types';
+// search state and actions, the store's own `setSearchQuery`, the values of the features the host
+// mounts (chat, seller flow, moderation), the wish-list values, and the results of the results
+// pipeline.
 import type { SearchDraft } from '@/agent/vision/searchDraft';
-import type { QuickFilter } from '@/browsing/quick-filters';
-import type { RankedListing } from '@/browsing/ranking';
+import type { CheckoutSession } from '@/core/checkout';
 import type { SellerReview } from '@/core/listings/review';
-import type { ChatValue } from '@/chat';
+import type { ServiceLead } from '@/core/listings/serviceLead';
 import type { useAuth } from '@/core/auth/AuthProvider';
 import type { Listing, ListingAnalytics } from '@/core/listings/types';
 import type { GeoPoint } from '@/core/places';
+import type { QuickFilter, RankedListing } from '@/core/search/results';
 import type { AppUser } from '@/core/users/types';
-import type { SellerFlowValue } from '@/listing-creation/seller-flow';
-import type { CheckoutSession } from '@/seller-cabinets/monetisation/checkout';
-import type { ServiceLead } from '@/seller-cabinets/monetisation/serviceLeads';
 import type { PushAlertsValue } from '@/shell/alerts';
 import type { LookId } from '@/shell/looks';
 import type { ServiceLeadConsentRequest } from '@/shell/notices/types';
@@ -140,11 +137,17 @@ export interface StoreResults {
 
 export type StoreSetSearchQuery = (text: string, options?: SetSearchQueryOptions) => void;
 
+/**
+ * The members the host adds from the features it mounts (the chat, the seller flow, the
+ * moderation). Only the host names the features, so it fills this in with a declaration of its
+ * own; the store's files see the members without importing any feature.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the host
+export interface OrbenFeatureValues {}
+
 export type OrbenStoreValue = Omit<OrbenStoreOwn, keyof OrbenSearchState | keyof OrbenSearchActions> &
   OrbenSearchState &
-  Omit<OrbenSearchActions, 'setSearchQuery'> & { setSearchQuery: StoreSetSearchQuery } & ChatValue &
-  SellerFlowValue &
-  ModerationValue &
+  Omit<OrbenSearchActions, 'setSearchQuery'> & { setSearchQuery: StoreSetSearchQuery } & OrbenFeatureValues &
   PushAlertsValue &
   StoreResults;
 

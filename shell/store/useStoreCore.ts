@@ -31,13 +31,13 @@ import {
 } from '@/core/storage';
 import { userDisplayName } from '@/core/users/records';
 import type { AppUser } from '@/core/users/types';
-import type { CheckoutSession } from '@/seller-cabinets/monetisation/checkout';
+import type { CheckoutSession } from '@/core/checkout';
+import type { ServiceLead } from '@/core/listings/serviceLead';
 import {
   buildLeadFromQuery,
   leadPriceForProvider,
   maskServiceLead,
   mergeServiceLeads,
-  type ServiceLead,
 } from '@/seller-cabinets/monetisation/serviceLeads';
 import { visibilityOfferFor, withVisibilityAttributes } from '@/seller-cabinets/monetisation/visibility';
 import { createCheckoutCompleter, type CheckoutCompletionDeps } from '@/shell/checkout/completeCheckout';
