@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { normaliseMarketplaceFilters } from '@/core/filters';
 import type { Listing } from '@/core/listings/types';
 import { applyPhotoSearch, mapVisionResultToListingExtract, normalizeVisualIntentReply, photoSearchFromExtract, toPhotoSearchIntent, type PhotoSearchResult } from './photoSearch';
-import { buildSearchDraft, searchDraftLabel } from './searchDraft';
+import { buildSearchDraft, searchDraftLabel } from '@/core/search';
 
 function listing(id: string, extra: Partial<Listing>): Listing {
   return { id, title: id, price: 100, location: 'Vilnius', images: [], category: 'other', tags: [], sellerId: 's1', createdAt: '2026-06-01T00:00:00.000Z', ...extra };

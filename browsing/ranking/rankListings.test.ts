@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scoreListingMatch, type SearchDraft } from '@/agent/vision/searchDraft';
+import { scoreListingMatch, type SearchDraft } from '@/core/search';
 import type { Listing } from '@/core/listings/types';
 import { rankListings, type RankedListing } from './rankListings';
 

@@ -3,13 +3,12 @@
 // tests) is prepared once per listing object and reused while the query changes; everything that
 // depends only on the query is prepared once per call.
 // The draft's scoring only: the vision index also holds the browser's photo search.
-import { scoreListingMatch, type SearchDraft } from '@/agent/vision/searchDraft';
 import { sortMarketplaceListings } from '@/core/filters';
 import type { RankedListing } from '@/core/search/results';
 import { listingExpiryDate } from '@/core/listings/lifecycle';
 import type { CategoryId, Listing } from '@/core/listings/types';
 import { effectiveCategory } from '@/core/schemas/reconciliation';
-import { guessCategoryFromQuery } from '@/core/search';
+import { guessCategoryFromQuery, scoreListingMatch, type SearchDraft } from '@/core/search';
 import { categoryNamedBy } from '@/core/vocabularies/categoryNames';
 import {
   extractPlateNumber,

@@ -1,6 +1,6 @@
 'use client';
 
-import type { SearchDraft } from '@/agent/vision/searchDraft';
+import type { SearchDraft } from '@/core/search';
 import { useOrben } from '@/shell/store';
 
 // The photo search's own label helper is not built yet; the same words are used here until it is.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SearchDraft } from '@/agent/vision/searchDraft';
+import type { SearchDraft } from '@/core/search';
 import { buildQuickFilters } from '@/browsing/quick-filters';
 import type { FilterSort, MarketplaceFilters } from '@/core/filters';
 import { DEFAULT_MARKETPLACE_FILTERS } from '@/core/filters';

@@ -1,7 +1,6 @@
 // The results every results screen shows: the store's visible catalogue through the agent's pins,
 // the query ranking, the active chips, the query's theme and the buyer's filters, in paid-visibility
 // order; and, when a town or radius left nothing, the same search anywhere in Lithuania.
-import type { SearchDraft } from '@/agent/vision/searchDraft';
 import { rankingCandidates, rankListings, type RankedListing, type VisualRankScores } from '@/browsing/ranking';
 import { SORT_CHIP_IDS, sortModeForFilters, type QuickFilter } from '@/browsing/quick-filters';
 import {
@@ -15,7 +14,7 @@ import {
 import { sortByVisibilityTier } from '@/core/listings/lifecycle';
 import type { Listing } from '@/core/listings/types';
 import type { GeoPoint } from '@/core/places';
-import { filterByQueryTheme } from '@/core/search';
+import { filterByQueryTheme, type SearchDraft } from '@/core/search';
 
 export interface MarketplaceResultsInput {
   /** The listings the store may show (not banned, not awaiting review, seller not banned). */

@@ -2,7 +2,7 @@
 // search state and actions, the store's own `setSearchQuery`, the values of the features the host
 // mounts (chat, seller flow, moderation), the wish-list values, and the results of the results
 // pipeline.
-import type { SearchDraft } from '@/agent/vision/searchDraft';
+import type { SearchDraft } from '@/core/search';
 import type { CheckoutSession } from '@/core/checkout';
 import type { SellerReview } from '@/core/listings/review';
 import type { ServiceLead } from '@/core/listings/serviceLead';

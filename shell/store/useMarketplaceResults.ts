@@ -4,7 +4,7 @@
 // chips and the results pipeline's ranked and fallback lists, each rebuilt only when its inputs change.
 
 import { useMemo } from 'react';
-import type { SearchDraft } from '@/agent/vision/searchDraft';
+import type { SearchDraft } from '@/core/search';
 import { buildQuickFilters, type QuickFilter } from '@/browsing/quick-filters';
 import { computeMarketplaceResults } from '@/browsing/results';
 import type { MarketplaceFilters } from '@/core/filters';

@@ -6,7 +6,7 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { SupportReport } from '@/core/sharing/reportRecords';
-import { blendScores, type SearchDraft } from '@/agent/vision/searchDraft';
+import { blendScores, type SearchDraft } from '@/core/search';
 import { useReviews } from '@/browsing/reviews/ReviewsProvider';
 import type { ReviewInput } from '@/core/listings/review';
 import { useAuth } from '@/core/auth/AuthProvider';

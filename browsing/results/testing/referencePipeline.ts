@@ -1,5 +1,4 @@
 // The results pipeline before per-catalogue preparation, kept as the reference of the equivalence test.
-import type { SearchDraft } from '@/agent/vision/searchDraft';
 import type { RankedListing, VisualRankScores } from '@/browsing/ranking';
 import { referenceRankListings as rankListings, referenceSortByVisibilityTier as sortByVisibilityTier } from './referenceRanking';
 import { SORT_CHIP_IDS, sortModeForFilters, type QuickFilter } from '@/browsing/quick-filters';
@@ -13,7 +12,7 @@ import {
 } from '@/core/filters';
 import type { Listing } from '@/core/listings/types';
 import type { GeoPoint } from '@/core/places';
-import { filterByQueryTheme } from '@/core/search';
+import { filterByQueryTheme, type SearchDraft } from '@/core/search';
 
 export interface MarketplaceResultsInput {
   /** The listings the store may show (not banned, not awaiting review, seller not banned). */

@@ -1,11 +1,10 @@
 // The results pipeline as it stood before listings were prepared once per catalogue: the
 // reference the faster pipeline must match result for result, in order. Test-only.
-import { scoreListingMatch, type SearchDraft } from '@/agent/vision/searchDraft';
 import { sortMarketplaceListings } from '@/core/filters';
 import { isListingLive, resolveVisibilityTier, VISIBILITY_TIER_ORDER } from '@/core/listings/lifecycle';
 import type { Listing } from '@/core/listings/types';
 import { effectiveCategory } from '@/core/schemas/reconciliation';
-import { guessCategoryFromQuery } from '@/core/search';
+import { guessCategoryFromQuery, scoreListingMatch, type SearchDraft } from '@/core/search';
 import {
   extractPlateNumber,
   extractVin,
