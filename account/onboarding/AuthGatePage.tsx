@@ -6,7 +6,7 @@ import { useRouter } from 'next/navigation';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { homePathForProfileType, needsProfileType, signedInHomePath } from '@/core/users/records';
 import { AppShell } from '@/shell/layout/AppFrame';
-import { CentredNote } from './CentredNote';
+import { CentredNote, GATE_LOOK } from '@/account/gate-look';
 import { OnboardingSlides } from './OnboardingSlides';
 import { ProfileTypeChooser } from './ProfileTypeChooser';
 import styles from './onboarding.module.css';
@@ -49,7 +49,7 @@ export function AuthGatePage() {
         <p className={styles.eyebrow}>Trumpa pažintis</p>
         <h1 className="orben-sr-only">ORBEN pažintis</h1>
         <OnboardingSlides />
-        <button type="button" className={styles.primary} onClick={() => openAuthModal('/auth-gate/')}>
+        <button type="button" className={GATE_LOOK.primaryButton} onClick={() => openAuthModal('/auth-gate/')}>
           Registruotis / Prisijungti
         </button>
         <p className={styles.lead}>

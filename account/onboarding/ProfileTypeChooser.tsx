@@ -6,6 +6,7 @@ import { isAuthApiEnabled, setProfileType } from '@/core/auth/authClient';
 import { rememberDemoProfileType } from '@/core/auth/demoSignIn';
 import { buildAppUser } from '@/core/users/records';
 import type { ProfileType } from '@/core/users/types';
+import { GATE_LOOK } from '@/account/gate-look';
 import styles from './onboarding.module.css';
 
 export const PROFILE_TYPE_SAVE_FAILED = 'Nepavyko išsaugoti profilio tipo';
@@ -85,7 +86,7 @@ export function ProfileTypeChooser({ onComplete, className }: ProfileTypeChooser
   return (
     <section className={[styles.chooser, className].filter(Boolean).join(' ')} aria-labelledby="profile-type-heading">
       <p className={styles.eyebrow}>Paskutinis žingsnis</p>
-      <h1 id="profile-type-heading" className={styles.heading}>
+      <h1 id="profile-type-heading" className={GATE_LOOK.heading}>
         Kaip naudosi ORBEN?
       </h1>
       <p className={styles.lead}>Nesijaudink – pasirinkimą visada galėsi pakeisti. Jis tik pritaikys tavo kabinetą ir įrankius.</p>

@@ -6,8 +6,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { storePendingReferral } from '@/core/sharing/referrals';
 import { Header } from '@/shell/header';
 import { AppShell } from '@/shell/layout/AppFrame';
-import { CentredNote } from '../onboarding/CentredNote';
-import gate from '../onboarding/onboarding.module.css';
+import { CentredNote, GATE_LOOK } from '@/account/gate-look';
 import styles from './registration.module.css';
 
 function RegistrationContent() {
@@ -36,13 +35,13 @@ function RegistrationContent() {
           <path d="M4 11h16v10H4zM3 7h18v4H3zM12 7v14M12 7c-1.5-3-5-3-5-1s3 1 5 1c2 0 5 1 5-1s-3.5-2-5 1" />
         </svg>
       </span>
-      <h1 id="registration-heading" className={gate.heading}>
+      <h1 id="registration-heading" className={GATE_LOOK.heading}>
         Prisijunk prie ORBEN
       </h1>
       <p className={styles.text}>
         Nacionalinė skelbimų ekosistema visoje Lietuvoje. Pakvietėte draugą? Užsiregistravę gausite bonusą — TOP iškėlimą nemokamai.
       </p>
-      <button type="button" className={gate.primary} onClick={() => openAuthModal('/profile')}>
+      <button type="button" className={GATE_LOOK.primaryButton} onClick={() => openAuthModal('/profile')}>
         Registruotis / Prisijungti
       </button>
     </section>

@@ -1,4 +1,4 @@
-import styles from './onboarding.module.css';
+import styles from './gateLook.module.css';
 
 /** A short centred status line ("Kraunama…", "Nukreipiama…"). */
 export function CentredNote({ text }: { text: string }) {
