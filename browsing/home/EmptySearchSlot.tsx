@@ -1,7 +1,7 @@
 'use client';
 
 import { WishlistPrompt } from '@/browsing/filter-bar';
-import { queryHasNoMatches } from '@/browsing/results-section/wishlistSignal';
+import { queryHasNoMatches } from '@/browsing/results-section';
 import { noResultsText } from '@/core/search';
 import { SEARCH_EMPTY_ASSISTANT_ELEMENT_ID } from '@/shell/navigation/scroll';
 import { useOrben } from '@/shell/store';

@@ -1,8 +1,8 @@
 'use client';
 
-import { SearchResultsAutoScroll } from '@/browsing/pages/SearchResultsAutoScroll';
-import { AiSearchExamplesCard } from '@/browsing/pages/AiSearchExamplesCard';
-import { ListingResults, MarketplaceContent, MarketplaceTopSection } from '@/browsing/results-section';
+import { AiSearchExamplesCard, SearchResultsAutoScroll } from '@/browsing/search-aids';
+import { MarketplaceContent, MarketplaceTopSection } from '@/browsing/page-sections';
+import { ListingResults } from '@/browsing/results-section';
 import { useSellerFlow } from '@/listing-creation/seller-flow';
 import { PortalChrome, TopCommandChrome } from '@/shell/header';
 import { useLayoutMode } from '@/shell/layout/LayoutModeProvider';

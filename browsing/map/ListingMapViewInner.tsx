@@ -8,7 +8,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
-import { isResultPagingEnabled } from '@/browsing/results-section/paging';
+import { isResultPagingEnabled } from '@/browsing/paging';
 import {
   INITIAL_VIEW_STATE,
   MAP_INITIAL_CENTER,
@@ -180,5 +180,3 @@ export function ListingMapViewInner({ listings }: ListingMapViewInnerProps) {
     </div>
   );
 }
-
-export default ListingMapViewInner;

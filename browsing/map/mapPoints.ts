@@ -4,7 +4,7 @@ import Supercluster, { type AnyProps, type ClusterFeature, type PointFeature } f
 import { formatPrice } from '@/core/listings/format';
 import { proxiedPrimaryImageFor } from '@/core/listings/images';
 import type { Listing } from '@/core/listings/types';
-import { MAP_LISTING_LIMIT, capForNativeApp } from '@/browsing/results-section/paging';
+import { MAP_LISTING_LIMIT, capForNativeApp } from '@/browsing/paging';
 
 export const MAP_INITIAL_CENTER = { lat: 55.1694, lng: 23.8813 } as const;
 export const MAP_INITIAL_ZOOM = 7;

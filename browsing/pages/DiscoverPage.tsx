@@ -1,10 +1,11 @@
 'use client';
 
-import { ListingResults, MarketplaceContent, MarketplaceTopSection } from '@/browsing/results-section';
+import { MarketplaceContent, MarketplaceTopSection } from '@/browsing/page-sections';
+import { ListingResults } from '@/browsing/results-section';
 import { PortalChrome, TopCommandChrome } from '@/shell/header';
 import { AppShell } from '@/shell/layout';
 import { useOrben } from '@/shell/store';
-import { AiSearchExamplesCard } from './AiSearchExamplesCard';
+import { AiSearchExamplesCard } from '@/browsing/search-aids';
 import { PortalThemeCard } from './PortalThemeCard';
 import './pages.css';
 

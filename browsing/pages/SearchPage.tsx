@@ -1,12 +1,13 @@
 'use client';
 
 import { useEffect } from 'react';
-import { ListingResults, MarketplaceContent, MarketplaceTopSection } from '@/browsing/results-section';
+import { MarketplaceContent, MarketplaceTopSection } from '@/browsing/page-sections';
+import { ListingResults } from '@/browsing/results-section';
 import { PortalChrome, TopCommandChrome } from '@/shell/header';
 import { AppShell } from '@/shell/layout';
 import { SEARCH_RESULTS_ELEMENT_ID } from '@/shell/navigation/scroll';
 import { useOrben } from '@/shell/store';
-import { SearchResultsAutoScroll } from './SearchResultsAutoScroll';
+import { SearchResultsAutoScroll } from '@/browsing/search-aids';
 import './pages.css';
 
 /** "/search": the plain search page; a query brings the results into view. */

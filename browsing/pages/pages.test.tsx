@@ -3,10 +3,9 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEARCH_EXAMPLES } from '@/agent/search/assistance';
 import { fakeStore, rankedMany } from '@/browsing/results-section/results.fixture';
-import { AiSearchExamplesCard } from './AiSearchExamplesCard';
+import { AiSearchExamplesCard, SearchResultsAutoScroll } from '@/browsing/search-aids';
 import { DiscoverPage } from './DiscoverPage';
 import { PortalThemeCard } from './PortalThemeCard';
-import { SearchResultsAutoScroll } from './SearchResultsAutoScroll';
 
 const scrolls: number[] = [];
 vi.mock('@/shell/navigation/scroll', async (original) => ({

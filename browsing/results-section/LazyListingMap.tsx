@@ -13,7 +13,7 @@ function MapLoading() {
 
 // Fetched the first time the map view is shown and never pre-rendered: the map widget needs the
 // window, and its code stays out of the first load of every page.
-const ListingMapViewInner = dynamic(() => import('@/browsing/map/ListingMapViewInner'), {
+const ListingMapViewInner = dynamic(() => import('@/browsing/map').then((map) => map.ListingMapViewInner), {
   ssr: false,
   loading: MapLoading,
 });

@@ -11,7 +11,7 @@ import { getThemePalette, portalProfileForQuery } from '@/shell/looks';
 import { SEARCH_RESULTS_ELEMENT_ID } from '@/shell/navigation/scroll';
 import { useOrbenResults } from '@/shell/store';
 import { LazyListingMap } from './LazyListingMap';
-import { RESULTS_FIRST_PAGE, RESULTS_PAGE_STEP, showMoreLabel } from './paging';
+import { RESULTS_FIRST_PAGE, RESULTS_PAGE_STEP, showMoreLabel } from '@/browsing/paging';
 import { VisualSearchBanner } from './VisualSearchBanner';
 import { WINDOW_FROM, WindowedList } from './WindowedList';
 import { WishlistSignalCard } from './WishlistSignalCard';

@@ -2,7 +2,7 @@
 
 import Link from 'next/link';
 import { useState } from 'react';
-import { WISHLIST_SAVE_FAILED } from '@/agent/search/assistance';
+import { WISHLIST_SAVE_FAILED } from '@/agent/search';
 import { SEARCH_EMPTY_ASSISTANT_ELEMENT_ID } from '@/shell/navigation/scroll';
 import { useOrben } from '@/shell/store';
 import type { WishlistSignal } from './wishlistSignal';

@@ -2,6 +2,4 @@ export { ListingResults, FALLBACK_HEADING, type ListingResultsProps } from './Li
 export { LazyListingMap, type LazyListingMapProps } from './LazyListingMap';
 export { VisualSearchBanner } from './VisualSearchBanner';
 export { WishlistSignalCard, signalSavedText, type WishlistSignalCardProps } from './WishlistSignalCard';
-export { MarketplaceTopSection, MarketplaceContent, type SectionProps } from './sections';
-export * from './paging';
 export * from './wishlistSignal';

@@ -9,7 +9,7 @@ import { emptyDraft } from '@/agent/ai';
 import { useOrbenAgent } from '@/agent/provider';
 import { isListingPhase } from '@/agent/replies';
 import { pushFlowContextMessage } from '@/agent/secretary';
-import { MarketplaceTopSection } from '@/browsing/results-section/sections';
+import { MarketplaceTopSection } from '@/browsing/page-sections';
 import { readText } from '@/core/storage';
 import { enrichFashionDraft } from '@/core/vocabularies/wardrobe';
 import { Header } from '@/shell/header';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import './results.css';
+import './sections.css';
 
 export interface SectionProps {
   children?: ReactNode;

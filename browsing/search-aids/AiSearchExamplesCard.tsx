@@ -2,7 +2,7 @@
 
 import { useOrbenAgent } from '@/agent/provider';
 import { SEARCH_EXAMPLES } from '@/agent/search';
-import './pages.css';
+import './searchAids.css';
 
 /** Example queries a press hands to the assistant, which runs the search and applies its answer. */
 export function AiSearchExamplesCard() {
