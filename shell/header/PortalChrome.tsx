@@ -1,9 +1,9 @@
 'use client';
 
 import type { ReactNode } from 'react';
-import { useSellerFlow } from '@/listing-creation/seller-flow';
 import { portalProfileForQuery } from '@/shell/looks';
 import { useOrbenSearchState } from '@/shell/search-state';
+import { useHostSellerFlow } from '@/shell/store/hostBridges';
 import { usePortalTheme } from './usePortalTheme';
 
 export interface PortalChromeProps {
@@ -16,7 +16,7 @@ const FONT_WEIGHTS = { normal: 400, light: 300, 'semi-bold': 600, bold: 700 } as
 
 /** Dresses a page in the portal look of the current search or running seller flow. */
 export function PortalChrome({ header, children, minimal = false }: PortalChromeProps) {
-  const { sellerStep } = useSellerFlow();
+  const { sellerStep } = useHostSellerFlow();
   const { searchQuery } = useOrbenSearchState();
   const { look, palette } = usePortalTheme();
   const query = searchQuery.trim();

@@ -3,8 +3,8 @@
 // Where the assistant's command bar sits under the header. It shows only where the layout's
 // chrome rules show the top command, so a running seller flow (which has the wizard's own bar)
 // or an open agent sheet never gets a second one.
-import { AiCommandBar } from '@/agent/command-bar/AiCommandBar';
 import { useLayoutChrome } from '@/shell/navigation/useLayoutChrome';
+import { useHostAgentParts } from '@/shell/store/hostBridges';
 
 export interface TopCommandBarProps {
   placement: 'top';
@@ -14,6 +14,7 @@ export interface TopCommandBarProps {
 
 export function TopCommandBar({ placement, seedQuery, onSeedConsumed }: TopCommandBarProps) {
   const { showTopCommand } = useLayoutChrome();
+  const { CommandBar } = useHostAgentParts();
   if (!showTopCommand) return null;
-  return <AiCommandBar placement={placement} seedQuery={seedQuery} onSeedConsumed={onSeedConsumed} />;
+  return <CommandBar placement={placement} seedQuery={seedQuery} onSeedConsumed={onSeedConsumed} />;
 }

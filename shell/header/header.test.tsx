@@ -17,7 +17,6 @@ vi.mock('next/link', async () => {
   const { fakeLink } = await import('@/shell/layout/layout.fixture');
   return { default: (props: Parameters<ReturnType<typeof fakeLink>>[0]) => fakeLink(h.routing)(props) };
 });
-vi.mock('@/listing-creation/seller-flow', () => ({ useSellerFlow: () => h.seller }));
 vi.mock('@/core/api/endpoints', () => ({
   apiGrowthNotifications: h.list,
   apiMarkNotificationRead: vi.fn(async () => ({ ok: true })),
@@ -25,7 +24,7 @@ vi.mock('@/core/api/endpoints', () => ({
 }));
 
 import { NotificationBellProvider } from '@/shell/bell';
-import { fakeRouting, guestAuth, idleSellerFlow, signedIn } from '@/shell/layout/layout.fixture';
+import { HostBridges, fakeRouting, guestAuth, idleSellerFlow, signedIn } from '@/shell/layout/layout.fixture';
 import { FrameStoreProvider, IDLE_FRAME_STORE } from '@/shell/providers/frameStore';
 import type { LookId } from '@/shell/looks';
 import { OrbenSearchProvider, useOrbenSearchDispatch } from '@/shell/search-state';
@@ -54,7 +53,9 @@ function Providers({ chats = 0, look = 'flux', children }: { chats?: number; loo
     <OrbenSearchProvider>
       <QueryHandle />
       <NotificationBellProvider apiActive chatUnreadCount={chats}>
-        <FrameStoreProvider value={{ ...IDLE_FRAME_STORE, chameleonTheme: look }}>{children}</FrameStoreProvider>
+        <FrameStoreProvider value={{ ...IDLE_FRAME_STORE, chameleonTheme: look }}>
+          <HostBridges seller={h.seller}>{children}</HostBridges>
+        </FrameStoreProvider>
       </NotificationBellProvider>
     </OrbenSearchProvider>
   );

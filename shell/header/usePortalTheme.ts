@@ -1,10 +1,10 @@
 'use client';
 
 import { useMemo } from 'react';
-import { useSellerFlow } from '@/listing-creation/seller-flow';
 import { THEME_PALETTES, portalProfileForQuery, type LookId, type ThemePalette } from '@/shell/looks';
 import { useFrameStore } from '@/shell/providers/frameStore';
 import { useOrbenSearchState } from '@/shell/search-state';
+import { useHostSellerFlow } from '@/shell/store/hostBridges';
 
 export interface PortalTheme {
   look: LookId;
@@ -17,7 +17,7 @@ export function lookOfMoment(sellerStep: string, storeLook: LookId, searchQuery:
 }
 
 export function usePortalTheme(): PortalTheme {
-  const { sellerStep } = useSellerFlow();
+  const { sellerStep } = useHostSellerFlow();
   const { chameleonTheme } = useFrameStore();
   const { searchQuery } = useOrbenSearchState();
   const look = lookOfMoment(sellerStep, chameleonTheme, searchQuery);

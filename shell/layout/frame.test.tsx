@@ -17,15 +17,6 @@ vi.mock('next/link', async () => {
   const { fakeLink } = await import('./layout.fixture');
   return { default: (props: Parameters<ReturnType<typeof fakeLink>>[0]) => fakeLink(h.routing)(props) };
 });
-vi.mock('@/listing-creation/seller-flow', () => ({
-  useSellerFlow: () => h.seller,
-  SellerFlowContextProvider: ({ children }: { children?: ReactNode }) => children,
-}));
-vi.mock('@/listing-creation/seller-flow/SellerFlowContextProvider', () => ({
-  useSellerFlow: () => h.seller,
-  SellerFlowContextProvider: ({ children }: { children?: ReactNode }) => children,
-}));
-vi.mock('@/agent/provider/OrbenAgentProvider', () => ({ useOrbenAgent: () => h.agent }));
 
 import { OrbenSearchProvider, useOrbenSearch } from '@/shell/search-state';
 import { ZeroUiMemoryProvider, ZeroUiScreenProvider, useZeroUiMemory, useZeroUiScreen } from '@/shell/zero-ui';
@@ -35,7 +26,7 @@ import { AppShell, OrbenAdaptiveLayout } from './AppFrame';
 import { BottomNav } from './BottomNav';
 import { INSTALL_BANNER_DISMISSED_KEY } from './InstallBanner';
 import { LayoutModeProvider } from './LayoutModeProvider';
-import { closedAgent, fakeRouting, guestAuth, idleSellerFlow, signedIn } from './layout.fixture';
+import { HostBridges, closedAgent, fakeRouting, guestAuth, idleSellerFlow, signedIn } from './layout.fixture';
 
 let windowWidth = 390;
 const mediaListeners = new Set<() => void>();
@@ -59,7 +50,11 @@ function Providers({ store, children }: { store?: Partial<FrameStoreBindings>; c
       <ZeroUiScreenProvider>
         <OrbenSearchProvider>
           <ZeroUiMemoryProvider>
-            <FrameStoreProvider value={{ ...IDLE_FRAME_STORE, ...store }}>{children}</FrameStoreProvider>
+            <FrameStoreProvider value={{ ...IDLE_FRAME_STORE, ...store }}>
+              <HostBridges seller={h.seller} agent={h.agent}>
+                {children}
+              </HostBridges>
+            </FrameStoreProvider>
           </ZeroUiMemoryProvider>
         </OrbenSearchProvider>
       </ZeroUiScreenProvider>

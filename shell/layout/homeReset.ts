@@ -1,11 +1,10 @@
 'use client';
 
 import { useCallback } from 'react';
-import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
-import { useSellerFlow } from '@/listing-creation/seller-flow';
 import { useFrameStore } from '@/shell/providers/frameStore';
 import { dispatchHomeReset } from '@/shell/navigation';
 import { useOrbenSearchDispatch } from '@/shell/search-state';
+import { useHostAgent, useHostSellerFlow } from '@/shell/store/hostBridges';
 import { useZeroUiMemory, useZeroUiScreen } from '@/shell/zero-ui';
 
 function scrollToTop(): void {
@@ -21,12 +20,12 @@ export function isSellerFlowBusy(step: string): boolean {
 
 /** The bottom bar's resets: the full home reset and the lighter wardrobe one. */
 export function useMarketplaceResets() {
-  const { sellerStep, cancelSellerFlow } = useSellerFlow();
+  const { sellerStep, cancelSellerFlow } = useHostSellerFlow();
   const search = useOrbenSearchDispatch();
   const { clearVisualSearch, clearPhotoSearchSession, activateWardrobeSpinta } = useFrameStore();
   const { clearSearchFilters } = useZeroUiMemory();
   const { goToMarketplace } = useZeroUiScreen();
-  const { setOpen } = useOrbenAgent();
+  const { setOpen } = useHostAgent();
 
   const cancelBusySellerFlow = useCallback(() => {
     if (isSellerFlowBusy(sellerStep)) cancelSellerFlow();

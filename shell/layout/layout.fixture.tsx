@@ -1,8 +1,9 @@
 // Test doubles shared by the frame's component tests: the sign-in state, the router, links, the
 // seller flow and the agent, all as plain mutable records the tests set before rendering.
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import type { AnchorHTMLAttributes, MouseEvent, ReactNode } from 'react';
 import type { AppUser } from '@/core/users/types';
+import { HostAgentProvider, HostSellerFlowProvider } from '@/shell/store/hostBridges';
 
 export interface FakeAuth {
   user: Partial<AppUser> & { id: string; name: string };
@@ -69,7 +70,7 @@ export interface FakeSellerFlow {
   sellerStep: 'idle' | 'processing' | 'confirmation' | 'published';
   sellerInputMode: null;
   sellerUserPrompt: null;
-  cancelSellerFlow: ReturnType<typeof vi.fn>;
+  cancelSellerFlow: Mock<() => void>;
 }
 
 export function idleSellerFlow(): FakeSellerFlow {
@@ -78,9 +79,21 @@ export function idleSellerFlow(): FakeSellerFlow {
 
 export interface FakeAgent {
   open: boolean;
-  setOpen: ReturnType<typeof vi.fn>;
+  busy: boolean;
+  setOpen: Mock<(open: boolean) => void>;
+  openWithGreeting: Mock<(message: string) => void>;
+  sendAgentMessage: Mock<(text: string) => Promise<unknown>>;
 }
 
 export function closedAgent(): FakeAgent {
-  return { open: false, setOpen: vi.fn() };
+  return { open: false, busy: false, setOpen: vi.fn(), openWithGreeting: vi.fn(), sendAgentMessage: vi.fn(async () => undefined) };
+}
+
+/** The seller flow and the agent sheet as the store host hands them to the frame. */
+export function HostBridges({ seller, agent = closedAgent(), children }: { seller: FakeSellerFlow; agent?: FakeAgent; children?: ReactNode }) {
+  return (
+    <HostSellerFlowProvider value={seller}>
+      <HostAgentProvider value={agent}>{children}</HostAgentProvider>
+    </HostSellerFlowProvider>
+  );
 }

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { usePathname } from 'next/navigation';
 import { isNativePlatform } from '@/core/platform';
-import { useSellerFlow } from '@/listing-creation/seller-flow';
+import { useHostSellerFlow } from '@/shell/store/hostBridges';
 import { removeQuietly, type ListenerHandle } from './listeners';
 
 /** On these pages the Android back button closes the app. */
@@ -21,7 +21,7 @@ function withTrailingSlash(path: string | null): string {
  */
 export function BackButtonHandler() {
   const pathname = usePathname();
-  const { sellerStep, cancelSellerFlow } = useSellerFlow();
+  const { sellerStep, cancelSellerFlow } = useHostSellerFlow();
 
   useEffect(() => {
     if (!isNativePlatform()) return;

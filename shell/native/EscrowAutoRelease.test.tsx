@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hasAiBase } from '@/core/config';
+import { applyTwinBuyerFee, applyTwinFeeOnCompletion, twinFeeContext } from '@/seller-cabinets/monetisation';
 import { EscrowAutoRelease } from './EscrowAutoRelease';
 import type { EscrowChatLike, ExpressEscrowInput, ExpressEscrowLike } from './expressEscrow';
 
@@ -47,6 +48,7 @@ function setup(reply: () => Promise<unknown>, chats: EscrowChatLike<Escrow>[] = 
     chats: list,
     listings: [{ id: 'l-1', category: 'electronics' }],
     look: 'flux',
+    twinFees: { twinFeeContext, applyTwinBuyerFee, applyTwinFeeOnCompletion },
     updateEscrow,
     showToast,
     isExpressEscrowDue,

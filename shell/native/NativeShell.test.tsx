@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenPushTaps } from '@/core/account';
 import { cancelBuddySpeech } from '@/core/behavior/analytics';
 import { APK_RELEASE_URL, isNativePlatform } from '@/core/platform';
-import { useSellerFlow, type SellerStep } from '@/listing-creation/seller-flow';
+import { HostSellerFlowProvider, type HostSellerFlow } from '@/shell/store/hostBridges';
 import { BackButtonHandler } from './BackButtonHandler';
 import { NativeShell } from './NativeShell';
 import type { ShellVersion, ShellVersionStatus } from './version';
@@ -59,15 +60,20 @@ vi.mock('@/core/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/platform')>()),
   isNativePlatform: vi.fn(() => true),
 }));
-vi.mock('@/listing-creation/seller-flow', () => ({ useSellerFlow: vi.fn() }));
 vi.mock('@/core/account', () => ({ listenPushTaps: vi.fn() }));
 vi.mock('@/core/behavior/analytics', () => ({ speakBuddy: vi.fn(() => null), cancelBuddySpeech: vi.fn() }));
 
 const cancelSellerFlow = vi.fn();
 
-function setSellerStep(step: SellerStep) {
-  const flow = { sellerStep: step, sellerInputMode: null, sellerUserPrompt: null, cancelSellerFlow };
-  vi.mocked(useSellerFlow).mockReturnValue(flow as unknown as ReturnType<typeof useSellerFlow>);
+let flow: HostSellerFlow = { sellerStep: 'idle', cancelSellerFlow };
+function setSellerStep(step: string) {
+  flow = { sellerStep: step, cancelSellerFlow };
+}
+
+/** The back button as the store host mounts it, under the seller flow of the moment. */
+function renderBackButton() {
+  const wrapper = ({ children }: { children?: ReactNode }) => <HostSellerFlowProvider value={flow}>{children}</HostSellerFlowProvider>;
+  return render(<BackButtonHandler />, { wrapper });
 }
 
 function emit(name: string, event: Record<string, unknown> = {}) {
@@ -115,7 +121,7 @@ describe('BackButtonHandler', () => {
     setSellerStep(step);
     router.pathname = path;
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
-    render(<BackButtonHandler />);
+    renderBackButton();
     await settle();
     emit('backButton');
     expect({
@@ -126,7 +132,7 @@ describe('BackButtonHandler', () => {
   });
 
   it('keeps one listener, replaced when the path changes, and removes a late one after unmount', async () => {
-    const view = render(<BackButtonHandler />);
+    const view = renderBackButton();
     await settle();
     router.pathname = '/listing/';
     view.rerender(<BackButtonHandler />);
@@ -147,7 +153,7 @@ describe('BackButtonHandler', () => {
 
   it('registers nothing in the browser', async () => {
     vi.mocked(isNativePlatform).mockReturnValue(false);
-    render(<BackButtonHandler />);
+    renderBackButton();
     await settle();
     expect(bridge.listeners.size).toBe(0);
   });

@@ -4,14 +4,32 @@
 import { apiProcessExpressEscrow } from '@/core/api/endpoints';
 import { hasAiBase } from '@/core/config';
 import type { Listing } from '@/core/listings/types';
-import { applyTwinBuyerFee, applyTwinFeeOnCompletion, twinFeeContext, type TwinFeeEscrow } from '@/seller-cabinets/monetisation';
 
 export const ESCROW_RELEASE_INTERVAL_MS = 60_000;
 
+/** What the twin's fee depends on: the look, the listing's category and the chat's twin. */
+export interface TwinFeeContext {
+  theme: string;
+  listingCategory: string | null;
+  negotiationTwinEnabled: boolean;
+}
+
+/** The monetisation's fee rules for the negotiation twin, handed in by the store. */
+export interface TwinFeeRules {
+  twinFeeContext: (
+    look: string,
+    chat: { negotiationTwin?: { enabled?: boolean | null } | null },
+    listing: Pick<Listing, 'category'> | null,
+  ) => TwinFeeContext;
+  applyTwinBuyerFee: <E extends ExpressEscrowLike>(escrow: E, context: TwinFeeContext) => E;
+  applyTwinFeeOnCompletion: <E extends ExpressEscrowLike>(escrow: E, context: TwinFeeContext) => E;
+}
+
 /** The escrow fields the release reads; a whole escrow record fits. */
-export interface ExpressEscrowLike extends TwinFeeEscrow {
+export interface ExpressEscrowLike {
   id: string;
   status: string;
+  amount: number;
   expressEscrow24h?: boolean | null;
   claimDeadlineAt?: string | null;
   updatedAt?: string | null;
@@ -39,6 +57,7 @@ export interface ExpressEscrowInput<E extends ExpressEscrowLike> extends Express
   listings: readonly Pick<Listing, 'id' | 'category'>[];
   /** The current chameleon look. */
   look: string;
+  twinFees: TwinFeeRules;
   /** The server's decision; the backend's express-escrow endpoint by default. */
   processExpressEscrow?: (request: { escrow: E }) => Promise<unknown>;
 }
@@ -85,6 +104,7 @@ async function releaseOne<E extends ExpressEscrowLike>(
     if (!confirmed || state.released.has(escrow.id)) return;
     const services = latest();
     const listing = input.listings.find((entry) => entry.id === chat.listingId) ?? null;
+    const { twinFeeContext, applyTwinBuyerFee, applyTwinFeeOnCompletion } = input.twinFees;
     const context = twinFeeContext(input.look, chat, listing);
     const completed = applyTwinFeeOnCompletion(applyTwinBuyerFee(services.completeEscrow(confirmed), context), context);
     state.released.add(escrow.id);

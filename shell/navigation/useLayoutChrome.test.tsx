@@ -4,15 +4,16 @@ import { describe, expect, it, vi } from 'vitest';
 
 const outside = vi.hoisted(() => ({ path: '/', sheetOpen: false }));
 vi.mock('next/navigation', () => ({ usePathname: () => outside.path }));
-vi.mock('@/agent/provider/OrbenAgentProvider', () => ({ useOrbenAgent: () => ({ open: outside.sheetOpen }) }));
 
-import { SellerFlowContextProvider } from '@/listing-creation/seller-flow';
+import { HostBridges, closedAgent, idleSellerFlow } from '@/shell/layout/layout.fixture';
 import { CONTENT_BOTTOM_CLASSES, useLayoutChrome, useWizardPhase } from '@/shell/navigation';
 import { OrbenSearchProvider, useOrbenSearchDispatch } from '@/shell/search-state';
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <OrbenSearchProvider>
-    <SellerFlowContextProvider>{children}</SellerFlowContextProvider>
+    <HostBridges seller={idleSellerFlow()} agent={{ ...closedAgent(), open: outside.sheetOpen }}>
+      {children}
+    </HostBridges>
   </OrbenSearchProvider>
 );
 

@@ -4,11 +4,9 @@
 // draft, with timed status lines so the wait reads as progress.
 
 import { useEffect, useState } from 'react';
-import { AiModeBadge } from '@/agent/admin-context/AiModeBadge';
-import { processingStagesFor } from '@/agent/ai/safeguards';
-import { BuddyPulseOverlay } from '@/agent/presentation/BuddyPulseOverlay';
 import { logBuddyState } from '@/core/behavior/analytics';
 import { useOrben } from '@/shell/store';
+import { useHostAgentParts } from '@/shell/store/hostBridges';
 import styles from './overlays.module.css';
 
 export const PHOTO_PROCESSING_HINT = 'Objekto atpažinimas ir laukų ištraukimas';
@@ -26,6 +24,7 @@ function isPhotoMode(mode: string | null | undefined): boolean {
 
 /** The status line of one processing run: the first stage at once, each later one at its time. */
 export function useProcessingStatus(inputMode: string | null | undefined): string {
+  const { processingStagesFor } = useHostAgentParts();
   const [label, setLabel] = useState(() => processingStagesFor(inputMode)[0]?.label ?? '');
   useEffect(() => {
     if (inputMode !== 'text') logBuddyState('typing', { context: 'ai_processing', mode: inputMode ?? 'upload' });
@@ -33,17 +32,18 @@ export function useProcessingStatus(inputMode: string | null | undefined): strin
     return () => {
       for (const timer of timers) clearTimeout(timer);
     };
-  }, [inputMode]);
+  }, [inputMode, processingStagesFor]);
   return label;
 }
 
 function ProcessingRun({ inputMode, prompt }: { inputMode: string | null | undefined; prompt: string }) {
   const status = useProcessingStatus(inputMode);
+  const { ModeBadge, PulseOverlay } = useHostAgentParts();
   if (inputMode === 'text') {
     return (
       <div className={styles.textLayer} role="status" aria-live="polite" aria-label="AI analizuoja tekstą">
         <div className={styles.badge}>
-          <AiModeBadge />
+          <ModeBadge />
         </div>
         <span className={styles.spinner} aria-hidden="true" />
         <p className={styles.status}>{status}</p>
@@ -55,9 +55,9 @@ function ProcessingRun({ inputMode, prompt }: { inputMode: string | null | undef
   return (
     <>
       <div className={`${styles.badge} ${styles.badgeOver}`}>
-        <AiModeBadge />
+        <ModeBadge />
       </div>
-      <BuddyPulseOverlay
+      <PulseOverlay
         mode="reasoning"
         variant="fullscreen"
         subtitle={prompt || undefined}

@@ -5,10 +5,10 @@
 
 import { useEffect, useRef } from 'react';
 import { useUserBehavior } from '@/core/behavior';
-import { useSellerFlow } from '@/listing-creation/seller-flow';
 import { getChameleonTheme, getThemePalette, portalProfileForQuery, type LookId } from '@/shell/looks';
 import { useOrbenSearch } from '@/shell/search-state';
 import { useOrbenLook } from '@/shell/store';
+import { useHostSellerFlow } from '@/shell/store/hostBridges';
 
 export const CHAMELEON_BODY_CLASSES: readonly string[] = Object.freeze([
   'chameleon-flux',
@@ -81,7 +81,7 @@ export function useThemeSync({ chameleonTheme, sellerStep, searchQuery, trackEve
 
 export function ThemeSync() {
   const { chameleonTheme } = useOrbenLook();
-  const { sellerStep } = useSellerFlow();
+  const { sellerStep } = useHostSellerFlow();
   const { searchQuery } = useOrbenSearch();
   const { trackEvent } = useUserBehavior();
   useThemeSync({ chameleonTheme, sellerStep, searchQuery, trackEvent });

@@ -1,10 +1,15 @@
-import { act, render, renderHook, screen } from '@testing-library/react';
+import { act, render as renderPlain, renderHook, screen } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getThemePalette } from '@/shell/looks';
+import { HostAgentPartsProvider } from '@/shell/store/hostBridges';
+import { agentParts } from '@/shell/store/testing/agentParts';
 import { AiProcessingView, PHOTO_PROCESSING_HINT, TEXT_PROCESSING_HINT } from './AiProcessingOverlay';
 import { useThemeSync, type ThemeSyncInputs } from './ThemeSync';
 
-vi.mock('@/agent/admin-context/AiModeBadge', () => ({ AiModeBadge: () => <span>Demo AI</span> }));
+const parts = agentParts();
+const withParts = ({ children }: { children?: ReactNode }) => <HostAgentPartsProvider value={parts}>{children}</HostAgentPartsProvider>;
+const render = (ui: ReactElement) => renderPlain(ui, { wrapper: withParts });
 
 describe('AiProcessingView', () => {
   beforeEach(() => {

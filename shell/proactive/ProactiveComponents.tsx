@@ -6,15 +6,13 @@
 
 import { useMemo } from 'react';
 import { usePathname, useRouter } from 'next/navigation';
-import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
-import { pushFlowContextMessage } from '@/agent/secretary/bus';
 import { fetchNudges, fetchOnboarding, saveOnboarding } from '@/core/account/behaviorClient';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useUserBehavior } from '@/core/behavior';
 import { isDataApiEnabled } from '@/core/config';
-import { useSellerFlow } from '@/listing-creation/seller-flow';
 import { useOrbenSearch } from '@/shell/search-state';
 import { SETTLED_QUERY_DELAY_MS, useOrben } from '@/shell/store';
+import { useHostAgent, useHostAgentParts, useHostSellerFlow } from '@/shell/store/hostBridges';
 import { useZeroUiMemory } from '@/shell/zero-ui';
 import { OnboardingCard } from './OnboardingCard';
 import { PartsAlertBanner } from './PartsAlertBanner';
@@ -23,7 +21,8 @@ import { useSearchOutcomeNudge } from './useSearchOutcomeNudge';
 
 export function ProactiveAgentTriggers() {
   const store = useOrben();
-  const agent = useOrbenAgent();
+  const agent = useHostAgent();
+  const { proactive, pushFlowContext } = useHostAgentParts();
   const { events, shouldFireIntervention } = useUserBehavior();
   const pathname = usePathname() ?? '/';
   useProactiveTriggers({
@@ -43,8 +42,9 @@ export function ProactiveAgentTriggers() {
     shouldFireIntervention,
     backendConfigured: isDataApiEnabled(),
     fetchNudges,
-    pushFlowContext: pushFlowContextMessage,
+    pushFlowContext,
     settleDelayMs: SETTLED_QUERY_DELAY_MS,
+    rules: proactive,
   });
   return null;
 }
@@ -52,8 +52,9 @@ export function ProactiveAgentTriggers() {
 export function SearchOutcomeNudge() {
   const { rankedListings } = useOrben();
   const { searchQuery, searchLoading, marketplaceFilters } = useOrbenSearch();
-  const { sellerStep } = useSellerFlow();
-  const agent = useOrbenAgent();
+  const { sellerStep } = useHostSellerFlow();
+  const agent = useHostAgent();
+  const { proactive } = useHostAgentParts();
   const { events, shouldFireIntervention } = useUserBehavior();
   const pathname = usePathname() ?? '/';
   useSearchOutcomeNudge({
@@ -67,13 +68,14 @@ export function SearchOutcomeNudge() {
     events,
     shouldFireIntervention,
     settleDelayMs: SETTLED_QUERY_DELAY_MS,
+    rules: proactive,
   });
   return null;
 }
 
 export function OnboardingQuestionnaire({ onComplete }: { onComplete?: () => void }) {
   const { isAuthenticated, user } = useAuth();
-  const { openWithGreeting } = useOrbenAgent();
+  const { openWithGreeting } = useHostAgent();
   const pathname = usePathname() ?? '/';
   return (
     <OnboardingCard

@@ -5,6 +5,7 @@ import type { NudgesReply } from '@/core/account/behaviorClient';
 import type { BehaviorEvent } from '@/core/behavior';
 import { DEFAULT_MARKETPLACE_FILTERS, normaliseMarketplaceFilters } from '@/core/filters';
 import type { Listing } from '@/core/listings/types';
+import { agentParts } from '@/shell/store/testing/agentParts';
 import { EMPTY_WARDROBE_OFFER, useProactiveTriggers, type ProactiveTriggerInputs } from './useProactiveTriggers';
 import { useSearchOutcomeNudge } from './useSearchOutcomeNudge';
 
@@ -58,6 +59,7 @@ function baseInputs(overrides: Partial<Inputs> = {}): Inputs {
     fetchNudges: vi.fn(async (): Promise<ApiResult<NudgesReply>> => ({ ok: true, data: { nudges: [] } })),
     pushFlowContext: vi.fn(),
     settleDelayMs: SETTLE_MS,
+    rules: agentParts().proactive,
     sellerStep: 'idle',
     ...overrides,
   };

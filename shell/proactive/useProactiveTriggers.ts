@@ -11,10 +11,7 @@ import type { BehaviorEvent } from '@/core/behavior';
 import type { MarketplaceFilters } from '@/core/filters';
 import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
-import type { FlowContextEvent } from '@/agent/secretary/bus';
-import { bargainingOfferText, noMatchOfferText } from '@/agent/search/feedback';
-import { AGENT_MIN_INPUT_LENGTH } from '@/agent/secretary/context';
-import { wasAnsweredByAgent } from '@/agent/search/answeredQueries';
+import type { BusinessNudgeEvent, ProactiveRules } from '@/shell/store/hostBridges';
 import { offerFilters, sendProactive, type ProactiveAgent, type ProactiveOffer } from './offers';
 import { useSettledQuery } from './settledQuery';
 
@@ -48,7 +45,9 @@ export interface ProactiveTriggerInputs {
   shouldFireIntervention: (key: string) => boolean;
   backendConfigured: boolean;
   fetchNudges: () => Promise<ApiResult<NudgesReply>>;
-  pushFlowContext: (event: FlowContextEvent) => void;
+  pushFlowContext: (event: BusinessNudgeEvent) => void;
+  /** The agent's offer texts and the queries it already answered. */
+  rules: ProactiveRules;
   /** Typing that pauses this long counts as a settled query. */
   settleDelayMs: number;
 }
@@ -79,7 +78,7 @@ function makeNoMatchOffer(
   lastNoMatchKey: { current: string | null },
 ): void {
   lastNoMatchKey.current = key;
-  const message = noMatchOfferText(query, inWardrobe);
+  const message = current.rules.noMatchOfferText(query, inWardrobe);
   current.agent.openWithGreeting(message, { openSheet: false });
   sendProactive(current.agent, message, {
     kind: 'no_match',
@@ -146,7 +145,7 @@ export function useProactiveTriggers(inputs: ProactiveTriggerInputs): void {
     if (event.type === 'search_empty') {
       const query = (text(payload.query) || current.searchQuery).trim();
       if (!query) return;
-      if (wasAnsweredByAgent(query)) {
+      if (current.rules.wasAnsweredByAgent(query)) {
         markHandled();
         return;
       }
@@ -164,7 +163,7 @@ export function useProactiveTriggers(inputs: ProactiveTriggerInputs): void {
       if (!id || price <= 0) return;
       if (!current.shouldFireIntervention(`${keyPrefix}:${id}`)) return;
       markHandled();
-      const message = bargainingOfferText(title, price, inWardrobe);
+      const message = current.rules.bargainingOfferText(title, price, inWardrobe);
       greet(message);
       const offer: ProactiveOffer = {
         kind: 'bargaining',
@@ -187,7 +186,7 @@ export function useProactiveTriggers(inputs: ProactiveTriggerInputs): void {
     }
     if (event.type === 'search_submit' && payload.wardrobeMode) {
       const query = text(payload.query).trim();
-      if (query.length >= AGENT_MIN_INPUT_LENGTH && query.length < WARDROBE_SHORT_QUERY_LIMIT && current.shouldFireIntervention(`wardrobe_short:${query}`)) {
+      if (query.length >= current.rules.minInputLength && query.length < WARDROBE_SHORT_QUERY_LIMIT && current.shouldFireIntervention(`wardrobe_short:${query}`)) {
         markHandled();
         greet(wardrobeShortSearchText(query));
       }
@@ -215,9 +214,9 @@ export function useProactiveTriggers(inputs: ProactiveTriggerInputs): void {
   const trimmedQuery = searchQuery.trim();
   useEffect(() => {
     if (!trimmedQuery || settledQuery !== trimmedQuery || searchLoading || busy || open || rankedCount !== 0) return;
-    if (wasAnsweredByAgent(trimmedQuery)) return;
-    const key = `grid_empty:${trimmedQuery}`;
     const current = latest.current;
+    if (current.rules.wasAnsweredByAgent(trimmedQuery)) return;
+    const key = `grid_empty:${trimmedQuery}`;
     if (!current.shouldFireIntervention(key)) return;
     makeNoMatchOffer(current, trimmedQuery, key, isWardrobeContext(current.chameleonTheme, current.pathname), lastNoMatchKey);
   }, [trimmedQuery, settledQuery, rankedCount, searchLoading, busy, open]);
@@ -237,7 +236,7 @@ export function useProactiveTriggers(inputs: ProactiveTriggerInputs): void {
     businessNudgeMade.current = true;
     const firstName = text(current.user?.name).trim().split(/\s/)[0] || 'drauge';
     const city = text(current.user?.city).trim();
-    const event: FlowContextEvent = { kind: 'business_dashboard_nudge', viewsLow, firstName };
+    const event: BusinessNudgeEvent = { kind: 'business_dashboard_nudge', viewsLow, firstName };
     if (city) event.region = city;
     if (intents > 0) event.buyerIntentCount = intents;
     current.pushFlowContext(event);

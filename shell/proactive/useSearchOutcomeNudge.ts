@@ -4,10 +4,9 @@
 // narrow it: once per query, result count and page load.
 
 import { useEffect, useRef } from 'react';
-import { wasAnsweredByAgent } from '@/agent/search/answeredQueries';
-import { buildSearchFeedback } from '@/agent/search/feedback';
 import type { BehaviorEvent } from '@/core/behavior';
 import type { MarketplaceFilters } from '@/core/filters';
+import type { ProactiveRules } from '@/shell/store/hostBridges';
 import { offerFilters, sendProactive, type ProactiveAgent } from './offers';
 import { useSettledQuery } from './settledQuery';
 
@@ -25,6 +24,7 @@ export interface SearchOutcomeNudgeInputs {
   events: readonly BehaviorEvent[];
   shouldFireIntervention: (key: string) => boolean;
   settleDelayMs: number;
+  rules: Pick<ProactiveRules, 'wasAnsweredByAgent' | 'buildSearchFeedback'>;
 }
 
 export function isWardrobePath(pathname: string): boolean {
@@ -45,11 +45,11 @@ export function useSearchOutcomeNudge(inputs: SearchOutcomeNudgeInputs): void {
     if (sellerStep !== 'idle' || busy || searchLoading) return;
     if (settled !== query || query.length < NUDGE_MIN_QUERY_LENGTH) return;
     // The assistant already answered these words; a nudge would be a second reply to one Enter.
-    if (wasAnsweredByAgent(query)) return;
-    const wardrobeMode = isWardrobePath(pathname);
-    const feedback = buildSearchFeedback({ query, resultCount: rankedCount, wardrobeMode });
-    if (feedback.kind === 'none' || !feedback.proactiveMessage) return;
     const current = latest.current;
+    if (current.rules.wasAnsweredByAgent(query)) return;
+    const wardrobeMode = isWardrobePath(pathname);
+    const feedback = current.rules.buildSearchFeedback({ query, resultCount: rankedCount, wardrobeMode });
+    if (feedback.kind === 'none' || !feedback.proactiveMessage) return;
     if (!current.shouldFireIntervention(`${feedback.kind}:${query}:${rankedCount}`)) return;
     current.agent.openWithGreeting(feedback.proactiveMessage, { quickReplies: feedback.quickReplies, openSheet: false });
     sendProactive(current.agent, feedback.proactiveMessage, {

@@ -2,7 +2,7 @@
 
 import { useEffect } from 'react';
 import { isNativeShell, onAppVisibilityChange } from '@/core/platform';
-import { useSellerFlow } from '@/listing-creation/seller-flow';
+import { useHostSellerFlow } from '@/shell/store/hostBridges';
 import {
   WEB_UPDATE_FIRST_CHECK_MS,
   WEB_UPDATE_INTERVAL_MS,
@@ -38,7 +38,7 @@ export function WebUpdateWatcher() {
 
 /** Holds automatic reloads while the seller flow is busy; mounted inside the seller flow. */
 export function SellerFlowUpdateHold() {
-  const { sellerStep } = useSellerFlow();
+  const { sellerStep } = useHostSellerFlow();
   const busy = sellerStep !== 'idle' && sellerStep !== 'published';
   useEffect(() => (busy ? holdWebUpdate() : undefined), [busy]);
   return null;

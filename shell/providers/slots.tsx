@@ -4,14 +4,13 @@
 // a plain component around the page, filled by the store's own modules.
 
 import type { ReactNode } from 'react';
-import { ReviewsProvider } from '@/browsing/reviews/ReviewsProvider';
 import { ToastHost } from '@/shell/notices/ToastHost';
-import { OrbenProvider } from '@/shell/store/OrbenProvider';
+import { OrbenProvider, ReviewsSlot as HostReviewsSlot } from '@/shell/store/OrbenProvider';
 
 export type SlotComponent = (props: { children?: ReactNode }) => ReactNode;
 
 /** The sellers' reviews (between the behaviour log and navigation). */
-export const ReviewsSlot: SlotComponent = ({ children }) => <ReviewsProvider>{children}</ReviewsProvider>;
+export const ReviewsSlot: SlotComponent = HostReviewsSlot;
 
 /**
  * The central store, innermost around the page. It keeps `SellerFlowUpdateHold` inside the seller

@@ -9,10 +9,13 @@ import { usePathname, useRouter } from 'next/navigation';
 import { ModerationProvider, useModeration } from '@/account/moderation';
 import type { ModerationDeps, ModerationValue } from '@/account/moderation';
 import { useAgentPipelineHooks } from '@/agent/actions';
-import { AdminAiContextProvider, useAdminAiContextText } from '@/agent/admin-context';
+import { AdminAiContextProvider, AiModeBadge, useAdminAiContextText } from '@/agent/admin-context';
+import { processingStagesFor } from '@/agent/ai';
 import { AiCommandBar, CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar';
-import { SafeAgentActionBoundary } from '@/agent/presentation';
-import { OrbenAgentProvider } from '@/agent/provider';
+import { BuddyPulseOverlay, SafeAgentActionBoundary } from '@/agent/presentation';
+import { OrbenAgentProvider, useOrbenAgent } from '@/agent/provider';
+import { bargainingOfferText, buildSearchFeedback, noMatchOfferText, wasAnsweredByAgent } from '@/agent/search';
+import { AGENT_MIN_INPUT_LENGTH, pushFlowContextMessage } from '@/agent/secretary';
 import type { AgentEnvironment, AgentEnvironmentOverrides, AgentSearchQueryOptions } from '@/agent/provider';
 import type { SearchDraft } from '@/agent/vision';
 // The extraction's photo chain falls back to the photo search (and, in development, the browser client).
@@ -22,6 +25,7 @@ import { getPendingBarcodePrompt } from '@/agent/barcode';
 import { isDevGeminiEnabled } from '@/core/config';
 import { clearPhotoSearchSession } from '@/core/storage';
 import { isSellerIntent } from '@/browsing/quick-filters';
+import { ReviewsProvider } from '@/browsing/reviews';
 import { ChatProvider, completeEscrow, isExpressEscrowDue, totalUnreadCount, useChat, type ChatValue } from '@/chat';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { normalizeSearchText } from '@/core/search';
@@ -35,7 +39,7 @@ import {
   type SellerFlowValue,
 } from '@/listing-creation/seller-flow';
 import { useUserBehavior } from '@/core/behavior';
-import { isServiceRequest } from '@/seller-cabinets/monetisation';
+import { applyTwinBuyerFee, applyTwinFeeOnCompletion, isServiceRequest, twinFeeContext } from '@/seller-cabinets/monetisation';
 import { PushAlertsProvider, usePushAlerts, type PushAlertsDeps } from '@/shell/alerts';
 import { useNavigation } from '@/shell/navigation/NavigationProvider';
 import { useLayoutChrome, useWizardPhase } from '@/shell/navigation/useLayoutChrome';
@@ -60,6 +64,7 @@ import {
 import { useOrbenSearchDispatch, useOrbenSearchState } from '@/shell/search-state';
 import { setPendingZeroUiScreen, useZeroUiMemory, useZeroUiScreen, ZeroUiMemoryProvider } from '@/shell/zero-ui';
 import { OrbenBridgeProvider } from './bridge';
+import { HostAgentPartsProvider, HostAgentProvider, HostSellerFlowProvider, type HostAgentParts } from './hostBridges';
 import { StoreConcernProviders } from './concerns';
 import {
   OrbenContext,
@@ -138,8 +143,10 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
           <ChatProvider>
             <BellWithChats apiActive={bridge.apiActive}>
               <SellerFlowContextProvider account={sellerAccount} trackEvent={trackEvent} navigate={navigate}>
-                <SellerFlowUpdateHold />
-                <OrbenContextHost core={core}>{children}</OrbenContextHost>
+                <SellerFlowToFrame>
+                  <SellerFlowUpdateHold />
+                  <OrbenContextHost core={core}>{children}</OrbenContextHost>
+                </SellerFlowToFrame>
               </SellerFlowContextProvider>
             </BellWithChats>
           </ChatProvider>
@@ -386,6 +393,7 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
           look={value.chameleonTheme}
           isExpressEscrowDue={isExpressEscrowDue}
           completeEscrow={completeEscrow}
+          twinFees={TWIN_FEES}
           updateEscrow={value.updateEscrow}
           showToast={value.showToast}
         />
@@ -581,7 +589,9 @@ function AgentMount({ children }: { children?: ReactNode }) {
 
   return (
     <OrbenAgentProvider environment={environment} hooks={hooks}>
-      <CommandBarEnvironmentProvider value={commandBar}>{children}</CommandBarEnvironmentProvider>
+      <AgentToFrame>
+        <CommandBarEnvironmentProvider value={commandBar}>{children}</CommandBarEnvironmentProvider>
+      </AgentToFrame>
     </OrbenAgentProvider>
   );
 }
@@ -635,4 +645,42 @@ export function AddScreenAutoPreview() {
     if (onAddPage && sellerStep === 'confirmation' && currentView !== 'listing_preview') setScreen('listing_preview', 'voice');
   }, [onAddPage, sellerStep, currentView, setScreen]);
   return null;
+}
+
+// The frame, the overlays and the proactive components read the features through these bridges
+// (shell/store/hostBridges), so only this file imports the features.
+
+const AGENT_PARTS: HostAgentParts = {
+  CommandBar: AiCommandBar,
+  ModeBadge: AiModeBadge,
+  PulseOverlay: BuddyPulseOverlay,
+  processingStagesFor,
+  proactive: { minInputLength: AGENT_MIN_INPUT_LENGTH, wasAnsweredByAgent, noMatchOfferText, bargainingOfferText, buildSearchFeedback },
+  pushFlowContext: pushFlowContextMessage,
+};
+
+const TWIN_FEES = { twinFeeContext, applyTwinBuyerFee, applyTwinFeeOnCompletion };
+
+function SellerFlowToFrame({ children }: { children?: ReactNode }) {
+  const { sellerStep, cancelSellerFlow } = useSellerFlow();
+  const value = useMemo(() => ({ sellerStep, cancelSellerFlow }), [sellerStep, cancelSellerFlow]);
+  return <HostSellerFlowProvider value={value}>{children}</HostSellerFlowProvider>;
+}
+
+function AgentToFrame({ children }: { children?: ReactNode }) {
+  const { open, busy, setOpen, openWithGreeting, sendAgentMessage } = useOrbenAgent();
+  const value = useMemo(
+    () => ({ open, busy, setOpen, openWithGreeting, sendAgentMessage }),
+    [open, busy, setOpen, openWithGreeting, sendAgentMessage],
+  );
+  return (
+    <HostAgentPartsProvider value={AGENT_PARTS}>
+      <HostAgentProvider value={value}>{children}</HostAgentProvider>
+    </HostAgentPartsProvider>
+  );
+}
+
+/** The sellers' reviews, around the page outside the store (its place in the provider stack). */
+export function ReviewsSlot({ children }: { children?: ReactNode }) {
+  return <ReviewsProvider>{children}</ReviewsProvider>;
 }

@@ -209,6 +209,20 @@ describe('the command bars of the layout', () => {
     expect(screen.getByRole('button', { name: 'Atidaryti ORBEN asistentą' })).toBeTruthy();
   });
 
+  it('hides the top bar while the agent sheet is open, and shows it again once the sheet closes', async () => {
+    await hydrated(
+      <>
+        <Probe />
+        <TopCommandBar placement="top" />
+      </>,
+    );
+    expect(screen.getByRole('search', { name: 'Skelbimų paieška' })).toBeTruthy();
+    act(() => agent().setOpen(true));
+    expect(screen.queryByRole('search', { name: 'Skelbimų paieška' })).toBeNull();
+    act(() => agent().setOpen(false));
+    expect(screen.getByRole('search', { name: 'Skelbimų paieška' })).toBeTruthy();
+  });
+
   it('shows no top bar on a page outside the search pages', async () => {
     page.path = '/profile';
     await hydrated(<TopCommandBar placement="top" />);
