@@ -64,11 +64,15 @@ function syntheticListings(count: number): Listing[] {
 
 async function mount(listings: readonly Listing[]): Promise<StoreBenchState> {
   await installDom();
-  const [{ createRoot }, search, results] = await Promise.all([
+  const [{ createRoot }, search, results, { buildQuickFilters }, { computeMarketplaceResults }] = await Promise.all([
     import('react-dom/client'),
     import('@/shell/search-state'),
     import('@/shell/store/useMarketplaceResults'),
+    import('@/browsing/quick-filters'),
+    import('@/browsing/results'),
   ]);
+  // The rules the store's host hands the hook.
+  const rules = { buildQuickFilters, computeMarketplaceResults };
   const seen: { setQuery: ((query: string) => void) | null; ranked: number } = { setQuery: null, ranked: 0 };
   function Probe(): ReactElement | null {
     const state = search.useOrbenSearchState();
@@ -84,7 +88,7 @@ async function mount(listings: readonly Listing[]): Promise<StoreBenchState> {
       visualRankScores: {},
       buyerCoords: null,
       demoShown: true,
-    });
+    }, rules);
     seen.setQuery = actions.setSearchQuery;
     seen.ranked = derived.rankedListings.length;
     return null;

@@ -1,4 +1,5 @@
-// Prices, purchase records and invoices of the marketplace, in one import.
+// Prices, purchase records and invoices of the marketplace, and the completion of a purchase made
+// in the checkout sheet (with the keeper of demonstration plans), in one import.
 
 export * from './checkout';
 export * from './visibility';
@@ -7,3 +8,6 @@ export * from './microPayments';
 export * from './serviceLeads';
 export * from './invoices';
 export * from './wardrobe';
+export * from './completeCheckout';
+export * from './demoPlan';
+export { DemoPlanResync, useDemoPlanResync, type DemoPlanResyncInputs } from './DemoPlanResync';

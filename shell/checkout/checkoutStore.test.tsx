@@ -9,7 +9,7 @@ import { buildB2bSubscriptionCheckout } from '@/seller-cabinets/monetisation/b2b
 import { buildPromoteCheckout } from '@/seller-cabinets/monetisation/checkout';
 import { startAuthAs } from '@/shell/store/testing/fakeAuth';
 import { API_BASE, installFetch, mountStore } from '@/shell/store/testing/harness';
-import { readDemoPlanPurchase } from './demoPlan';
+import { readDemoPlanPurchase, rememberDemoPlanPurchase } from '@/seller-cabinets/monetisation/demoPlan';
 
 const router = vi.hoisted(() => ({ push: vi.fn(), replace: vi.fn() }));
 
@@ -115,5 +115,19 @@ describe('the store\'s checkout', () => {
     const third = await hydrated();
     await waitFor(() => expect(third.store.user.billingPlan).toBe('start'));
     expect(readDemoPlanPurchase(ona.user.id)).toBeNull();
+  });
+
+  it('a plan kept on the device from a demonstration purchase is laid over a server record without one', async () => {
+    const ona = stand.signIn({ phone: '+37061111111' }, { name: 'Ona' });
+    rememberDemoPlanPurchase(ona.user.id, {
+      billingPlan: 'start',
+      role: 'pro',
+      billingModel: 'subscription',
+      jobListingCredits: 1,
+      purchasedAt: '2026-12-20T10:00:00.000Z',
+    });
+    signInOnDevice(ona);
+    const mounted = await hydrated();
+    await waitFor(() => expect(mounted.store.user).toMatchObject({ billingPlan: 'start', jobListingCredits: 1 }));
   });
 });

@@ -24,8 +24,9 @@ import '@/agent/vision';
 import { getPendingBarcodePrompt } from '@/agent/barcode';
 import { isDevGeminiEnabled } from '@/core/config';
 import { clearPhotoSearchSession } from '@/core/storage';
-import { isSellerIntent } from '@/browsing/quick-filters';
-import { ReviewsProvider } from '@/browsing/reviews';
+import { buildQuickFilters, isSellerIntent } from '@/browsing/quick-filters';
+import { computeMarketplaceResults } from '@/browsing/results';
+import { ReviewsProvider, useReviews } from '@/browsing/reviews';
 import { ChatProvider, completeEscrow, isExpressEscrowDue, totalUnreadCount, useChat, type ChatValue } from '@/chat';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { normalizeSearchText } from '@/core/search';
@@ -39,7 +40,20 @@ import {
   type SellerFlowValue,
 } from '@/listing-creation/seller-flow';
 import { useUserBehavior } from '@/core/behavior';
-import { applyTwinBuyerFee, applyTwinFeeOnCompletion, isServiceRequest, twinFeeContext } from '@/seller-cabinets/monetisation';
+import {
+  DemoPlanResync,
+  applyTwinBuyerFee,
+  applyTwinFeeOnCompletion,
+  buildLeadFromQuery,
+  createCheckoutCompleter,
+  isServiceRequest,
+  leadPriceForProvider,
+  maskServiceLead,
+  mergeServiceLeads,
+  twinFeeContext,
+  visibilityOfferFor,
+  withVisibilityAttributes,
+} from '@/seller-cabinets/monetisation';
 import { PushAlertsProvider, usePushAlerts, type PushAlertsDeps } from '@/shell/alerts';
 import { useNavigation } from '@/shell/navigation/NavigationProvider';
 import { useLayoutChrome, useWizardPhase } from '@/shell/navigation/useLayoutChrome';
@@ -75,6 +89,7 @@ import {
   type OrbenResultsValue,
   type OrbenSaves,
 } from './context';
+import type { StoreRules } from './rules';
 import type { StoreTransport } from './transport';
 import type { OrbenStoreOwn, OrbenStoreValue, SetSearchQueryOptions, StoreSetSearchQuery } from './types';
 import { useMarketplaceResults } from './useMarketplaceResults';
@@ -91,6 +106,14 @@ if (process.env.NODE_ENV !== 'production' && isDevGeminiEnabled()) {
   void import('@/agent/gemini').then((module) => module.registerBrowserGemini()).catch(() => undefined);
 }
 
+/** The features' rules the store runs; one value for the page's life. */
+const STORE_RULES: StoreRules = {
+  leads: { buildLeadFromQuery, leadPriceForProvider, maskServiceLead, mergeServiceLeads },
+  visibility: { visibilityOfferFor, withVisibilityAttributes },
+  createCheckoutCompleter,
+  results: { buildQuickFilters, computeMarketplaceResults },
+};
+
 export interface OrbenProviderProps {
   children?: ReactNode;
   /** Replaces the backend calls (tests). */
@@ -101,7 +124,8 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
   const router = useRouter();
   const navigate = useCallback((path: string) => router.push(path), [router]);
   const { setSearchInputMode } = useOrbenSearchDispatch();
-  const core = useStoreCore({ transport, navigate, setSearchInputMode });
+  const reviews = useReviews();
+  const core = useStoreCore({ transport, rules: STORE_RULES, reviews, navigate, setSearchInputMode });
   const auth = useAuth();
   const { notices, moderationCallbacks, bridge, hydrated, listingsRef } = core;
 
@@ -252,17 +276,20 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
     });
   }, []);
 
-  const results = useMarketplaceResults({
-    listings: own.listings,
-    bannedUserIds: moderation.bannedUserIds,
-    searchQuery: searchState.searchQuery,
-    agentPinnedListingIds: searchState.agentPinnedListingIds,
-    marketplaceFilters: searchState.marketplaceFilters,
-    activeFilterIds,
-    visualSearchProfile: own.visualSearchProfile,
-    visualRankScores: own.visualRankScores,
-    buyerCoords: own.buyerCoords,
-  });
+  const results = useMarketplaceResults(
+    {
+      listings: own.listings,
+      bannedUserIds: moderation.bannedUserIds,
+      searchQuery: searchState.searchQuery,
+      agentPinnedListingIds: searchState.agentPinnedListingIds,
+      marketplaceFilters: searchState.marketplaceFilters,
+      activeFilterIds,
+      visualSearchProfile: own.visualSearchProfile,
+      visualRankScores: own.visualRankScores,
+      buyerCoords: own.buyerCoords,
+    },
+    STORE_RULES.results,
+  );
   const { dynamicFilters, rankedListings, displayListings, fallbackListings } = results;
 
   const value = useMemo<OrbenStoreValue>(() => {
@@ -387,6 +414,7 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
         <NoticeDialogs notices={notices} />
         <ServiceLeadConsent request={own.serviceLeadConsent} onAnswer={own.answerServiceLeadConsent} />
         <CheckoutHost />
+        <DemoPlanResync />
         <EscrowAutoRelease
           chats={value.chats}
           listings={value.listings}

@@ -5,12 +5,12 @@
 
 import { useMemo } from 'react';
 import type { SearchDraft } from '@/core/search';
-import { buildQuickFilters, type QuickFilter } from '@/browsing/quick-filters';
-import { computeMarketplaceResults } from '@/browsing/results';
 import type { MarketplaceFilters } from '@/core/filters';
 import type { Listing } from '@/core/listings/types';
 import type { GeoPoint } from '@/core/places';
+import type { QuickFilter } from '@/core/search/results';
 import { visibleListingsOf } from './catalog';
+import type { StoreResultsRules } from './rules';
 import type { StoreResults, VisualRankScores } from './types';
 
 export interface MarketplaceResultsInputs {
@@ -27,11 +27,16 @@ export interface MarketplaceResultsInputs {
   demoShown?: boolean;
 }
 
-export function useMarketplaceResults(inputs: MarketplaceResultsInputs): StoreResults & { dynamicFilters: QuickFilter[] } {
+/** `rules` are the chips and the results pipeline; one value for the page's life. */
+export function useMarketplaceResults(
+  inputs: MarketplaceResultsInputs,
+  rules: StoreResultsRules,
+): StoreResults & { dynamicFilters: QuickFilter[] } {
+  const { buildQuickFilters, computeMarketplaceResults } = rules;
   const { listings, bannedUserIds, searchQuery, agentPinnedListingIds, marketplaceFilters, activeFilterIds } = inputs;
   const { visualSearchProfile, visualRankScores, buyerCoords, demoShown } = inputs;
   const visible = useMemo(() => visibleListingsOf(listings, bannedUserIds, demoShown), [listings, bannedUserIds, demoShown]);
-  const dynamicFilters = useMemo(() => buildQuickFilters(searchQuery), [searchQuery]);
+  const dynamicFilters = useMemo(() => buildQuickFilters(searchQuery), [buildQuickFilters, searchQuery]);
   const results = useMemo(
     () =>
       computeMarketplaceResults({
@@ -45,7 +50,7 @@ export function useMarketplaceResults(inputs: MarketplaceResultsInputs): StoreRe
         visualRankScores,
         buyerCoords,
       }),
-    [visible, searchQuery, agentPinnedListingIds, marketplaceFilters, activeFilterIds, dynamicFilters, visualSearchProfile, visualRankScores, buyerCoords],
+    [computeMarketplaceResults, visible, searchQuery, agentPinnedListingIds, marketplaceFilters, activeFilterIds, dynamicFilters, visualSearchProfile, visualRankScores, buyerCoords],
   );
   return useMemo(
     () => ({

@@ -7,8 +7,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { SupportReport } from '@/core/sharing/reportRecords';
 import { blendScores, type SearchDraft } from '@/core/search';
-import { useReviews } from '@/browsing/reviews/ReviewsProvider';
-import type { ReviewInput } from '@/core/listings/review';
+import type { ReviewInput, SellerReview } from '@/core/listings/review';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { logAnalyticsEvent } from '@/core/behavior/analytics';
 import { isDataApiEnabled } from '@/core/config';
@@ -33,14 +32,6 @@ import { userDisplayName } from '@/core/users/records';
 import type { AppUser } from '@/core/users/types';
 import type { CheckoutSession } from '@/core/checkout';
 import type { ServiceLead } from '@/core/listings/serviceLead';
-import {
-  buildLeadFromQuery,
-  leadPriceForProvider,
-  maskServiceLead,
-  mergeServiceLeads,
-} from '@/seller-cabinets/monetisation/serviceLeads';
-import { visibilityOfferFor, withVisibilityAttributes } from '@/seller-cabinets/monetisation/visibility';
-import { createCheckoutCompleter, type CheckoutCompletionDeps } from '@/shell/checkout/completeCheckout';
 import type { LookId } from '@/shell/looks';
 import { LEAD_CONTACT_FAILED_TEXT, LEAD_CONTACT_SHARED_TEXT, type ServiceLeadConsentRequest } from '@/shell/notices/types';
 import { useNoticeCenter, type NoticeCenter, type NoticeViewer } from '@/shell/notices/useNoticeCenter';
@@ -57,6 +48,7 @@ import {
   type CatalogViewer,
 } from './catalog';
 import { loadCatalog, serverUserPatch, type CatalogLoadResult } from './loadCatalog';
+import type { CheckoutCompletionDeps, StoreRules } from './rules';
 import { defaultStoreTransport, type StoreTransport } from './transport';
 import type {
   OrbenIntentActions,
@@ -113,6 +105,10 @@ function scoreMap(reply: unknown): Record<string, number> | null {
 
 export interface StoreCoreOptions {
   transport?: StoreTransport;
+  /** The features' rules the store runs (built by the host). */
+  rules: StoreRules;
+  /** The seller reviews and their submission (the reviews provider's value). */
+  reviews: { reviews: SellerReview[]; submitReview: (input: ReviewInput) => void };
   /** Opens a page of this site (notification taps). */
   navigate: (path: string) => void;
   /** The search provider's input-mode setter (cleared with the visual search). */
@@ -139,9 +135,10 @@ export interface StoreCore {
   listingsRef: { readonly current: Listing[] };
 }
 
-export function useStoreCore({ transport = defaultStoreTransport, navigate, setSearchInputMode }: StoreCoreOptions): StoreCore {
+export function useStoreCore({ transport = defaultStoreTransport, rules, reviews: reviewsValue, navigate, setSearchInputMode }: StoreCoreOptions): StoreCore {
   const auth = useAuth();
-  const { reviews, submitReview: submitReviewToProvider } = useReviews();
+  const { reviews, submitReview: submitReviewToProvider } = reviewsValue;
+  const { leads: leadRules, visibility: visibilityRules } = rules;
 
   // ---------------------------------------------------------------- state
   const [hydrated, setHydrated] = useState(false);
@@ -309,14 +306,14 @@ export function useStoreCore({ transport = defaultStoreTransport, navigate, setS
     const generation = ++leadGeneration.current;
     void transport.listServiceLeads().then((result) => {
       if (generation !== leadGeneration.current || !result.ok) return;
-      const leads = (result.data ?? []).map(maskServiceLead);
+      const leads = (result.data ?? []).map(leadRules.maskServiceLead);
       setOwnLeads(leads);
       setOpened(new Set(leads.filter((lead) => lead.opened === true).map((lead) => lead.id)));
     });
     return () => {
       leadGeneration.current += 1;
     };
-  }, [hydrated, apiActive, key, transport, setOpened, setOwnLeads]);
+  }, [hydrated, apiActive, key, transport, leadRules, setOpened, setOwnLeads]);
 
   // ---------------------------------------------------------------- local-mode persistence
   // Only the lists of the user the last load was for, and only once that load is applied: in the
@@ -627,7 +624,7 @@ export function useStoreCore({ transport = defaultStoreTransport, navigate, setS
     [patchUser, showToast, transport],
   );
 
-  const serviceLeads = useMemo(() => mergeServiceLeads(ownLeads, { includeDemo: !apiActive }), [ownLeads, apiActive]);
+  const serviceLeads = useMemo(() => leadRules.mergeServiceLeads(ownLeads, { includeDemo: !apiActive }), [leadRules, ownLeads, apiActive]);
   const serviceLeadsRef = useRef(serviceLeads);
   useEffect(() => {
     serviceLeadsRef.current = serviceLeads;
@@ -646,7 +643,7 @@ export function useStoreCore({ transport = defaultStoreTransport, navigate, setS
   const registerServiceLead = useCallback(
     (text: string) => {
       const user = authRef.current.user;
-      const built = buildLeadFromQuery(text, {
+      const built = leadRules.buildLeadFromQuery(text, {
         userId: user?.id,
         defaultCity: String(user?.city ?? '').split(',')[0]?.trim() ?? '',
       });
@@ -667,7 +664,7 @@ export function useStoreCore({ transport = defaultStoreTransport, navigate, setS
       setOwnLeads(addServiceLead(leadsRef.current, lead));
       askLeadConsent(lead);
     },
-    [setOwnLeads, transport, askLeadConsent],
+    [leadRules, setOwnLeads, transport, askLeadConsent],
   );
 
   const answerLeadConsent = useCallback(
@@ -700,7 +697,7 @@ export function useStoreCore({ transport = defaultStoreTransport, navigate, setS
       const cost = roundMoney(
         price !== undefined && Number.isFinite(given) && given > 0
           ? given
-          : leadPriceForProvider(lead.leadPrice, { radiusKm: user?.serviceRadiusKm, nationwide: user?.serviceNationwide, topRatedPlus: false }),
+          : leadRules.leadPriceForProvider(lead.leadPrice, { radiusKm: user?.serviceRadiusKm, nationwide: user?.serviceNationwide, topRatedPlus: false }),
       );
       const oldBalance = walletOf(user);
       if (oldBalance < cost) return false;
@@ -733,7 +730,7 @@ export function useStoreCore({ transport = defaultStoreTransport, navigate, setS
       );
       return true;
     },
-    [patchUser, setOpened, setOwnLeads, transport],
+    [leadRules, patchUser, setOpened, setOwnLeads, transport],
   );
 
   const promoteListing = useCallback(
@@ -741,13 +738,13 @@ export function useStoreCore({ transport = defaultStoreTransport, navigate, setS
       const listing = listingsRef.current.find((candidate) => candidate.id === listingId);
       if (!listing) return false;
       const user = authRef.current.user;
-      const offer = visibilityOfferFor(tier, listing, listingsRef.current, user);
+      const offer = visibilityRules.visibilityOfferFor(tier, listing, listingsRef.current, user);
       // The price is the tier's own price for this listing, never a value the caller made up.
       if (!offer || !offer.available || roundMoney(offer.price) !== roundMoney(Number(cost))) return false;
       const price = roundMoney(offer.price);
       const oldBalance = walletOf(user);
       if (oldBalance < price) return false;
-      const attributes = withVisibilityAttributes(tier, offer.durationDays, listing.attributes);
+      const attributes = visibilityRules.withVisibilityAttributes(tier, offer.durationDays, listing.attributes);
       const replace = (next: Listing) => updateListings((current) => current.map((candidate) => (candidate.id === listingId ? next : candidate)));
 
       if (apiActiveRef.current && isDataApiEnabled()) {
@@ -782,13 +779,13 @@ export function useStoreCore({ transport = defaultStoreTransport, navigate, setS
       });
       return true;
     },
-    [patchUser, transport, updateListings],
+    [patchUser, transport, updateListings, visibilityRules],
   );
 
   // ---------------------------------------------------------------- checkout (the sheet completes purchases)
   const openCheckout = useCallback((session: CheckoutSession) => setCheckoutSession(session), []);
   const closeCheckout = useCallback(() => setCheckoutSession(null), []);
-  // The sheet's completion: the invoice, then the purchase applied (shell/checkout). The
+  // The sheet's completion: the invoice, then the purchase applied (the monetisation rules). The
   // completer reads the newest actions and the signed-in user at each call.
   const checkoutActions = useRef<Omit<CheckoutCompletionDeps, 'user' | 'isAuthenticated' | 'backendConfigured'> | null>(null);
   useEffect(() => {
@@ -805,7 +802,7 @@ export function useStoreCore({ transport = defaultStoreTransport, navigate, setS
     };
   });
   const [completeCheckout] = useState(() =>
-    createCheckoutCompleter(() => ({
+    rules.createCheckoutCompleter(() => ({
       ...checkoutActions.current!,
       user: authRef.current.user,
       isAuthenticated: authRef.current.isAuthenticated,

@@ -5,7 +5,7 @@
 
 import { readJson, removeKey, scopedKey, writeJson } from '@/core/storage';
 import type { AppUser } from '@/core/users/types';
-import { normalizeB2bPlan } from '@/seller-cabinets/monetisation/b2bPlans';
+import { normalizeB2bPlan } from './b2bPlans';
 
 export const DEMO_PLAN_PURCHASE_KEY = 'orben_demo_plan_purchase_v1';
 

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppUser } from '@/core/users/types';
-import { useDemoPlanResync } from './CheckoutHost';
+import { useDemoPlanResync } from './DemoPlanResync';
 import { DEMO_PLAN_PURCHASE_KEY, demoPlanDecision, readDemoPlanPurchase, rememberDemoPlanPurchase, type DemoPlanPurchase } from './demoPlan';
 
 const GROWTH: DemoPlanPurchase = {

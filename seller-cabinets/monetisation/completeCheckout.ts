@@ -2,51 +2,27 @@
 // applied. Every purchase completes at most once. A success toast only follows a change that was
 // kept: the backend's answer when one is configured, otherwise the device's own write.
 
-import { listingAnalyticsWithFallback } from '@/browsing/analytics/listingAnalytics';
-import type { ApiResult } from '@/core/api/client';
+import { listingAnalyticsWithFallback } from '@/browsing/analytics';
 import { logAnalyticsEvent } from '@/core/behavior/analytics';
+import type { CheckoutSession } from '@/core/checkout';
 import { withListingExpiry } from '@/core/listings/lifecycle';
 import { normalizeListing } from '@/core/listings/records';
 import type { Listing } from '@/core/listings/types';
 import { roundMoney } from '@/core/money';
 import type { AppUser } from '@/core/users/types';
-import { jobListingLimit } from '@/seller-cabinets/monetisation/b2bPlans';
-import { getPromoteProduct, type CheckoutSession, type PromoteProduct } from '@/seller-cabinets/monetisation/checkout';
-import { createInvoice } from '@/seller-cabinets/monetisation/invoices';
-import { STYLE_BOOST_UNTIL_ATTR, sevenDaysFromNow } from '@/seller-cabinets/monetisation/wardrobe';
 import { readableListings } from '@/shell/store/catalog';
-import type { ToastType } from '@/shell/notices/types';
+import type { CheckoutCompleter, CheckoutCompletionDeps, ListingsUpdater } from '@/shell/store/rules';
+import { jobListingLimit } from './b2bPlans';
+import { getPromoteProduct, type PromoteProduct } from './checkout';
 import { demoPlanPatch, rememberDemoPlanPurchase, type DemoPlanPurchase } from './demoPlan';
+import { createInvoice } from './invoices';
+import { STYLE_BOOST_UNTIL_ATTR, sevenDaysFromNow } from './wardrobe';
 
 const DAY_MS = 86_400_000;
 export const STYLE_BOOST_TOAST = 'Prekė įtraukta į AI asmeninių stiliaus derinių srautą!';
 export const PLAN_TOAST_SUFFIX = ' prenumerata aktyvuota — kreditai priskirti!';
 
-export type ListingsUpdater = (current: Listing[]) => Listing[];
-
-export interface CheckoutCompletionDeps {
-  /** The user the invoice is made out to. */
-  user: AppUser | null | undefined;
-  /** Whether a real (non-guest) user is signed in. */
-  isAuthenticated: boolean;
-  /** A backend base URL is configured. */
-  backendConfigured: boolean;
-  listings: () => readonly Listing[];
-  setListings: (update: ListingsUpdater) => void;
-  /** Lays a patch over the user's own listing and saves it; resolves whether the change was kept. */
-  saveOwnListingPatch: (listingId: string, patch: Partial<Listing>) => Promise<boolean>;
-  /** Merges fields into the signed-in user on the device. */
-  patchUser: (patch: Partial<AppUser>) => void;
-  /** POST /api/listings/<id>/promote {cost, tier}. */
-  promote: (listingId: string, cost: number, tier: number) => Promise<ApiResult<unknown>>;
-  /** POST /api/users/<id>/plan {planId}: the server sets and prices the plan. */
-  purchasePlan: (userId: string, planId: string) => Promise<ApiResult<unknown>>;
-  showToast: (message: string, type?: ToastType) => void;
-  setSyncError: (text: string) => void;
-  /** Raises the payment-history counter by one. */
-  bumpPaymentHistory: () => void;
-  now?: () => number;
-}
+export type { CheckoutCompletionDeps };
 
 /** The tier the backend is told: 5 for "top", 2 for "plus", 1 for a bump only. */
 export function promoteTierFor(product: Pick<PromoteProduct, 'id'>): number {
@@ -178,7 +154,7 @@ async function completeStyleBoost(deps: CheckoutCompletionDeps, session: Checkou
  * The store's completion of a purchase. `getDeps` is read at each call, so the store can hand over
  * its newest state. A purchase id that has completed (or is completing) is ignored.
  */
-export function createCheckoutCompleter(getDeps: () => CheckoutCompletionDeps) {
+export function createCheckoutCompleter(getDeps: () => CheckoutCompletionDeps): CheckoutCompleter {
   const completed = new Set<string>();
   return async function completeCheckout(session: CheckoutSession, paymentLabel: string): Promise<void> {
     if (!session || completed.has(session.id)) return;

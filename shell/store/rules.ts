@@ -1,0 +1,93 @@
+// The features' rules the store runs: the service-lead rules, the price of a visibility tier, the
+// checkout's completion and the results pipeline. The host hands them in built from the features'
+// own modules, so the store's files import no feature.
+import type { ApiResult } from '@/core/api/client';
+import type { CheckoutSession } from '@/core/checkout';
+import type { MarketplaceFilters } from '@/core/filters';
+import type { ServiceLead } from '@/core/listings/serviceLead';
+import type { Listing, ListingAttributes } from '@/core/listings/types';
+import type { GeoPoint } from '@/core/places';
+import type { SearchDraft } from '@/core/search';
+import type { QuickFilter, RankedListing } from '@/core/search/results';
+import type { AppUser } from '@/core/users/types';
+import type { ToastType } from '@/shell/notices/types';
+import type { VisualRankScores } from './types';
+
+export interface StoreLeadRules {
+  /** The lead a buyer's settled query asks for, or null. */
+  buildLeadFromQuery: (text: string, options: { userId?: string; defaultCity?: string | null }) => ServiceLead | null;
+  /** What opening a lead costs this provider. */
+  leadPriceForProvider: (basePrice: number, options: { radiusKm?: number | null; nationwide?: boolean | null; topRatedPlus?: boolean | null }) => number;
+  /** The lead as a provider's list holds it: the phone only once opened. */
+  maskServiceLead: (lead: ServiceLead) => ServiceLead;
+  /** The user's leads over the demo leads (when included), newest first. */
+  mergeServiceLeads: (leads: readonly ServiceLead[], options: { includeDemo?: boolean }) => ServiceLead[];
+}
+
+export interface StoreVisibilityRules {
+  /** The tier as this listing is offered it to this user; null for an unknown tier. */
+  visibilityOfferFor: (
+    tier: number,
+    listing: Listing,
+    listings: readonly Listing[],
+    user: AppUser | null | undefined,
+  ) => { available: boolean; price: number; durationDays: number } | null;
+  /** The attributes with the bought tier and its end. */
+  withVisibilityAttributes: (tier: number, durationDays: number, attributes: ListingAttributes | null | undefined) => ListingAttributes;
+}
+
+export type ListingsUpdater = (current: Listing[]) => Listing[];
+
+/** What the store hands the checkout's completion, read afresh at each purchase. */
+export interface CheckoutCompletionDeps {
+  /** The user the invoice is made out to. */
+  user: AppUser | null | undefined;
+  /** Whether a real (non-guest) user is signed in. */
+  isAuthenticated: boolean;
+  /** A backend base URL is configured. */
+  backendConfigured: boolean;
+  listings: () => readonly Listing[];
+  setListings: (update: ListingsUpdater) => void;
+  /** Lays a patch over the user's own listing and saves it; resolves whether the change was kept. */
+  saveOwnListingPatch: (listingId: string, patch: Partial<Listing>) => Promise<boolean>;
+  /** Merges fields into the signed-in user on the device. */
+  patchUser: (patch: Partial<AppUser>) => void;
+  /** POST /api/listings/<id>/promote {cost, tier}. */
+  promote: (listingId: string, cost: number, tier: number) => Promise<ApiResult<unknown>>;
+  /** POST /api/users/<id>/plan {planId}: the server sets and prices the plan. */
+  purchasePlan: (userId: string, planId: string) => Promise<ApiResult<unknown>>;
+  showToast: (message: string, type?: ToastType) => void;
+  setSyncError: (text: string) => void;
+  /** Raises the payment-history counter by one. */
+  bumpPaymentHistory: () => void;
+  now?: () => number;
+}
+
+export type CheckoutCompleter = (session: CheckoutSession, paymentLabel: string) => Promise<void>;
+
+/** What the results pipeline is given: the listings buyers may see and the search they are shown under. */
+export interface MarketplaceResultsRequest {
+  visibleListings: readonly Listing[];
+  searchQuery: string;
+  agentPinnedListingIds: readonly string[] | null;
+  marketplaceFilters: MarketplaceFilters;
+  activeFilterIds: ReadonlySet<string>;
+  dynamicFilters: readonly QuickFilter[];
+  visualSearchProfile: SearchDraft | null;
+  visualRankScores: VisualRankScores;
+  buyerCoords: GeoPoint | null;
+}
+
+export interface StoreResultsRules {
+  /** The quick chips of a query. */
+  buildQuickFilters: (query: string) => QuickFilter[];
+  computeMarketplaceResults: (request: MarketplaceResultsRequest) => { listings: RankedListing[]; fallbackListings: RankedListing[] };
+}
+
+export interface StoreRules {
+  leads: StoreLeadRules;
+  visibility: StoreVisibilityRules;
+  /** Makes the checkout's completion; `getDeps` is read at each purchase. */
+  createCheckoutCompleter: (getDeps: () => CheckoutCompletionDeps) => CheckoutCompleter;
+  results: StoreResultsRules;
+}
