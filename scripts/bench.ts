@@ -1,11 +1,15 @@
 // npm run bench: every bench/*.bench.ts, one line per figure: name, median, unit.
+// `npx tsx scripts/bench.ts ranking search` runs only the files whose names start with those words.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Bench } from '../bench/types';
 
 const dir = join(import.meta.dirname, '..', 'bench');
-const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort();
+const only = process.argv.slice(2);
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.ts') && (only.length === 0 || only.some((name) => f.startsWith(`${name}.`))))
+  .sort();
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

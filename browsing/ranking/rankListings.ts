@@ -28,6 +28,8 @@ export type VisualRankScores = ReadonlyMap<string, number> | Readonly<Record<str
 export interface RankOptions {
   visualProfile?: SearchDraft | null;
   visualRankScores?: VisualRankScores | null;
+  /** Ranks only the listings this accepts, as if the others were not in the array. */
+  include?: ((listing: Listing) => boolean) | null;
 }
 
 export type { RankedListing };
@@ -119,6 +121,10 @@ interface PreparedListing {
   /** ms of creation; NaN when unreadable. */
   created: number;
   visibility: VisibilityWindow;
+  /** The proximity and price signals: they read only the listing (the price also the query's cheap words). */
+  proximity: number;
+  price: number;
+  cheapPrice: number;
   /**
    * The last ranked record made of this listing. Records are never changed after they are made, so
    * a query whose figures for the listing equal these gets the same record back, not a new copy.
@@ -240,11 +246,16 @@ function prepareListing(listing: Listing): PreparedListing {
     expiry: expiryOf(listing),
     created: Date.parse(String(listing.createdAt ?? '')),
     visibility: visibilityWindowOf(listing),
+    proximity: proximityScore(listing),
+    price: 0,
+    cheapPrice: 0,
     lastRecord: null,
     lastFigures: new Float64Array(FIGURES),
     boostGroups: 0,
   };
   prepared.boostGroups = boostGroupsOf(prepared, listing);
+  prepared.price = priceAttractiveness(listing, prepared, false);
+  prepared.cheapPrice = priceAttractiveness(listing, prepared, true);
   preparedListings.set(listing, prepared);
   return prepared;
 }
@@ -365,13 +376,15 @@ function someTokenIn(tokens: readonly string[], text: string, minLength = 0): bo
   return false;
 }
 
-function semanticRelevance(listing: Listing, p: PreparedListing, q: PreparedQuery): number {
+/**
+ * `found` is how many of the query's tokens (counted with repeats) the listing's search text holds;
+ * the catalogue index counts them from its token lists instead of reading the text again.
+ */
+function semanticRelevance(listing: Listing, p: PreparedListing, q: PreparedQuery, found: number): number {
   if (!q.trimmed) return 0.5;
-  if (!matchesMake(listing, p, q)) return 0;
+  // A listing of another make than the query names scores 0; the ranking drops those before asking.
   if (q.tokens.length === 0) return q.wordlessScore;
 
-  let found = 0;
-  for (const token of q.tokens) if (p.text.includes(token)) found += 1;
   let value = found / q.tokens.length;
   // A query that only names a category ("Būstas", "Technika") browses it.
   if (q.namedCategory !== null && p.category === q.namedCategory) value = Math.max(value, NAMED_CATEGORY_RELEVANCE);
@@ -459,18 +472,23 @@ function visualRelevance(listing: Listing, options: RankOptions): number {
   return server === undefined ? match : 0.45 * match + 0.55 * server;
 }
 
-function rankedRecord(listing: Listing, p: PreparedListing, figures: readonly number[], at: number): RankedListing {
-  const last = p.lastFigures;
-  if (p.lastRecord !== null) {
-    let same = true;
-    for (let i = 0; i < FIGURES; i += 1) {
-      if (!Object.is(last[i], figures[at + i])) {
-        same = false;
-        break;
-      }
-    }
-    if (same) return p.lastRecord;
-  }
+// Element by element: a subarray view per record costs more than the copy.
+function copyFigures(from: Float64Array, fromAt: number, to: Float64Array, toAt: number): void {
+  for (let i = 0; i < FIGURES; i += 1) to[toAt + i] = from[fromAt + i]!;
+}
+
+function sameFigures(a: Float64Array, aAt: number, b: Float64Array, bAt: number): boolean {
+  for (let i = 0; i < FIGURES; i += 1) if (!Object.is(a[aAt + i], b[bAt + i])) return false;
+  return true;
+}
+
+/** The listing's last record when its figures equal these, else a new record that becomes the last. */
+function rankedRecord(listing: Listing, p: PreparedListing, figures: Float64Array, at: number): RankedListing {
+  if (p.lastRecord !== null && sameFigures(p.lastFigures, 0, figures, at)) return p.lastRecord;
+  return newRecord(listing, p, figures, at);
+}
+
+function newRecord(listing: Listing, p: PreparedListing, figures: Float64Array, at: number): RankedListing {
   // Copy first, then add: with the score fields in the same literal the copy is about twice as slow.
   const record = { ...listing } as RankedListing;
   record.score = figures[at]!;
@@ -479,12 +497,12 @@ function rankedRecord(listing: Listing, p: PreparedListing, figures: readonly nu
   record.priceAttractiveness = figures[at + 3]!;
   record.recencyScore = figures[at + 4]!;
   record.visualRelevance = figures[at + 5]!;
-  for (let i = 0; i < FIGURES; i += 1) last[i] = figures[at + i]!;
+  copyFigures(figures, at, p.lastFigures, 0);
   p.lastRecord = record;
   return record;
 }
 
-// --- Candidate index, kept per catalogue array ------------------------------------------------
+// --- Catalogue index, kept per catalogue array ------------------------------------------------
 
 /** The token-free boost groups a query can lift; null when it scores every listing (blank, wordless, broad words). */
 function queryBoostGroups(q: PreparedQuery): number | null {
@@ -510,58 +528,138 @@ function queryBoostGroups(q: PreparedQuery): number | null {
   return groups;
 }
 
-/** Whether a listing holds a query token anywhere the relevance reads one. */
-function holdsToken(p: PreparedListing, token: string): boolean {
-  return (
-    p.text.includes(token) ||
-    p.skelbiuCategory.includes(token) ||
-    p.experienceArea.includes(token) ||
-    p.employerName.includes(token) ||
-    p.location.includes(token)
-  );
-}
-
 /** Tokens remembered per catalogue array; past this the oldest half is forgotten. */
 const TOKEN_MEMORY = 64;
 
-interface CandidateIndex {
-  /** The array's length when made: an array changed in place starts a new index. */
-  size: number;
-  /** Positions, ascending, of the listings that hold each token asked so far. */
-  byToken: Map<string, readonly number[]>;
-  /** Positions by boost group bit, ascending; made on the first query that needs a group. */
-  byGroup: number[][] | null;
+interface TokenHolders {
+  /** Positions, ascending, of the listings holding the token anywhere the relevance reads one. */
+  anywhere: readonly number[];
+  /** Those whose search text holds it: the ones it counts for in the word share. */
+  inText: readonly number[];
 }
 
-const candidateIndexes = new WeakMap<readonly Listing[], CandidateIndex>();
+// What every query reads of every listing is kept in flat arrays by position: reading it off 10,000
+// prepared records scattered over the heap costs more than the arithmetic.
+interface CatalogueIndex {
+  /** The array's entries when the index was made: an array changed in place starts a new index. */
+  entries: Listing[];
+  /** Each position's prepared listing; null for an empty entry. */
+  prepared: (PreparedListing | null)[];
+  /** ms after which the position is no longer live; -Infinity when its status (or an empty entry) rules it out. */
+  liveUntil: Float64Array;
+  created: Float64Array;
+  proximity: Float64Array;
+  price: Float64Array;
+  cheapPrice: Float64Array;
+  /** The paid-visibility boost, given while `boostUntil` lies after now. */
+  boost: Float64Array;
+  boostUntil: Float64Array;
+  /** Each position's last record made through this index, and its figures. */
+  records: (RankedListing | null)[];
+  figures: Float64Array;
+  /** Positions in the last ranking's order: the next sort starts from it. */
+  lastOrder: Int32Array;
+  byToken: Map<string, TokenHolders>;
+  /** Positions by boost group bit, ascending; made on the first query that needs a group. */
+  byGroup: number[][] | null;
+  /** Make test results per make key by position: 0 not read yet, 1 the make, 2 another. */
+  makes: Map<string, Uint8Array>;
+  /** Scratch, reset after each query: text hits and candidate marks per position, rows by position. */
+  hits: Uint32Array;
+  marks: Uint8Array;
+  rows: Int32Array;
+}
 
-function indexOf(listings: readonly Listing[]): CandidateIndex {
-  const known = candidateIndexes.get(listings);
-  if (known && known.size === listings.length) return known;
-  const index: CandidateIndex = { size: listings.length, byToken: new Map(), byGroup: null };
-  candidateIndexes.set(listings, index);
+const catalogueIndexes = new WeakMap<readonly Listing[], CatalogueIndex>();
+
+function sameEntries(index: CatalogueIndex, listings: readonly Listing[]): boolean {
+  const entries = index.entries;
+  if (entries.length !== listings.length) return false;
+  for (let position = 0; position < entries.length; position += 1) if (entries[position] !== listings[position]) return false;
+  return true;
+}
+
+function indexOf(listings: readonly Listing[]): CatalogueIndex {
+  const known = catalogueIndexes.get(listings);
+  if (known && sameEntries(known, listings)) return known;
+  const entries = Array.from(listings);
+  const size = entries.length;
+  const index: CatalogueIndex = {
+    entries,
+    prepared: entries.map((listing) => (listing ? prepareListing(listing) : null)),
+    liveUntil: new Float64Array(size).fill(Number.NEGATIVE_INFINITY),
+    created: new Float64Array(size),
+    proximity: new Float64Array(size),
+    price: new Float64Array(size),
+    cheapPrice: new Float64Array(size),
+    boost: new Float64Array(size),
+    boostUntil: new Float64Array(size).fill(Number.NEGATIVE_INFINITY),
+    records: new Array<RankedListing | null>(size).fill(null),
+    figures: new Float64Array(size * FIGURES),
+    lastOrder: new Int32Array(0),
+    makes: new Map(),
+    byToken: new Map(),
+    byGroup: null,
+    hits: new Uint32Array(size),
+    marks: new Uint8Array(size),
+    rows: new Int32Array(size).fill(-1),
+  };
+  index.prepared.forEach((p, position) => {
+    if (!p) return;
+    if (p.statusLive) index.liveUntil[position] = p.expiry;
+    index.created[position] = p.created;
+    index.proximity[position] = p.proximity;
+    index.price[position] = p.price;
+    index.cheapPrice[position] = p.cheapPrice;
+    // The boost of the tier while its window runs; whether it runs is read against each query's clock.
+    index.boost[position] = windowRankingBoost({ tier: p.visibility.tier, until: Number.POSITIVE_INFINITY }, 0);
+    index.boostUntil[position] = p.visibility.until;
+  });
+  catalogueIndexes.set(listings, index);
   return index;
 }
 
+/** Make keys remembered per catalogue array; past this they are read again. */
+const MAKE_MEMORY = 32;
+
+function makeResults(index: CatalogueIndex, key: string): Uint8Array {
+  let results = index.makes.get(key);
+  if (!results) {
+    if (index.makes.size >= MAKE_MEMORY) index.makes.clear();
+    results = new Uint8Array(index.entries.length);
+    index.makes.set(key, results);
+  }
+  return results;
+}
+
+function holdsOutsideText(p: PreparedListing, token: string): boolean {
+  return p.skelbiuCategory.includes(token) || p.experienceArea.includes(token) || p.employerName.includes(token) || p.location.includes(token);
+}
+
 /**
- * The positions of the listings holding `token`. A listing that holds a token holds every piece of
- * it, so only the holders of the longest remembered piece are read again: typing "vol", "volv",
- * "volvo" narrows one list instead of reading the catalogue each time.
+ * The listings holding `token`. A listing that holds a token holds every piece of it, so only the
+ * holders of the longest remembered piece are read again: typing "vol", "volv", "volvo" narrows one
+ * list instead of reading the catalogue each time.
  */
-function tokenPositions(index: CandidateIndex, listings: readonly Listing[], token: string): readonly number[] {
+function tokenHolders(index: CatalogueIndex, token: string): TokenHolders {
   const known = index.byToken.get(token);
   if (known) return known;
   let pool: readonly number[] | null = null;
-  for (const [piece, positions] of index.byToken) {
-    if (token.includes(piece) && (pool === null || positions.length < pool.length)) pool = positions;
+  for (const [piece, holders] of index.byToken) {
+    if (token.includes(piece) && (pool === null || holders.anywhere.length < pool.length)) pool = holders.anywhere;
   }
-  const found: number[] = [];
+  const anywhere: number[] = [];
+  const inText: number[] = [];
   const test = (position: number) => {
-    const listing = listings[position];
-    if (listing && holdsToken(prepareListing(listing), token)) found.push(position);
+    const p = index.prepared[position];
+    if (!p) return;
+    if (p.text.includes(token)) {
+      anywhere.push(position);
+      inText.push(position);
+    } else if (holdsOutsideText(p, token)) anywhere.push(position);
   };
   if (pool) for (const position of pool) test(position);
-  else for (let position = 0; position < listings.length; position += 1) test(position);
+  else for (let position = 0; position < index.prepared.length; position += 1) test(position);
   if (index.byToken.size >= TOKEN_MEMORY) {
     let drop = index.byToken.size / 2;
     for (const key of index.byToken.keys()) {
@@ -569,44 +667,68 @@ function tokenPositions(index: CandidateIndex, listings: readonly Listing[], tok
       index.byToken.delete(key);
     }
   }
-  index.byToken.set(token, found);
-  return found;
+  const holders: TokenHolders = { anywhere, inText: inText.length === anywhere.length ? anywhere : inText };
+  index.byToken.set(token, holders);
+  return holders;
 }
 
-function groupPositions(index: CandidateIndex, listings: readonly Listing[]): number[][] {
+function groupPositions(index: CatalogueIndex): number[][] {
   if (index.byGroup) return index.byGroup;
   const byGroup: number[][] = Array.from({ length: BOOST_GROUP_COUNT }, () => []);
-  listings.forEach((listing, position) => {
-    if (!listing) return;
-    const groups = prepareListing(listing).boostGroups;
-    for (let bit = 0; bit < BOOST_GROUP_COUNT; bit += 1) if (groups & (1 << bit)) byGroup[bit]!.push(position);
+  index.prepared.forEach((p, position) => {
+    if (!p) return;
+    for (let bit = 0; bit < BOOST_GROUP_COUNT; bit += 1) if (p.boostGroups & (1 << bit)) byGroup[bit]!.push(position);
   });
   index.byGroup = byGroup;
   return byGroup;
 }
 
 /**
+ * The positions the ranking reads for the query, ascending (null: every position), with each
+ * position's text hits counted into `index.hits`. A listing left out holds none of the query's
+ * tokens and no boost can lift it over the floor. The caller clears `hits` with `clearHits`.
+ */
+function candidatePositions(index: CatalogueIndex, q: PreparedQuery): number[] | null {
+  const groups = queryBoostGroups(q);
+  const { hits, marks } = index;
+  const candidates: number[] = [];
+  for (const token of q.tokens) {
+    const holders = tokenHolders(index, token);
+    for (const position of holders.inText) hits[position]! += 1;
+    if (groups !== null) for (const position of holders.anywhere) marks[position] = 1;
+  }
+  if (groups === null) return null;
+  if (groups !== 0) {
+    const byGroup = groupPositions(index);
+    for (let bit = 0; bit < BOOST_GROUP_COUNT; bit += 1) {
+      if (groups & (1 << bit)) for (const position of byGroup[bit]!) marks[position] = 1;
+    }
+  }
+  for (let position = 0; position < marks.length; position += 1) {
+    if (marks[position] === 1) {
+      marks[position] = 0;
+      candidates.push(position);
+    }
+  }
+  return candidates;
+}
+
+function clearHits(index: CatalogueIndex, q: PreparedQuery): void {
+  for (const token of q.tokens) for (const position of tokenHolders(index, token).inText) index.hits[position] = 0;
+}
+
+/**
  * The listings of `listings` that `rankListings` could keep for the query, in their order; the
- * others hold none of its tokens and no boost can lift them over the floor. Ranking the subset gives
- * the same results, scores and order as ranking the whole array. What it learns is kept per array,
- * so keep the array (the catalogue) the same between keystrokes.
+ * others hold none of its tokens and no boost can lift them over the floor. What it learns is kept
+ * per array, so keep the array (the catalogue) the same between keystrokes.
  */
 export function rankingCandidates<T extends Listing>(listings: readonly T[], query: string | null | undefined): readonly T[] {
   const q = prepareQuery(String(query ?? ''), null);
-  const groups = queryBoostGroups(q);
-  if (groups === null) return listings;
+  if (queryBoostGroups(q) === null) return listings;
   const index = indexOf(listings);
-  const marked = new Uint8Array(listings.length);
-  for (const token of q.tokens) for (const position of tokenPositions(index, listings, token)) marked[position] = 1;
-  if (groups !== 0) {
-    const byGroup = groupPositions(index, listings);
-    for (let bit = 0; bit < BOOST_GROUP_COUNT; bit += 1) {
-      if (groups & (1 << bit)) for (const position of byGroup[bit]!) marked[position] = 1;
-    }
-  }
-  const subset: T[] = [];
-  for (let position = 0; position < marked.length; position += 1) if (marked[position] === 1) subset.push(listings[position]!);
-  return subset;
+  const positions = candidatePositions(index, q);
+  clearHits(index, q);
+  return positions === null ? listings : positions.map((position) => listings[position]!);
 }
 
 const FILTER_SORT: Readonly<Record<RankSortMode, 'newest' | 'cheapest' | 'closest' | 'relevance'>> = {
@@ -616,9 +738,23 @@ const FILTER_SORT: Readonly<Record<RankSortMode, 'newest' | 'cheapest' | 'closes
   default: 'relevance',
 };
 
+/** A ranking whose records are made only for the listings a caller keeps of it. */
+export interface ListingRanking {
+  /** The listings themselves, in the ranking's order. */
+  listings: Listing[];
+  /**
+   * The ranked records of `kept`, which must be listings of `listings` in the same order (a filter's
+   * output); only these are copied into records.
+   */
+  records(kept: readonly Listing[]): RankedListing[];
+}
+
 /**
  * The live listings scored for the query, best first, then ordered by the sort mode (ties keep the
  * score order). A non-blank query also drops listings of another car make and weak matches.
+ * `options.include` ranks only the listings it accepts, as if the others were not in the array.
+ * What the ranking learns about the array is kept with it: pass the same catalogue array between
+ * keystrokes, and a new array when a listing changes.
  */
 export function rankListings(
   listings: readonly Listing[],
@@ -626,44 +762,170 @@ export function rankListings(
   sortMode: RankSortMode | string = 'default',
   options: RankOptions = {},
 ): RankedListing[] {
+  const ranking = rankListingsLazily(listings, query, sortMode, options);
+  return ranking.records(ranking.listings);
+}
+
+/**
+ * `rankListings` without the records: filters over listing fields can run on `listings` first, and
+ * `records` then copies only what they keep. Filtering before or after ranking keeps the same
+ * listings in the same order, since the ranking scores each listing on its own and sorts stably.
+ */
+export function rankListingsLazily(
+  listings: readonly Listing[],
+  query: string | null | undefined,
+  sortMode: RankSortMode | string = 'default',
+  options: RankOptions = {},
+): ListingRanking {
   const now = Date.now();
   const q = prepareQuery(String(query ?? ''), options.visualProfile ?? null);
   const w = q.weights;
   const searching = q.trimmed !== '';
+  const include = options.include ?? null;
+  const visual = Boolean(options.visualProfile);
+  const index = indexOf(listings);
+  const positions = candidatePositions(index, q);
+  const count = positions === null ? index.entries.length : positions.length;
+  const { liveUntil, created, proximity: proximities, boost, boostUntil, records: lastRecords, figures: lastFigures } = index;
+  const prices = q.cheap ? index.cheapPrice : index.price;
+  const makes = searching && q.makeKey !== null ? makeResults(index, q.makeKey) : null;
 
   // Dropping before sorting gives the same order as sorting first: every sort here is stable.
-  // The figures go into flat arrays and positions are sorted, not records: sorting 10,000 records of
-  // 33 fields each costs several times more than sorting their positions with the same comparator.
-  const kept: Listing[] = [];
-  const keptPrepared: PreparedListing[] = [];
-  const figures: number[] = [];
-  for (const listing of listings) {
-    if (!listing) continue;
-    const p = prepareListing(listing);
-    if (!p.statusLive || !(p.expiry > now)) continue;
-    if (searching && !matchesMake(listing, p, q)) continue;
-    const semantic = semanticRelevance(listing, p, q);
-    if (searching && semantic < RELEVANCE_FLOOR) continue;
-    const proximity = proximityScore(listing);
-    const price = priceAttractiveness(listing, p, q.cheap);
-    const recency = recencyScore(p.created, now);
-    const visual = visualRelevance(listing, options);
-    const score =
-      semantic * w.semantic +
-      proximity * w.proximity +
-      price * w.price +
-      recency * w.recency +
-      visual * w.visual +
-      windowRankingBoost(p.visibility, now);
-    kept.push(listing);
-    keptPrepared.push(p);
-    figures.push(score, semantic, proximity, price, recency, visual);
+  // The figures go into flat arrays and rows are sorted, not records: sorting 10,000 records of
+  // 33 fields each costs several times more than sorting their rows with the same comparator.
+  const kept: number[] = [];
+  const figures = new Float64Array(count * FIGURES);
+  /** Per row, the record made earlier with the same figures, if any. */
+  const reused: (RankedListing | null)[] = [];
+  let finite = true;
+  let at = 0;
+  // The hit counts are scratch of the index: cleared even when a caller's `include` throws.
+  try {
+    for (let i = 0; i < count; i += 1) {
+      const position = positions === null ? i : positions[i]!;
+      if (!(liveUntil[position]! > now)) continue;
+      const listing = index.entries[position]!;
+      if (include !== null && !include(listing)) continue;
+      let semantic = 0.5;
+      if (searching) {
+        const p = index.prepared[position]!;
+        if (makes !== null) {
+          let made = makes[position]!;
+          if (made === 0) makes[position] = made = matchesMake(listing, p, q) ? 1 : 2;
+          if (made === 2) continue;
+        }
+        semantic = semanticRelevance(listing, p, q, index.hits[position]!);
+        if (semantic < RELEVANCE_FLOOR) continue;
+      }
+      const proximity = proximities[position]!;
+      const price = prices[position]!;
+      const recency = recencyScore(created[position]!, now);
+      const visualValue = visual ? visualRelevance(listing, options) : 0;
+      const score =
+        semantic * w.semantic +
+        proximity * w.proximity +
+        price * w.price +
+        recency * w.recency +
+        visualValue * w.visual +
+        (boostUntil[position]! > now ? boost[position]! : 0);
+      if (!Number.isFinite(score)) finite = false;
+      figures[at] = score;
+      figures[at + 1] = semantic;
+      figures[at + 2] = proximity;
+      figures[at + 3] = price;
+      figures[at + 4] = recency;
+      figures[at + 5] = visualValue;
+      const last = lastRecords[position] ?? null;
+      reused.push(last !== null && sameFigures(lastFigures, position * FIGURES, figures, at) ? last : null);
+      kept.push(position);
+      at += FIGURES;
+    }
+  } finally {
+    clearHits(index, q);
   }
 
-  const order = Array.from({ length: kept.length }, (_, index) => index);
-  // The same comparator over the same scores in the same starting order: the same permutation.
-  order.sort((a, b) => figures[b * FIGURES]! - figures[a * FIGURES]!);
-  const ranked = order.map((index) => rankedRecord(kept[index]!, keptPrepared[index]!, figures, index * FIGURES));
+  const order = sortRows(index, kept, figures, finite);
+  let ordered = order.map((row) => index.entries[kept[row]!]!);
+  let rows = order;
   const mode = Object.hasOwn(FILTER_SORT, sortMode) ? FILTER_SORT[sortMode as RankSortMode] : 'relevance';
-  return mode === 'relevance' ? ranked : sortMarketplaceListings(ranked, mode);
+  if (mode !== 'relevance') {
+    // The sort reads only listing fields, so it sorts the listings and their rows follow them (a
+    // listing twice in the array has the same figures in both rows).
+    const rowOf = new Map<Listing, number>();
+    ordered.forEach((listing, k) => rowOf.set(listing, order[k]!));
+    ordered = sortMarketplaceListings(ordered, mode);
+    rows = ordered.map((listing) => rowOf.get(listing)!);
+  }
+
+  const recordOf = (row: number): RankedListing => {
+    const known = reused[row];
+    if (known) return known;
+    const position = kept[row]!;
+    const listing = index.entries[position]!;
+    // A listing this index has made a record of moved since; the listing's own last record only helps
+    // a new index (a new catalogue array holding listings ranked before).
+    const record =
+      lastRecords[position] === null
+        ? rankedRecord(listing, index.prepared[position]!, figures, row * FIGURES)
+        : newRecord(listing, index.prepared[position]!, figures, row * FIGURES);
+    reused[row] = record;
+    lastRecords[position] = record;
+    copyFigures(figures, row * FIGURES, lastFigures, position * FIGURES);
+    return record;
+  };
+  const records = (subset: readonly Listing[]): RankedListing[] => {
+    const out: RankedListing[] = [];
+    let cursor = 0;
+    let rowOf: Map<Listing, number> | null = null;
+    for (const listing of subset) {
+      while (cursor < ordered.length && ordered[cursor] !== listing) cursor += 1;
+      let row: number | undefined;
+      if (cursor < ordered.length) row = rows[cursor++];
+      else {
+        // Not in the ranking's order after all: look it up.
+        rowOf ??= new Map(ordered.map((entry, k) => [entry, rows[k]!] as const));
+        row = rowOf.get(listing);
+      }
+      if (row !== undefined) out.push(recordOf(row));
+    }
+    return out;
+  };
+  return { listings: ordered, records };
+}
+
+/**
+ * The rows in score order, ties in row (catalogue) order, as a stable sort from the catalogue order
+ * gives. With ties broken by row the comparator is a total order, so where the sort starts cannot
+ * change its result; it starts from the last ranking's order, which makes it nearly linear while the
+ * query and the clock move a little. Scores that are not finite take the plain stable sort.
+ */
+function sortRows(index: CatalogueIndex, kept: readonly number[], figures: Float64Array, finite: boolean): number[] {
+  if (!finite) {
+    const order = Array.from({ length: kept.length }, (_, row) => row);
+    order.sort((a, b) => figures[b * FIGURES]! - figures[a * FIGURES]!);
+    return order;
+  }
+  const rows = index.rows;
+  kept.forEach((position, row) => {
+    rows[position] = row;
+  });
+  const order: number[] = [];
+  for (const position of index.lastOrder) {
+    const row = rows[position]!;
+    if (row >= 0) {
+      order.push(row);
+      rows[position] = -1;
+    }
+  }
+  kept.forEach((position, row) => {
+    if (rows[position] === row) {
+      order.push(row);
+      rows[position] = -1;
+    }
+  });
+  order.sort((a, b) => figures[b * FIGURES]! - figures[a * FIGURES]! || a - b);
+  const lastOrder = new Int32Array(order.length);
+  for (let k = 0; k < order.length; k += 1) lastOrder[k] = kept[order[k]!]!;
+  index.lastOrder = lastOrder;
+  return order;
 }

@@ -1,7 +1,7 @@
 // The results every results screen shows: the store's visible catalogue through the agent's pins,
 // the query ranking, the active chips, the query's theme and the buyer's filters, in paid-visibility
 // order; and, when a town or radius left nothing, the same search anywhere in Lithuania.
-import { rankingCandidates, rankListings, type RankedListing, type VisualRankScores } from '@/browsing/ranking';
+import { rankListingsLazily, type RankedListing, type VisualRankScores } from '@/browsing/ranking';
 import { SORT_CHIP_IDS, sortModeForFilters, type QuickFilter } from '@/browsing/quick-filters';
 import {
   applyMarketplaceFilters,
@@ -67,31 +67,33 @@ function onePass(input: MarketplaceResultsInput, filters: MarketplaceFilters, pi
   const chipSort = sortModeForFilters(input.activeFilterIds ?? null);
   const query = String(input.searchQuery ?? '');
 
-  // Only the listings the query could keep; the store already leaves banned and unreviewed ones out,
-  // checked again so no caller can show them by mistake.
-  let candidates = rankingCandidates(input.visibleListings ?? [], query).filter((listing) => listing && listing.banned !== true && listing.requiresReview !== true);
-  if (pinnedIds !== null) {
-    if (pinnedIds.length === 0) return [];
-    const pinned = new Set(pinnedIds);
-    candidates = candidates.filter((listing) => pinned.has(listing.id));
-  }
-
-  let results = rankListings(candidates, query, chipSort, {
+  if (pinnedIds !== null && pinnedIds.length === 0) return [];
+  const pinned = pinnedIds === null ? null : new Set(pinnedIds);
+  // The store already leaves banned and unreviewed listings out; checked again so no caller can show
+  // them by mistake. The catalogue array itself goes to the ranking, which keeps its index with it.
+  const ranking = rankListingsLazily(input.visibleListings ?? [], query, chipSort, {
     visualProfile: input.visualSearchProfile,
     visualRankScores: input.visualRankScores,
+    include: (listing) =>
+      listing.banned !== true && listing.requiresReview !== true && (pinned === null || pinned.has(listing.id)),
   });
 
-  if (pinnedIds !== null && filters.sort === 'relevance') results = pinOrder(results, pinnedIds);
-
+  // The chips, the theme and the filters read listing fields and keep their input's order, so they
+  // run on the ranked listings before any is copied into a record; the pin order after them is the
+  // order it would have given them before.
+  let kept: Listing[] = ranking.listings;
   const active = input.activeFilterIds ?? new Set<string>();
   if (active.size > 0) {
     const chips = (input.dynamicFilters ?? []).filter((chip) => active.has(chip.id) && !SORT_CHIPS.has(chip.id));
-    if (chips.length > 0) results = results.filter((listing) => chips.every((chip) => chip.apply(listing)));
+    if (chips.length > 0) kept = kept.filter((listing) => chips.every((chip) => chip.apply(listing)));
   }
 
-  if (query.trim()) results = filterByQueryTheme(query, results);
+  if (query.trim()) kept = filterByQueryTheme(query, kept);
 
-  results = applyMarketplaceFilters(results, filters, input.buyerCoords);
+  kept = applyMarketplaceFilters(kept, filters, input.buyerCoords);
+
+  let results = ranking.records(kept);
+  if (pinnedIds !== null && filters.sort === 'relevance') results = pinOrder(results, pinnedIds);
 
   const finalSort: FilterSort = filters.sort !== 'relevance' ? filters.sort : chipSort === 'default' ? 'relevance' : chipSort;
   results = sortMarketplaceListings(results, finalSort);

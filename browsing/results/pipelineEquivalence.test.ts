@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildQuickFilters } from '@/browsing/quick-filters';
+import { buildQuickFilters, SORT_CHIP_IDS } from '@/browsing/quick-filters';
 import { DEFAULT_MARKETPLACE_FILTERS, type MarketplaceFilters } from '@/core/filters';
 import { DEMO_LISTINGS } from '@/core/listings';
 import type { Listing } from '@/core/listings/types';
@@ -47,14 +47,19 @@ function seededCatalogue(count: number): Listing[] {
   return out;
 }
 
-const QUERIES = [
+const QUERIES: readonly string[] = Object.freeze([
   '', 'iphone', 'ieškau iPhone 15 Vilniuje', 'samsung', 'telefonas', 'pigus telefonas', 'volvo', 'bmw', 'audi a4',
   'automobilis', 'mašina kaune', 'ratlankiai r16', 'padangos', 'dviratis', 'kompiuteris', 'nešiojamas kompiuteris',
   'sofa', 'baldai', 'komoda', 'batai 42', 'nike batai', 'striukė', 'paltas', 'suknelė', 'laikrodis', 'rolex',
   'žolės pjovimas', 'meistras', 'elektrikas', 'remontas', 'santechnikas', 'kirpėja', 'manikiūras', 'darbas',
   'vairuotojas', 'kurjeris', 'programuotojas nuotolinis', 'barista', 'kamado', 'kepsninė', 'parduodu', 'perku',
   'nebrangiai', 'vilnius', 'kaunas', 'a', 'xbox', 'playstation 5', 'vaikiškas vežimėlis', 'LRK 123',
-];
+  // Typed one keystroke at a time over the same array: each token narrows an earlier one's holders.
+  'vo', 'vol', 'volv', 'volvo v', 'volvo v70', 'olv',
+  // A word twice, a category only named, the watch words with other words, words of two groups.
+  'iphone iphone', 'būstas', 'technika', 'laikrodis casio vilniuje', 'pigi sofa', 'ratlankiai r16 volvo',
+  'darbas namuose nuotolinis', 'ieškau darbo vairuotojas', 'nike batai 42', 'iphone, samsung!', 'kaune vilniuje',
+]);
 
 const FILTERS: Partial<MarketplaceFilters>[] = [
   {},
@@ -86,7 +91,7 @@ describe('the prepared results pipeline', () => {
   });
   afterAll(() => vi.useRealTimers());
 
-  it('gives the reference pipeline’s results in its order for 50 queries over 10,000 listings', () => {
+  it('gives the reference pipeline’s results in its order for every query over 10,000 listings', () => {
     const catalogue = seededCatalogue(10_000);
     let nonEmpty = 0;
     QUERIES.forEach((query, index) => {
@@ -103,6 +108,67 @@ describe('the prepared results pipeline', () => {
     });
     expect(nonEmpty).toBeGreaterThanOrEqual(25);
   }, 120_000);
+
+  it('gives the reference’s results with order and filter chips on, pins, repeats and hidden listings in the array', () => {
+    const base = seededCatalogue(3_000);
+    // The same listing object twice, banned and unreviewed listings the store should have left out.
+    const catalogue = [...base, base[5]!, base[40]!];
+    catalogue[7] = { ...catalogue[7]!, banned: true };
+    catalogue[8] = { ...catalogue[8]!, requiresReview: true };
+    // Pins in an order of their own, with a repeat, hidden listings and an id not in the catalogue.
+    const pins = ['eq-40', 'eq-9', 'eq-5', 'eq-7', 'eq-8', 'missing', 'eq-9'];
+    for (let i = 2_990; i > 0; i -= 7) pins.push(`eq-${i}`);
+    const shown = { chips: 0, pinned: 0 };
+    QUERIES.forEach((query, index) => {
+      const filters = FILTERS[index % FILTERS.length]!;
+      // One order chip and one other chip of the query's, a different pair per query.
+      const chips = input(catalogue, query, filters);
+      const sorting = chips.dynamicFilters.filter((chip) => SORT_CHIP_IDS.includes(chip.id));
+      const others = chips.dynamicFilters.filter((chip) => !SORT_CHIP_IDS.includes(chip.id));
+      chips.activeFilterIds = new Set(
+        [sorting[index % Math.max(1, sorting.length)], others[index % Math.max(1, others.length)]].flatMap((chip) => (chip ? [chip.id] : [])),
+      );
+      const pinned = { ...input(catalogue, query, index % 2 === 0 ? {} : filters), agentPinnedListingIds: pins, activeFilterIds: new Set<string>() };
+      for (const variant of [chips, pinned]) {
+        const expected = referenceMarketplaceResults(variant);
+        if (expected.listings.length > 0) shown[variant === pinned ? 'pinned' : 'chips'] += 1;
+        const actual = computeMarketplaceResults(variant);
+        expect(actual.listings.map((l) => l.id), query).toEqual(expected.listings.map((l) => l.id));
+        expect(actual.listings.map((l) => l.score), query).toEqual(expected.listings.map((l) => l.score));
+        expect(actual.fallbackListings.map((l) => l.id), query).toEqual(expected.fallbackListings.map((l) => l.id));
+      }
+    });
+    expect(shown.chips).toBeGreaterThanOrEqual(10);
+    expect(shown.pinned).toBeGreaterThanOrEqual(5);
+  }, 120_000);
+
+  it('gives the reference’s scores as the clock moves and after the array is changed in place', () => {
+    const catalogue = seededCatalogue(2_000);
+    // A listing that expires, and a paid tier that ends, exactly at one of the clock readings below.
+    const hour = new Date(NOW + 3_600_000).toISOString();
+    catalogue.push(
+      { ...catalogue[20]!, id: 'ends-at-hour', status: 'active', isDemo: false, distanceKm: 1, createdAt: new Date(NOW - DAY).toISOString(), expiresAt: hour },
+      { ...catalogue[21]!, id: 'tier-ends-at-hour', status: 'active', isDemo: true, distanceKm: 1, visibilityTier: undefined, visibilityPlanTier: 4, visibilityExpiresAt: hour },
+    );
+    const compare = (query: string) => {
+      const expected = referenceMarketplaceResults(input(catalogue, query, {}));
+      const actual = computeMarketplaceResults(input(catalogue, query, {}));
+      expect(actual.listings.map((l) => [l.id, l.score, l.recencyScore]), query).toEqual(
+        expected.listings.map((l) => [l.id, l.score, l.recencyScore]),
+      );
+    };
+    for (const step of [0, 1, 3_600_000, 9 * DAY]) {
+      vi.setSystemTime(NOW + step);
+      for (const query of ['', 'sofa', 'volvo', 'telefonas']) compare(query);
+    }
+    // Same length, other listings: what was learnt about the old entries must not be used.
+    const shown = computeMarketplaceResults(input(catalogue, '', {})).listings;
+    const [first, second] = [shown[0]!, shown[1]!].map((listing) => catalogue.findIndex((entry) => entry.id === listing.id));
+    catalogue[first!] = { ...catalogue[first!]!, title: 'Volvo V70 universalas', category: 'vehicles' };
+    catalogue[second!] = { ...catalogue[second!]!, status: 'sold' };
+    for (const query of ['', 'volvo', 'universalas']) compare(query);
+    vi.setSystemTime(NOW);
+  }, 60_000);
 
   it('drops a listing once the clock passes its expiry, as the reference does', () => {
     const catalogue = seededCatalogue(2_000);

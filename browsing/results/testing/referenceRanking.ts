@@ -1,10 +1,12 @@
-// The results pipeline as it stood before listings were prepared once per catalogue: the
-// reference the faster pipeline must match result for result, in order. Test-only.
+// The results pipeline as it stood before listings were prepared once per catalogue (with the
+// category-only rule added since): the reference the faster pipeline must match result for result,
+// in order. Test-only.
 import { sortMarketplaceListings } from '@/core/filters';
 import { isListingLive, resolveVisibilityTier, VISIBILITY_TIER_ORDER } from '@/core/listings/lifecycle';
-import type { Listing } from '@/core/listings/types';
+import type { CategoryId, Listing } from '@/core/listings/types';
 import { effectiveCategory } from '@/core/schemas/reconciliation';
 import { guessCategoryFromQuery, scoreListingMatch, type SearchDraft } from '@/core/search';
+import { categoryNamedBy } from '@/core/vocabularies/categoryNames';
 import {
   extractPlateNumber,
   extractVin,
@@ -187,6 +189,7 @@ interface PreparedQuery {
   vehicleIntent: boolean;
   /** Relevance of every listing when the query has no words left (a town alone, say). */
   wordlessScore: number;
+  namedCategory: CategoryId | null;
   twoDigits: string | null;
   wantsShoes: boolean;
   wantsCoat: boolean;
@@ -239,6 +242,7 @@ function prepareQuery(query: string, visualProfile: SearchDraft | null): Prepare
     makeKey: trimmed ? queryMakeKey(query) : null,
     vehicleIntent,
     wordlessScore: vehicleIntent || guessCategoryFromQuery(query) !== null ? 0.12 : 0,
+    namedCategory: categoryNamedBy(query),
     twoDigits: TWO_DIGITS.exec(lower)?.[0] ?? null,
     wantsShoes: has(['bat', 'keden', 'aulis', 'nike', 'adidas', 'dydis']),
     wantsCoat: has(COAT_PIECES),
@@ -298,6 +302,8 @@ function semanticRelevance(listing: Listing, p: PreparedListing, q: PreparedQuer
   let found = 0;
   for (const token of q.tokens) if (p.text.includes(token)) found += 1;
   let value = found / q.tokens.length;
+  // A query that only names a category ("Būstas", "Technika") browses it.
+  if (q.namedCategory !== null && p.category === q.namedCategory) value = Math.max(value, 0.5);
 
   const clothing = p.category === 'clothing';
   const vehicles = p.category === 'vehicles';
