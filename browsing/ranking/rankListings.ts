@@ -805,7 +805,6 @@ export function rankListingsLazily(
       const position = positions === null ? i : positions[i]!;
       if (!(liveUntil[position]! > now)) continue;
       const listing = index.entries[position]!;
-      if (include !== null && !include(listing)) continue;
       let semantic = 0.5;
       if (searching) {
         const p = index.prepared[position]!;
@@ -817,6 +816,8 @@ export function rankListingsLazily(
         semantic = semanticRelevance(listing, p, q, index.hits[position]!);
         if (semantic < RELEVANCE_FLOOR) continue;
       }
+      // Last: the caller's test reads the listing itself, which the figures above do not.
+      if (include !== null && !include(listing)) continue;
       const proximity = proximities[position]!;
       const price = prices[position]!;
       const recency = recencyScore(created[position]!, now);
