@@ -91,6 +91,26 @@ describe('local mode', () => {
     expect(backend.calls.filter((path) => path !== '/runtime-config.json')).toEqual([]);
   });
 
+  it('keeps the first screen\'s records when the load brings the same catalogue, and the built-in ones beside a stored listing', async () => {
+    const plain = mountStore();
+    const first = plain.store.listings;
+    const firstRanked = plain.store.rankedListings;
+    await waitFor(() => expect(plain.bridge.hydrated).toBe(true));
+    expect(plain.store.listings).toBe(first);
+    expect(plain.store.rankedListings).toBe(firstRanked);
+    plain.unmount();
+
+    storeSignedIn(ONA);
+    startAuthAs(ONA);
+    localStorage.setItem(`orben_listings_v1__${ONA.id}`, JSON.stringify([ownListing('l-own', ONA.id)]));
+    const withOwn = mountStore();
+    const before = new Map(withOwn.store.listings.map((listing) => [listing.id, listing]));
+    await waitFor(() => expect(withOwn.store.listings.some((listing) => listing.id === 'l-own')).toBe(true));
+    const builtIn = withOwn.store.listings.filter((listing) => listing.id !== 'l-own');
+    expect(builtIn).toHaveLength(before.size);
+    expect(builtIn.every((listing) => before.get(listing.id) === listing)).toBe(true);
+  });
+
   it('without the demo setting starts empty and drops stored demo records', async () => {
     demo.on = false;
     storeSignedIn(ONA);

@@ -5,6 +5,7 @@ import type { Listing, RawListing } from '@/core/listings/types';
 import {
   addServiceLead,
   buyerIntentCount,
+  keepUnchangedListings,
   markDemoListings,
   mergeCatalogWithSeed,
   mergeOwnPendingListings,
@@ -72,6 +73,39 @@ describe('demo records', () => {
   it('sorts newest first and keeps ties in order', () => {
     const ids = sortNewestFirst([listing('a'), listing('b', { createdAt: '2027-01-01T00:00:00Z' }), listing('c'), listing('d', { createdAt: 'not a date' })]).map((item) => item.id);
     expect(ids).toEqual(['b', 'a', 'c', 'd']);
+  });
+});
+
+describe('a load laid over the held list', () => {
+  const held = [
+    listing('a', { attributes: { fuel: 'Dyzelinas', extras: ['kablys'] } }),
+    listing('b', { tags: ['dviratis'] }),
+    listing('c'),
+  ];
+  const copy = (item: Listing, extra: Partial<Listing> = {}): Listing => structuredClone({ ...item, ...extra });
+  const [a, b, c] = held as [Listing, Listing, Listing];
+
+  it('gives back the held list itself when the load brings the same records in the same order', () => {
+    expect(keepUnchangedListings(held, held.map((item) => copy(item)))).toBe(held);
+  });
+
+  it.each<[string, Listing[], (string | null)[]]>([
+    // Each expected entry: the held record kept, or null for the loaded record.
+    ['a changed price', [copy(a), copy(b, { price: 11 }), copy(c)], ['a', null, 'c']],
+    ['a changed nested list', [copy(a, { attributes: { fuel: 'Dyzelinas', extras: ['kablys', 'stogo bagažinė'] } }), copy(b), copy(c)], [null, 'b', 'c']],
+    ['a changed tag', [copy(a), copy(b, { tags: ['Dviratis'] }), copy(c)], ['a', null, 'c']],
+    ['a field added', [copy(a), copy(b), copy(c, { status: 'sold' })], ['a', 'b', null]],
+    ['a new order', [copy(c), copy(a), copy(b)], ['c', 'a', 'b']],
+    ['a record more', [copy(a), copy(b), copy(c), listing('d')], ['a', 'b', 'c', null]],
+    ['a record less', [copy(a), copy(c)], ['a', 'c']],
+  ])('keeps the unchanged held records and takes the loaded ones after %s', (_, loaded, kept) => {
+    const next = keepUnchangedListings(held, loaded);
+    expect(next).not.toBe(held);
+    expect(next.map((item) => item.id)).toEqual(loaded.map((item) => item.id));
+    next.forEach((item, index) => {
+      const heldRecord = held.find((candidate) => candidate.id === kept[index]);
+      expect(item).toBe(heldRecord ?? loaded[index]);
+    });
   });
 });
 

@@ -106,9 +106,52 @@ export function mergeCatalogWithSeed(
   return markDemoListings(sortNewestFirst([...merged.values()]));
 }
 
-/** The catalogue to show when nothing could be loaded: the demo catalogue, or nothing. */
+let preparedSeed: readonly Listing[] | null = null;
+
+/**
+ * The catalogue to show when nothing could be loaded: the demo catalogue, or nothing. It is in the
+ * order a load that brings nothing gives, so the first screen already shows the order it settles on.
+ * The records are prepared once (the store never changes a record, it replaces it); each call gets
+ * its own list.
+ */
 export function fallbackCatalog(shown: boolean = isDemoCatalogShown()): Listing[] {
-  return shown ? normalizeListings(markDemoListings(DEMO_LISTINGS)) : [];
+  if (!shown) return [];
+  preparedSeed ??= normalizeListings(mergeCatalogWithSeed([], DEMO_LISTINGS, true));
+  return [...preparedSeed];
+}
+
+function sameData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, index) => sameData(item, b[index]));
+  }
+  if (Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every((key) => Object.hasOwn(right, key) && sameData(left[key], right[key]));
+}
+
+/**
+ * The loaded list with each record that holds the same data as a held one (same id) replaced by the
+ * held record, and the held list itself when nothing differs, order included. A load that brings the
+ * catalogue already on screen then leaves the screen alone, and the ranking keeps what it prepared
+ * for those records.
+ */
+export function keepUnchangedListings(held: readonly Listing[], loaded: readonly Listing[]): Listing[] {
+  const byId = new Map<string, Listing>();
+  for (const listing of held) byId.set(listing.id, listing);
+  let unchanged = held.length === loaded.length;
+  const next = loaded.map((listing, index) => {
+    const before = byId.get(listing.id);
+    const kept = before !== undefined && sameData(before, listing) ? before : listing;
+    if (kept !== held[index]) unchanged = false;
+    return kept;
+  });
+  return unchanged ? (held as Listing[]) : next;
 }
 
 export interface CatalogViewer {

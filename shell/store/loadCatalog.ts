@@ -150,8 +150,8 @@ export async function loadCatalog(transport: StoreTransport, viewer: CatalogView
     // Local mode: everything from the device.
     if (signedIn && storedUser) result.userPatch = storedUserPatch(storedUser);
     const stored = readableListings(getListings(storedUser?.id) ?? []);
-    const own = stored.length > 0 ? normalizeListings(stored) : [];
-    result.listings = normalizeListings(mergeCatalogWithSeed(own));
+    // Nothing of its own: the built-in catalogue as the page started with it, the same records.
+    result.listings = stored.length > 0 ? normalizeListings(mergeCatalogWithSeed(normalizeListings(stored))) : fallbackCatalog();
     const saved = getSaved(storedUser?.id);
     if (saved && saved.length > 0) result.savedIds = saved;
     storedExtras(result);

@@ -39,6 +39,7 @@ import { isWardrobeSpintaForced, setWardrobeSpintaForced } from '@/shell/zero-ui
 import {
   addServiceLead,
   fallbackCatalog,
+  keepUnchangedListings,
   buyerIntentCount as countBuyerIntents,
   hasRecentLead,
   prepareServerCatalog,
@@ -229,7 +230,7 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
   const applyLoad = useCallback(
     (result: CatalogLoadResult, ticket: number) => {
       markApiActive(result.apiActive);
-      if (ticket === listingTicket.current) updateListings(result.listings);
+      if (ticket === listingTicket.current) updateListings((held) => keepUnchangedListings(held, result.listings));
       if (result.savedIds) setSaved(new Set(result.savedIds));
       if (result.syncError) setSyncError(result.syncError);
       if (result.userPatch && !profileSaving.current) patchUser(result.userPatch);
