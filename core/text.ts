@@ -19,8 +19,11 @@ export function wordsOf(text: string): string[] {
   return text.match(/[\p{L}\p{N}_]+/gu) ?? [];
 }
 
-const LT_COLLATOR = new Intl.Collator('lt-LT', { sensitivity: 'base' });
+// Made on first use: the engine loads its collation tables when the first one is made, a cost
+// every page that merely imports this module would pay at start.
+let ltCollator: Intl.Collator | null = null;
 /** Lithuanian collation for names. */
 export function compareLt(a: string, b: string): number {
-  return LT_COLLATOR.compare(a, b);
+  ltCollator ??= new Intl.Collator('lt-LT', { sensitivity: 'base' });
+  return ltCollator.compare(a, b);
 }

@@ -80,19 +80,30 @@ function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** A phrasing as a pattern source. */
-function phrasingSource(phrasing: string): string {
+/** A phrasing's words as a pattern source, without its word edges. */
+function phrasingBody(phrasing: string): string {
   const open = phrasing.endsWith('…');
-  const words = (open ? phrasing.slice(0, -1) : phrasing).trim().split(/\s+/).map(escape);
-  return `${WORD_START}${words.join('\\s+')}${open ? '' : WORD_END}`;
+  return (open ? phrasing.slice(0, -1) : phrasing).trim().split(/\s+/).map(escape).join('\\s+');
+}
+
+/**
+ * The phrasings as one source: one word start before them all, one word end after those that must
+ * end a word. It answers as each phrasing tried in turn would; a letter class costs the engine
+ * much to build, so each list builds it twice rather than twice per phrasing.
+ */
+function phrasingsSource(phrasings: readonly string[]): string {
+  const closed = phrasings.filter((phrasing) => !phrasing.endsWith('…')).map(phrasingBody);
+  const open = phrasings.filter((phrasing) => phrasing.endsWith('…')).map(phrasingBody);
+  const parts = closed.length > 0 ? [`(?:${closed.join('|')})${WORD_END}`, ...open] : open;
+  return `${WORD_START}(?:${parts.join('|')})`;
 }
 
 // One expression per list, built once: testing one alternation answers the same as testing each
 // phrasing in turn, and the engine compiles and scans once instead of forty times.
-const SEARCH_PATTERN = new RegExp(SEARCH_PHRASINGS.map(phrasingSource).join('|'), 'u');
+const SEARCH_PATTERN = new RegExp(phrasingsSource(SEARCH_PHRASINGS), 'u');
 const SELLER_PATTERN = new RegExp(
   [
-    ...SELLER_PHRASINGS.map(phrasingSource),
+    phrasingsSource(SELLER_PHRASINGS),
     // Clothes piling up: "susikaupe" (only this spelling) and later a word for clothes.
     `${WORD_START}susikaupe${WORD_END}[\\s\\S]*${WORD_START}(?:rub|drabuž|drabuz)`,
     // Clearing the wardrobe: "atlaisvinu spintą", "išvalau spintą".
