@@ -16,12 +16,17 @@ export interface ListingCardProps {
   priceColor?: string;
 }
 
+// One formatter for every card: a date's own toLocaleDateString with options builds a new one on
+// each call, a cost each of a hundred cards would pay again.
+let cardDateFormat: Intl.DateTimeFormat | null = null;
+
 /** "geg. 14": the short month and day of an ISO time; empty for an unreadable one. */
 export function listingCardDate(iso: string | null | undefined): string {
   if (!iso) return '';
   const at = new Date(iso);
   if (Number.isNaN(at.getTime())) return '';
-  return at.toLocaleDateString('lt-LT', { month: 'short', day: 'numeric' });
+  cardDateFormat ??= new Intl.DateTimeFormat('lt-LT', { month: 'short', day: 'numeric' });
+  return cardDateFormat.format(at);
 }
 
 function hasDistance(listing: Listing): listing is Listing & { distanceKm: number } {
@@ -44,8 +49,9 @@ function RowCard({ listing, priceColor }: ListingCardProps) {
   return (
     <article className={`${listingCardTierClass(listing)} listing-row-card`} data-listing-id={listing.id}>
       <div className="listing-row-card__thumb">
-        {/* The title link below names the listing; this duplicate stays out of the tab order. */}
-        <Link href={href} tabIndex={-1} aria-hidden="true" className="listing-row-card__thumb-link">
+        {/* The title link below names the listing; this duplicate stays out of the tab order, and
+            leaves the fetching ahead of the same page to it. */}
+        <Link href={href} prefetch={false} tabIndex={-1} aria-hidden="true" className="listing-row-card__thumb-link">
           <ListingImage listing={listing} alt="" fill sizes="112px" className="listing-card__img" />
         </Link>
         <PromotionTierBadge listing={listing} className="listing-card__badge" />
@@ -81,7 +87,8 @@ function GridCard({ listing, priceColor }: ListingCardProps) {
   return (
     <article className={`${listingCardTierClass(listing)} listing-grid-card`} data-listing-id={listing.id}>
       <div className="listing-grid-card__media">
-        <Link href={href} tabIndex={-1} aria-hidden="true" className="listing-grid-card__media-link">
+        {/* The body link below fetches the page ahead; this duplicate leaves that to it. */}
+        <Link href={href} prefetch={false} tabIndex={-1} aria-hidden="true" className="listing-grid-card__media-link">
           <ListingImage
             listing={listing}
             alt=""

@@ -1,7 +1,6 @@
 'use client';
 
-import Image from 'next/image';
-import { useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { primaryImageFor } from '@/core/listings/images';
 import type { Listing } from '@/core/listings/types';
 import { useNativeShell } from './useNativeShell';
@@ -18,23 +17,45 @@ export interface ListingImageProps {
 
 const DEFAULT_SIZE = 320;
 
+// The attributes and styles the framework's image element gives an unoptimised picture, so the
+// markup stays the same without its per-picture work at start (it asks again for every picture
+// that has an error handler once the page comes alive).
+const FILL_STYLE: CSSProperties = { position: 'absolute', height: '100%', width: '100%', left: 0, top: 0, right: 0, bottom: 0, color: 'transparent' };
+const SIZED_STYLE: CSSProperties = { color: 'transparent' };
+
 /** The listing's cover; a picture that fails to load gives way once to the stock picture. */
-export function ListingImage({ listing, alt, fill = false, sizes, width, height, className }: ListingImageProps) {
+export function ListingImage({ listing, alt, fill = false, width, height, className }: ListingImageProps) {
   const native = useNativeShell();
   const primary = primaryImageFor(listing);
   // The address that failed, so a new listing (or a new cover) starts from its own picture again.
   const [failed, setFailed] = useState<string | null>(null);
   // The stock picture that failed too: it is not asked for again, and no broken-image mark shows.
   const [stockFailed, setStockFailed] = useState<string | null>(null);
-  const stock = primaryImageFor({ ...listing, images: [] });
-  const src = failed === primary ? stock : primary;
+  const stockOf = () => primaryImageFor({ ...listing, images: [] });
+  // Worked out only once a picture has failed: most cards never need it.
+  const stock = failed === primary || stockFailed !== null ? stockOf() : null;
+  const src = failed === primary && stock !== null ? stock : primary;
+  const picture = useRef<HTMLImageElement>(null);
 
   const onError = () => {
-    if (src !== stock) setFailed(primary);
-    else setStockFailed(stock);
+    const fallback = stock ?? stockOf();
+    if (src !== fallback) setFailed(primary);
+    else setStockFailed(fallback);
   };
+  const onErrorRef = useRef(onError);
+  useEffect(() => {
+    onErrorRef.current = onError;
+  });
 
-  if (stockFailed === stock && src === stock) {
+  // A pre-rendered picture that failed before the page came alive fired its error to no one: a
+  // finished picture without a width is a broken one. Asked after the first paint, so the
+  // fallback is a render of its own.
+  useEffect(() => {
+    const img = picture.current;
+    if (img && img.complete && img.naturalWidth === 0 && img.getAttribute('src')) onErrorRef.current();
+  }, []);
+
+  if (stock !== null && stockFailed === stock && src === stock) {
     const classes = ['listing-image--missing', fill ? 'listing-image--fill' : '', className].filter(Boolean).join(' ');
     const size = fill ? undefined : { width: width ?? DEFAULT_SIZE, height: height ?? DEFAULT_SIZE };
     return <span className={classes} style={size} role={alt ? 'img' : undefined} aria-label={alt || undefined} />;
@@ -45,6 +66,7 @@ export function ListingImage({ listing, alt, fill = false, sizes, width, height,
     return (
       // A plain element: the phone shell loads and decodes its pictures lazily itself.
       <img
+        ref={picture}
         src={src}
         alt={alt}
         loading="lazy"
@@ -57,18 +79,19 @@ export function ListingImage({ listing, alt, fill = false, sizes, width, height,
     );
   }
 
-  return fill ? (
-    <Image src={src} alt={alt} fill sizes={sizes} className={className} onError={onError} unoptimized />
-  ) : (
-    <Image
-      src={src}
+  return (
+    <img
+      ref={picture}
       alt={alt}
-      width={width ?? DEFAULT_SIZE}
-      height={height ?? DEFAULT_SIZE}
-      sizes={sizes}
+      loading="lazy"
+      width={fill ? undefined : (width ?? DEFAULT_SIZE)}
+      height={fill ? undefined : (height ?? DEFAULT_SIZE)}
+      decoding="async"
+      data-nimg={fill ? 'fill' : '1'}
       className={className}
+      style={fill ? FILL_STYLE : SIZED_STYLE}
+      src={src}
       onError={onError}
-      unoptimized
     />
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { primaryImageFor } from '@/core/listings/images';
 import { fakeStore, listing } from '@/browsing/results-section/results.fixture';
@@ -125,6 +125,23 @@ describe('listing picture', () => {
     expect(second.getAttribute('src')).toBe(stock);
     fireEvent.error(second);
     expect(screen.getByRole('img', { name: 'Kalnų dviratis' }).tagName).toBe('SPAN');
+  });
+
+  it.each<[string, number, boolean]>([
+    ['broken before the page came alive', 0, true],
+    ['loaded before the page came alive', 640, false],
+  ])('a picture %s: stock picture %s', async (_, naturalWidth, falls) => {
+    const item = listing({ title: 'Kalnų dviratis', images: ['https://example.com/early.jpg'] });
+    const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    const width = vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(naturalWidth);
+    try {
+      render(<ListingImage listing={item} alt="Kalnų dviratis" fill />);
+      const expected = falls ? primaryImageFor({ ...item, images: [] }) : 'https://example.com/early.jpg';
+      await waitFor(() => expect(screen.getByRole('img', { name: 'Kalnų dviratis' }).getAttribute('src')).toBe(expected));
+    } finally {
+      complete.mockRestore();
+      width.mockRestore();
+    }
   });
 
   it('shows the stock picture at once for a listing without pictures', () => {
