@@ -161,8 +161,12 @@ async function measure(browser: Browser, url: string, seed: unknown[] | null, cp
   };
 }
 
+const HYDRATED = `Object.keys(document.querySelector('input[type="search"]') ?? {}).some((key) => key.startsWith('__reactFiber'))`;
+
 // Total blocking time while "/" opens: every main-thread task's time past 50 ms, from the start of
-// the navigation until the page has hydrated and stayed idle for two seconds.
+// the navigation until the page has hydrated and stayed idle for two seconds. The page is asked
+// through the protocol alone: the test runner's own waiting puts its helper script into the page,
+// a long task of its own at this speed.
 async function blockingTime(browser: Browser, url: string, cpuSlowdown: number): Promise<number> {
   const samples: number[] = [];
   for (let run = 0; run < 3; run += 1) {
@@ -173,16 +177,18 @@ async function blockingTime(browser: Browser, url: string, cpuSlowdown: number):
       content: `window.benchTasks = []; new PerformanceObserver((list) => list.getEntries().forEach((entry) => window.benchTasks.push(entry.duration))).observe({ type: 'longtask', buffered: true });`,
     });
     const page = await context.newPage();
-    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(url);
-    await page.waitForFunction(
-      `Object.keys(document.querySelector('input[type="search"]') ?? {}).some((key) => key.startsWith('__reactFiber'))`,
-      undefined,
-      { timeout: 30_000 },
-    );
-    await page.waitForTimeout(2000);
-    const total = (await page.evaluate('(window.benchTasks ?? []).reduce((sum, d) => sum + Math.max(0, d - 50), 0)')) as number;
-    samples.push(total);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const ask = async (expression: string): Promise<unknown> =>
+      (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value;
+    await page.goto(url, { waitUntil: 'commit' });
+    const deadline = Date.now() + 30_000;
+    while ((await ask(HYDRATED)) !== true) {
+      if (Date.now() > deadline) throw new Error('"/" did not hydrate');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    samples.push(Number(await ask('(window.benchTasks ?? []).reduce((sum, d) => sum + Math.max(0, d - 50), 0)')));
     await context.close();
   }
   return median(samples);
