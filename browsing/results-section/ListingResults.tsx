@@ -1,6 +1,6 @@
 'use client';
 
-import { useDeferredValue, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useDeferredValue, useState, type ReactNode } from 'react';
 import { ListingGridCard, ListingRowCard, useNativeShell } from '@/browsing/cards';
 import { ResultsFilterBar, WishlistPrompt } from '@/browsing/filter-bar';
 import type { RankedListing } from '@/browsing/ranking';
@@ -13,7 +13,6 @@ import { useOrbenResults } from '@/shell/store';
 import { LazyListingMap } from './LazyListingMap';
 import { RESULTS_FIRST_PAGE, RESULTS_PAGE_STEP, showMoreLabel } from '@/browsing/paging';
 import { VisualSearchBanner } from './VisualSearchBanner';
-import { WINDOW_FROM, WindowedList } from './WindowedList';
 import { WishlistSignalCard } from './WishlistSignalCard';
 import { buildWishlistSignal, emptyTextForLook, queryHasNoMatches } from './wishlistSignal';
 import './results.css';
@@ -33,6 +32,13 @@ export interface ListingResultsProps {
   filtersInSidebar?: boolean;
 }
 
+/** Shorter lists render whole: find-in-page and a screen reader's list reading then cover every card. */
+const WINDOW_FROM = 200;
+
+// Only a list of WINDOW_FROM results or more is windowed, and the first screen (the demo catalogue
+// among them) never is: the windowing code loads with the first long list.
+const WindowedList = lazy(() => import('./WindowedList').then((module) => ({ default: module.WindowedList })));
+
 interface ResultsViewProps {
   listings: readonly RankedListing[];
   viewMode: ViewMode;
@@ -45,17 +51,24 @@ function ResultsView({ listings, viewMode, priceColor, label }: ResultsViewProps
   if (listings.length >= WINDOW_FROM) {
     const list = viewMode === 'list';
     return (
-      <WindowedList
-        listings={listings}
-        layout={list ? 'list' : 'grid'}
-        className={list ? 'listing-results__list' : 'listing-results__grid'}
-        label={label}
-        renderItem={(listing) =>
-          list ? <ListingRowCard listing={listing} priceColor={priceColor} /> : <ListingGridCard listing={listing} priceColor={priceColor} />
-        }
-      />
+      // Until the windowing code is there, the first cards stand in for the list.
+      <Suspense fallback={<WholeList listings={listings.slice(0, WEB_FIRST_BATCH)} viewMode={viewMode} priceColor={priceColor} label={label} />}>
+        <WindowedList
+          listings={listings}
+          layout={list ? 'list' : 'grid'}
+          className={list ? 'listing-results__list' : 'listing-results__grid'}
+          label={label}
+          renderItem={(listing) =>
+            list ? <ListingRowCard listing={listing} priceColor={priceColor} /> : <ListingGridCard listing={listing} priceColor={priceColor} />
+          }
+        />
+      </Suspense>
     );
   }
+  return <WholeList listings={listings} viewMode={viewMode} priceColor={priceColor} label={label} />;
+}
+
+function WholeList({ listings, viewMode, priceColor, label }: ResultsViewProps) {
   if (viewMode === 'list') {
     return (
       <ul className="listing-results__list" aria-label={label}>

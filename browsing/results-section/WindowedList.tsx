@@ -4,9 +4,6 @@ import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { RankedListing } from '@/browsing/ranking';
 
-/** Shorter lists render whole: find-in-page and a screen reader's list reading then cover every card. */
-export const WINDOW_FROM = 200;
-
 /** Rows kept in the page above and below the viewport. */
 const OVERSCAN_ROWS = 4;
 

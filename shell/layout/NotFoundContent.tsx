@@ -1,0 +1,18 @@
+'use client';
+
+import Link from 'next/link';
+import { AppShell } from './AppFrame';
+
+export function NotFoundContent() {
+  return (
+    <AppShell variant="plain">
+      <section className="orben-placeholder">
+        <h1 className="orben-placeholder__title">Puslapis nerastas</h1>
+        <p className="orben-placeholder__text">Tokio puslapio nėra arba jis buvo perkeltas.</p>
+        <p>
+          <Link href="/">Grįžti į pradžią</Link>
+        </p>
+      </section>
+    </AppShell>
+  );
+}
