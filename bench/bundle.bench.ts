@@ -1,4 +1,4 @@
-// First-load JavaScript of "/": every script the exported home page loads before it is usable,
+// First-load JavaScript of "/" (and of "/search" and "/add"): every script the exported page loads before it is usable,
 // gzipped, in kilobytes. Read from the last static build (out/); "n/a" without one. Beside it, the
 // bytes the stand-in actually sends for "/" and those scripts, as a browser asks for them.
 import { existsSync, readFileSync } from 'node:fs';
@@ -82,10 +82,16 @@ export const benchmarks: Bench[] = [
     run() {},
     measure: () => (wire ? wire.html / 1024 : Number.NaN),
   },
-  {
-    name: 'first-load JS of "/" (gzip, from out/)',
+  ...(
+    [
+      ['/', 'index.html'],
+      ['/search', 'search/index.html'],
+      ['/add', 'add/index.html'],
+    ] as const
+  ).map(([route, page]): Bench => ({
+    name: `first-load JS of "${route}" (gzip, from out/)`,
     unit: 'KB',
     run() {},
-    measure: () => firstLoadKb(),
-  },
+    measure: () => firstLoadKb(OUT, page),
+  })),
 ];
