@@ -103,3 +103,15 @@ export function PartsForYourCarAlert() {
   const vehicle = useMemo(() => (make ? { make, model, year } : null), [make, model, year]);
   return <PartsAlertBanner listings={listings} vehicle={vehicle} defaultRegion={memory.defaultRegion} navigate={(path) => router.push(path)} />;
 }
+
+/** The four, in the order the store host mounts them. */
+export function ProactiveWatchers() {
+  return (
+    <>
+      <PartsForYourCarAlert />
+      <ProactiveAgentTriggers />
+      <OnboardingQuestionnaire />
+      <SearchOutcomeNudge />
+    </>
+  );
+}

@@ -58,23 +58,15 @@ import { PushAlertsProvider, usePushAlerts, type PushAlertsDeps } from '@/shell/
 import { useNavigation } from '@/shell/navigation/NavigationProvider';
 import { useLayoutChrome, useWizardPhase } from '@/shell/navigation/useLayoutChrome';
 import { NotificationBellProvider } from '@/shell/bell';
+// The consent and confirmation dialogs answer the user's own press: they open in the same frame.
 import { ConfirmDialog } from '@/shell/notices/ConfirmDialog';
 import { GdprConsentModal } from '@/shell/notices/GdprConsentModal';
-import { ReviewPromptHost } from '@/shell/notices/ReviewDialog';
-import { ServiceLeadConsent } from '@/shell/notices/ServiceLeadConsent';
 import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
 import { FrameStoreProvider, type FrameStoreBindings } from '@/shell/providers/frameStore';
 import { SellerFlowUpdateHold } from '@/shell/providers/WebUpdateWatcher';
 import { CheckoutHost } from '@/shell/checkout/CheckoutHost';
 import { EscrowAutoRelease } from '@/shell/native';
-import { AiProcessingOverlay } from '@/shell/overlays/AiProcessingOverlay';
 import { ThemeSync } from '@/shell/overlays/ThemeSync';
-import {
-  OnboardingQuestionnaire,
-  PartsForYourCarAlert,
-  ProactiveAgentTriggers,
-  SearchOutcomeNudge,
-} from '@/shell/proactive/ProactiveComponents';
 import { useOrbenSearchDispatch, useOrbenSearchState } from '@/shell/search-state';
 import { setPendingZeroUiScreen, useZeroUiMemory, useZeroUiScreen, ZeroUiMemoryProvider } from '@/shell/zero-ui';
 import { OrbenBridgeProvider } from './bridge';
@@ -93,6 +85,7 @@ import type { StoreRules } from './rules';
 import type { StoreTransport } from './transport';
 import type { OrbenStoreOwn, OrbenStoreValue, SetSearchQueryOptions, StoreSetSearchQuery } from './types';
 import { useMarketplaceResults } from './useMarketplaceResults';
+import { AfterHydration, OnDemand } from './onDemand';
 import { useStoreCore, type StoreCore } from './useStoreCore';
 
 // The merged value carries the values of the features mounted here.
@@ -113,6 +106,13 @@ const STORE_RULES: StoreRules = {
   createCheckoutCompleter,
   results: { buildQuickFilters, computeMarketplaceResults },
 };
+
+// The processing overlay and the review and lead-consent dialogs load the first time they open;
+// the proactive watchers once the page has hydrated. None of them shows anything before that.
+const AiProcessingOverlay = lazy(() => import('@/shell/overlays/AiProcessingOverlay').then((module) => ({ default: module.AiProcessingOverlay })));
+const ReviewPromptHost = lazy(() => import('@/shell/notices/ReviewDialog').then((module) => ({ default: module.ReviewPromptHost })));
+const ServiceLeadConsent = lazy(() => import('@/shell/notices/ServiceLeadConsent').then((module) => ({ default: module.ServiceLeadConsent })));
+const ProactiveWatchers = lazy(() => import('@/shell/proactive/ProactiveComponents').then((module) => ({ default: module.ProactiveWatchers })));
 
 export interface OrbenProviderProps {
   children?: ReactNode;
@@ -399,10 +399,9 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
         <AdminAiContextProvider isAdmin={value.isAdmin} apiActive={value.apiActive} userId={value.user?.id}>
           <ZeroUiMemoryProvider>
             <AgentMount>
-              <PartsForYourCarAlert />
-              <ProactiveAgentTriggers />
-              <OnboardingQuestionnaire />
-              <SearchOutcomeNudge />
+              <AfterHydration>
+                <ProactiveWatchers />
+              </AfterHydration>
               <SellerFlowOverlays />
               <WizardBubble />
               {children}
@@ -412,7 +411,9 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
         <AddScreenAutoPreview />
         <ThemeSync />
         <NoticeDialogs notices={notices} />
-        <ServiceLeadConsent request={own.serviceLeadConsent} onAnswer={own.answerServiceLeadConsent} />
+        <OnDemand when={own.serviceLeadConsent !== null}>
+          <ServiceLeadConsent request={own.serviceLeadConsent} onAnswer={own.answerServiceLeadConsent} />
+        </OnDemand>
         <CheckoutHost />
         <DemoPlanResync />
         <EscrowAutoRelease
@@ -460,12 +461,14 @@ function useSaves(savedIds: ReadonlySet<string>, toggleSave: (listingId: string)
 function NoticeDialogs({ notices }: { notices: NoticeCenter }) {
   return (
     <>
-      <ReviewPromptHost
-        prompt={notices.pendingReview}
-        onClose={notices.clearReviewPrompt}
-        onSubmit={notices.submitReview}
-        showToast={notices.showToast}
-      />
+      <OnDemand when={Boolean(notices.pendingReview)}>
+        <ReviewPromptHost
+          prompt={notices.pendingReview}
+          onClose={notices.clearReviewPrompt}
+          onSubmit={notices.submitReview}
+          showToast={notices.showToast}
+        />
+      </OnDemand>
       <GdprConsentModal open={notices.gdprModalOpen} accept={notices.acceptGdprConsent} decline={notices.declineGdprConsent} />
       <ConfirmDialog request={notices.confirmDialog} onAnswer={notices.dismissConfirm} />
     </>
@@ -631,11 +634,20 @@ function AgentMount({ children }: { children?: ReactNode }) {
 export function SellerFlowOverlays() {
   return (
     <SafeAgentActionBoundary label="seller-flow-overlays">
-      <AiProcessingOverlay />
+      <AiProcessingOnDemand />
       <SafeAgentActionBoundary label="ai-confirmation">
         <ListingWizardOnDemand />
       </SafeAgentActionBoundary>
     </SafeAgentActionBoundary>
+  );
+}
+
+function AiProcessingOnDemand() {
+  const { sellerStep } = useOrben();
+  return (
+    <OnDemand when={sellerStep === 'processing'}>
+      <AiProcessingOverlay />
+    </OnDemand>
   );
 }
 

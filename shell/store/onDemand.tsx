@@ -1,0 +1,28 @@
+'use client';
+
+// Pieces the store host mounts only once they are first needed, so their code stays out of every
+// route's first load. Each is loaded with `lazy()`; until it is wanted nothing renders in its
+// place, exactly as the piece itself rendered nothing while closed, so the pre-rendered page and
+// its hydration are unchanged.
+
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+
+/** True from the first render in which `condition` holds, and ever after. */
+export function useLatch(condition: boolean): boolean {
+  const [held, setHeld] = useState(condition);
+  if (condition && !held) setHeld(true);
+  return held || condition;
+}
+
+/** Renders its lazily loaded children once `when` has first held; they stay mounted after. */
+export function OnDemand({ when, children }: { when: boolean; children?: ReactNode }) {
+  const wanted = useLatch(when);
+  return wanted ? <Suspense fallback={null}>{children}</Suspense> : null;
+}
+
+/** Renders its lazily loaded children once the page has hydrated. */
+export function AfterHydration({ children }: { children?: ReactNode }) {
+  const [hydrated, setHydrated] = useState(false);
+  useEffect(() => setHydrated(true), []);
+  return hydrated ? <Suspense fallback={null}>{children}</Suspense> : null;
+}
