@@ -4,7 +4,7 @@
 // note or an agent's draft until it is published or the flow is cancelled. The store mounts it
 // inside its own tree but outside its merged value, so it reaches the store through the bridge.
 
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppRouterContext } from 'next/dist/shared/lib/app-router-context.shared-runtime';
 import { adaptiveSchemaKey } from '@/core/schemas/adaptiveSchemas';
 import { useOrbenBridge, type OrbenBridgeValue } from '@/shell/store/bridge';
@@ -16,10 +16,12 @@ import {
   type SellerFlowBridge,
   type SellerFlowEnvironment,
 } from './environment';
-import { createSellerFlow, initialSellerFlowInternals, initialSellerFlowState, type SellerFlowController } from './sellerFlow';
+import { initialSellerFlowState, SellerFlowContext, useSellerFlow } from './context';
+import { createSellerFlow, initialSellerFlowInternals, type SellerFlowController } from './sellerFlow';
 import type { SellerFlowState, SellerFlowValue } from './types';
 
 export type { SellerFlowValue, SellerInputMode, SellerStep } from './types';
+export { useSellerFlow };
 
 export interface SellerFlowProviderProps {
   children?: ReactNode;
@@ -30,8 +32,6 @@ export interface SellerFlowProviderProps {
   navigate?: (path: string) => void;
   trackEvent?: (type: string, payload?: Record<string, unknown>) => void;
 }
-
-const SellerFlowContext = createContext<SellerFlowValue | null>(null);
 
 /** The store's bridge when the store is mounted above, else nothing. */
 function useStoreBridge(): OrbenBridgeValue | null {
@@ -118,10 +118,4 @@ export function SellerFlowContextProvider({ children, account, bridge, navigate,
   }, [state, controller]);
 
   return <SellerFlowContext.Provider value={value}>{children}</SellerFlowContext.Provider>;
-}
-
-export function useSellerFlow(): SellerFlowValue {
-  const value = useContext(SellerFlowContext);
-  if (!value) throw new Error('useSellerFlow must be used within SellerFlowContextProvider');
-  return value;
 }

@@ -1,12 +1,7 @@
 export * from './SellerFlowContextProvider';
 export * from './types';
-export {
-  SELLER_DRAFT_KEYS,
-  DEFAULT_SOCIAL_PUBLISH,
-  readSocialPublish,
-  acceptedImage,
-  initialSellerFlowState,
-} from './sellerFlow';
+export { SellerFlowContext, useSellerFlow, DEFAULT_SOCIAL_PUBLISH, initialSellerFlowState } from './context';
+export { SELLER_DRAFT_KEYS, readSocialPublish, acceptedImage } from './sellerFlow';
 export { registerSellerFlowHooks, type SellerFlowEnvironment, type SellerFlowHooks, type SellerRouteRequest, type SellerRouteOutcome, type SellerFlowAccount, type SellerFlowBridge, type ImportOptions } from './environment';
 export { UPLOAD_STATUS_TEXT } from '@/listing-creation/processing';
 export { applyVisualPipelineToDraft, orderedImagesOr, parseVisualPipeline, type VisualPipelineOutput } from './visualPipeline';

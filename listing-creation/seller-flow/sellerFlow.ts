@@ -23,8 +23,10 @@ import { enrichVehicleDraft, isVehicleText } from '@/listing-creation/enrichment
 import { createAgentDrafts } from '@/listing-creation/agent-drafts';
 import { runAiProcessing, UPLOAD_STATUS_TEXT, type AiRunFlow } from '@/listing-creation/processing';
 import { createPublishing } from '@/listing-creation/publish';
+import { DEFAULT_SOCIAL_PUBLISH, initialSellerFlowState } from './context';
 import { isOnListingWizard, noteAddPageOpening } from './wizardEntry';
 import type { ImportOptions, SellerFlowEnvironment } from './environment';
+export { DEFAULT_SOCIAL_PUBLISH, initialSellerFlowState } from './context';
 import type {
   AiRunOptions,
   DraftSnapshot,
@@ -60,33 +62,6 @@ export const VEHICLE_DRAFT_RESTORED_TEXT = 'Atstatytas automobilių skelbimo juo
 export const CHANGED_TO_ELECTRONICS_TEXT = 'Kategorija pakeista į elektroniką.';
 export { AGENT_DRAFT_TEXT, AGENT_WARDROBE_ITEM_TEXT } from '@/listing-creation/agent-drafts';
 const CLARIFICATION_TITLE_LENGTH = 96;
-
-export const DEFAULT_SOCIAL_PUBLISH: SocialPublishOptions = {
-  facebookGroups: false,
-  mirselaLt: false,
-  aiSocialAdaptation: true,
-};
-
-export function initialSellerFlowState(): SellerFlowState {
-  return {
-    sellerStep: 'idle',
-    sellerInputMode: null,
-    sellerUserPrompt: null,
-    aiDraft: null,
-    aiManualFallback: false,
-    sellerPreviewImage: null,
-    sellerPreviewImages: [],
-    sellerVideoUrl: '',
-    isPublishingListing: false,
-    lastPublishedListing: null,
-    pendingSellerQuery: null,
-    pendingWardrobeBulkItems: null,
-    pendingWardrobeVoice: null,
-    listingSocialPublish: { ...DEFAULT_SOCIAL_PUBLISH },
-    photoCategoryMismatch: null,
-    sellerVisionRecoveryActive: false,
-  };
-}
 
 export function initialSellerFlowInternals(): SellerFlowInternals {
   return {

@@ -32,11 +32,13 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { normalizeSearchText } from '@/core/search';
 import { isFashionText } from '@/core/vocabularies/wardrobe';
 import {
-  SellerFlowContextProvider,
+  SellerFlowContext,
+  initialSellerFlowState,
   isOnListingWizard,
   openListingWizard,
   useSellerFlow,
   type SellerContentInput,
+  type SellerFlowProviderProps,
   type SellerFlowValue,
 } from '@/listing-creation/seller-flow';
 import { useUserBehavior } from '@/core/behavior';
@@ -85,6 +87,7 @@ import type { StoreRules } from './rules';
 import type { StoreTransport } from './transport';
 import type { OrbenStoreOwn, OrbenStoreValue, SetSearchQueryOptions, StoreSetSearchQuery } from './types';
 import { useMarketplaceResults } from './useMarketplaceResults';
+import { DeferredProvider, later, laterOr, type Pending } from './deferred';
 import { AfterHydration, OnDemand } from './onDemand';
 import { useStoreCore, type StoreCore } from './useStoreCore';
 
@@ -166,18 +169,62 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
         <OrbenBridgeProvider value={bridge}>
           <ChatProvider>
             <BellWithChats apiActive={bridge.apiActive}>
-              <SellerFlowContextProvider account={sellerAccount} trackEvent={trackEvent} navigate={navigate}>
+              <DeferredProvider
+                context={SellerFlowContext}
+                resting={restingSellerFlow}
+                load={loadSellerFlow}
+                props={{ account: sellerAccount, trackEvent, navigate }}
+              >
                 <SellerFlowToFrame>
                   <SellerFlowUpdateHold />
                   <OrbenContextHost core={core}>{children}</OrbenContextHost>
                 </SellerFlowToFrame>
-              </SellerFlowContextProvider>
+              </DeferredProvider>
             </BellWithChats>
           </ChatProvider>
         </OrbenBridgeProvider>
       </PushAlertsProvider>
     </ModerationProvider>
   );
+}
+
+// The seller flow's code (drafts, AI runs, publishing) loads once the page has hydrated; until
+// then screens read the flow at rest, and an action taken meanwhile runs once it has loaded.
+const loadSellerFlow = () => import('@/listing-creation/seller-flow').then((module) => module.SellerFlowContextProvider as (props: SellerFlowProviderProps) => ReactNode);
+
+function restingSellerFlow(pending: Pending<SellerFlowValue>): SellerFlowValue {
+  return {
+    ...initialSellerFlowState(),
+    submitSellerContent: later(pending, 'submitSellerContent'),
+    reprocessConfirmationPhoto: later(pending, 'reprocessConfirmationPhoto'),
+    completeVoiceRecording: later(pending, 'completeVoiceRecording'),
+    cancelVoiceRecording: later(pending, 'cancelVoiceRecording'),
+    submitSellerClarification: later(pending, 'submitSellerClarification'),
+    // The answer depends on the sentence alone; the flow takes it up once loaded.
+    startListingFromQuery: laterOr(pending, 'startListingFromQuery', (text) => {
+      const query = String(text ?? '').trim();
+      return query !== '' && isSellerIntent(query);
+    }),
+    // At rest nothing waits and no photo was moved to another category.
+    consumePendingSellerQuery: laterOr(pending, 'consumePendingSellerQuery', () => null),
+    importListingFromUrl: later(pending, 'importListingFromUrl'),
+    openManualListingWizard: later(pending, 'openManualListingWizard'),
+    startEditListingFlow: later(pending, 'startEditListingFlow'),
+    updateAiDraft: later(pending, 'updateAiDraft'),
+    updateSellerMedia: later(pending, 'updateSellerMedia'),
+    updateListingSocialPublish: later(pending, 'updateListingSocialPublish'),
+    revertPhotoCategoryMismatch: laterOr(pending, 'revertPhotoCategoryMismatch', () => false),
+    acceptPhotoCategoryMismatch: later(pending, 'acceptPhotoCategoryMismatch'),
+    stageWardrobeBulkPreview: later(pending, 'stageWardrobeBulkPreview'),
+    startUploadFlow: later(pending, 'startUploadFlow'),
+    startVoiceFlow: later(pending, 'startVoiceFlow'),
+    cancelSellerFlow: later(pending, 'cancelSellerFlow'),
+    finishPublishedFlow: later(pending, 'finishPublishedFlow'),
+    publishListing: later(pending, 'publishListing'),
+    publishBulkClothingListings: later(pending, 'publishBulkClothingListings'),
+    applyAgentListingDraft: later(pending, 'applyAgentListingDraft'),
+    applyAgentWardrobeBulk: later(pending, 'applyAgentWardrobeBulk'),
+  };
 }
 
 function useChatUnreadCount(): number {

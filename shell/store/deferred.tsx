@@ -1,0 +1,104 @@
+'use client';
+
+// A feature provider whose code loads after the page has hydrated. Its children render at once
+// and read a resting value (the provider's own starting state); once the code is there the real
+// provider runs beside them and hands each of its values up. The children are never remounted,
+// and the pre-rendered page hydrates against the same resting value it was rendered with.
+
+import { useCallback, useContext, useEffect, useLayoutEffect, useState, type ComponentType, type Context, type ReactNode } from 'react';
+
+/** The loaded provider's latest value, and a promise of its first one for calls made before. */
+export interface Pending<V> {
+  current: V | null;
+  ready: Promise<V>;
+}
+
+type FunctionKeys<V> = { [K in keyof V]: V[K] extends (...args: never[]) => unknown ? K : never }[keyof V];
+type Action<V, K extends FunctionKeys<V>> = V[K] extends (...args: infer A) => infer R ? (...args: A) => R : never;
+
+/**
+ * An action of the resting value: the loaded provider's own once it is there; before that, an
+ * asynchronous action waits for the provider and then runs.
+ */
+export function later<V, K extends FunctionKeys<V>>(pending: Pending<V>, name: K): Action<V, K> {
+  return ((...args: unknown[]) => {
+    const run = (value: V) => (value[name] as (...args: unknown[]) => unknown)(...args);
+    return pending.current ? run(pending.current) : pending.ready.then(run);
+  }) as Action<V, K>;
+}
+
+/**
+ * The same for an action that answers at once: before the provider is there, `now` answers (what
+ * the resting state says) and the call still runs once it has loaded.
+ */
+export function laterOr<V, K extends FunctionKeys<V>>(pending: Pending<V>, name: K, now: (...args: Parameters<Action<V, K>>) => ReturnType<Action<V, K>>): Action<V, K> {
+  return ((...args: Parameters<Action<V, K>>) => {
+    const run = (value: V) => (value[name] as (...args: unknown[]) => unknown)(...args);
+    if (pending.current) return run(pending.current);
+    void pending.ready.then(run);
+    return now(...args);
+  }) as Action<V, K>;
+}
+
+export interface DeferredProviderProps<V, P> {
+  context: Context<V | null>;
+  /** The value children read until the provider has loaded. */
+  resting: (pending: Pending<V>) => V;
+  /** Loads the provider; a module-level function, called once per mount. */
+  load: () => Promise<ComponentType<P & { children?: ReactNode }>>;
+  props: P;
+  children?: ReactNode;
+}
+
+export function DeferredProvider<V, P extends object>({ context, resting, load, props, children }: DeferredProviderProps<V, P>) {
+  const [slot] = useState(() => {
+    let resolve: (value: V) => void = () => undefined;
+    const pending: Pending<V> = { current: null, ready: new Promise<V>((done) => (resolve = done)) };
+    return { pending, resolve, resting: resting(pending) };
+  });
+  const [value, setValue] = useState<V>(slot.resting);
+  const [Provider, setProvider] = useState<ComponentType<P & { children?: ReactNode }> | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    load().then(
+      (component) => {
+        if (live) setProvider(() => component);
+      },
+      // A failed chunk leaves the resting value in place; the next page load tries again.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [load]);
+
+  const relay = useCallback(
+    (next: V) => {
+      slot.pending.current = next;
+      slot.resolve(next);
+      setValue(next);
+    },
+    [slot],
+  );
+
+  return (
+    <>
+      {Provider ? (
+        <Provider {...props}>
+          <Relay context={context} onValue={relay} />
+        </Provider>
+      ) : null}
+      <context.Provider value={value}>{children}</context.Provider>
+    </>
+  );
+}
+
+function Relay<V>({ context, onValue }: { context: Context<V | null>; onValue: (value: V) => void }) {
+  const value = useContext(context);
+  // Before paint, so the children never show a frame of the resting value after the real one.
+  useLayoutEffect(() => {
+    if (value) onValue(value);
+  }, [value, onValue]);
+  return null;
+}
