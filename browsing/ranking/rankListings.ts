@@ -126,8 +126,9 @@ interface PreparedListing {
   price: number;
   cheapPrice: number;
   /**
-   * The last ranked record made of this listing. Records are never changed after they are made, so
-   * a query whose figures for the listing equal these gets the same record back, not a new copy.
+   * The last ranked record made of this listing, as of the last catalogue index left (see
+   * `switchToIndex`). Records are never changed after they are made, so a query whose figures for the
+   * listing equal these gets the same record back, not a new copy.
    */
   lastRecord: RankedListing | null;
   /** The figures of `lastRecord`, kept here: reading them off records of many shapes is slow. */
@@ -482,13 +483,13 @@ function sameFigures(a: Float64Array, aAt: number, b: Float64Array, bAt: number)
   return true;
 }
 
-/** The listing's last record when its figures equal these, else a new record that becomes the last. */
+/** The listing's last record when its figures equal these, else a new record. */
 function rankedRecord(listing: Listing, p: PreparedListing, figures: Float64Array, at: number): RankedListing {
   if (p.lastRecord !== null && sameFigures(p.lastFigures, 0, figures, at)) return p.lastRecord;
-  return newRecord(listing, p, figures, at);
+  return newRecord(listing, figures, at);
 }
 
-function newRecord(listing: Listing, p: PreparedListing, figures: Float64Array, at: number): RankedListing {
+function newRecord(listing: Listing, figures: Float64Array, at: number): RankedListing {
   // Copy first, then add: with the score fields in the same literal the copy is about twice as slow.
   const record = { ...listing } as RankedListing;
   record.score = figures[at]!;
@@ -497,8 +498,6 @@ function newRecord(listing: Listing, p: PreparedListing, figures: Float64Array, 
   record.priceAttractiveness = figures[at + 3]!;
   record.recencyScore = figures[at + 4]!;
   record.visualRelevance = figures[at + 5]!;
-  copyFigures(figures, at, p.lastFigures, 0);
-  p.lastRecord = record;
   return record;
 }
 
@@ -571,6 +570,26 @@ interface CatalogueIndex {
 }
 
 const catalogueIndexes = new WeakMap<readonly Listing[], CatalogueIndex>();
+
+/**
+ * The index the last ranking read. Its records are handed to the listings themselves only when
+ * another index is read, not with every record made: a new catalogue array (one listing changed)
+ * then still gets the other listings' records back.
+ */
+let activeIndex: CatalogueIndex | null = null;
+
+function switchToIndex(index: CatalogueIndex): void {
+  if (activeIndex === index) return;
+  const previous = activeIndex;
+  activeIndex = index;
+  if (!previous) return;
+  previous.records.forEach((record, position) => {
+    const p = previous.prepared[position];
+    if (!record || !p) return;
+    p.lastRecord = record;
+    copyFigures(previous.figures, position * FIGURES, p.lastFigures, 0);
+  });
+}
 
 function sameEntries(index: CatalogueIndex, listings: readonly Listing[]): boolean {
   const entries = index.entries;
@@ -784,6 +803,7 @@ export function rankListingsLazily(
   const include = options.include ?? null;
   const visual = Boolean(options.visualProfile);
   const index = indexOf(listings);
+  switchToIndex(index);
   const positions = candidatePositions(index, q);
   const count = positions === null ? index.entries.length : positions.length;
   const { liveUntil, created, proximity: proximities, boost, boostUntil, records: lastRecords, figures: lastFigures } = index;
@@ -868,7 +888,7 @@ export function rankListingsLazily(
     const record =
       lastRecords[position] === null
         ? rankedRecord(listing, index.prepared[position]!, figures, row * FIGURES)
-        : newRecord(listing, index.prepared[position]!, figures, row * FIGURES);
+        : newRecord(listing, figures, row * FIGURES);
     reused[row] = record;
     lastRecords[position] = record;
     copyFigures(figures, row * FIGURES, lastFigures, position * FIGURES);

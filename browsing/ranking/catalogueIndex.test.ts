@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_LISTINGS } from '@/core/listings';
+import type { Listing } from '@/core/listings/types';
+import { rankListings } from './rankListings';
+
+const NOW = Date.parse('2026-07-01T12:00:00.000Z');
+const DAY = 86_400_000;
+
+// Published copies of the demo listings with dates around the fake clock, so their recency moves with it.
+function catalogue(prefix: string): Listing[] {
+  return DEMO_LISTINGS.map((listing, i) => ({
+    ...listing,
+    id: `${prefix}-${i}`,
+    isDemo: false,
+    status: 'active',
+    createdAt: new Date(NOW - (i % 40) * DAY).toISOString(),
+    expiresAt: new Date(NOW + 60 * DAY).toISOString(),
+  }));
+}
+
+const byId = <T extends Listing>(ranked: readonly T[]) => new Map(ranked.map((record) => [record.id, record]));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the catalogue index behind rankListings', () => {
+  it('hands back the same records for unchanged listings in a new catalogue array, after other arrays were ranked', () => {
+    const first = catalogue('a');
+    rankListings(first, 'sofa');
+    const before = byId(rankListings(first, ''));
+    rankListings(catalogue('other'), ''); // another array in between
+    const changed = { ...first[3]!, title: 'Pakeistas pavadinimas' };
+    const next = first.map((listing, i) => (i === 3 ? changed : listing));
+    const after = byId(rankListings(next, ''));
+    for (const [id, record] of after) {
+      if (id === changed.id) expect(record).not.toBe(before.get(id));
+      else expect(record, id).toBe(before.get(id));
+    }
+    expect(after.get(changed.id)).toMatchObject({ title: 'Pakeistas pavadinimas' });
+  });
+
+  it('makes new records once the clock moves their recency, and keeps the others', () => {
+    const listings = catalogue('b');
+    const before = byId(rankListings(listings, ''));
+    vi.setSystemTime(NOW + 3_600_000);
+    const after = rankListings(listings, '');
+    for (const record of after) {
+      const old = before.get(record.id)!;
+      if (old.recencyScore > 0) {
+        expect(record).not.toBe(old);
+        expect(record.recencyScore).toBeLessThan(old.recencyScore);
+      } else expect(record).toBe(old);
+    }
+  });
+
+  it('ranks an array whose entries were replaced in place, at the same length, from its new entries', () => {
+    const listings = catalogue('c');
+    expect(rankListings(listings, 'zuikutis')).toEqual([]);
+    listings[0] = { ...listings[0]!, title: 'Pliušinis zuikutis' };
+    listings[1] = { ...listings[1]!, status: 'sold' };
+    expect(rankListings(listings, 'zuikutis').map((l) => l.id)).toEqual([listings[0].id]);
+    expect(rankListings(listings, '').map((l) => l.id)).not.toContain(listings[1].id);
+  });
+
+  it('ranks correctly after a caller’s test threw halfway through a ranking', () => {
+    const listings = catalogue('d');
+    // One of two words: a relevance of one half, which counting the hits twice would turn into 1.
+    const expected = rankListings([...listings], 'dviratis zuikutis');
+    expect(expected.map((l) => l.semanticRelevance)).toContain(0.5);
+    const failing = () => {
+      throw new Error('boom');
+    };
+    expect(() => rankListings(listings, 'dviratis zuikutis', 'default', { include: failing })).toThrow('boom');
+    expect(rankListings(listings, 'dviratis zuikutis')).toEqual(expected);
+  });
+});
