@@ -31,3 +31,22 @@ export function waitOrAbort(ms: number, signal: AbortSignal): Promise<void> {
     signal.addEventListener('abort', done, { once: true });
   });
 }
+
+/**
+ * Resolves once the browser has had its chance to paint: in a task after the next frame, or after
+ * a short wait where no frame comes (a hidden page). Work that can wait a frame (a request, a
+ * record) then does not hold back what the user just asked to see.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(fallback);
+      resolve();
+    };
+    const fallback = setTimeout(finish, 100);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(finish, 0));
+  });
+}

@@ -12,6 +12,7 @@ import {
 import type { AgentSendOptions, AgentSendResult } from '@/agent/provider';
 import { noteAgentAnsweredQuery } from '@/agent/search';
 import type { AgentAction } from '@/agent/types';
+import { afterNextPaint } from '@/core/async';
 import { loadConductorEnabled } from '@/core/config';
 import { detectViewModeCommand, isPureViewModeCommand, type ViewMode } from '@/core/filters';
 import { normalizeSearchText, stripTrailingCategoryWords } from '@/core/search';
@@ -140,6 +141,8 @@ export async function runBarSearch(text: string, deps: BarSearchDeps): Promise<v
   env.clearVisualSearch({ keepInputMode: true });
   search.setSearchLoading(true);
   try {
+    // The device's own results paint first; the request can start a frame later.
+    await afterNextPaint();
     // The runtime file decides whether the conductor runs; read once per page.
     await loadConductorEnabled().catch(() => true);
     const route = deps.route ?? routeConductor;
