@@ -29,7 +29,22 @@ export function runBrowserBench<T>(script: string, fallback: T, timeoutMs = 240_
  */
 export async function printBrowserFigures<T>(label: string, fallback: T, measure: (browser: Browser, url: string) => Promise<T>): Promise<void> {
   const executablePath = findChromium();
-  if (!executablePath || !existsSync(join(ROOT, 'out', 'index.html'))) {
+  await printServedFigures(label, fallback, async (url) => {
+    const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'] });
+    try {
+      return await measure(browser, url);
+    } finally {
+      await browser.close();
+    }
+  });
+}
+
+/**
+ * Serves out/ in local mode on a free port and prints the JSON of `measure` (which brings its own
+ * browser); without a browser or a build, or on any failure, prints the fallback.
+ */
+export async function printServedFigures<T>(label: string, fallback: T, measure: (url: string) => Promise<T>): Promise<void> {
+  if (!findChromium() || !existsSync(join(ROOT, 'out', 'index.html'))) {
     console.log(JSON.stringify(fallback));
     return;
   }
@@ -41,16 +56,13 @@ export async function printBrowserFigures<T>(label: string, fallback: T, measure
     env: baseEnv({ PORT: String(port), ORBEN_DB: join(tmp, 'bench.sqlite'), ORBEN_BACKEND: 'off' }),
   });
   const url = `http://127.0.0.1:${port}/`;
-  let browser: Browser | null = null;
   try {
     if (!(await waitForHttp(`${url}runtime-config.json`))) throw new Error('server did not start');
-    browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu'] });
-    console.log(JSON.stringify(await measure(browser, url)));
+    console.log(JSON.stringify(await measure(url)));
   } catch (error) {
     console.error(`${label} bench: ${error instanceof Error ? error.message : error}`);
     console.log(JSON.stringify(fallback));
   } finally {
-    await browser?.close();
     server.kill('SIGTERM');
     rmSync(tmp, { recursive: true, force: true });
   }

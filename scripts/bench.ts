@@ -21,7 +21,8 @@ for (const file of files) {
   const mod = (await import(pathToFileURL(join(dir, file)).href)) as { benchmarks?: Bench[] };
   for (const bench of mod.benchmarks ?? []) {
     if (bench.measure) {
-      console.log(`${bench.name}\t${bench.measure().toFixed(1)}\t${bench.unit}`);
+      // A ratio (a score between 0 and 1 among them) keeps two decimals.
+      console.log(`${bench.name}\t${bench.measure().toFixed(bench.unit === 'ratio' ? 2 : 1)}\t${bench.unit}`);
       continue;
     }
     const state = bench.setup ? bench.setup() : undefined;
