@@ -51,7 +51,8 @@ export function queueCounts(listings: readonly Listing[]): Record<QueueFilter, n
   };
 }
 
-const collator = new Intl.Collator('lt');
+// Made on first use: the first collator the page makes loads the engine's collation tables.
+let collator: Intl.Collator | null = null;
 
 function timeOf(value: unknown): number {
   const t = typeof value === 'string' ? Date.parse(value) : NaN;
@@ -69,10 +70,11 @@ export function selectQueue(listings: readonly Listing[], filter: QueueFilter, s
   if (filter === 'review') {
     indexed.sort((a, b) => timeOf(b.listing.createdAt) - timeOf(a.listing.createdAt) || a.index - b.index);
   } else {
+    const order = (collator ??= new Intl.Collator('lt'));
     indexed.sort(
       (a, b) =>
         Number(isBanned(b.listing)) - Number(isBanned(a.listing)) ||
-        collator.compare(String(a.listing.title ?? ''), String(b.listing.title ?? '')) ||
+        order.compare(String(a.listing.title ?? ''), String(b.listing.title ?? '')) ||
         a.index - b.index,
     );
   }

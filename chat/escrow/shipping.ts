@@ -81,7 +81,8 @@ export function resolveCityName(text: string | null | undefined): string | null 
   return detectCity(trimmed) ?? detectCity(trimmed.split(',')[0]) ?? null;
 }
 
-const lithuanianOrder = new Intl.Collator('lt');
+// Made on first use: the first collator the page makes loads the engine's collation tables.
+let lithuanianOrder: Intl.Collator | null = null;
 
 export function filterParcelLockers(
   carrier: string | null | undefined,
@@ -105,7 +106,8 @@ export function filterParcelLockers(
       normalizeForSearch([locker.name, locker.city, locker.address, locker.district].join(' ')).includes(queryText),
     );
   }
-  const byName = (a: ParcelLocker, b: ParcelLocker) => lithuanianOrder.compare(a.city, b.city);
+  const order = (lithuanianOrder ??= new Intl.Collator('lt'));
+  const byName = (a: ParcelLocker, b: ParcelLocker) => order.compare(a.city, b.city);
   if (near) {
     const distance = new Map<string, number | null>();
     for (const locker of lockers) {

@@ -50,14 +50,19 @@ const U_START = '(?<![\\p{L}\\p{N}_])';
 const U_END = '(?![\\p{L}\\p{N}_])';
 const wholeWords = (words: string) => new RegExp(`${U_START}(?:${words})${U_END}`, 'iu');
 
-/** Tried in order; the first match names the fuel. */
-export const FUEL_PATTERNS: readonly (readonly [RegExp, string])[] = [
-  [wholeWords('dyzel|dyzelin|diesel'), 'Dyzelinas'],
-  [wholeWords('benzin|benzinui|petrol|gasoline'), 'Benzinas'],
-  [wholeWords('hybrid|hibrid'), 'Hibridas'],
-  [new RegExp(`${U_START}(?:elektr|(?:ev|bev)${U_END})`, 'iu'), 'Elektra'],
-  [wholeWords('lpg|duj|gaz'), 'Dujos (LPG)'],
-];
+// Tried in order; the first match names the fuel. Built on first use: each case-blind letter
+// class costs the engine a Unicode table, a price every page importing this module paid at start.
+let fuelPatterns: readonly (readonly [RegExp, string])[] | null = null;
+function fuelPatternList(): readonly (readonly [RegExp, string])[] {
+  fuelPatterns ??= [
+    [wholeWords('dyzel|dyzelin|diesel'), 'Dyzelinas'],
+    [wholeWords('benzin|benzinui|petrol|gasoline'), 'Benzinas'],
+    [wholeWords('hybrid|hibrid'), 'Hibridas'],
+    [new RegExp(`${U_START}(?:elektr|(?:ev|bev)${U_END})`, 'iu'), 'Elektra'],
+    [wholeWords('lpg|duj|gaz'), 'Dujos (LPG)'],
+  ];
+  return fuelPatterns;
+}
 
 export const VEHICLE_DEFAULT_DEFECTS = 'Be defektų';
 export const VEHICLE_DEFAULT_STEERING = 'Kairėje';
@@ -141,7 +146,7 @@ function mileageFromText(text: string): string | undefined {
 }
 
 function fuelFromText(text: string): string | undefined {
-  return FUEL_PATTERNS.find(([pattern]) => pattern.test(text))?.[1];
+  return fuelPatternList().find(([pattern]) => pattern.test(text))?.[1];
 }
 
 const MAKE_WORDS: ReadonlySet<string> = new Set(CAR_MAKE_WORDS);

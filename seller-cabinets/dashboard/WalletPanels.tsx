@@ -156,7 +156,8 @@ export function ServiceLeadsPanel({ balance, user, rating }: ServiceLeadsPanelPr
   );
 }
 
-const DAY_FORMAT = new Intl.DateTimeFormat('lt-LT', { weekday: 'short', month: 'short', day: 'numeric' });
+// Made on first use: the first date format the page makes loads the engine's calendar data.
+let dayFormat: Intl.DateTimeFormat | null = null;
 
 export function UpcomingBookings({ bookings }: { bookings: readonly DemoBooking[] }) {
   const groups: { date: string; rows: DemoBooking[] }[] = [];
@@ -177,7 +178,7 @@ export function UpcomingBookings({ bookings }: { bookings: readonly DemoBooking[
         const day = parseLocalDay(group.date);
         return (
           <div key={group.date} data-testid="booking-day">
-            <h3 className={styles.dayHead}>{day ? DAY_FORMAT.format(day) : group.date}</h3>
+            <h3 className={styles.dayHead}>{day ? (dayFormat ??= new Intl.DateTimeFormat('lt-LT', { weekday: 'short', month: 'short', day: 'numeric' })).format(day) : group.date}</h3>
             <ul className={styles.rows}>
               {group.rows.map((booking) => (
                 <li key={booking.id} className={styles.row}>
