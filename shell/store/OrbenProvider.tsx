@@ -4,10 +4,9 @@
 // the bridge, the chat, the notification bell and the seller flow, and inside them the host that
 // builds the one merged value every screen reads through `useOrben`.
 
-import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, createContext, lazy, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePathname, useRouter } from 'next/navigation';
-import { ModerationProvider, useModeration } from '@/account/moderation';
-import type { ModerationDeps, ModerationValue } from '@/account/moderation';
+import type { ModerationDeps, ModerationProviderProps, ModerationValue } from '@/account/moderation';
 import { useAgentPipelineHooks } from '@/agent/actions';
 import { AdminAiContextProvider, AiModeBadge, useAdminAiContextText } from '@/agent/admin-context';
 import { processingStagesFor } from '@/agent/ai';
@@ -164,7 +163,7 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
   );
 
   return (
-    <ModerationProvider deps={moderationDeps} user={auth.user}>
+    <DeferredProvider context={ModerationContext} resting={restingModeration} load={loadModeration} props={{ deps: moderationDeps, user: auth.user }}>
       <PushAlertsProvider deps={pushDeps}>
         <OrbenBridgeProvider value={bridge}>
           <ChatProvider>
@@ -184,13 +183,60 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
           </ChatProvider>
         </OrbenBridgeProvider>
       </PushAlertsProvider>
-    </ModerationProvider>
+    </DeferredProvider>
   );
+}
+
+// Reports, bans and the report stream load once the page has hydrated. Until then nothing is
+// reported or banned, as at the provider's own start, and a moderation action waits for it.
+const loadModeration = () =>
+  import('@/account/moderation').then(({ ModerationProvider, useModeration }) => ({
+    Provider: ModerationProvider as (props: ModerationProviderProps) => ReactNode,
+    useValue: useModeration,
+  }));
+
+// The store reads moderation through its own context, filled from the provider once loaded.
+const ModerationContext = createContext<ModerationValue | null>(null);
+
+function useModeration(): ModerationValue {
+  const value = useContext(ModerationContext);
+  if (!value) throw new Error('useModeration must be used within OrbenProvider');
+  return value;
+}
+
+const NO_IDS: ReadonlySet<string> = new Set();
+
+function restingModeration(pending: Pending<ModerationValue>): ModerationValue {
+  return {
+    reports: [],
+    myReports: [],
+    bannedUserIds: NO_IDS,
+    unsentReportIds: NO_IDS,
+    unreadAdminCount: 0,
+    unreadUserReportCount: 0,
+    reportStreamConnected: false,
+    submitReport: later(pending, 'submitReport'),
+    replyToReport: later(pending, 'replyToReport'),
+    followUpReport: later(pending, 'followUpReport'),
+    resolveReport: later(pending, 'resolveReport'),
+    acceptReport: later(pending, 'acceptReport'),
+    markReportRead: later(pending, 'markReportRead'),
+    markMyReportRead: later(pending, 'markMyReportRead'),
+    warnFromReport: later(pending, 'warnFromReport'),
+    banFromReport: later(pending, 'banFromReport'),
+    setListingBanned: later(pending, 'setListingBanned'),
+    setListingRequiresReview: later(pending, 'setListingRequiresReview'),
+    resolveListingReview: later(pending, 'resolveListingReview'),
+    setSellerBanned: later(pending, 'setSellerBanned'),
+    refreshReports: later(pending, 'refreshReports'),
+    refreshMyReports: later(pending, 'refreshMyReports'),
+  };
 }
 
 // The seller flow's code (drafts, AI runs, publishing) loads once the page has hydrated; until
 // then screens read the flow at rest, and an action taken meanwhile runs once it has loaded.
-const loadSellerFlow = () => import('@/listing-creation/seller-flow').then((module) => module.SellerFlowContextProvider as (props: SellerFlowProviderProps) => ReactNode);
+const loadSellerFlow = () =>
+  import('@/listing-creation/seller-flow').then((module) => ({ Provider: module.SellerFlowContextProvider as (props: SellerFlowProviderProps) => ReactNode }));
 
 function restingSellerFlow(pending: Pending<SellerFlowValue>): SellerFlowValue {
   return {
@@ -258,6 +304,7 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
   const chat = useChat();
   const sellerFlow = useSellerFlow();
   const moderation = useModeration();
+  const bannedUserIds = useSameIds(moderation.bannedUserIds);
   const pushAlerts = usePushAlerts();
   const chatUnreadCount = useChatUnreadCount();
 
@@ -326,7 +373,7 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
   const results = useMarketplaceResults(
     {
       listings: own.listings,
-      bannedUserIds: moderation.bannedUserIds,
+      bannedUserIds,
       searchQuery: searchState.searchQuery,
       agentPinnedListingIds: searchState.agentPinnedListingIds,
       marketplaceFilters: searchState.marketplaceFilters,
@@ -479,6 +526,14 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
       </StoreConcernProviders>
     </OrbenContext.Provider>
   );
+}
+
+/** The same set while its members stay the same, so a load that bans nobody new leaves the results alone. */
+function useSameIds(ids: ReadonlySet<string>): ReadonlySet<string> {
+  const [kept, setKept] = useState(ids);
+  const same = kept === ids || (kept.size === ids.size && [...ids].every((id) => kept.has(id)));
+  if (!same) setKept(ids);
+  return same ? kept : ids;
 }
 
 /** The saved ids as a store a heart subscribes to for its own listing alone. */

@@ -5,7 +5,7 @@
 // provider runs beside them and hands each of its values up. The children are never remounted,
 // and the pre-rendered page hydrates against the same resting value it was rendered with.
 
-import { useCallback, useContext, useEffect, useLayoutEffect, useState, type ComponentType, type Context, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type Context, type ReactNode } from 'react';
 
 /** The loaded provider's latest value, and a promise of its first one for calls made before. */
 export interface Pending<V> {
@@ -40,12 +40,19 @@ export function laterOr<V, K extends FunctionKeys<V>>(pending: Pending<V>, name:
   }) as Action<V, K>;
 }
 
+/** A loaded provider, and the hook that reads its value below it (its context, unless given). */
+export interface LoadedProvider<V, P> {
+  Provider: ComponentType<P & { children?: ReactNode }>;
+  useValue?: () => V | null;
+}
+
 export interface DeferredProviderProps<V, P> {
+  /** The context the children read. */
   context: Context<V | null>;
   /** The value children read until the provider has loaded. */
   resting: (pending: Pending<V>) => V;
   /** Loads the provider; a module-level function, called once per mount. */
-  load: () => Promise<ComponentType<P & { children?: ReactNode }>>;
+  load: () => Promise<LoadedProvider<V, P>>;
   props: P;
   children?: ReactNode;
 }
@@ -57,13 +64,13 @@ export function DeferredProvider<V, P extends object>({ context, resting, load, 
     return { pending, resolve, resting: resting(pending) };
   });
   const [value, setValue] = useState<V>(slot.resting);
-  const [Provider, setProvider] = useState<ComponentType<P & { children?: ReactNode }> | null>(null);
+  const [loaded, setLoaded] = useState<LoadedProvider<V, P> | null>(null);
 
   useEffect(() => {
     let live = true;
     load().then(
-      (component) => {
-        if (live) setProvider(() => component);
+      (provider) => {
+        if (live) setLoaded(provider);
       },
       // A failed chunk leaves the resting value in place; the next page load tries again.
       () => undefined,
@@ -82,23 +89,39 @@ export function DeferredProvider<V, P extends object>({ context, resting, load, 
     [slot],
   );
 
+  // Kept while the props stay, so handing a value up (which renders this component again) does
+  // not render the provider again: a provider that makes a new value at every render cannot loop.
+  const provider = useMemo(
+    () =>
+      loaded ? (
+        <loaded.Provider {...props}>
+          {loaded.useValue ? <HookRelay useValue={loaded.useValue} onValue={relay} /> : <Relay context={context} onValue={relay} />}
+        </loaded.Provider>
+      ) : null,
+    [loaded, props, relay, context],
+  );
+
   return (
     <>
-      {Provider ? (
-        <Provider {...props}>
-          <Relay context={context} onValue={relay} />
-        </Provider>
-      ) : null}
+      {provider}
       <context.Provider value={value}>{children}</context.Provider>
     </>
   );
 }
 
 function Relay<V>({ context, onValue }: { context: Context<V | null>; onValue: (value: V) => void }) {
-  const value = useContext(context);
+  useHandUp(useContext(context), onValue);
+  return null;
+}
+
+function HookRelay<V>({ useValue, onValue }: { useValue: () => V | null; onValue: (value: V) => void }) {
+  useHandUp(useValue(), onValue);
+  return null;
+}
+
+function useHandUp<V>(value: V | null, onValue: (value: V) => void): void {
   // Before paint, so the children never show a frame of the resting value after the real one.
   useLayoutEffect(() => {
     if (value) onValue(value);
   }, [value, onValue]);
-  return null;
 }
