@@ -7,15 +7,16 @@
 import { Suspense, createContext, lazy, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePathname, useRouter } from 'next/navigation';
 import type { ModerationDeps, ModerationProviderProps, ModerationValue } from '@/account/moderation';
-import { useAgentPipelineHooks } from '@/agent/actions';
+import type { AgentStoreMembers } from '@/agent/actions';
 import { AdminAiContextProvider, AiModeBadge, useAdminAiContextText } from '@/agent/admin-context';
 import { processingStagesFor } from '@/agent/ai';
 import { AiCommandBar, CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar';
 import { BuddyPulseOverlay, SafeAgentActionBoundary } from '@/agent/presentation';
 import { OrbenAgentProvider, useOrbenAgent } from '@/agent/provider';
-import { bargainingOfferText, buildSearchFeedback, noMatchOfferText, wasAnsweredByAgent } from '@/agent/search';
+import { getPendingPhotoAnalysis, isSearchThisItemReply, isUploadListingReply, clearPendingPhotoAnalysis } from '@/agent/photo-intent';
+import { bargainingOfferText, buildSearchFeedback, isTopicSwitch, noMatchOfferText, parseQueryFilters, wasAnsweredByAgent } from '@/agent/search';
 import { AGENT_MIN_INPUT_LENGTH, pushFlowContextMessage } from '@/agent/secretary';
-import type { AgentEnvironment, AgentEnvironmentOverrides, AgentSearchQueryOptions } from '@/agent/provider';
+import type { AgentEnvironment, AgentEnvironmentOverrides, AgentPipelineHooks, AgentSearchQueryOptions } from '@/agent/provider';
 import type { SearchDraft } from '@/agent/vision';
 // The extraction's photo chain falls back to the photo search (and, in development, the browser client).
 import '@/agent/vision';
@@ -611,6 +612,56 @@ export async function submitCheckedSellerContent(
   await submit(input);
 }
 
+/**
+ * The assistant's pipeline for the provider. Its actions, quick replies, damage notes and the
+ * conductor's hand-off load with their first use (the provider registers the conductor once
+ * mounted, so that is soon after hydration); the engine awaits each of them. The checks a
+ * message needs at once (topic switch, query filters, the parked photo's replies) are here.
+ */
+function useDeferredAgentPipeline(members: AgentStoreMembers): AgentPipelineHooks {
+  const latest = useRef(members);
+  useLayoutEffect(() => {
+    latest.current = members;
+  });
+  const [hooks] = useState<AgentPipelineHooks>(() => {
+    let loaded: Promise<AgentPipelineHooks> | null = null;
+    // A failed load is forgotten, so the next call tries again.
+    const pipeline = () =>
+      (loaded ??= import('@/agent/actions')
+        .then((module) => module.createAgentPipelineHooks({ actionStore: () => latest.current, seller: () => latest.current }))
+        .catch((error: unknown) => {
+          loaded = null;
+          throw error;
+        }));
+    return {
+      applyAgentActions: async (raw, handle, options) => (await pipeline()).applyAgentActions?.(raw, handle, options),
+      handleQuickReplyCommand: async (context) => (await pipeline()).handleQuickReplyCommand?.(context),
+      handleDamageConfirmation: async (text, draft, update) => (await pipeline()).handleDamageConfirmation?.(text, draft, update),
+      photoChoice: {
+        isSearchThisItemReply,
+        isUploadListingReply,
+        getPendingPhotoAnalysis,
+        applyPendingPhotoSearch: async (pending, context) => (await pipeline()).photoChoice?.applyPendingPhotoSearch(pending, context) ?? '',
+        submitPendingPhotoAsListing: async (pending, deps) => (await pipeline()).photoChoice?.submitPendingPhotoAsListing(pending, deps) ?? '',
+        clearPendingPhotoAnalysis,
+      },
+      isTopicSwitch,
+      parseQueryFilters,
+      subscribeWishlistFromSearch: async (input) => (await pipeline()).subscribeWishlistFromSearch?.(input) ?? { ok: false, message: '' },
+      // In call order: a later unregistration never overtakes the registration.
+      registerConductorSearchHandler: (handler) =>
+        void pipeline()
+          .then((loadedHooks) => loadedHooks.registerConductorSearchHandler?.(handler))
+          .catch(() => undefined),
+      setConductorAgentBusy: (busy) =>
+        void pipeline()
+          .then((loadedHooks) => loadedHooks.setConductorAgentBusy?.(busy))
+          .catch(() => undefined),
+    };
+  });
+  return hooks;
+}
+
 /** The assistant, given the store, the search state, the Zero-UI state and the seller flow it works on. */
 function AgentMount({ children }: { children?: ReactNode }) {
   const store = useOrben();
@@ -623,7 +674,7 @@ function AgentMount({ children }: { children?: ReactNode }) {
   const router = useRouter();
 
   // The hook keeps one stable value and reads these members afresh at every action.
-  const hooks = useAgentPipelineHooks({
+  const hooks = useDeferredAgentPipeline({
     setAgentPinnedListings: store.setAgentPinnedListings,
     clearVisualSearch: store.clearVisualSearch,
     recordSearchFilters: memory.recordSearchFilters,
