@@ -56,7 +56,7 @@ import {
   visibilityOfferFor,
   withVisibilityAttributes,
 } from '@/seller-cabinets/monetisation';
-import { PushAlertsProvider, usePushAlerts, type PushAlertsDeps } from '@/shell/alerts';
+import type { PushAlertsDeps, PushAlertsValue } from '@/shell/alerts';
 import { useNavigation } from '@/shell/navigation/NavigationProvider';
 import { useLayoutChrome, useWizardPhase } from '@/shell/navigation/useLayoutChrome';
 import { NotificationBellProvider } from '@/shell/bell';
@@ -165,7 +165,7 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
 
   return (
     <DeferredProvider context={ModerationContext} resting={restingModeration} load={loadModeration} props={{ deps: moderationDeps, user: auth.user }}>
-      <PushAlertsProvider deps={pushDeps}>
+      <DeferredProvider context={PushAlertsContext} resting={restingPushAlerts} load={loadPushAlerts} props={{ deps: pushDeps }}>
         <OrbenBridgeProvider value={bridge}>
           <ChatProvider>
             <BellWithChats apiActive={bridge.apiActive}>
@@ -183,7 +183,7 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
             </BellWithChats>
           </ChatProvider>
         </OrbenBridgeProvider>
-      </PushAlertsProvider>
+      </DeferredProvider>
     </DeferredProvider>
   );
 }
@@ -206,6 +206,35 @@ function useModeration(): ModerationValue {
 }
 
 const NO_IDS: ReadonlySet<string> = new Set();
+
+// The wish-list alerts (their saved queries, the check loop, the push subscription) load once
+// the page has hydrated. Until then alerts are on and nothing is subscribed, as at their start.
+const loadPushAlerts = () =>
+  import('@/shell/alerts').then(({ PushAlertsProvider, usePushAlerts }) => ({
+    Provider: PushAlertsProvider as (props: { deps: PushAlertsDeps }) => ReactNode,
+    useValue: usePushAlerts,
+  }));
+
+const PushAlertsContext = createContext<PushAlertsValue | null>(null);
+
+function usePushAlerts(): PushAlertsValue {
+  const value = useContext(PushAlertsContext);
+  if (!value) throw new Error('usePushAlerts must be used within OrbenProvider');
+  return value;
+}
+
+const NO_QUERIES: string[] = [];
+
+function restingPushAlerts(pending: Pending<PushAlertsValue>): PushAlertsValue {
+  return {
+    pushAlertsEnabled: true,
+    wishlistQueries: NO_QUERIES,
+    setPushAlertsEnabled: later(pending, 'setPushAlertsEnabled'),
+    subscribeWishlist: later(pending, 'subscribeWishlist'),
+    unsubscribeWishlist: later(pending, 'unsubscribeWishlist'),
+    isWishlistSubscribed: laterOr(pending, 'isWishlistSubscribed', () => false),
+  };
+}
 
 function restingModeration(pending: Pending<ModerationValue>): ModerationValue {
   return {
