@@ -215,6 +215,29 @@ describe('administrator actions are the administrator’s only', () => {
 });
 
 describe('the guest', () => {
+  it.each<[string, string[] | null, string[]]>([
+    ['no stored ban list', null, []],
+    ['an empty stored ban list', [], []],
+    ['a stored ban', ['seller-9'], ['seller-9']],
+  ])('with %s keeps the banned set of the first render unless the load brings other members', async (_, stored, expected) => {
+    if (stored) localStorage.setItem('orben_banned_users_v1', JSON.stringify(stored));
+    const seen: ReadonlySet<string>[] = [];
+    function Probe() {
+      seen.push(useModeration().bannedUserIds);
+      return null;
+    }
+    render(
+      <ModerationProvider deps={makeDeps(false)} user={GUEST} transport={fakeTransport()}>
+        <Probe />
+      </ModerationProvider>,
+    );
+    await act(async () => {});
+    const last = seen.at(-1);
+    expect([...(last ?? [])]).toEqual(expected);
+    if (expected.length === 0) expect(new Set(seen).size).toBe(1);
+    else expect(last).not.toBe(seen[0]);
+  });
+
   it('loads, polls and streams nothing, and cannot file a report', async () => {
     config.apiBase = 'https://api.orben.test';
     const { deps, transport, value } = mount(GUEST);

@@ -166,7 +166,7 @@ export function ModerationProvider({ deps, user, transport = defaultModerationTr
   const depsRef = useRef(deps);
   const transportRef = useRef(transport);
   const reportsRef = useRef<SupportReport[]>([]);
-  const bannedRef = useRef<ReadonlySet<string>>(new Set());
+  const bannedRef = useRef<ReadonlySet<string>>(bannedUserIds);
   const bannedLoadedRef = useRef(false);
   const loadedKeyRef = useRef<string | null>(null);
   const outboxRef = useRef(new Map<string, SaveKind>());
@@ -197,7 +197,10 @@ export function ModerationProvider({ deps, user, transport = defaultModerationTr
       const s = current();
       if (loadedKeyRef.current === s.key && s.local && s.signedIn) upsertStoredReports(next);
     };
-    const commitBanned = (next: ReadonlySet<string>) => {
+    const commitBanned = (incoming: ReadonlySet<string>) => {
+      // The same members keep the held set, so the results that read it are not worked out again.
+      const held = bannedRef.current;
+      const next = held.size === incoming.size && [...incoming].every((id) => held.has(id)) ? held : incoming;
       bannedRef.current = next;
       setBannedUserIds(next);
       // Only the administrator changes the banned set; everyone else only reads it.
