@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_LISTINGS } from '@/core/listings';
-import type { Listing } from '@/core/listings/types';
-import { rankListings } from './rankListings';
+import { resolveVisibilityTier } from '@/core/listings/lifecycle';
+import type { Listing, VisibilityTier } from '@/core/listings/types';
+import { rankListings, rankListingsLazily } from './rankListings';
 
 const NOW = Date.parse('2026-07-01T12:00:00.000Z');
 const DAY = 86_400_000;
@@ -75,5 +76,31 @@ describe('the catalogue index behind rankListings', () => {
     };
     expect(() => rankListings(listings, 'dviratis zuikutis', 'default', { include: failing })).toThrow('boom');
     expect(rankListings(listings, 'dviratis zuikutis')).toEqual(expected);
+  });
+
+  it('gives each record the tier the lifecycle resolves for it, as the clock passes paid windows', () => {
+    const at = (ms: number) => new Date(NOW + ms).toISOString();
+    const paid: Partial<Listing>[] = [
+      { visibilityTier: 'free', visibilityPlanTier: 4, visibilityExpiresAt: at(DAY) },
+      { visibilityTier: 'plus', promoted: true },
+      { visibilityTier: 'top' },
+      { visibilityTier: 'gold' as VisibilityTier, visibilityPlanTier: 1, visibilityExpiresAt: at(DAY) },
+      { visibilityTier: null, visibilityPlanTier: 3, visibilityExpiresAt: at(0) },
+      { visibilityTier: null, visibilityPlanTier: 3, visibilityExpiresAt: at(1) },
+      { visibilityTier: null, visibilityPlanTier: 1, visibilityExpiresAt: 'ne data' },
+      { visibilityTier: null, visibilityPlanTier: -2, promoted: true },
+      { visibilityTier: null, promoted: true, visibilityExpiresAt: at(-1) },
+      { visibilityTier: null, visibilityPlanTier: 0, attributes: { _visibilityTier: '1', _visibilityExpiresAt: at(DAY) } },
+      { visibilityTier: null, visibilityPlanTier: 0, promoted: false },
+    ];
+    const listings = catalogue('e').map((listing, i) => ({ ...listing, ...paid[i % paid.length] }));
+    for (const moved of [0, 1, 2, DAY]) {
+      vi.setSystemTime(NOW + moved);
+      const ranking = rankListingsLazily(listings, '');
+      const tiers: VisibilityTier[] = [];
+      const records = ranking.records(ranking.listings, tiers);
+      expect(records.length).toBeGreaterThan(paid.length);
+      expect(tiers, `${moved} ms on`).toEqual(records.map((record) => resolveVisibilityTier(record)));
+    }
   });
 });

@@ -6,7 +6,7 @@
 import { sortMarketplaceListings } from '@/core/filters';
 import type { RankedListing } from '@/core/search/results';
 import { listingExpiryDate } from '@/core/listings/lifecycle';
-import type { CategoryId, Listing } from '@/core/listings/types';
+import type { CategoryId, Listing, VisibilityTier } from '@/core/listings/types';
 import { effectiveCategory } from '@/core/schemas/reconciliation';
 import { guessCategoryFromQuery, scoreListingMatch, type SearchDraft } from '@/core/search';
 import { categoryNamedBy } from '@/core/vocabularies/categoryNames';
@@ -121,6 +121,9 @@ interface PreparedListing {
   /** ms of creation; NaN when unreadable. */
   created: number;
   visibility: VisibilityWindow;
+  /** The listing's own tier field when it names one (it wins over the window); else null. */
+  ownTier: VisibilityTier | null;
+  promoted: boolean;
   /** The proximity and price signals: they read only the listing (the price also the query's cheap words). */
   proximity: number;
   price: number;
@@ -197,6 +200,10 @@ function boostGroupsOf(p: PreparedListing, listing: Listing): number {
   );
 }
 
+function ownTierOf(value: unknown): VisibilityTier | null {
+  return value === 'top' || value === 'plus' || value === 'free' ? value : null;
+}
+
 // Keyed by the record itself: a changed listing must arrive as a new object (as React state does),
 // never as the same object edited in place, or its old search text would be used.
 const preparedListings = new WeakMap<Listing, PreparedListing>();
@@ -247,6 +254,8 @@ function prepareListing(listing: Listing): PreparedListing {
     expiry: expiryOf(listing),
     created: Date.parse(String(listing.createdAt ?? '')),
     visibility: visibilityWindowOf(listing),
+    ownTier: ownTierOf(listing.visibilityTier),
+    promoted: listing.promoted === true,
     proximity: proximityScore(listing),
     price: 0,
     cheapPrice: 0,
@@ -553,6 +562,13 @@ interface CatalogueIndex {
   /** The paid-visibility boost, given while `boostUntil` lies after now. */
   boost: Float64Array;
   boostUntil: Float64Array;
+  /**
+   * The paid-visibility tier as the lifecycle resolves it, by code (see `TIER_CODES`): `tierOwn` when
+   * the listing names its tier, else `tierLevel` while the window (`boostUntil`) runs, else `tierIdle`.
+   */
+  tierOwn: Uint8Array;
+  tierLevel: Uint8Array;
+  tierIdle: Uint8Array;
   /** Each position's last record made through this index, and its figures. */
   records: (RankedListing | null)[];
   figures: Float64Array;
@@ -567,6 +583,20 @@ interface CatalogueIndex {
   hits: Uint32Array;
   marks: Uint8Array;
   rows: Int32Array;
+}
+
+const TIER_CODES: readonly VisibilityTier[] = ['top', 'plus', 'free'];
+const TOP = 0;
+const PLUS = 1;
+const FREE = 2;
+const NO_TIER = 3;
+
+/** `resolveVisibilityTier` of the position's listing at `now`, from the flat arrays. */
+function tierAt(index: CatalogueIndex, position: number, now: number): VisibilityTier {
+  let code = index.tierOwn[position]!;
+  if (code === NO_TIER) code = index.boostUntil[position]! > now ? index.tierLevel[position]! : NO_TIER;
+  if (code === NO_TIER) code = index.tierIdle[position]!;
+  return TIER_CODES[code]!;
 }
 
 const catalogueIndexes = new WeakMap<readonly Listing[], CatalogueIndex>();
@@ -613,6 +643,9 @@ function indexOf(listings: readonly Listing[]): CatalogueIndex {
     cheapPrice: new Float64Array(size),
     boost: new Float64Array(size),
     boostUntil: new Float64Array(size).fill(Number.NEGATIVE_INFINITY),
+    tierOwn: new Uint8Array(size),
+    tierLevel: new Uint8Array(size),
+    tierIdle: new Uint8Array(size),
     records: new Array<RankedListing | null>(size).fill(null),
     figures: new Float64Array(size * FIGURES),
     lastOrder: new Int32Array(0),
@@ -633,6 +666,9 @@ function indexOf(listings: readonly Listing[]): CatalogueIndex {
     // The boost of the tier while its window runs; whether it runs is read against each query's clock.
     index.boost[position] = windowRankingBoost({ tier: p.visibility.tier, until: Number.POSITIVE_INFINITY }, 0);
     index.boostUntil[position] = p.visibility.until;
+    index.tierOwn[position] = p.ownTier === null ? NO_TIER : TIER_CODES.indexOf(p.ownTier);
+    index.tierLevel[position] = p.visibility.tier >= 2 ? TOP : p.visibility.tier === 1 ? PLUS : NO_TIER;
+    index.tierIdle[position] = p.promoted ? TOP : FREE;
   });
   catalogueIndexes.set(listings, index);
   return index;
@@ -763,9 +799,10 @@ export interface ListingRanking {
   listings: Listing[];
   /**
    * The ranked records of `kept`, which must be listings of `listings` in the same order (a filter's
-   * output); only these are copied into records.
+   * output); only these are copied into records. `tiers`, when given, receives each record's paid
+   * visibility tier as `resolveVisibilityTier` gives it at the ranking's clock, in the same order.
    */
-  records(kept: readonly Listing[]): RankedListing[];
+  records(kept: readonly Listing[], tiers?: VisibilityTier[]): RankedListing[];
 }
 
 /**
@@ -894,7 +931,7 @@ export function rankListingsLazily(
     copyFigures(figures, row * FIGURES, lastFigures, position * FIGURES);
     return record;
   };
-  const records = (subset: readonly Listing[]): RankedListing[] => {
+  const records = (subset: readonly Listing[], tiers?: VisibilityTier[]): RankedListing[] => {
     const out: RankedListing[] = [];
     let cursor = 0;
     let rowOf: Map<Listing, number> | null = null;
@@ -907,7 +944,9 @@ export function rankListingsLazily(
         rowOf ??= new Map(ordered.map((entry, k) => [entry, rows[k]!] as const));
         row = rowOf.get(listing);
       }
-      if (row !== undefined) out.push(recordOf(row));
+      if (row === undefined) continue;
+      out.push(recordOf(row));
+      if (tiers) tiers.push(tierAt(index, kept[row]!, now));
     }
     return out;
   };

@@ -12,7 +12,7 @@ import {
   type MarketplaceFiltersInput,
 } from '@/core/filters';
 import { sortByVisibilityTier } from '@/core/listings/lifecycle';
-import type { Listing } from '@/core/listings/types';
+import type { Listing, VisibilityTier } from '@/core/listings/types';
 import type { GeoPoint } from '@/core/places';
 import { filterByQueryTheme, type SearchDraft } from '@/core/search';
 
@@ -92,13 +92,22 @@ function onePass(input: MarketplaceResultsInput, filters: MarketplaceFilters, pi
 
   kept = applyMarketplaceFilters(kept, filters, input.buyerCoords);
 
-  let results = ranking.records(kept);
-  if (pinnedIds !== null && filters.sort === 'relevance') results = pinOrder(results, pinnedIds);
+  // The ranking reads each record's tier off its index; the tiers hold while nothing reorders the records.
+  const tiers: VisibilityTier[] = [];
+  let results = ranking.records(kept, tiers);
+  let tiersInOrder = true;
+  if (pinnedIds !== null && filters.sort === 'relevance') {
+    results = pinOrder(results, pinnedIds);
+    tiersInOrder = false;
+  }
 
   const finalSort: FilterSort = filters.sort !== 'relevance' ? filters.sort : chipSort === 'default' ? 'relevance' : chipSort;
-  results = sortMarketplaceListings(results, finalSort);
+  if (finalSort !== 'relevance') {
+    results = sortMarketplaceListings(results, finalSort);
+    tiersInOrder = false;
+  }
 
-  return sortByVisibilityTier(results);
+  return sortByVisibilityTier(results, tiersInOrder ? tiers : undefined);
 }
 
 /** The results of the buyer's search and, when there are none, the same search without town and radius. */

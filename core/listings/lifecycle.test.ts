@@ -17,7 +17,7 @@ import {
   visibilityBadge,
   withListingExpiry,
 } from './lifecycle';
-import type { Listing } from './types';
+import type { Listing, VisibilityTier } from './types';
 
 const NOW = new Date('2026-07-01T12:00:00.000Z');
 const HOUR = 3_600_000;
@@ -179,6 +179,14 @@ describe('visibility tiers', () => {
     ];
     expect(sortByVisibilityTier(items).map((item) => item.id)).toEqual(['B', 'D', 'F', 'C', 'A', 'E']);
     expect(items[0]?.id).toBe('A');
+  });
+
+  it('sorts by tiers the caller already knows, and resolves them when the list does not fit', () => {
+    const items = [listing({ id: 'A' }), listing({ id: 'B', visibilityTier: 'top' }), listing({ id: 'C' })];
+    const ids = (tiers?: VisibilityTier[]) => sortByVisibilityTier(items, tiers).map((item) => item.id);
+    expect(ids(['plus', 'free', 'top'])).toEqual(['C', 'A', 'B']);
+    expect(ids(['plus', 'free'])).toEqual(['B', 'A', 'C']);
+    expect(ids([])).toEqual(['B', 'A', 'C']);
   });
 
   it('names the badges', () => {

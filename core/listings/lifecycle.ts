@@ -169,14 +169,19 @@ export function resolveVisibilityTier(listing: TierInput): VisibilityTier {
   return listing.promoted === true ? 'top' : 'free';
 }
 
-/** A copy in tier order; listings of one tier keep the order they came in. */
-export function sortByVisibilityTier<T extends TierInput>(listings: readonly T[]): T[] {
+/**
+ * A copy in tier order; listings of one tier keep the order they came in. `tiers[i]`, when given,
+ * is the tier of `listings[i]` as the caller already resolved it (a list of another length is ignored).
+ */
+export function sortByVisibilityTier<T extends TierInput>(listings: readonly T[], tiers?: readonly VisibilityTier[]): T[] {
   // Three stable buckets give the order a stable sort by tier would, without the sort.
   const top: T[] = [];
   const plus: T[] = [];
   const free: T[] = [];
-  for (const listing of listings) {
-    const tier = resolveVisibilityTier(listing);
+  const known = tiers !== undefined && tiers.length === listings.length ? tiers : null;
+  for (let i = 0; i < listings.length; i += 1) {
+    const listing = listings[i]!;
+    const tier = known !== null ? known[i]! : resolveVisibilityTier(listing);
     (tier === 'top' ? top : tier === 'plus' ? plus : free).push(listing);
   }
   if (top.length === 0 && plus.length === 0) return free;
