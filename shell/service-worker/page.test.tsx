@@ -102,6 +102,24 @@ describe('ServiceWorkerRegistrar', () => {
   });
 });
 
+describe('registering while the page still loads', () => {
+  it('waits for the page to have loaded, and a page left before then registers nothing', async () => {
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
+    try {
+      const left = render(<ServiceWorkerRegistrar />);
+      left.unmount();
+      render(<ServiceWorkerRegistrar />);
+      expect(container.register).not.toHaveBeenCalled();
+      act(() => {
+        window.dispatchEvent(new Event('load'));
+      });
+      expect(container.register).toHaveBeenCalledTimes(1);
+    } finally {
+      state.mockRestore();
+    }
+  });
+});
+
 describe('readyRegistration', () => {
   it('gives up on a worker that never becomes ready, so callers can fall back', async () => {
     vi.useFakeTimers();

@@ -15,10 +15,19 @@ export function useServiceWorkerBridge(handlers: WorkerMessageHandlers): void {
   });
 
   useEffect(() => {
-    void registerServiceWorker();
-    return listenServiceWorkerMessages({
+    // Registered once the page has loaded: the worker's install then does not compete with the
+    // page coming alive.
+    const register = () => void registerServiceWorker();
+    const loaded = typeof document === 'undefined' || document.readyState === 'complete';
+    if (loaded) register();
+    else window.addEventListener('load', register, { once: true });
+    const stopListening = listenServiceWorkerMessages({
       navigate: (path) => latest.current.navigate(path),
       speak: (text) => latest.current.speak?.(text),
     });
+    return () => {
+      window.removeEventListener('load', register);
+      stopListening();
+    };
   }, []);
 }
