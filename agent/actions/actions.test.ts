@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resolveAgentEnvironment, type AgentEnvironmentOverrides, type AgentProviderHandle } from '@/agent/provider/environment';
-import type { BargainingOffer } from '@/agent/provider/types';
+import type { BargainingOffer } from '@/agent/conversation';
 import { WARDROBE_WIZARD_GREETING, WARDROBE_WIZARD_REPLIES } from '@/agent/flow-coach';
 import { setAgentGreetingHandler, setProactiveBubbleHandler } from '@/agent/secretary/bus';
 import type { Listing } from '@/core/listings/types';

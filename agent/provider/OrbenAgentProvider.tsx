@@ -28,7 +28,7 @@ import {
   type AgentPipelineHooks,
   type ApplyActionOptions,
 } from './environment';
-import type { AgentGreetingOptions, AgentMessage, AgentSendOptions, AgentSendResult } from './types';
+import type { AgentGreetingOptions, AgentMessage, AgentSendOptions, AgentSendResult } from '@/agent/conversation';
 
 export interface OrbenAgentValue {
   open: boolean;

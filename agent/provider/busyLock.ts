@@ -1,7 +1,7 @@
 // The assistant's request lock: one request at a time, at most three waiting. Waiting
 // messages are handed over one at a time, in the order they were sent: while one taken from the
 // queue is still being answered, nothing else is handed over and new messages queue behind it.
-import type { AgentSendOptions, AgentSendResult } from './types';
+import type { AgentSendOptions, AgentSendResult } from '@/agent/conversation';
 
 export const AGENT_QUEUE_LIMIT = 3;
 

@@ -37,7 +37,7 @@ import type {
   ApplyActionOptions,
 } from './environment';
 import { acceptedMicroPaymentOffer, safeAppPath } from './offers';
-import type { AgentGreetingOptions, AgentMessage, AgentSendOptions, AgentSendResult, BargainingOffer } from './types';
+import type { AgentGreetingOptions, AgentMessage, AgentSendOptions, AgentSendResult, BargainingOffer } from '@/agent/conversation';
 import { chatDeepLink } from '@/core/navigation/chatLink';
 
 export const AGENT_THREAD_LIMIT = 6;

@@ -1,22 +1,16 @@
 // What the assistant reads and calls of the rest of the app. The store mounts the provider
 // and passes these in; every member has a harmless default, so the assistant also runs on a
 // page without the store (a test page, a unit test) and a missing neighbour never crashes it.
-import type {
-  AgentAction,
-  AgentActiveSearchFilters,
-  AgentBehaviorEntry,
-  AgentPrimaryVehicle,
-} from '@/agent/types';
+import type { AgentAction, AgentActiveSearchFilters, AgentBehaviorEntry } from '@/agent/types';
 import type { MarketplaceFilters, MarketplaceFiltersInput, ViewMode } from '@/core/filters';
 import { normaliseMarketplaceFilters } from '@/core/filters';
 import type { ListingAnalytics, Listing, ListingDraft } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
 import type { MicroPaymentOffer } from '@/seller-cabinets/monetisation';
-import type { AgentSendOptions, AgentSendResult, BargainingOffer } from './types';
+import type { AgentMemoryContext, AgentSendOptions, AgentSendResult, BargainingOffer } from '@/agent/conversation';
 
 export type AgentToastType = 'success' | 'info' | 'error' | 'buddy';
 
-/** A proactive offer of the store's watchers; the pipeline reads these fields and passes the rest on. */
 export interface ApplyActionOptions {
   /** The action answers a search typed into the bar, which already recorded its query. */
   typedSearch?: boolean;
@@ -25,16 +19,6 @@ export interface ApplyActionOptions {
 export interface AgentSearchQueryOptions {
   /** false when the query answers a typed search whose intent and lead are already recorded. */
   record?: boolean;
-}
-
-export type { ProactiveOfferInput } from './types';
-
-/** What the agent's context gets from the Zero-UI memory. */
-export interface AgentMemoryContext {
-  userCity?: string;
-  defaultRegion?: string;
-  primaryVehicle?: AgentPrimaryVehicle;
-  activeSearchFilters?: AgentActiveSearchFilters | null;
 }
 
 /** The seller flow as the pipeline uses it. */

@@ -1,7 +1,9 @@
-// The assistant's provider, its engine and environment, the micro-payment offers and its types.
+// The assistant's provider, its engine and environment, the micro-payment offers, and the
+// conversation's records (their own module, so the request builder and the secretary read them
+// without the provider).
 export * from './OrbenAgentProvider';
 export * from './busyLock';
 export * from './engine';
 export * from './environment';
 export * from './offers';
-export * from './types';
+export type * from '@/agent/conversation';

@@ -1,7 +1,7 @@
 // The secretary bus: how code that does not hold the agent provider talks to the assistant.
 // Four single slots that the provider fills while it is mounted; a call that finds its slot
 // empty is lost, on purpose, so nothing piles up before the assistant exists.
-import type { AgentGreetingOptions } from '@/agent/provider/types';
+import type { AgentGreetingOptions } from '@/agent/conversation';
 
 export interface AgentBubble {
   message: string;

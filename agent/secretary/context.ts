@@ -2,7 +2,7 @@
 // length rule, the rephrase texts, the activity clock, the page context, the greetings, the
 // catalogue and own-listing summaries, and the role labels.
 import type { AgentCatalogEntry, AgentOwnListingEntry, AgentPageContext } from '@/agent/types';
-import type { AgentMessage } from '@/agent/provider/types';
+import type { AgentMessage } from '@/agent/conversation';
 import { toStringMap } from '@/core/listings/records';
 import type { Listing, ListingDraft } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';

@@ -9,7 +9,7 @@ import type {
   AgentRequestContext,
   AgentRequestMessage,
 } from '@/agent/types';
-import type { AgentMemoryContext, ProactiveOfferInput } from '@/agent/provider/environment';
+import type { AgentMemoryContext, ProactiveOfferInput } from '@/agent/conversation';
 import {
   agentAudienceForUser,
   describeUserRole,

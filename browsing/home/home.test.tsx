@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AgentMessage } from '@/agent/provider/types';
+import type { AgentMessage } from '@/agent/conversation';
 import { fakeStore } from '@/browsing/results-section/results.fixture';
 import type { ZeroUiScreen } from '@/shell/zero-ui';
 import { AgentAnswerStrip } from './AgentAnswerStrip';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AgentMessage } from '@/agent/provider/types';
+import type { AgentMessage } from '@/agent/conversation';
 import type { AgentReply } from '@/agent/types';
 import type { ListingDraft } from '@/core/listings/types';
 import { sanitizeAttributes } from '@/core/schemas/reconciliation';

@@ -1,4 +1,5 @@
 // Records of the assistant's conversation as the provider and its callers exchange them.
+import type { AgentActiveSearchFilters, AgentPrimaryVehicle } from '@/agent/types';
 
 export type AgentMessageRole = 'assistant' | 'user';
 
@@ -11,6 +12,7 @@ export interface AgentMessage {
   quickReplies?: string[];
 }
 
+/** A proactive offer of the store's watchers; the pipeline reads these fields and passes the rest on. */
 export interface ProactiveOfferInput {
   kind?: string;
   query?: string;
@@ -51,4 +53,12 @@ export interface BargainingOffer {
   listingPrice: number;
   suggestedOfferMin: number;
   suggestedOfferMax: number;
+}
+
+/** What the agent's context gets from the Zero-UI memory. */
+export interface AgentMemoryContext {
+  userCity?: string;
+  defaultRegion?: string;
+  primaryVehicle?: AgentPrimaryVehicle;
+  activeSearchFilters?: AgentActiveSearchFilters | null;
 }
