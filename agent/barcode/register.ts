@@ -4,7 +4,7 @@
 import { setConductorLookups } from '@/agent/conductor';
 import { registerProductCodeAutofill } from '@/listing-creation/autofill';
 import { registerSellerFlowHooks } from '@/listing-creation/seller-flow';
-import { registerWizardPlugins } from '@/listing-creation/wizard/plugins';
+import { registerWizardPlugins } from '@/listing-creation/wizard-plugins';
 import { barcodeFromAttributes, isBarcodeCategory, unregisteredBarcodeRecord, type BarcodeLookupResult } from './codes';
 import { clearPendingBarcodePrompt, enrichProductForCategory, lookupBarcodeProduct, productToDraftPatch } from './lookup';
 

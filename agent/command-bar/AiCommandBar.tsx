@@ -22,7 +22,7 @@ import { onHomeReset } from '@/shell/navigation/scroll';
 import { useOrbenSearch } from '@/shell/search-state/OrbenSearchProvider';
 import { runBarSearch, type BarSearchDeps } from './barSearch';
 import { useCommandBarEnvironment, type CommandBarEnvironment } from './environment';
-import { flowSkinForRoute, skinVariant, type FlowSkin } from './flowSkin';
+import { flowSkinForRoute, skinVariant, type FlowSkin } from '@/agent/flow-skin';
 import styles from './commandBar.module.css';
 
 export type CommandBarPlacement = 'inline' | 'hero' | 'top' | 'wizard';

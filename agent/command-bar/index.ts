@@ -1,4 +1,3 @@
 export * from './AiCommandBar';
 export * from './barSearch';
 export * from './environment';
-export * from './flowSkin';

@@ -4,7 +4,7 @@ import { resetConductorForTests, setConductorLookups } from '@/agent/conductor';
 import type { ListingAttributes, ListingDraft } from '@/core/listings/types';
 import { sanitizeAttributes } from '@/core/schemas/reconciliation';
 import { placeholderVehicleRecord, vehicleToListingExtract } from '@/agent/vehicle/lookup';
-import { wizardPlugins } from '@/listing-creation/wizard/plugins';
+import { wizardPlugins } from '@/listing-creation/wizard-plugins';
 import { registerProductCodeAutofill, useBarcodeAutoLookup, type ProductCodeAutofill } from './useBarcodeAutoLookup';
 import { useVehicleAutoLookup, vehicleIdentifierOf } from './useVehicleAutoLookup';
 

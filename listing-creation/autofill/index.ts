@@ -1,7 +1,6 @@
 // The wizard's background autofill from a VIN or plate and from a product code. Loading this module
 // plugs both hooks into the wizard.
-import type { WizardPlugins } from '@/listing-creation/wizard/plugins';
-import { registerWizardPlugins } from '@/listing-creation/wizard/plugins';
+import { registerWizardPlugins, type WizardPlugins } from '@/listing-creation/wizard-plugins';
 import { useBarcodeAutoLookup } from './useBarcodeAutoLookup';
 import { useVehicleAutoLookup } from './useVehicleAutoLookup';
 

@@ -2,7 +2,7 @@
 // failure, and any reply without a usable optimal price, counts as no reply and the local advice stays.
 import { apiPriceAppraisal } from '@/core/api/endpoints';
 import type { ListingDraft } from '@/core/listings/types';
-import type { WizardAppraisalReply } from '@/listing-creation/wizard/plugins';
+import type { WizardAppraisalReply } from '@/listing-creation/wizard-plugins';
 import type { PriceAdvice, PriceVerdict } from './advice';
 
 /** What the appraisal answers; the wizard reads the same shape. */

@@ -5,7 +5,7 @@
 import { pushWardrobePhotoMessage } from '@/agent/secretary';
 import type { WardrobeBulkItem } from '@/agent/types';
 import { analyzeWardrobePhoto } from '@/core/vocabularies/wardrobePhoto';
-import type { WardrobeSectionProps } from '@/listing-creation/wizard/plugins';
+import type { WardrobeSectionProps } from '@/listing-creation/wizard-plugins';
 import { useOrben } from '@/shell/store';
 import {
   BASKET_ANALYSE_LIMIT,

@@ -1,5 +1,5 @@
 // The wardrobe photo basket and bulk items. Loading this module plugs its sections into the wizard.
-import { registerWizardPlugins } from '@/listing-creation/wizard/plugins';
+import { registerWizardPlugins } from '@/listing-creation/wizard-plugins';
 import { WardrobeBulkReview, WardrobePhotoBasket } from './WardrobeSections';
 
 export * from './bulkItems';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SPINTA_FLOW_SKIN } from '@/agent/command-bar/flowSkin';
+import { SPINTA_FLOW_SKIN } from '@/agent/flow-skin';
 import type { WardrobeBulkItem } from '@/agent/types';
 import type { ListingDraft } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
-import type { WardrobeSectionProps } from '@/listing-creation/wizard/plugins';
+import type { WardrobeSectionProps } from '@/listing-creation/wizard-plugins';
 import { bulkItemPrice, normalizeWardrobeBulkItems, readImageFiles, toClothingListings } from './bulkItems';
 import { PhotoBasketButton } from './PhotoBasketButton';
 import { WardrobeBulkReview, WardrobePhotoBasket } from './WardrobeSections';

@@ -9,7 +9,7 @@ import { proxiedImageUrl } from '@/core/listings/images';
 import { detectVideoLink } from '@/core/listings/presentation';
 import type { ListingDraft } from '@/core/listings/types';
 import { CAR_MAKES, YEAR_OPTIONS, isOfficialVehicleSource, modelsForMake } from '@/core/vocabularies/vehicles';
-import type { BarcodeFacts, DraftPatchCallback, VehicleFacts } from './plugins';
+import type { BarcodeFacts, DraftPatchCallback, VehicleFacts } from '@/listing-creation/wizard-plugins';
 import styles from './wizard.module.css';
 
 export const cx = (...names: (string | false | null | undefined)[]) => names.filter(Boolean).join(' ');

@@ -34,7 +34,7 @@ import {
   type AttributeEditorLayout,
 } from './FieldEditors';
 import { PUBLISH_BUTTON_LABEL } from './pieces';
-import { wizardPlugins } from './plugins';
+import { wizardPlugins } from '@/listing-creation/wizard-plugins';
 import { ProfileContactReviewCard } from './ProfileContactReviewCard';
 import { useWizardConversation, type PhotoMismatch } from './useWizardConversation';
 import { WizardConversationShell } from './WizardConversationShell';

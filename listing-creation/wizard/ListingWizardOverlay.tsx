@@ -5,7 +5,7 @@
 // full-screen layer portalled into the body; inline (the Zero-UI section) it renders in place.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { flowSkinFor, skinVariant } from '@/agent/command-bar';
+import { flowSkinFor, skinVariant } from '@/agent/flow-skin';
 import { AgentQuickReplyChips } from '@/agent/presentation';
 import { choiceChipsForDraft, needsPhotoClarification, photoClarificationPrompt } from '@/agent/extraction';
 import { FLOW_PHOTO_PICK_EVENT, categoryMismatchMessage, categoryMismatchReplies, isCategoryMismatch } from '@/agent/flow-coach';
@@ -19,7 +19,7 @@ import { ListingPublishedOverlay } from '@/listing-creation/after-publish';
 import { useOrben } from '@/shell/store';
 import { AttributeEditor, attributeText, cx, type AttributeField } from './FieldEditors';
 import { ListingWizardBody, type MediaChange } from './ListingWizardBody';
-import { wizardPlugins, type WardrobeSectionProps } from './plugins';
+import { wizardPlugins, type WardrobeSectionProps } from '@/listing-creation/wizard-plugins';
 import type { PhotoMismatch } from './useWizardConversation';
 import { WizardAgentStrip } from './WizardAgentStrip';
 import styles from './wizard.module.css';

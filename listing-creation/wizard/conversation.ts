@@ -11,7 +11,7 @@ import { isPlaceholderLocation, resolveLocation } from '@/core/places';
 import { adaptiveSchemaKey, isBlankValue } from '@/core/schemas/adaptiveSchemas';
 import { missingCriticalFields } from '@/core/schemas/readiness';
 import type { AppUser } from '@/core/users/types';
-import type { WizardPriceAdvice } from './plugins';
+import type { WizardPriceAdvice } from '@/listing-creation/wizard-plugins';
 
 export interface WizardQuickReply {
   id: string;

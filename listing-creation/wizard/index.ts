@@ -1,8 +1,7 @@
 // The wizard's module: the host is what the store mounts; the entry points open or recognise the
-// add page; plugins let the neighbouring modules hand in their pieces.
+// add page. The neighbouring modules hand in their pieces through listing-creation/wizard-plugins.
 export { ListingWizardOverlay } from './ListingWizardOverlay';
 export { openListingWizard, isOnListingWizard, PUBLISH_BUTTON_LABEL } from './pieces';
-export { registerWizardPlugins, type WizardPlugins, type WizardPriceAdvice, type WardrobeSectionProps } from './plugins';
 
 // The pieces that plug themselves in when loaded: autofill, price advice, the wardrobe basket.
 import '@/listing-creation/autofill';

@@ -25,7 +25,7 @@ import {
   type WizardQuickReply,
   type WizardThreadMessage,
 } from './conversation';
-import { wizardPlugins, type WizardPriceAdvice } from './plugins';
+import { wizardPlugins, type WizardPriceAdvice } from '@/listing-creation/wizard-plugins';
 
 export interface PhotoMismatch {
   fromCategory: string;

@@ -9,7 +9,7 @@ import type { AppUser } from '@/core/users/types';
 import { resetConductorForTests, setConductorLookups, type ConductorLookups } from '@/agent/conductor';
 import { ListingWizardOverlay, clarificationPatch, wizardScreenKey } from './ListingWizardOverlay';
 import { PublishIssueList, isOnListingWizard, openListingWizard } from './pieces';
-import { registerWizardPlugins, resetWizardPlugins } from './plugins';
+import { registerWizardPlugins, resetWizardPlugins } from '@/listing-creation/wizard-plugins';
 import { ProfileContactReviewCard } from './ProfileContactReviewCard';
 import { WizardAgentStrip } from './WizardAgentStrip';
 

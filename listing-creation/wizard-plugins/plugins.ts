@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import type { WardrobeBulkItem } from '@/agent/types';
 import type { Listing, ListingAttributes, ListingDraft } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
-import type { FlowSkin } from '@/agent/command-bar/flowSkin';
+import type { FlowSkin } from '@/agent/flow-skin';
 
 /** The advice fields the wizard reads; the price-advice module's record fits this shape. */
 export interface WizardPriceAdvice {
