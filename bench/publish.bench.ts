@@ -12,8 +12,7 @@ import type { AppUser } from '@/core/users/types';
 import { resetConductorDraft } from '@/agent/conductor';
 import { createPublishing, type PublishTransport } from '@/listing-creation/publish/publishListing';
 import { initialSellerFlowInternals, initialSellerFlowState } from '@/listing-creation/seller-flow/sellerFlow';
-import type { SellerFlowEnvironment } from '@/listing-creation/seller-flow/environment';
-import type { SellerFlowState } from '@/listing-creation/seller-flow/types';
+import type { SellerFlowEnvironment, SellerFlowState } from '@/listing-creation/seller-contract';
 import type { ListingsUpdate } from '@/shell/store/bridge';
 import { createTestApp } from '@/server/testing';
 

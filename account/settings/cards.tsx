@@ -1,7 +1,7 @@
 'use client';
 
 import { useEffect, useState } from 'react';
-import { getSocialSyncSettings, saveSocialSyncSettings, toggleSocialNetwork } from '@/listing-creation/after-publish';
+import { getSocialSyncSettings, saveSocialSyncSettings, toggleSocialNetwork } from '@/listing-creation/social-sync';
 import { DEFAULT_SOCIAL_SYNC, SOCIAL_NETWORKS, type SocialSyncSettings } from '@/core/sharing';
 import { useAppTheme } from '@/shell/themes';
 import { useOrben } from '@/shell/store';

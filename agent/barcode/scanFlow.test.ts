@@ -18,7 +18,7 @@ vi.mock('@/core/api/endpoints', async (importOriginal) => ({
 }));
 
 const { applyScannedBarcode, clearPendingBarcodePrompt, getPendingBarcodePrompt, productToDraftPatch, unregisteredBarcodeRecord } = await import('./index');
-const { sellerFlowHooks } = await import('@/listing-creation/seller-flow/environment');
+const { sellerFlowHooks } = await import('@/listing-creation/seller-contract');
 
 const NUTELLA = {
   source: 'open-food-facts',

@@ -170,7 +170,7 @@ describe('the merged draft', () => {
 
 describe('the seller flow\'s router', () => {
   it('is plugged in by loading the conductor and answers with the extracted draft, or delegates', async () => {
-    const { sellerFlowHooks } = await import('@/listing-creation/seller-flow/environment');
+    const { sellerFlowHooks } = await import('@/listing-creation/seller-contract');
     await import('./index');
     const route = sellerFlowHooks().routeSellerRequest;
     expect(route).toBeTypeOf('function');

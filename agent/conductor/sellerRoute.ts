@@ -1,7 +1,7 @@
 // The conductor as the seller flow's router: a seller's photos, text or speech go through its
 // extraction pipelines under its lock, and the flow extracts on its own whenever the answer is
 // delegated (switched off, busy, unusable input, failed extraction).
-import { registerSellerFlowHooks, type SellerRouteOutcome, type SellerRouteRequest } from '@/listing-creation/seller-flow/environment';
+import { registerSellerFlowHooks, type SellerRouteOutcome, type SellerRouteRequest } from '@/listing-creation/seller-contract';
 import { isConductorDelegated, routeConductor, sellerSubmitRoute, textExecuteOf, visionExecuteOf } from './conductor';
 
 export async function routeSellerRequestThroughConductor(request: SellerRouteRequest): Promise<SellerRouteOutcome> {

@@ -3,7 +3,7 @@
 import { CATEGORY_IDS, type ListingDraft } from '@/core/listings/types';
 import { toStringMap } from '@/core/listings/records';
 import { resolveLocation } from '@/core/places';
-import { applyVisualPipelineToDraft, parseVisualPipeline } from '@/listing-creation/seller-flow/visualPipeline';
+import { applyVisualPipelineToDraft, parseVisualPipeline } from '@/listing-creation/visual-pipeline';
 import { choiceChipsForDraft } from './choices';
 
 type Json = Record<string, unknown>;

@@ -5,7 +5,7 @@ import type { Listing } from '@/core/listings/types';
 import { DEFAULT_SOCIAL_SYNC } from '@/core/sharing';
 import { PublishedShareCard } from './PublishedShareCard';
 import { localListingShareTexts, requestListingShareTexts } from './shareTexts';
-import { autoShareListingOnPublish, getSocialSyncSettings, toggleSocialNetwork } from './socialSync';
+import { autoShareListingOnPublish, getSocialSyncSettings, toggleSocialNetwork } from '@/listing-creation/social-sync';
 
 const config = vi.hoisted(() => ({ apiBase: 'https://api.orben.test' as string | null }));
 vi.mock('@/core/config', async (importOriginal) => ({

@@ -1,4 +1,3 @@
-export * from './socialSync';
 export * from './shareTexts';
 export { PublishedShareCard, COPIED_MARK_MS, type PublishedShareCardProps } from './PublishedShareCard';
 export { ListingPublishedOverlay } from './ListingPublishedOverlay';

@@ -31,7 +31,7 @@ import {
   PUBLISH_TEXTS as T,
 } from '@/listing-creation/publish';
 import { acceptedImage } from '@/core/listings/images';
-import type { WardrobeBulkOptions } from '@/listing-creation/seller-flow/types';
+import type { WardrobeBulkOptions } from '@/listing-creation/seller-contract';
 import { raceWithTimer } from '@/core/async';
 
 export const AGENT_DRAFT_TEXT = 'AI paruošė skelbimą — patvirtinkite arba pataisykite.';

@@ -3,8 +3,7 @@ import { AUTO_RECOGNITION_FAILED_MESSAGE, AiSafeguardError, UNCLEAR_PHOTO_MESSAG
 import { resetConductorForTests } from '@/agent/conductor';
 import { setAgentGreetingHandler } from '@/agent/secretary/bus';
 import type { ListingDraft } from '@/core/listings/types';
-import type { SellerFlowEnvironment, SellerRouteOutcome } from '@/listing-creation/seller-flow/environment';
-import type { SellerFlowInternals, SellerFlowState, SellerInputMode } from '@/listing-creation/seller-flow/types';
+import type { SellerFlowEnvironment, SellerFlowInternals, SellerFlowState, SellerInputMode, SellerRouteOutcome } from '@/listing-creation/seller-contract';
 import { DRAFT_SUMMARY_REPLIES, draftSummaryMessage, runAiProcessing, type AiRunFlow } from './runAiProcessing';
 
 const extraction = vi.hoisted(() => ({

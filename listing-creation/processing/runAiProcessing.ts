@@ -32,16 +32,17 @@ import type { ListingDraft } from '@/core/listings/types';
 import { approximateCoordinates } from '@/core/places/coordinates';
 import { isCategoryShift, reconcileDraftCategory } from '@/core/schemas/reconciliation';
 import { hasServiceWords } from '@/listing-creation/enrichment';
-import type { SellerFlowEnvironment, SellerRouteOutcome } from '@/listing-creation/seller-flow/environment';
 import type {
   AiRunOptions,
   ManualWizardOptions,
+  SellerFlowEnvironment,
   SellerFlowInternals,
   SellerFlowState,
   SellerInputMode,
+  SellerRouteOutcome,
   VisionRecoveryOptions,
-} from '@/listing-creation/seller-flow/types';
-import { orderedImagesOr } from '@/listing-creation/seller-flow/visualPipeline';
+} from '@/listing-creation/seller-contract';
+import { orderedImagesOr } from '@/listing-creation/visual-pipeline';
 import { enrichDraftForVertical } from './verticalEnrichment';
 
 export const RUN_SOURCE = 'SellerFlowContext.runAiProcessing';

@@ -1,8 +1,8 @@
 // What happens after a listing is published, as the seller ticked it before publishing.
 import type { Listing } from '@/core/listings/types';
 import { readJson, writeJson } from '@/core/storage';
-import { autoShareListingOnPublish, getSocialSyncSettings } from '@/listing-creation/after-publish/socialSync';
-import type { SocialPublishOptions } from '@/listing-creation/seller-flow/types';
+import { autoShareListingOnPublish, getSocialSyncSettings } from '@/listing-creation/social-sync';
+import type { SocialPublishOptions } from '@/listing-creation/seller-contract';
 
 export const MIRSELA_QUEUE_KEY = 'orben_mirsela_queue';
 const MIRSELA_QUEUE_LIMIT = 50;

@@ -4,9 +4,8 @@ import { vi } from 'vitest';
 import type { ApiResult } from '@/core/api/client';
 import type { Listing, ListingDraft } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
-import { GUEST_ACCOUNT, type SellerFlowAccount, type SellerFlowEnvironment } from '@/listing-creation/seller-flow/environment';
+import { GUEST_ACCOUNT, type SellerFlowAccount, type SellerFlowEnvironment, type SellerFlowInternals, type SellerFlowState } from '@/listing-creation/seller-contract';
 import { initialSellerFlowInternals, initialSellerFlowState } from '@/listing-creation/seller-flow/sellerFlow';
-import type { SellerFlowInternals, SellerFlowState } from '@/listing-creation/seller-flow/types';
 import type { ListingsUpdate } from '@/shell/store/bridge';
 import type { PublishFlowHandle, PublishTransport } from './publishListing';
 

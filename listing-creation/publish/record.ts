@@ -11,7 +11,7 @@ import { resolveLocation } from '@/core/places/location';
 import { resolveListingContact } from '@/core/schemas/draftContact';
 import { effectiveCategory } from '@/core/schemas/reconciliation';
 import type { AppUser } from '@/core/users/types';
-import type { SocialPublishOptions } from '@/listing-creation/seller-flow/types';
+import type { SocialPublishOptions } from '@/listing-creation/seller-contract';
 
 export const SOCIAL_PUBLISH_ATTRS = {
   facebookGroups: 'socialPublishFacebookGroups',

@@ -15,12 +15,13 @@ import {
   type SellerFlowAccount,
   type SellerFlowBridge,
   type SellerFlowEnvironment,
-} from './environment';
+  type SellerFlowState,
+  type SellerFlowValue,
+} from '@/listing-creation/seller-contract';
 import { initialSellerFlowState, SellerFlowContext, useSellerFlow } from './context';
 import { createSellerFlow, initialSellerFlowInternals, type SellerFlowController } from './sellerFlow';
-import type { SellerFlowState, SellerFlowValue } from './types';
 
-export type { SellerFlowValue, SellerInputMode, SellerStep } from './types';
+export type { SellerFlowValue, SellerInputMode, SellerStep } from '@/listing-creation/seller-contract';
 export { useSellerFlow };
 
 export interface SellerFlowProviderProps {

@@ -5,7 +5,7 @@
 // while the flow itself loads.
 
 import { createContext, useContext } from 'react';
-import type { SellerFlowState, SellerFlowValue, SocialPublishOptions } from './types';
+import type { SellerFlowState, SellerFlowValue, SocialPublishOptions } from '@/listing-creation/seller-contract';
 
 export const DEFAULT_SOCIAL_PUBLISH: SocialPublishOptions = {
   facebookGroups: false,

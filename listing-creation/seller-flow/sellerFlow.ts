@@ -25,21 +25,22 @@ import { runAiProcessing, UPLOAD_STATUS_TEXT, type AiRunFlow } from '@/listing-c
 import { createPublishing } from '@/listing-creation/publish';
 import { DEFAULT_SOCIAL_PUBLISH, initialSellerFlowState } from './context';
 import { isOnListingWizard, noteAddPageOpening } from './wizardEntry';
-import type { ImportOptions, SellerFlowEnvironment } from './environment';
 export { DEFAULT_SOCIAL_PUBLISH, initialSellerFlowState } from './context';
 import type {
   AiRunOptions,
   DraftSnapshot,
+  ImportOptions,
   ManualWizardOptions,
   SellerContentInput,
   SellerFlowActions,
+  SellerFlowEnvironment,
   SellerFlowInternals,
   SellerFlowState,
   SellerInputMode,
   SellerMediaPatch,
   SocialPublishOptions,
   VisionRecoveryOptions,
-} from './types';
+} from '@/listing-creation/seller-contract';
 
 /** Draft stores of earlier versions: never written, removed at every reset. */
 export const SELLER_DRAFT_KEYS = [

@@ -1,0 +1,2 @@
+// The backend's photo pipeline on a draft: read by the extraction and the seller flow's processing.
+export * from './visualPipeline';
