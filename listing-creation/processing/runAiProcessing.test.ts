@@ -3,6 +3,7 @@ import { AUTO_RECOGNITION_FAILED_MESSAGE, AiSafeguardError, UNCLEAR_PHOTO_MESSAG
 import { resetConductorForTests } from '@/agent/conductor';
 import { setAgentGreetingHandler } from '@/agent/secretary/bus';
 import type { ListingDraft } from '@/core/listings/types';
+import { initialSellerFlowState } from '@/listing-creation/seller-flow/context';
 import type { SellerFlowEnvironment, SellerFlowInternals, SellerFlowState, SellerInputMode, SellerRouteOutcome } from '@/listing-creation/seller-contract';
 import { DRAFT_SUMMARY_REPLIES, draftSummaryMessage, runAiProcessing, type AiRunFlow } from './runAiProcessing';
 
@@ -41,25 +42,7 @@ function fakeFlow(
   start: Partial<SellerFlowState> = {},
   route: () => Promise<SellerRouteOutcome> = async () => ({ delegated: true }),
 ): FakeFlow {
-  let state = {
-    sellerStep: 'idle',
-    sellerInputMode: null,
-    sellerUserPrompt: null,
-    aiDraft: null,
-    aiManualFallback: false,
-    sellerPreviewImage: null,
-    sellerPreviewImages: [],
-    sellerVideoUrl: '',
-    isPublishingListing: false,
-    lastPublishedListing: null,
-    pendingSellerQuery: null,
-    pendingWardrobeBulkItems: null,
-    pendingWardrobeVoice: null,
-    listingSocialPublish: { facebookGroups: false, mirselaLt: false, aiSocialAdaptation: true },
-    photoCategoryMismatch: null,
-    sellerVisionRecoveryActive: false,
-    ...start,
-  } as SellerFlowState;
+  let state: SellerFlowState = { ...initialSellerFlowState(), ...start };
   const internals: SellerFlowInternals = {
     sellerHasVideo: false,
     editingListingId: null,
