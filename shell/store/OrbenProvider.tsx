@@ -4,7 +4,7 @@
 // the bridge, the chat, the notification bell and the seller flow, and inside them the host that
 // builds the one merged value every screen reads through `useOrben`.
 
-import { Suspense, createContext, lazy, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePathname, useRouter } from 'next/navigation';
 import type { ModerationDeps, ModerationProviderProps, ModerationValue } from '@/account/moderation';
 import type { AgentStoreMembers } from '@/agent/actions';
@@ -87,7 +87,7 @@ import type { StoreRules } from './rules';
 import type { StoreTransport } from './transport';
 import type { OrbenStoreOwn, OrbenStoreValue, SetSearchQueryOptions, StoreSetSearchQuery } from './types';
 import { useMarketplaceResults } from './useMarketplaceResults';
-import { DeferredProvider, later, laterOr, type Pending } from './deferred';
+import { DeferredProvider, deferredContext, later, laterOr, type Pending } from './deferred';
 import { AfterHydration, OnDemand } from './onDemand';
 import { useStoreCore, type StoreCore } from './useStoreCore';
 
@@ -197,13 +197,7 @@ const loadModeration = () =>
   }));
 
 // The store reads moderation through its own context, filled from the provider once loaded.
-const ModerationContext = createContext<ModerationValue | null>(null);
-
-function useModeration(): ModerationValue {
-  const value = useContext(ModerationContext);
-  if (!value) throw new Error('useModeration must be used within OrbenProvider');
-  return value;
-}
+const [ModerationContext, useModeration] = deferredContext<ModerationValue>('useModeration');
 
 const NO_IDS: ReadonlySet<string> = new Set();
 
@@ -215,13 +209,7 @@ const loadPushAlerts = () =>
     useValue: usePushAlerts,
   }));
 
-const PushAlertsContext = createContext<PushAlertsValue | null>(null);
-
-function usePushAlerts(): PushAlertsValue {
-  const value = useContext(PushAlertsContext);
-  if (!value) throw new Error('usePushAlerts must be used within OrbenProvider');
-  return value;
-}
+const [PushAlertsContext, usePushAlerts] = deferredContext<PushAlertsValue>('usePushAlerts');
 
 const NO_QUERIES: string[] = [];
 

@@ -5,7 +5,7 @@
 // provider runs beside them and hands each of its values up. The children are never remounted,
 // and the pre-rendered page hydrates against the same resting value it was rendered with.
 
-import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type Context, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type Context, type ReactNode } from 'react';
 
 /** The loaded provider's latest value, and a promise of its first one for calls made before. */
 export interface Pending<V> {
@@ -44,6 +44,17 @@ export function laterOr<V, K extends FunctionKeys<V>>(pending: Pending<V>, name:
 export interface LoadedProvider<V, P> {
   Provider: ComponentType<P & { children?: ReactNode }>;
   useValue?: () => V | null;
+}
+
+/** The context a deferred provider fills, and its reader, which throws outside the store's host. */
+export function deferredContext<V>(hookName: string): [Context<V | null>, () => V] {
+  const context = createContext<V | null>(null);
+  const useValue = (): V => {
+    const value = useContext(context);
+    if (!value) throw new Error(`${hookName} must be used within OrbenProvider`);
+    return value;
+  };
+  return [context, useValue];
 }
 
 export interface DeferredProviderProps<V, P> {
