@@ -137,6 +137,8 @@ describe('the agent with the administrator context', () => {
       ),
     });
     await waitFor(() => expect(result.current).toBeTruthy());
+    // The pipeline's code loads after mount; the timing starts once it is there.
+    await act(() => import('@/agent/provider/engine'));
     vi.useFakeTimers();
     act(() => {
       void result.current.sendAgentMessage('ieškau dviračio Vilniuje');

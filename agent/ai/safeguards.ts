@@ -2,6 +2,9 @@
 // its kind and use its code as the failure reason.
 import type { ListingDraft } from '@/core/listings/types';
 import { PROCESSING_TIMEOUT_MS } from './timeouts';
+import { WIZARD_AGENT_EXPAND_EVENT } from './stages';
+
+export { NO_BARCODE_PHOTO_MESSAGE, WIZARD_AGENT_EXPAND_EVENT, processingStagesFor, type ProcessingStage } from './stages';
 
 export class AiSafeguardError extends Error {
   readonly code: string;
@@ -41,12 +44,6 @@ export function withAiTimeout<T>(work: Promise<T>, limit?: number | null, label 
   });
 }
 
-export interface ProcessingStage {
-  /** Milliseconds after the processing step began. */
-  atMs: number;
-  label: string;
-}
-
 export interface PriceSanityResult {
   suspicious: boolean;
   reason?: string;
@@ -77,14 +74,11 @@ const PRICE_RANGES: Record<string, { lowest: number; highest: number; word: stri
   other: { lowest: 1, highest: 100000, word: 'bendrų' },
 };
 
-export const NO_BARCODE_PHOTO_MESSAGE =
-  'Sistemoje daikto kodo nerandu, bet matau jūsų nuotrauką. Ką norite daryti toliau – ieškoti panašių skelbimų ar sukurti naują skelbimą su AI aprašymu?';
 export const AUTO_RECOGNITION_FAILED_MESSAGE =
   'Automatinis atpažinimas šį kartą nepavyko — užpildysime formą kartu, o aš padėsiu su aprašymu.';
 export const UNCLEAR_PHOTO_MESSAGE = 'Nuotrauka ne visai aiški — galite pabandyti kitą kadrą arba užpildyti laukus kartu su manimi.';
 export const VISION_RECOVERY_PROMPT =
   'Nepavyko akimirksniu nustatyti objekto iš nuotraukos. Padėkite man! Brūkštelkite keliais žodžiais, ką norite parduoti arba rasti?';
-export const WIZARD_AGENT_EXPAND_EVENT = 'orben-wizard-agent-expand';
 
 type DraftLike = Partial<Pick<ListingDraft, 'title' | 'description' | 'category' | 'confidence'>> | null | undefined;
 
@@ -132,29 +126,6 @@ export function checkPriceSanity(category: string | null | undefined, price: num
 export function formatDraftPrice(price: number, priceLabel?: string | null): string {
   const label = typeof priceLabel === 'string' ? priceLabel.trim() : '';
   return label ? label : `${Number.isFinite(price) ? price : 0}€`;
-}
-
-/** The timed labels of the processing overlay for the seller flow's input kind. */
-export function processingStagesFor(inputKind?: string | null): ProcessingStage[] {
-  if (inputKind === 'upload' || inputKind === 'combined') {
-    return [
-      { atMs: 0, label: 'Apdorojama nuotrauka...' },
-      { atMs: 400, label: 'Struktūrizuojami skelbimo duomenys...' },
-      { atMs: 900, label: 'Tikrinama lokacija ir saugumo ženkliukai...' },
-    ];
-  }
-  if (inputKind === 'text') {
-    return [
-      { atMs: 0, label: 'Analizuoju jūsų aprašymą...' },
-      { atMs: 500, label: 'Nustatoma kategorija ir laukai...' },
-      { atMs: 1200, label: 'Ruošiamas skelbimo juodraštis...' },
-    ];
-  }
-  return [
-    { atMs: 0, label: 'Apdorojamas audio įrašas...' },
-    { atMs: 400, label: 'Struktūrizuojami skelbimo duomenys...' },
-    { atMs: 900, label: 'Tikrinama lokacija ir saugumo ženkliukai...' },
-  ];
 }
 
 const FAILURE_WORDS = ['nepavyko', 'neatpažin', 'neatpazin', 'nežinomas objekt', 'nezinomas objekt'];

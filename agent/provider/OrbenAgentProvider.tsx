@@ -20,7 +20,8 @@ import {
   GUEST_NAME,
   ownListingsOf,
 } from '@/agent/secretary';
-import { createAgentEngine, NOT_READY_TEXT, type AgentEngine, type AgentTransport } from './engine';
+import { createAgentStore, NOT_READY_TEXT, type AgentStore } from './agentStore';
+import type { AgentEngine, AgentTransport } from './engine';
 import type { AgentAction } from '@/agent/types';
 import {
   resolveAgentEnvironment,
@@ -55,12 +56,45 @@ export interface OrbenAgentProviderProps {
 
 const OrbenAgentContext = createContext<OrbenAgentValue | null>(null);
 
+/** Said when the assistant's code could not be loaded; the next message tries again. */
+export const AGENT_LOAD_FAILED_TEXT = 'Nepavyko įkelti asistento — patikrinkite ryšį ir bandykite dar kartą.';
+
+type EngineLoader = {
+  /** The engine once loaded, else null. */
+  current: () => AgentEngine | null;
+  /** The engine; a failed load is forgotten, so the next call tries again. */
+  load: () => Promise<AgentEngine>;
+};
+
+function engineLoader(make: (module: typeof import('./engine')) => AgentEngine): EngineLoader {
+  let engine: AgentEngine | null = null;
+  let loading: Promise<AgentEngine> | null = null;
+  return {
+    current: () => engine,
+    load: () =>
+      (loading ??= import('./engine').then(
+        (module) => (engine = make(module)),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      )),
+  };
+}
+
 export function OrbenAgentProvider({ children, environment, hooks, transport }: OrbenAgentProviderProps) {
   const resolved = useMemo(() => resolveAgentEnvironment(environment), [environment]);
   const environmentRef = useRef(resolved);
   const hooksRef = useRef<AgentPipelineHooks>(hooks ?? {});
-  const [engine] = useState<AgentEngine>(() =>
-    createAgentEngine({ getEnvironment: () => environmentRef.current, getHooks: () => hooksRef.current, transport }),
+  // The state renders from the first paint; the pipeline's code comes once the page has hydrated
+  // (or with a message sent before that) and writes to the same store.
+  const [store] = useState<AgentStore>(createAgentStore);
+  const [engine] = useState<EngineLoader>(() =>
+    engineLoader((module) => {
+      const loaded = module.createAgentEngine({ store, getEnvironment: () => environmentRef.current, getHooks: () => hooksRef.current, transport });
+      if (store.isReady()) loaded.setReady(true);
+      return loaded;
+    }),
   );
 
   // The pipeline always reads the newest view of the app.
@@ -69,7 +103,32 @@ export function OrbenAgentProvider({ children, environment, hooks, transport }: 
     hooksRef.current = hooks ?? {};
   }, [resolved, hooks]);
 
-  const state = useSyncExternalStore(engine.subscribe, engine.getState, engine.getState);
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+
+  const actions = useMemo(() => {
+    const openWithGreeting = (message: string, options?: AgentGreetingOptions) => store.openWithGreeting(environmentRef.current, message, options);
+    const sendAgentMessage = async (text: string, options?: AgentSendOptions): Promise<AgentSendResult> => {
+      const loaded = engine.current();
+      if (loaded) return loaded.sendAgentMessage(text, options);
+      let pipeline: AgentEngine;
+      try {
+        pipeline = await engine.load();
+      } catch {
+        return { ok: false, reply: '', error: AGENT_LOAD_FAILED_TEXT };
+      }
+      return pipeline.sendAgentMessage(text, options);
+    };
+    const applyAgentActions = async (raw: unknown, options?: ApplyActionOptions): Promise<AgentAction | null> => {
+      const pipeline = engine.current() ?? (await engine.load().catch(() => null));
+      return pipeline ? pipeline.applyAgentActions(raw, options) : null;
+    };
+    const reportAgentError = (code: string, message?: string) => {
+      const loaded = engine.current();
+      if (loaded) loaded.reportAgentError(code, message);
+      else void engine.load().then((pipeline) => pipeline.reportAgentError(code, message), () => undefined);
+    };
+    return { setOpen: store.setOpen, openWithGreeting, sendAgentMessage, applyAgentActions, reportAgentError };
+  }, [store, engine]);
 
   const userName = resolved.user?.name?.trim() || GUEST_NAME;
   const userId = resolved.user?.id ?? '';
@@ -79,51 +138,55 @@ export function OrbenAgentProvider({ children, environment, hooks, transport }: 
     [userName, listings, userId],
   );
   useEffect(() => {
-    engine.syncGreeting(greeting);
-  }, [engine, greeting]);
+    store.syncGreeting(greeting);
+  }, [store, greeting]);
 
   useEffect(() => {
-    setAgentGreetingHandler(engine.openWithGreeting);
+    setAgentGreetingHandler(actions.openWithGreeting);
     setProactiveBubbleHandler((bubble) =>
-      engine.openWithGreeting(bubble.message, { quickReplies: bubble.quickReplies, openSheet: bubble.openSheet }),
+      actions.openWithGreeting(bubble.message, { quickReplies: bubble.quickReplies, openSheet: bubble.openSheet }),
     );
-    setAgentPhotoHandler(engine.setPendingImages);
-    setAgentErrorReporter(engine.reportAgentError);
-    engine.setReady(true);
+    setAgentPhotoHandler(store.setPendingImages);
+    setAgentErrorReporter(actions.reportAgentError);
+    store.setReady(true);
+    engine.current()?.setReady(true);
+    // Loaded once the page has hydrated, so the first message does not wait for it.
+    void engine.load().catch(() => undefined);
     return () => {
-      engine.setReady(false);
+      store.setReady(false);
       setAgentGreetingHandler(null);
       setProactiveBubbleHandler(null);
       setAgentPhotoHandler(null);
       setAgentErrorReporter(null);
     };
-  }, [engine]);
+  }, [store, engine, actions]);
 
   const registerConductor = hooks?.registerConductorSearchHandler;
+  const send = actions.sendAgentMessage;
   useEffect(() => {
     if (!registerConductor) return undefined;
     registerConductor((text) =>
-      engine.isReady()
-        ? engine.sendAgentMessage(text, { fromSearchBar: true, skipBusyCheck: true })
+      store.isReady()
+        ? send(text, { fromSearchBar: true, skipBusyCheck: true })
         : Promise.resolve({ ok: false, reply: '', error: NOT_READY_TEXT }),
     );
     return () => registerConductor(null);
-  }, [engine, registerConductor]);
+  }, [store, send, registerConductor]);
 
   const value = useMemo<OrbenAgentValue>(
     () => ({
       open: state.open,
-      setOpen: engine.setOpen,
-      openWithGreeting: engine.openWithGreeting,
+      setOpen: actions.setOpen,
+      openWithGreeting: actions.openWithGreeting,
       messages: state.messages,
       busy: state.busy,
       isAgentThinking: state.busy,
       streamThinkingLabel: state.streamThinkingLabel,
-      sendAgentMessage: engine.sendAgentMessage,
-      applyAgentActions: engine.applyAgentActions,
-      reportAgentError: engine.reportAgentError,
+      sendAgentMessage: actions.sendAgentMessage,
+      applyAgentActions: actions.applyAgentActions,
+      reportAgentError: actions.reportAgentError,
     }),
-    [engine, state],
+    [actions, state],
   );
 
   return <OrbenAgentContext.Provider value={value}>{children}</OrbenAgentContext.Provider>;

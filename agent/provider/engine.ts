@@ -1,7 +1,8 @@
 // The assistant's conversation and message pipeline, kept outside React so that every caller
 // (screens, the secretary bus, the conductor, the queue hand-over) reaches the one current
-// pipeline and the newest view of the app. The provider renders its state.
-import type { AgentAction, AgentLastError, AgentReply, AgentRequestMessage, AgentStreamEvent } from '@/agent/types';
+// pipeline and the newest view of the app. Its state is the provider's store (agentStore), which
+// the provider renders.
+import type { AgentAction, AgentReply, AgentRequestMessage, AgentStreamEvent } from '@/agent/types';
 import {
   cleanAgentReply,
   emptySearchApology,
@@ -21,7 +22,6 @@ import {
   markAgentActivity,
   pickClarificationFallback,
   ownListingsOf,
-  buildSecretaryGreeting,
 } from '@/agent/secretary';
 import { buildAgentRequest, createAgentRequestId, streamAgentRequest } from '@/agent/transport';
 import { apiAgentRequest, type AgentCallOptions } from '@/core/api/client';
@@ -37,15 +37,14 @@ import type {
   ApplyActionOptions,
 } from './environment';
 import { acceptedMicroPaymentOffer, safeAppPath } from './offers';
-import type { AgentGreetingOptions, AgentMessage, AgentSendOptions, AgentSendResult, BargainingOffer } from '@/agent/conversation';
+import { createAgentStore, nonEmptyImages, THINKING_LABEL, type AgentState, type AgentStore } from './agentStore';
+import type { AgentGreetingOptions, AgentMessage, AgentSendOptions, AgentSendResult } from '@/agent/conversation';
 import { chatDeepLink } from '@/core/navigation/chatLink';
 
-export const AGENT_THREAD_LIMIT = 6;
-export const THINKING_LABEL = 'Galvoju…';
+export { AGENT_THREAD_LIMIT, NOT_READY_TEXT, THINKING_LABEL, initialGreeting, type AgentState } from './agentStore';
 export const EMPTY_REQUEST_TEXT = 'Tuščia užklausa';
 export const QUEUE_FULL_TEXT = 'Per daug laukiančių užklausų — palaukite akimirką ir bandykite dar kartą.';
 export const AGENT_BUSY_TEXT = 'AI agentas užimtas — bandykite po akimirkos';
-export const NOT_READY_TEXT = 'Agentas dar neinicializuotas';
 export const VISION_RECOVERY_REPLY = 'Analizuoju jūsų aprašymą ir paruošiu skelbimo juodraštį…';
 export const PHOTO_CHOICE_FAILED_TOAST = 'Nepavyko apdoroti nuotraukos — bandykite dar kartą.';
 export const PHOTO_CHOICE_FAILED_REPLY = 'Įvyko klaida — pasirinkite veiksmą dar kartą arba įkelkite nuotrauką iš naujo.';
@@ -59,18 +58,7 @@ const VIEW_SWITCH_TEXTS: Record<ViewMode, string> = {
   list: 'Perjungiu į sąrašo vaizdą.',
   grid: 'Perjungiu į tinklelio vaizdą.',
 };
-const IMAGE_LIMIT = 6;
 const REQUEST_MESSAGE_LIMIT = 8;
-
-export interface AgentState {
-  messages: AgentMessage[];
-  open: boolean;
-  busy: boolean;
-  streamThinkingLabel: string;
-  lastError: AgentLastError | null;
-  pendingImages: string[];
-  lastBargainingOffer: BargainingOffer | null;
-}
 
 export interface AgentTransport {
   streamAgentRequest: typeof streamAgentRequest;
@@ -81,6 +69,8 @@ export interface AgentEngineOptions {
   getEnvironment: () => AgentEnvironment;
   getHooks?: () => AgentPipelineHooks;
   transport?: Partial<AgentTransport>;
+  /** The state the provider already renders; the engine makes its own without it. */
+  store?: AgentStore;
 }
 
 export interface AgentEngine {
@@ -115,15 +105,6 @@ function actionType(actions: unknown): string {
   return type || 'none';
 }
 
-function nonEmptyImages(images: unknown): string[] {
-  if (!Array.isArray(images)) return [];
-  return images.filter((image): image is string => typeof image === 'string' && image.trim() !== '').slice(0, IMAGE_LIMIT);
-}
-
-export function initialGreeting(): string {
-  return buildSecretaryGreeting(GUEST_NAME, []);
-}
-
 export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
   const env = () => options.getEnvironment();
   const hooks = () => options.getHooks?.() ?? {};
@@ -132,39 +113,11 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
     apiAgentRequest: options.transport?.apiAgentRequest ?? apiAgentRequest,
   };
 
-  let sequence = 0;
-  const nextId = () => `m-${Date.now().toString(36)}-${(sequence += 1)}`;
-  const message = (role: AgentMessage['role'], text: string, quickReplies?: string[]): AgentMessage => {
-    const entry: AgentMessage = { id: nextId(), role, text };
-    if (quickReplies && quickReplies.length > 0) entry.quickReplies = quickReplies;
-    return entry;
-  };
-
-  let state: AgentState = {
-    messages: [message('assistant', initialGreeting())],
-    open: false,
-    busy: false,
-    streamThinkingLabel: THINKING_LABEL,
-    lastError: null,
-    pendingImages: [],
-    lastBargainingOffer: null,
-  };
-  const listeners = new Set<() => void>();
-  let ready = false;
+  const store = options.store ?? createAgentStore();
+  const { update, message, append, appendTrimmed, setOpen } = store;
+  const snapshot = () => store.getState();
   /** Counts the messages sent, so waiting ones keep the order they were sent in. */
   let sent = 0;
-
-  function update(patch: Partial<AgentState> | ((current: AgentState) => Partial<AgentState>)): void {
-    const change = typeof patch === 'function' ? patch(state) : patch;
-    state = { ...state, ...change };
-    for (const listener of [...listeners]) listener();
-  }
-
-  /** Appends and keeps only the newest messages of the thread. */
-  const appendTrimmed = (...entries: AgentMessage[]) =>
-    update((current) => ({ messages: [...current.messages, ...entries].slice(-AGENT_THREAD_LIMIT) }));
-  /** Appends without trimming; the next trimmed append cuts the thread back. */
-  const append = (...entries: AgentMessage[]) => update((current) => ({ messages: [...current.messages, ...entries] }));
 
   const lock: AgentBusyLock = createAgentBusyLock(
     (busy) => {
@@ -175,12 +128,8 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
         // The conductor mirrors the lock only for its own refusals.
       }
     },
-    () => ready,
+    () => store.isReady(),
   );
-
-  function setOpen(open: boolean): void {
-    if (state.open !== open) update({ open });
-  }
 
   function toast(text: string, type: 'info' | 'error' | 'success' = 'info'): void {
     try {
@@ -191,21 +140,12 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
   }
 
   function openWithGreeting(text: string, greetingOptions: AgentGreetingOptions = {}): void {
-    const trimmed = asText(text).trim();
-    if (!trimmed) return;
-    if (greetingOptions.openSheet) setOpen(true);
-    const environment = env();
-    environment.setSearchInputMode('text');
-    environment.setSearchVoiceMode(false);
-    const isolated = Boolean(greetingOptions.isolatedMismatch);
-    const entry = message('assistant', trimmed, greetingQuickReplies(greetingOptions.quickReplies, isolated));
-    if (isolated || greetingOptions.replaceThread) update({ messages: [entry] });
-    else appendTrimmed(entry);
+    store.openWithGreeting(env(), text, greetingOptions);
   }
 
   function reportAgentError(code: string, text?: string): void {
     update({ lastError: { code: asText(code), message: asText(text) } });
-    if (code === 'ai_timeout' || code === 'ai_invalid' || !state.open) return;
+    if (code === 'ai_timeout' || code === 'ai_invalid' || !snapshot().open) return;
     sendAgentMessage(`Sistema praneša apie klaidą: ${code}. ${asText(text)}`).catch(() => undefined);
   }
 
@@ -258,7 +198,7 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
       if (outcome.message) toast(outcome.message, outcome.ok ? 'success' : 'info');
     },
     async openBargainingChat() {
-      const offer = state.lastBargainingOffer;
+      const offer = snapshot().lastBargainingOffer;
       if (!offer) return false;
       const environment = env();
       const threadId = await environment.startChat(offer.listingId);
@@ -268,7 +208,7 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
     },
     searchSimilarListings() {
       const environment = env();
-      const text = (state.lastBargainingOffer?.listingTitle ?? environment.searchQuery ?? '').trim();
+      const text = (snapshot().lastBargainingOffer?.listingTitle ?? environment.searchQuery ?? '').trim();
       environment.goToMarketplace('agent');
       environment.setSearchInputMode('text');
       if (text) {
@@ -285,7 +225,7 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
   const handle: AgentProviderHandle = {
     environment: env,
     setOpen,
-    getLastBargainingOffer: () => state.lastBargainingOffer,
+    getLastBargainingOffer: () => snapshot().lastBargainingOffer,
     setLastBargainingOffer: (offer) => update({ lastBargainingOffer: offer }),
     operations,
     sendAgentMessage: (text, sendOptions) => sendAgentMessage(text, sendOptions),
@@ -379,7 +319,7 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
         searchQuery: current.searchQuery,
         aiDraft: current.seller.aiDraft,
         sellerStep: current.seller.sellerStep,
-        lastBargainingOffer: state.lastBargainingOffer,
+        lastBargainingOffer: snapshot().lastBargainingOffer,
         activateWardrobeSpinta: current.activateWardrobeSpinta,
         openMicroPayment: current.openMicroPayment,
       });
@@ -437,7 +377,7 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
     const myListings = ownListingsOf(environment.listings, user?.id);
 
     // After a long silence the old conversation is not sent again: a welcome back stands in for it.
-    const threadBefore = state.messages;
+    const threadBefore = snapshot().messages;
     const lastActivity = getLastAgentActivity();
     const stale = isAgentSessionStale(lastActivity) && threadBefore.length > 1;
     const topic = stale ? lastUserTopic(threadBefore) : undefined;
@@ -449,7 +389,7 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
 
     const given = sendOptions.pendingImageUrls !== undefined ? nonEmptyImages(sendOptions.pendingImageUrls) : undefined;
     if (given && given.length > 0) update({ pendingImages: given });
-    const images = given !== undefined ? given : state.pendingImages.length > 0 ? state.pendingImages : undefined;
+    const images = given !== undefined ? given : snapshot().pendingImages.length > 0 ? snapshot().pendingImages : undefined;
 
     const offer = sendOptions.proactiveOffer;
     let note: string | undefined;
@@ -533,7 +473,7 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
           lastActivity,
           topic,
           pendingImageUrls: images,
-          lastError: state.lastError,
+          lastError: snapshot().lastError,
           searchQuery: current.searchQuery,
           rankedListingCount: current.rankedListingCount,
           proactiveOffer: offer,
@@ -557,7 +497,7 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
       } catch {
         update({ streamThinkingLabel: THINKING_LABEL });
         appendTrimmed(message('assistant', UNCLEAR_REPLY));
-        if (state.open) toast(UNCLEAR_REPLY);
+        if (snapshot().open) toast(UNCLEAR_REPLY);
         return { ok: true, reply: UNCLEAR_REPLY };
       } finally {
         markAgentActivity();
@@ -574,7 +514,7 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
       const text = reply.ok === false ? friendlyAgentError(reply.error, reply.code) : UNCLEAR_REPLY;
       if (!fromSearchBar) {
         append(message('assistant', text));
-        if (state.open) toast(text);
+        if (snapshot().open) toast(text);
       }
       // A failure keeps its worded text as `error`, so a search-bar caller can say it too.
       return reply.ok === false
@@ -624,26 +564,20 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
     setOpen,
     openWithGreeting,
     reportAgentError,
     sendAgentMessage,
     applyAgentActions,
-    setPendingImages: (images) => update({ pendingImages: nonEmptyImages(images) }),
-    syncGreeting(greeting) {
-      const only = state.messages.length === 1 ? state.messages[0] : undefined;
-      if (only?.role === 'assistant' && greeting && only.text !== greeting) update({ messages: [message('assistant', greeting)] });
-    },
+    setPendingImages: store.setPendingImages,
+    syncGreeting: store.syncGreeting,
     setReady(value) {
-      ready = value;
+      store.setReady(value);
       if (value) lock.handOver();
     },
-    isReady: () => ready,
+    isReady: store.isReady,
     handle,
     operations,
   };
