@@ -1,9 +1,16 @@
 import { configure } from '@testing-library/dom';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 
 // findBy… and waitFor wait longer than the 1 s default: a loaded machine is slow, not wrong.
 configure({ asyncUtilTimeout: 5000 });
+
+// The store's demo catalogue, as the root layout hands it to every page. Loaded once the test file
+// is, so the file's module mocks also hold for the modules the records are built with.
+beforeAll(async () => {
+  const { provideBuiltInDemoRecords } = await import('@/core/listings/testing/demoRecords');
+  provideBuiltInDemoRecords();
+});
 
 afterEach(() => {
   if (typeof window !== 'undefined') cleanup();

@@ -1,5 +1,6 @@
 import type { Metadata, Viewport } from 'next';
 import type { ReactNode } from 'react';
+import { pageDemoRecords } from '@/core/listings/demo';
 import { AppProviders } from '@/shell/providers/AppProviders';
 import { NativeShellMount } from '@/shell/providers/NativeShellMount';
 import { ToastHostSlot } from '@/shell/providers/slots';
@@ -32,7 +33,7 @@ export default function RootLayout({ children }: { children: ReactNode }) {
         <meta name="google" content="notranslate" />
       </head>
       <body>
-        <AppProviders>
+        <AppProviders demoRecords={pageDemoRecords()}>
           <NativeShellMount>{children}</NativeShellMount>
           <ToastHostSlot />
         </AppProviders>

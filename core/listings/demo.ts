@@ -1,8 +1,9 @@
-// The demo listings the store shows while the demo-catalogue setting is on: the catalogue
-// normalised, then three further Volvo V70 records. Built once when the module loads.
+// The demo records: the catalogue, then three further Volvo V70 records. The server and the static
+// build read them here; the browser gets them as data in the page (see `demoSeed.ts`).
+import { isDemoCatalogEnabled } from '@/core/config/buildSettings';
 import { DEMO_CATALOG } from './demoCatalog';
+import { buildDemoListings } from './demoSeed';
 import { stockImageUrl } from './images';
-import { normalizeDemoListing } from './records';
 import type { Listing, RawListing } from './types';
 
 function volvoRecord(fields: {
@@ -119,15 +120,13 @@ export const EXTRA_DEMO_VEHICLES: readonly RawListing[] = [
   }),
 ];
 
-// The catalogue is frozen; each listing gets its own lists so a caller that changes a copy's
-// tags or attributes never runs into a frozen array.
-export const DEMO_LISTINGS: readonly Listing[] = Object.freeze([
-  ...DEMO_CATALOG.map((record) =>
-    normalizeDemoListing({
-      ...record,
-      tags: [...record.tags],
-      ...(record.attributes ? { attributes: { ...record.attributes } } : {}),
-    }),
-  ),
-  ...EXTRA_DEMO_VEHICLES.map((record) => normalizeDemoListing(record)),
-]);
+/** Every demo record, in the order the store lists them before it sorts. */
+export const DEMO_RECORDS: readonly RawListing[] = Object.freeze([...DEMO_CATALOG, ...EXTRA_DEMO_VEHICLES]);
+
+/** The demo listings, built once when the module loads. */
+export const DEMO_LISTINGS: readonly Listing[] = buildDemoListings(DEMO_RECORDS);
+
+/** The records a page hands the browser: all of them with the demo-catalogue setting on, else none. */
+export function pageDemoRecords(): readonly RawListing[] {
+  return isDemoCatalogEnabled() ? DEMO_RECORDS : [];
+}

@@ -4,6 +4,8 @@ import type { Listing } from '@/core/listings/types';
 import { fakeAuth, fakeAuthCalls, startAuthAs } from './testing/fakeAuth';
 import { installFetch, mountStore, type FakeBackend } from './testing/harness';
 import { useOrben } from './context';
+import { provideDemoRecords } from '@/core/listings/demoSeed';
+import { provideBuiltInDemoRecords } from '@/core/listings/testing/demoRecords';
 
 const demo = vi.hoisted(() => ({ on: true }));
 const router = vi.hoisted(() => ({ push: vi.fn(), replace: vi.fn() }));
@@ -121,6 +123,24 @@ describe('local mode', () => {
     );
     const { store } = await hydratedStore();
     expect(store.listings.map((listing) => listing.id).sort()).toEqual(['demo-kept', 'l-own']);
+  });
+
+  it('starts empty when the page carried no readable demo records, and still shows what the device stored', async () => {
+    provideDemoRecords('{"broken');
+    try {
+      const empty = await hydratedStore();
+      expect(empty.store.listings).toEqual([]);
+      expect(empty.store.syncError).toBeNull();
+      empty.unmount();
+
+      storeSignedIn(ONA);
+      startAuthAs(ONA);
+      localStorage.setItem(`orben_listings_v1__${ONA.id}`, JSON.stringify([ownListing('l-own', ONA.id)]));
+      const { store } = await hydratedStore();
+      expect(store.listings.map((listing) => listing.id)).toEqual(['l-own']);
+    } finally {
+      provideBuiltInDemoRecords();
+    }
   });
 
   it("keeps a signed-in user's own listing across a reload, and nothing of a guest's", async () => {

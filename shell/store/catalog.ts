@@ -4,7 +4,7 @@
 // `mergeOwnPendingListings`, which asks the backend through the calls it is given.
 import type { ApiResult } from '@/core/api/client';
 import { isDataApiEnabled, isDemoCatalogEnabled } from '@/core/config';
-import { DEMO_LISTINGS } from '@/core/listings/demo';
+import { demoListings } from '@/core/listings/demoSeed';
 import { listingImages, pickListingImages } from '@/core/listings/images';
 import { withListingExpiry } from '@/core/listings/lifecycle';
 import { normalizeListings } from '@/core/listings/records';
@@ -83,7 +83,7 @@ export function readableListings(data: unknown): RawListing[] {
  */
 export function mergeCatalogWithSeed(
   loaded: readonly RawListing[],
-  seed: readonly Listing[] = DEMO_LISTINGS,
+  seed: readonly Listing[] = demoListings(),
   shown: boolean = isDemoCatalogShown(),
 ): RawListing[] {
   const marked = markDemoListings(loaded);
@@ -106,18 +106,19 @@ export function mergeCatalogWithSeed(
   return markDemoListings(sortNewestFirst([...merged.values()]));
 }
 
-let preparedSeed: readonly Listing[] | null = null;
+let preparedSeed: { from: readonly Listing[]; listings: readonly Listing[] } | null = null;
 
 /**
- * The catalogue to show when nothing could be loaded: the demo catalogue, or nothing. It is in the
- * order a load that brings nothing gives, so the first screen already shows the order it settles on.
- * The records are prepared once (the store never changes a record, it replaces it); each call gets
- * its own list.
+ * The catalogue to show when nothing could be loaded: the demo catalogue the page was given, or
+ * nothing. It is in the order a load that brings nothing gives, so the first screen already shows
+ * the order it settles on. The records are prepared once (the store never changes a record, it
+ * replaces it); each call gets its own list.
  */
 export function fallbackCatalog(shown: boolean = isDemoCatalogShown()): Listing[] {
   if (!shown) return [];
-  preparedSeed ??= normalizeListings(mergeCatalogWithSeed([], DEMO_LISTINGS, true));
-  return [...preparedSeed];
+  const seed = demoListings();
+  if (preparedSeed?.from !== seed) preparedSeed = { from: seed, listings: normalizeListings(mergeCatalogWithSeed([], seed, true)) };
+  return [...preparedSeed.listings];
 }
 
 function sameData(a: unknown, b: unknown): boolean {

@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_LISTINGS, DEMO_RECORDS } from './demo';
+import { demoListings, provideDemoRecords, readDemoRecords } from './demoSeed';
+import { provideBuiltInDemoRecords } from './testing/demoRecords';
+
+afterEach(() => {
+  provideBuiltInDemoRecords();
+});
+
+const good = { id: 'lt-x-1', title: 'Dviratis', price: 120, location: 'Kaunas', category: 'other', sellerId: 's-1', createdAt: '2026-06-01T08:00:00.000Z', tags: ['dviratis'] };
+
+describe('demo records handed to the page', () => {
+  it('as the page carries them (JSON) give the very listings the server builds, in order', () => {
+    const carried = readDemoRecords(JSON.parse(JSON.stringify(DEMO_RECORDS)));
+    expect(carried).toHaveLength(111);
+    expect(carried).toEqual(DEMO_LISTINGS);
+    expect(Object.isFrozen(carried)).toBe(true);
+    // Each listing has lists of its own, so a changed copy never touches the records.
+    expect(carried[0]!.tags).not.toBe(DEMO_RECORDS[0]!.tags);
+  });
+
+  it.each([undefined, null, '[]', 42, {}, { length: 1, 0: good }])('reads %j as no records', (value) => {
+    expect(readDemoRecords(value)).toEqual([]);
+  });
+
+  it.each([
+    ['no id', { ...good, id: undefined }],
+    ['an empty id', { ...good, id: '' }],
+    ['a title that is no text', { ...good, title: { text: 'x' } }],
+    ['a price in words', { ...good, price: '120' }],
+    ['an endless price', { ...good, price: Number.POSITIVE_INFINITY }],
+    ['tags that are no list of texts', { ...good, tags: ['a', 1] }],
+    ['attributes of numbers', { ...good, attributes: { year: 2014 } }],
+    ['a photo that is no text', { ...good, image: ['x.jpg'] }],
+    ['a flag in words', { ...good, promoted: 'true' }],
+    ['no record at all', null],
+  ])('leaves out a record with %s and keeps the others', (_case, bad) => {
+    expect(readDemoRecords([good, bad, { ...good, id: 'lt-x-2' }]).map((listing) => listing.id)).toEqual(['lt-x-1', 'lt-x-2']);
+  });
+
+  it('keeps the listings it built while the page hands over the same records', () => {
+    provideDemoRecords(DEMO_RECORDS);
+    const first = demoListings();
+    provideDemoRecords(DEMO_RECORDS);
+    expect(demoListings()).toBe(first);
+    provideDemoRecords('broken');
+    expect(demoListings()).toEqual([]);
+  });
+});

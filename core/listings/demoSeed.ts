@@ -1,0 +1,79 @@
+// The demo listings as the browser gets them: the root layout hands the built-in records to the
+// provider stack as data in the page, so no first-load script carries the catalogue, and both the
+// pre-rendered page and its hydration build the same listings from the same records. The records
+// are read as outside input: one that cannot be read is left out, and a value that is no list of
+// records leaves the catalogue empty.
+import { normalizeDemoListing } from './records';
+import type { Listing, RawListing } from './types';
+
+const TEXT_FIELDS = ['id', 'title', 'location', 'category', 'sellerId', 'createdAt'] as const;
+const OPTIONAL_TEXT_FIELDS = ['contact', 'image', 'description', 'priceLabel', 'visibilityTier'] as const;
+const OPTIONAL_NUMBER_FIELDS = ['distanceKm'] as const;
+const OPTIONAL_FLAG_FIELDS = ['vinVerified', 'providerVerified', 'promoted', 'isDemo'] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
+function isAttributeMap(value: unknown): boolean {
+  return isRecord(value) && Object.values(value).every((entry) => typeof entry === 'string' || isTextList(entry));
+}
+
+function isReadableRecord(value: unknown): value is RawListing {
+  if (!isRecord(value)) return false;
+  if (!TEXT_FIELDS.every((field) => typeof value[field] === 'string') || value.id === '') return false;
+  if (typeof value.price !== 'number' || !Number.isFinite(value.price) || !isTextList(value.tags)) return false;
+  const absent = (field: string) => value[field] === undefined;
+  return (
+    OPTIONAL_TEXT_FIELDS.every((field) => absent(field) || typeof value[field] === 'string') &&
+    OPTIONAL_NUMBER_FIELDS.every((field) => absent(field) || (typeof value[field] === 'number' && Number.isFinite(value[field]))) &&
+    OPTIONAL_FLAG_FIELDS.every((field) => absent(field) || typeof value[field] === 'boolean') &&
+    (absent('attributes') || isAttributeMap(value.attributes))
+  );
+}
+
+/**
+ * The demo listings of a list of records, in its order, normalised. The list is frozen; each listing
+ * gets its own tags and attributes, so a caller that changes a copy's lists never meets a frozen array.
+ */
+export function buildDemoListings(records: readonly RawListing[]): readonly Listing[] {
+  return Object.freeze(
+    records.map((record) =>
+      normalizeDemoListing({
+        ...record,
+        tags: [...record.tags],
+        ...(record.attributes ? { attributes: { ...record.attributes } } : {}),
+      }),
+    ),
+  );
+}
+
+const NONE: readonly Listing[] = Object.freeze([]);
+let given: unknown;
+let listings: readonly Listing[] = NONE;
+
+/** The demo listings of an outside value: its readable records, or none. */
+export function readDemoRecords(value: unknown): readonly Listing[] {
+  if (!Array.isArray(value)) return NONE;
+  try {
+    return buildDemoListings(value.filter(isReadableRecord));
+  } catch {
+    return NONE;
+  }
+}
+
+/** Hands the page's demo records to every reader. The same value again changes nothing. */
+export function provideDemoRecords(value: unknown): void {
+  if (Object.is(value, given)) return;
+  given = value;
+  listings = readDemoRecords(value);
+}
+
+/** The demo listings the page was given; none before that. */
+export function demoListings(): readonly Listing[] {
+  return listings;
+}
