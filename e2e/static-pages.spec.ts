@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 test('a pre-rendered demo listing page carries its title and Open Graph head', async ({ page, request }) => {
   const sitemap = await (await request.get('/sitemap.xml')).text();
@@ -27,4 +27,35 @@ test('a demo seller page is pre-rendered and unknown paths get the not-found pag
   const missing = await page.goto('/no-such-page/');
   expect(missing?.status()).toBe(404);
   await expect(page.getByRole('heading', { name: 'Puslapis nerastas' })).toBeVisible();
+});
+
+/** Waits until React has taken over the pre-rendered element (it marks the nodes it hydrates). */
+async function hydrated(page: Page, selector: string) {
+  await page.waitForLoadState('load');
+  await page.waitForFunction((css) => {
+    const element = document.querySelector(css);
+    return element !== null && Object.keys(element).some((key) => key.startsWith('__reactFiber'));
+  }, selector);
+}
+
+test('the pre-rendered pages hydrate without a mismatch, and the home page keeps its cards in place', async ({ page, request }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`${page.url()}: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /hydrat|#418|#423|#425/i.test(message.text())) problems.push(`${page.url()}: ${message.text()}`);
+  });
+
+  // The local-mode stand-in has no catalogue of its own: the page keeps the one it was built with.
+  const home = `${process.env.E2E_LOCAL_URL}/`;
+  const built = [...(await (await request.get(home)).text()).matchAll(/data-listing-id="([^"]+)"/g)].map((match) => match[1]);
+  expect(built).toHaveLength(111);
+  await page.goto(home);
+  await hydrated(page, '[data-listing-id]');
+  expect(await page.locator('[data-listing-id]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-listing-id')))).toEqual(built);
+
+  for (const path of ['/search/', '/add/', '/chats/', '/listing/audi-a6-2013-klaipeda/', '/no-such-page/']) {
+    await page.goto(path);
+    await hydrated(page, 'body');
+  }
+  expect(problems).toEqual([]);
 });
