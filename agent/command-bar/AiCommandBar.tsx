@@ -4,8 +4,6 @@ import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState, type
 import { usePathname } from 'next/navigation';
 import { AiModeBadge } from '@/agent/admin-context';
 import { NO_BARCODE_PHOTO_MESSAGE, WIZARD_AGENT_EXPAND_EVENT } from '@/agent/ai';
-import { LazyBarcodeScanDialog } from '@/agent/barcode';
-import { photoUploadRoute, routeConductor } from '@/agent/conductor';
 import type { AiPhotoSubmission, PhotoIntentChoice } from '@/agent/photo-sheet';
 import { sendPhotosToAgent } from '@/agent/secretary';
 import { AgentTypingIndicator } from '@/agent/presentation';
@@ -13,9 +11,11 @@ import { useOrbenAgent } from '@/agent/provider';
 import { cleanAgentReply } from '@/agent/replies';
 import { SEARCH_PLACEHOLDER } from '@/agent/search';
 
-// The photo intent router and the photo search come with the first photo request.
+// The photo intent router and the photo search come with the first photo request; the conductor
+// with the assistant's pipeline once the page has hydrated.
 const photoIntentModule = () => import('@/agent/photo-intent');
 const visionModule = () => import('@/agent/vision');
+const conductorModule = () => import('@/agent/conductor');
 import { isNativePlatform } from '@/core/platform';
 import { getThemePalette, portalProfileForQuery } from '@/shell/looks';
 import { onHomeReset } from '@/shell/navigation/scroll';
@@ -119,8 +119,10 @@ function SparkleIcon({ color }: { color: string }) {
   );
 }
 
-// The sheet loads with the first tap on the camera button, not with the page.
+// The sheet loads with the first tap on the camera button, not with the page; the code dialog
+// (and the code rules) with the first scan.
 const AiPhotoFlowSheet = lazy(() => import('@/agent/photo-sheet').then((module) => ({ default: module.AiPhotoFlowSheet })));
+const LazyBarcodeScanDialog = lazy(() => import('@/agent/barcode').then((module) => ({ default: module.LazyBarcodeScanDialog })));
 
 function CameraIcon() {
   return (
@@ -146,6 +148,8 @@ function usePhotoSearch(env: CommandBarEnvironment, wardrobeRoute: boolean, agen
   const [barcodeOpen, setBarcodeOpen] = useState(false);
   const [sheetShown, setSheetShown] = useState(false);
   if (sheetOpen && !sheetShown) setSheetShown(true);
+  const [barcodeShown, setBarcodeShown] = useState(false);
+  if (barcodeOpen && !barcodeShown) setBarcodeShown(true);
   const running = useRef<AiPhotoSubmission | null>(null);
   const cancelled = useRef(false);
   const barcodePhotos = useRef<string[]>([]);
@@ -160,10 +164,14 @@ function usePhotoSearch(env: CommandBarEnvironment, wardrobeRoute: boolean, agen
 
   const onSubmit = useCallback(async (submission: AiPhotoSubmission): Promise<boolean> => {
     const { env: current, agent: assistant, wardrobeRoute: wardrobe } = latest.current;
-    void routeConductor({
-      ...photoUploadRoute('AiCommandBar'),
-      payload: { photoCount: submission.photos.length, wardrobeSearchOnly: wardrobe },
-    }).catch(() => undefined);
+    void conductorModule()
+      .then(({ photoUploadRoute, routeConductor }) =>
+        routeConductor({
+          ...photoUploadRoute('AiCommandBar'),
+          payload: { photoCount: submission.photos.length, wardrobeSearchOnly: wardrobe },
+        }),
+      )
+      .catch(() => undefined);
     running.current = submission;
     cancelled.current = false;
     setIntentChoice(null);
@@ -236,6 +244,7 @@ function usePhotoSearch(env: CommandBarEnvironment, wardrobeRoute: boolean, agen
   return {
     state: { photoBusy, sheetOpen, intentChoice, barcodeOpen } satisfies PhotoSearchState,
     sheetShown,
+    barcodeShown,
     openSheet,
     onSubmit,
     onIntentChip,
@@ -514,7 +523,11 @@ export function AiCommandBar({ placement = 'inline', phase = 'idle', seedQuery, 
           />
         </Suspense>
       ) : null}
-      <LazyBarcodeScanDialog open={photo.state.barcodeOpen} onClose={photo.closeBarcode} onBarcodeResolved={photo.onBarcodeResolved} />
+      {photo.barcodeShown ? (
+        <Suspense fallback={null}>
+          <LazyBarcodeScanDialog open={photo.state.barcodeOpen} onClose={photo.closeBarcode} onBarcodeResolved={photo.onBarcodeResolved} />
+        </Suspense>
+      ) : null}
     </div>
   );
 }

@@ -1,14 +1,7 @@
 // The road of a typed search from the command bar: clean the text, note it, apply a pure view
 // command on the device, let the seller flow take a seller's text, and otherwise ask the agent
 // through the conductor (or directly when the conductor delegates), then apply its action.
-import {
-  isConductorDelegated,
-  routeConductor,
-  searchExecuteOf,
-  searchQueryRoute,
-  type ConductorResult,
-  type ConductorRoute,
-} from '@/agent/conductor';
+import type { ConductorResult, ConductorRoute } from '@/agent/conductor';
 import type { AgentSendOptions, AgentSendResult } from '@/agent/provider';
 import { noteAgentAnsweredQuery } from '@/agent/search';
 import type { AgentAction } from '@/agent/types';
@@ -145,6 +138,8 @@ export async function runBarSearch(text: string, deps: BarSearchDeps): Promise<v
     await afterNextPaint();
     // The runtime file decides whether the conductor runs; read once per page.
     await loadConductorEnabled().catch(() => true);
+    // The conductor comes with the assistant's pipeline once the page has hydrated.
+    const { isConductorDelegated, routeConductor, searchExecuteOf, searchQueryRoute } = await import('@/agent/conductor');
     const route = deps.route ?? routeConductor;
     const routed = await route({ ...searchQueryRoute(COMMAND_BAR_SOURCE), payload: { query, wardrobeSearchOnly: deps.wardrobeRoute } });
     if (!isConductorDelegated(routed)) {

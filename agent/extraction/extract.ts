@@ -8,6 +8,7 @@ import { stripTrailingCategoryWords } from '@/core/search/searchText';
 import { compressPhotoForVision } from '@/agent/photo';
 import { PLACEHOLDER_PHONE } from '@/core/sharing/contacts';
 import { draftFromServerListing } from './serverDraft';
+import { extractionFallbacks, type BrowserExtractionRequest } from './fallbacks';
 
 export interface ExtractionInput {
   imageDataUrl?: string | null;
@@ -26,40 +27,6 @@ export const NO_EXTRACTION_INPUT = 'Nėra duomenų apdorojimui';
 /** The photo search result is good enough for a draft from this confidence on. */
 export const VISION_FALLBACK_MIN_CONFIDENCE = 0.35;
 const DEFAULT_TOWN = 'Lietuva';
-
-/** The photo search service, plugged in by the photo search. */
-export interface PhotoVisionFallback {
-  search: (photo: string, note: string | undefined, town: string) => Promise<{ confidence?: number } | null>;
-  toDraft: (result: { confidence?: number }, context: { town: string; contact: string; note?: string }) => ListingDraft;
-}
-
-export interface BrowserExtractionRequest {
-  imageDataUrl: string;
-  imageDataUrls?: string[];
-  text?: string;
-  note?: string;
-  town: string;
-  contact: string;
-}
-
-/** The developer-mode browser client. */
-export interface BrowserExtractionClient {
-  isEnabled: () => boolean;
-  extractFromImage: (request: BrowserExtractionRequest) => Promise<ListingDraft>;
-  extractCombined: (request: BrowserExtractionRequest) => Promise<ListingDraft>;
-}
-
-export interface ExtractionFallbacks {
-  photoVision?: PhotoVisionFallback | null;
-  browserClient?: BrowserExtractionClient | null;
-}
-
-let fallbacks: ExtractionFallbacks = {};
-
-/** Plugs the later steps of the chains in (or out, with null). */
-export function setExtractionFallbacks(next: ExtractionFallbacks): void {
-  fallbacks = { ...fallbacks, ...next };
-}
 
 interface Prepared {
   photos: string[];
@@ -128,7 +95,7 @@ async function imageChain(prepared: Prepared): Promise<ListingDraft> {
     const served = await serviceStep('analyze_image', prepared);
     if (served) return served;
 
-    const vision = fallbacks.photoVision;
+    const vision = extractionFallbacks().photoVision;
     if (vision) {
       try {
         const result = await vision.search(photo, prepared.note, prepared.town);
@@ -140,7 +107,7 @@ async function imageChain(prepared: Prepared): Promise<ListingDraft> {
       }
     }
 
-    const client = fallbacks.browserClient;
+    const client = extractionFallbacks().browserClient;
     if (client?.isEnabled()) {
       try {
         return await client.extractFromImage(browserRequest(prepared, false));
@@ -203,7 +170,7 @@ export async function extractCombined(input: ExtractionInput): Promise<ListingDr
     }
   }
 
-  const client = fallbacks.browserClient;
+  const client = extractionFallbacks().browserClient;
   if (prepared.photos.length > 0 && client?.isEnabled()) {
     try {
       return await client.extractCombined(browserRequest(prepared, true));

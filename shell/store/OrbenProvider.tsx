@@ -20,8 +20,6 @@ import type { AgentEnvironment, AgentEnvironmentOverrides, AgentPipelineHooks, A
 import type { SearchDraft } from '@/agent/vision';
 // The extraction's photo chain falls back to the photo search (and, in development, the browser client).
 import '@/agent/vision';
-// The conductor, the seller flow and the wizard's autofill read product codes through the barcode rules.
-import { getPendingBarcodePrompt } from '@/agent/barcode';
 import { isDevGeminiEnabled } from '@/core/config';
 import { clearPhotoSearchSession } from '@/core/storage';
 import { buildQuickFilters, isSellerIntent } from '@/browsing/quick-filters';
@@ -254,7 +252,31 @@ function restingModeration(pending: Pending<ModerationValue>): ModerationValue {
 // The seller flow's code (drafts, AI runs, publishing) loads once the page has hydrated; until
 // then screens read the flow at rest, and an action taken meanwhile runs once it has loaded.
 const loadSellerFlow = () =>
-  import('@/listing-creation/seller-flow').then((module) => ({ Provider: module.SellerFlowContextProvider as (props: SellerFlowProviderProps) => ReactNode }));
+  Promise.all([import('@/listing-creation/seller-flow'), withBarcodeRules()]).then(([module]) => ({
+    Provider: module.SellerFlowContextProvider as (props: SellerFlowProviderProps) => ReactNode,
+  }));
+
+// The product-code rules plug themselves into the conductor, the seller flow and the wizard's
+// autofill when loaded. They come with the seller flow, so a draft (and the wizard, which only
+// opens on one) never runs without them; a code prompt can only be waiting once they are here.
+type BarcodeModule = typeof import('@/agent/barcode');
+let barcodeRules: BarcodeModule | null = null;
+let barcodeLoading: Promise<BarcodeModule> | null = null;
+
+/** The rules; a failed load is forgotten, so the next call tries again. */
+function loadBarcodeRules(): Promise<BarcodeModule> {
+  barcodeLoading ??= import('@/agent/barcode').then(
+    (module) => (barcodeRules = module),
+    (error: unknown) => {
+      barcodeLoading = null;
+      throw error;
+    },
+  );
+  return barcodeLoading;
+}
+
+/** Waits for the rules; without them the flow still runs, as with no code found. */
+const withBarcodeRules = () => loadBarcodeRules().catch(() => null);
 
 function restingSellerFlow(pending: Pending<SellerFlowValue>): SellerFlowValue {
   return {
@@ -772,10 +794,10 @@ function AgentMount({ children }: { children?: ReactNode }) {
       wardrobeSpintaForced: store.wardrobeSpintaForced,
       trackEvent,
       setSearchQuery: store.setSearchQuery,
-      getPendingBarcodePrompt: () => getPendingBarcodePrompt()?.message ?? null,
+      getPendingBarcodePrompt: () => barcodeRules?.getPendingBarcodePrompt()?.message ?? null,
       // The code module (and its conductor pipeline) loads with the first resolved code.
       applyScannedBarcode: async (code, options) =>
-        (await import('@/agent/barcode')).applyScannedBarcode(code, options, { user: store.user, applyAgentListingDraft: store.applyAgentListingDraft }),
+        (await loadBarcodeRules()).applyScannedBarcode(code, options, { user: store.user, applyAgentListingDraft: store.applyAgentListingDraft }),
       seller: {
         sellerStep: store.sellerStep,
         aiDraft: store.aiDraft,
@@ -823,7 +845,9 @@ function AiProcessingOnDemand() {
 
 // The wizard is heavy and unused until a listing is begun: its code loads once the seller flow
 // leaves "idle", and once mounted it stays mounted so its own step tracking runs as before.
-const ListingWizardOverlay = lazy(() => import('@/listing-creation/wizard').then((module) => ({ default: module.ListingWizardOverlay })));
+const ListingWizardOverlay = lazy(() =>
+  Promise.all([import('@/listing-creation/wizard'), withBarcodeRules()]).then(([module]) => ({ default: module.ListingWizardOverlay })),
+);
 
 function ListingWizardOnDemand() {
   const { sellerStep } = useOrben();
