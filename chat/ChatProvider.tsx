@@ -6,19 +6,20 @@
 // every change goes through at once, so timers, polls, stream events and tab messages arriving in
 // the same moment all act on the newest list.
 
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { isPurchaseIntent } from '@/browsing/quick-filters';
 import { apiGetChats, apiSaveChat, apiSaveEscrow } from '@/core/api/endpoints';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { logAnalyticsEvent } from '@/core/behavior/analytics';
 import { getApiBaseUrl, isDataApiEnabled } from '@/core/config';
-import { DEMO_CHATS } from '@/core/listings/demoChats';
 import { listingPath } from '@/core/listings/presentation';
-import type { Listing } from '@/core/listings/types';
 import { requestNotificationPermission } from '@/core/platform';
 import { getChats, saveChats } from '@/core/storage';
 import { useOrbenBridge } from '@/shell/store/bridge';
+import type { Listing } from '@/core/listings/types';
+import { ChatContext, demoThreads, type ChatValue } from './context';
 import type { EscrowRecord } from './escrow';
+import { chatIdFor } from './parties';
 import { broadcastChatEvent, getChatChannel, parseTabMessage, type ChatTabMessage } from './realtime';
 import { chatPollInterval, NOTIFICATIONS_REFRESH_EVENT, playIncomingTone } from './realtime';
 import { collectAlerts, fillRegister, isSharedChange, mergeReceivedThreads } from './realtime';
@@ -48,27 +49,7 @@ import { buildSmsFallbackText, DELIVERED_TICK_MS, MESSAGE_SENT_TEXT, READ_TICK_M
 export const CHATS_RELOAD_EVENT = 'orben-chats-reload';
 export const TOO_LONG_MESSAGE_TEXT = `Žinutė per ilga: daugiausia ${MAX_MESSAGE_LENGTH} simbolių.`;
 
-export interface ChatValue {
-  chats: ChatThread[];
-  sendMessage: (chatId: string, text: string) => void;
-  /** The thread id, or null for a listing that is unknown or the user's own, or nobody signed in. */
-  startChat: (listingId: string) => string | null;
-  updateEscrow: (chatId: string, escrow: EscrowRecord) => void;
-  updateNegotiationTwin: (chatId: string, rules: NegotiationTwinRules) => void;
-  setActiveChatId: (chatId: string | null) => void;
-  markChatRead: (chatId: string) => void;
-  findListing: (idOrSlug: string) => Listing | undefined;
-  /** The user's messages the backend has not taken yet; they are sent again when it answers. */
-  unsentMessageIds: ReadonlySet<string>;
-  /** The first load for the current user is over (answered or failed), so a missing thread is really missing. */
-  chatsLoaded: boolean;
-}
-
-const ChatContext = createContext<ChatValue | null>(null);
-
-export function demoThreads(): ChatThread[] {
-  return DEMO_CHATS.map((thread) => ({ ...thread, messages: thread.messages.map((message) => ({ ...message })) }));
-}
+export { demoThreads, useChat, type ChatValue } from './context';
 
 function pageVisible(): boolean {
   return typeof document === 'undefined' || document.visibilityState !== 'hidden';
@@ -400,21 +381,15 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
     [],
   );
 
-  const startChat = useCallback(
-    (listingId: string): string | null => {
-      const listing = listingsRef.current.find((candidate) => candidate.id === listingId);
-      const me = meRef.current;
-      if (!listing || (signedInRef.current && listing.sellerId === me)) return null;
-      if (!signedInRef.current) {
-        openAuthModal(listingPath(listing));
-        return null;
-      }
-      const existing = listRef.current.find((thread) => thread.listingId === listingId && thread.buyerId === me);
+  /** Opens the buyer's thread about the listing; its id is derived, so it is known before the thread exists. */
+  const openThread = useCallback(
+    (listing: Listing, me: string): string => {
+      const existing = listRef.current.find((thread) => thread.listingId === listing.id && thread.buyerId === me);
       if (existing) return existing.id;
       const now = Date.now();
       const thread: ChatThread = {
-        id: newChatId('chat-', now),
-        listingId,
+        id: chatIdFor(listing.id, me),
+        listingId: listing.id,
         listingTitle: listing.title,
         buyerId: me,
         sellerId: listing.sellerId,
@@ -425,12 +400,54 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
       };
       applyList((list) => [thread, ...list]);
       broadcastChatEvent({ type: 'CHAT_UPSERT', thread });
-      bumpListingById(listingId, 'chatStarts');
-      logAnalyticsEvent('listing_chat_start', { listingId, title: listing.title, sellerId: listing.sellerId });
+      bumpListingById(listing.id, 'chatStarts');
+      logAnalyticsEvent('listing_chat_start', { listingId: listing.id, title: listing.title, sellerId: listing.sellerId });
       void persistThread(thread, [thread.messages[0]!.id]);
       return thread.id;
     },
-    [applyList, bumpListingById, openAuthModal, persistThread],
+    [applyList, bumpListingById, persistThread],
+  );
+
+  // A chat begun before the user's threads have loaded is opened once they have, so a thread the
+  // backend already holds is found rather than begun again.
+  const loadedForRef = useRef<string | null>(null);
+  const waitingStartsRef = useRef<{ listingId: string; userId: string }[]>([]);
+
+  const startChat = useCallback(
+    (listingId: string): string | null => {
+      const listing = listingsRef.current.find((candidate) => candidate.id === listingId);
+      const me = meRef.current;
+      if (!listing || (signedInRef.current && listing.sellerId === me)) return null;
+      if (!signedInRef.current) {
+        openAuthModal(listingPath(listing));
+        return null;
+      }
+      if (loadedForRef.current !== me) {
+        const held = listRef.current.find((thread) => thread.listingId === listingId && thread.buyerId === me);
+        if (held) return held.id;
+        const waiting = waitingStartsRef.current;
+        if (!waiting.some((start) => start.listingId === listingId && start.userId === me)) waiting.push({ listingId, userId: me });
+        return chatIdFor(listingId, me);
+      }
+      return openThread(listing, me);
+    },
+    [openAuthModal, openThread],
+  );
+
+  /** The first load for the user is over: the chats begun meanwhile are opened. */
+  const markLoaded = useCallback(
+    (userId: string) => {
+      loadedForRef.current = userId;
+      setLoadedFor(userId);
+      const waiting = waitingStartsRef.current;
+      waitingStartsRef.current = [];
+      for (const start of waiting) {
+        if (start.userId !== userId || meRef.current !== userId || !signedInRef.current) continue;
+        const listing = listingsRef.current.find((candidate) => candidate.id === start.listingId);
+        if (listing && listing.sellerId !== userId) openThread(listing, userId);
+      }
+    },
+    [openThread],
   );
 
   const updateEscrow = useCallback(
@@ -464,7 +481,7 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
       applyList(() => demoThreads());
       outboxRef.current = {};
       setOutboxState({});
-      setLoadedFor(GUEST_USER_ID);
+      markLoaded(GUEST_USER_ID);
       return;
     }
     const me = meId;
@@ -479,6 +496,7 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
     setOutboxState(kept);
     applyList((list) => withOutboxThreads(list, kept));
     if (apiActive) {
+      loadedForRef.current = null;
       setLoadedFor(null);
       void apiGetChats(me).then((result) => {
         if (generation !== loadGeneration.current) return;
@@ -487,16 +505,16 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
           applyList((list) => mergeFullLoad(list, loaded, me));
           flushOutbox();
         }
-        setLoadedFor(me);
+        markLoaded(me);
         askPermission();
       });
       return;
     }
     const stored = storedThreadsOf(me);
     applyList((list) => mergeFullLoad(list, stored, me));
-    setLoadedFor(me);
+    markLoaded(me);
     askPermission();
-  }, [hydrated, apiActive, meId, signedIn, applyList, flushOutbox]);
+  }, [hydrated, apiActive, meId, signedIn, applyList, flushOutbox, markLoaded]);
 
   // Unsent messages are tried again while any wait, and at once when the device is back online.
   const hasRetryable = Object.keys(outbox).length > 0;
@@ -644,10 +662,4 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
   );
 
   return <ChatContext.Provider value={value}>{children}</ChatContext.Provider>;
-}
-
-export function useChat(): ChatValue {
-  const value = useContext(ChatContext);
-  if (!value) throw new Error('useChat must be used within ChatProvider');
-  return value;
 }

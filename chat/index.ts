@@ -1,13 +1,11 @@
 // The chat subsystem as other folders see it.
-export { ChatProvider, useChat, CHATS_RELOAD_EVENT, type ChatValue } from './ChatProvider';
+export { ChatProvider, CHATS_RELOAD_EVENT } from './ChatProvider';
+export { DeferredChat } from './DeferredChat';
+export { ChatContext, demoThreads, useChat, type ChatValue } from './context';
+export { chatIdFor, GUEST_USER_ID, hasUnread, isThreadParty, SYSTEM_SENDER_ID, totalUnreadCount, unreadCountInChat } from './parties';
 export {
-  totalUnreadCount,
-  unreadCountInChat,
-  hasUnread,
-  isThreadParty,
   messageDeliveryState,
   parseChatThread,
-  SYSTEM_SENDER_ID,
   MAX_MESSAGE_LENGTH,
   type ChatMessage,
   type ChatMessageStatus,

@@ -3,6 +3,18 @@
 // stream and the stand-in backend all go through these, so every ingress checks the same shape.
 import type { EscrowRecord } from './escrow';
 import { parseEscrowRecord } from './escrow';
+import { isThreadParty, isUnreadFor } from './parties';
+
+export {
+  GUEST_USER_ID,
+  SYSTEM_SENDER_ID,
+  hasUnread,
+  isSystemMessage,
+  isThreadParty,
+  isUnreadFor,
+  totalUnreadCount,
+  unreadCountInChat,
+} from './parties';
 
 export type ChatMessageStatus = 'sent' | 'delivered' | 'read';
 
@@ -46,8 +58,6 @@ export interface ChatThread {
   smsFallbackSentFor?: string;
 }
 
-export const SYSTEM_SENDER_ID = 'orben-system';
-export const GUEST_USER_ID = 'guest';
 /** Longer texts are refused when sent and dropped when received. */
 export const MAX_MESSAGE_LENGTH = 4000;
 /** Messages beyond this count in one thread are dropped when received. */
@@ -152,10 +162,6 @@ export function parseChatThread(value: unknown): ChatThread | null {
   return thread;
 }
 
-export function isThreadParty(thread: Pick<ChatThread, 'buyerId' | 'sellerId'>, userId: string | null | undefined): boolean {
-  return !!userId && (thread.buyerId === userId || thread.sellerId === userId);
-}
-
 /** The received list reduced to well-formed threads of which `userId` is a party. */
 export function acceptThreads(list: unknown, userId: string): ChatThread[] {
   if (!Array.isArray(list)) return [];
@@ -173,15 +179,6 @@ export function messageDeliveryState(message: ChatMessage): ChatMessageStatus {
   if (message.readAt) return 'read';
   if (message.deliveredAt) return 'delivered';
   return 'sent';
-}
-
-export function isSystemMessage(message: Pick<ChatMessage, 'senderId'>): boolean {
-  return message.senderId === SYSTEM_SENDER_ID;
-}
-
-/** Sent by someone else, not a system note, and not read yet. */
-export function isUnreadFor(message: ChatMessage, userId: string): boolean {
-  return message.senderId !== userId && !isSystemMessage(message) && !message.readAt;
 }
 
 /** The other party of a thread for `userId`: the seller for its buyer, else the buyer. */
@@ -317,29 +314,4 @@ export function mergeChatThread(held: ChatThread, received: ChatThread): ChatThr
   if (escrowUnavailable) merged.escrowUnavailable = true;
   else delete merged.escrowUnavailable;
   return merged;
-}
-
-/** The thread's messages unread for the user: sent by someone else, not a system note, without a read time. */
-export function unreadCountInChat(thread: Pick<ChatThread, 'messages'>, userId: string): number {
-  let count = 0;
-  for (const message of thread.messages ?? []) {
-    if (isUnreadFor(message, userId)) count += 1;
-  }
-  return count;
-}
-
-export function hasUnread(thread: Pick<ChatThread, 'messages'>, userId: string): boolean {
-  return unreadCountInChat(thread, userId) > 0;
-}
-
-/**
- * Unread messages over the user's own threads. Threads the user is no party of (the demo
- * conversation) count nothing.
- */
-export function totalUnreadCount(threads: readonly Pick<ChatThread, 'messages' | 'buyerId' | 'sellerId'>[], userId: string): number {
-  let count = 0;
-  for (const thread of threads ?? []) {
-    if (isThreadParty(thread, userId)) count += unreadCountInChat(thread, userId);
-  }
-  return count;
 }

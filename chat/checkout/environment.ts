@@ -5,7 +5,7 @@
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useFrameStore } from '@/shell/providers/frameStore';
 import { useOrbenBridge } from '@/shell/store/bridge';
-import { useChat } from '../ChatProvider';
+import { useChat } from '../context';
 
 export function useEscrowEnvironment() {
   const { user, isAuthenticated } = useAuth();

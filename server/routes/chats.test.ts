@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { chatIdFor } from '@/chat/parties';
 import { createTestApp, startTestServer } from '../testing';
 import { writeListing } from './listings';
 
@@ -71,6 +72,16 @@ describe('stand-in chats: who may call what', () => {
     expect((await call('PUT', '/api/chats', buyer, thread([], { sellerId: stranger.user.id }))).status).toBe(403);
     expect((await call('PUT', '/api/chats', stranger, thread([message('m-1', stranger.user.id, 'x')]))).status).toBe(403);
     expect((await call('PUT', '/api/chats', buyer, thread([], { listingId: 'nera', sellerId: stranger.user.id }))).status).toBe(404);
+  });
+
+  it('keeps a buyer’s derived thread id for that buyer: nobody else starts a thread under it', async () => {
+    const { call, buyer, stranger, thread, message } = setup();
+    const buyersId = chatIdFor('l-1', buyer.user.id);
+    const squat = thread([message('m-1', stranger.user.id, 'x')], { id: buyersId, buyerId: stranger.user.id });
+    expect((await call('PUT', '/api/chats', stranger, squat)).status).toBe(403);
+    expect((await call('PUT', '/api/chats', buyer, thread([message('m-2', buyer.user.id, 'Labas')], { id: buyersId }))).status).toBe(200);
+    const own = thread([message('m-3', stranger.user.id, 'Labas')], { id: chatIdFor('l-1', stranger.user.id), buyerId: stranger.user.id });
+    expect((await call('PUT', '/api/chats', stranger, own)).status).toBe(200);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { isPurchaseIntent } from '@/browsing/quick-filters/intents';
 import { parseEscrowRecord } from '@/chat/escrow/record';
+import { chatIdFor, DERIVED_THREAD_ID } from '@/chat/parties';
 import { MAX_MESSAGE_LENGTH, parseChatMessage, parseChatThread, type ChatMessage, type ChatThread, type NegotiationTwinRules } from '@/chat/records';
 import { HttpError, getUserById, requireUser, type ServerUser } from '../auth';
 import type { ServerContext } from '../context';
@@ -162,6 +163,11 @@ export function register(app: Hono, ctx: ServerContext): void {
   /** A thread this caller starts: as its buyer, with the listing's real seller. */
   function newThread(incoming: ChatThread, user: ServerUser): StoredThread {
     if (!THREAD_ID.test(incoming.id)) throw new HttpError(400, 'Netinkamas pokalbio identifikatorius.');
+    // A derived id names one buyer's thread about one listing (known before it is saved), so
+    // nobody may take another buyer's id first.
+    if (DERIVED_THREAD_ID.test(incoming.id) && incoming.id !== chatIdFor(incoming.listingId, user.id)) {
+      throw new HttpError(403, 'Pokalbio identifikatorius priklauso kitam pokalbiui.');
+    }
     if (incoming.buyerId !== user.id || incoming.sellerId === user.id) throw new HttpError(403, 'Pokalbį pradeda pirkėjas.');
     const listing = readListing(ctx, incoming.listingId);
     if (listing) {

@@ -1,6 +1,6 @@
 'use client';
 
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useRouter } from 'next/navigation';
 import { listenPushTaps } from '@/core/account';
 import { cancelBuddySpeech, speakBuddy } from '@/core/behavior/analytics';
@@ -8,7 +8,6 @@ import { safeInternalPath } from '@/core/navigation/safePath';
 import { isNativePlatform } from '@/core/platform';
 import { useServiceWorkerBridge } from '@/shell/service-worker/useServiceWorkerBridge';
 import { installLinkBlocker } from './blockedLinks';
-import { EscrowAutoRelease } from './EscrowAutoRelease';
 import type { ExpressEscrowInput, ExpressEscrowLike } from './expressEscrow';
 import { MajorUpdatePrompt } from './MajorUpdatePrompt';
 import { PullToRefresh } from './PullToRefresh';
@@ -16,6 +15,13 @@ import { UpdateRequiredOverlay } from './UpdateRequiredOverlay';
 import type { ShellVersion } from './version';
 import { removeQuietly, type ListenerHandle } from './listeners';
 import { chatDeepLink } from '@/core/navigation/chatLink';
+
+// Only a shell handed the store's escrows runs the release; its code loads with that hand-over.
+const EscrowAutoRelease = lazy(() => import('./EscrowAutoRelease').then((module) => ({ default: module.EscrowAutoRelease }))) as unknown as <
+  E extends ExpressEscrowLike,
+>(
+  props: ExpressEscrowInput<E>,
+) => ReactNode;
 
 export const STATUS_BAR_COLOR = '#00bfa5';
 
@@ -136,7 +142,11 @@ export function NativeShell<E extends ExpressEscrowLike = ExpressEscrowLike>({ c
 
   return (
     <PullToRefresh>
-      {escrow ? <EscrowAutoRelease {...escrow} /> : null}
+      {escrow ? (
+        <Suspense fallback={null}>
+          <EscrowAutoRelease {...escrow} />
+        </Suspense>
+      ) : null}
       {version ? <MajorUpdatePrompt version={version} /> : null}
       {version ? <UpdateRequiredOverlay version={version} /> : null}
       {children}

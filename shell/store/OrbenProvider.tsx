@@ -25,8 +25,9 @@ import { clearPhotoSearchSession } from '@/core/storage';
 import { buildQuickFilters, isSellerIntent } from '@/browsing/quick-filters';
 import { computeMarketplaceResults } from '@/browsing/results';
 import { ReviewsProvider, useReviews } from '@/browsing/reviews';
-import { ChatProvider, completeEscrow, isExpressEscrowDue, totalUnreadCount, useChat, type ChatValue } from '@/chat';
+import { DeferredChat, totalUnreadCount, useChat, type ChatValue, type ChatThread, type EscrowRecord } from '@/chat';
 import { useAuth } from '@/core/auth/AuthProvider';
+import type { Listing } from '@/core/listings/types';
 import { normalizeSearchText } from '@/core/search';
 import { isFashionText } from '@/core/vocabularies/wardrobe';
 import {
@@ -42,15 +43,12 @@ import {
 import { useUserBehavior } from '@/core/behavior';
 import {
   DemoPlanResync,
-  applyTwinBuyerFee,
-  applyTwinFeeOnCompletion,
   buildLeadFromQuery,
   createCheckoutCompleter,
   isServiceRequest,
   leadPriceForProvider,
   maskServiceLead,
   mergeServiceLeads,
-  twinFeeContext,
   visibilityOfferFor,
   withVisibilityAttributes,
 } from '@/seller-cabinets/monetisation';
@@ -65,7 +63,6 @@ import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
 import { FrameStoreProvider, type FrameStoreBindings } from '@/shell/providers/frameStore';
 import { SellerFlowUpdateHold } from '@/shell/providers/WebUpdateWatcher';
 import { CheckoutHost } from '@/shell/checkout/CheckoutHost';
-import { EscrowAutoRelease } from '@/shell/native';
 import { ThemeSync } from '@/shell/overlays/ThemeSync';
 import { useOrbenSearchDispatch, useOrbenSearchState } from '@/shell/search-state';
 import { setPendingZeroUiScreen, useZeroUiMemory, useZeroUiScreen, ZeroUiMemoryProvider } from '@/shell/zero-ui';
@@ -113,6 +110,27 @@ const STORE_RULES: StoreRules = {
 const AiProcessingOverlay = lazy(() => import('@/shell/overlays/AiProcessingOverlay').then((module) => ({ default: module.AiProcessingOverlay })));
 const ReviewPromptHost = lazy(() => import('@/shell/notices/ReviewDialog').then((module) => ({ default: module.ReviewPromptHost })));
 const ServiceLeadConsent = lazy(() => import('@/shell/notices/ServiceLeadConsent').then((module) => ({ default: module.ServiceLeadConsent })));
+// The express escrows' release, with the chat's escrow rules and the twin's fees: the chat at
+// rest holds no escrow, so it loads once the page has hydrated.
+interface StoreEscrowReleaseProps {
+  chats: readonly ChatThread[];
+  listings: readonly Listing[];
+  look: string;
+  updateEscrow: (chatId: string, escrow: EscrowRecord) => void;
+  showToast: (message: string, type?: 'success' | 'error' | 'info') => void;
+}
+const StoreEscrowRelease = lazy(() =>
+  Promise.all([import('@/shell/native/EscrowAutoRelease'), import('@/chat/escrow'), import('@/seller-cabinets/monetisation')]).then(
+    ([{ EscrowAutoRelease }, { completeEscrow, isExpressEscrowDue }, { twinFeeContext, applyTwinBuyerFee, applyTwinFeeOnCompletion }]) => {
+      const twinFees = { twinFeeContext, applyTwinBuyerFee, applyTwinFeeOnCompletion };
+      return {
+        default: (props: StoreEscrowReleaseProps) => (
+          <EscrowAutoRelease {...props} isExpressEscrowDue={isExpressEscrowDue} completeEscrow={completeEscrow} twinFees={twinFees} />
+        ),
+      };
+    },
+  ),
+);
 const ProactiveWatchers = lazy(() => import('@/shell/proactive/ProactiveComponents').then((module) => ({ default: module.ProactiveWatchers })));
 
 export interface OrbenProviderProps {
@@ -165,7 +183,7 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
     <DeferredProvider context={ModerationContext} resting={restingModeration} load={loadModeration} props={{ deps: moderationDeps, user: auth.user }}>
       <DeferredProvider context={PushAlertsContext} resting={restingPushAlerts} load={loadPushAlerts} props={{ deps: pushDeps }}>
         <OrbenBridgeProvider value={bridge}>
-          <ChatProvider>
+          <DeferredChat>
             <BellWithChats apiActive={bridge.apiActive}>
               <DeferredProvider
                 context={SellerFlowContext}
@@ -179,7 +197,7 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
                 </SellerFlowToFrame>
               </DeferredProvider>
             </BellWithChats>
-          </ChatProvider>
+          </DeferredChat>
         </OrbenBridgeProvider>
       </DeferredProvider>
     </DeferredProvider>
@@ -550,16 +568,15 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
         </OnDemand>
         <CheckoutHost />
         <DemoPlanResync />
-        <EscrowAutoRelease
-          chats={value.chats}
-          listings={value.listings}
-          look={value.chameleonTheme}
-          isExpressEscrowDue={isExpressEscrowDue}
-          completeEscrow={completeEscrow}
-          twinFees={TWIN_FEES}
-          updateEscrow={value.updateEscrow}
-          showToast={value.showToast}
-        />
+        <AfterHydration>
+          <StoreEscrowRelease
+            chats={value.chats}
+            listings={value.listings}
+            look={value.chameleonTheme}
+            updateEscrow={value.updateEscrow}
+            showToast={value.showToast}
+          />
+        </AfterHydration>
       </FrameStoreProvider>
       </OrbenSavesContext.Provider>
       </OrbenResultsContext.Provider>
@@ -892,8 +909,6 @@ const AGENT_PARTS: HostAgentParts = {
   proactive: { minInputLength: AGENT_MIN_INPUT_LENGTH, wasAnsweredByAgent, noMatchOfferText, bargainingOfferText, buildSearchFeedback },
   pushFlowContext: pushFlowContextMessage,
 };
-
-const TWIN_FEES = { twinFeeContext, applyTwinBuyerFee, applyTwinFeeOnCompletion };
 
 function SellerFlowToFrame({ children }: { children?: ReactNode }) {
   const { sellerStep, cancelSellerFlow } = useSellerFlow();

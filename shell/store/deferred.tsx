@@ -57,6 +57,9 @@ export function deferredContext<V>(hookName: string): [Context<V | null>, () => 
   return [context, useValue];
 }
 
+const RETRY_FIRST_MS = 1_000;
+const RETRY_MAX_MS = 30_000;
+
 export interface DeferredProviderProps<V, P> {
   /** The context the children read. */
   context: Context<V | null>;
@@ -79,15 +82,34 @@ export function DeferredProvider<V, P extends object>({ context, resting, load, 
 
   useEffect(() => {
     let live = true;
-    load().then(
-      (provider) => {
-        if (live) setLoaded(provider);
-      },
-      // A failed chunk leaves the resting value in place; the next page load tries again.
-      () => undefined,
-    );
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let failures = 0;
+    const attempt = () => {
+      retry = undefined;
+      load().then(
+        (provider) => {
+          if (live) setLoaded(provider);
+        },
+        // A failed chunk is asked for again, later each time and at once when the device is back
+        // online; meanwhile the resting value stays and the actions taken wait.
+        () => {
+          if (!live) return;
+          retry = setTimeout(attempt, Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** failures));
+          failures += 1;
+        },
+      );
+    };
+    const onOnline = () => {
+      if (retry === undefined) return;
+      clearTimeout(retry);
+      attempt();
+    };
+    window.addEventListener('online', onOnline);
+    attempt();
     return () => {
       live = false;
+      if (retry !== undefined) clearTimeout(retry);
+      window.removeEventListener('online', onOnline);
     };
   }, [load]);
 
