@@ -42,13 +42,16 @@ import {
 } from '@/listing-creation/seller-flow';
 import { useUserBehavior } from '@/core/behavior';
 import {
-  DemoPlanResync,
+  applyTwinBuyerFee,
+  applyTwinFeeOnCompletion,
   buildLeadFromQuery,
-  createCheckoutCompleter,
   isServiceRequest,
+  loadCheckoutCompleter,
+  loadDemoPlanResync,
   leadPriceForProvider,
   maskServiceLead,
   mergeServiceLeads,
+  twinFeeContext,
   visibilityOfferFor,
   withVisibilityAttributes,
 } from '@/seller-cabinets/monetisation';
@@ -78,7 +81,7 @@ import {
   type OrbenResultsValue,
   type OrbenSaves,
 } from './context';
-import type { StoreRules } from './rules';
+import type { CheckoutCompleter, StoreRules } from './rules';
 import type { StoreTransport } from './transport';
 import type { OrbenStoreOwn, OrbenStoreValue, SetSearchQueryOptions, StoreSetSearchQuery } from './types';
 import { useMarketplaceResults } from './useMarketplaceResults';
@@ -101,7 +104,21 @@ if (process.env.NODE_ENV !== 'production' && isDevGeminiEnabled()) {
 const STORE_RULES: StoreRules = {
   leads: { buildLeadFromQuery, leadPriceForProvider, maskServiceLead, mergeServiceLeads },
   visibility: { visibilityOfferFor, withVisibilityAttributes },
-  createCheckoutCompleter,
+  // The completion (invoice, purchase) loads with the first purchase; a failed load is forgotten,
+  // so the next purchase tries again.
+  createCheckoutCompleter: (getDeps) => {
+    let completer: Promise<CheckoutCompleter> | null = null;
+    return async (session, paymentLabel) => {
+      completer ??= loadCheckoutCompleter().then(
+        (create) => create(getDeps),
+        (error: unknown) => {
+          completer = null;
+          throw error;
+        },
+      );
+      return (await completer)(session, paymentLabel);
+    };
+  },
   results: { buildQuickFilters, computeMarketplaceResults },
 };
 
@@ -112,6 +129,7 @@ const ReviewPromptHost = lazy(() => import('@/shell/notices/ReviewDialog').then(
 const ServiceLeadConsent = lazy(() => import('@/shell/notices/ServiceLeadConsent').then((module) => ({ default: module.ServiceLeadConsent })));
 // The express escrows' release, with the chat's escrow rules and the twin's fees: the chat at
 // rest holds no escrow, so it loads once the page has hydrated.
+const TWIN_FEES = { twinFeeContext, applyTwinBuyerFee, applyTwinFeeOnCompletion };
 interface StoreEscrowReleaseProps {
   chats: readonly ChatThread[];
   listings: readonly Listing[];
@@ -120,17 +138,14 @@ interface StoreEscrowReleaseProps {
   showToast: (message: string, type?: 'success' | 'error' | 'info') => void;
 }
 const StoreEscrowRelease = lazy(() =>
-  Promise.all([import('@/shell/native/EscrowAutoRelease'), import('@/chat/escrow'), import('@/seller-cabinets/monetisation')]).then(
-    ([{ EscrowAutoRelease }, { completeEscrow, isExpressEscrowDue }, { twinFeeContext, applyTwinBuyerFee, applyTwinFeeOnCompletion }]) => {
-      const twinFees = { twinFeeContext, applyTwinBuyerFee, applyTwinFeeOnCompletion };
-      return {
-        default: (props: StoreEscrowReleaseProps) => (
-          <EscrowAutoRelease {...props} isExpressEscrowDue={isExpressEscrowDue} completeEscrow={completeEscrow} twinFees={twinFees} />
-        ),
-      };
-    },
-  ),
+  Promise.all([import('@/shell/native/EscrowAutoRelease'), import('@/chat/escrow')]).then(([{ EscrowAutoRelease }, { completeEscrow, isExpressEscrowDue }]) => ({
+    default: (props: StoreEscrowReleaseProps) => (
+      <EscrowAutoRelease {...props} isExpressEscrowDue={isExpressEscrowDue} completeEscrow={completeEscrow} twinFees={TWIN_FEES} />
+    ),
+  })),
 );
+// The keeper of demonstration plans acts in an effect only: it can wait for hydration.
+const DemoPlanResync = lazy(loadDemoPlanResync);
 const ProactiveWatchers = lazy(() => import('@/shell/proactive/ProactiveComponents').then((module) => ({ default: module.ProactiveWatchers })));
 
 export interface OrbenProviderProps {
@@ -567,7 +582,9 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
           <ServiceLeadConsent request={own.serviceLeadConsent} onAnswer={own.answerServiceLeadConsent} />
         </OnDemand>
         <CheckoutHost />
-        <DemoPlanResync />
+        <AfterHydration>
+          <DemoPlanResync />
+        </AfterHydration>
         <AfterHydration>
           <StoreEscrowRelease
             chats={value.chats}

@@ -1,0 +1,59 @@
+import { expect, test, type Route } from '@playwright/test';
+import { publishListing, signedInPage } from './testing/chats';
+import { apiSignIn, authHeaders } from './testing/session';
+
+// Code the pages load after hydration (the chat among it): the pre-rendered pages hydrate
+// without a warning, and a chat begun before the chat's code has arrived, whose chunk failed to
+// load at first, opens its thread once the code is there.
+
+test('the first pages hydrate without a hydration warning', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (/hydrat|did not match|server rendered/i.test(message.text())) warnings.push(`${page.url()}: ${message.text()}`);
+  });
+  for (const path of ['/', '/search/', '/add/', '/chats/']) {
+    await page.goto(path);
+    await page.waitForLoadState('networkidle');
+  }
+  expect(warnings).toEqual([]);
+});
+
+test('a chat begun before the chat code arrives, whose chunk failed twice, opens its one thread', async ({ browser, request }) => {
+  const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
+  const title = `Ankstyvas pokalbis ${Date.now()}`;
+  const listingId = await publishListing(request, seller, title);
+  const page = await signedInPage(browser, buyer);
+
+  // The chunk with the chat provider fails twice (the runtime's own retry among them), then is
+  // held until the button has been pressed.
+  let attempts = 0;
+  let pressed: () => void = () => undefined;
+  const afterPress = new Promise<void>((resolve) => (pressed = resolve));
+  await page.route('**/_next/static/chunks/*.js', async (route: Route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!body.includes('Dominu')) return route.fulfill({ response, body });
+    attempts += 1;
+    if (attempts <= 2) return route.abort('failed');
+    await afterPress;
+    return route.fulfill({ response, body });
+  });
+
+  await page.goto(`/listing/?id=${encodeURIComponent(listingId)}`);
+  await page.getByRole('button', { name: 'Rašyti pardavėjui' }).click();
+  await page.waitForURL(/\/pokalbiai\/\?id=/);
+  const chatId = new URL(page.url()).searchParams.get('id') ?? '';
+  expect(chatId).toMatch(/^chat-\d+-[0-9a-f]{8}$/);
+  pressed();
+
+  await expect(page.getByText(`Labas! Dominu „${title}".`)).toHaveCount(1);
+  expect(attempts).toBe(3);
+  await expect
+    .poll(async () => {
+      const reply = await request.get(`/api/chats/${encodeURIComponent(buyer.user.id)}`, { headers: authHeaders(buyer) });
+      const threads = (await reply.json()) as { id: string; listingId: string }[];
+      return threads.filter((thread) => thread.listingId === listingId).map((thread) => thread.id);
+    })
+    .toEqual([chatId]);
+  await page.context().close();
+});

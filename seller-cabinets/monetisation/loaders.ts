@@ -1,0 +1,7 @@
+// The parts of a purchase the store's host runs only once they are used: the checkout's completion
+// (the invoice, then the purchase applied) and the keeper of demonstration plans. Each loads as its
+// own chunk, so the first load of a page holds neither.
+
+export const loadCheckoutCompleter = () => import('./completeCheckout').then((module) => module.createCheckoutCompleter);
+
+export const loadDemoPlanResync = () => import('./DemoPlanResync').then((module) => ({ default: module.DemoPlanResync }));
