@@ -584,8 +584,6 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
         <CheckoutHost />
         <AfterHydration>
           <DemoPlanResync />
-        </AfterHydration>
-        <AfterHydration>
           <StoreEscrowRelease
             chats={value.chats}
             listings={value.listings}
