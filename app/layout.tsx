@@ -1,7 +1,7 @@
 import type { Metadata, Viewport } from 'next';
 import type { ReactNode } from 'react';
-import { pageDemoRecords } from '@/core/listings/demo';
 import { AppProviders } from '@/shell/providers/AppProviders';
+import { DemoRecordsInPage } from '@/shell/providers/DemoRecordsInPage';
 import { NativeShellMount } from '@/shell/providers/NativeShellMount';
 import { ToastHostSlot } from '@/shell/providers/slots';
 import './globals.css';
@@ -33,7 +33,9 @@ export default function RootLayout({ children }: { children: ReactNode }) {
         <meta name="google" content="notranslate" />
       </head>
       <body>
-        <AppProviders demoRecords={pageDemoRecords()}>
+        {/* Before the providers: on the server it hands the store the demo records the page then carries. */}
+        <DemoRecordsInPage />
+        <AppProviders>
           <NativeShellMount>{children}</NativeShellMount>
           <ToastHostSlot />
         </AppProviders>

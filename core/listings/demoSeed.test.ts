@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_LISTINGS, DEMO_RECORDS } from './demo';
-import { demoListings, provideDemoRecords, readDemoRecords } from './demoSeed';
+import { DEMO_RECORDS_ELEMENT_ID, demoListings, provideDemoRecords, readDemoRecords } from './demoSeed';
 import { provideBuiltInDemoRecords } from './testing/demoRecords';
 
 afterEach(() => {
@@ -44,6 +44,35 @@ describe('demo records handed to the page', () => {
     provideDemoRecords(DEMO_RECORDS);
     expect(demoListings()).toBe(first);
     provideDemoRecords('broken');
+    expect(demoListings()).toEqual([]);
+  });
+});
+
+describe('demo records the page carries', () => {
+  afterEach(() => {
+    document.getElementById(DEMO_RECORDS_ELEMENT_ID)?.remove();
+  });
+
+  function carry(text: string) {
+    const element = document.createElement('script');
+    element.type = 'application/json';
+    element.id = DEMO_RECORDS_ELEMENT_ID;
+    element.textContent = text;
+    document.head.append(element);
+  }
+
+  it('are read once nothing was handed in, and looked for again until the page has them', () => {
+    provideDemoRecords(undefined);
+    expect(demoListings()).toEqual([]);
+    carry(JSON.stringify(DEMO_RECORDS).replace(/</g, '\\u003c'));
+    const read = demoListings();
+    expect(read).toEqual(DEMO_LISTINGS);
+    expect(demoListings()).toBe(read);
+  });
+
+  it.each(['{"broken', 'null', '{"id":"lt-x-1"}'])('leave no listing when they are %j', (text) => {
+    provideDemoRecords(undefined);
+    carry(text);
     expect(demoListings()).toEqual([]);
   });
 });

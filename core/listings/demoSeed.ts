@@ -1,8 +1,7 @@
-// The demo listings as the browser gets them: the root layout hands the built-in records to the
-// provider stack as data in the page, so no first-load script carries the catalogue, and both the
-// pre-rendered page and its hydration build the same listings from the same records. The records
-// are read as outside input: one that cannot be read is left out, and a value that is no list of
-// records leaves the catalogue empty.
+// The demo listings as the browser gets them: the server writes the built-in records into every page
+// as JSON, so no first-load script carries the catalogue, and the pre-rendered page and its hydration
+// build the same listings from the same records. The records are read as outside input: one that
+// cannot be read is left out, and anything that is no list of records leaves the catalogue empty.
 import { normalizeDemoListing } from './records';
 import type { Listing, RawListing } from './types';
 
@@ -52,6 +51,9 @@ export function buildDemoListings(records: readonly RawListing[]): readonly List
   );
 }
 
+/** The id of the element that carries the records in the page. */
+export const DEMO_RECORDS_ELEMENT_ID = 'orben-demo-records';
+
 const NONE: readonly Listing[] = Object.freeze([]);
 let given: unknown;
 let listings: readonly Listing[] = NONE;
@@ -66,14 +68,30 @@ export function readDemoRecords(value: unknown): readonly Listing[] {
   }
 }
 
-/** Hands the page's demo records to every reader. The same value again changes nothing. */
+/** Hands the demo records to every reader (the server, tests). The same value again changes nothing. */
 export function provideDemoRecords(value: unknown): void {
   if (Object.is(value, given)) return;
   given = value;
   listings = readDemoRecords(value);
 }
 
-/** The demo listings the page was given; none before that. */
+/** The records the page carries: undefined while it carries none (yet), null when they are no JSON. */
+function recordsInPage(): unknown {
+  if (typeof document === 'undefined') return undefined;
+  const text = document.getElementById(DEMO_RECORDS_ELEMENT_ID)?.textContent;
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The demo listings: those handed in, else those the page carries, else none. */
 export function demoListings(): readonly Listing[] {
+  if (given === undefined) {
+    const inPage = recordsInPage();
+    if (inPage !== undefined) provideDemoRecords(inPage);
+  }
   return listings;
 }

@@ -1,11 +1,11 @@
 // What the static build needs from the demo data: the listing and seller pages to pre-render,
-// their page heads, and the sitemap.
+// their page heads, the sitemap, and the records every page carries for the browser.
 import type { Metadata } from 'next';
 import { PUBLIC_ORIGIN } from '@/core/config';
 import { DEMO_CATALOG } from './demoCatalog';
-import { DEMO_LISTINGS } from './demo';
+import { DEMO_LISTINGS, pageDemoRecords } from './demo';
 import { buildListingSeo, buildListingSlug, listingSlugOf, townOf } from './presentation';
-import type { Listing } from './types';
+import type { Listing, RawListing } from './types';
 
 /** One slug per demo listing (111), in list order. */
 export function demoListingSlugs(): string[] {
@@ -176,4 +176,10 @@ export function listingJsonLd(listing: Listing, origin: string = PUBLIC_ORIGIN):
  */
 export function scriptSafeJson(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/** The demo records a page carries (none with the demo-catalogue setting off), and the same as script-safe JSON. */
+export function demoRecordsForPage(): { records: readonly RawListing[]; json: string } {
+  const records = pageDemoRecords();
+  return { records, json: scriptSafeJson(records) };
 }

@@ -2,7 +2,6 @@
 
 import type { ReactNode } from 'react';
 import { AuthProvider } from '@/core/auth/AuthProvider';
-import { provideDemoRecords } from '@/core/listings/demoSeed';
 import { UserBehaviorProvider } from '@/core/behavior';
 import { LayoutModeProvider } from '@/shell/layout/LayoutModeProvider';
 import { NavigationProvider } from '@/shell/navigation';
@@ -16,19 +15,8 @@ import { ServerWarmup } from './ServerWarmup';
 import { ReviewsSlot, StoreSlot } from './slots';
 import { WebUpdateWatcher } from './WebUpdateWatcher';
 
-export interface AppProvidersProps {
-  children?: ReactNode;
-  /**
-   * The demo records, handed in by the root layout: they travel as data in the page, and the
-   * pre-rendered page and its hydration read the same ones at the store's first render.
-   */
-  demoRecords?: unknown;
-}
-
 /** The provider stack every page renders in, outermost first. */
-export function AppProviders({ children, demoRecords }: AppProvidersProps) {
-  // Before anything below renders; the same records again change nothing.
-  if (demoRecords !== undefined) provideDemoRecords(demoRecords);
+export function AppProviders({ children }: { children?: ReactNode }) {
   return (
     <ErrorBoundary>
       <AppVersionProvider>
