@@ -3,20 +3,16 @@
 // All seller reviews for the page's life: the built-in ones until the first load, then the
 // backend's list (or, without a backend, the device's), growing through `submitReview`.
 
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { logAnalyticsEvent } from '@/core/behavior/analytics';
 import { isDataApiEnabled, loadRuntimeConfig } from '@/core/config';
 import { getReviews, saveReviews } from '@/core/storage';
+import { ReviewsContext, type ReviewsValue } from './context';
 import { reviewTransport } from './transport';
 import { buildReview, DEMO_REVIEWS, parseReviews, type ReviewInput, type SellerReview } from './reviews';
 
-export interface ReviewsValue {
-  reviews: SellerReview[];
-  submitReview: (input: ReviewInput) => void;
-}
-
-const ReviewsContext = createContext<ReviewsValue | null>(null);
+export { useReviews, type ReviewsValue } from './context';
 
 function storedReviews(): SellerReview[] {
   return parseReviews(getReviews());
@@ -84,10 +80,4 @@ export function ReviewsProvider({ children }: { children?: ReactNode }) {
 
   const value = useMemo<ReviewsValue>(() => ({ reviews, submitReview }), [reviews, submitReview]);
   return <ReviewsContext.Provider value={value}>{children}</ReviewsContext.Provider>;
-}
-
-export function useReviews(): ReviewsValue {
-  const value = useContext(ReviewsContext);
-  if (!value) throw new Error('useReviews must be used within ReviewsProvider');
-  return value;
 }

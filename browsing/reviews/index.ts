@@ -1,3 +1,5 @@
 export * from './reviews';
-export { ReviewsProvider, useReviews, type ReviewsValue } from './ReviewsProvider';
+export { ReviewsProvider } from './ReviewsProvider';
+export { ReviewsContext, useReviews, type ReviewsValue } from './context';
+export { loadReviewsProvider } from './loader';
 export { SellerRating, reviewCountWord, type SellerRatingProps } from './SellerRating';

@@ -5,3 +5,7 @@
 export const loadCheckoutCompleter = () => import('./completeCheckout').then((module) => module.createCheckoutCompleter);
 
 export const loadDemoPlanResync = () => import('./DemoPlanResync').then((module) => ({ default: module.DemoPlanResync }));
+
+/** The negotiation twin's fee rules, for the express escrows' release. */
+export const loadTwinFees = () =>
+  import('./wardrobe').then(({ twinFeeContext, applyTwinBuyerFee, applyTwinFeeOnCompletion }) => ({ twinFeeContext, applyTwinBuyerFee, applyTwinFeeOnCompletion }));

@@ -4,7 +4,7 @@
 // the bridge, the chat, the notification bell and the seller flow, and inside them the host that
 // builds the one merged value every screen reads through `useOrben`.
 
-import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePathname, useRouter } from 'next/navigation';
 import type { ModerationDeps, ModerationProviderProps, ModerationValue } from '@/account/moderation';
 import type { AgentStoreMembers } from '@/agent/actions';
@@ -24,7 +24,7 @@ import { isDevGeminiEnabled } from '@/core/config';
 import { clearPhotoSearchSession } from '@/core/storage';
 import { buildQuickFilters, isSellerIntent } from '@/browsing/quick-filters';
 import { computeMarketplaceResults } from '@/browsing/results';
-import { ReviewsProvider, useReviews } from '@/browsing/reviews';
+import { DEMO_REVIEWS, loadReviewsProvider, ReviewsContext, useReviews, type ReviewsValue } from '@/browsing/reviews';
 import { DeferredChat, totalUnreadCount, useChat, type ChatValue, type ChatThread, type EscrowRecord } from '@/chat';
 import { useAuth } from '@/core/auth/AuthProvider';
 import type { Listing } from '@/core/listings/types';
@@ -42,16 +42,14 @@ import {
 } from '@/listing-creation/seller-flow';
 import { useUserBehavior } from '@/core/behavior';
 import {
-  applyTwinBuyerFee,
-  applyTwinFeeOnCompletion,
   buildLeadFromQuery,
   isServiceRequest,
   loadCheckoutCompleter,
   loadDemoPlanResync,
+  loadTwinFees,
   leadPriceForProvider,
   maskServiceLead,
   mergeServiceLeads,
-  twinFeeContext,
   visibilityOfferFor,
   withVisibilityAttributes,
 } from '@/seller-cabinets/monetisation';
@@ -86,7 +84,7 @@ import type { StoreTransport } from './transport';
 import type { OrbenStoreOwn, OrbenStoreValue, SetSearchQueryOptions, StoreSetSearchQuery } from './types';
 import { useMarketplaceResults } from './useMarketplaceResults';
 import { DeferredProvider, deferredContext, later, laterOr, type Pending } from './deferred';
-import { AfterHydration, OnDemand } from './onDemand';
+import { AfterHydration, OnDemand, retryingLazy } from './onDemand';
 import { useStoreCore, type StoreCore } from './useStoreCore';
 
 // The merged value carries the values of the features mounted here.
@@ -124,12 +122,11 @@ const STORE_RULES: StoreRules = {
 
 // The processing overlay and the review and lead-consent dialogs load the first time they open;
 // the proactive watchers once the page has hydrated. None of them shows anything before that.
-const AiProcessingOverlay = lazy(() => import('@/shell/overlays/AiProcessingOverlay').then((module) => ({ default: module.AiProcessingOverlay })));
-const ReviewPromptHost = lazy(() => import('@/shell/notices/ReviewDialog').then((module) => ({ default: module.ReviewPromptHost })));
-const ServiceLeadConsent = lazy(() => import('@/shell/notices/ServiceLeadConsent').then((module) => ({ default: module.ServiceLeadConsent })));
+const AiProcessingOverlay = retryingLazy(() => import('@/shell/overlays/AiProcessingOverlay').then((module) => ({ default: module.AiProcessingOverlay })));
+const ReviewPromptHost = retryingLazy(() => import('@/shell/notices/ReviewDialog').then((module) => ({ default: module.ReviewPromptHost })));
+const ServiceLeadConsent = retryingLazy(() => import('@/shell/notices/ServiceLeadConsent').then((module) => ({ default: module.ServiceLeadConsent })));
 // The express escrows' release, with the chat's escrow rules and the twin's fees: the chat at
 // rest holds no escrow, so it loads once the page has hydrated.
-const TWIN_FEES = { twinFeeContext, applyTwinBuyerFee, applyTwinFeeOnCompletion };
 interface StoreEscrowReleaseProps {
   chats: readonly ChatThread[];
   listings: readonly Listing[];
@@ -137,16 +134,18 @@ interface StoreEscrowReleaseProps {
   updateEscrow: (chatId: string, escrow: EscrowRecord) => void;
   showToast: (message: string, type?: 'success' | 'error' | 'info') => void;
 }
-const StoreEscrowRelease = lazy(() =>
-  Promise.all([import('@/shell/native/EscrowAutoRelease'), import('@/chat/escrow')]).then(([{ EscrowAutoRelease }, { completeEscrow, isExpressEscrowDue }]) => ({
-    default: (props: StoreEscrowReleaseProps) => (
-      <EscrowAutoRelease {...props} isExpressEscrowDue={isExpressEscrowDue} completeEscrow={completeEscrow} twinFees={TWIN_FEES} />
-    ),
-  })),
+const StoreEscrowRelease = retryingLazy(() =>
+  Promise.all([import('@/shell/native/EscrowAutoRelease'), import('@/chat/escrow'), loadTwinFees()]).then(
+    ([{ EscrowAutoRelease }, { completeEscrow, isExpressEscrowDue }, twinFees]) => ({
+      default: (props: StoreEscrowReleaseProps) => (
+        <EscrowAutoRelease {...props} isExpressEscrowDue={isExpressEscrowDue} completeEscrow={completeEscrow} twinFees={twinFees} />
+      ),
+    }),
+  ),
 );
 // The keeper of demonstration plans acts in an effect only: it can wait for hydration.
-const DemoPlanResync = lazy(loadDemoPlanResync);
-const ProactiveWatchers = lazy(() => import('@/shell/proactive/ProactiveComponents').then((module) => ({ default: module.ProactiveWatchers })));
+const DemoPlanResync = retryingLazy(loadDemoPlanResync);
+const ProactiveWatchers = retryingLazy(() => import('@/shell/proactive/ProactiveComponents').then((module) => ({ default: module.ProactiveWatchers })));
 
 export interface OrbenProviderProps {
   children?: ReactNode;
@@ -877,7 +876,7 @@ function AiProcessingOnDemand() {
 
 // The wizard is heavy and unused until a listing is begun: its code loads once the seller flow
 // leaves "idle", and once mounted it stays mounted so its own step tracking runs as before.
-const ListingWizardOverlay = lazy(() =>
+const ListingWizardOverlay = retryingLazy(() =>
   Promise.all([import('@/listing-creation/wizard'), withBarcodeRules()]).then(([module]) => ({ default: module.ListingWizardOverlay })),
 );
 
@@ -944,7 +943,21 @@ function AgentToFrame({ children }: { children?: ReactNode }) {
   );
 }
 
-/** The sellers' reviews, around the page outside the store (its place in the provider stack). */
+/**
+ * The sellers' reviews, around the page outside the store (its place in the provider stack). The
+ * provider (its load, storage and submission) loads once the page has hydrated; until then the
+ * built-in reviews show, as at its own start, and a review submitted meanwhile is taken once it has.
+ */
 export function ReviewsSlot({ children }: { children?: ReactNode }) {
-  return <ReviewsProvider>{children}</ReviewsProvider>;
+  return (
+    <DeferredProvider context={ReviewsContext} resting={restingReviews} load={loadReviewsProvider} props={NO_PROPS}>
+      {children}
+    </DeferredProvider>
+  );
+}
+
+const NO_PROPS = {};
+
+function restingReviews(pending: Pending<ReviewsValue>): ReviewsValue {
+  return { reviews: [...DEMO_REVIEWS], submitReview: later(pending, 'submitReview') };
 }

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { createContext, useContext, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeferredProvider, later, laterOr, type LoadedProvider, type Pending } from './deferred';
+import { AfterHydration, retryingLazy } from './onDemand';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -60,5 +61,31 @@ describe('a deferred provider whose code fails to load', () => {
     await expect(added).resolves.toBe(5);
     expect(total).toBe(5);
     expect(seen.value!.peek()).toBe(5);
+  });
+});
+
+describe('a lazily loaded piece whose chunk fails', () => {
+  it('renders nothing meanwhile and the piece once its chunk arrives, never failing the page', async () => {
+    vi.useFakeTimers();
+    let failures = 1;
+    const load = vi.fn(async () => {
+      if (failures-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: () => <p>Įkelta</p> };
+    });
+    const Piece = retryingLazy(load);
+    const view = render(
+      <AfterHydration>
+        <Piece />
+      </AfterHydration>,
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(view.container.textContent).toBe('');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1_000);
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(view.container.textContent).toBe('Įkelta');
   });
 });

@@ -60,6 +60,44 @@ export function deferredContext<V>(hookName: string): [Context<V | null>, () => 
 const RETRY_FIRST_MS = 1_000;
 const RETRY_MAX_MS = 30_000;
 
+/**
+ * Loads with `load`; a failed load (a chunk that did not arrive) is asked for again, later each
+ * time and at once when the device is back online, until it succeeds or `signal` aborts.
+ */
+export function loadWithRetry<T>(load: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve) => {
+    let failures = 0;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const onOnline = () => {
+      if (retry === undefined) return;
+      clearTimeout(retry);
+      attempt();
+    };
+    const finish = () => {
+      if (retry !== undefined) clearTimeout(retry);
+      retry = undefined;
+      window.removeEventListener('online', onOnline);
+    };
+    const attempt = () => {
+      retry = undefined;
+      load().then(
+        (value) => {
+          finish();
+          resolve(value);
+        },
+        () => {
+          if (signal?.aborted) return;
+          retry = setTimeout(attempt, Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** failures));
+          failures += 1;
+        },
+      );
+    };
+    signal?.addEventListener('abort', finish);
+    window.addEventListener('online', onOnline);
+    attempt();
+  });
+}
+
 export interface DeferredProviderProps<V, P> {
   /** The context the children read. */
   context: Context<V | null>;
@@ -81,36 +119,11 @@ export function DeferredProvider<V, P extends object>({ context, resting, load, 
   const [loaded, setLoaded] = useState<LoadedProvider<V, P> | null>(null);
 
   useEffect(() => {
-    let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    let failures = 0;
-    const attempt = () => {
-      retry = undefined;
-      load().then(
-        (provider) => {
-          if (live) setLoaded(provider);
-        },
-        // A failed chunk is asked for again, later each time and at once when the device is back
-        // online; meanwhile the resting value stays and the actions taken wait.
-        () => {
-          if (!live) return;
-          retry = setTimeout(attempt, Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** failures));
-          failures += 1;
-        },
-      );
-    };
-    const onOnline = () => {
-      if (retry === undefined) return;
-      clearTimeout(retry);
-      attempt();
-    };
-    window.addEventListener('online', onOnline);
-    attempt();
-    return () => {
-      live = false;
-      if (retry !== undefined) clearTimeout(retry);
-      window.removeEventListener('online', onOnline);
-    };
+    const stop = new AbortController();
+    void loadWithRetry(load, stop.signal).then((provider) => {
+      if (!stop.signal.aborted) setLoaded(provider);
+    });
+    return () => stop.abort();
   }, [load]);
 
   const relay = useCallback(

@@ -5,7 +5,8 @@
 // place, exactly as the piece itself rendered nothing while closed, so the pre-rendered page and
 // its hydration are unchanged.
 
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { loadWithRetry } from './deferred';
 
 /** True from the first render in which `condition` holds, and ever after. */
 export function useLatch(condition: boolean): boolean {
@@ -25,4 +26,13 @@ export function AfterHydration({ children }: { children?: ReactNode }) {
   const [hydrated, setHydrated] = useState(false);
   useEffect(() => setHydrated(true), []);
   return hydrated ? <Suspense fallback={null}>{children}</Suspense> : null;
+}
+
+/**
+ * `lazy()` whose failed chunk is asked for again instead of failing the page: until it arrives
+ * the piece renders nothing, as it did before it was wanted.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the same bound as lazy()'s own
+export function retryingLazy<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
+  return lazy(() => loadWithRetry(load));
 }
