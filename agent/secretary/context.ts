@@ -1,14 +1,22 @@
 // The texts and summaries the assistant's requests and greetings are built from: the input
 // length rule, the rephrase texts, the activity clock, the page context, the greetings, the
 // catalogue and own-listing summaries, and the role labels.
-import type { AgentCatalogEntry, AgentOwnListingEntry, AgentPageContext } from '@/agent/types';
+import type { AgentCatalogEntry, AgentPageContext } from '@/agent/types';
 import type { AgentMessage } from '@/agent/conversation';
 import { toStringMap } from '@/core/listings/records';
 import type { Listing, ListingDraft } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
+import { AGENT_MIN_INPUT_LENGTH, firstNameOf, type OwnEntry } from './greeting';
 
-/** Shortest typed message worth a request; spoken text may be shorter. */
-export const AGENT_MIN_INPUT_LENGTH = 5;
+export {
+  AGENT_MIN_INPUT_LENGTH,
+  GUEST_NAME,
+  buildSecretaryGreeting,
+  firstNameOf,
+  ownListingsOf,
+  summarizeSellerListingsForAgent,
+} from './greeting';
+
 export const AGENT_MIN_VOICE_INPUT_LENGTH = 2;
 
 export const CLARIFICATION_FALLBACK_TEXTS = [
@@ -22,19 +30,11 @@ export const AGENT_STALE_AFTER_MS = 900000;
 
 export const AGENT_CATEGORIES = ['electronics', 'vehicles', 'services', 'jobs', 'home', 'clothing', 'real_estate', 'other'] as const;
 
-export const GUEST_NAME = 'Svečias';
 const DEFAULT_TOPIC = 'skelbimus ar paiešką';
 const CATALOG_DESCRIPTION_LIMIT = 160;
 
 function asText(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value);
-}
-
-/** The first word of a name, or the whole name when that word is empty. */
-export function firstNameOf(name: string | null | undefined): string {
-  const text = asText(name);
-  const first = text.split(/\s+/u)[0] ?? '';
-  return first || text;
 }
 
 export interface InputLengthOptions {
@@ -155,29 +155,6 @@ export function buildAgentPageContext(input: PageContextInput): AgentPageContext
   return context;
 }
 
-type OwnEntry = Pick<AgentOwnListingEntry, 'title' | 'location' | 'price' | 'status'>;
-
-function isGuestName(name: string | null | undefined): boolean {
-  const text = asText(name).trim();
-  return !text || text === GUEST_NAME;
-}
-
-export function buildSecretaryGreeting(name: string | null | undefined, ownListings: readonly OwnEntry[]): string {
-  if (isGuestName(name)) {
-    return 'Labas! Aš tavo ORBEN sekretorius — galiu padėti rasti prekę ar paruošti skelbimą. Nuo ko pradedam?';
-  }
-  const first = firstNameOf(name);
-  const open = ownListings.filter((listing) => listing.status !== 'sold');
-  let rest: string;
-  if (ownListings.length === 0) rest = 'Nori naujo skelbimo, ar padėti rasti prekę?';
-  else if (open.length === 1) {
-    const only = open[0]!;
-    rest = `Matau tavo skelbimą „${only.title}" ${only.location} — nori įkelti nuotraukas, pakoreguoti kainą, ar pažiūrim statistiką?`;
-  } else if (open.length > 1) rest = `Turi ${open.length} aktyvius skelbimus — nori tvarkyti esamus, ar kelti naują?`;
-  else rest = `${first}, aktyvių skelbimų nebeliko — padėsiu su nauju skelbimu ar paieška?`;
-  return `Labas, ${first}! ${rest}`;
-}
-
 export function buildWelcomeBackGreeting(name: string | null | undefined, _ownListings: readonly OwnEntry[], topic?: string | null): string {
   const subject = asText(topic).trim() || DEFAULT_TOPIC;
   return `Sveiki sugrįžę, ${firstNameOf(name)}! Matau praeitą kartą kalbėjome apie ${subject} — tęsiame ar pradedame naują skelbimą?`;
@@ -197,25 +174,6 @@ export function summarizeCatalogForAgent(listings: readonly Listing[]): AgentCat
     if (description) entry.description = description;
     return entry;
   });
-}
-
-/** The seller's listings (all when no seller is given), sold ones included, banned ones left out. */
-export function summarizeSellerListingsForAgent(listings: readonly Listing[], sellerId: string | null | undefined): AgentOwnListingEntry[] {
-  return listings
-    .filter((listing) => (!sellerId || listing.sellerId === sellerId) && !listing.banned)
-    .map((listing) => ({
-      id: listing.id,
-      title: asText(listing.title),
-      price: Number.isFinite(listing.price) ? listing.price : 0,
-      category: asText(listing.category),
-      location: asText(listing.location),
-      status: listing.status || 'active',
-    }));
-}
-
-/** The signed-in user's own listings; nobody signed in has none (an empty id would mean "all"). */
-export function ownListingsOf(listings: readonly Listing[], userId: string | null | undefined): AgentOwnListingEntry[] {
-  return userId ? summarizeSellerListingsForAgent(listings, userId) : [];
 }
 
 export function summarizeListingsStatus(ownListings: readonly OwnEntry[], name: string | null | undefined): string {

@@ -11,7 +11,7 @@ import type { AgentStoreMembers } from '@/agent/actions';
 import { AdminAiContextProvider, AiModeBadge, useAdminAiContextText } from '@/agent/admin-context';
 import { processingStagesFor } from '@/agent/ai';
 import { AiCommandBar, CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar';
-import { BuddyPulseOverlay, SafeAgentActionBoundary } from '@/agent/presentation';
+import { SafeAgentActionBoundary } from '@/agent/presentation';
 import { OrbenAgentProvider, useOrbenAgent } from '@/agent/provider';
 import { getPendingPhotoAnalysis, isSearchThisItemReply, isUploadListingReply, clearPendingPhotoAnalysis } from '@/agent/photo-intent';
 import { bargainingOfferText, buildSearchFeedback, isTopicSwitch, noMatchOfferText, parseQueryFilters, wasAnsweredByAgent } from '@/agent/search';
@@ -122,7 +122,10 @@ const STORE_RULES: StoreRules = {
 
 // The processing overlay and the review and lead-consent dialogs load the first time they open;
 // the proactive watchers once the page has hydrated. None of them shows anything before that.
-const AiProcessingOverlay = retryingLazy(() => import('@/shell/overlays/AiProcessingOverlay').then((module) => ({ default: module.AiProcessingOverlay })));
+// The overlay draws the assistant's pulse: both come in one go.
+const AiProcessingOverlay = retryingLazy(() =>
+  Promise.all([import('@/shell/overlays/AiProcessingOverlay'), import('@/agent/presentation')]).then(([module]) => ({ default: module.AiProcessingOverlay })),
+);
 const ReviewPromptHost = retryingLazy(() => import('@/shell/notices/ReviewDialog').then((module) => ({ default: module.ReviewPromptHost })));
 const ServiceLeadConsent = retryingLazy(() => import('@/shell/notices/ServiceLeadConsent').then((module) => ({ default: module.ServiceLeadConsent })));
 // The express escrows' release, with the chat's escrow rules and the twin's fees: the chat at
@@ -914,6 +917,9 @@ export function AddScreenAutoPreview() {
 
 // The frame, the overlays and the proactive components read the features through these bridges
 // (shell/store/hostBridges), so only this file imports the features.
+
+// The pulse is drawn only by the processing overlay, which loads on demand, and comes with it.
+const BuddyPulseOverlay = retryingLazy(() => import('@/agent/presentation').then((module) => ({ default: module.BuddyPulseOverlay })));
 
 const AGENT_PARTS: HostAgentParts = {
   CommandBar: AiCommandBar,
