@@ -111,3 +111,28 @@ test('the sheet keeps its answer and the keyboard, and nothing covers its launch
   await expect(sheet).toHaveCount(0);
   await expect(launcher).toBeFocused();
 });
+
+test("a message sent while the assistant's code cannot load is refused in words, and the next one loads it", async ({ page }) => {
+  // The pipeline's chunk is the one that holds the queue's refusal text.
+  let failing = true;
+  await page.route('**/_next/static/chunks/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (failing && body.includes('Per daug laukiančių užklausų')) return route.abort();
+    return route.fulfill({ response, body });
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'ORBEN AI — atidaryti asistentą' }).click();
+  const sheet = page.getByRole('dialog', { name: 'ORBEN asistentas' });
+  const input = sheet.getByLabel('ORBEN AI komanda');
+  await input.fill('Ar galiu grąžinti prekę?');
+  await input.press('Enter');
+  await expect(sheet.getByRole('alert')).toHaveText(/Nepavyko įkelti asistento/);
+  await expect(input).toHaveValue('Ar galiu grąžinti prekę?');
+  await expect(sheet.getByRole('status')).toHaveCount(0);
+
+  failing = false;
+  await input.press('Enter');
+  await expect(sheet.getByRole('log').getByText(/grąžint.*ginčą/)).toBeVisible();
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
