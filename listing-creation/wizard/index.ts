@@ -3,7 +3,9 @@
 export { ListingWizardOverlay } from './ListingWizardOverlay';
 export { openListingWizard, isOnListingWizard, PUBLISH_BUTTON_LABEL } from './pieces';
 
-// The pieces that plug themselves in when loaded: autofill, price advice, the wardrobe basket.
+// The pieces that plug themselves in when loaded: autofill, price advice, the wardrobe basket,
+// and the product-code rules the code autofill and the code field read.
+import '@/agent/barcode';
 import '@/listing-creation/autofill';
 import '@/listing-creation/price-advice';
 import '@/listing-creation/wardrobe';

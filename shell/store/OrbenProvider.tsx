@@ -287,13 +287,11 @@ function restingModeration(pending: Pending<ModerationValue>): ModerationValue {
 // The seller flow's code (drafts, AI runs, publishing) loads once the page has hydrated; until
 // then screens read the flow at rest, and an action taken meanwhile runs once it has loaded.
 const loadSellerFlow = () =>
-  Promise.all([import('@/listing-creation/seller-flow'), withBarcodeRules()]).then(([module]) => ({
-    Provider: module.SellerFlowContextProvider as (props: SellerFlowProviderProps) => ReactNode,
-  }));
+  import('@/listing-creation/seller-flow').then((module) => ({ Provider: module.SellerFlowContextProvider as (props: SellerFlowProviderProps) => ReactNode }));
 
 // The product-code rules plug themselves into the conductor, the seller flow and the wizard's
-// autofill when loaded. They come with the seller flow, so a draft (and the wizard, which only
-// opens on one) never runs without them; a code prompt can only be waiting once they are here.
+// autofill when loaded; the wizard brings them along wherever it loads. The host loads them once
+// the page has hydrated for the code prompt it reads: a prompt can only wait once they are here.
 type BarcodeModule = typeof import('@/agent/barcode');
 let barcodeRules: BarcodeModule | null = null;
 let barcodeLoading: Promise<BarcodeModule> | null = null;
@@ -310,8 +308,6 @@ function loadBarcodeRules(): Promise<BarcodeModule> {
   return barcodeLoading;
 }
 
-/** Waits for the rules; without them the flow still runs, as with no code found. */
-const withBarcodeRules = () => loadBarcodeRules().catch(() => null);
 
 function restingSellerFlow(pending: Pending<SellerFlowValue>): SellerFlowValue {
   return {
@@ -746,6 +742,10 @@ function AgentMount({ children }: { children?: ReactNode }) {
   const pathname = usePathname();
   const router = useRouter();
 
+  useEffect(() => {
+    void loadBarcodeRules().catch(() => undefined);
+  }, []);
+
   // The hook keeps one stable value and reads these members afresh at every action.
   const hooks = useDeferredAgentPipeline({
     setAgentPinnedListings: store.setAgentPinnedListings,
@@ -880,7 +880,7 @@ function AiProcessingOnDemand() {
 // The wizard is heavy and unused until a listing is begun: its code loads once the seller flow
 // leaves "idle", and once mounted it stays mounted so its own step tracking runs as before.
 const ListingWizardOverlay = retryingLazy(() =>
-  Promise.all([import('@/listing-creation/wizard'), withBarcodeRules()]).then(([module]) => ({ default: module.ListingWizardOverlay })),
+  import('@/listing-creation/wizard').then((module) => ({ default: module.ListingWizardOverlay })),
 );
 
 function ListingWizardOnDemand() {
