@@ -50,3 +50,32 @@ export function afterNextPaint(): Promise<void> {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(finish, 0));
   });
 }
+
+const RETRY_FIRST_MS = 1_000;
+const RETRY_MAX_MS = 30_000;
+
+/**
+ * The module `load` gives, asked for again after each failure (1 s, 2 s, … up to 30 s apart, and
+ * at once when the device is back online) until it arrives. Code loaded late with it never leaves
+ * a failed load behind: whatever waits for it simply waits a little longer.
+ */
+export function retryingImport<T>(load: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve) => {
+    let failures = 0;
+    const attempt = () => {
+      load().then(resolve, () => {
+        const delay = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** failures);
+        failures += 1;
+        const online = typeof window !== 'undefined' ? window : null;
+        const again = () => {
+          clearTimeout(timer);
+          online?.removeEventListener('online', again);
+          attempt();
+        };
+        const timer = setTimeout(again, delay);
+        online?.addEventListener('online', again);
+      });
+    };
+    attempt();
+  });
+}

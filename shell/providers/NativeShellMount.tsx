@@ -1,27 +1,21 @@
 'use client';
 
-import { useMemo, type ReactNode } from 'react';
-import { captureSignInReturn } from '@/core/auth/google/oauthReturn';
-import { BackButtonHandler, NativeShell, type NativeShellServices, type ShellVersion } from '@/shell/native';
-import { useAppVersion } from './AppVersionProvider';
-import { openExternalUrl, promptMajorUpdate } from './version';
+import { lazy, type ReactNode } from 'react';
+import { retryingImport } from '@/core/async';
+import { AfterHydration } from '@/shell/store/onDemand';
 
-// The app-address listener hands sign-in returns to the same capture the web return page uses.
-const SERVICES: NativeShellServices = { captureSignInReturn };
+// The shell's pieces (the worker and its messages, the phone app's listeners and pull-to-refresh,
+// the update prompts) put nothing into the pre-rendered page: they start once it has hydrated.
+const NativeShellParts = lazy(() => retryingImport(() => import('./NativeShellParts')).then((module) => ({ default: module.NativeShellParts })));
 
-/** The native shell around the page, with the version status for its update prompts. */
+/** The native shell beside the page. */
 export function NativeShellMount({ children }: { children?: ReactNode }) {
-  const { status, remote, local } = useAppVersion();
-  const version = useMemo<ShellVersion>(
-    () => ({ status: { status, remote, local }, openExternalUrl, promptMajorUpdate }),
-    [status, remote, local],
-  );
   return (
     <>
-      <BackButtonHandler />
-      <NativeShell version={version} services={SERVICES}>
-        {children}
-      </NativeShell>
+      <AfterHydration>
+        <NativeShellParts />
+      </AfterHydration>
+      {children}
     </>
   );
 }
