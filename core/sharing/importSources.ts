@@ -111,3 +111,16 @@ export function shortenUrlForDisplay(address: string, max = 42): string {
   const last = segments[segments.length - 1] ?? '';
   return cut(`${host}/…/${last}`);
 }
+
+export const BUSINESS_IMPORT_ORDER: readonly ImportSourceKey[] = ['skelbiu', 'autoplius', 'aruodas', 'paslaugos', 'olx', 'vinted'];
+export const PRIVATE_IMPORT_ORDER: readonly ImportSourceKey[] = ['vinted', 'marktplaats', 'depop', 'poshmark', 'ebay', 'olx'];
+
+/** Import sources with the profile type's favourites first, then the rest in table order. */
+export function importSourcesFor(profileType: string | null | undefined): ImportSource[] {
+  const order = profileType === 'business' ? BUSINESS_IMPORT_ORDER : profileType === 'private' ? PRIVATE_IMPORT_ORDER : null;
+  if (!order) return [...IMPORT_SOURCES];
+  const first = order
+    .map((key) => IMPORT_SOURCES.find((src) => src.key === key))
+    .filter((src): src is ImportSource => src !== undefined);
+  return [...first, ...IMPORT_SOURCES.filter((src) => !first.includes(src))];
+}

@@ -1,5 +1,6 @@
 import { ADMIN_EMAIL, normalizeEmail } from '@/core/sharing/contacts';
-import { IMPORT_SOURCES, type ImportSource, type ImportSourceKey } from '@/core/sharing/importSources';
+// The import order per profile type lives with the sources, so the user records do not bring them.
+export { BUSINESS_IMPORT_ORDER, PRIVATE_IMPORT_ORDER, importSourcesFor } from '@/core/sharing/importSources';
 import type { AppUser, AuthProvider, BillingModel, BusinessType, ProfileType, UserRole } from './types';
 
 const FALLBACK_NAME = 'Vartotojas';
@@ -160,17 +161,4 @@ export function homePathForProfileType(profileType: string | null | undefined): 
 export function signedInHomePath(user: Pick<AppUser, 'role' | 'profileType'>): string {
   const home = homePathForProfileType(user.profileType);
   return home === '/auth-gate/' && !needsProfileType(user) ? '/profile/' : home;
-}
-
-export const BUSINESS_IMPORT_ORDER: readonly ImportSourceKey[] = ['skelbiu', 'autoplius', 'aruodas', 'paslaugos', 'olx', 'vinted'];
-export const PRIVATE_IMPORT_ORDER: readonly ImportSourceKey[] = ['vinted', 'marktplaats', 'depop', 'poshmark', 'ebay', 'olx'];
-
-/** Import sources with the profile type's favourites first, then the rest in table order. */
-export function importSourcesFor(profileType: string | null | undefined): ImportSource[] {
-  const order = profileType === 'business' ? BUSINESS_IMPORT_ORDER : profileType === 'private' ? PRIVATE_IMPORT_ORDER : null;
-  if (!order) return [...IMPORT_SOURCES];
-  const first = order
-    .map((key) => IMPORT_SOURCES.find((src) => src.key === key))
-    .filter((src): src is ImportSource => src !== undefined);
-  return [...first, ...IMPORT_SOURCES.filter((src) => !first.includes(src))];
 }
