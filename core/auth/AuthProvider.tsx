@@ -5,12 +5,11 @@
 // without one), the upgrade to a business account, the hourly token refresh and sign-out.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePathname, useRouter } from 'next/navigation';
-import { registerNativePush } from '@/core/account/nativePush';
 import { getAccessToken } from '@/core/api/token';
 import { loadRuntimeConfig } from '@/core/config';
 import { GUEST_USER } from '@/core/listings/records';
 import { safeInternalPath } from '@/core/navigation/safePath';
-import { consumePendingReferral, grantReferralCredit } from '@/core/sharing/referrals';
+import { isNativePlatform } from '@/core/platform';
 import { clearActiveUser, clearAuth, clearUser, getAuth, saveUser, setActiveUser } from '@/core/storage/repository';
 import { buildAppUser, isSuperAdmin } from '@/core/users/records';
 import type { AppUser, AuthProvider as SignInProvider, AuthSession, LoginCredentials, SignupIntent } from '@/core/users/types';
@@ -23,17 +22,9 @@ import {
   verifyOtp,
   type ProUpgradeDetails,
 } from './authClient';
-import {
-  buildDemoUser,
-  claimPhoneInRegistry,
-  isSessionExpired,
-  registryUserIdForPhone,
-  sessionExpiryFromNow,
-} from './demoSignIn';
-import { consumePendingOAuth } from './google/oauthReturn';
 import { handoffTokenFromMessage, takeHandoffTokenFromAddress } from './google/handoff';
 import { phoneDigits } from './phone';
-import { clearSession, loadPersistedSession, persistSession, saveSession } from './session';
+import { clearSession, isSessionExpired, loadPersistedSession, persistSession, saveSession } from './session';
 import { AuthModalHost } from './signin-dialog/AuthModalHost';
 import { ServerWakeOverlay } from './signin-dialog/ServerWakeOverlay';
 import { ProfileTypeRedirect } from './ProfileTypeRedirect';
@@ -244,8 +235,10 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     async (credentials: LoginCredentials) => {
       setAuthLoading(true);
       setAuthError(null);
-      const referralCode = consumePendingReferral();
       try {
+        // The referral and the device's own sign-in load with the first sign-in, not the page.
+        const referrals = await import('@/core/sharing/referrals');
+        const referralCode = referrals.consumePendingReferral();
         await loadRuntimeConfig();
         const role = credentials.role === 'admin' ? 'admin' : 'private';
         const city = present(credentials.city) ?? present(userRef.current.city);
@@ -300,6 +293,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
           return;
         }
         // No backend: the sign-in is simulated on this device.
+        const { buildDemoUser, claimPhoneInRegistry, registryUserIdForPhone, sessionExpiryFromNow } = await import('./demoSignIn');
         const next = buildDemoUser(credentials, userRef.current);
         if (phoneDigits(next.phone)) {
           const isNew = Boolean(credentials.phone) && registryUserIdForPhone(credentials.phone) === null;
@@ -315,7 +309,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
           loggedInAt: nowIso(),
           expiresAt: sessionExpiryFromNow(),
         });
-        if (referralCode && referralCode !== next.id) grantReferralCredit(referralCode);
+        if (referralCode && referralCode !== next.id) referrals.grantReferralCredit(referralCode);
         rememberSignupIntent(credentials.signupIntent);
       } catch {
         setAuthError(SIGN_IN_FAILED_ERROR);
@@ -514,13 +508,24 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     if (!authHydrated || isAuthenticated) return;
-    const pending = consumePendingOAuth();
-    if (pending?.idToken) void login({ provider: pending.provider, role: 'private', idToken: pending.idToken });
+    let live = true;
+    // The return's reader loads with the restore's end; the result waits in session storage.
+    void import('./google/oauthReturn')
+      .then(({ consumePendingOAuth }) => {
+        if (!live) return;
+        const pending = consumePendingOAuth();
+        if (pending?.idToken) void login({ provider: pending.provider, role: 'private', idToken: pending.idToken });
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
   }, [authHydrated, isAuthenticated, login]);
 
   useEffect(() => {
-    if (!authHydrated || !isAuthenticated) return;
-    void registerNativePush().catch(() => false);
+    // Push lives in the phone app only: on the web its code never loads.
+    if (!authHydrated || !isAuthenticated || !isNativePlatform()) return;
+    void import('@/core/account/nativePush').then(({ registerNativePush }) => registerNativePush()).catch(() => false);
   }, [authHydrated, isAuthenticated]);
 
   const value = useMemo<AuthContextValue>(

@@ -76,14 +76,6 @@ export function sessionExpiryFromNow(span: number = DEMO_SESSION_MS): string {
   return new Date(Date.now() + span).toISOString();
 }
 
-/** A session without an expiry never expires on the device. */
-export function isSessionExpired(expiresAt: string | null | undefined): boolean {
-  if (!expiresAt) return false;
-  const time = Date.parse(expiresAt);
-  // An unreadable time is treated as expired: it cannot be trusted to lie in the future.
-  return Number.isNaN(time) || time <= Date.now();
-}
-
 /** The 31-multiplier hash of the text's UTF-16 units, as a non-negative decimal. */
 export function demoUserNumber(text: string): string {
   let value = 0;

@@ -12,6 +12,14 @@ export const AUTH_KEY = STORAGE_KEYS.auth;
 export const USER_KEY = STORAGE_KEYS.user;
 export { ACCESS_TOKEN_KEY };
 
+/** A session without an expiry never expires on the device. */
+export function isSessionExpired(expiresAt: string | null | undefined): boolean {
+  if (!expiresAt) return false;
+  const time = Date.parse(expiresAt);
+  // An unreadable time is treated as expired: it cannot be trusted to lie in the future.
+  return Number.isNaN(time) || time <= Date.now();
+}
+
 export interface PersistedSession {
   session: AuthSession | null;
   user: AppUser | null;
