@@ -12,18 +12,10 @@ import { safeInternalPath } from '@/core/navigation/safePath';
 import { isNativePlatform } from '@/core/platform';
 import { clearActiveUser, clearAuth, clearUser, getAuth, saveUser, setActiveUser } from '@/core/storage/repository';
 import { buildAppUser, isSuperAdmin } from '@/core/users/records';
-import type { AppUser, AuthProvider as SignInProvider, AuthSession, LoginCredentials, SignupIntent } from '@/core/users/types';
-import {
-  fetchAuthSession,
-  isAuthApiEnabled,
-  refreshAccessToken,
-  socialSignIn,
-  upgradeAccount,
-  verifyOtp,
-  type ProUpgradeDetails,
-} from './authClient';
+import type { AppUser, AuthSession, LoginCredentials, SignupIntent } from '@/core/users/types';
+import { fetchAuthSession, isAuthApiEnabled, refreshAccessToken, type ProUpgradeDetails } from './authClient';
 import { handoffTokenFromMessage, takeHandoffTokenFromAddress } from './google/handoff';
-import { phoneDigits } from './phone';
+import { nowIso, replyRecord, textOrUndefined, withExpiry } from './replies';
 import { clearSession, isSessionExpired, loadPersistedSession, persistSession, saveSession } from './session';
 import { AuthModalHost } from './signin-dialog/AuthModalHost';
 import { ServerWakeOverlay } from './signin-dialog/ServerWakeOverlay';
@@ -31,62 +23,13 @@ import { ProfileTypeRedirect } from './ProfileTypeRedirect';
 import { samePath } from './paths';
 import {
   AuthContext,
-  AUTH_BAD_REPLY_ERROR,
-  AUTH_NETWORK_ERROR,
   AUTH_RESTORE_FAILED_LOG,
   DEFAULT_GATE_PATH,
   SIGN_IN_FAILED_ERROR,
-  SOCIAL_TOKEN_MISSING_ERROR,
   TOKEN_REFRESH_PERIOD_MS,
   TOKEN_REFRESH_THRESHOLD_MS,
   type AuthContextValue,
 } from './authContext';
-
-function nowIso(): string {
-  return new Date().toISOString();
-}
-
-function present(text: string | null | undefined): string | undefined {
-  return text && text.trim() ? text : undefined;
-}
-
-/** A failure text for the user: the server's own words, or a Lithuanian note for a lost connection. */
-function failureText(result: { error: string; status?: number }): string {
-  if (result.status === undefined) return AUTH_NETWORK_ERROR;
-  return result.error || SIGN_IN_FAILED_ERROR;
-}
-
-interface ServerUserReply {
-  user?: unknown;
-  role?: unknown;
-  provider?: unknown;
-  token?: unknown;
-  expiresAt?: unknown;
-}
-
-function replyRecord(data: unknown): ServerUserReply | null {
-  if (!data || typeof data !== 'object') return null;
-  const reply = data as ServerUserReply;
-  const user = reply.user as { id?: unknown } | undefined;
-  return user && typeof user === 'object' && typeof user.id === 'string' && user.id ? reply : null;
-}
-
-function textOrUndefined(value: unknown): string | undefined {
-  return typeof value === 'string' && value ? value : undefined;
-}
-
-function providerOf(value: unknown): SignInProvider | undefined {
-  return value === 'google' || value === 'apple' || value === 'phone' ? value : undefined;
-}
-
-/** In API mode a sign-up is an explicit choice of a business or wardrobe account in the dialog. */
-function isRegistrationIntent(intent: SignupIntent | undefined): boolean {
-  return intent === 'pro' || intent === 'wardrobe';
-}
-
-function withExpiry(session: AuthSession, expiresAt: string | undefined): AuthSession {
-  return expiresAt ? { ...session, expiresAt } : session;
-}
 
 export function AuthProvider({ children }: { children?: ReactNode }) {
   const router = useRouter();
@@ -230,94 +173,21 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     return () => window.removeEventListener('message', onMessage);
   }, [restoreSession, signInWithHandoffToken]);
 
-  // ---- sign-in ----
+  // ---- sign-in and upgrade: their code loads with the first of them ----
   const login = useCallback(
     async (credentials: LoginCredentials) => {
       setAuthLoading(true);
       setAuthError(null);
       try {
-        // The referral and the device's own sign-in load with the first sign-in, not the page.
-        const referrals = await import('@/core/sharing/referrals');
-        const referralCode = referrals.consumePendingReferral();
-        await loadRuntimeConfig();
-        const role = credentials.role === 'admin' ? 'admin' : 'private';
-        const city = present(credentials.city) ?? present(userRef.current.city);
-        if (isAuthApiEnabled()) {
-          const phoneSignIn = credentials.provider === 'phone' && Boolean(credentials.phone) && Boolean(credentials.otp);
-          let result;
-          if (phoneSignIn) {
-            result = await verifyOtp({
-              phone: credentials.phone ?? '',
-              code: credentials.otp ?? '',
-              role,
-              ...(city ? { city } : {}),
-              ...(referralCode ? { referralCode } : {}),
-              isRegistration: isRegistrationIntent(credentials.signupIntent),
-            });
-          } else {
-            const idToken = credentials.idToken?.trim();
-            // A social sign-in without an identity token is never posted.
-            if (!idToken) {
-              setAuthError(SOCIAL_TOKEN_MISSING_ERROR);
-              return;
-            }
-            result = await socialSignIn({
-              provider: credentials.provider,
-              role,
-              ...(credentials.email ? { email: credentials.email } : {}),
-              ...(city ? { city } : {}),
-              idToken,
-              ...(referralCode ? { referralCode } : {}),
-            });
-          }
-          if (!result.ok) {
-            setAuthError(failureText(result));
-            return;
-          }
-          const reply = replyRecord(result.data);
-          const token = textOrUndefined(reply?.token);
-          if (!reply || !token) {
-            setAuthError(AUTH_BAD_REPLY_ERROR);
-            return;
-          }
-          const next = buildAppUser(reply.user, {
-            role: textOrUndefined(reply.role),
-            provider: providerOf(reply.provider) ?? credentials.provider,
-          });
-          const session = withExpiry(
-            { isAuthenticated: true, provider: credentials.provider, loggedInAt: nowIso(), accessToken: token },
-            textOrUndefined(reply.expiresAt),
-          );
-          await adoptSignedInUser(next, session);
-          rememberSignupIntent(credentials.signupIntent);
-          return;
-        }
-        // No backend: the sign-in is simulated on this device.
-        const { buildDemoUser, claimPhoneInRegistry, registryUserIdForPhone, sessionExpiryFromNow } = await import('./demoSignIn');
-        const next = buildDemoUser(credentials, userRef.current);
-        if (phoneDigits(next.phone)) {
-          const isNew = Boolean(credentials.phone) && registryUserIdForPhone(credentials.phone) === null;
-          const error = claimPhoneInRegistry(next.phone ?? '', next.id, isNew);
-          if (error) {
-            setAuthError(error);
-            return;
-          }
-        }
-        await adoptSignedInUser(next, {
-          isAuthenticated: true,
-          provider: credentials.provider,
-          loggedInAt: nowIso(),
-          expiresAt: sessionExpiryFromNow(),
-        });
-        if (referralCode && referralCode !== next.id) referrals.grantReferralCredit(referralCode);
-        rememberSignupIntent(credentials.signupIntent);
+        const { runSignIn } = await import('./signInFlows');
+        await runSignIn({ userRef, epoch, applyUser, adoptSignedInUser, rememberSignupIntent, setAuthError }, credentials);
       } catch {
         setAuthError(SIGN_IN_FAILED_ERROR);
       } finally {
         setAuthLoading(false);
       }
     },
-    [adoptSignedInUser, rememberSignupIntent],
+    [applyUser, adoptSignedInUser, rememberSignupIntent],
   );
 
   const upgradeToPro = useCallback(
@@ -325,59 +195,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       setAuthLoading(true);
       setAuthError(null);
       try {
-        await loadRuntimeConfig();
-        const current = userRef.current;
-        const provider = current.authProvider ?? 'phone';
-        if (isAuthApiEnabled()) {
-          const result = await upgradeAccount(details);
-          if (!result.ok) {
-            setAuthError(failureText(result));
-            return false;
-          }
-          const reply = replyRecord(result.data);
-          if (!reply) {
-            setAuthError(AUTH_BAD_REPLY_ERROR);
-            return false;
-          }
-          const next = buildAppUser(reply.user, {
-            role: 'pro',
-            provider: providerOf(reply.provider) ?? provider,
-            businessType: details.businessType,
-          });
-          // A reply without a new token keeps the one in use.
-          const token = textOrUndefined(reply.token) ?? getAccessToken() ?? undefined;
-          const session = withExpiry(
-            { isAuthenticated: true, provider, loggedInAt: nowIso(), ...(token ? { accessToken: token } : {}) },
-            textOrUndefined(reply.expiresAt) ?? (reply.token ? undefined : getAuth()?.expiresAt),
-          );
-          epoch.current += 1;
-          await saveSession(session, next);
-          applyUser(next, true);
-          return true;
-        }
-        const next: AppUser = {
-          ...current,
-          role: 'pro',
-          businessType: details.businessType,
-          companyName: details.companyName,
-          companyCode: details.companyCode,
-          vatCode: details.vatCode,
-          serviceBaseCity: details.serviceBaseCity,
-          serviceRadiusKm: details.serviceRadiusKm,
-          serviceNationwide: details.serviceNationwide,
-          serviceSpecialties: details.serviceSpecialties,
-          billingPlan: current.billingPlan ?? 'starter',
-          billingModel: current.billingModel ?? 'ppc',
-          walletBalance: current.walletBalance ?? 25,
-        };
-        for (const key of Object.keys(next) as (keyof AppUser)[]) {
-          if (next[key] === undefined) delete next[key];
-        }
-        epoch.current += 1;
-        await saveSession({ isAuthenticated: true, provider, loggedInAt: nowIso() }, next);
-        saveUser(next);
-        applyUser(next, true);
-        return true;
+        const { runUpgrade } = await import('./signInFlows');
+        return await runUpgrade({ userRef, epoch, applyUser, adoptSignedInUser, rememberSignupIntent, setAuthError }, details);
       } catch {
         setAuthError(SIGN_IN_FAILED_ERROR);
         return false;
@@ -385,8 +204,13 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         setAuthLoading(false);
       }
     },
-    [applyUser],
+    [applyUser, adoptSignedInUser, rememberSignupIntent],
   );
+
+  // The dialog's opening fetches the sign-in's code, so the press that completes it finds it there.
+  useEffect(() => {
+    if (authModalOpen) void import('./signInFlows').catch(() => undefined);
+  }, [authModalOpen]);
 
   // ---- token refresh: one at a time, at once and then an hour after each run ----
   const refreshTokenIfExpiring = useCallback(async () => {
