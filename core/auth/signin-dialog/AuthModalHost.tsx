@@ -6,7 +6,7 @@ import { safeInternalPath } from '@/core/navigation/safePath';
 import { blockTapsBriefly } from '@/core/platform';
 import { useAuth } from '../authContext';
 import { samePath } from '../paths';
-import { SIGNED_IN_TAP_BLOCK_MS } from './settings';
+import { SIGNED_IN_TAP_BLOCK_MS } from './timing';
 
 // The dialog's code loads on its first opening; afterwards it stays mounted (it renders nothing
 // while closed), as it always did.

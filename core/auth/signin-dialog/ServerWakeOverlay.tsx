@@ -2,7 +2,7 @@
 
 import { useEffect, useState } from 'react';
 import { useAuth } from '../authContext';
-import { WAKE_NOTICE_DELAY_MS } from './settings';
+import { WAKE_NOTICE_DELAY_MS } from './timing';
 import styles from './wake.module.css';
 
 /** Covers the screen when restoring the session takes longer than 3 s (a sleeping backend). */

@@ -11,8 +11,7 @@ export const REMEMBER_ME_KEY = 'orben_remember_me_v1';
 export const REMEMBER_PHONE_KEY = 'orben_remember_phone_v1';
 export const RESEND_SECONDS = 60;
 export const CODE_SUBMIT_TAP_BLOCK_MS = 900;
-export const SIGNED_IN_TAP_BLOCK_MS = 1500;
-export const WAKE_NOTICE_DELAY_MS = 3000;
+export { SIGNED_IN_TAP_BLOCK_MS, WAKE_NOTICE_DELAY_MS } from './timing';
 
 export const DIALOG_TEXTS = {
   title: 'Prisijungti prie ORBEN',
