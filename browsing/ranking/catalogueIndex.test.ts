@@ -103,4 +103,44 @@ describe('the catalogue index behind rankListings', () => {
       expect(tiers, `${moved} ms on`).toEqual(records.map((record) => resolveVisibilityTier(record)));
     }
   });
+
+  it('makes each new record a full copy of its listing as it is now, keys in the listing’s order', () => {
+    const plain = catalogue('f');
+    // Key orders past the clone sites, keys a plain store cannot copy, a listing with a field named
+    // like a score, and an attribute object shared by reference as a spread shares it.
+    const odd: Listing[] = [
+      ...plain.slice(0, 40).map((listing, i) => ({ [`extra${i}`]: i, ...listing, id: `f-extra-${i}` }) as Listing),
+      { ...plain[0]!, id: 'proto', ['__proto__']: { planted: true } } as Listing,
+      { ...plain[1]!, id: 'symbol', [Symbol('mark')]: 'x' } as Listing,
+      { score: 'own', ...plain[2]!, id: 'score-key' } as unknown as Listing,
+    ];
+    const listings = [...plain, ...odd];
+    for (const moved of [0, 1, 3_600_000, 3_600_001]) {
+      vi.setSystemTime(NOW + moved);
+      const records = rankListings(listings, '');
+      expect(records.length).toBe(listings.length);
+      for (const record of records) {
+        const listing = listings.find((entry) => entry.id === record.id)!;
+        expect(Object.keys(record).slice(0, Object.keys(listing).length), record.id).toEqual(Object.keys(listing));
+        expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+        expect(record, record.id).toStrictEqual({
+          ...listing,
+          score: record.score,
+          semanticRelevance: record.semanticRelevance,
+          proximityScore: record.proximityScore,
+          priceAttractiveness: record.priceAttractiveness,
+          recencyScore: record.recencyScore,
+          visualRelevance: record.visualRelevance,
+        });
+        expect(record.attributes).toBe(listing.attributes);
+      }
+    }
+  });
+
+  it('hands out frozen records under test, so a caller writing to a shared record fails', () => {
+    const records = rankListings(catalogue('g'), '');
+    expect(records.length).toBeGreaterThan(0);
+    for (const record of records) expect(Object.isFrozen(record), record.id).toBe(true);
+    expect(() => Object.assign(records[0]!, { title: 'Pakeista' })).toThrow(TypeError);
+  });
 });

@@ -136,6 +136,14 @@ interface PreparedListing {
   lastRecord: RankedListing | null;
   /** The figures of `lastRecord`, kept here: reading them off records of many shapes is slow. */
   lastFigures: Float64Array;
+  /**
+   * A private copy of the listing with the score fields, never handed out, so no caller can change
+   * it: new records are cloned from it (see `newRecord`). Made for listings whose recency moves
+   * with the clock, the ones that need a new record on nearly every query; null until then.
+   */
+  template: RankedListing | null;
+  /** Which of `CLONE_SITES` copies `template` (one per key order, past them the generic one). */
+  cloneSite: number;
   /** Which token-free boosts of `semanticRelevance` can reach this listing (see `BOOST_*`). */
   boostGroups: number;
 }
@@ -261,6 +269,8 @@ function prepareListing(listing: Listing): PreparedListing {
     cheapPrice: 0,
     lastRecord: null,
     lastFigures: new Float64Array(FIGURES),
+    template: null,
+    cloneSite: -1,
     boostGroups: 0,
   };
   prepared.boostGroups = boostGroupsOf(prepared, listing);
@@ -495,19 +505,97 @@ function sameFigures(a: Float64Array, aAt: number, b: Float64Array, bAt: number)
 /** The listing's last record when its figures equal these, else a new record. */
 function rankedRecord(listing: Listing, p: PreparedListing, figures: Float64Array, at: number): RankedListing {
   if (p.lastRecord !== null && sameFigures(p.lastFigures, 0, figures, at)) return p.lastRecord;
-  return newRecord(listing, figures, at);
+  return newRecord(listing, p, figures, at, p.lastRecord !== null);
 }
 
-function newRecord(listing: Listing, figures: Float64Array, at: number): RankedListing {
-  // Copy first, then add: with the score fields in the same literal the copy is about twice as slow.
-  const record = { ...listing } as RankedListing;
+// Spreading listings of many key orders at one site takes V8's slow generic copy: about 1 µs each,
+// plus as much again to add the six fields, and the copy keeps its fields in a separate store. A
+// listing whose recency moves with the clock needs a new record on nearly every query, so it gets
+// a template instead: a private copy with the score fields, never handed out (no caller can change
+// it), whose fields all sit in the object itself. Each arrow below is a clone site of its own and
+// stays fast for the one key order it is given; past these, key orders share the generic site.
+// They must stay separate literals: closures from one helper would share one site.
+type Clone = (template: RankedListing) => RankedListing;
+const CLONE_SITES: readonly Clone[] = [
+  (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }),
+  (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }),
+  (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }),
+  (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }),
+  (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }),
+  (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }), (t) => ({ ...t }),
+];
+const cloneAny: Clone = (t) => ({ ...t });
+
+const SCORE_FIELDS = ['score', 'semanticRelevance', 'proximityScore', 'priceAttractiveness', 'recencyScore', 'visualRelevance'] as const;
+
+interface KeyOrder {
+  /** The record's keys as JSON with zero values: parsing it gives an object holding every field itself. */
+  skeleton: string;
+  site: number;
+}
+
+/** By the listing's keys (as JSON); sites are given out in order of first sight. */
+const keyOrders = new Map<string, KeyOrder>();
+
+function keyOrderOf(keys: readonly string[]): KeyOrder {
+  const name = JSON.stringify(keys);
+  let known = keyOrders.get(name);
+  if (!known) {
+    const all = [...keys, ...SCORE_FIELDS.filter((field) => !keys.includes(field))];
+    known = { skeleton: `{${all.map((key) => `${JSON.stringify(key)}:0`).join(',')}}`, site: keyOrders.size };
+    // Forget the lot rather than grow without end on listings of ever new keys.
+    if (keyOrders.size >= 256) keyOrders.clear();
+    keyOrders.set(name, known);
+  }
+  return known;
+}
+
+/** A copy of the listing with the score fields, keys in the order a spread gives them. */
+function templateOf(listing: Listing, p: PreparedListing): RankedListing {
+  const keys = Object.keys(listing);
+  let template: Record<string, unknown>;
+  // Symbol keys are not in the skeleton: the plain copy. (`__proto__` is: the parsed skeleton holds it
+  // as a field of its own, so the store below writes that field and leaves the prototype alone.)
+  if (Object.getOwnPropertySymbols(listing).length > 0) {
+    template = { ...listing };
+    p.cloneSite = CLONE_SITES.length;
+  } else {
+    const order = keyOrderOf(keys);
+    template = JSON.parse(order.skeleton) as Record<string, unknown>;
+    const from = listing as unknown as Readonly<Record<string, unknown>>;
+    for (const key of keys) template[key] = from[key];
+    p.cloneSite = order.site;
+  }
+  // NaN until a clone's own figures are written: the fields then take any number as they are.
+  for (const field of SCORE_FIELDS) template[field] = Number.NaN;
+  return template as unknown as RankedListing;
+}
+
+/**
+ * Records are handed out again while their figures hold, so no caller may write to one. Under test
+ * they are frozen, and a caller that writes to one fails its tests (ES modules run in strict mode).
+ */
+const FROZEN_RECORDS = process.env.NODE_ENV === 'test';
+
+/** `again`: the listing had a record before, so it is ranked again and again (not a one-off array). */
+function newRecord(listing: Listing, p: PreparedListing, figures: Float64Array, at: number, again: boolean): RankedListing {
+  const recency = figures[at + 4]!;
+  let record: RankedListing;
+  if (p.template === null && !(again && recency > 0 && recency < 1)) {
+    // A first record, or one reused while the clock moves: one plain copy, no template.
+    record = { ...listing } as RankedListing;
+  } else {
+    p.template ??= templateOf(listing, p);
+    record = (CLONE_SITES[p.cloneSite] ?? cloneAny)(p.template);
+  }
+  // Written after the copy: with the score fields in the same literal the copy is about twice as slow.
   record.score = figures[at]!;
   record.semanticRelevance = figures[at + 1]!;
   record.proximityScore = figures[at + 2]!;
   record.priceAttractiveness = figures[at + 3]!;
-  record.recencyScore = figures[at + 4]!;
+  record.recencyScore = recency;
   record.visualRelevance = figures[at + 5]!;
-  return record;
+  return FROZEN_RECORDS ? Object.freeze(record) : record;
 }
 
 // --- Catalogue index, kept per catalogue array ------------------------------------------------
@@ -925,7 +1013,7 @@ export function rankListingsLazily(
     const record =
       lastRecords[position] === null
         ? rankedRecord(listing, index.prepared[position]!, figures, row * FIGURES)
-        : newRecord(listing, figures, row * FIGURES);
+        : newRecord(listing, index.prepared[position]!, figures, row * FIGURES, true);
     reused[row] = record;
     lastRecords[position] = record;
     copyFigures(figures, row * FIGURES, lastFigures, position * FIGURES);

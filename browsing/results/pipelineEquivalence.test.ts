@@ -3,7 +3,7 @@ import { buildQuickFilters, SORT_CHIP_IDS } from '@/browsing/quick-filters';
 import { DEFAULT_MARKETPLACE_FILTERS, type MarketplaceFilters } from '@/core/filters';
 import { DEMO_LISTINGS } from '@/core/listings';
 import type { Listing } from '@/core/listings/types';
-import { computeMarketplaceResults, type MarketplaceResultsInput } from './marketplaceResults';
+import { computeMarketplaceResults, selectVisibleListings, type MarketplaceResultsInput } from './marketplaceResults';
 import { referenceMarketplaceResults } from './testing/referencePipeline';
 
 const NOW = Date.parse('2026-07-01T12:00:00.000Z');
@@ -179,4 +179,84 @@ describe('the prepared results pipeline', () => {
     expect(actual.listings.map((l) => l.id)).toEqual(expected.listings.map((l) => l.id));
     vi.setSystemTime(NOW);
   }, 60_000);
+
+  it('hands out records equal to the reference’s field by field while listings, the clock, chips, filters and bans change', () => {
+    vi.setSystemTime(NOW);
+    const hour = NOW + 3_600_000;
+    const base = seededCatalogue(1_500);
+    base.push(
+      { ...base[20]!, id: 'ends-at-hour', status: 'active', isDemo: false, createdAt: new Date(NOW - DAY).toISOString(), expiresAt: new Date(hour).toISOString() },
+      { ...base[21]!, id: 'tier-ends-at-hour', status: 'active', isDemo: true, visibilityTier: undefined, visibilityPlanTier: 4, visibilityExpiresAt: new Date(hour).toISOString() },
+    );
+    // Frozen: the pipeline writing to a listing, or to a record it handed out before, would throw.
+    const freeze = (listing: Listing) => {
+      Object.freeze(listing.tags);
+      if (listing.attributes) Object.freeze(listing.attributes);
+      return Object.freeze(listing);
+    };
+    let catalogue = base.map(freeze);
+    let steps = 0;
+    const compare = (label: string, variant: MarketplaceResultsInput) => {
+      const expected = referenceMarketplaceResults(variant);
+      const actual = computeMarketplaceResults(variant);
+      for (const key of ['listings', 'fallbackListings'] as const) {
+        expect(actual[key], `${label}: ${key}`).toStrictEqual(expected[key]);
+        expect(actual[key].map((record) => Object.keys(record)), `${label}: ${key} keys`).toEqual(expected[key].map((record) => Object.keys(record)));
+        actual[key].forEach((record) => Object.freeze(record));
+      }
+      steps += 1;
+      return actual.listings;
+    };
+    const queries = ['', 'sofa', 'volvo', 'batai 42'];
+    const all = (label: string) => queries.forEach((query) => compare(`${label} "${query}"`, input(catalogue, query, {})));
+
+    all('first');
+    all('again, records reused');
+    vi.setSystemTime(NOW + 1);
+    all('a millisecond on, records of moving recency made anew');
+
+    // A listing whose recency moves, replaced by a changed copy: in a new array, then in place.
+    const moving = compare('blank', input(catalogue, '', {})).filter((record) => record.recencyScore > 0 && record.recencyScore < 1);
+    const at = (id: string) => catalogue.findIndex((listing) => listing.id === id);
+    const first = at(moving[0]!.id);
+    catalogue = catalogue.map((listing, i) => (i === first ? freeze({ ...listing, title: 'Sofa lova naujai', price: 77 }) : listing));
+    expect(compare('replaced in a new array', input(catalogue, '', {})).find((record) => record.id === moving[0]!.id)).toMatchObject({ title: 'Sofa lova naujai', price: 77 });
+    all('replaced in a new array');
+    const second = at(moving[1]!.id);
+    catalogue[second] = freeze({ ...catalogue[second]!, title: 'Volvo XC60', category: 'vehicles', createdAt: new Date(NOW - 2 * DAY).toISOString() });
+    expect(compare('replaced in place', input(catalogue, 'volvo', {})).map((record) => record.id)).toContain(moving[1]!.id);
+    all('replaced in place');
+
+    // The clock to an expiry and a paid tier's end, and past them.
+    for (const step of [-1, 0, 1]) {
+      vi.setSystemTime(hour + step);
+      all(`${step} ms from the hour`);
+    }
+
+    // Chips, the buyer's filters (one leaving nothing in town, so the fallback runs) and the theme.
+    for (const [query, filters] of [
+      ['sofa', { sort: 'newest' }],
+      ['volvo', { sort: 'cheapest', priceMax: 9_000 }],
+      ['batai 42', { location: 'Kaunas' }],
+      ['iphone', { location: 'Niekur', radiusKm: 5 }],
+      ['', { category: 'vehicles' }],
+    ] as const) {
+      const variant = input(catalogue, query, filters);
+      compare(`${query} with filters`, variant);
+      compare(`${query} without its chip`, { ...variant, activeFilterIds: new Set() });
+    }
+
+    // A seller banned, then unbanned: the store's visible array changes each time.
+    const seller = catalogue[3]!.sellerId;
+    const banned = selectVisibleListings(catalogue, [seller]);
+    expect(banned.length).toBeLessThan(catalogue.length);
+    for (const visible of [banned, selectVisibleListings(catalogue, [])]) {
+      for (const query of queries) {
+        const shown = compare(`bans changed "${query}"`, input(visible, query, {}));
+        if (visible === banned) expect(shown.some((record) => record.sellerId === seller)).toBe(false);
+      }
+    }
+    expect(steps).toBeGreaterThan(50);
+    vi.setSystemTime(NOW);
+  }, 120_000);
 });
