@@ -660,8 +660,10 @@ interface CatalogueIndex {
   /** Each position's last record made through this index, and its figures. */
   records: (RankedListing | null)[];
   figures: Float64Array;
-  /** Positions in the last ranking's order: the next sort starts from it. */
+  /** Positions in the last ranking's order: the next sort of a query not seen lately starts from it. */
   lastOrder: Int32Array;
+  /** The same per query lately ranked, oldest first: going back to a query starts from its own order. */
+  ordersByQuery: Map<string, Int32Array>;
   byToken: Map<string, TokenHolders>;
   /** Positions by boost group bit, ascending; made on the first query that needs a group. */
   byGroup: number[][] | null;
@@ -737,6 +739,7 @@ function indexOf(listings: readonly Listing[]): CatalogueIndex {
     records: new Array<RankedListing | null>(size).fill(null),
     figures: new Float64Array(size * FIGURES),
     lastOrder: new Int32Array(0),
+    ordersByQuery: new Map(),
     makes: new Map(),
     byToken: new Map(),
     byGroup: null,
@@ -761,6 +764,9 @@ function indexOf(listings: readonly Listing[]): CatalogueIndex {
   catalogueIndexes.set(listings, index);
   return index;
 }
+
+/** Queries whose last order is kept per catalogue array, for a query typed again or gone back to. */
+const QUERY_ORDER_MEMORY = 8;
 
 /** Make keys remembered per catalogue array; past this they are read again. */
 const MAKE_MEMORY = 32;
@@ -990,7 +996,7 @@ export function rankListingsLazily(
     clearHits(index, q);
   }
 
-  const order = sortRows(index, kept, figures, finite);
+  const order = sortRows(index, visual ? `${q.lower}\u0000visual` : q.lower, kept, figures, finite);
   let ordered = order.map((row) => index.entries[kept[row]!]!);
   let rows = order;
   const mode = Object.hasOwn(FILTER_SORT, sortMode) ? FILTER_SORT[sortMode as RankSortMode] : 'relevance';
@@ -1004,8 +1010,9 @@ export function rankListingsLazily(
   }
 
   const recordOf = (row: number): RankedListing => {
-    const known = reused[row];
-    if (known) return known;
+    // Compared with null, not tested for truth: that would read each record's own memory.
+    const known = reused[row] ?? null;
+    if (known !== null) return known;
     const position = kept[row]!;
     const listing = index.entries[position]!;
     // A listing this index has made a record of moved since; the listing's own last record only helps
@@ -1047,7 +1054,7 @@ export function rankListingsLazily(
  * change its result; it starts from the last ranking's order, which makes it nearly linear while the
  * query and the clock move a little. Scores that are not finite take the plain stable sort.
  */
-function sortRows(index: CatalogueIndex, kept: readonly number[], figures: Float64Array, finite: boolean): number[] {
+function sortRows(index: CatalogueIndex, query: string, kept: readonly number[], figures: Float64Array, finite: boolean): number[] {
   if (!finite) {
     const order = Array.from({ length: kept.length }, (_, row) => row);
     order.sort((a, b) => figures[b * FIGURES]! - figures[a * FIGURES]!);
@@ -1058,7 +1065,7 @@ function sortRows(index: CatalogueIndex, kept: readonly number[], figures: Float
     rows[position] = row;
   });
   const order: number[] = [];
-  for (const position of index.lastOrder) {
+  for (const position of index.ordersByQuery.get(query) ?? index.lastOrder) {
     const row = rows[position]!;
     if (row >= 0) {
       order.push(row);
@@ -1075,5 +1082,9 @@ function sortRows(index: CatalogueIndex, kept: readonly number[], figures: Float
   const lastOrder = new Int32Array(order.length);
   for (let k = 0; k < order.length; k += 1) lastOrder[k] = kept[order[k]!]!;
   index.lastOrder = lastOrder;
+  const orders = index.ordersByQuery;
+  orders.delete(query);
+  orders.set(query, lastOrder);
+  if (orders.size > QUERY_ORDER_MEMORY) orders.delete(orders.keys().next().value!);
   return order;
 }
