@@ -30,6 +30,11 @@ export interface RankOptions {
   visualRankScores?: VisualRankScores | null;
   /** Ranks only the listings this accepts, as if the others were not in the array. */
   include?: ((listing: Listing) => boolean) | null;
+  /**
+   * Ranks only the listings whose own `category` field this accepts, read from the index rather than
+   * the listing (a query's theme, say); asked before `include`.
+   */
+  category?: ((category: unknown) => boolean) | null;
 }
 
 export type { RankedListing };
@@ -657,6 +662,8 @@ interface CatalogueIndex {
   tierOwn: Uint8Array;
   tierLevel: Uint8Array;
   tierIdle: Uint8Array;
+  /** Each position's own `category` field, as the listing holds it. */
+  categories: unknown[];
   /** Each position's last record made through this index, and its figures. */
   records: (RankedListing | null)[];
   figures: Float64Array;
@@ -736,6 +743,7 @@ function indexOf(listings: readonly Listing[]): CatalogueIndex {
     tierOwn: new Uint8Array(size),
     tierLevel: new Uint8Array(size),
     tierIdle: new Uint8Array(size),
+    categories: entries.map((listing) => listing?.category),
     records: new Array<RankedListing | null>(size).fill(null),
     figures: new Float64Array(size * FIGURES),
     lastOrder: new Int32Array(0),
@@ -932,6 +940,7 @@ export function rankListingsLazily(
   const w = q.weights;
   const searching = q.trimmed !== '';
   const include = options.include ?? null;
+  const category = options.category ?? null;
   const visual = Boolean(options.visualProfile);
   const index = indexOf(listings);
   switchToIndex(index);
@@ -967,6 +976,7 @@ export function rankListingsLazily(
         semantic = semanticRelevance(listing, p, q, index.hits[position]!);
         if (semantic < RELEVANCE_FLOOR) continue;
       }
+      if (category !== null && !category(index.categories[position])) continue;
       // Last: the caller's test reads the listing itself, which the figures above do not.
       if (include !== null && !include(listing)) continue;
       const proximity = proximities[position]!;

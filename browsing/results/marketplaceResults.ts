@@ -14,7 +14,7 @@ import {
 import { sortByVisibilityTier } from '@/core/listings/lifecycle';
 import type { Listing, VisibilityTier } from '@/core/listings/types';
 import type { GeoPoint } from '@/core/places';
-import { filterByQueryTheme, type SearchDraft } from '@/core/search';
+import { queryThemeTest, type SearchDraft } from '@/core/search';
 
 export interface MarketplaceResultsInput {
   /** The listings the store may show (not banned, not awaiting review, seller not banned). */
@@ -71,14 +71,16 @@ function onePass(input: MarketplaceResultsInput, filters: MarketplaceFilters, pi
   const pinned = pinnedIds === null ? null : new Set(pinnedIds);
   // The store already leaves banned and unreviewed listings out; checked again so no caller can show
   // them by mistake. The catalogue array itself goes to the ranking, which keeps its index with it.
+  // The query's theme keeps listings by category, which the ranking reads off its index.
   const ranking = rankListingsLazily(input.visibleListings ?? [], query, chipSort, {
     visualProfile: input.visualSearchProfile,
     visualRankScores: input.visualRankScores,
+    category: query.trim() ? queryThemeTest(query) : null,
     include: (listing) =>
       listing.banned !== true && listing.requiresReview !== true && (pinned === null || pinned.has(listing.id)),
   });
 
-  // The chips, the theme and the filters read listing fields and keep their input's order, so they
+  // The theme, the chips and the filters read listing fields and keep their input's order, so they
   // run on the ranked listings before any is copied into a record; the pin order after them is the
   // order it would have given them before.
   let kept: Listing[] = ranking.listings;
@@ -87,8 +89,6 @@ function onePass(input: MarketplaceResultsInput, filters: MarketplaceFilters, pi
     const chips = (input.dynamicFilters ?? []).filter((chip) => active.has(chip.id) && !SORT_CHIPS.has(chip.id));
     if (chips.length > 0) kept = kept.filter((listing) => chips.every((chip) => chip.apply(listing)));
   }
-
-  if (query.trim()) kept = filterByQueryTheme(query, kept);
 
   kept = applyMarketplaceFilters(kept, filters, input.buyerCoords);
 

@@ -77,14 +77,21 @@ const THEME_CATEGORIES: Partial<Record<LookId, readonly string[]>> = {
   skelbiu: ['electronics', 'home', 'other'],
 };
 
+/**
+ * Whether a listing's `category` field fits the query's portal theme and its guessed category; null
+ * when every category does.
+ */
+export function queryThemeTest(query: string | null | undefined): ((category: unknown) => boolean) | null {
+  const kept = THEME_CATEGORIES[themeOfQuery(query)];
+  const guessed = guessCategoryFromQuery(query);
+  if (!kept && !guessed) return null;
+  return (category) => (!kept || kept.includes(category as string)) && (!guessed || category === guessed);
+}
+
 /** Keeps the listings that fit the query's portal theme and its guessed category, in their order. */
 export function filterByQueryTheme<T extends Listing>(query: string | null | undefined, listings: readonly T[]): T[] {
-  let result = listings.slice();
-  const kept = THEME_CATEGORIES[themeOfQuery(query)];
-  if (kept) result = result.filter((listing) => kept.includes(listing.category));
-  const guessed = guessCategoryFromQuery(query);
-  if (guessed) result = result.filter((listing) => listing.category === guessed);
-  return result;
+  const fits = queryThemeTest(query);
+  return fits ? listings.filter((listing) => fits(listing.category)) : listings.slice();
 }
 
 function noResultsPhrase(query: string): string {
