@@ -35,6 +35,8 @@ export interface RankOptions {
    * the listing (a query's theme, say); asked before `include`.
    */
   category?: ((category: unknown) => boolean) | null;
+  /** Leaves out listings awaiting review (`requiresReview`); banned ones are never live anyway. */
+  reviewedOnly?: boolean;
 }
 
 export type { RankedListing };
@@ -664,6 +666,8 @@ interface CatalogueIndex {
   tierIdle: Uint8Array;
   /** Each position's own `category` field, as the listing holds it. */
   categories: unknown[];
+  /** 1 where the listing awaits review. */
+  unreviewed: Uint8Array;
   /** Each position's last record made through this index, and its figures. */
   records: (RankedListing | null)[];
   figures: Float64Array;
@@ -744,6 +748,7 @@ function indexOf(listings: readonly Listing[]): CatalogueIndex {
     tierLevel: new Uint8Array(size),
     tierIdle: new Uint8Array(size),
     categories: entries.map((listing) => listing?.category),
+    unreviewed: Uint8Array.from(entries, (listing) => (listing?.requiresReview === true ? 1 : 0)),
     records: new Array<RankedListing | null>(size).fill(null),
     figures: new Float64Array(size * FIGURES),
     lastOrder: new Int32Array(0),
@@ -941,6 +946,7 @@ export function rankListingsLazily(
   const searching = q.trimmed !== '';
   const include = options.include ?? null;
   const category = options.category ?? null;
+  const reviewedOnly = options.reviewedOnly === true;
   const visual = Boolean(options.visualProfile);
   const index = indexOf(listings);
   switchToIndex(index);
@@ -964,6 +970,7 @@ export function rankListingsLazily(
     for (let i = 0; i < count; i += 1) {
       const position = positions === null ? i : positions[i]!;
       if (!(liveUntil[position]! > now)) continue;
+      if (reviewedOnly && index.unreviewed[position] === 1) continue;
       const listing = index.entries[position]!;
       let semantic = 0.5;
       if (searching) {

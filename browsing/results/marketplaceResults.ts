@@ -76,8 +76,9 @@ function onePass(input: MarketplaceResultsInput, filters: MarketplaceFilters, pi
     visualProfile: input.visualSearchProfile,
     visualRankScores: input.visualRankScores,
     category: query.trim() ? queryThemeTest(query) : null,
-    include: (listing) =>
-      listing.banned !== true && listing.requiresReview !== true && (pinned === null || pinned.has(listing.id)),
+    // Banned listings are never live to the ranking, and it reads the review flag off its index.
+    reviewedOnly: true,
+    include: pinned === null ? null : (listing) => pinned.has(listing.id),
   });
 
   // The theme, the chips and the filters read listing fields and keep their input's order, so they
