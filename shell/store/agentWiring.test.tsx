@@ -106,8 +106,8 @@ describe('the assistant inside the store', () => {
       reply = (await agent().sendAgentMessage('parduodu dviratį Kaune')).reply;
     });
     expect(reply).toBe(LISTING_START_REPLY);
-    // A guest's sentence waits for the sign-in.
-    expect(mounted.store.pendingSellerQuery).toBe('parduodu dviratį Kaune');
+    // A guest's sentence waits for the sign-in (in the seller flow, which may still be loading).
+    await waitFor(() => expect(mounted.store.pendingSellerQuery).toBe('parduodu dviratį Kaune'));
     expect(backend.calls.filter((path) => path.startsWith('/api/orben-agent'))).toEqual([]);
   });
 
