@@ -190,6 +190,39 @@ test.describe('views', () => {
   });
 });
 
+test.describe('a result card', () => {
+  test('fetches its page ahead once reached for, not on sight, and opens it', async ({ page }) => {
+    await offline(page);
+    const fetchedAhead: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      // A card's own page (the route's shared tree carries no slug).
+      const slug = url.searchParams.get('slug');
+      if (url.pathname.startsWith('/listing/') && url.searchParams.has('_rsc') && slug) fetchedAhead.push(slug);
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await waitForHydratedField(page);
+    // Settled, with cards in view: none of their pages was fetched.
+    await page.waitForLoadState('networkidle');
+    expect(fetchedAhead).toEqual([]);
+
+    const card = cards(page).first();
+    const title = card.locator('.listing-card__title-link');
+    const slug = new URL((await title.getAttribute('href')) ?? '', page.url()).searchParams.get('slug') ?? '';
+    const name = (await card.getByRole('heading').textContent()) ?? '';
+    expect(slug).not.toBe('');
+    await card.hover();
+    await expect.poll(() => fetchedAhead).toContain(slug);
+    expect(new Set(fetchedAhead)).toEqual(new Set([slug]));
+
+    await title.click();
+    await expect(page).toHaveURL(new RegExp(`slug=${slug}`));
+    await expect(page.getByRole('heading', { level: 1 })).toContainText(name.trim());
+  });
+});
+
 test.describe('paging', () => {
   const sixty = Array.from({ length: 60 }, (_, index) => `Zylgrafas ${index + 1}`);
 

@@ -1,7 +1,7 @@
 'use client';
 
 import Link from 'next/link';
-import { memo, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import { formatDistance, formatPrice } from '@/core/listings/format';
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
@@ -42,12 +42,26 @@ function PinIcon() {
   );
 }
 
+/**
+ * Whether the user has reached for this card (pointer over it, focus in it, a touch on it). Its
+ * page is fetched ahead only from then on: a hundred cards fetching theirs as they come into view
+ * kept a slow phone's main thread busy right after the page opened.
+ */
+function useOpenIntent() {
+  const [intent, setIntent] = useState(false);
+  const show = () => {
+    if (!intent) setIntent(true);
+  };
+  return { intent, intentHandlers: { onPointerEnter: show, onFocus: show, onTouchStart: show } };
+}
+
 /** One listing in the list view: thumbnail, title, price, place and date, and the heart. */
 function RowCard({ listing, priceColor }: ListingCardProps) {
   const href = listingPath(listing);
   const date = listingCardDate(listing.createdAt);
+  const { intent, intentHandlers } = useOpenIntent();
   return (
-    <article className={`${listingCardTierClass(listing)} listing-row-card`} data-listing-id={listing.id}>
+    <article className={`${listingCardTierClass(listing)} listing-row-card`} data-listing-id={listing.id} {...intentHandlers}>
       <div className="listing-row-card__thumb">
         {/* The title link below names the listing; this duplicate stays out of the tab order, and
             leaves the fetching ahead of the same page to it. */}
@@ -57,7 +71,7 @@ function RowCard({ listing, priceColor }: ListingCardProps) {
         <PromotionTierBadge listing={listing} className="listing-card__badge" />
       </div>
       <div className="listing-row-card__body">
-        <Link href={href} className="listing-card__title-link">
+        <Link href={href} prefetch={intent ? null : false} className="listing-card__title-link">
           <h3 className="listing-card__title">{listing.title}</h3>
         </Link>
         <p className="listing-card__price" style={priceColor ? ({ '--listing-price': priceColor } as CSSProperties) : undefined}>
@@ -84,8 +98,9 @@ function RowCard({ listing, priceColor }: ListingCardProps) {
 /** One listing in the grid view: a 4:3 picture with badge and heart, then title, price and town. */
 function GridCard({ listing, priceColor }: ListingCardProps) {
   const href = listingPath(listing);
+  const { intent, intentHandlers } = useOpenIntent();
   return (
-    <article className={`${listingCardTierClass(listing)} listing-grid-card`} data-listing-id={listing.id}>
+    <article className={`${listingCardTierClass(listing)} listing-grid-card`} data-listing-id={listing.id} {...intentHandlers}>
       <div className="listing-grid-card__media">
         {/* The body link below fetches the page ahead; this duplicate leaves that to it. */}
         <Link href={href} prefetch={false} tabIndex={-1} aria-hidden="true" className="listing-grid-card__media-link">
@@ -100,7 +115,7 @@ function GridCard({ listing, priceColor }: ListingCardProps) {
         <PromotionTierBadge listing={listing} className="listing-card__badge" />
         <SaveHeartButton listingId={listing.id} className="listing-grid-card__heart" />
       </div>
-      <Link href={href} className="listing-card__title-link listing-grid-card__body">
+      <Link href={href} prefetch={intent ? null : false} className="listing-card__title-link listing-grid-card__body">
         <h3 className="listing-card__title">{listing.title}</h3>
         <p className="listing-card__price" style={priceColor ? ({ '--listing-price': priceColor } as CSSProperties) : undefined}>
           {formatPrice(listing.price, listing.priceLabel)}
