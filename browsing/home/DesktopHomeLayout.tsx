@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { ResultsFilterBar } from '@/browsing/filter-bar';
 import { BUSINESS_CABINET_PATH, mirselaPortalUrl } from '@/shell/layout';
 import { useOrbenSearch } from '@/shell/search-state';
-import { useOrben } from '@/shell/store';
+import { useOrbenResults } from '@/shell/store';
 import './home.css';
 
 export const HOME_CATEGORY_SHORTCUTS: readonly string[] = ['Automobiliai', 'Būstas', 'Drabužiai', 'Technika', 'Paslaugos'];
@@ -48,7 +48,7 @@ export function DesktopHomeLayout({ header, content, sidebar = true }: DesktopHo
 
 function HomeSidebar() {
   const search = useOrbenSearch();
-  const { rankedListings } = useOrben();
+  const { rankedListings } = useOrbenResults();
   const portal = mirselaPortalUrl();
   const domain = portalDomainOf(portal);
   return (

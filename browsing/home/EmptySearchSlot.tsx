@@ -4,11 +4,11 @@ import { WishlistPrompt } from '@/browsing/filter-bar';
 import { queryHasNoMatches } from '@/browsing/results-section';
 import { noResultsText } from '@/core/search';
 import { SEARCH_EMPTY_ASSISTANT_ELEMENT_ID } from '@/shell/navigation/scroll';
-import { useOrben } from '@/shell/store';
+import { useOrbenResults } from '@/shell/store';
 
 /** Right under the compact header when a query found nothing: the wish-list, or a hint. */
 export function EmptySearchSlot({ searchQuery }: { searchQuery: string }) {
-  const { listings } = useOrben();
+  const { listings } = useOrbenResults();
   return (
     <div id={SEARCH_EMPTY_ASSISTANT_ELEMENT_ID} className="home-empty-slot">
       {queryHasNoMatches(searchQuery, listings ?? []) ? (

@@ -1,12 +1,13 @@
 'use client';
 
+import { useMemo } from 'react';
 import { AiSearchExamplesCard, SearchResultsAutoScroll } from '@/browsing/search-aids';
 import { MarketplaceContent, MarketplaceTopSection } from '@/browsing/page-sections';
 import { ListingResults } from '@/browsing/results-section';
 import { useSellerFlow } from '@/listing-creation/seller-flow';
 import { PortalChrome, TopCommandChrome } from '@/shell/header';
 import { useLayoutMode } from '@/shell/layout/LayoutModeProvider';
-import { useOrben } from '@/shell/store';
+import { useOrbenResults } from '@/shell/store';
 import { DesktopHomeLayout } from './DesktopHomeLayout';
 import { EmptySearchSlot } from './EmptySearchSlot';
 import { HomeHero } from './HomeHero';
@@ -34,7 +35,8 @@ export function marketplaceScreenState(input: {
 
 /** The home page's default screen: the greeting and search, the examples and the results. */
 export function MarketplaceScreen() {
-  const { searchQuery, rankedListings, searchLoading } = useOrben();
+  // The results' own value: a toast, the bell or a feature loading after the page leaves it alone.
+  const { searchQuery, rankedListings, searchLoading } = useOrbenResults();
   const { sellerStep } = useSellerFlow();
   const { isDesktop } = useLayoutMode();
   const query = String(searchQuery ?? '').trim();
@@ -44,24 +46,34 @@ export function MarketplaceScreen() {
     rankedCount: rankedListings.length,
     searchLoading,
   });
+  // The slot's query only matters while it shows.
+  const emptyQuery = emptyResults ? query : '';
 
-  const header = (
-    <MarketplaceTopSection>
-      <h1 className="orben-sr-only">ORBEN pagrindinis puslapis</h1>
-      <PortalChrome minimal header={flowActive ? <TopCommandChrome sticky={false} /> : <HomeHero compact={queryActive} />}>
-        {emptyResults ? <EmptySearchSlot searchQuery={query} /> : null}
-      </PortalChrome>
-    </MarketplaceTopSection>
+  // Built again only when what they show changes: new results of the next query re-render the
+  // results section (it reads them itself), not the header around it.
+  const header = useMemo(
+    () => (
+      <MarketplaceTopSection>
+        <h1 className="orben-sr-only">ORBEN pagrindinis puslapis</h1>
+        <PortalChrome minimal header={flowActive ? <TopCommandChrome sticky={false} /> : <HomeHero compact={queryActive} />}>
+          {emptyResults ? <EmptySearchSlot searchQuery={emptyQuery} /> : null}
+        </PortalChrome>
+      </MarketplaceTopSection>
+    ),
+    [flowActive, queryActive, emptyResults, emptyQuery],
   );
-  const content = (
-    <MarketplaceContent>
-      {!queryActive && !flowActive ? (
-        <div id="browse-section">
-          <AiSearchExamplesCard />
-        </div>
-      ) : null}
-      <ListingResults hideEmptyAssistant={emptyResults} filtersInSidebar={isDesktop} />
-    </MarketplaceContent>
+  const content = useMemo(
+    () => (
+      <MarketplaceContent>
+        {!queryActive && !flowActive ? (
+          <div id="browse-section">
+            <AiSearchExamplesCard />
+          </div>
+        ) : null}
+        <ListingResults hideEmptyAssistant={emptyResults} filtersInSidebar={isDesktop} />
+      </MarketplaceContent>
+    ),
+    [queryActive, flowActive, emptyResults, isDesktop],
   );
 
   return (

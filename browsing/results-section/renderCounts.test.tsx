@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Listing } from '@/core/listings/types';
 import { useNotificationBell, type NotificationBellValue } from '@/shell/bell';
+import { MarketplaceScreen } from '@/browsing/home';
 import { TopCommandBar } from '@/shell/header/commandBarSlot';
 import { LayoutModeProvider } from '@/shell/layout/LayoutModeProvider';
 import { startAuthAs } from '@/shell/store/testing/fakeAuth';
 import { installFetch, mountStore, settle } from '@/shell/store/testing/harness';
 import { ListingResults } from './ListingResults';
 
-// The real store around the results section with 100 cards. Each card is wrapped in a Profiler,
+// The real store around the results section (and the home screen) with 100 cards. Each card is wrapped in a Profiler,
 // so every commit inside a card (the card itself or its heart) is counted by listing id.
 
 const renders = vi.hoisted(() => [] as string[]);
@@ -23,8 +25,38 @@ vi.mock('@/browsing/cards', async (importOriginal) => {
     }, real.sameCardProps);
   return { ...real, ListingGridCard: counted(real.ListingGridCard), ListingRowCard: counted(real.ListingRowCard) };
 });
+// The home screen's frame around the greeting and its section around the results count their renders.
+vi.mock('@/shell/header', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/shell/header')>();
+  return {
+    ...real,
+    PortalChrome: (props: React.ComponentProps<typeof real.PortalChrome>) => {
+      renders.push('header');
+      return <real.PortalChrome {...props} />;
+    },
+  };
+});
+vi.mock('@/browsing/page-sections', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/browsing/page-sections')>();
+  return {
+    ...real,
+    MarketplaceContent: (props: React.ComponentProps<typeof real.MarketplaceContent>) => {
+      renders.push('content');
+      return <real.MarketplaceContent {...props} />;
+    },
+  };
+});
+// A query brings the results into view; the test page cannot scroll.
+vi.mock('@/shell/navigation/scroll', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell/navigation/scroll')>()),
+  scrollToSearchResults: () => undefined,
+}));
 vi.mock('next/navigation', () => ({ usePathname: () => '/', useRouter: () => ({ push: vi.fn(), replace: vi.fn() }) }));
 vi.mock('@/core/auth/AuthProvider', () => import('@/shell/store/testing/fakeAuth'));
+vi.mock('@/core/auth/authContext', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/auth/authContext')>()),
+  useAuth: (await import('@/shell/store/testing/fakeAuth')).useAuth,
+}));
 vi.mock('@/account/moderation', () => import('@/shell/store/testing/fakeNeighbours'));
 vi.mock('@/shell/alerts', () => import('@/shell/store/testing/fakeNeighbours'));
 vi.mock('@/core/behavior', async (importOriginal) => ({
@@ -76,18 +108,24 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The store around `page`, once all cards show and have settled; the counts start from there. */
+async function mountWithCards(page: ReactNode) {
+  const mounted = mountStore(<LayoutModeProvider>{page}</LayoutModeProvider>);
+  await waitFor(() => expect(document.querySelectorAll('#listing-results [data-listing-id]')).toHaveLength(CARDS), { timeout: 15_000 });
+  await settle();
+  renders.length = 0;
+  return mounted;
+}
+
 describe('render counts of the results section', () => {
   it('leaves the 100 cards alone on a toast, a keystroke and the bell, and re-renders one card on its save', async () => {
-    const mounted = mountStore(
-      <LayoutModeProvider>
+    const mounted = await mountWithCards(
+      <>
         <TopCommandBar placement="top" />
         <ListingResults />
         <BellProbe />
-      </LayoutModeProvider>,
+      </>,
     );
-    await waitFor(() => expect(document.querySelectorAll('#listing-results [data-listing-id]')).toHaveLength(CARDS), { timeout: 15_000 });
-    await settle();
-    renders.length = 0;
 
     act(() => mounted.store.showToast('Pranešimas', 'info'));
     await settle(2);
@@ -115,5 +153,33 @@ describe('render counts of the results section', () => {
     expect(mounted.store.savedIds.has('card-7')).toBe(true);
     expect(within(card).getByRole('button', { name: 'Pašalinti iš mėgstamų' }).getAttribute('aria-pressed')).toBe('true');
     expect(new Set(renders)).toEqual(new Set(['card-7']));
+  });
+});
+
+describe('render counts of the home screen', () => {
+  it('builds its header and results section again only when what they show changes', async () => {
+    const mounted = await mountWithCards(<MarketplaceScreen />);
+
+    // A toast and a keystroke show nothing of either.
+    act(() => mounted.store.showToast('Pranešimas', 'info'));
+    await settle(2);
+    fireEvent.change(screen.getAllByRole('searchbox')[0] as HTMLElement, { target: { value: 'dvi' } });
+    await settle(2);
+    const frames = () => renders.filter((name) => name === 'header' || name === 'content');
+    expect(frames()).toEqual([]);
+
+    // The first query turns the greeting compact and hides the examples: both are built again.
+    const title = () => document.querySelector('#listing-results .results-filter-bar__title')?.textContent ?? '';
+    act(() => mounted.store.setSearchQuery('dviratis', { record: false }));
+    await waitFor(() => expect(title()).toMatch(/^dviratis:/));
+    await settle(2);
+    expect(new Set(frames())).toEqual(new Set(['header', 'content']));
+    renders.length = 0;
+
+    // The next query changes only the results, which the results section reads itself.
+    act(() => mounted.store.setSearchQuery('dviratis 12', { record: false }));
+    await waitFor(() => expect(title()).toMatch(/^dviratis 12:/));
+    await settle(2);
+    expect(frames()).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 
 import { useEffect, useRef } from 'react';
 import { scrollToSearchResults } from '@/shell/navigation/scroll';
-import { useOrben } from '@/shell/store';
+import { useOrbenResults } from '@/shell/store';
 
 export const AUTO_SCROLL_DELAY_MS = 80;
 const MIN_QUERY_LENGTH = 3;
@@ -13,7 +13,7 @@ const MIN_QUERY_LENGTH = 3;
  * query starts afresh. Renders nothing.
  */
 export function SearchResultsAutoScroll() {
-  const { searchQuery, rankedListings, searchLoading } = useOrben();
+  const { searchQuery, rankedListings, searchLoading } = useOrbenResults();
   const count = rankedListings.length;
   const lastCount = useRef(-1);
   const lastQuery = useRef('');
