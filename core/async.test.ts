@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint } from './async';
+import { afterNextPaint, inIdleSteps } from './async';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -38,5 +38,43 @@ describe('after the next paint', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
+  });
+});
+
+describe('idle steps', () => {
+  it('runs one step per idle moment, in order, goes on after a failing one and stops when cancelled', () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => idle.splice(0));
+    const ran: string[] = [];
+    const cancel = inIdleSteps([
+      () => ran.push('a'),
+      () => {
+        throw new Error('broken');
+      },
+      () => ran.push('c'),
+      () => ran.push('d'),
+    ]);
+    const tick = () => idle.shift()?.({ didTimeout: false, timeRemaining: () => 10 });
+    expect(ran).toEqual([]);
+    tick();
+    expect(ran).toEqual(['a']);
+    tick();
+    tick();
+    expect(ran).toEqual(['a', 'c']);
+    cancel();
+    tick();
+    expect(ran).toEqual(['a', 'c']);
+  });
+
+  it('waits a timer per step where the browser has no idle callbacks', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const ran: number[] = [];
+    inIdleSteps([() => ran.push(1), () => ran.push(2)]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(ran).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(ran).toEqual([1, 2]);
   });
 });

@@ -79,3 +79,40 @@ export function retryingImport<T>(load: () => Promise<T>): Promise<T> {
     attempt();
   });
 }
+
+/**
+ * Runs each step in an idle moment of its own, in order: a step is one task, so work split into
+ * steps never makes one long task. Where the browser has no idle callbacks, each step waits a
+ * short timer instead. Returns a cancel that drops the steps not yet run.
+ */
+export function inIdleSteps(steps: ReadonlyArray<() => void>, timeoutMs = 2000): () => void {
+  let next = 0;
+  let cancelled = false;
+  let cancelPending: () => void = () => undefined;
+  const schedule = () => {
+    if (cancelled || next >= steps.length) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: timeoutMs });
+      cancelPending = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(run, 50);
+      cancelPending = () => clearTimeout(id);
+    }
+  };
+  const run = () => {
+    if (cancelled) return;
+    const step = steps[next];
+    next += 1;
+    try {
+      step?.();
+    } catch {
+      // A warm-up or tidy-up step that fails leaves the others to run.
+    }
+    schedule();
+  };
+  schedule();
+  return () => {
+    cancelled = true;
+    cancelPending();
+  };
+}

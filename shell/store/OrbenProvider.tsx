@@ -20,6 +20,7 @@ import type { AgentEnvironment, AgentEnvironmentOverrides, AgentPipelineHooks, A
 import type { SearchDraft } from '@/agent/vision';
 // The extraction's photo chain falls back to the photo search (and, in development, the browser client).
 import '@/agent/vision';
+import { inIdleSteps } from '@/core/async';
 import { isDevGeminiEnabled } from '@/core/config';
 import { clearPhotoSearchSession } from '@/core/storage';
 import { buildQuickFilters, isSellerIntent } from '@/browsing/quick-filters';
@@ -196,18 +197,18 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
     [bridge.apiActive, hydrated, auth.isAuthenticated, auth.user.id, listingsRef, notices.onAlertToast],
   );
 
+  // Each loaded provider renders again when its own props change, not at every render of the store.
+  const moderationProps = useMemo(() => ({ deps: moderationDeps, user: auth.user }), [moderationDeps, auth.user]);
+  const pushProps = useMemo(() => ({ deps: pushDeps }), [pushDeps]);
+  const sellerProps = useMemo(() => ({ account: sellerAccount, trackEvent, navigate }), [sellerAccount, trackEvent, navigate]);
+
   return (
-    <DeferredProvider context={ModerationContext} resting={restingModeration} load={loadModeration} props={{ deps: moderationDeps, user: auth.user }}>
-      <DeferredProvider context={PushAlertsContext} resting={restingPushAlerts} load={loadPushAlerts} props={{ deps: pushDeps }}>
+    <DeferredProvider context={ModerationContext} resting={restingModeration} load={loadModeration} props={moderationProps}>
+      <DeferredProvider context={PushAlertsContext} resting={restingPushAlerts} load={loadPushAlerts} props={pushProps}>
         <OrbenBridgeProvider value={bridge}>
           <DeferredChat>
             <BellWithChats apiActive={bridge.apiActive}>
-              <DeferredProvider
-                context={SellerFlowContext}
-                resting={restingSellerFlow}
-                load={loadSellerFlow}
-                props={{ account: sellerAccount, trackEvent, navigate }}
-              >
+              <DeferredProvider context={SellerFlowContext} resting={restingSellerFlow} load={loadSellerFlow} props={sellerProps}>
                 <SellerFlowToFrame>
                   <SellerFlowUpdateHold />
                   <OrbenContextHost core={core}>{children}</OrbenContextHost>
@@ -359,6 +360,15 @@ function BellWithChats({ apiActive, children }: { apiActive: boolean; children?:
   );
 }
 
+// Each a task of its own, each run twice (the engine compiles a pattern again, faster, on its
+// second use); the answers are thrown away.
+const FIRST_SEARCH_WARM_UP: ReadonlyArray<() => void> = [
+  () => void isSellerIntent('x'),
+  () => void isSellerIntent('x'),
+  () => void buildQuickFilters('x'),
+  () => void buildQuickFilters('x'),
+];
+
 /** Reads the "q" parameter of the page address. */
 function queryParameter(): string | null {
   try {
@@ -389,6 +399,10 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
     const query = normalizeSearchText(raw, 'final');
     if (query) search.setSearchQuery(query);
   }, [hydrated, search]);
+
+  // The first typed search compiled the seller-intent and chip patterns inside the user's Enter
+  // (some 40 ms on a slow phone); idle moments after the catalogue is there do it instead.
+  useEffect(() => (hydrated ? inIdleSteps(FIRST_SEARCH_WARM_UP) : undefined), [hydrated]);
 
   const { searchQuery } = searchState;
   const { clearAgentPinnedListings } = search;

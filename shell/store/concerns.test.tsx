@@ -17,7 +17,9 @@ import {
   useOrbenVisualSearchActions,
 } from './context';
 
-vi.mock('next/navigation', () => ({ usePathname: () => '/', useRouter: () => ({ push: vi.fn(), replace: vi.fn() }) }));
+// One router for the page's life, as the framework's is.
+const router = vi.hoisted(() => ({ push: () => undefined, replace: () => undefined }));
+vi.mock('next/navigation', () => ({ usePathname: () => '/', useRouter: () => router }));
 vi.mock('@/core/auth/AuthProvider', () => import('./testing/fakeAuth'));
 vi.mock('@/account/moderation', () => import('./testing/fakeNeighbours'));
 vi.mock('@/shell/alerts', () => import('./testing/fakeNeighbours'));
@@ -27,6 +29,18 @@ vi.mock('@/core/behavior', async (importOriginal) => ({
   useUserBehavior: (await import('./testing/fakeNeighbours')).useUserBehavior,
 }));
 vi.mock('@/agent/provider/OrbenAgentProvider', () => import('./testing/fakeNeighbours'));
+// The seller flow's provider (loaded after the page) counts its renders.
+const sellerFlowRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@/listing-creation/seller-flow', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/listing-creation/seller-flow')>();
+  return {
+    ...real,
+    SellerFlowContextProvider: (props: React.ComponentProps<typeof real.SellerFlowContextProvider>) => {
+      sellerFlowRenders.count += 1;
+      return <real.SellerFlowContextProvider {...props} />;
+    },
+  };
+});
 
 // One reader per concern hook, each under a Profiler, so a change shows which readers it reached.
 const HOOKS = {
@@ -102,5 +116,19 @@ describe('the store split by concern', () => {
     expect(await after(() => mounted.store.openCheckout(SESSION))).toEqual(['money']);
     expect((read.money as typeof store).checkoutSession).toBe(SESSION);
     expect(await after(() => mounted.store.clearToast())).toEqual(['notices']);
+  });
+});
+
+describe('the features loaded after the page', () => {
+  it('are not rendered again by a change of the store that leaves their own props alone', async () => {
+    const mounted = mountStore(probes());
+    await waitFor(() => expect(sellerFlowRenders.count).toBeGreaterThan(0));
+    await act(async () => undefined);
+    sellerFlowRenders.count = 0;
+    renders = [];
+
+    await act(async () => mounted.store.showToast('Išsaugota', 'success'));
+    expect(renders).toContain('notices');
+    expect(sellerFlowRenders.count).toBe(0);
   });
 });

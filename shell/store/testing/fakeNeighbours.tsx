@@ -83,6 +83,9 @@ export function useOrbenAgent() {
 }
 
 /** The behaviour ring, silent. */
+// One value for the page's life, as the real provider's callbacks are.
+const BEHAVIOR = { events: [], trackEvent: () => undefined, getBehaviorSnapshot: () => [], shouldFireIntervention: () => false };
+
 export function useUserBehavior() {
-  return { events: [], trackEvent: () => undefined, getBehaviorSnapshot: () => [], shouldFireIntervention: () => false };
+  return BEHAVIOR;
 }
