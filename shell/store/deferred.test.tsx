@@ -89,3 +89,35 @@ describe('a lazily loaded piece whose chunk fails', () => {
     expect(view.container.textContent).toBe('Įkelta');
   });
 });
+
+describe('a deferred provider', () => {
+  it('asks for its code in a task after the mount, not among the mount effects', async () => {
+    vi.useFakeTimers();
+    const Context = createContext<{ n: number } | null>(null);
+    const load = vi.fn(async (): Promise<LoadedProvider<{ n: number }, object>> => ({
+      Provider: ({ children }: { children?: ReactNode }) => <Context.Provider value={{ n: 1 }}>{children}</Context.Provider>,
+    }));
+    const view = render(
+      <DeferredProvider context={Context} resting={() => ({ n: 0 })} load={load} props={{}}>
+        <span />
+      </DeferredProvider>,
+    );
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    // Unmounted before its task ran: nothing is asked for.
+    view.unmount();
+    const again = render(
+      <DeferredProvider context={Context} resting={() => ({ n: 0 })} load={load} props={{}}>
+        <span />
+      </DeferredProvider>,
+    );
+    again.unmount();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -120,10 +120,17 @@ export function DeferredProvider<V, P extends object>({ context, resting, load, 
 
   useEffect(() => {
     const stop = new AbortController();
-    void loadWithRetry(load, stop.signal).then((provider) => {
-      if (!stop.signal.aborted) setLoaded(provider);
-    });
-    return () => stop.abort();
+    // In a task of its own: asking for the chunk is main-thread work, and the page's mount effects
+    // already run as one long task.
+    const start = setTimeout(() => {
+      void loadWithRetry(load, stop.signal).then((provider) => {
+        if (!stop.signal.aborted) setLoaded(provider);
+      });
+    }, 0);
+    return () => {
+      clearTimeout(start);
+      stop.abort();
+    };
   }, [load]);
 
   const relay = useCallback(
