@@ -3,12 +3,7 @@
 import { useEffect } from 'react';
 import { isNativeShell, onAppVisibilityChange } from '@/core/platform';
 import { useHostSellerFlow } from '@/shell/store/hostBridges';
-import {
-  WEB_UPDATE_FIRST_CHECK_MS,
-  WEB_UPDATE_INTERVAL_MS,
-  checkForWebUpdate,
-  holdWebUpdate,
-} from './webUpdate';
+import { WEB_UPDATE_FIRST_CHECK_MS, WEB_UPDATE_INTERVAL_MS, holdWebUpdate } from './webUpdateWatch';
 
 // One watcher per page, however many are mounted.
 let watcherActive = false;
@@ -18,8 +13,9 @@ export function WebUpdateWatcher() {
   useEffect(() => {
     if (isNativeShell() || watcherActive) return undefined;
     watcherActive = true;
+    // The check's code loads with its first turn, 20 s after the start.
     const check = () => {
-      void checkForWebUpdate();
+      void import('./webUpdate').then(({ checkForWebUpdate }) => checkForWebUpdate()).catch(() => undefined);
     };
     const first = setTimeout(check, WEB_UPDATE_FIRST_CHECK_MS);
     const every = setInterval(check, WEB_UPDATE_INTERVAL_MS);

@@ -5,14 +5,15 @@ import { loadRuntimeConfig } from '@/core/config';
 import { isNativeShell } from '@/core/platform';
 import { reloadPage } from './reload';
 import { BUNDLE_VERSION_CODE, fetchRemoteVersion, type RemoteVersionInfo } from './version';
+import { clearWebUpdateHoldsForTests, hasWebUpdateHolds } from './webUpdateWatch';
+
+export { WEB_UPDATE_FIRST_CHECK_MS, WEB_UPDATE_INTERVAL_MS, holdWebUpdate } from './webUpdateWatch';
 
 /** Session storage: the time in milliseconds of the last automatic reload. */
 export const WEB_UPDATE_RELOAD_KEY = 'orben:web-update-reload';
 /** Session storage: the published code the last automatic reload was made for. */
 export const WEB_UPDATE_CODE_KEY = 'orben:web-update-code';
 export const WEB_UPDATE_COOLDOWN_MS = 120_000;
-export const WEB_UPDATE_FIRST_CHECK_MS = 20_000;
-export const WEB_UPDATE_INTERVAL_MS = 180_000;
 
 export type WebUpdateOutcome =
   | 'skipped'
@@ -32,19 +33,6 @@ export interface WebUpdateCheckOptions {
 // Page-lifetime flags.
 let checkRunning = false;
 let reloadStarted = false;
-const holds = new Set<symbol>();
-
-/**
- * Keeps automatic reloads off while something the user is doing would be lost; call the answer
- * to let go. Checks made meanwhile try again at the next turn.
- */
-export function holdWebUpdate(): () => void {
-  const token = Symbol('web-update-hold');
-  holds.add(token);
-  return () => {
-    holds.delete(token);
-  };
-}
 
 function openDialogPresent(): boolean {
   if (typeof document === 'undefined') return false;
@@ -56,7 +44,7 @@ function openDialogPresent(): boolean {
 }
 
 export function isWebUpdateHeld(): boolean {
-  return holds.size > 0 || openDialogPresent();
+  return hasWebUpdateHolds() || openDialogPresent();
 }
 
 function session(): Storage | null {
@@ -128,5 +116,5 @@ export async function checkForWebUpdate(options: WebUpdateCheckOptions = {}): Pr
 export function resetWebUpdateStateForTests(): void {
   checkRunning = false;
   reloadStarted = false;
-  holds.clear();
+  clearWebUpdateHoldsForTests();
 }
