@@ -6,7 +6,7 @@ import { BackButtonHandler } from '@/shell/native/BackButtonHandler';
 import { NativeShell, type NativeShellServices } from '@/shell/native/NativeShell';
 import type { ShellVersion } from '@/shell/native/version';
 import { useAppVersion } from './AppVersionProvider';
-import { openExternalUrl, promptMajorUpdate } from './version';
+import { openExternalUrl, promptMajorUpdate } from './androidCalls';
 
 // The app-address listener hands sign-in returns to the same capture the web return page uses.
 const SERVICES: NativeShellServices = { captureSignInReturn };

@@ -2,9 +2,11 @@
 // download and the two calls into the Android shell.
 import { getApiBaseUrl, getPageOrigin, loadRuntimeConfig } from '@/core/config';
 import { APK_DOWNLOAD_URL, APK_RELEASE_URL, isNativePlatform, isNativeShell } from '@/core/platform';
-import { orbenAndroid } from '@/shell/native/androidBridge';
 import { safeDownloadUrl } from '@/shell/native/downloads';
 import { assignLocation } from './reload';
+
+// The two calls into the Android shell live apart: only the shell's update prompts use them.
+export { openExternalUrl, promptMajorUpdate } from './androidCalls';
 
 export interface RemoteVersionInfo {
   latestVersion: string;
@@ -142,33 +144,6 @@ export function evaluateVersionStatus(
     return { status, isNativeShell: true, remote, local };
   }
   return { status: 'current', isNativeShell: true, remote, local };
-}
-
-/** Asks the Android shell to download and install a major update; false when it offers none. */
-export function promptMajorUpdate(versionName: string, downloadUrl: string): boolean {
-  const bridge = orbenAndroid();
-  if (typeof bridge?.promptMajorUpdate !== 'function') return false;
-  // The shell installs what it is given: only an allowed address reaches it.
-  bridge.promptMajorUpdate(String(versionName ?? ''), safeDownloadUrl(downloadUrl));
-  return true;
-}
-
-/** Opens a web address outside the application (Android shell, else a new window). */
-export function openExternalUrl(url: string): void {
-  let target: string;
-  try {
-    const parsed = new URL(String(url ?? ''));
-    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return;
-    target = parsed.href;
-  } catch {
-    return;
-  }
-  const bridge = orbenAndroid();
-  if (typeof bridge?.openExternalUrl === 'function') {
-    bridge.openExternalUrl(target);
-    return;
-  }
-  if (typeof window !== 'undefined') window.open(target, '_blank', 'noopener,noreferrer');
 }
 
 let downloadGuard = false;
