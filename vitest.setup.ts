@@ -10,6 +10,9 @@ configure({ asyncUtilTimeout: 5000 });
 beforeAll(async () => {
   const { provideBuiltInDemoRecords } = await import('@/core/listings/testing/demoRecords');
   provideBuiltInDemoRecords();
+  // The results pipeline the store loads after hydration in the browser is here from the start.
+  const { provideLoadedResultsPipeline } = await import('@/shell/store/testing/resultsPipeline');
+  provideLoadedResultsPipeline();
 });
 
 afterEach(() => {

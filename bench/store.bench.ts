@@ -72,7 +72,7 @@ async function mount(listings: readonly Listing[]): Promise<StoreBenchState> {
     import('@/browsing/results'),
   ]);
   // The rules the store's host hands the hook.
-  const rules = { buildQuickFilters, computeMarketplaceResults };
+  const rules = { buildQuickFilters, marketplaceResults: { current: () => computeMarketplaceResults, load: async () => computeMarketplaceResults } };
   const seen: { setQuery: ((query: string) => void) | null; ranked: number } = { setQuery: null, ranked: 0 };
   function Probe(): ReactElement | null {
     const state = search.useOrbenSearchState();

@@ -24,7 +24,6 @@ import { inIdleSteps } from '@/core/async';
 import { isDevGeminiEnabled } from '@/core/config';
 import { clearPhotoSearchSession } from '@/core/storage';
 import { buildQuickFilters, isSellerIntent } from '@/browsing/quick-filters';
-import { computeMarketplaceResults } from '@/browsing/results';
 import { DEMO_REVIEWS, loadReviewsProvider, ReviewsContext, useReviews, type ReviewsValue } from '@/browsing/reviews';
 import { DeferredChat, totalUnreadCount, useChat, type ChatValue, type ChatThread, type EscrowRecord } from '@/chat';
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -84,6 +83,7 @@ import type { CheckoutCompleter, StoreRules } from './rules';
 import type { StoreTransport } from './transport';
 import type { OrbenStoreOwn, OrbenStoreValue, SetSearchQueryOptions, StoreSetSearchQuery } from './types';
 import { useMarketplaceResults } from './useMarketplaceResults';
+import { provideResultsPipeline, resultsPipelineRule } from './resultsPipeline';
 import { DeferredProvider, deferredContext, later, laterOr, type Pending } from './deferred';
 import { AfterHydration, OnDemand, retryingLazy } from './onDemand';
 import { useStoreCore, type StoreCore } from './useStoreCore';
@@ -97,6 +97,14 @@ declare module './types' {
 // bundle drops this branch and never holds the client.
 if (process.env.NODE_ENV !== 'production' && isDevGeminiEnabled()) {
   void import('@/agent/gemini').then((module) => module.registerBrowserGemini()).catch(() => undefined);
+}
+
+// The results pipeline stays out of the first load: the server renders with it at hand (a plain
+// require in the server-only branch; a static import would put it in the browser build), the browser
+// loads it after hydration.
+if (typeof window === 'undefined') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  provideResultsPipeline((require('@/browsing/results') as typeof import('@/browsing/results')).computeMarketplaceResults);
 }
 
 /** The features' rules the store runs; one value for the page's life. */
@@ -118,7 +126,10 @@ const STORE_RULES: StoreRules = {
       return (await completer)(session, paymentLabel);
     };
   },
-  results: { buildQuickFilters, computeMarketplaceResults },
+  results: {
+    buildQuickFilters,
+    marketplaceResults: resultsPipelineRule(() => import('@/browsing/results').then((module) => module.computeMarketplaceResults)),
+  },
 };
 
 // The processing overlay and the review and lead-consent dialogs load the first time they open;

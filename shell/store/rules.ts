@@ -78,10 +78,21 @@ export interface MarketplaceResultsRequest {
   buyerCoords: GeoPoint | null;
 }
 
+export interface StoreComputedResults {
+  listings: RankedListing[];
+  fallbackListings: RankedListing[];
+}
+
+/** The results pipeline, loaded apart from the first load: `current` once it is here. */
+export interface StoreResultsPipeline {
+  current: () => ((request: MarketplaceResultsRequest) => StoreComputedResults) | null;
+  load: () => Promise<(request: MarketplaceResultsRequest) => StoreComputedResults>;
+}
+
 export interface StoreResultsRules {
   /** The quick chips of a query. */
   buildQuickFilters: (query: string) => QuickFilter[];
-  computeMarketplaceResults: (request: MarketplaceResultsRequest) => { listings: RankedListing[]; fallbackListings: RankedListing[] };
+  marketplaceResults: StoreResultsPipeline;
 }
 
 export interface StoreRules {

@@ -2,15 +2,17 @@
 
 // What the store derives for the results screens: the listings buyers may see, the query's quick
 // chips and the results pipeline's ranked and fallback lists, each rebuilt only when its inputs change.
+// The pipeline loads after hydration (see resultsPipeline).
 
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import type { SearchDraft } from '@/core/search';
 import type { MarketplaceFilters } from '@/core/filters';
 import type { Listing } from '@/core/listings/types';
 import type { GeoPoint } from '@/core/places';
 import type { QuickFilter } from '@/core/search/results';
 import { visibleListingsOf } from './catalog';
-import type { StoreResultsRules } from './rules';
+import { resultsInPage, useResultsInPage, useResultsPipeline } from './resultsPipeline';
+import type { MarketplaceResultsRequest, StoreComputedResults, StoreResultsRules } from './rules';
 import type { StoreResults, VisualRankScores } from './types';
 
 export interface MarketplaceResultsInputs {
@@ -27,31 +29,41 @@ export interface MarketplaceResultsInputs {
   demoShown?: boolean;
 }
 
+const NO_RESULTS: StoreComputedResults = { listings: [], fallbackListings: [] };
+
 /** `rules` are the chips and the results pipeline; one value for the page's life. */
 export function useMarketplaceResults(
   inputs: MarketplaceResultsInputs,
   rules: StoreResultsRules,
 ): StoreResults & { dynamicFilters: QuickFilter[] } {
-  const { buildQuickFilters, computeMarketplaceResults } = rules;
+  const { buildQuickFilters, marketplaceResults } = rules;
   const { listings, bannedUserIds, searchQuery, agentPinnedListingIds, marketplaceFilters, activeFilterIds } = inputs;
   const { visualSearchProfile, visualRankScores, buyerCoords, demoShown } = inputs;
+  const compute = useResultsPipeline(marketplaceResults);
   const visible = useMemo(() => visibleListingsOf(listings, bannedUserIds, demoShown), [listings, bannedUserIds, demoShown]);
   const dynamicFilters = useMemo(() => buildQuickFilters(searchQuery), [buildQuickFilters, searchQuery]);
-  const results = useMemo(
-    () =>
-      computeMarketplaceResults({
-        visibleListings: visible,
-        searchQuery,
-        agentPinnedListingIds,
-        marketplaceFilters,
-        activeFilterIds,
-        dynamicFilters,
-        visualSearchProfile,
-        visualRankScores,
-        buyerCoords,
-      }),
-    [computeMarketplaceResults, visible, searchQuery, agentPinnedListingIds, marketplaceFilters, activeFilterIds, dynamicFilters, visualSearchProfile, visualRankScores, buyerCoords],
+  const request = useMemo<MarketplaceResultsRequest>(
+    () => ({
+      visibleListings: visible,
+      searchQuery,
+      agentPinnedListingIds,
+      marketplaceFilters,
+      activeFilterIds,
+      dynamicFilters,
+      visualSearchProfile,
+      visualRankScores,
+      buyerCoords,
+    }),
+    [visible, searchQuery, agentPinnedListingIds, marketplaceFilters, activeFilterIds, dynamicFilters, visualSearchProfile, visualRankScores, buyerCoords],
   );
+  // Before the pipeline is here, the first render shows what the build computed for the same state;
+  // they stand until the state changes, and a change waits for the pipeline.
+  const [first] = useState(() => (compute ? null : { request, results: resultsInPage(visible) }));
+  const results = useMemo(() => {
+    if (first?.results && request === first.request) return first.results;
+    return compute ? compute(request) : (first?.results ?? NO_RESULTS);
+  }, [compute, request, first]);
+  useResultsInPage(results);
   return useMemo(
     () => ({
       rankedListings: results.listings,
