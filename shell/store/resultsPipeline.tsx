@@ -103,16 +103,20 @@ export function resultsInPage(visible: readonly Listing[]): StoreComputedResults
   return listings && fallbackListings ? { listings, fallbackListings } : null;
 }
 
+/** The results as the page carries them: ids and figures, safe inside a script element. */
+export function resultsPageJson(results: StoreComputedResults): string {
+  return JSON.stringify({ listings: rowsOf(results.listings), fallbackListings: rowsOf(results.fallbackListings) })
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
 function useWriteResultsInPage(results: StoreComputedResults): void {
   const written = useRef(false);
   useServerInsertedHTML(() => {
     if (written.current) return null;
     written.current = true;
-    const json = JSON.stringify({ listings: rowsOf(results.listings), fallbackListings: rowsOf(results.fallbackListings) })
-      .replace(/</g, '\\u003c')
-      .replace(/\u2028/g, '\\u2028')
-      .replace(/\u2029/g, '\\u2029');
-    return <script type="application/json" id={RESULTS_ELEMENT_ID} dangerouslySetInnerHTML={{ __html: json }} />;
+    return <script type="application/json" id={RESULTS_ELEMENT_ID} dangerouslySetInnerHTML={{ __html: resultsPageJson(results) }} />;
   });
 }
 
