@@ -56,26 +56,40 @@ const RETRY_MAX_MS = 30_000;
 
 /**
  * The module `load` gives, asked for again after each failure (1 s, 2 s, … up to 30 s apart, and
- * at once when the device is back online) until it arrives. Code loaded late with it never leaves
- * a failed load behind: whatever waits for it simply waits a little longer.
+ * at once when the device is back online) until it arrives or `signal` aborts. Code loaded late
+ * with it never leaves a failed load behind: whatever waits for it simply waits a little longer.
  */
-export function retryingImport<T>(load: () => Promise<T>): Promise<T> {
+export function retryingImport<T>(load: () => Promise<T>, signal?: AbortSignal): Promise<T> {
   return new Promise<T>((resolve) => {
     let failures = 0;
-    const attempt = () => {
-      load().then(resolve, () => {
-        const delay = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** failures);
-        failures += 1;
-        const online = typeof window !== 'undefined' ? window : null;
-        const again = () => {
-          clearTimeout(timer);
-          online?.removeEventListener('online', again);
-          attempt();
-        };
-        const timer = setTimeout(again, delay);
-        online?.addEventListener('online', again);
-      });
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const online = typeof window !== 'undefined' ? window : null;
+    const onOnline = () => {
+      if (retry === undefined) return;
+      clearTimeout(retry);
+      attempt();
     };
+    const finish = () => {
+      if (retry !== undefined) clearTimeout(retry);
+      retry = undefined;
+      online?.removeEventListener('online', onOnline);
+    };
+    const attempt = () => {
+      retry = undefined;
+      load().then(
+        (value) => {
+          finish();
+          resolve(value);
+        },
+        () => {
+          if (signal?.aborted) return;
+          retry = setTimeout(attempt, Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** failures));
+          failures += 1;
+        },
+      );
+    };
+    signal?.addEventListener('abort', finish);
+    online?.addEventListener('online', onOnline);
     attempt();
   });
 }

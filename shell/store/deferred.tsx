@@ -6,6 +6,7 @@
 // and the pre-rendered page hydrates against the same resting value it was rendered with.
 
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type Context, type ReactNode } from 'react';
+import { retryingImport } from '@/core/async';
 
 /** The loaded provider's latest value, and a promise of its first one for calls made before. */
 export interface Pending<V> {
@@ -57,47 +58,6 @@ export function deferredContext<V>(hookName: string): [Context<V | null>, () => 
   return [context, useValue];
 }
 
-const RETRY_FIRST_MS = 1_000;
-const RETRY_MAX_MS = 30_000;
-
-/**
- * Loads with `load`; a failed load (a chunk that did not arrive) is asked for again, later each
- * time and at once when the device is back online, until it succeeds or `signal` aborts.
- */
-export function loadWithRetry<T>(load: () => Promise<T>, signal?: AbortSignal): Promise<T> {
-  return new Promise<T>((resolve) => {
-    let failures = 0;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    const onOnline = () => {
-      if (retry === undefined) return;
-      clearTimeout(retry);
-      attempt();
-    };
-    const finish = () => {
-      if (retry !== undefined) clearTimeout(retry);
-      retry = undefined;
-      window.removeEventListener('online', onOnline);
-    };
-    const attempt = () => {
-      retry = undefined;
-      load().then(
-        (value) => {
-          finish();
-          resolve(value);
-        },
-        () => {
-          if (signal?.aborted) return;
-          retry = setTimeout(attempt, Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** failures));
-          failures += 1;
-        },
-      );
-    };
-    signal?.addEventListener('abort', finish);
-    window.addEventListener('online', onOnline);
-    attempt();
-  });
-}
-
 export interface DeferredProviderProps<V, P> {
   /** The context the children read. */
   context: Context<V | null>;
@@ -123,7 +83,7 @@ export function DeferredProvider<V, P extends object>({ context, resting, load, 
     // In a task of its own: asking for the chunk is main-thread work, and the page's mount effects
     // already run as one long task.
     const start = setTimeout(() => {
-      void loadWithRetry(load, stop.signal).then((provider) => {
+      void retryingImport(load, stop.signal).then((provider) => {
         if (!stop.signal.aborted) setLoaded(provider);
       });
     }, 0);

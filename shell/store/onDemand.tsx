@@ -6,7 +6,7 @@
 // its hydration are unchanged.
 
 import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { loadWithRetry } from './deferred';
+import { retryingImport } from '@/core/async';
 
 /** True from the first render in which `condition` holds, and ever after. */
 export function useLatch(condition: boolean): boolean {
@@ -34,5 +34,5 @@ export function AfterHydration({ children }: { children?: ReactNode }) {
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the same bound as lazy()'s own
 export function retryingLazy<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
-  return lazy(() => loadWithRetry(load));
+  return lazy(() => retryingImport(load));
 }

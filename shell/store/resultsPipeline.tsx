@@ -10,7 +10,7 @@ import { useServerInsertedHTML } from 'next/navigation';
 import { useEffect, useRef, useState } from 'react';
 import type { Listing } from '@/core/listings/types';
 import type { RankedListing } from '@/core/search/results';
-import { loadWithRetry } from './deferred';
+import { retryingImport } from '@/core/async';
 import type { MarketplaceResultsRequest, StoreComputedResults, StoreResultsPipeline } from './rules';
 
 type ComputeResults = (request: MarketplaceResultsRequest) => StoreComputedResults;
@@ -32,7 +32,7 @@ export function resultsPipelineRule(load: () => Promise<ComputeResults>): StoreR
     current: () => loaded,
     load: () => {
       if (loaded) return Promise.resolve(loaded);
-      loading ??= loadWithRetry(load).then((compute) => (loaded ??= compute));
+      loading ??= retryingImport(load).then((compute) => (loaded ??= compute));
       return loading;
     },
   };
