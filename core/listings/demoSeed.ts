@@ -4,6 +4,7 @@
 // cannot be read is left out, and anything that is no list of records leaves the catalogue empty.
 import { normalizeDemoListing } from './records';
 import type { Listing, RawListing } from './types';
+import { jsonInPage } from '@/core/pageJson';
 
 const TEXT_FIELDS = ['id', 'title', 'location', 'category', 'sellerId', 'createdAt'] as const;
 const OPTIONAL_TEXT_FIELDS = ['contact', 'image', 'description', 'priceLabel', 'visibilityTier'] as const;
@@ -75,22 +76,10 @@ export function provideDemoRecords(value: unknown): void {
   listings = readDemoRecords(value);
 }
 
-/** The records the page carries: undefined while it carries none (yet), null when they are no JSON. */
-function recordsInPage(): unknown {
-  if (typeof document === 'undefined') return undefined;
-  const text = document.getElementById(DEMO_RECORDS_ELEMENT_ID)?.textContent;
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 /** The demo listings: those handed in, else those the page carries, else none. */
 export function demoListings(): readonly Listing[] {
   if (given === undefined) {
-    const inPage = recordsInPage();
+    const inPage = jsonInPage(DEMO_RECORDS_ELEMENT_ID);
     if (inPage !== undefined) provideDemoRecords(inPage);
   }
   return listings;

@@ -6,6 +6,9 @@ import { DEMO_CATALOG } from './demoCatalog';
 import { DEMO_LISTINGS, pageDemoRecords } from './demo';
 import { buildListingSeo, buildListingSlug, listingSlugOf, townOf } from './presentation';
 import type { Listing, RawListing } from './types';
+import { scriptSafeJson } from '@/core/pageJson';
+
+export { scriptSafeJson };
 
 /** One slug per demo listing (111), in list order. */
 export function demoListingSlugs(): string[] {
@@ -168,14 +171,6 @@ export function listingJsonLd(listing: Listing, origin: string = PUBLIC_ORIGIN):
       url: `${origin}/listing/${listingSlugOf(listing)}/`,
     },
   };
-}
-
-/**
- * JSON for a script element: every "<" is written as \u003c, so no text in the record can close
- * the element or open another one; the parsed value is unchanged.
- */
-export function scriptSafeJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 }
 
 /** The demo records a page carries (none with the demo-catalogue setting off), and the same as script-safe JSON. */

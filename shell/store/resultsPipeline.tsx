@@ -11,6 +11,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Listing } from '@/core/listings/types';
 import type { RankedListing } from '@/core/search/results';
 import { retryingImport } from '@/core/async';
+import { jsonInPage, scriptSafeJson } from '@/core/pageJson';
 import type { MarketplaceResultsRequest, StoreComputedResults, StoreResultsPipeline } from './rules';
 
 type ComputeResults = (request: MarketplaceResultsRequest) => StoreComputedResults;
@@ -86,15 +87,7 @@ function listOf(rows: unknown, byId: ReadonlyMap<string, Listing>): RankedListin
 
 /** The results the page carries, over these listings; null when it carries none that fit them. */
 export function resultsInPage(visible: readonly Listing[]): StoreComputedResults | null {
-  if (typeof document === 'undefined') return null;
-  const text = document.getElementById(RESULTS_ELEMENT_ID)?.textContent;
-  if (!text) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const parsed = jsonInPage(RESULTS_ELEMENT_ID);
   if (typeof parsed !== 'object' || parsed === null) return null;
   const byId = new Map(visible.map((listing) => [listing.id, listing] as const));
   const page = parsed as { listings?: unknown; fallbackListings?: unknown };
@@ -105,10 +98,7 @@ export function resultsInPage(visible: readonly Listing[]): StoreComputedResults
 
 /** The results as the page carries them: ids and figures, safe inside a script element. */
 export function resultsPageJson(results: StoreComputedResults): string {
-  return JSON.stringify({ listings: rowsOf(results.listings), fallbackListings: rowsOf(results.fallbackListings) })
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
+  return scriptSafeJson({ listings: rowsOf(results.listings), fallbackListings: rowsOf(results.fallbackListings) });
 }
 
 function useWriteResultsInPage(results: StoreComputedResults): void {
