@@ -1,7 +1,7 @@
 'use client';
 
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { apiGetAgentProjectContext, apiSaveAgentProjectContext } from '@/core/api/endpoints';
+import { withEndpoints } from '@/core/api/loadEndpoints';
 import { readAdminProjectContext, removeAdminProjectContext, writeAdminProjectContext } from './projectContext';
 
 export interface AdminAiContextValue {
@@ -75,7 +75,7 @@ export function AdminAiContextProvider({ isAdmin, apiActive, userId, children }:
       setHydrated(true);
       return;
     }
-    void apiGetAgentProjectContext().then((result) => {
+    void withEndpoints((api) => api.apiGetAgentProjectContext()).then((result) => {
       if (load !== generation.current) return;
       if (result.ok && typeof result.data?.context === 'string' && !edited.current) {
         setText(result.data.context);
@@ -96,7 +96,7 @@ export function AdminAiContextProvider({ isAdmin, apiActive, userId, children }:
       return true;
     }
     try {
-      const result = await apiSaveAgentProjectContext(cut);
+      const result = await withEndpoints((api) => api.apiSaveAgentProjectContext(cut));
       if (result.ok) edited.current = false;
       return result.ok;
     } catch {

@@ -2,12 +2,8 @@
 
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useRouter } from 'next/navigation';
-import {
-  apiGrowthNotifications,
-  apiMarkAllNotificationsRead,
-  apiMarkNotificationRead,
-  type GrowthNotification,
-} from '@/core/api/endpoints';
+import type { GrowthNotification } from '@/core/api/endpoints';
+import { withEndpoints } from '@/core/api/loadEndpoints';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { safeInternalPath } from '@/core/navigation/safePath';
 import { NOTIFICATIONS_REFRESH_EVENT, notificationPermission as permission, notificationPollInterval } from '@/core/platform';
@@ -108,7 +104,7 @@ export function NotificationBellProvider({ children, apiActive = false, chatUnre
     if (!allowed) return;
     setLoading(true);
     try {
-      const result = await apiGrowthNotifications(forUser, NOTIFICATION_FETCH_LIMIT);
+      const result = await withEndpoints((api) => api.apiGrowthNotifications(forUser, NOTIFICATION_FETCH_LIMIT));
       // A reply for a user who is no longer signed in is dropped.
       if (!result.ok || latest.current.userId !== forUser || !latest.current.polling) return;
       const list = toBellNotifications((result.data as { notifications?: unknown } | undefined)?.notifications);
@@ -151,14 +147,14 @@ export function NotificationBellProvider({ children, apiActive = false, chatUnre
     const at = new Date().toISOString();
     setNotifications((list) => list.map((item) => (item.id === id && !item.readAt ? { ...item, readAt: at } : item)));
     const { canSend: send, userId: forUser } = latest.current;
-    if (send) await apiMarkNotificationRead(id, forUser);
+    if (send) await withEndpoints((api) => api.apiMarkNotificationRead(id, forUser));
   }, []);
 
   const markAllRead = useCallback(async () => {
     const at = new Date().toISOString();
     setNotifications((list) => list.map((item) => (item.readAt ? item : { ...item, readAt: at })));
     const { canSend: send, userId: forUser } = latest.current;
-    if (send) await apiMarkAllNotificationsRead(forUser);
+    if (send) await withEndpoints((api) => api.apiMarkAllNotificationsRead(forUser));
   }, []);
 
   const openNotification = useCallback(

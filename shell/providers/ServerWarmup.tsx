@@ -2,7 +2,7 @@
 
 import { useEffect } from 'react';
 import { loadRuntimeConfig } from '@/core/config';
-import { apiAiHealth, apiIsHealthy } from '@/core/api/endpoints';
+import { loadEndpoints } from '@/core/api/loadEndpoints';
 
 export const SERVER_WARMUP_DELAY_MS = 650;
 
@@ -10,11 +10,13 @@ export const SERVER_WARMUP_DELAY_MS = 650;
 export function ServerWarmup() {
   useEffect(() => {
     let alive = true;
+    // Their code comes while the timer runs.
+    void loadEndpoints();
     const timer = setTimeout(() => {
-      void loadRuntimeConfig().then(() => {
+      void Promise.all([loadRuntimeConfig(), loadEndpoints()]).then(([, api]) => {
         if (!alive) return;
-        void apiIsHealthy().catch(() => undefined);
-        void apiAiHealth().catch(() => undefined);
+        void api.apiIsHealthy().catch(() => undefined);
+        void api.apiAiHealth().catch(() => undefined);
       });
     }, SERVER_WARMUP_DELAY_MS);
     return () => {

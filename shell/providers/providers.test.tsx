@@ -146,7 +146,8 @@ describe('page views and server warm-up', () => {
 
     render(<ServerWarmup />);
     await vi.advanceTimersByTimeAsync(650);
-    expect(probes.healthy).toHaveBeenCalledTimes(1);
+    // The calls' code may still be on its way.
+    await vi.waitFor(() => expect(probes.healthy).toHaveBeenCalledTimes(1));
     expect(probes.ai).toHaveBeenCalledTimes(1);
   });
 });

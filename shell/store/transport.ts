@@ -1,31 +1,8 @@
 // Every backend call the central store makes, in one record: the store's code reads them from
 // here, and a test can run the store against a fake or an in-process stand-in.
 import type { ApiResult } from '@/core/api/client';
-import {
-  apiCreateServiceLead,
-  apiDeleteListing,
-  apiGetSaved,
-  apiGetUser,
-  apiImageSearch,
-  apiIsHealthy,
-  apiListingReviewQueue,
-  apiListListings,
-  apiListServiceLeads,
-  apiMyListings,
-  apiOpenServiceLead,
-  apiShareServiceLeadContact,
-  apiRenewListing,
-  apiSaveSaved,
-  apiSaveUser,
-  apiSaveUserAvatar,
-  apiSemanticSearch,
-  apiUpdateListing,
-  apiUpdateProfile,
-  apiUploadProfileAvatar,
-  apiVisualRank,
-  type OpenedServiceLead,
-  type ProfileNames,
-} from '@/core/api/endpoints';
+import type { OpenedServiceLead, ProfileNames } from '@/core/api/endpoints';
+import { withEndpoints } from '@/core/api/loadEndpoints';
 import { postPlanPurchase, postWalletTopUp, promoteListing } from '@/core/api/misc';
 import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
@@ -59,28 +36,28 @@ export interface StoreTransport {
 }
 
 export const defaultStoreTransport: StoreTransport = {
-  isHealthy: () => apiIsHealthy(),
-  listListings: (limit) => apiListListings(limit ? { limit } : {}),
-  myListings: (userId) => apiMyListings(userId),
-  reviewQueue: () => apiListingReviewQueue(),
-  getSaved: (userId) => apiGetSaved(userId),
-  saveSaved: (userId, ids) => apiSaveSaved(userId, ids),
-  getUser: (userId) => apiGetUser(userId),
-  deleteListing: (id, userId) => apiDeleteListing(id, userId),
-  renewListing: (id, userId) => apiRenewListing(id, userId),
-  updateListing: (id, userId, patch) => apiUpdateListing(id, userId, patch),
-  saveUser: (user) => apiSaveUser(user),
-  updateProfile: (names) => apiUpdateProfile(names),
-  uploadAvatar: (imageDataUrl) => apiUploadProfileAvatar(imageDataUrl),
-  saveAvatar: (userId, avatar) => apiSaveUserAvatar(userId, avatar),
-  listServiceLeads: () => apiListServiceLeads(),
-  createServiceLead: (lead) => apiCreateServiceLead(lead),
-  openServiceLead: (id, cost) => apiOpenServiceLead(id, cost),
-  shareServiceLeadContact: (id, contactPhone) => apiShareServiceLeadContact(id, contactPhone),
+  isHealthy: () => withEndpoints((api) => api.apiIsHealthy()),
+  listListings: (limit) => withEndpoints((api) => api.apiListListings(limit ? { limit } : {})),
+  myListings: (userId) => withEndpoints((api) => api.apiMyListings(userId)),
+  reviewQueue: () => withEndpoints((api) => api.apiListingReviewQueue()),
+  getSaved: (userId) => withEndpoints((api) => api.apiGetSaved(userId)),
+  saveSaved: (userId, ids) => withEndpoints((api) => api.apiSaveSaved(userId, ids)),
+  getUser: (userId) => withEndpoints((api) => api.apiGetUser(userId)),
+  deleteListing: (id, userId) => withEndpoints((api) => api.apiDeleteListing(id, userId)),
+  renewListing: (id, userId) => withEndpoints((api) => api.apiRenewListing(id, userId)),
+  updateListing: (id, userId, patch) => withEndpoints((api) => api.apiUpdateListing(id, userId, patch)),
+  saveUser: (user) => withEndpoints((api) => api.apiSaveUser(user)),
+  updateProfile: (names) => withEndpoints((api) => api.apiUpdateProfile(names)),
+  uploadAvatar: (imageDataUrl) => withEndpoints((api) => api.apiUploadProfileAvatar(imageDataUrl)),
+  saveAvatar: (userId, avatar) => withEndpoints((api) => api.apiSaveUserAvatar(userId, avatar)),
+  listServiceLeads: () => withEndpoints((api) => api.apiListServiceLeads()),
+  createServiceLead: (lead) => withEndpoints((api) => api.apiCreateServiceLead(lead)),
+  openServiceLead: (id, cost) => withEndpoints((api) => api.apiOpenServiceLead(id, cost)),
+  shareServiceLeadContact: (id, contactPhone) => withEndpoints((api) => api.apiShareServiceLeadContact(id, contactPhone)),
   walletTopUp: (amount) => postWalletTopUp(amount),
   promoteListing: (id, cost, tier) => promoteListing(id, cost, tier),
   purchasePlan: (userId, planId) => postPlanPurchase(userId, planId),
-  visualRank: (request) => apiVisualRank(request),
-  semanticSearch: (request) => apiSemanticSearch(request),
-  imageSearch: (request) => apiImageSearch(request),
+  visualRank: (request) => withEndpoints((api) => api.apiVisualRank(request)),
+  semanticSearch: (request) => withEndpoints((api) => api.apiSemanticSearch(request)),
+  imageSearch: (request) => withEndpoints((api) => api.apiImageSearch(request)),
 };
