@@ -9,12 +9,9 @@ const camera = vi.hoisted(() => ({
 }));
 
 vi.mock('@capacitor/core', () => ({
-  Capacitor: {
-    isNativePlatform: () => bridge.native,
-    getPlatform: () => (bridge.native ? 'android' : 'web'),
-    convertFileSrc: (path: string) => `capacitor://localhost/_capacitor_file_${path}`,
-  },
+  Capacitor: { convertFileSrc: (path: string) => `capacitor://localhost/_capacitor_file_${path}` },
 }));
+stubNativeBridge(() => (bridge.native ? 'android' : 'web'));
 vi.mock('@capacitor/camera', () => ({
   Camera: camera,
   CameraResultType: { DataUrl: 'dataUrl' },
@@ -31,6 +28,7 @@ import {
   qualityLadder,
   uriToDataUrl,
 } from '@/agent/photo';
+import { stubNativeBridge } from '@/core/platform/testing/nativeBridge';
 
 let canvas: FakeCanvas;
 

@@ -3,6 +3,7 @@ import { setAccessToken } from '@/core/api/token';
 import { postBehaviorEvents } from './behaviorClient';
 import * as misc from './misc';
 import { listenPushTaps, registerNativePush, resetPushTapRoutingForTests } from './nativePush';
+import { stubNativeBridge } from '@/core/platform/testing/nativeBridge';
 
 const config = vi.hoisted(() => ({ apiBase: 'https://api.orben.test' as string | null }));
 vi.mock('@/core/config', async (importOriginal) => ({
@@ -12,9 +13,8 @@ vi.mock('@/core/config', async (importOriginal) => ({
 }));
 
 const bridge = vi.hoisted(() => ({ native: true, platform: 'android' }));
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => bridge.native, getPlatform: () => bridge.platform },
-}));
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => bridge.platform } }));
+stubNativeBridge(() => (bridge.native ? bridge.platform : 'web'));
 
 type Listener = (value: unknown) => void;
 const push = vi.hoisted(() => ({

@@ -17,7 +17,6 @@ vi.mock('next/navigation', () => ({
   useRouter: () => ({ replace: nav.replace, push: nav.push }),
   usePathname: () => nav.path,
 }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => false, getPlatform: () => 'web' } }));
 
 type Reply = { status: number; body?: unknown } | 'network' | Promise<never>;
 const server = vi.hoisted(() => ({ routes: new Map<string, (init: RequestInit) => unknown>(), calls: [] as { path: string; init: RequestInit }[] }));

@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getAuthHeaders } from '@/core/api/token';
 import type { AppUser, AuthSession } from '@/core/users/types';
 import { clearSession, loadPersistedSession, persistSession, saveSession } from './session';
+import { stubNativeBridge } from '@/core/platform/testing/nativeBridge';
 
 const bridge = vi.hoisted(() => ({ native: true, prefs: new Map<string, string>(), failing: new Set<string>() }));
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => bridge.native, getPlatform: () => (bridge.native ? 'android' : 'web') },
-}));
+stubNativeBridge(() => (bridge.native ? 'android' : 'web'));
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
     get: vi.fn(async ({ key }: { key: string }) => {

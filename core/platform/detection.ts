@@ -1,8 +1,15 @@
-import { Capacitor } from '@capacitor/core';
 import type { MobilePlatform } from './types';
 
 interface InjectedBridge {
   isNativePlatform?: () => boolean;
+}
+
+/** What the phone app's web view puts on the page before any of our code runs. */
+interface BridgeGlobals {
+  CapacitorCustomPlatform?: { name?: unknown } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+  Capacitor?: InjectedBridge;
 }
 
 function userAgent(): string {
@@ -10,20 +17,29 @@ function userAgent(): string {
   return typeof navigator.userAgent === 'string' ? navigator.userAgent : '';
 }
 
+function bridgeGlobals(): BridgeGlobals | null {
+  return typeof window === 'undefined' ? null : (window as unknown as BridgeGlobals);
+}
+
+// The platform as the bridge module names it, read from the same marks the web view leaves, so
+// the module itself loads only with the plugins that need it.
 function bridgePlatformName(): string {
-  try {
-    return String(Capacitor.getPlatform() ?? '').toLowerCase();
-  } catch {
-    return '';
-  }
+  const page = bridgeGlobals();
+  if (!page) return 'web';
+  const custom = page.CapacitorCustomPlatform;
+  if (custom) return String(custom.name ?? '').toLowerCase();
+  if (page.androidBridge) return 'android';
+  if (page.webkit?.messageHandlers?.bridge) return 'ios';
+  return 'web';
 }
 
 // The web view injects its own bridge object; it can report native even when the bundled
 // module copy has not picked it up yet.
 function injectedBridgeIsNative(): boolean {
-  if (typeof window === 'undefined') return false;
+  const page = bridgeGlobals();
+  if (!page) return false;
   try {
-    const injected = (window as unknown as { Capacitor?: InjectedBridge }).Capacitor;
+    const injected = page.Capacitor;
     return typeof injected?.isNativePlatform === 'function' && injected.isNativePlatform() === true;
   } catch {
     return false;
@@ -41,7 +57,7 @@ function pageHostName(): string {
 /** The native bridge reports a native platform: use the bridge plugin, not its web fallback. */
 export function isNativePlatform(): boolean {
   try {
-    return Capacitor.isNativePlatform() === true;
+    return bridgePlatformName() !== 'web';
   } catch {
     return false;
   }
@@ -53,8 +69,6 @@ export function isNativePlatform(): boolean {
  */
 export function isNativeShell(): boolean {
   if (isNativePlatform()) return true;
-  const name = bridgePlatformName();
-  if (name === 'android' || name === 'ios') return true;
   if (injectedBridgeIsNative()) return true;
   return pageHostName() === 'localhost' && isAndroidUserAgent();
 }

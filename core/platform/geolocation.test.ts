@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPosition } from './geolocation';
 import { haversineKm } from './distance';
+import { stubNativeBridge } from '@/core/platform/testing/nativeBridge';
 
 const bridge = vi.hoisted(() => ({ native: false }));
 const geo = vi.hoisted(() => ({
@@ -9,9 +10,7 @@ const geo = vi.hoisted(() => ({
   getCurrentPosition: vi.fn(),
 }));
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => bridge.native, getPlatform: () => (bridge.native ? 'android' : 'web') },
-}));
+stubNativeBridge(() => (bridge.native ? 'android' : 'web'));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }));
 
 const fix = { coords: { latitude: 54.6872, longitude: 25.2797 } };

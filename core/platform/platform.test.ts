@@ -18,6 +18,7 @@ import {
   shouldSuggestInstall,
   writeNativePreference,
 } from '@/core/platform';
+import { stubNativeBridge } from '@/core/platform/testing/nativeBridge';
 
 const bridge = vi.hoisted(() => ({ native: false, platform: 'web', throws: false }));
 const plugins = vi.hoisted(() => ({
@@ -27,15 +28,12 @@ const plugins = vi.hoisted(() => ({
   prefRemove: vi.fn(),
 }));
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: {
-    isNativePlatform: () => {
-      if (bridge.throws) throw new Error('bridge gone');
-      return bridge.native;
-    },
-    getPlatform: () => bridge.platform,
-  },
-}));
+stubNativeBridge(() => {
+  if (bridge.throws) throw new Error('bridge gone');
+  if (!bridge.native) return 'web';
+  // A case that only says "native" is the Android app.
+  return bridge.platform === 'web' ? 'android' : bridge.platform;
+});
 vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }));
 vi.mock('@capacitor/preferences', () => ({
   Preferences: { get: plugins.prefGet, set: plugins.prefSet, remove: plugins.prefRemove },
@@ -78,7 +76,7 @@ describe('platform tests', () => {
   it.each([
     { name: 'desktop browser', native: false, platform: 'web', host: 'orben.lt', ua: UA.desktop, shell: false, plain: false },
     { name: 'phone app (Android)', native: true, platform: 'android', host: 'localhost', ua: UA.android, shell: true, plain: true },
-    { name: 'bridge names ios but is not native', native: false, platform: 'ios', host: 'orben.lt', ua: UA.iphone, shell: true, plain: false },
+    { name: 'phone app (iOS)', native: true, platform: 'ios', host: 'localhost', ua: UA.iphone, shell: true, plain: true },
     { name: 'injected bridge reports native', native: false, platform: 'web', host: 'orben.lt', ua: UA.desktop, injected: true, shell: true, plain: false },
     { name: 'Android browser on localhost', native: false, platform: 'web', host: 'localhost', ua: UA.android, shell: true, plain: false },
     { name: 'Android browser on the public site', native: false, platform: 'web', host: 'orben.lt', ua: UA.android, shell: false, plain: false },

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubNativeBridge } from '@/core/platform/testing/nativeBridge';
 
 const bridge = vi.hoisted(() => ({ native: false }));
 const app = vi.hoisted(() => ({ addListener: vi.fn() }));
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => bridge.native, getPlatform: () => (bridge.native ? 'android' : 'web') },
-}));
+stubNativeBridge(() => (bridge.native ? 'android' : 'web'));
 vi.mock('@capacitor/app', () => ({ App: app }));
 
 let documentState: DocumentVisibilityState = 'visible';

@@ -19,11 +19,10 @@ import {
   storePendingReferral,
   REFERRAL_CREDITS_KEY,
 } from '.';
+import { stubNativeBridge } from '@/core/platform/testing/nativeBridge';
 
 const bridge = vi.hoisted(() => ({ native: false, share: vi.fn() }));
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => bridge.native, getPlatform: () => (bridge.native ? 'android' : 'web') },
-}));
+stubNativeBridge(() => (bridge.native ? 'android' : 'web'));
 vi.mock('@capacitor/share', () => ({ Share: { share: bridge.share } }));
 
 const LISTING = {

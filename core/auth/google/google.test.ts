@@ -13,6 +13,7 @@ import {
   isAuthorizedOrigin,
   rememberOAuthState,
 } from './oauthReturn';
+import { stubNativeBridge } from '@/core/platform/testing/nativeBridge';
 
 const config = vi.hoisted(() => ({ clientId: 'client-1' as string | null }));
 vi.mock('@/core/config', async (importOriginal) => ({
@@ -20,9 +21,7 @@ vi.mock('@/core/config', async (importOriginal) => ({
   getGoogleClientId: () => config.clientId,
 }));
 const bridge = vi.hoisted(() => ({ native: false }));
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => bridge.native, getPlatform: () => (bridge.native ? 'android' : 'web') },
-}));
+stubNativeBridge(() => (bridge.native ? 'android' : 'web'));
 
 const here = () => window.location.origin;
 const stored = () => sessionStorage.getItem(PENDING_OAUTH_KEY);

@@ -4,6 +4,7 @@ import { ADMIN_PHONE } from '@/core/sharing/contacts';
 import { canonicalPhone, formatPhoneInput } from '../phone';
 import { AuthModal, type AuthModalProps } from './AuthModal';
 import { DEMO_OTP_CODE } from './settings';
+import { stubNativeBridge } from '@/core/platform/testing/nativeBridge';
 
 const config = vi.hoisted(() => ({ apiBase: 'https://api.orben.test' as string | null, googleId: null as string | null }));
 vi.mock('@/core/config', async (importOriginal) => ({
@@ -28,9 +29,7 @@ vi.mock('@/core/sharing/contacts', async (importOriginal) => {
   };
 });
 const bridge = vi.hoisted(() => ({ native: false }));
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => bridge.native, getPlatform: () => (bridge.native ? 'android' : 'web') },
-}));
+stubNativeBridge(() => (bridge.native ? 'android' : 'web'));
 
 let sendReply: { status: number; body?: string } | 'network' = { status: 200, body: '{"ok":true}' };
 const sent: unknown[] = [];
