@@ -51,7 +51,14 @@ export function ChatThreadView({ chatId }: { chatId: string }) {
   useEffect(() => {
     if (!chatId) return;
     setActiveChatId(chatId);
-    const timer = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
+    // The composer takes the focus only if nothing else took it meanwhile: a field the user has
+    // gone to (the twin rules, say) keeps it, so what they type lands where they are typing.
+    const focusedAtOpen = document.activeElement;
+    const timer = setTimeout(() => {
+      const focused = document.activeElement;
+      if (focused && focused !== document.body && focused !== focusedAtOpen) return;
+      inputRef.current?.focus();
+    }, FOCUS_DELAY_MS);
     return () => {
       clearTimeout(timer);
       setActiveChatId(null);

@@ -191,6 +191,24 @@ describe('thread view: messages, ticks and the composer', () => {
     view.unmount();
     expect(store.setActiveChatId).toHaveBeenLastCalledWith(null);
   });
+
+  it('a field the seller goes to before the composer’s turn keeps the focus, and 80 typed there is saved as 50', () => {
+    vi.useFakeTimers();
+    const store = storeAs('seller', [thread()]);
+    render(<ChatThreadView chatId="chat-5" />);
+    const discount = screen.getByRole('spinbutton', { name: /Maks\. nuolaida/ }) as HTMLInputElement;
+    act(() => discount.focus());
+    act(() => vi.advanceTimersByTime(80));
+    // Keys land on whatever holds the focus.
+    fireEvent.change(document.activeElement!, { target: { value: '80' } });
+    expect(discount.value).toBe('80');
+    expect((screen.getByRole('textbox', { name: 'Žinutė' }) as HTMLInputElement).value).toBe('');
+    fireEvent.click(screen.getByRole('checkbox', { name: /Patvirtinu autonomines derybas/ }));
+    fireEvent.click(screen.getByRole('checkbox', { name: /Sutinku, kad AI dvynys/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Išsaugoti taisykles' }));
+    expect(store.updateNegotiationTwin).toHaveBeenCalledWith('chat-5', expect.objectContaining({ enabled: true, maxDiscountPercent: 50 }));
+    expect(discount.value).toBe('50');
+  });
 });
 
 describe('thread view rules', () => {
