@@ -92,6 +92,13 @@ describe('merging two copies of a thread', () => {
     expect(older).toBe(held);
   });
 
+  it('keeps rules saved here over a reply fetched before the save, with older rules or none', () => {
+    const held = thread({ negotiationTwin: { enabled: true, maxDiscountPercent: 50, updatedAt: at(10) } });
+    expect(mergeChatThread(held, thread({ negotiationTwin: { enabled: false, maxDiscountPercent: 25, updatedAt: at(5) } }))).toBe(held);
+    expect(mergeChatThread(held, thread())).toBe(held);
+    expect(mergeChatThread(held, thread({ negotiationTwin: { enabled: true, maxDiscountPercent: 10, updatedAt: at(20) } })).negotiationTwin).toMatchObject({ maxDiscountPercent: 10 });
+  });
+
   it('turns the other side’s read time into a read status', () => {
     const held = thread({ messages: [{ id: 'm-1', senderId: 'buyer', text: 'Labas', timestamp: at(0), status: 'delivered' }] });
     const received = thread({ messages: [{ id: 'm-1', senderId: 'buyer', text: 'Labas', timestamp: at(0), readAt: at(9) }] });

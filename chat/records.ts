@@ -227,7 +227,7 @@ function laterTime(a: string | undefined, b: string | undefined): string | undef
 }
 
 /** Of two copies of a record with `updatedAt`, the newer one (the held one on a tie). */
-function newerRecord<T extends { updatedAt?: string }>(held: T | undefined, received: T | undefined): T | undefined {
+export function newerRecord<T extends { updatedAt?: string }>(held: T | undefined, received: T | undefined): T | undefined {
   if (!held) return received;
   if (!received) return held;
   const heldAt = Date.parse(held.updatedAt ?? '');

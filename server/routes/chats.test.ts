@@ -136,6 +136,20 @@ describe('stand-in chats: a whole-thread save is untrusted', () => {
     expect(sellerView[0]?.negotiationTwin).toMatchObject({ minPrice: 120 });
   });
 
+  it('keeps the seller’s newer rules when a save that carries older ones arrives after them', async () => {
+    const { call, buyer, seller, thread, message } = setup();
+    await call('PUT', '/api/chats', buyer, thread([message('m-1', buyer.user.id, 'Labas')]));
+    const rules = (maxDiscountPercent: number, updatedAt: string) => ({ negotiationTwin: { enabled: true, minPrice: 170, maxDiscountPercent, updatedAt } });
+    await call('PUT', '/api/chats', seller, thread([], rules(50, '2026-12-01T10:02:00.000Z')));
+    // A read mark saved a moment earlier, with the rules the page held then, lands late.
+    const late = await call('PUT', '/api/chats', seller, thread([], { ...rules(25, '2026-12-01T10:01:00.000Z'), lastReadAt: '2026-12-01T10:01:30.000Z' }));
+    expect(late.json.negotiationTwin).toMatchObject({ maxDiscountPercent: 50 });
+    const sellerView = (await call('GET', `/api/chats/${seller.user.id}`, seller)).json as unknown as Json[];
+    expect(sellerView[0]).toMatchObject({ lastReadAt: '2026-12-01T10:01:30.000Z', negotiationTwin: { maxDiscountPercent: 50, updatedAt: '2026-12-01T10:02:00.000Z' } });
+    await call('PUT', '/api/chats', seller, thread([], rules(10, '2026-12-01T10:03:00.000Z')));
+    expect(((await call('GET', `/api/chats/${seller.user.id}`, seller)).json as unknown as Json[])[0]?.negotiationTwin).toMatchObject({ maxDiscountPercent: 10 });
+  });
+
   it.each([
     ['a 1 MB message', (m: (id: string, s: string, t: string) => Json, buyerId: string) => [m('m-9', buyerId, 'x'.repeat(1_000_000))], 413],
     ['a 5000-character message', (m: (id: string, s: string, t: string) => Json, buyerId: string) => [m('m-9', buyerId, 'x'.repeat(5000))], 400],

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { isPurchaseIntent } from '@/browsing/quick-filters/intents';
 import { parseEscrowRecord } from '@/chat/escrow/record';
 import { chatIdFor, DERIVED_THREAD_ID } from '@/chat/parties';
-import { MAX_MESSAGE_LENGTH, parseChatMessage, parseChatThread, type ChatMessage, type ChatThread, type NegotiationTwinRules } from '@/chat/records';
+import { MAX_MESSAGE_LENGTH, newerRecord, parseChatMessage, parseChatThread, type ChatMessage, type ChatThread, type NegotiationTwinRules } from '@/chat/records';
 import { HttpError, getUserById, requireUser, type ServerUser } from '../auth';
 import type { ServerContext } from '../context';
 import { hubOf, openEventStream, type StreamHub } from '../eventStream';
@@ -247,7 +247,9 @@ export function register(app: Hono, ctx: ServerContext): void {
     }
     if (role === 'seller' && incoming.negotiationTwin) {
       const rules: NegotiationTwinRules = { ...incoming.negotiationTwin, updatedAt: incoming.negotiationTwin.updatedAt ?? new Date().toISOString() };
-      if (JSON.stringify(rules) !== JSON.stringify(thread.negotiationTwin)) {
+      // Every save carries the rules the page held when it left; one that left before the latest
+      // change of the rules (and arrives after it) keeps the newer ones.
+      if (newerRecord(thread.negotiationTwin, rules) === rules && JSON.stringify(rules) !== JSON.stringify(thread.negotiationTwin)) {
         thread.negotiationTwin = rules;
         changed = true;
       }
