@@ -13,6 +13,9 @@ beforeAll(async () => {
   // The results pipeline the store loads after hydration in the browser is here from the start.
   const { provideLoadedResultsPipeline } = await import('@/shell/store/testing/resultsPipeline');
   provideLoadedResultsPipeline();
+  // So is the wish-list signal, which loads with the first typed query.
+  const { provideLoadedWishlistSignal } = await import('@/browsing/results-section/testing/wishlistSignal');
+  provideLoadedWishlistSignal();
 });
 
 afterEach(() => {

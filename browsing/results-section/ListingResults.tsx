@@ -13,8 +13,8 @@ import { useOrbenResults } from '@/shell/store';
 import { LazyListingMap } from './LazyListingMap';
 import { RESULTS_FIRST_PAGE, RESULTS_PAGE_STEP, showMoreLabel } from '@/browsing/paging';
 import { VisualSearchBanner } from './VisualSearchBanner';
-import { WishlistSignalCard } from './WishlistSignalCard';
-import { buildWishlistSignal, emptyTextForLook, queryHasNoMatches } from './wishlistSignal';
+import { emptyTextForLook, queryHasNoMatches } from './emptyResults';
+import { WishlistSignalSlot } from './WishlistSignalSlot';
 import './results.css';
 
 /**
@@ -126,8 +126,6 @@ export function ListingResults({ hideEmptyAssistant = false, filtersInSidebar = 
   const shownFallback = native ? fallback.slice(0, pageSize) : fallback;
   const remaining = native ? results.length - shown.length : 0;
 
-  const signal = buildWishlistSignal(query, results);
-
   // The store ranks its own catalogue at once, so results already found stay on screen while the
   // assistant is still answering; the loading panel takes their place only when there are none.
   let body: ReactNode;
@@ -196,7 +194,7 @@ export function ListingResults({ hideEmptyAssistant = false, filtersInSidebar = 
       ) : null}
       {body}
       <VisualSearchBanner />
-      {signal ? <WishlistSignalCard signal={signal} anchor={!hideEmptyAssistant} /> : null}
+      <WishlistSignalSlot query={query} results={results} anchor={!hideEmptyAssistant} />
     </section>
   );
 }

@@ -1,10 +1,10 @@
 // The wish-list signal of a search: when the results are empty or only loosely related to the
 // query, the card that offers to watch the market, with a few refined queries to try.
 import type { RankedListing } from '@/browsing/ranking';
-import type { Listing } from '@/core/listings/types';
 import { normalizeSearchText } from '@/core/search';
 import { ASCII_WORD_END } from '@/core/vocabularies/wordRules';
-import { portalProfileForQuery } from '@/shell/looks';
+
+export { emptyTextForLook, queryHasNoMatches } from './emptyResults';
 
 export type WishlistSignalMode = 'empty' | 'weak-match';
 
@@ -163,39 +163,4 @@ export function buildWishlistSignal(query: string, results: readonly RankedListi
     message = `Radome tik panašius skelbimus. Įtraukite „${q}" į pageidavimų sąrašą — gausite pranešimą, kai atsiras tikslesnis pasiūlymas.`;
   }
   return { mode, query: q, city, categoryLabel, relatedListings, suggestedQueries: suggestionsFor(q, categoryLabel, city), message };
-}
-
-/**
- * True when nothing in the catalogue mentions any of the query's words (2 characters or more):
- * then there is nothing "almost matching" to point at, only the wish-list.
- */
-export function queryHasNoMatches(query: string, listings: readonly Pick<Listing, 'title' | 'description' | 'category' | 'tags'>[]): boolean {
-  const words = String(query ?? '')
-    .toLowerCase()
-    .split(/[\s,.;:!?]+/)
-    .filter((word) => word.length >= 2);
-  if (words.length === 0) return true;
-  return !listings.some((listing) => {
-    const text = [listing.title, listing.description, listing.category, ...(Array.isArray(listing.tags) ? listing.tags : [])]
-      .map((part) => String(part ?? ''))
-      .join(' ')
-      .toLowerCase();
-    return words.some((word) => text.includes(word));
-  });
-}
-
-const EMPTY_TEXTS: Readonly<Record<string, string>> = {
-  cvbankas: 'Darbo skelbimų nerasta. Pabandykite kitą raktinį žodį ar miestą.',
-  autoplius: 'Automobilių nerasta. Pabandykite kitą markę ar miestą.',
-  aruodas: 'NT skelbimų nerasta. Pabandykite kitą tipą ar miestą.',
-  wardrobe: 'Drabužių nerasta. Pabandykite kitą dydį ar prekės ženklą.',
-  skelbiu: 'Skelbimų nerasta. Pabandykite kitą kategoriją ar miestą.',
-  paslaugos: 'Paslaugų teikėjų nerasta. Pabandykite kitą specialybę ar miestą.',
-};
-const DEFAULT_EMPTY_TEXT = 'Tiesioginių skelbimų dar nėra. Patikslinkite paiešką arba įtraukite prekę į pageidavimų sąrašą.';
-
-/** The empty-results text of a short query, in the words of the query's look. */
-export function emptyTextForLook(query: string): string {
-  const look = portalProfileForQuery(query).theme;
-  return Object.hasOwn(EMPTY_TEXTS, look) ? (EMPTY_TEXTS[look] ?? DEFAULT_EMPTY_TEXT) : DEFAULT_EMPTY_TEXT;
 }
