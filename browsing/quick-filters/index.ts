@@ -1,2 +1,3 @@
 export * from './quickFilters';
 export * from './intents';
+export { blankQueryChips } from './plainChips';

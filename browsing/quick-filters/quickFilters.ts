@@ -4,14 +4,12 @@ import type { RankSortMode } from '@/browsing/ranking';
 import type { Listing } from '@/core/listings/types';
 import type { QuickFilter } from '@/core/search/results';
 import { includesAny } from '@/core/vocabularies/wordRules';
+import { blankQueryChips, NEWEST, WITH_VIDEO, within } from './plainChips';
 
 export type { QuickFilter };
 
 /** Chips that only choose an order; their tests never filter. */
 export const SORT_CHIP_IDS: readonly string[] = ['newest', 'cheapest', 'closest', 'budget', 'cheap-service'];
-
-const within = (listing: Listing, km: number) =>
-  typeof listing.distanceKm === 'number' && Number.isFinite(listing.distanceKm) && listing.distanceKm <= km;
 
 const priceAtMost = (listing: Listing, limit: number) => Number(listing.price) <= limit;
 
@@ -81,21 +79,12 @@ const GROUPS: readonly (readonly [readonly string[], readonly QuickFilter[]])[] 
   [BUDGET_GROUP, budgetChips],
 ];
 
-const NEWEST: QuickFilter = { id: 'newest', label: 'Naujausi', apply: () => true };
-const WITH_VIDEO: QuickFilter = { id: 'with-video', label: 'Su video', apply: (l) => l.hasVideo === true };
-const PLAIN_CHIPS: readonly QuickFilter[] = [
-  { id: 'nearby', label: 'Šalia manęs', apply: (l) => within(l, 5) },
-  { id: 'cheapest', label: 'Pigiausi', apply: () => true },
-  NEWEST,
-  WITH_VIDEO,
-];
-
 /** The chips of a query; an empty query gets the four general chips. */
 export function buildQuickFilters(query: string | null | undefined): QuickFilter[] {
   const text = String(query ?? '').toLowerCase();
   const chips: QuickFilter[] = [];
   for (const [words, groupChips] of GROUPS) if (includesAny(text, words)) chips.push(...groupChips);
-  return chips.length === 0 ? [...PLAIN_CHIPS] : [...chips, NEWEST, WITH_VIDEO];
+  return chips.length === 0 ? blankQueryChips() : [...chips, NEWEST, WITH_VIDEO];
 }
 
 /** The order the active chips ask for. */

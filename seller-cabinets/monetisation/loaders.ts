@@ -9,3 +9,10 @@ export const loadDemoPlanResync = () => import('./DemoPlanResync').then((module)
 /** The negotiation twin's fee rules, for the express escrows' release. */
 export const loadTwinFees = () =>
   import('./wardrobe').then(({ twinFeeContext, applyTwinBuyerFee, applyTwinFeeOnCompletion }) => ({ twinFeeContext, applyTwinBuyerFee, applyTwinFeeOnCompletion }));
+
+/** Turning a buyer's query into a lead: the store needs it only once a query has settled. */
+export const loadLeadRequestRules = () => import('./serviceLeads').then(({ buildLeadFromQuery }) => ({ buildLeadFromQuery }));
+
+/** The price and attributes of a paid tier, for the first promotion. */
+export const loadVisibilityRules = () =>
+  import('./visibility').then(({ visibilityOfferFor, withVisibilityAttributes }) => ({ visibilityOfferFor, withVisibilityAttributes }));

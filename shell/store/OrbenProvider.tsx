@@ -23,7 +23,7 @@ import '@/agent/vision';
 import { inIdleSteps } from '@/core/async';
 import { isDevGeminiEnabled } from '@/core/config';
 import { clearPhotoSearchSession } from '@/core/storage';
-import { buildQuickFilters, isSellerIntent } from '@/browsing/quick-filters';
+import { blankQueryChips, isSellerIntent } from '@/browsing/quick-filters';
 import { DEMO_REVIEWS, loadReviewsProvider, ReviewsContext, useReviews, type ReviewsValue } from '@/browsing/reviews';
 import { DeferredChat, totalUnreadCount, useChat, type ChatValue, type ChatThread, type EscrowRecord } from '@/chat';
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -42,16 +42,14 @@ import {
 } from '@/listing-creation/seller-flow';
 import { useUserBehavior } from '@/core/behavior';
 import {
-  buildLeadFromQuery,
-  isServiceRequest,
   loadCheckoutCompleter,
   loadDemoPlanResync,
+  loadLeadRequestRules,
   loadTwinFees,
+  loadVisibilityRules,
   leadPriceForProvider,
   maskServiceLead,
   mergeServiceLeads,
-  visibilityOfferFor,
-  withVisibilityAttributes,
 } from '@/seller-cabinets/monetisation';
 import type { PushAlertsDeps, PushAlertsValue } from '@/shell/alerts';
 import { useNavigation } from '@/shell/navigation/NavigationProvider';
@@ -83,6 +81,7 @@ import type { CheckoutCompleter, StoreRules } from './rules';
 import type { StoreTransport } from './transport';
 import type { OrbenStoreOwn, OrbenStoreValue, SetSearchQueryOptions, StoreSetSearchQuery } from './types';
 import { useMarketplaceResults } from './useMarketplaceResults';
+import { lateRules, provideLateRules } from './lateRules';
 import { provideResultsPipeline, resultsPipelineRule } from './resultsPipeline';
 import { DeferredProvider, deferredContext, later, laterOr, type Pending } from './deferred';
 import { AfterHydration, OnDemand, retryingLazy } from './onDemand';
@@ -105,12 +104,21 @@ if (process.env.NODE_ENV !== 'production' && isDevGeminiEnabled()) {
 if (typeof window === 'undefined') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   provideResultsPipeline((require('@/browsing/results') as typeof import('@/browsing/results')).computeMarketplaceResults);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  provideLateRules({ quickFilters: (require('@/browsing/quick-filters') as typeof import('@/browsing/quick-filters')).buildQuickFilters });
 }
+
+// The chip groups come with the pipeline; until then every query gets the blank query's chips.
+const quickFilterRules = lateRules('quickFilters', () => import('@/browsing/quick-filters').then((module) => module.buildQuickFilters));
+const buildQuickFilters = (query: string) => (quickFilterRules.current() ?? blankQueryChips)(query);
+const restingQuickFilters = () => blankQueryChips();
 
 /** The features' rules the store runs; one value for the page's life. */
 const STORE_RULES: StoreRules = {
-  leads: { buildLeadFromQuery, leadPriceForProvider, maskServiceLead, mergeServiceLeads },
-  visibility: { visibilityOfferFor, withVisibilityAttributes },
+  leads: { leadPriceForProvider, maskServiceLead, mergeServiceLeads },
+  // Both load once the page has hydrated: a query settled before waits for the lead rules.
+  leadRequests: lateRules('leadRequests', loadLeadRequestRules),
+  visibility: lateRules('visibility', loadVisibilityRules),
   // The completion (invoice, purchase) loads with the first purchase; a failed load is forgotten,
   // so the next purchase tries again.
   createCheckoutCompleter: (getDeps) => {
@@ -128,7 +136,10 @@ const STORE_RULES: StoreRules = {
   },
   results: {
     buildQuickFilters,
-    marketplaceResults: resultsPipelineRule(() => import('@/browsing/results').then((module) => module.computeMarketplaceResults)),
+    restingQuickFilters,
+    marketplaceResults: resultsPipelineRule(() =>
+      Promise.all([import('@/browsing/results'), quickFilterRules.load()]).then(([module]) => module.computeMarketplaceResults),
+    ),
   },
 };
 
@@ -380,6 +391,9 @@ const FIRST_SEARCH_WARM_UP: ReadonlyArray<() => void> = [
   () => void buildQuickFilters('x'),
 ];
 
+// The lead and visibility rules, asked for in idle moments once the catalogue is there.
+const LATE_RULES: ReadonlyArray<() => void> = [() => void STORE_RULES.leadRequests.load(), () => void STORE_RULES.visibility.load()];
+
 /** Reads the "q" parameter of the page address. */
 function queryParameter(): string | null {
   try {
@@ -414,6 +428,7 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
   // The first typed search compiled the seller-intent and chip patterns inside the user's Enter
   // (some 40 ms on a slow phone); idle moments after the catalogue is there do it instead.
   useEffect(() => (hydrated ? inIdleSteps(FIRST_SEARCH_WARM_UP) : undefined), [hydrated]);
+  useEffect(() => (hydrated ? inIdleSteps(LATE_RULES) : undefined), [hydrated]);
 
   const { searchQuery } = searchState;
   const { clearAgentPinnedListings } = search;
@@ -433,7 +448,7 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
   const settle = useCallback(
     (text: string) => {
       if (text.length >= 2) onSearchIntent(text);
-      if (isServiceRequest(text)) registerServiceLead(text);
+      registerServiceLead(text);
     },
     [onSearchIntent, registerServiceLead],
   );

@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildQuickFilters } from '@/browsing/quick-filters';
+import { blankQueryChips, buildQuickFilters } from '@/browsing/quick-filters';
 import { computeMarketplaceResults } from '@/browsing/results';
 import { DEFAULT_MARKETPLACE_FILTERS } from '@/core/filters';
 import { demoListings } from '@/core/listings/demoSeed';
-import type { RankedListing } from '@/core/search/results';
+import type { QuickFilter, RankedListing } from '@/core/search/results';
 import type { MarketplaceResultsRequest, StoreComputedResults } from './rules';
 
 // The store's first render before the results pipeline has loaded: the build's results from the
@@ -49,11 +49,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(load: () => Promise<typeof computeMarketplaceResults>) {
-  const rules = { buildQuickFilters, marketplaceResults: pipeline.resultsPipelineRule(load) };
-  const seen: { ids: string[]; records: RankedListing[]; setQuery: (query: string) => void } = { ids: [], records: [], setQuery: () => undefined };
-  // One filters value for the probe's life, as the search state holds it.
+function mount(load: () => Promise<typeof computeMarketplaceResults>, restingQuickFilters?: (query: string) => QuickFilter[]) {
+  const rules = { buildQuickFilters, restingQuickFilters, marketplaceResults: pipeline.resultsPipelineRule(load) };
+  const seen: { ids: string[]; records: RankedListing[]; chips: QuickFilter[]; setQuery: (query: string) => void } = {
+    ids: [],
+    records: [],
+    chips: [],
+    setQuery: () => undefined,
+  };
+  // One filters value and one set of scores for the probe's life, as the store holds them.
   const filters = { ...DEFAULT_MARKETPLACE_FILTERS };
+  const scores = {};
   function Probe() {
     const [searchQuery, setQuery] = useState('');
     const results = hook.useMarketplaceResults(
@@ -65,7 +71,7 @@ function mount(load: () => Promise<typeof computeMarketplaceResults>) {
         marketplaceFilters: filters,
         activeFilterIds: NO_IDS,
         visualSearchProfile: null,
-        visualRankScores: {},
+        visualRankScores: scores,
         buyerCoords: null,
         demoShown: true,
       },
@@ -73,6 +79,7 @@ function mount(load: () => Promise<typeof computeMarketplaceResults>) {
     );
     seen.ids = results.rankedListings.map((listing) => listing.id);
     seen.records = results.rankedListings;
+    seen.chips = results.dynamicFilters;
     seen.setQuery = setQuery;
     return null;
   }
@@ -103,6 +110,26 @@ describe('the results before the pipeline has loaded', () => {
     const bmw = computeMarketplaceResults(requestFor('bmw'));
     expect(seen.ids).toEqual(idsOf(bmw));
     expect(seen.ids).not.toEqual(idsOf(built));
+  });
+
+  it('offers the blank query\'s chips until the chip groups arrive with the pipeline, which then ranks nothing again', async () => {
+    const built = computeMarketplaceResults(requestFor(''));
+    carry(pipeline.resultsPageJson(built));
+    let arrive: (compute: typeof computeMarketplaceResults) => void = () => undefined;
+    const seen = mount(() => new Promise((resolve) => (arrive = resolve)), () => blankQueryChips());
+    const chipIds = () => seen.chips.map((chip) => chip.id);
+    const blank = buildQuickFilters('').map((chip) => chip.id);
+    expect(chipIds()).toEqual(blank);
+    const [firstChips, firstRecords] = [seen.chips, seen.records];
+
+    await act(async () => arrive(computeMarketplaceResults));
+    expect(seen.chips).toBe(firstChips);
+    expect(seen.records).toBe(firstRecords);
+
+    act(() => seen.setQuery('golf'));
+    expect(chipIds()).toEqual(buildQuickFilters('golf').map((chip) => chip.id));
+    expect(chipIds()).not.toEqual(blank);
+    expect(seen.ids).toEqual(idsOf(computeMarketplaceResults(requestFor('golf'))));
   });
 
   it('asks again for a pipeline that failed to load', async () => {

@@ -10,18 +10,15 @@ import { useServerInsertedHTML } from 'next/navigation';
 import { useEffect, useRef, useState } from 'react';
 import type { Listing } from '@/core/listings/types';
 import type { RankedListing } from '@/core/search/results';
-import { retryingImport } from '@/core/async';
 import { jsonInPage, scriptSafeJson } from '@/core/pageJson';
-import type { MarketplaceResultsRequest, StoreComputedResults, StoreResultsPipeline } from './rules';
+import { lateRules, provideLateRules } from './lateRules';
+import type { ComputeMarketplaceResults, StoreComputedResults, StoreResultsPipeline } from './rules';
 
-type ComputeResults = (request: MarketplaceResultsRequest) => StoreComputedResults;
-
-let loaded: ComputeResults | null = null;
-let loading: Promise<ComputeResults> | null = null;
+type ComputeResults = ComputeMarketplaceResults;
 
 /** Hands the pipeline over at once (the server's render, tests). */
 export function provideResultsPipeline(compute: ComputeResults): void {
-  loaded = compute;
+  provideLateRules({ pipeline: compute });
 }
 
 /**
@@ -29,14 +26,7 @@ export function provideResultsPipeline(compute: ComputeResults): void {
  * asks again after a failed load until it arrives.
  */
 export function resultsPipelineRule(load: () => Promise<ComputeResults>): StoreResultsPipeline {
-  return {
-    current: () => loaded,
-    load: () => {
-      if (loaded) return Promise.resolve(loaded);
-      loading ??= retryingImport(load).then((compute) => (loaded ??= compute));
-      return loading;
-    },
-  };
+  return lateRules('pipeline', load);
 }
 
 /** The pipeline once it is here; asks for it after the first commit. */

@@ -11,17 +11,22 @@ import type { SearchDraft } from '@/core/search';
 import type { QuickFilter, RankedListing } from '@/core/search/results';
 import type { AppUser } from '@/core/users/types';
 import type { ToastType } from '@/shell/notices/types';
+import type { LateRules } from './lateRules';
 import type { VisualRankScores } from './types';
 
 export interface StoreLeadRules {
-  /** The lead a buyer's settled query asks for, or null. */
-  buildLeadFromQuery: (text: string, options: { userId?: string; defaultCity?: string | null }) => ServiceLead | null;
   /** What opening a lead costs this provider. */
   leadPriceForProvider: (basePrice: number, options: { radiusKm?: number | null; nationwide?: boolean | null; topRatedPlus?: boolean | null }) => number;
   /** The lead as a provider's list holds it: the phone only once opened. */
   maskServiceLead: (lead: ServiceLead) => ServiceLead;
   /** The user's leads over the demo leads (when included), newest first. */
   mergeServiceLeads: (leads: readonly ServiceLead[], options: { includeDemo?: boolean }) => ServiceLead[];
+}
+
+/** Turning a buyer's query into a lead; it loads after hydration, and a query settled before waits for it. */
+export interface StoreLeadRequestRules {
+  /** The lead a buyer's settled query asks for, or null. */
+  buildLeadFromQuery: (text: string, options: { userId?: string; defaultCity?: string | null }) => ServiceLead | null;
 }
 
 export interface StoreVisibilityRules {
@@ -83,21 +88,35 @@ export interface StoreComputedResults {
   fallbackListings: RankedListing[];
 }
 
+export type ComputeMarketplaceResults = (request: MarketplaceResultsRequest) => StoreComputedResults;
+
 /** The results pipeline, loaded apart from the first load: `current` once it is here. */
-export interface StoreResultsPipeline {
-  current: () => ((request: MarketplaceResultsRequest) => StoreComputedResults) | null;
-  load: () => Promise<(request: MarketplaceResultsRequest) => StoreComputedResults>;
-}
+export type StoreResultsPipeline = LateRules<ComputeMarketplaceResults>;
 
 export interface StoreResultsRules {
-  /** The quick chips of a query. */
+  /** The quick chips of a query, once the pipeline is here. */
   buildQuickFilters: (query: string) => QuickFilter[];
+  /**
+   * The chips until the pipeline is here, when the chip groups come with it (the results shown are
+   * still the first ones then). Absent: `buildQuickFilters` answers from the start.
+   */
+  restingQuickFilters?: (query: string) => QuickFilter[];
   marketplaceResults: StoreResultsPipeline;
+}
+
+/** The rules that load apart from the first load, by name. */
+export interface LateStoreRules {
+  pipeline: ComputeMarketplaceResults;
+  quickFilters: (query: string) => QuickFilter[];
+  leadRequests: StoreLeadRequestRules;
+  visibility: StoreVisibilityRules;
 }
 
 export interface StoreRules {
   leads: StoreLeadRules;
-  visibility: StoreVisibilityRules;
+  leadRequests: LateRules<StoreLeadRequestRules>;
+  /** The price and attributes of a paid tier; they load after hydration. */
+  visibility: LateRules<StoreVisibilityRules>;
   /** Makes the checkout's completion; `getDeps` is read at each purchase. */
   createCheckoutCompleter: (getDeps: () => CheckoutCompletionDeps) => CheckoutCompleter;
   results: StoreResultsRules;

@@ -29,6 +29,14 @@ export interface MarketplaceResultsInputs {
   demoShown?: boolean;
 }
 
+/** The list kept while its items stay the same ones, in the same order. */
+function useSameItems<T>(items: T[]): T[] {
+  const [kept, setKept] = useState(items);
+  const same = kept === items || (kept.length === items.length && kept.every((item, index) => item === items[index]));
+  if (!same) setKept(items);
+  return same ? kept : items;
+}
+
 const NO_RESULTS: StoreComputedResults = { listings: [], fallbackListings: [] };
 
 /** `rules` are the chips and the results pipeline; one value for the page's life. */
@@ -36,12 +44,16 @@ export function useMarketplaceResults(
   inputs: MarketplaceResultsInputs,
   rules: StoreResultsRules,
 ): StoreResults & { dynamicFilters: QuickFilter[] } {
-  const { buildQuickFilters, marketplaceResults } = rules;
+  const { buildQuickFilters, restingQuickFilters, marketplaceResults } = rules;
   const { listings, bannedUserIds, searchQuery, agentPinnedListingIds, marketplaceFilters, activeFilterIds } = inputs;
   const { visualSearchProfile, visualRankScores, buyerCoords, demoShown } = inputs;
   const compute = useResultsPipeline(marketplaceResults);
   const visible = useMemo(() => visibleListingsOf(listings, bannedUserIds, demoShown), [listings, bannedUserIds, demoShown]);
-  const dynamicFilters = useMemo(() => buildQuickFilters(searchQuery), [buildQuickFilters, searchQuery]);
+  // The chips' own rules come with the pipeline; the same chips keep their list, so the first
+  // results can stand once it is here.
+  const chipsOf = compute || !restingQuickFilters ? buildQuickFilters : restingQuickFilters;
+  const chips = useMemo(() => chipsOf(searchQuery), [chipsOf, searchQuery]);
+  const dynamicFilters = useSameItems(chips);
   const request = useMemo<MarketplaceResultsRequest>(
     () => ({
       visibleListings: visible,

@@ -49,6 +49,7 @@ import {
   type CatalogViewer,
 } from './catalog';
 import { loadCatalog, serverUserPatch, type CatalogLoadResult } from './loadCatalog';
+import { withLateRules } from './lateRules';
 import type { CheckoutCompletionDeps, StoreRules } from './rules';
 import { defaultStoreTransport, type StoreTransport } from './transport';
 import type {
@@ -139,7 +140,7 @@ export interface StoreCore {
 export function useStoreCore({ transport = defaultStoreTransport, rules, reviews: reviewsValue, navigate, setSearchInputMode }: StoreCoreOptions): StoreCore {
   const auth = useAuth();
   const { reviews, submitReview: submitReviewToProvider } = reviewsValue;
-  const { leads: leadRules, visibility: visibilityRules } = rules;
+  const { leads: leadRules, leadRequests, visibility: visibilityRules } = rules;
 
   // ---------------------------------------------------------------- state
   const [hydrated, setHydrated] = useState(false);
@@ -642,30 +643,32 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
   }, []);
 
   const registerServiceLead = useCallback(
-    (text: string) => {
-      const user = authRef.current.user;
-      const built = leadRules.buildLeadFromQuery(text, {
-        userId: user?.id,
-        defaultCity: String(user?.city ?? '').split(',')[0]?.trim() ?? '',
-      });
-      if (!built || hasRecentLead(leadsRef.current, built.query ?? text)) return;
-      const { contactPhone: _placeholder, ...lead } = built;
-      if (apiActiveRef.current && isDataApiEnabled()) {
-        void transport.createServiceLead(lead).then((result) => {
-          if (!result.ok || !result.data?.id) {
-            // Not on the server: nobody can be told about it, so no consent is asked.
-            setOwnLeads(addServiceLead(leadsRef.current, lead));
-            return;
-          }
-          setOwnLeads(addServiceLead(leadsRef.current, result.data));
-          askLeadConsent({ ...result.data, sourceUserId: result.data.sourceUserId ?? lead.sourceUserId });
+    // A query settled before the lead rules are here is taken up once they are.
+    (text: string) =>
+      withLateRules(leadRequests, (requests) => {
+        const user = authRef.current.user;
+        const built = requests.buildLeadFromQuery(text, {
+          userId: user?.id,
+          defaultCity: String(user?.city ?? '').split(',')[0]?.trim() ?? '',
         });
-        return;
-      }
-      setOwnLeads(addServiceLead(leadsRef.current, lead));
-      askLeadConsent(lead);
-    },
-    [leadRules, setOwnLeads, transport, askLeadConsent],
+        if (!built || hasRecentLead(leadsRef.current, built.query ?? text)) return;
+        const { contactPhone: _placeholder, ...lead } = built;
+        if (apiActiveRef.current && isDataApiEnabled()) {
+          void transport.createServiceLead(lead).then((result) => {
+            if (!result.ok || !result.data?.id) {
+              // Not on the server: nobody can be told about it, so no consent is asked.
+              setOwnLeads(addServiceLead(leadsRef.current, lead));
+              return;
+            }
+            setOwnLeads(addServiceLead(leadsRef.current, result.data));
+            askLeadConsent({ ...result.data, sourceUserId: result.data.sourceUserId ?? lead.sourceUserId });
+          });
+          return;
+        }
+        setOwnLeads(addServiceLead(leadsRef.current, lead));
+        askLeadConsent(lead);
+      }),
+    [leadRequests, setOwnLeads, transport, askLeadConsent],
   );
 
   const answerLeadConsent = useCallback(
@@ -738,14 +741,20 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
     (listingId: string, cost: number, tier: number): boolean => {
       const listing = listingsRef.current.find((candidate) => candidate.id === listingId);
       if (!listing) return false;
+      const tiers = visibilityRules.current();
+      // Until the tier rules are here (the moment after hydration) nothing can be priced: no promotion.
+      if (!tiers) {
+        void visibilityRules.load();
+        return false;
+      }
       const user = authRef.current.user;
-      const offer = visibilityRules.visibilityOfferFor(tier, listing, listingsRef.current, user);
+      const offer = tiers.visibilityOfferFor(tier, listing, listingsRef.current, user);
       // The price is the tier's own price for this listing, never a value the caller made up.
       if (!offer || !offer.available || roundMoney(offer.price) !== roundMoney(Number(cost))) return false;
       const price = roundMoney(offer.price);
       const oldBalance = walletOf(user);
       if (oldBalance < price) return false;
-      const attributes = visibilityRules.withVisibilityAttributes(tier, offer.durationDays, listing.attributes);
+      const attributes = tiers.withVisibilityAttributes(tier, offer.durationDays, listing.attributes);
       const replace = (next: Listing) => updateListings((current) => current.map((candidate) => (candidate.id === listingId ? next : candidate)));
 
       if (apiActiveRef.current && isDataApiEnabled()) {

@@ -1,8 +1,13 @@
-// Tests render the store with the results pipeline already loaded, as the browser has it soon after
-// hydration; the test setup hands it over before any test renders.
+// Tests render the store with the rules it loads after hydration already here (the results
+// pipeline with its chips, the lead and visibility rules), as the browser has them soon after; the
+// test setup hands them over before any test renders.
+import { buildQuickFilters } from '@/browsing/quick-filters';
 import { computeMarketplaceResults } from '@/browsing/results';
+import { buildLeadFromQuery, visibilityOfferFor, withVisibilityAttributes } from '@/seller-cabinets/monetisation';
+import { provideLateRules } from '../lateRules';
 import { provideResultsPipeline } from '../resultsPipeline';
 
 export function provideLoadedResultsPipeline(): void {
   provideResultsPipeline(computeMarketplaceResults);
+  provideLateRules({ quickFilters: buildQuickFilters, leadRequests: { buildLeadFromQuery }, visibility: { visibilityOfferFor, withVisibilityAttributes } });
 }

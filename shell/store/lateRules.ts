@@ -1,0 +1,40 @@
+// Rules whose code is no part of the first load. Each has one place for the page's life: the host
+// asks for it (after hydration, or with its first use), the server's render and tests hand it over
+// at once. A failed load is asked for again until it arrives.
+import { retryingImport } from '@/core/async';
+import type { LateStoreRules } from './rules';
+
+/** Rules that arrive late: `current` once they are here; `load` asks for them once. */
+export interface LateRules<T> {
+  current: () => T | null;
+  load: () => Promise<T>;
+}
+
+const arrived: Partial<LateStoreRules> = {};
+
+/** Hands rules over at once (the server's render, tests). */
+export function provideLateRules(rules: Partial<LateStoreRules>): void {
+  Object.assign(arrived, rules);
+}
+
+/** The named rules, loaded by `load` when first asked for. */
+export function lateRules<K extends keyof LateStoreRules>(name: K, load: () => Promise<LateStoreRules[K]>): LateRules<LateStoreRules[K]> {
+  const current = () => arrived[name] ?? null;
+  let loading: Promise<LateStoreRules[K]> | null = null;
+  return {
+    current,
+    load: () => {
+      const here = current();
+      if (here) return Promise.resolve(here);
+      loading ??= retryingImport(load).then((rules) => (arrived[name] ??= rules));
+      return loading;
+    },
+  };
+}
+
+/** Runs `run` with the rules: at once when they are here, else once they have arrived. */
+export function withLateRules<T>(rules: LateRules<T>, run: (rules: T) => void): void {
+  const here = rules.current();
+  if (here) run(here);
+  else void rules.load().then(run);
+}
