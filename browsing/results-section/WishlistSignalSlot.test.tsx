@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeStore, ranked } from './results.fixture';
 
-// A fresh copy of the slot's module has no parts yet, as the browser's first load has none.
+// A fresh copy of the slot's modules has no rules yet, as the browser's first load has none.
 const store = { current: fakeStore() };
 vi.mock('@/shell/store/context', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store.current));
 
@@ -13,7 +13,7 @@ beforeEach(async () => {
   slot = await import('./WishlistSignalSlot');
 });
 
-describe('the wish-list card before its parts have loaded', () => {
+describe('the wish-list card before its rules have loaded', () => {
   it('shows nothing for a blank query, then the card once a query needs it', async () => {
     const { WishlistSignalSlot } = slot;
     const view = render(<WishlistSignalSlot query="" results={[]} anchor />);

@@ -2,13 +2,7 @@
 // asks for it (after hydration, or with its first use), the server's render and tests hand it over
 // at once. A failed load is asked for again until it arrives.
 import { retryingImport } from '@/core/async';
-import type { LateStoreRules } from './rules';
-
-/** Rules that arrive late: `current` once they are here; `load` asks for them once. */
-export interface LateRules<T> {
-  current: () => T | null;
-  load: () => Promise<T>;
-}
+import type { LateRules, LateStoreRules } from './rules';
 
 const arrived: Partial<LateStoreRules> = {};
 

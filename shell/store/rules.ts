@@ -11,7 +11,6 @@ import type { SearchDraft } from '@/core/search';
 import type { QuickFilter, RankedListing } from '@/core/search/results';
 import type { AppUser } from '@/core/users/types';
 import type { ToastType } from '@/shell/notices/types';
-import type { LateRules } from './lateRules';
 import type { VisualRankScores } from './types';
 
 export interface StoreLeadRules {
@@ -86,6 +85,12 @@ export interface MarketplaceResultsRequest {
 export interface StoreComputedResults {
   listings: RankedListing[];
   fallbackListings: RankedListing[];
+}
+
+/** Rules that arrive late (see lateRules): `current` once they are here; `load` asks for them once. */
+export interface LateRules<T> {
+  current: () => T | null;
+  load: () => Promise<T>;
 }
 
 export type ComputeMarketplaceResults = (request: MarketplaceResultsRequest) => StoreComputedResults;

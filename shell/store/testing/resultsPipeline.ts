@@ -3,7 +3,8 @@
 // test setup hands them over before any test renders.
 import { buildQuickFilters } from '@/browsing/quick-filters';
 import { computeMarketplaceResults } from '@/browsing/results';
-import { buildLeadFromQuery, visibilityOfferFor, withVisibilityAttributes } from '@/seller-cabinets/monetisation';
+import { buildLeadFromQuery } from '@/seller-cabinets/monetisation/serviceLeads';
+import { visibilityOfferFor, withVisibilityAttributes } from '@/seller-cabinets/monetisation/visibility';
 import { provideLateRules } from '../lateRules';
 import { provideResultsPipeline } from '../resultsPipeline';
 
