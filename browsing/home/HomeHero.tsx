@@ -4,7 +4,7 @@ import Link from 'next/link';
 import { Header, OrbenLogo } from '@/shell/header';
 import { useLayoutMode } from '@/shell/layout/LayoutModeProvider';
 import { useLayoutChrome } from '@/shell/navigation';
-import { AgentAnswerStrip } from './AgentAnswerStrip';
+import { AnswerStripSlot } from './AnswerStripSlot';
 import { HomeCommandBar } from './commandBarSlot';
 import './home.css';
 import { SignInButton } from '@/core/auth/signin-dialog/SignInButton';
@@ -24,7 +24,7 @@ export function HomeHero({ compact }: { compact: boolean }) {
       <div className="home-hero home-hero--compact">
         {header}
         <HomeCommandBar placement="top" />
-        <AgentAnswerStrip />
+        <AnswerStripSlot />
       </div>
     );
   }
@@ -39,7 +39,7 @@ export function HomeHero({ compact }: { compact: boolean }) {
         <p className="home-hero__greeting">{HOME_GREETING}</p>
         <p className="home-hero__topics">{HOME_TOPICS}</p>
         <HomeCommandBar placement="hero" />
-        <AgentAnswerStrip afterUserMessage />
+        <AnswerStripSlot afterUserMessage />
         <SignInButton className="home-hero__account" />
       </div>
     </div>

@@ -1,8 +1,9 @@
 'use client';
 
 import type { RankedListing } from '@/browsing/ranking';
+import { useLateCode } from '@/core/lateCode';
 import { WishlistSignalCard } from './WishlistSignalCard';
-import { useWishlistSignalRules } from './wishlistSignalRules';
+import { wishlistSignalRules } from './wishlistSignalRules';
 
 export interface WishlistSignalSlotProps {
   query: string;
@@ -12,7 +13,7 @@ export interface WishlistSignalSlotProps {
 
 /** The wish-list card under empty or weakly related results, once its rules are here. */
 export function WishlistSignalSlot({ query, results, anchor }: WishlistSignalSlotProps) {
-  const rules = useWishlistSignalRules(query.trim() !== '');
+  const rules = useLateCode(wishlistSignalRules, query.trim() !== '');
   const signal = rules?.buildWishlistSignal(query, results) ?? null;
   return signal ? <WishlistSignalCard signal={signal} anchor={anchor} /> : null;
 }

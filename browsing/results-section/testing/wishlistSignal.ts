@@ -1,8 +1,8 @@
 // Tests render the results with the wish-list signal's rules already loaded, as the browser has
 // them once a query has been typed; the test setup hands them over before any test renders.
 import { buildWishlistSignal } from '../wishlistSignal';
-import { provideWishlistSignalRules } from '../wishlistSignalRules';
+import { wishlistSignalRules } from '../wishlistSignalRules';
 
 export function provideLoadedWishlistSignal(): void {
-  provideWishlistSignalRules({ buildWishlistSignal });
+  wishlistSignalRules.provide({ buildWishlistSignal });
 }
