@@ -4,7 +4,8 @@ import { apiSignIn, authHeaders } from './testing/session';
 
 // Code the pages load after hydration (the chat among it): the pre-rendered pages hydrate
 // without a warning, and a chat begun before the chat's code has arrived, whose chunk failed to
-// load at first, opens its thread once the code is there.
+// load at first, opens its thread once the code is there. A chat begun before the saved session
+// has been restored waits for it.
 
 test('the first pages hydrate without a hydration warning', async ({ page }) => {
   const warnings: string[] = [];
@@ -55,5 +56,31 @@ test('a chat begun before the chat code arrives, whose chunk failed twice, opens
       return threads.filter((thread) => thread.listingId === listingId).map((thread) => thread.id);
     })
     .toEqual([chatId]);
+  await page.context().close();
+});
+
+test('a signed-in buyer who writes to the seller before the session is restored lands in the chat, not the sign-in', async ({ browser, request }) => {
+  const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
+  const title = `Prieš atkūrimą ${Date.now()}`;
+  const listingId = await publishListing(request, seller, title);
+  const page = await signedInPage(browser, buyer);
+
+  // The session check is held until the button has been pressed.
+  let pressed: () => void = () => undefined;
+  const afterPress = new Promise<void>((resolve) => (pressed = resolve));
+  await page.route('**/api/auth/session', async (route: Route) => {
+    await afterPress;
+    await route.continue();
+  });
+
+  await page.goto(`/listing/?id=${encodeURIComponent(listingId)}`);
+  const write = page.getByRole('button', { name: 'Rašyti pardavėjui' });
+  await write.click();
+  await expect(write).toHaveAttribute('aria-busy', 'true');
+  pressed();
+
+  await page.waitForURL(/\/pokalbiai\/\?id=/);
+  await expect(page.getByText(`Labas! Dominu „${title}".`)).toHaveCount(1);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.context().close();
 });

@@ -57,6 +57,7 @@ function storeWith(listings: Listing[], userId = 'guest') {
     openCheckout: vi.fn(),
     submitReport: vi.fn(),
     isAuthenticated: userId !== 'guest',
+    authHydrated: true,
   };
 }
 
@@ -133,6 +134,25 @@ describe('ListingDetailPage', { timeout: 15_000 }, () => {
     expect(screen.queryByRole('button', { name: 'Iškelti skelbimą' })).toBeNull();
     expect(screen.queryByText('Derėtis su AI')).toBeNull();
     expect(h.trackEvent).toHaveBeenCalledWith('listing_view', expect.objectContaining({ listingId: audi.id }));
+  });
+
+  it('"Rašyti pardavėjui" pressed while the session is being restored waits for it, then opens the chat once', () => {
+    storeWith([...DEMO_LISTINGS]);
+    h.store.authHydrated = false;
+    const { rerender } = render(<ListingDetailPage slug={audi.id} />);
+    const write = screen.getByRole('button', { name: 'Rašyti pardavėjui' });
+    fireEvent.click(write);
+    expect(h.store.startChat).not.toHaveBeenCalled();
+    expect(write.getAttribute('aria-busy')).toBe('true');
+    // The restore ends with the buyer signed in.
+    h.store = { ...h.store, user: { id: 'buyer-1', name: 'Ona' }, isAuthenticated: true, authHydrated: true };
+    rerender(<ListingDetailPage slug={audi.id} />);
+    expect(h.store.startChat).toHaveBeenCalledTimes(1);
+    expect(h.store.startChat).toHaveBeenCalledWith(audi.id);
+    expect(h.push).toHaveBeenCalledWith('/pokalbiai/?id=chat-9');
+    expect(screen.getByRole('button', { name: 'Rašyti pardavėjui' }).getAttribute('aria-busy')).toBe('false');
+    rerender(<ListingDetailPage slug={audi.id} />);
+    expect(h.store.startChat).toHaveBeenCalledTimes(1);
   });
 
   it('the owner gets boost, share and delete; a declined deletion changes nothing', () => {

@@ -144,7 +144,7 @@ function useListingAnalytics(listing: Listing, wardrobeMode: boolean) {
 function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean }) {
   const router = useRouter();
   const store = useOrben();
-  const { listings, reviews, savedIds, toggleSave, showToast, trackListingCall, startChat, deleteListing, chats, chameleonTheme } = store;
+  const { listings, reviews, savedIds, toggleSave, showToast, trackListingCall, startChat, deleteListing, chats, chameleonTheme, authHydrated } = store;
   const { trackEvent } = useUserBehavior();
   const wardrobeMode = chameleonTheme === 'wardrobe' || listing.category === 'clothing';
   useListingAnalytics(listing, wardrobeMode);
@@ -181,10 +181,23 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
     }
     window.location.href = telHref(phone);
   };
-  const writeToSeller = () => {
+  // Until the saved session is restored a signed-in buyer would read as a guest and be asked to
+  // sign in, so a press made meanwhile waits for the restore and then opens the chat.
+  const [writeWaiting, setWriteWaiting] = useState(false);
+  const openChat = useRef(() => {});
+  openChat.current = () => {
     const chatId = startChat(listing.id);
     if (chatId) router.push(chatDeepLink(chatId));
   };
+  const writeToSeller = () => {
+    if (authHydrated) openChat.current();
+    else setWriteWaiting(true);
+  };
+  useEffect(() => {
+    if (!writeWaiting || !authHydrated) return;
+    setWriteWaiting(false);
+    openChat.current();
+  }, [writeWaiting, authHydrated]);
   const negotiate = () => {
     trackEvent('negotiate_click', { listingId: listing.id, title: listing.title, category: listing.category, price: listing.price, wardrobeMode: true });
   };
@@ -236,7 +249,7 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
               <button type="button" className="listing-button listing-button--primary" onClick={call}>
                 Skambinti
               </button>
-              <button type="button" className="listing-button" onClick={writeToSeller}>
+              <button type="button" className="listing-button" onClick={writeToSeller} aria-busy={writeWaiting}>
                 Rašyti pardavėjui
               </button>
               {wardrobeMode ? (
