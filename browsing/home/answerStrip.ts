@@ -4,7 +4,7 @@ import type { AgentMessage } from '@/agent/provider';
 import { cleanAgentReply, extractReplyOptions, isProactiveNote } from '@/agent/replies';
 import { isSellerIntent } from '@/browsing/quick-filters';
 import { toSafeString } from '@/core/listings/records';
-import { isFashionText } from '@/core/vocabularies/wardrobe';
+import { isFashionText } from '@/core/vocabularies/fashionIntent';
 import { ASCII_WORD_END, ASCII_WORD_START } from '@/core/vocabularies/wordRules';
 
 export const STRIP_MESSAGE_LIMIT = 3;

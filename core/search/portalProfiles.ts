@@ -1,6 +1,6 @@
 import type { CategoryId } from '@/core/listings/types';
 import { categoryNamedBy } from '@/core/vocabularies/categoryNames';
-import { isVehicleIntent } from '@/core/vocabularies/vehicles';
+import { isVehicleIntent } from '@/core/vocabularies/vehicleIntent';
 import { ASCII_WORD_END } from '@/core/vocabularies/wordRules';
 import type { LookId, PortalProfile } from './looks';
 

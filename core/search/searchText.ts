@@ -1,6 +1,6 @@
 import type { CategoryId, Listing } from '@/core/listings/types';
 import { categoryNamedBy } from '@/core/vocabularies/categoryNames';
-import { isVehicleIntent } from '@/core/vocabularies/vehicles';
+import { isVehicleIntent } from '@/core/vocabularies/vehicleIntent';
 import { ASCII_WORD_END, ASCII_WORD_START } from '@/core/vocabularies/wordRules';
 import { portalProfileForQuery } from './portalProfiles';
 import type { LookId } from './looks';

@@ -3,11 +3,24 @@
 import { foldText } from '@/core/text';
 import type { Listing } from '@/core/listings/types';
 import { CAR_MAKES, CAR_MODELS_BY_MAKE, type CarMake } from './vehicleModels';
-import { ASCII_WORD_END, ASCII_WORD_START, boundedWordRegExp, textOf } from './wordRules';
+import { CAR_MAKE_PATTERN } from './vehicleIntent';
+import { ASCII_WORD_END, ASCII_WORD_START, textOf } from './wordRules';
 
 export { CAR_MODELS_BY_MAKE };
 
 export { CAR_MAKES, type CarMake };
+
+export {
+  BUY_CAR_PATTERN,
+  CAR_MAKE_PATTERN,
+  CAR_MAKE_WORDS,
+  PLATE_PATTERN,
+  VEHICLE_WORD_PATTERN,
+  VIN_PATTERN,
+  extractPlateNumber,
+  extractVin,
+  isVehicleIntent,
+} from './vehicleIntent';
 
 /** Model years offered, newest first. */
 export const YEAR_OPTIONS: readonly string[] = Array.from({ length: 42 }, (_, index) => String(2026 - index));
@@ -123,113 +136,6 @@ export const MAKE_QUERY_REWRITES: readonly { readonly pattern: RegExp; readonly 
   { pattern: wholeWord('vw'), replacement: 'volkswagen' },
 ];
 
-/** Make words found in free text, in the order they are tried at one position. */
-export const CAR_MAKE_WORDS = [
-  'bmw',
-  'audi',
-  'vw',
-  'volkswagen',
-  'mercedes',
-  'benz',
-  'toyota',
-  'opel',
-  'ford',
-  'peugeot',
-  'citroen',
-  'citroën',
-  'renault',
-  'skoda',
-  'škoda',
-  'seat',
-  'nissan',
-  'honda',
-  'mazda',
-  'volvo',
-  'kia',
-  'hyundai',
-  'mitsubishi',
-  'subaru',
-  'lexus',
-  'porsche',
-  'fiat',
-  'alfa',
-  'jeep',
-  'dodge',
-  'chevrolet',
-  'tesla',
-  'suzuki',
-  'dacia',
-  'lada',
-  'saab',
-  'mini',
-  'land rover',
-  'range rover',
-] as const;
-
-/** The first make word of a text (leftmost position wins). Not global: safe to share. */
-export const CAR_MAKE_PATTERN: RegExp = boundedWordRegExp(CAR_MAKE_WORDS);
-
-const VEHICLE_WORDS = [
-  'auto',
-  'automob',
-  'automobili',
-  // The inflected forms a category entry or a buyer types ("Automobiliai", "automobilių").
-  'automobilis',
-  'automobiliai',
-  'automobilio',
-  'automobilį',
-  'automobilių',
-  'automobiliu',
-  'automobilius',
-  'mašin',
-  'masin',
-  'vairas',
-  'rida',
-  'dyzel',
-  'benzin',
-  'varik',
-  'sedan',
-  'universal',
-  'hečbek',
-  'hatchback',
-  'visureig',
-  'suv',
-  'coupe',
-  'kabrio',
-  'ratlank',
-  'padang',
-  'felg',
-  'disk',
-];
-
-// A phrase: its first part starts a word, anything but a line break follows, its last part ends a word.
-const VEHICLE_PHRASES: readonly (readonly [string, string])[] = [
-  ['noriu parduot', 'auto'],
-  ['parduod', 'auto'],
-  ['parduod', 'masin'],
-  ['parduod', 'automobil'],
-  ['parduod', 'mašin'],
-  ['superku', 'auto'],
-  ['perku', 'auto'],
-  ['ieškau', 'auto'],
-  ['ieskau', 'auto'],
-];
-
-/** Vehicle words and sell or buy-a-car phrases, bounded at both ends as a whole. */
-export const VEHICLE_WORD_PATTERN: RegExp = new RegExp(
-  `${ASCII_WORD_START}(?:${[...VEHICLE_WORDS, ...VEHICLE_PHRASES.map(([first, last]) => `${first}.*${last}`)].join('|')})${ASCII_WORD_END}`,
-  'i',
-);
-
-/** A buying verb, then within 24 characters a word that starts like a car. */
-export const BUY_CAR_PATTERN: RegExp = new RegExp(
-  `${ASCII_WORD_START}(?:superku|perku|nuperku|ieškau|ieskau)${ASCII_WORD_END}.{0,24}${ASCII_WORD_START}(?:auto|automob|mašin|masin)`,
-  'i',
-);
-
-export const PLATE_PATTERN: RegExp = new RegExp(`${ASCII_WORD_START}[A-Z]{3}\\s?[0-9]{3}${ASCII_WORD_END}`, 'i');
-export const VIN_PATTERN: RegExp = new RegExp(`${ASCII_WORD_START}[A-HJ-NPR-Z0-9]{17}${ASCII_WORD_END}`, 'i');
-
 type Text = string | null | undefined;
 const str = (value: Text): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
@@ -326,28 +232,6 @@ export function isOpenDataVehicleSource(source: Text): boolean {
 
 export function isLtPlateNumber(text: Text): boolean {
   return /^[A-Z]{3}[0-9]{3}$/.test(str(text).trim().toUpperCase().replace(/\s+/g, ''));
-}
-
-export function extractPlateNumber(text: Text): string | null {
-  const match = PLATE_PATTERN.exec(str(text));
-  return match ? match[0].replace(/\s+/g, ' ').trim().toUpperCase() : null;
-}
-
-export function extractVin(text: Text): string | null {
-  const match = VIN_PATTERN.exec(str(text));
-  return match ? match[0].replace(/\s+/g, '').toUpperCase() : null;
-}
-
-export function isVehicleIntent(text: Text): boolean {
-  const trimmed = str(text).trim();
-  if (!trimmed) return false;
-  return (
-    BUY_CAR_PATTERN.test(trimmed.toLowerCase()) ||
-    CAR_MAKE_PATTERN.test(trimmed) ||
-    VEHICLE_WORD_PATTERN.test(trimmed) ||
-    extractPlateNumber(trimmed) !== null ||
-    extractVin(trimmed) !== null
-  );
 }
 
 const CANONICAL_MAKE_NAMES: Readonly<Record<string, string>> = {

@@ -1,6 +1,7 @@
 // Clothing vocabulary of the wardrobe and the text tests that fill `fashionCategory`, `brand`,
 // `size` and `condition` of a clothing draft.
 import type { ListingAttributes, ListingDraft } from '@/core/listings/types';
+import { isFashionText } from './fashionIntent';
 import { ASCII_WORD_END, ASCII_WORD_START, includesAny, textOf, wordStartRegExp } from './wordRules';
 
 export const FASHION_CATEGORY_ATTR = 'fashionCategory';
@@ -238,29 +239,7 @@ export function fashionSubFromText(text: Text, group: Text): string | null {
   return subcategoriesOf(group).find(rule.pick) ?? null;
 }
 
-const FASHION_WORDS = wordStartRegExp([
-  'drabuž',
-  'aprang',
-  'suknel',
-  'striuk',
-  'palt',
-  'bat',
-  'dydis',
-  'dydžio',
-  'prekės ženkl',
-  'zara',
-  'nike',
-  'adidas',
-  'h&m',
-  'spinta',
-  'megztin',
-  'marškin',
-  'krepš',
-]);
-
-export function isFashionText(text: Text, category?: string | null): boolean {
-  return category === 'clothing' || FASHION_WORDS.test(typeof text === 'string' ? text : '');
-}
+export { isFashionText };
 
 type FashionDraftLike = Pick<ListingDraft, 'category'> & { attributes?: ListingAttributes | null };
 

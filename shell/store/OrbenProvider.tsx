@@ -29,7 +29,7 @@ import { DeferredChat, totalUnreadCount, useChat, type ChatValue, type ChatThrea
 import { useAuth } from '@/core/auth/AuthProvider';
 import type { Listing } from '@/core/listings/types';
 import { normalizeSearchText } from '@/core/search';
-import { isFashionText } from '@/core/vocabularies/wardrobe';
+import { isFashionText } from '@/core/vocabularies/fashionIntent';
 import {
   SellerFlowContext,
   initialSellerFlowState,
