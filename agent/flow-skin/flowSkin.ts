@@ -1,6 +1,6 @@
 // The two looks of a flow: the default one and the wardrobe's fuchsia one, used by the wizard
 // composer and the wardrobe wizard. Values are CSS colours and class names.
-import { adaptiveSchemaKey } from '@/core/schemas/adaptiveSchemas';
+import { adaptiveSchemaKey } from '@/core/schemas/schemaKey';
 
 export interface FlowSkin {
   variant: 'default' | 'spinta';

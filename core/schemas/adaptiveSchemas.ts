@@ -16,9 +16,9 @@ import {
   JOB_EXPERIENCE_LEVELS,
 } from '@/core/vocabularies/jobs';
 import { LAND_PURPOSES, LAND_UTILITIES } from '@/core/vocabularies/realEstate';
+import { ADAPTIVE_SCHEMA_KEYS, adaptiveSchemaKey, type AdaptiveSchemaKey } from './schemaKey';
 
-export const ADAPTIVE_SCHEMA_KEYS = ['vehicles', 'clothing', 'services', 'jobs', 'real_estate', 'universal'] as const;
-export type AdaptiveSchemaKey = (typeof ADAPTIVE_SCHEMA_KEYS)[number];
+export { ADAPTIVE_SCHEMA_KEYS, adaptiveSchemaKey, type AdaptiveSchemaKey };
 
 export type AdaptiveLayout = 'technical-grid' | 'tag-social' | 'service-profile' | 'estate-sheet' | 'universal';
 
@@ -290,19 +290,6 @@ export const ADAPTIVE_SCHEMAS: Readonly<Record<AdaptiveSchemaKey, AdaptiveSchema
 };
 
 /** The five family ids map to themselves; every other category (electronics, home, other, "") is universal. */
-export function adaptiveSchemaKey(category: string | null | undefined): AdaptiveSchemaKey {
-  switch (category) {
-    case 'vehicles':
-    case 'clothing':
-    case 'services':
-    case 'jobs':
-    case 'real_estate':
-      return category;
-    default:
-      return 'universal';
-  }
-}
-
 export function getAdaptiveSchema(key: AdaptiveSchemaKey): AdaptiveSchema {
   return ADAPTIVE_SCHEMAS[key] ?? ADAPTIVE_SCHEMAS.universal;
 }

@@ -1,4 +1,4 @@
-import { adaptiveSchemaKey } from '@/core/schemas/adaptiveSchemas';
+import { adaptiveSchemaKey } from '@/core/schemas/schemaKey';
 import type { ChameleonConfirmationClasses, ChameleonThemeStyle, LookId } from './types';
 
 // Class names of the slots; their rules live in chameleon.css ("cham-<look>__<slot>").
