@@ -1,2 +1,4 @@
 export * from './searchText';
+export * from './queryTheme';
 export * from './searchDraft';
+export * from './scoreBlend';

@@ -6,7 +6,7 @@ import { isRecord, jsonRecordOrReason, waitOrAbort } from '../http';
 import { detectCity } from '@/core/places';
 import { normalizePlaceName } from '@/core/places/lookup';
 import { isPlaceholderLocation } from '@/core/places/location';
-import { guessCategoryFromQuery } from '@/core/search/searchText';
+import { guessCategoryFromQuery } from '@/core/search/queryTheme';
 import { canonicalMakeName } from '@/core/vocabularies/vehicles';
 
 // The stand-in's extraction and media service. Texts become a listing by small fixed rules over
