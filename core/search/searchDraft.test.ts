@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Listing } from '@/core/listings/types';
-import { blendScores, scoreListingMatch, type ScoreSource, type SearchDraft } from './searchDraft';
+import { blendScores, type ScoreSource } from './scoreBlend';
+import { scoreListingMatch, type SearchDraft } from './searchDraft';
 
 const draft: SearchDraft = {
   source: 'photo',

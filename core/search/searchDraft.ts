@@ -1,7 +1,6 @@
 // The profile of a photo or voice search and how well one listing answers it. The ranking of the
 // marketplace reads the score as its visual signal; the photo search builds the profiles.
 import type { Listing, ListingAttributes } from '@/core/listings/types';
-import { roundTo } from '@/core/money';
 
 export interface SearchDraft {
   source: 'photo' | 'voice';
@@ -80,31 +79,6 @@ export function scoreListingMatch(draft: SearchDraft, listing: Listing): number 
   score += 0.15 * shareFound(attributeTokens, haystack);
 
   return clamp01(score * (0.65 + 0.35 * clamp01(Number(draft.confidence))));
-}
-
-export interface ScoreSource {
-  weight: number;
-  /** Listing id to score; absent when the source answered nothing. */
-  scores?: Readonly<Record<string, number>> | null;
-}
-
-/** Per listing id, the weighted mean over the sources that scored it, 3 decimals; no sources give {}. */
-export function blendScores(sources: readonly ScoreSource[]): Record<string, number> {
-  const sums = new Map<string, { total: number; weight: number }>();
-  for (const { weight, scores } of sources) {
-    if (!scores || !Number.isFinite(weight)) continue;
-    for (const [id, value] of Object.entries(scores)) {
-      const score = Number(value);
-      if (!Number.isFinite(score)) continue;
-      const entry = sums.get(id) ?? { total: 0, weight: 0 };
-      entry.total += weight * score;
-      entry.weight += weight;
-      sums.set(id, entry);
-    }
-  }
-  const blended: Record<string, number> = {};
-  for (const [id, { total, weight }] of sums) if (weight > 0) blended[id] = roundTo(total / weight, 3);
-  return blended;
 }
 
 export const SEARCH_DRAFT_TITLES: Readonly<Record<string, string>> = {
