@@ -9,7 +9,6 @@ import { sendPhotosToAgent } from '@/agent/secretary';
 import { AgentTypingIndicator } from '@/agent/presentation';
 import { useOrbenAgent } from '@/agent/provider';
 import { cleanAgentReply } from '@/agent/replies';
-import { SEARCH_PLACEHOLDER } from '@/agent/search';
 
 // The photo intent router and the photo search come with the first photo request; the conductor
 // with the assistant's pipeline once the page has hydrated.
@@ -23,28 +22,38 @@ import { useOrbenSearch } from '@/shell/search-state/OrbenSearchProvider';
 import { runBarSearch, type BarSearchDeps } from './barSearch';
 import { useCommandBarEnvironment, type CommandBarEnvironment } from './environment';
 import { flowSkinForRoute, skinVariant, type FlowSkin } from '@/agent/flow-skin';
+import {
+  FoldedFace,
+  SearchFace,
+  SparkleIcon,
+  searchPlaceholderFor,
+  useBarInput,
+  type AiCommandBarProps,
+  type CommandBarHandover,
+  type CommandBarPlacement,
+} from './faces';
 import styles from './commandBar.module.css';
 
-export type CommandBarPlacement = 'inline' | 'hero' | 'top' | 'wizard';
+export { INLINE_CAPTION, type AiCommandBarProps, type CommandBarPlacement } from './faces';
 
-export interface AiCommandBarProps {
-  placement?: CommandBarPlacement;
-  /** The layout's wizard phase; only "listing_processing" changes what the bar does. */
-  phase?: string;
-  /** A query to run once as if typed. */
-  seedQuery?: string;
-  onSeedConsumed?: () => void;
-  className?: string;
-  /** The wizard composer folds into a floating assistant button. */
-  collapsible?: boolean;
+const SAMPLE_PLATE = 'KLM 482';
+
+export function placeholderFor(placement: CommandBarPlacement, state: { recoveryActive: boolean; phase: string; variant: 'default' | 'spinta' }): string {
+  if (placement !== 'wizard') return searchPlaceholderFor(placement);
+  if (state.recoveryActive) return `Pvz. „Parduodu Citroen DS5, numeris ${SAMPLE_PLATE}“…`;
+  if (state.phase === 'listing_processing') return 'Agentas apdoroja — galite rašyti patikslinimus…';
+  if (state.variant === 'spinta') return 'Rašykite Spintos sekretorei — pvz. „pakeisk dydį į M“';
+  return 'Rašykite — pvz. „pakeisk kainą“ arba „pridėk defektus“';
+}
+
+export interface WholeCommandBarProps extends AiCommandBarProps {
+  /** What the light bar of the first paint saw; its text and presses are taken over. */
+  handover?: CommandBarHandover;
 }
 
 export const PREVIEW_LIMIT = 88;
 export const COMPOSER_TEXT_LIMIT = 220;
 export const PREVIEW_PULSE_MS = 2400;
-const SAMPLE_PLATE = 'KLM 482';
-
-export const INLINE_CAPTION = '📷 Vision AI — nuotraukos paieška ir analizė. Tekstas — greitas Gemini chat.';
 
 function cut(text: string, limit: number): string {
   return text.length > limit ? `${text.slice(0, limit)}…` : text;
@@ -54,17 +63,6 @@ function cut(text: string, limit: number): string {
 export function previewText(pendingPrompt: string | null | undefined, lastAssistant: string): string {
   const source = pendingPrompt?.trim() ? pendingPrompt : lastAssistant;
   return cut(source.replace(/\s+/gu, ' ').trim(), PREVIEW_LIMIT);
-}
-
-export function placeholderFor(placement: CommandBarPlacement, state: { recoveryActive: boolean; phase: string; variant: 'default' | 'spinta' }): string {
-  if (placement === 'wizard') {
-    if (state.recoveryActive) return `Pvz. „Parduodu Citroen DS5, numeris ${SAMPLE_PLATE}“…`;
-    if (state.phase === 'listing_processing') return 'Agentas apdoroja — galite rašyti patikslinimus…';
-    if (state.variant === 'spinta') return 'Rašykite Spintos sekretorei — pvz. „pakeisk dydį į M“';
-    return 'Rašykite — pvz. „pakeisk kainą“ arba „pridėk defektus“';
-  }
-  if (placement === 'hero' || placement === 'top') return SEARCH_PLACEHOLDER;
-  return 'Rašykite paiešką arba įkelkite nuotrauką…';
 }
 
 async function lightHapticTap(): Promise<void> {
@@ -102,36 +100,10 @@ export function useFlowSkinForRoute(): Readonly<FlowSkin> {
   );
 }
 
-function SearchIcon({ pulsing }: { pulsing: boolean }) {
-  return (
-    <svg className={`${styles.icon} ${pulsing ? styles.pulsing : ''}`} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
-      <circle cx="11" cy="11" r="7" />
-      <path d="m20 20-3.5-3.5" />
-    </svg>
-  );
-}
-
-function SparkleIcon({ color }: { color: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width="16" height="16" fill={color} aria-hidden="true" style={{ flex: 'none', verticalAlign: 'middle', marginRight: '0.3rem' }}>
-      <path d="M12 2l2.2 6.2L20 10l-5.8 1.8L12 18l-2.2-6.2L4 10l5.8-1.8z" />
-    </svg>
-  );
-}
-
 // The sheet loads with the first tap on the camera button, not with the page; the code dialog
 // (and the code rules) with the first scan.
 const AiPhotoFlowSheet = lazy(() => import('@/agent/photo-sheet').then((module) => ({ default: module.AiPhotoFlowSheet })));
 const LazyBarcodeScanDialog = lazy(() => import('@/agent/barcode').then((module) => ({ default: module.LazyBarcodeScanDialog })));
-
-function CameraIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="20" height="20" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
-      <path d="M4 8h3l2-3h6l2 3h3v11H4z" />
-      <circle cx="12" cy="13" r="3.5" />
-    </svg>
-  );
-}
 
 export interface PhotoSearchState {
   photoBusy: boolean;
@@ -272,7 +244,7 @@ function fieldBorderColor(placement: CommandBarPlacement, env: CommandBarEnviron
 }
 
 /** The one text field through which the user talks to the system outside the agent's sheet. */
-export function AiCommandBar({ placement = 'inline', phase = 'idle', seedQuery, onSeedConsumed, className, collapsible = false }: AiCommandBarProps) {
+export function AiCommandBar({ placement = 'inline', phase = 'idle', seedQuery, onSeedConsumed, className, collapsible = false, handover }: WholeCommandBarProps) {
   const agent = useOrbenAgent();
   const search = useOrbenSearch();
   const env = useCommandBarEnvironment();
@@ -280,19 +252,14 @@ export function AiCommandBar({ placement = 'inline', phase = 'idle', seedQuery, 
   const skin = useFlowSkinForRoute();
   const wizardFace = placement === 'wizard';
 
-  // The input follows the search state's query whenever that changes.
-  const [input, setInput] = useState(wizardFace ? '' : search.searchQuery);
-  const [followedQuery, setFollowedQuery] = useState(search.searchQuery);
-  if (followedQuery !== search.searchQuery) {
-    setFollowedQuery(search.searchQuery);
-    if (!wizardFace) setInput(search.searchQuery);
-  }
+  const [input, setInput] = useBarInput(search.searchQuery, !wizardFace, handover?.input ?? (wizardFace ? '' : search.searchQuery));
 
   const [expanded, setExpanded] = useState(!collapsible);
   const [pulse, setPulse] = useState(false);
   const lastPulsed = useRef('');
   const lastSeed = useRef<string | null>(null);
   const inputRef = useRef<HTMLInputElement | null>(null);
+  const cameraRef = useRef<HTMLButtonElement | null>(null);
 
   const recoveryActive = env.seller.sellerVisionRecoveryActive;
   const lastAssistant = useMemo(() => lastAssistantTextOf(agent.messages), [agent.messages]);
@@ -339,17 +306,10 @@ export function AiCommandBar({ placement = 'inline', phase = 'idle', seedQuery, 
     lastSeed.current = seed;
     setInput(seed);
     void runBarSearch(seed, depsRef.current).finally(() => onSeedConsumed?.());
-  }, [seedQuery, onSeedConsumed]);
+  }, [seedQuery, onSeedConsumed, setInput]);
 
   const resetPhoto = photo.reset;
-  useEffect(
-    () =>
-      onHomeReset(() => {
-        setInput('');
-        resetPhoto();
-      }),
-    [resetPhoto],
-  );
+  useEffect(() => onHomeReset(resetPhoto), [resetPhoto]);
 
   useEffect(() => {
     if (!wizardFace) return undefined;
@@ -397,25 +357,51 @@ export function AiCommandBar({ placement = 'inline', phase = 'idle', seedQuery, 
     void runBarSearch(text, depsRef.current);
   };
 
+  // The presses the light bar took before this code was here, each acted on once.
+  const latestSubmit = useRef(onSubmit);
+  useEffect(() => {
+    latestSubmit.current = onSubmit;
+  });
+  const openSheet = photo.openSheet;
+  useEffect(() => {
+    if (!handover) return;
+    if (handover.submit) {
+      handover.submit = false;
+      latestSubmit.current({ preventDefault: () => undefined } as FormEvent);
+    }
+    if (handover.camera) {
+      handover.camera = false;
+      cameraRef.current?.focus();
+      openSheet();
+    }
+    if (handover.expand) {
+      handover.expand = false;
+      expand();
+    }
+  }, [handover, openSheet, expand]);
+
   const placeholder = placeholderFor(placement, { recoveryActive, phase, variant: skinVariant(skin) });
-  const outer = [styles.bar, className].filter(Boolean).join(' ');
 
   if (wizardFace) {
     if (folded) {
       const preview = previewText(env.getPendingBarcodePrompt?.(), lastAssistant);
       return (
-        <div className={[styles.fabWrap, className].filter(Boolean).join(' ')}>
-          {preview ? (
-            <div role="status" aria-live="polite" className={`${styles.preview} ${pulse ? styles.previewPulse : ''}`} data-pulse={pulse ? 'on' : 'off'}>
-              <SparkleIcon color={skin.composerAccentIcon} />
-              {preview}
-            </div>
-          ) : null}
-          <button type="button" className={styles.fab} aria-label="Atidaryti ORBEN asistentą" style={{ borderColor: skin.composerBorder }} onClick={expand}>
-            {busy ? <span className={styles.spinner} aria-hidden="true" /> : <SparkleIcon color={skin.accent} />}
-            {lastAssistant && !busy ? <span className={styles.notice} aria-hidden="true" /> : null}
-          </button>
-        </div>
+        <FoldedFace
+          className={className}
+          accent={skin.accent}
+          border={skin.composerBorder}
+          busy={busy}
+          notice={Boolean(lastAssistant)}
+          onExpand={expand}
+          preview={
+            preview ? (
+              <div role="status" aria-live="polite" className={`${styles.preview} ${pulse ? styles.previewPulse : ''}`} data-pulse={pulse ? 'on' : 'off'}>
+                <SparkleIcon color={skin.composerAccentIcon} />
+                {preview}
+              </div>
+            ) : null
+          }
+        />
       );
     }
     const inputDisabled = phase === 'listing_processing' && agent.busy;
@@ -463,50 +449,24 @@ export function AiCommandBar({ placement = 'inline', phase = 'idle', seedQuery, 
     );
   }
 
-  const large = placement === 'hero' || placement === 'top';
-  const borderColor = fieldBorderColor(placement, env, search.searchQuery);
   return (
-    <div className={outer} data-placement={placement}>
-      <form
-        role="search"
-        aria-label="Skelbimų paieška"
-        className={[styles.searchForm, large ? styles.hero : '', busy || photo.state.sheetOpen ? styles.active : ''].filter(Boolean).join(' ')}
-        style={borderColor ? { borderColor } : undefined}
-        onSubmit={onSubmit}
-      >
-        <SearchIcon pulsing={agent.busy} />
-        <input
-          ref={inputRef}
-          type="search"
-          name="q"
-          className={`${styles.input} ${large ? styles.heroInput : ''}`}
-          aria-label="Paieškos tekstas"
-          enterKeyHint="search"
-          autoComplete="off"
-          autoCorrect="off"
-          spellCheck={false}
-          value={input}
-          placeholder={placeholder}
-          disabled={busy}
-          onChange={(event) => setInput(event.target.value)}
-        />
-        <button
-          type="button"
-          className={styles.camera}
-          aria-label="Vision AI paieška pagal nuotrauką"
-          title="Vision AI — nuotrauka"
-          disabled={photo.state.photoBusy || photo.state.sheetOpen}
-          onClick={photo.openSheet}
-        >
-          {photo.state.photoBusy ? <span className={styles.spinner} aria-hidden="true" /> : <CameraIcon />}
-        </button>
-      </form>
-      {placement === 'inline' ? (
-        <div className={styles.caption}>
-          <span>{INLINE_CAPTION}</span>
-          <AiModeBadge compact />
-        </div>
-      ) : null}
+    <SearchFace
+      placement={placement}
+      className={className}
+      input={input}
+      placeholder={placeholder}
+      pulsing={agent.busy}
+      busy={busy}
+      sheetOpen={photo.state.sheetOpen}
+      photoBusy={photo.state.photoBusy}
+      borderColor={fieldBorderColor(placement, env, search.searchQuery)}
+      inputRef={inputRef}
+      cameraRef={cameraRef}
+      onInput={setInput}
+      onSubmit={onSubmit}
+      onCamera={photo.openSheet}
+      badge={<AiModeBadge compact />}
+    >
       {/* Once shown they stay mounted, so the sheet's and the dialog's own state outlive a close. */}
       {photo.sheetShown ? (
         <Suspense fallback={null}>
@@ -528,6 +488,6 @@ export function AiCommandBar({ placement = 'inline', phase = 'idle', seedQuery, 
           <LazyBarcodeScanDialog open={photo.state.barcodeOpen} onClose={photo.closeBarcode} onBarcodeResolved={photo.onBarcodeResolved} />
         </Suspense>
       ) : null}
-    </div>
+    </SearchFace>
   );
 }

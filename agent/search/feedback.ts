@@ -1,5 +1,5 @@
 // What the assistant says around a search: the nudge when a query finds nothing or far too
-// much, the search field's placeholder and examples, and its proactive offer texts.
+// much, the search field's examples, and its proactive offer texts.
 
 export type SearchFeedbackKind = 'no_results' | 'too_many' | 'none';
 
@@ -20,8 +20,6 @@ export interface SearchFeedbackInput {
 
 /** How long a listing must stay open before it counts as a long look. */
 export const LISTING_DWELL_MS = 15000;
-
-export const SEARCH_PLACEHOLDER = 'Rašykite laisvai — pvz. „ieškau iPhone 15“ arba „parduodu Volvo V70“';
 
 export const SEARCH_EXAMPLES: readonly string[] = Object.freeze([
   'noriu matyti visus skelbimus su mobiliais telefonais',

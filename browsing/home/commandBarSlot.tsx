@@ -1,6 +1,6 @@
 'use client';
 
-import { AiCommandBar } from '@/agent/command-bar';
+import { CommandBar } from '@/agent/command-bar';
 
 // The assistant's command bar on the home page: under the greeting ("hero") and in the compact
 // header ("top").
@@ -9,5 +9,5 @@ export interface HomeCommandBarProps {
 }
 
 export function HomeCommandBar({ placement }: HomeCommandBarProps) {
-  return <AiCommandBar placement={placement} className={`home-command-bar home-command-bar--${placement}`} />;
+  return <CommandBar placement={placement} className={`home-command-bar home-command-bar--${placement}`} />;
 }

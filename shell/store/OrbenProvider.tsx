@@ -10,7 +10,7 @@ import type { ModerationDeps, ModerationProviderProps, ModerationValue } from '@
 import type { AgentStoreMembers } from '@/agent/actions';
 import { AdminAiContextProvider, AiModeBadge, useAdminAiContextText } from '@/agent/admin-context';
 import { processingStagesFor } from '@/agent/ai';
-import { AiCommandBar, CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar';
+import { CommandBar, CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar';
 import { SafeAgentActionBoundary } from '@/agent/presentation';
 import { OrbenAgentProvider, useOrbenAgent } from '@/agent/provider';
 import { getPendingPhotoAnalysis, isSearchThisItemReply, isUploadListingReply, clearPendingPhotoAnalysis } from '@/agent/photo-intent';
@@ -940,7 +940,7 @@ export function WizardBubble() {
   const { showWizardBubble } = useLayoutChrome();
   const phase = useWizardPhase();
   if (!showWizardBubble) return null;
-  return <AiCommandBar placement="wizard" phase={phase} collapsible />;
+  return <CommandBar placement="wizard" phase={phase} collapsible />;
 }
 
 /** On the add page, a draft ready for confirmation shows the listing-preview screen. */
@@ -962,7 +962,7 @@ export function AddScreenAutoPreview() {
 const BuddyPulseOverlay = retryingLazy(() => import('@/agent/presentation').then((module) => ({ default: module.BuddyPulseOverlay })));
 
 const AGENT_PARTS: HostAgentParts = {
-  CommandBar: AiCommandBar,
+  CommandBar,
   ModeBadge: AiModeBadge,
   PulseOverlay: BuddyPulseOverlay,
   processingStagesFor,

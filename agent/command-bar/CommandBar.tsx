@@ -1,0 +1,151 @@
+'use client';
+
+// The command bar as the page mounts it. The first paint shows a light bar with the same markup;
+// the whole bar (the typed search's road, the photo search, the wizard composer) loads once the
+// page has hydrated, or sooner on a touch or focus, and takes over with the light bar's text.
+// A press made before that is kept and acted on once the whole bar is there.
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { WIZARD_AGENT_EXPAND_EVENT } from '@/agent/ai';
+import { useOrbenAgent } from '@/agent/provider';
+import { useOrbenSearch } from '@/shell/search-state/OrbenSearchProvider';
+import { useCommandBarEnvironment } from './environment';
+import { FoldedFace, SearchFace, searchPlaceholderFor, useBarInput, type AiCommandBarProps, type CommandBarHandover } from './faces';
+
+type WholeBar = typeof import('./AiCommandBar');
+
+/** Said when the bar's code could not be loaded; the next press tries again. */
+export const BAR_LOAD_FAILED_TEXT = 'Nepavyko įkelti paieškos — patikrinkite ryšį ir bandykite dar kartą.';
+
+const importWholeBar = () => import('./AiCommandBar');
+let importer = importWholeBar;
+let wholeBar: WholeBar | null = null;
+let wholeBarLoading: Promise<WholeBar> | null = null;
+
+/** Tests: forget the loaded bar and load it through `load` from now on. */
+export function resetCommandBarForTests(load: () => Promise<WholeBar> = importWholeBar): void {
+  importer = load;
+  wholeBar = null;
+  wholeBarLoading = null;
+}
+
+/** The whole bar; a failed load is forgotten, so the next call tries again. */
+export function loadWholeCommandBar(): Promise<WholeBar> {
+  wholeBarLoading ??= importer().then(
+    (module) => (wholeBar = module),
+    (error: unknown) => {
+      wholeBarLoading = null;
+      throw error;
+    },
+  );
+  return wholeBarLoading;
+}
+
+export function CommandBar(props: AiCommandBarProps) {
+  const [whole, setWhole] = useState<WholeBar | null>(() => wholeBar);
+  const [handover] = useState<CommandBarHandover>(() => ({}));
+  // The light bar stays while the keyboard is in it, so a field being typed into is never swapped;
+  // a press hands over at once. Once the whole bar has taken over, it stays.
+  const [holding, setHolding] = useState(false);
+  const [, setPresses] = useState(0);
+  const [takenOver, setTakenOver] = useState(false);
+
+  const load = useCallback(() => loadWholeCommandBar().then((module) => setWhole(() => module)), []);
+  useEffect(() => {
+    if (!whole) void load().catch(() => undefined);
+  }, [whole, load]);
+
+  const env = useCommandBarEnvironment();
+  const { showToast } = env;
+  const press = useCallback(
+    (mark: (current: CommandBarHandover) => void) => {
+      mark(handover);
+      setPresses((count) => count + 1);
+      void load().catch(() => {
+        handover.submit = false;
+        handover.camera = false;
+        showToast(BAR_LOAD_FAILED_TEXT, 'error');
+      });
+    },
+    [handover, load, showToast],
+  );
+
+  const pending = Boolean(handover.submit || handover.camera || handover.expand || props.seedQuery);
+  const takeOver = whole !== null && (takenOver || !holding || pending);
+  if (takeOver && !takenOver) setTakenOver(true);
+  if (whole && takeOver) return <whole.AiCommandBar {...props} handover={handover} />;
+  return <LightCommandBar {...props} handover={handover} press={press} intent={load} onHold={setHolding} />;
+}
+
+interface LightCommandBarProps extends AiCommandBarProps {
+  handover: CommandBarHandover;
+  press: (mark: (current: CommandBarHandover) => void) => void;
+  intent: () => Promise<void>;
+  onHold: (holding: boolean) => void;
+}
+
+function LightCommandBar({ placement = 'inline', className, handover, press, intent: load, onHold }: LightCommandBarProps) {
+  const agent = useOrbenAgent();
+  const search = useOrbenSearch();
+  const wizardFace = placement === 'wizard';
+  const [input, setInput] = useBarInput(search.searchQuery, !wizardFace, handover.input ?? (wizardFace ? '' : search.searchQuery));
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    handover.input = input;
+  }, [handover, input]);
+
+  useEffect(() => {
+    if (!wizardFace) return undefined;
+    const unfold = () => press((current) => (current.expand = true));
+    window.addEventListener(WIZARD_AGENT_EXPAND_EVENT, unfold);
+    return () => window.removeEventListener(WIZARD_AGENT_EXPAND_EVENT, unfold);
+  }, [wizardFace, press]);
+
+  const intent = () => void load().catch(() => undefined);
+
+  if (wizardFace) {
+    // The wizard's button shows only once a listing is begun, after the page has hydrated; until
+    // the composer's code is here the folded button stands in for it.
+    return (
+      <FoldedFace
+        className={className}
+        accent="var(--primary)"
+        busy={agent.busy}
+        notice={false}
+        onExpand={() => press((current) => (current.expand = true))}
+      />
+    );
+  }
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!input.trim()) return;
+    handover.input = input;
+    inputRef.current?.blur();
+    press((current) => (current.submit = true));
+  };
+
+  return (
+    <SearchFace
+      placement={placement}
+      className={className}
+      input={input}
+      placeholder={searchPlaceholderFor(placement)}
+      pulsing={agent.busy}
+      busy={agent.busy || search.searchLoading}
+      sheetOpen={false}
+      photoBusy={false}
+      inputRef={inputRef}
+      onInput={setInput}
+      onSubmit={onSubmit}
+      onCamera={() => press((current) => (current.camera = true))}
+      onPointerDown={intent}
+      onFocus={() => {
+        onHold(true);
+        intent();
+      }}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) onHold(false);
+      }}
+    />
+  );
+}
