@@ -1,4 +1,4 @@
-import { AgentSheet } from '@/agent/ui/AgentSheet';
+import { AgentSheetSlot } from '@/agent/ui/AgentSheetSlot';
 import { HomePage } from '@/browsing/home';
 
 export default function Page() {
@@ -7,7 +7,7 @@ export default function Page() {
       <HomePage />
       {/* The assistant's sheet stays one press away on the home page. */}
       <div className="home-agent-sheet">
-        <AgentSheet />
+        <AgentSheetSlot />
       </div>
     </>
   );
