@@ -3,7 +3,7 @@
 // What the command bar reads and calls of the store, the seller flow and the behaviour log.
 // The store fills it from its merged value; every member has a harmless default, so a bar on a
 // page without the store still searches through the agent.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { ListingDraft } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
 import type { LookId } from '@/shell/looks';
@@ -67,7 +67,9 @@ export function resolveCommandBarEnvironment(input?: CommandBarEnvironmentInput 
 }
 
 export function CommandBarEnvironmentProvider({ value, children }: { value: CommandBarEnvironmentInput; children?: ReactNode }) {
-  return <CommandBarContext.Provider value={resolveCommandBarEnvironment(value)}>{children}</CommandBarContext.Provider>;
+  // The bars render again when the given value changes, not at every render of the one giving it.
+  const resolved = useMemo(() => resolveCommandBarEnvironment(value), [value]);
+  return <CommandBarContext.Provider value={resolved}>{children}</CommandBarContext.Provider>;
 }
 
 export function useCommandBarEnvironment(): CommandBarEnvironment {

@@ -99,6 +99,17 @@ describe('the assistant inside the store', () => {
     expect(seen.bar?.seller.startListingFromQuery).toBe(mounted.store.startListingFromQuery);
   });
 
+  it("keeps the command bar's environment through a toast and a query elsewhere, and renews it for a new member", async () => {
+    const mounted = await hydrated();
+    const before = seen.bar;
+    act(() => mounted.store.showToast('Išsaugota', 'success'));
+    act(() => mounted.store.setViewMode('map'));
+    expect(seen.bar).toBe(before);
+    act(() => mounted.store.openManualListingWizard());
+    expect(seen.bar).not.toBe(before);
+    expect(seen.bar?.seller.sellerStep).toBe('confirmation');
+  });
+
   it("hands a seller's sentence in the sheet to the seller flow without a request", async () => {
     const mounted = await hydrated();
     let reply = '';
