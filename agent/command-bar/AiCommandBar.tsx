@@ -357,7 +357,9 @@ export function AiCommandBar({ placement = 'inline', phase = 'idle', seedQuery, 
     void runBarSearch(text, depsRef.current);
   };
 
-  // The presses the light bar took before this code was here, each acted on once.
+  // The presses the light bar took before this code was here, each acted on once. A press can
+  // also land after this bar took over (the consent question the light bar asked is answered
+  // later), so every render looks.
   const latestSubmit = useRef(onSubmit);
   useEffect(() => {
     latestSubmit.current = onSubmit;
@@ -378,7 +380,7 @@ export function AiCommandBar({ placement = 'inline', phase = 'idle', seedQuery, 
       handover.expand = false;
       expand();
     }
-  }, [handover, openSheet, expand]);
+  });
 
   const placeholder = placeholderFor(placement, { recoveryActive, phase, variant: skinVariant(skin) });
 

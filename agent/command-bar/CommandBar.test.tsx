@@ -98,14 +98,23 @@ describe('the light command bar', () => {
     expect(barSearch.runs).toEqual([]);
   });
 
-  it('opens the photo sheet for a camera press made before the code arrives', async () => {
-    const consent = vi.fn((action: () => void) => action());
+  it.each([
+    ['before', 'consent given at once', false],
+    ['after', 'consent answered once the whole bar is here', true],
+  ])('opens the photo sheet for a camera press made before the code arrives, %s it comes (%s)', async (_when, _case, late) => {
+    let answer: (() => void) | null = null;
+    const consent = vi.fn((action: () => void) => (late && answer === null ? (answer = action) : action()));
     render(<Bars props={{ placement: 'hero' }} bar={{ requestMediaConsent: consent }} />);
     fireEvent.click(screen.getByRole('button', { name: 'Vision AI paieška pagal nuotrauką' }));
-    expect(consent).not.toHaveBeenCalled();
-    await arrive();
-    expect(await screen.findByRole('dialog', { name: 'Vision AI — nuotrauka' }, { timeout: 10_000 })).toBeTruthy();
+    // The consent question comes at once, the sheet with its code.
     expect(consent).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await arrive();
+    if (late) {
+      expect(screen.queryByRole('dialog')).toBeNull();
+      act(() => answer?.());
+    }
+    expect(await screen.findByRole('dialog', { name: 'Vision AI — nuotrauka' }, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('unfolds the wizard composer pressed before its code arrives', async () => {

@@ -54,8 +54,7 @@ export function CommandBar(props: AiCommandBarProps) {
     if (!whole) void load().catch(() => undefined);
   }, [whole, load]);
 
-  const env = useCommandBarEnvironment();
-  const { showToast } = env;
+  const { showToast, requestMediaConsent } = useCommandBarEnvironment();
   const press = useCallback(
     (mark: (current: CommandBarHandover) => void) => {
       mark(handover);
@@ -73,7 +72,7 @@ export function CommandBar(props: AiCommandBarProps) {
   const takeOver = whole !== null && (takenOver || !holding || pending);
   if (takeOver && !takenOver) setTakenOver(true);
   if (whole && takeOver) return <whole.AiCommandBar {...props} handover={handover} />;
-  return <LightCommandBar {...props} handover={handover} press={press} intent={load} onHold={setHolding} />;
+  return <LightCommandBar {...props} handover={handover} press={press} intent={load} onHold={setHolding} requestMediaConsent={requestMediaConsent} />;
 }
 
 interface LightCommandBarProps extends AiCommandBarProps {
@@ -81,9 +80,10 @@ interface LightCommandBarProps extends AiCommandBarProps {
   press: (mark: (current: CommandBarHandover) => void) => void;
   intent: () => Promise<void>;
   onHold: (holding: boolean) => void;
+  requestMediaConsent: (action: () => void) => void;
 }
 
-function LightCommandBar({ placement = 'inline', className, handover, press, intent: load, onHold }: LightCommandBarProps) {
+function LightCommandBar({ placement = 'inline', className, handover, press, intent: load, onHold, requestMediaConsent }: LightCommandBarProps) {
   const agent = useOrbenAgent();
   const search = useOrbenSearch();
   const wizardFace = placement === 'wizard';
@@ -137,7 +137,8 @@ function LightCommandBar({ placement = 'inline', className, handover, press, int
       inputRef={inputRef}
       onInput={setInput}
       onSubmit={onSubmit}
-      onCamera={() => press((current) => (current.camera = true))}
+      // The consent question is asked at once; the sheet opens once the whole bar is here.
+      onCamera={() => requestMediaConsent(() => press((current) => (current.camera = true)))}
       onPointerDown={intent}
       onFocus={() => {
         onHold(true);
