@@ -56,6 +56,8 @@ test('a chat begun before the chat code arrives, whose chunk failed twice, opens
       return threads.filter((thread) => thread.listingId === listingId).map((thread) => thread.id);
     })
     .toEqual([chatId]);
+  // Chunks still asked for as the page closes are let go.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
   await page.context().close();
 });
 
@@ -83,4 +85,36 @@ test('a signed-in buyer who writes to the seller before the session is restored 
   await expect(page.getByText(`Labas! Dominu „${title}".`)).toHaveCount(1);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.context().close();
+});
+
+test("a search typed and sent before the command bar's code arrives runs once it does", async ({ page }) => {
+  // The chunk with the whole command bar (its wizard composer's fold button among it) is held
+  // until the query has been sent from the bar the page painted.
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await page.route('**/_next/static/chunks/*.js', async (route: Route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('Suskleisti asistentą')) {
+      held += 1;
+      await released;
+    }
+    return route.fulfill({ response, body });
+  });
+  await page.goto('/');
+  const field = page.getByRole('searchbox', { name: 'Paieškos tekstas' }).first();
+  await expect.poll(() => field.evaluate((input) => Object.keys(input).some((key) => key.startsWith('__reactFiber')))).toBe(true);
+  await field.fill('iphone');
+  await field.press('Enter');
+  await expect.poll(() => held).toBeGreaterThan(0);
+  await expect(field).toHaveValue('iphone');
+  // The results count names the query once it has run.
+  const counted = page.getByText(/^iphone: \d+ rezultat/u);
+  await expect(counted).toHaveCount(0);
+  release();
+  await expect(counted.first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'iPhone 15 Pro 256 GB' }).first()).toBeVisible();
+  // Chunks still asked for as the page closes are let go.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
