@@ -8,7 +8,7 @@ import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, use
 import { usePathname, useRouter } from 'next/navigation';
 import type { ModerationDeps, ModerationProviderProps, ModerationValue } from '@/account/moderation';
 import type { AgentStoreMembers } from '@/agent/actions';
-import { AdminAiContextProvider, AiModeBadge, useAdminAiContextText } from '@/agent/admin-context';
+import { AdminAiContextProvider, useAdminAiContextText } from '@/agent/admin-context';
 import { processingStagesFor } from '@/agent/ai';
 import { CommandBar, CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar';
 import { SafeAgentActionBoundary } from '@/agent/presentation';
@@ -145,9 +145,11 @@ const STORE_RULES: StoreRules = {
 
 // The processing overlay and the review and lead-consent dialogs load the first time they open;
 // the proactive watchers once the page has hydrated. None of them shows anything before that.
-// The overlay draws the assistant's pulse: both come in one go.
+// The overlay draws the assistant's pulse and the engine badge: they come in one go.
 const AiProcessingOverlay = retryingLazy(() =>
-  Promise.all([import('@/shell/overlays/AiProcessingOverlay'), import('@/agent/presentation')]).then(([module]) => ({ default: module.AiProcessingOverlay })),
+  Promise.all([import('@/shell/overlays/AiProcessingOverlay'), import('@/agent/presentation'), import('@/agent/admin-context')]).then(([module]) => ({
+    default: module.AiProcessingOverlay,
+  })),
 );
 const ReviewPromptHost = retryingLazy(() => import('@/shell/notices/ReviewDialog').then((module) => ({ default: module.ReviewPromptHost })));
 const ServiceLeadConsent = retryingLazy(() => import('@/shell/notices/ServiceLeadConsent').then((module) => ({ default: module.ServiceLeadConsent })));
@@ -1043,8 +1045,9 @@ export function AddScreenAutoPreview() {
 // The frame, the overlays and the proactive components read the features through these bridges
 // (shell/store/hostBridges), so only this file imports the features.
 
-// The pulse is drawn only by the processing overlay, which loads on demand, and comes with it.
+// The pulse and the engine badge are drawn only by the processing overlay, which loads on demand, and come with it.
 const BuddyPulseOverlay = retryingLazy(() => import('@/agent/presentation').then((module) => ({ default: module.BuddyPulseOverlay })));
+const AiModeBadge = retryingLazy(() => import('@/agent/admin-context').then((module) => ({ default: module.AiModeBadge })));
 
 const AGENT_PARTS: HostAgentParts = {
   CommandBar,
