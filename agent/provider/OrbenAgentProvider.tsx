@@ -23,12 +23,7 @@ import {
 import { createAgentStore, NOT_READY_TEXT, type AgentStore } from './agentStore';
 import type { AgentEngine, AgentTransport } from './engine';
 import type { AgentAction } from '@/agent/types';
-import {
-  resolveAgentEnvironment,
-  type AgentEnvironmentOverrides,
-  type AgentPipelineHooks,
-  type ApplyActionOptions,
-} from './environment';
+import type { AgentEnvironment, AgentEnvironmentOverrides, AgentPipelineHooks, ApplyActionOptions } from './environment';
 import type { AgentGreetingOptions, AgentMessage, AgentSendOptions, AgentSendResult } from '@/agent/conversation';
 
 export interface OrbenAgentValue {
@@ -56,6 +51,9 @@ export interface OrbenAgentProviderProps {
 
 const OrbenAgentContext = createContext<OrbenAgentValue | null>(null);
 
+const noop = () => {};
+const NO_LISTINGS: NonNullable<AgentEnvironmentOverrides['listings']> = [];
+
 /** Said when the assistant's code could not be loaded; the next message tries again. */
 export const AGENT_LOAD_FAILED_TEXT = 'Nepavyko įkelti asistento — patikrinkite ryšį ir bandykite dar kartą.';
 
@@ -66,14 +64,16 @@ type EngineLoader = {
   load: () => Promise<AgentEngine>;
 };
 
-function engineLoader(make: (module: typeof import('./engine')) => AgentEngine): EngineLoader {
+type EngineModules = [typeof import('./engine'), typeof import('./environment')];
+
+function engineLoader(make: (...modules: EngineModules) => AgentEngine): EngineLoader {
   let engine: AgentEngine | null = null;
   let loading: Promise<AgentEngine> | null = null;
   return {
     current: () => engine,
     load: () =>
-      (loading ??= import('./engine').then(
-        (module) => (engine = make(module)),
+      (loading ??= Promise.all([import('./engine'), import('./environment')]).then(
+        (modules) => (engine = make(...modules)),
         (error: unknown) => {
           loading = null;
           throw error;
@@ -83,15 +83,21 @@ function engineLoader(make: (module: typeof import('./engine')) => AgentEngine):
 }
 
 export function OrbenAgentProvider({ children, environment, hooks, transport }: OrbenAgentProviderProps) {
-  const resolved = useMemo(() => resolveAgentEnvironment(environment), [environment]);
-  const environmentRef = useRef(resolved);
+  // The host's members as given; the pipeline lays them over its defaults (they come with its code).
+  const environmentRef = useRef(environment);
   const hooksRef = useRef<AgentPipelineHooks>(hooks ?? {});
   // The state renders from the first paint; the pipeline's code comes once the page has hydrated
   // (or with a message sent before that) and writes to the same store.
   const [store] = useState<AgentStore>(createAgentStore);
   const [engine] = useState<EngineLoader>(() =>
-    engineLoader((module) => {
-      const loaded = module.createAgentEngine({ store, getEnvironment: () => environmentRef.current, getHooks: () => hooksRef.current, transport });
+    engineLoader((module, { resolveAgentEnvironment }) => {
+      let resolved: { from: AgentEnvironmentOverrides | undefined; environment: AgentEnvironment } | null = null;
+      const getEnvironment = () => {
+        const from = environmentRef.current;
+        if (resolved === null || resolved.from !== from) resolved = { from, environment: resolveAgentEnvironment(from) };
+        return resolved.environment;
+      };
+      const loaded = module.createAgentEngine({ store, getEnvironment, getHooks: () => hooksRef.current, transport });
       if (store.isReady()) loaded.setReady(true);
       return loaded;
     }),
@@ -99,14 +105,17 @@ export function OrbenAgentProvider({ children, environment, hooks, transport }: 
 
   // The pipeline always reads the newest view of the app.
   useLayoutEffect(() => {
-    environmentRef.current = resolved;
+    environmentRef.current = environment;
     hooksRef.current = hooks ?? {};
-  }, [resolved, hooks]);
+  }, [environment, hooks]);
 
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
 
   const actions = useMemo(() => {
-    const openWithGreeting = (message: string, options?: AgentGreetingOptions) => store.openWithGreeting(environmentRef.current, message, options);
+    const openWithGreeting = (message: string, options?: AgentGreetingOptions) => {
+      const { setSearchInputMode = noop, setSearchVoiceMode = noop } = environmentRef.current ?? {};
+      store.openWithGreeting({ setSearchInputMode, setSearchVoiceMode }, message, options);
+    };
     const sendAgentMessage = async (text: string, options?: AgentSendOptions): Promise<AgentSendResult> => {
       const loaded = engine.current();
       if (loaded) return loaded.sendAgentMessage(text, options);
@@ -130,9 +139,9 @@ export function OrbenAgentProvider({ children, environment, hooks, transport }: 
     return { setOpen: store.setOpen, openWithGreeting, sendAgentMessage, applyAgentActions, reportAgentError };
   }, [store, engine]);
 
-  const userName = resolved.user?.name?.trim() || GUEST_NAME;
-  const userId = resolved.user?.id ?? '';
-  const listings = resolved.listings;
+  const userName = environment?.user?.name?.trim() || GUEST_NAME;
+  const userId = environment?.user?.id ?? '';
+  const listings = environment?.listings ?? NO_LISTINGS;
   const greeting = useMemo(
     () => buildSecretaryGreeting(userName, ownListingsOf(listings, userId)),
     [userName, listings, userId],
