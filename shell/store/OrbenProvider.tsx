@@ -14,7 +14,7 @@ import { CommandBar, CommandBarEnvironmentProvider, type CommandBarEnvironmentIn
 import { SafeAgentActionBoundary } from '@/agent/presentation';
 import { OrbenAgentProvider, useOrbenAgent } from '@/agent/provider';
 import { getPendingPhotoAnalysis, isSearchThisItemReply, isUploadListingReply, clearPendingPhotoAnalysis } from '@/agent/photo-intent';
-import { bargainingOfferText, buildSearchFeedback, isTopicSwitch, noMatchOfferText, parseQueryFilters, wasAnsweredByAgent } from '@/agent/search';
+import { isTopicSwitch, parseQueryFilters } from '@/agent/search';
 import { AGENT_MIN_INPUT_LENGTH, pushFlowContextMessage } from '@/agent/secretary';
 import type { AgentEnvironment, AgentEnvironmentOverrides, AgentPipelineHooks, AgentSearchQueryOptions } from '@/agent/provider';
 import type { SearchDraft } from '@/agent/vision';
@@ -66,7 +66,7 @@ import { ThemeSync } from '@/shell/overlays/ThemeSync';
 import { useOrbenSearchDispatch, useOrbenSearchState } from '@/shell/search-state';
 import { setPendingZeroUiScreen, useZeroUiMemory, useZeroUiScreen, ZeroUiMemoryProvider } from '@/shell/zero-ui';
 import { OrbenBridgeProvider } from './bridge';
-import { HostAgentPartsProvider, HostAgentProvider, HostSellerFlowProvider, type HostAgentParts } from './hostBridges';
+import { HostAgentPartsProvider, HostAgentProvider, HostSellerFlowProvider, type HostAgentParts, type ProactiveRules } from './hostBridges';
 import { StoreConcernProviders } from './concerns';
 import {
   OrbenContext,
@@ -173,7 +173,23 @@ const StoreEscrowRelease = retryingLazy(() =>
 );
 // The keeper of demonstration plans acts in an effect only: it can wait for hydration.
 const DemoPlanResync = retryingLazy(loadDemoPlanResync);
-const ProactiveWatchers = retryingLazy(() => import('@/shell/proactive/ProactiveComponents').then((module) => ({ default: module.ProactiveWatchers })));
+// The watchers speak with the assistant's search texts and memory, which come with them: they are
+// the only readers of those rules, and they render only once both are here.
+let proactiveRules: Omit<ProactiveRules, 'minInputLength'> | null = null;
+const ProactiveWatchers = retryingLazy(() =>
+  Promise.all([import('@/shell/proactive/ProactiveComponents'), import('@/agent/search')]).then(([module, search]) => {
+    const { wasAnsweredByAgent, noMatchOfferText, bargainingOfferText, buildSearchFeedback } = search;
+    proactiveRules = { wasAnsweredByAgent, noMatchOfferText, bargainingOfferText, buildSearchFeedback };
+    return { default: module.ProactiveWatchers };
+  }),
+);
+const PROACTIVE_RULES: ProactiveRules = {
+  minInputLength: AGENT_MIN_INPUT_LENGTH,
+  wasAnsweredByAgent: (query) => proactiveRules?.wasAnsweredByAgent(query) ?? false,
+  noMatchOfferText: (query, wardrobe) => proactiveRules?.noMatchOfferText(query, wardrobe) ?? '',
+  bargainingOfferText: (title, price, wardrobe) => proactiveRules?.bargainingOfferText(title, price, wardrobe) ?? '',
+  buildSearchFeedback: (input) => proactiveRules?.buildSearchFeedback(input) ?? { kind: 'none', proactiveMessage: '', quickReplies: [] },
+};
 
 export interface OrbenProviderProps {
   children?: ReactNode;
@@ -1054,7 +1070,7 @@ const AGENT_PARTS: HostAgentParts = {
   ModeBadge: AiModeBadge,
   PulseOverlay: BuddyPulseOverlay,
   processingStagesFor,
-  proactive: { minInputLength: AGENT_MIN_INPUT_LENGTH, wasAnsweredByAgent, noMatchOfferText, bargainingOfferText, buildSearchFeedback },
+  proactive: PROACTIVE_RULES,
   pushFlowContext: pushFlowContextMessage,
 };
 
