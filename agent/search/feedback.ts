@@ -1,5 +1,5 @@
 // What the assistant says around a search: the nudge when a query finds nothing or far too
-// much, the search field's examples, and its proactive offer texts.
+// much, and its proactive offer texts.
 
 export type SearchFeedbackKind = 'no_results' | 'too_many' | 'none';
 
@@ -20,12 +20,6 @@ export interface SearchFeedbackInput {
 
 /** How long a listing must stay open before it counts as a long look. */
 export const LISTING_DWELL_MS = 15000;
-
-export const SEARCH_EXAMPLES: readonly string[] = Object.freeze([
-  'noriu matyti visus skelbimus su mobiliais telefonais',
-  'reikia citroen generatoriaus',
-  'moteriški batai 38 dydžio iki 50 €',
-]);
 
 export const NO_RESULTS_WISHLIST_MESSAGE =
   'Šiuo metu tokios prekės neturime. Spustelkite žemiau esantį mygtuką „Įtraukti į pageidavimų sąrašą“ – aš stebėsiu rinką ir informuosiu jus tiesiogiai, kai tik atsiras toks skelbimas.';
