@@ -36,11 +36,15 @@ export function useLateCode<T>(code: LateCode<T>, wanted: boolean): T | null {
   useEffect(() => {
     if (loaded !== null || !wanted) return;
     let live = true;
-    void code.load().then((next) => {
-      if (live) setLoaded(() => next);
-    });
+    // In a task of its own: a first render's effects all run in the hydration task.
+    const timer = setTimeout(() => {
+      void code.load().then((next) => {
+        if (live) setLoaded(() => next);
+      });
+    }, 0);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, [code, loaded, wanted]);
   return loaded;

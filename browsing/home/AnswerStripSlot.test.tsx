@@ -34,6 +34,7 @@ describe('the answer strip before its code has loaded', () => {
     const view = render(<AnswerStripSlot afterUserMessage />);
     // The code is asked for right away, so it is here by the first message.
     await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
       await vi.dynamicImportSettled();
     });
     expect(document.querySelector('.agent-strip')).toBeNull();
