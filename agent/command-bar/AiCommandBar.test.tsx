@@ -215,6 +215,15 @@ describe('the typed search', () => {
     expect((screen.getByRole('searchbox') as HTMLInputElement).value).toBe('parduodu dviratį');
   });
 
+  it('with a seller flow that answers at once, the query is set inside the Enter itself', async () => {
+    // A later task would let the browser paint a frame of the old results first.
+    const { state } = mount({ placement: 'hero' }, { bar: { seller: { startListingFromQuery: () => false } } });
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'iPhone 15' } });
+    fireEvent.submit(screen.getByRole('search', { name: 'Skelbimų paieška' }));
+    expect(state()).toMatchObject({ query: 'iPhone 15', loading: true });
+    await waitFor(() => expect(state()).toMatchObject({ loading: false }));
+  });
+
   it.each([
     ['only spaces', '    ', null],
     ['only category words', 'other clothing', 'other'],

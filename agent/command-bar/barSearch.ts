@@ -117,9 +117,12 @@ export async function runBarSearch(text: string, deps: BarSearchDeps): Promise<v
     return;
   }
 
+  // The flow at hand answers at once: the results then change inside the user's Enter, and React
+  // renders them in that task, not in a later one after a frame of the old list.
   let sellerTook = false;
   try {
-    sellerTook = Boolean(await env.seller.startListingFromQuery(query));
+    const took = env.seller.startListingFromQuery(query);
+    sellerTook = Boolean(took instanceof Promise ? await took : took);
   } catch {
     sellerTook = false;
   }
