@@ -51,6 +51,11 @@ export function afterNextPaint(): Promise<void> {
   });
 }
 
+/** Resolves in a task of its own: work started after it is not part of the task that asked. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 const RETRY_FIRST_MS = 1_000;
 const RETRY_MAX_MS = 30_000;
 

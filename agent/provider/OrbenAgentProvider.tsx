@@ -159,9 +159,11 @@ export function OrbenAgentProvider({ children, environment, hooks, transport }: 
     setAgentErrorReporter(actions.reportAgentError);
     store.setReady(true);
     engine.current()?.setReady(true);
-    // Loaded once the page has hydrated, so the first message does not wait for it.
-    void engine.load().catch(() => undefined);
+    // Loaded once the page has hydrated, so the first message does not wait for it; asked for in a
+    // task of its own, not among the page's mount effects.
+    const early = setTimeout(() => void engine.load().catch(() => undefined), 0);
     return () => {
+      clearTimeout(early);
       store.setReady(false);
       setAgentGreetingHandler(null);
       setProactiveBubbleHandler(null);

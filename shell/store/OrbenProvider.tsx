@@ -20,7 +20,7 @@ import type { AgentEnvironment, AgentEnvironmentOverrides, AgentPipelineHooks, A
 import type { SearchDraft } from '@/agent/vision';
 // The extraction's photo chain falls back to the photo search (and, in development, the browser client).
 import '@/agent/vision';
-import { inIdleSteps } from '@/core/async';
+import { inIdleSteps, nextTask } from '@/core/async';
 import { isDevGeminiEnabled } from '@/core/config';
 import { clearPhotoSearchSession } from '@/core/storage';
 import { blankQueryChips, isSellerIntent } from '@/browsing/quick-filters';
@@ -753,8 +753,11 @@ function useDeferredAgentPipeline(members: AgentStoreMembers): AgentPipelineHook
   const [hooks] = useState<AgentPipelineHooks>(() => {
     let loaded: Promise<AgentPipelineHooks> | null = null;
     // A failed load is forgotten, so the next call tries again.
+    // The first request leaves in a task of its own: the conductor's registration asks for it
+    // among the page's mount effects.
     const pipeline = () =>
-      (loaded ??= import('@/agent/actions')
+      (loaded ??= nextTask()
+        .then(() => import('@/agent/actions'))
         .then((module) => module.createAgentPipelineHooks({ actionStore: () => latest.current, seller: () => latest.current }))
         .catch((error: unknown) => {
           loaded = null;
@@ -801,7 +804,10 @@ function AgentMount({ children }: { children?: ReactNode }) {
   const router = useRouter();
 
   useEffect(() => {
-    void loadBarcodeRules().catch(() => undefined);
+    // In a task of its own: asking for a chunk is main-thread work, and the page's mount effects
+    // already run as one long task.
+    const start = setTimeout(() => void loadBarcodeRules().catch(() => undefined), 0);
+    return () => clearTimeout(start);
   }, []);
 
   // The hook keeps one stable value and reads these members afresh at every action.
