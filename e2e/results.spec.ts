@@ -223,6 +223,30 @@ test.describe('a result card', () => {
   });
 });
 
+test.describe("the frame's links", () => {
+  test('fetch their page ahead once reached for, not on sight, and open it', async ({ page }) => {
+    await offline(page);
+    const fetchedAhead: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.searchParams.has('_rsc')) fetchedAhead.push(url.pathname);
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await waitForHydratedField(page);
+    // Settled, with the header and the bottom bar in view: none of their pages was fetched.
+    await page.waitForLoadState('networkidle');
+    expect(fetchedAhead).toEqual([]);
+
+    const about = page.getByRole('banner').getByRole('link', { name: 'Apie', exact: true });
+    await about.hover();
+    await expect.poll(() => fetchedAhead.some((path) => path.startsWith('/apie/'))).toBe(true);
+    await about.click();
+    await expect(page).toHaveURL(/\/apie\/$/);
+  });
+});
+
 test.describe('paging', () => {
   const sixty = Array.from({ length: 60 }, (_, index) => `Zylgrafas ${index + 1}`);
 

@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation/IntentLink';
 import { Header, OrbenLogo } from '@/shell/header';
 import { useLayoutMode } from '@/shell/layout/LayoutModeProvider';
 import { useLayoutChrome } from '@/shell/navigation';
@@ -33,9 +33,9 @@ export function HomeHero({ compact }: { compact: boolean }) {
     <div className="home-hero">
       {header}
       <div className="home-hero__body">
-        <Link href="/" className="home-hero__logo" aria-label="ORBEN pradžia">
+        <IntentLink href="/" className="home-hero__logo" aria-label="ORBEN pradžia">
           <OrbenLogo color="var(--orben-text-heading, #0f2a4a)" dotColor="#f97316" />
-        </Link>
+        </IntentLink>
         <p className="home-hero__greeting">{HOME_GREETING}</p>
         <p className="home-hero__topics">{HOME_TOPICS}</p>
         <HomeCommandBar placement="hero" />

@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation/IntentLink';
 import type { MouseEvent } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { AnonymousAvatar } from './AnonymousAvatar';
@@ -22,15 +22,15 @@ export function Header() {
 
   return (
     <header className="orben-header">
-      <Link href="/" className="orben-header__brand" aria-label="ORBEN">
+      <IntentLink href="/" className="orben-header__brand" aria-label="ORBEN">
         <OrbenLogo color={palette.accent} dotColor={palette.cta} />
-      </Link>
+      </IntentLink>
       <div className="orben-header__actions">
-        <Link href="/apie/" className="orben-header__about">
+        <IntentLink href="/apie/" className="orben-header__about">
           Apie
-        </Link>
+        </IntentLink>
         <NotificationBell borderColor={palette.border} accentColor={palette.accent} />
-        <Link
+        <IntentLink
           href="/profile/"
           className="orben-header__profile"
           aria-label={isAuthenticated ? 'Profilis' : 'Anoniminis naršymas — prisijungti'}
@@ -41,7 +41,7 @@ export function Header() {
           ) : (
             <AnonymousAvatar />
           )}
-        </Link>
+        </IntentLink>
         {isAuthenticated ? <SignOutButton className="orben-header__signout" /> : null}
       </div>
     </header>

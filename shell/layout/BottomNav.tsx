@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation/IntentLink';
 import { usePathname, useRouter } from 'next/navigation';
 import type { MouseEvent, ReactNode } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -34,7 +34,7 @@ function NavEntry({
   onClick?: (event: MouseEvent<HTMLAnchorElement>) => void;
 }) {
   return (
-    <Link
+    <IntentLink
       href={href}
       className={`orben-bottom-nav__item${active ? ' is-active' : ''}`}
       aria-current={active ? 'page' : undefined}
@@ -45,7 +45,7 @@ function NavEntry({
         {badge ? <span className="orben-badge orben-badge--nav">{badge}</span> : null}
       </span>
       <span className="orben-bottom-nav__label">{label}</span>
-    </Link>
+    </IntentLink>
   );
 }
 

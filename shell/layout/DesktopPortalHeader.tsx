@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation/IntentLink';
 import { usePathname } from 'next/navigation';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { homePathForProfileType, isBusinessProfile, profileListingsLabel } from '@/core/users/records';
@@ -56,9 +56,9 @@ export function DesktopPortalHeader() {
           <span className="mirsela-header__separator" aria-hidden="true">
             /
           </span>
-          <Link className="mirsela-header__product" href="/">
+          <IntentLink className="mirsela-header__product" href="/">
             ORBEN
-          </Link>
+          </IntentLink>
         </div>
         <nav className="mirsela-header__portal-nav" aria-label={`${MIRSELA_DISPLAY_NAME} navigacija`}>
           {mirselaPortalLinks()
@@ -74,7 +74,7 @@ export function DesktopPortalHeader() {
             const active = isDesktopNavActive(item.href, path);
             const badge = item.href === '/chats/' ? chatBadge : null;
             return (
-              <Link
+              <IntentLink
                 key={item.href}
                 href={item.href}
                 className={`mirsela-header__item${active ? ' is-active' : ''}`}
@@ -85,27 +85,27 @@ export function DesktopPortalHeader() {
                   {badge ? <span className="orben-badge orben-badge--desktop">{badge}</span> : null}
                 </span>
                 {item.label}
-              </Link>
+              </IntentLink>
             );
           })}
           {business ? (
-            <Link
+            <IntentLink
               href={BUSINESS_CABINET_PATH}
               className={`mirsela-header__item${isDesktopNavActive(BUSINESS_CABINET_PATH, path) ? ' is-active' : ''}`}
               aria-current={isDesktopNavActive(BUSINESS_CABINET_PATH, path) ? 'page' : undefined}
             >
               <Icon name="building" size={18} />
               Verslui
-            </Link>
+            </IntentLink>
           ) : null}
         </nav>
         <div className="mirsela-header__account">
           {isAuthenticated ? (
             <>
-              <Link href={homePathForProfileType(profileType)} className="mirsela-header__account-link">
+              <IntentLink href={homePathForProfileType(profileType)} className="mirsela-header__account-link">
                 <Icon name="user" size={18} />
                 <span className="mirsela-header__account-name">{accountLabel}</span>
-              </Link>
+              </IntentLink>
               <SignOutButton className="mirsela-header__signout" />
             </>
           ) : (
