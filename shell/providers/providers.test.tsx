@@ -59,6 +59,8 @@ describe('version provider', () => {
   });
 
   it('checks twice in the phone app (at mount and 1200 ms later)', async () => {
+    // The check's code loads with its first run; the timing starts once it is there.
+    await import('./version');
     vi.useFakeTimers();
     platform.shell = true;
     (window as unknown as Record<string, unknown>).__ORBEN_NATIVE_VERSION__ = { versionCode: 83, versionName: '1.6.60' };
