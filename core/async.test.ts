@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint, inIdleSteps } from './async';
+import { afterNextPaint, inIdleSteps, lateModule } from './async';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -76,5 +76,30 @@ describe('idle steps', () => {
     expect(ran).toEqual([1]);
     await vi.advanceTimersByTimeAsync(50);
     expect(ran).toEqual([1, 2]);
+  });
+});
+
+describe('a module loaded late', () => {
+  it('is fetched once, asked for again after a failure, and used in the same turn once here', async () => {
+    vi.useFakeTimers();
+    const load = vi.fn<() => Promise<{ name: string }>>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue({ name: 'rules' });
+    const late = lateModule(load);
+    expect(late.now()).toBeNull();
+    const first = late.use((module) => module.name);
+    const second = late.use((module) => `${module.name}!`);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await expect(Promise.all([first, second])).resolves.toEqual(['rules', 'rules!']);
+    expect(load).toHaveBeenCalledTimes(2);
+
+    const seen: string[] = [];
+    void late.use((module) => seen.push(module.name));
+    expect(seen).toEqual(['rules']);
+    await expect(late.use(() => Promise.reject(new Error('call failed')))).rejects.toThrow('call failed');
+    await expect(
+      late.use(() => {
+        throw new Error('thrown');
+      }),
+    ).rejects.toThrow('thrown');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -135,3 +135,34 @@ export function inIdleSteps(steps: ReadonlyArray<() => void>, timeoutMs = 2000):
     cancelPending();
   };
 }
+
+/** A module fetched with its first use (see `retryingImport`), then at hand at once. */
+export interface LateModule<T> {
+  /** The module, fetched on the first call. */
+  load: () => Promise<T>;
+  /** The module if it has arrived, else null. */
+  now: () => T | null;
+  /** Runs `use` with the module: in the same turn once it is here, else when it arrives. */
+  use: <R>(run: (module: T) => R | Promise<R>) => Promise<R>;
+}
+
+export function lateModule<T>(load: () => Promise<T>): LateModule<T> {
+  let pending: Promise<T> | null = null;
+  let loaded: T | null = null;
+  const get = () => {
+    pending ??= retryingImport(load).then((module) => (loaded = module));
+    return pending;
+  };
+  return {
+    load: get,
+    now: () => loaded,
+    use: (run) => {
+      if (loaded === null) return get().then(run);
+      try {
+        return Promise.resolve(run(loaded));
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    },
+  };
+}

@@ -1,7 +1,7 @@
 'use client';
 
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { retryingImport } from '@/core/async';
+import { lateModule } from '@/core/async';
 import { loadRuntimeConfig } from '@/core/config';
 import { isNativeShell } from '@/core/platform';
 import type { VersionStatus } from './version';
@@ -14,14 +14,9 @@ export interface AppVersionValue extends VersionStatus {
 
 const INITIAL_STATUS: VersionStatus = { status: 'loading', isNativeShell: false, remote: null, local: null };
 
-let versionRules: Promise<typeof import('./version')> | null = null;
-
 // The check's rules come with its first run, after the page has drawn; a failed chunk is asked for
 // again, and the status stays "loading" meanwhile, as it does while the check runs.
-function loadVersionRules(): Promise<typeof import('./version')> {
-  versionRules ??= retryingImport(() => import('./version'));
-  return versionRules;
-}
+const versionRules = lateModule(() => import('./version'));
 
 const AppVersionContext = createContext<AppVersionValue | null>(null);
 
@@ -40,7 +35,7 @@ export function AppVersionProvider({ children }: { children?: ReactNode }) {
   const refresh = useCallback(async () => {
     const mine = ++generation.current;
     const shell = isNativeShell();
-    const { evaluateVersionStatus, fetchRemoteVersion, getLocalNativeVersion } = await loadVersionRules();
+    const { evaluateVersionStatus, fetchRemoteVersion, getLocalNativeVersion } = await versionRules.load();
     let next: VersionStatus;
     try {
       await loadRuntimeConfig();
