@@ -10,7 +10,7 @@ import type { MarketplaceFilters } from '@/core/filters';
 import type { Listing } from '@/core/listings/types';
 import type { GeoPoint } from '@/core/places';
 import type { QuickFilter } from '@/core/search/results';
-import { visibleListingsOf } from './catalog';
+import { visibleListingsOf } from './catalogSeed';
 import { resultsInPage, useResultsInPage, useResultsPipeline } from './resultsPipeline';
 import type { MarketplaceResultsRequest, StoreComputedResults, StoreResultsRules } from './rules';
 import type { StoreResults, VisualRankScores } from './types';

@@ -5,14 +5,15 @@
 // the money actions. The provider nests the other providers around what this hook returns.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lateModule } from '@/core/async';
 import type { SupportReport } from '@/core/sharing/reportRecords';
-import { blendScores, type SearchDraft } from '@/core/search';
+import type { SearchDraft } from '@/core/search';
 import type { ReviewInput, SellerReview } from '@/core/listings/review';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { logAnalyticsEvent } from '@/core/behavior/analytics';
 import { isDataApiEnabled } from '@/core/config';
 import { sanitizeAvatarUrl } from '@/core/listings/images';
-import { bumpListingCounter, defaultListingExpiry, isListingLive, isListingUnexpired, sellerTotals, withListingExpiry } from '@/core/listings/lifecycle';
+import { bumpListingCounter, defaultListingExpiry, sellerTotals, withListingExpiry } from '@/core/listings/lifecycle';
 import { buildListingSlug, listingPath } from '@/core/listings/presentation';
 import { normalizeListing } from '@/core/listings/records';
 import type { Listing, ListingCounter, RawListing } from '@/core/listings/types';
@@ -36,19 +37,9 @@ import type { LookId } from '@/shell/looks';
 import { LEAD_CONTACT_FAILED_TEXT, LEAD_CONTACT_SHARED_TEXT, type ServiceLeadConsentRequest } from '@/shell/notices/types';
 import { useNoticeCenter, type NoticeCenter, type NoticeViewer } from '@/shell/notices/useNoticeCenter';
 import { isWardrobeSpintaForced, setWardrobeSpintaForced } from '@/shell/zero-ui';
-import {
-  addServiceLead,
-  fallbackCatalog,
-  keepUnchangedListings,
-  buyerIntentCount as countBuyerIntents,
-  hasRecentLead,
-  prepareServerCatalog,
-  readableListings,
-  recordSearchIntent,
-  withBuyerDistances,
-  type CatalogViewer,
-} from './catalog';
-import { loadCatalog, serverUserPatch, type CatalogLoadResult } from './loadCatalog';
+import type { CatalogViewer } from './catalog';
+import { fallbackCatalog, buyerIntentCount as countBuyerIntents, recordSearchIntent } from './catalogSeed';
+import type { CatalogLoadResult } from './loadCatalog';
 import { withLateRules } from './lateRules';
 import type { CheckoutCompletionDeps, StoreRules } from './rules';
 import { defaultStoreTransport, type StoreTransport } from './transport';
@@ -70,11 +61,11 @@ import type {
 import type { ListingsUpdate, OrbenBridgeValue } from './bridge';
 
 export const NATIVE_POSITION_DELAY_MS = 4000;
-const CANDIDATE_LIMIT = 40;
+/** The catalogue load and the rules of replies and actions: fetched as the store mounts. */
+const later = lateModule(() => import('./storeLater'));
 const EMPTY_SCORES: VisualRankScores = Object.freeze({});
 const NO_IDS: ReadonlySet<string> = new Set();
 const NAME_FIELDS = ['firstName', 'lastName', 'nickname'] as const;
-const NAME_ONLY_FIELDS: ReadonlySet<string> = new Set(['firstName', 'lastName', 'nickname', 'name']);
 
 type Auth = ReturnType<typeof useAuth>;
 
@@ -91,18 +82,6 @@ function plainAmount(amount: number): string {
 function walletOf(user: AppUser | null | undefined): number {
   const balance = Number(user?.walletBalance);
   return Number.isFinite(balance) ? balance : 0;
-}
-
-function scoreMap(reply: unknown): Record<string, number> | null {
-  if (typeof reply !== 'object' || reply === null) return null;
-  const scores = (reply as { scores?: unknown }).scores;
-  if (typeof scores !== 'object' || scores === null || Array.isArray(scores)) return null;
-  const out: Record<string, number> = {};
-  for (const [id, value] of Object.entries(scores as Record<string, unknown>)) {
-    const score = Number(value);
-    if (Number.isFinite(score)) out[id] = score;
-  }
-  return out;
 }
 
 export interface StoreCoreOptions {
@@ -229,7 +208,7 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
 
   // ---------------------------------------------------------------- catalogue load
   const applyLoad = useCallback(
-    (result: CatalogLoadResult, ticket: number) => {
+    (result: CatalogLoadResult, ticket: number, keepUnchangedListings: (held: Listing[], loaded: Listing[]) => Listing[]) => {
       markApiActive(result.apiActive);
       if (ticket === listingTicket.current) updateListings((held) => keepUnchangedListings(held, result.listings));
       if (result.savedIds) setSaved(new Set(result.savedIds));
@@ -264,9 +243,10 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
     }
     setSettled(false);
     const viewer: CatalogViewer = { isAuthenticated: key !== 'guest', userId: key === 'guest' ? '' : key, isAdmin };
-    void loadCatalog(transport, viewer).then((result) => {
+    void later.use(async (rules) => {
+      const result = await rules.loadCatalog(transport, viewer);
       if (generation === loadGeneration.current) {
-        applyLoad(result, ticket);
+        applyLoad(result, ticket, rules.keepUnchangedListings);
         setSettled(true);
       }
       setHydrated(true);
@@ -280,7 +260,9 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
       void getCurrentPosition().then((point) => {
         if (!alive || !point) return;
         setBuyerCoords(point);
-        updateListings((current) => withBuyerDistances(current, point));
+        void later.use((rules) => {
+          if (alive) updateListings((current) => rules.withBuyerDistances(current, point));
+        });
       });
     };
     if (!isNativePlatform()) {
@@ -362,7 +344,7 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
       userId: current.user?.id ?? '',
       isAdmin: current.isAdmin,
     };
-    const next = await prepareServerCatalog(result.data, viewer, transport);
+    const next = await later.use((rules) => rules.prepareServerCatalog(result.data, viewer, transport));
     if (ticket !== listingTicket.current) return;
     updateListings(next);
     // The backend's catalogue is not the device's own list: it is kept only in local mode.
@@ -439,7 +421,7 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
           setSyncError(`Nepavyko pratęsti: ${result.error}`);
           return false;
         }
-        const [renewed] = readableListings([result.data]);
+        const [renewed] = (await later.load()).readableListings([result.data]);
         if (!renewed) return false;
         const next = normalizeListing(withListingExpiry(renewed));
         updateListings((current) => current.map((listing) => (listing.id === listingId && listing.sellerId === userId ? next : listing)));
@@ -554,47 +536,10 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
       };
       if (!isDataApiEnabled()) return done(true);
 
-      const keys = Object.keys(input);
-      if (NAME_FIELDS.some((field) => field in input) && keys.every((field) => NAME_ONLY_FIELDS.has(field))) {
-        const names: { firstName?: string; lastName?: string; nickname?: string } = {};
-        for (const field of NAME_FIELDS) if (field in patch) names[field] = String(patch[field] ?? '');
-        const result = await transport.updateProfile(names);
-        if (!result.ok) {
-          setSyncError(`Profilis neišsaugotas: ${result.error}`);
-          return done(false);
-        }
-        const fromServer = serverUserPatch(result.data, current);
-        if (fromServer) patchUser(fromServer);
-        return done(true);
-      }
-
-      if (keys.length === 1 && keys[0] === 'avatar' && typeof patch.avatar === 'string') {
-        const avatar = patch.avatar;
-        const result = avatar.startsWith('data:')
-          ? await transport.uploadAvatar(avatar)
-          : await transport.saveAvatar(current?.id ?? '', avatar);
-        if (!result.ok) {
-          setSyncError(`Profilio nuotrauka neišsaugota: ${result.error}`);
-          return done(false);
-        }
-        const saved = result.data?.avatar;
-        if (typeof saved === 'string' && saved) patchUser({ avatar: sanitizeAvatarUrl(saved) });
-        return done(true);
-      }
-
-      const whole = { ...current, ...patch } as AppUser;
-      const result = await transport.saveUser(whole);
-      if (!result.ok) {
-        setSyncError(`Profilis neišsaugotas: ${result.error}`);
-        return done(false);
-      }
-      const fetched = await transport.getUser(whole.id);
-      if (fetched.ok) {
-        const fromServer = serverUserPatch(fetched.data, whole);
-        if (fromServer) patchUser(fromServer);
-      }
-      await authRef.current.refreshAuthUser();
-      return done(true);
+      const saved = await later.use((rules) =>
+        rules.saveProfile({ transport, input, patch, current, patchUser, setSyncError, refreshAuthUser: () => authRef.current.refreshAuthUser() }),
+      );
+      return done(saved);
     },
     [patchUser, transport],
   );
@@ -651,22 +596,25 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
           userId: user?.id,
           defaultCity: String(user?.city ?? '').split(',')[0]?.trim() ?? '',
         });
-        if (!built || hasRecentLead(leadsRef.current, built.query ?? text)) return;
-        const { contactPhone: _placeholder, ...lead } = built;
-        if (apiActiveRef.current && isDataApiEnabled()) {
-          void transport.createServiceLead(lead).then((result) => {
-            if (!result.ok || !result.data?.id) {
-              // Not on the server: nobody can be told about it, so no consent is asked.
-              setOwnLeads(addServiceLead(leadsRef.current, lead));
-              return;
-            }
-            setOwnLeads(addServiceLead(leadsRef.current, result.data));
-            askLeadConsent({ ...result.data, sourceUserId: result.data.sourceUserId ?? lead.sourceUserId });
-          });
-          return;
-        }
-        setOwnLeads(addServiceLead(leadsRef.current, lead));
-        askLeadConsent(lead);
+        if (!built) return;
+        void later.use(({ addServiceLead, hasRecentLead }) => {
+          if (hasRecentLead(leadsRef.current, built.query ?? text)) return;
+          const { contactPhone: _placeholder, ...lead } = built;
+          if (apiActiveRef.current && isDataApiEnabled()) {
+            void transport.createServiceLead(lead).then((result) => {
+              if (!result.ok || !result.data?.id) {
+                // Not on the server: nobody can be told about it, so no consent is asked.
+                setOwnLeads(addServiceLead(leadsRef.current, lead));
+                return;
+              }
+              setOwnLeads(addServiceLead(leadsRef.current, result.data));
+              askLeadConsent({ ...result.data, sourceUserId: result.data.sourceUserId ?? lead.sourceUserId });
+            });
+            return;
+          }
+          setOwnLeads(addServiceLead(leadsRef.current, lead));
+          askLeadConsent(lead);
+        });
       }),
     [leadRequests, setOwnLeads, transport, askLeadConsent],
   );
@@ -759,7 +707,7 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
 
       if (apiActiveRef.current && isDataApiEnabled()) {
         replace({ ...listing, attributes });
-        void transport.promoteListing(listingId, price, tier).then((result) => {
+        void transport.promoteListing(listingId, price, tier).then(async (result) => {
           if (!result.ok) {
             replace(listing);
             setSyncError(`Promote nepavyko: ${result.error}`);
@@ -768,7 +716,7 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
           const reply = (result.data ?? {}) as { walletBalance?: unknown; listing?: unknown };
           const balance = Number(reply.walletBalance);
           if (Number.isFinite(balance)) patchUser({ walletBalance: roundMoney(balance) });
-          const [fromServer] = readableListings([reply.listing]);
+          const [fromServer] = (await later.load()).readableListings([reply.listing]);
           if (fromServer) replace({ ...normalizeListing(withListingExpiry(fromServer as RawListing)), promoted: true });
         });
         return true;
@@ -828,43 +776,9 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
       setVisualRankScores(EMPTY_SCORES);
       setVisualSearchRefining(true);
       try {
-        const live = listingsRef.current.filter((listing) => isListingLive(listing));
-        const ordered = [
-          ...live.filter((listing) => listing.category === profile.category),
-          ...live.filter((listing) => listing.category !== profile.category),
-        ];
-        const candidates = ordered
-          .slice(0, CANDIDATE_LIMIT)
-          .map(({ id, title, category, price, location }) => ({ id, title, category, price, location }));
-        if (candidates.length === 0) return;
-        const preview = profile.previewImage;
-        const imageCandidates = preview
-          ? listingsRef.current
-              .filter((listing) => listing.banned !== true && isListingUnexpired(listing) && listing.images.length > 0)
-              .slice(0, CANDIDATE_LIMIT)
-              .map((listing) => ({ id: listing.id, image: listing.images[0] as string }))
-          : [];
-        const [visual, semantic, image] = await Promise.all([
-          transport.visualRank({ profile, candidates }).catch(() => null),
-          transport.semanticSearch({ profile, limit: CANDIDATE_LIMIT }).catch(() => null),
-          preview
-            ? transport.imageSearch({ imageDataUrl: preview, candidates: imageCandidates, limit: CANDIDATE_LIMIT }).catch(() => null)
-            : Promise.resolve(null),
-        ]);
+        const blended = await later.use((rules) => rules.visualRankScores(profile, listingsRef.current, transport));
         if (generation !== visualGeneration.current) return;
-        const blended = blendScores(
-          preview
-            ? [
-                { weight: 0.25, scores: scoreMap(visual) },
-                { weight: 0.4, scores: scoreMap(semantic) },
-                { weight: 0.35, scores: scoreMap(image) },
-              ]
-            : [
-                { weight: 0.4, scores: scoreMap(visual) },
-                { weight: 0.6, scores: scoreMap(semantic) },
-              ],
-        );
-        if (Object.keys(blended).length > 0) setVisualRankScores(blended);
+        if (blended && Object.keys(blended).length > 0) setVisualRankScores(blended);
       } finally {
         if (generation === visualGeneration.current) setVisualSearchRefining(false);
       }
