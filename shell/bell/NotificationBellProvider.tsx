@@ -1,38 +1,17 @@
 'use client';
 
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useRouter } from 'next/navigation';
-import type { GrowthNotification } from '@/core/api/endpoints';
 import { withEndpoints } from '@/core/api/loadEndpoints';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { safeInternalPath } from '@/core/navigation/safePath';
 import { NOTIFICATIONS_REFRESH_EVENT, notificationPermission as permission, notificationPollInterval } from '@/core/platform';
+import { NotificationBellContext, type BellNotification, type NotificationBellValue } from './context';
+
+export { useNotificationBell, type BellNotification, type NotificationBellValue } from './context';
 
 export const NOTIFICATION_FETCH_LIMIT = 40;
 const GUEST_ID = 'guest';
-
-/** One backend notice as the bell keeps it (texts always present, read mark optional). */
-export interface BellNotification extends GrowthNotification {
-  id: string;
-  title: string;
-  body: string;
-  createdAt: string;
-  url?: string | null;
-  readAt?: string | null;
-}
-
-export interface NotificationBellValue {
-  notifications: BellNotification[];
-  dbUnreadCount: number;
-  chatUnreadCount: number;
-  totalUnreadCount: number;
-  loading: boolean;
-  pushDenied: boolean;
-  refresh: () => Promise<void>;
-  markRead: (id: string) => Promise<void>;
-  markAllRead: () => Promise<void>;
-  openNotification: (notification: BellNotification) => Promise<void>;
-}
 
 export interface NotificationBellProviderProps {
   children?: ReactNode;
@@ -68,7 +47,6 @@ export function toBellNotifications(list: unknown): BellNotification[] | null {
   return out;
 }
 
-const NotificationBellContext = createContext<NotificationBellValue | null>(null);
 
 export function NotificationBellProvider({ children, apiActive = false, chatUnreadCount = 0 }: NotificationBellProviderProps) {
   const router = useRouter();
@@ -185,10 +163,4 @@ export function NotificationBellProvider({ children, apiActive = false, chatUnre
   }, [notifications, isAuthenticated, chatUnreadCount, loading, pushDenied, refresh, markRead, markAllRead, openNotification]);
 
   return <NotificationBellContext.Provider value={value}>{children}</NotificationBellContext.Provider>;
-}
-
-export function useNotificationBell(): NotificationBellValue {
-  const value = useContext(NotificationBellContext);
-  if (!value) throw new Error('useNotificationBell must be used within NotificationBellProvider');
-  return value;
 }

@@ -54,7 +54,6 @@ import {
 import type { PushAlertsDeps, PushAlertsValue } from '@/shell/alerts';
 import { useNavigation } from '@/shell/navigation/NavigationProvider';
 import { useLayoutChrome, useWizardPhase } from '@/shell/navigation/useLayoutChrome';
-import { NotificationBellProvider } from '@/shell/bell';
 // The consent and confirmation dialogs answer the user's own press: they open in the same frame.
 import { ConfirmDialog } from '@/shell/notices/ConfirmDialog';
 import { GdprConsentModal } from '@/shell/notices/GdprConsentModal';
@@ -65,6 +64,7 @@ import { CheckoutHost } from '@/shell/checkout/CheckoutHost';
 import { ThemeSync } from '@/shell/overlays/ThemeSync';
 import { useOrbenSearchDispatch, useOrbenSearchState } from '@/shell/search-state';
 import { setPendingZeroUiScreen, useZeroUiMemory, useZeroUiScreen, ZeroUiMemoryProvider } from '@/shell/zero-ui';
+import { DeferredBell } from './bellHost';
 import { OrbenBridgeProvider } from './bridge';
 import { HostAgentPartsProvider, HostAgentProvider, HostSellerFlowProvider, type HostAgentParts, type ProactiveRules } from './hostBridges';
 import { StoreConcernProviders } from './concerns';
@@ -394,9 +394,9 @@ function useChatUnreadCount(): number {
 function BellWithChats({ apiActive, children }: { apiActive: boolean; children?: ReactNode }) {
   const chatUnreadCount = useChatUnreadCount();
   return (
-    <NotificationBellProvider apiActive={apiActive} chatUnreadCount={chatUnreadCount}>
+    <DeferredBell apiActive={apiActive} chatUnreadCount={chatUnreadCount}>
       {children}
-    </NotificationBellProvider>
+    </DeferredBell>
   );
 }
 

@@ -1,0 +1,39 @@
+'use client';
+
+// The bell's provider (its polling and read marks) loads once the page has hydrated. Until then
+// the bell shows no notices and the chats' count alone, as the provider does before its first
+// fetch, and a read mark or a refresh asked for meanwhile runs once it has loaded.
+
+import { useMemo, type ReactNode } from 'react';
+import type { NotificationBellProviderProps } from '@/shell/bell';
+import { NotificationBellContext, type NotificationBellValue } from '@/shell/bell/context';
+import { DeferredProvider, later, type Pending } from './deferred';
+
+const loadBell = () =>
+  import('@/shell/bell').then(({ NotificationBellProvider }) => ({
+    Provider: NotificationBellProvider as (props: NotificationBellProviderProps) => ReactNode,
+  }));
+
+function restingBell(pending: Pending<NotificationBellValue>): NotificationBellValue {
+  return {
+    notifications: [],
+    dbUnreadCount: 0,
+    chatUnreadCount: 0,
+    totalUnreadCount: 0,
+    loading: false,
+    pushDenied: false,
+    refresh: later(pending, 'refresh'),
+    markRead: later(pending, 'markRead'),
+    markAllRead: later(pending, 'markAllRead'),
+    openNotification: later(pending, 'openNotification'),
+  };
+}
+
+export function DeferredBell({ apiActive, chatUnreadCount, children }: { apiActive: boolean; chatUnreadCount: number; children?: ReactNode }) {
+  const props = useMemo(() => ({ apiActive, chatUnreadCount }), [apiActive, chatUnreadCount]);
+  return (
+    <DeferredProvider context={NotificationBellContext} resting={restingBell} load={loadBell} props={props}>
+      {children}
+    </DeferredProvider>
+  );
+}
