@@ -61,8 +61,11 @@ import type {
 import type { ListingsUpdate, OrbenBridgeValue } from './bridge';
 
 export const NATIVE_POSITION_DELAY_MS = 4000;
-/** The catalogue load and the rules of replies and actions: fetched as the store mounts. */
+/** The catalogue load and the rules of replies and actions. */
 const later = lateModule(() => import('./storeLater'));
+// Asked for as soon as the store's code runs in the browser, beside hydration, so the catalogue load
+// at mount normally finds it there and the store settles as early as before.
+if (typeof window !== 'undefined') void later.load();
 const EMPTY_SCORES: VisualRankScores = Object.freeze({});
 const NO_IDS: ReadonlySet<string> = new Set();
 const NAME_FIELDS = ['firstName', 'lastName', 'nickname'] as const;
