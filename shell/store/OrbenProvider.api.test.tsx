@@ -5,7 +5,7 @@ import type { Listing } from '@/core/listings/types';
 import { saveUserData } from '@/server/auth';
 import { writeListing } from '@/server/routes/listings';
 import { createTestApp } from '@/server/testing';
-import { fakeAuth, startAuthAs } from './testing/fakeAuth';
+import { fakeAuth, fakeAuthCalls, startAuthAs, startAuthRestoring } from './testing/fakeAuth';
 import { API_BASE, installFetch, jsonResponse, mountStore, type FakeBackend } from './testing/harness';
 
 const demo = vi.hoisted(() => ({ on: true }));
@@ -160,6 +160,35 @@ describe('the mode probe and the catalogue load', () => {
     await act(async () => {});
     expect(mounted.store.listings.some((listing) => listing.id === 'l-stale')).toBe(false);
     expect(mounted.store.listings.some((listing) => listing.id === 'l-new')).toBe(true);
+  });
+
+  it.each([
+    ['while the session is restored', true],
+    ['while the signed-in user\'s saved list loads', false],
+  ])('a heart pressed %s joins the stored saved list instead of replacing it', async (_case, restoring) => {
+    const ona = stand.signIn({ phone: '+37061111111' });
+    writeListing(stand.ctx, serverListing('l-1', 'x'));
+    writeListing(stand.ctx, serverListing('l-2', 'x'));
+    await stand.app.request(`/api/saved/${ona.user.id}`, { method: 'PUT', headers: ona.headers, body: JSON.stringify({ ids: ['l-1'] }) });
+    const user = signInOnDevice(ona);
+    if (restoring) startAuthRestoring();
+    const gate = deferred<void>();
+    backend.overrides.push((url, init) =>
+      url.pathname === `/api/saved/${ona.user.id}` && (init?.method ?? 'GET') === 'GET'
+        ? gate.promise.then(() => stand.app.request(url.pathname, init))
+        : undefined,
+    );
+    fakeAuthCalls.openAuthModal.mockClear();
+    const mounted = mountStore();
+    act(() => mounted.store.toggleSave('l-2'));
+    if (restoring) act(() => fakeAuth.signIn(user));
+    await act(async () => gate.resolve());
+    await waitFor(() => expect([...mounted.store.savedIds].sort()).toEqual(['l-1', 'l-2']));
+    expect(fakeAuthCalls.openAuthModal).not.toHaveBeenCalled();
+    await waitFor(async () => {
+      const res = await stand.app.request(`/api/saved/${ona.user.id}`, { headers: ona.headers });
+      expect(((await res.json()) as string[]).sort()).toEqual(['l-1', 'l-2']);
+    });
   });
 
   it('does not carry the previous user\'s saved ids to the next one when the next load fails', async () => {

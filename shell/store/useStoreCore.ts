@@ -373,8 +373,19 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
     [transport],
   );
 
+  // A press before the session restore, or before the signed-in user's own saved list is here,
+  // would send a signed-in buyer to sign in or write a one-item list over the stored one: it
+  // waits, and the held presses run in order once both are in.
+  const savesReady = auth.authHydrated && (key === 'guest' || (settled && loadedOwner === key));
+  const savesReadyRef = useRef(false);
+  const heldSaves = useRef<string[]>([]);
+
   const toggleSave = useCallback(
     (listingId: string) => {
+      if (!savesReadyRef.current) {
+        heldSaves.current.push(listingId);
+        return;
+      }
       const user = signedInUser();
       if (!user) {
         const listing = listingsRef.current.find((candidate) => candidate.id === listingId);
@@ -391,6 +402,11 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
     },
     [bumpListingById, sendSaved, setSaved, signedInUser],
   );
+  useEffect(() => {
+    savesReadyRef.current = savesReady;
+    if (!savesReady) return;
+    for (const listingId of heldSaves.current.splice(0)) toggleSave(listingId);
+  }, [savesReady, toggleSave]);
 
   const deleteListing = useCallback(
     (listingId: string) => {

@@ -51,6 +51,11 @@ export function startAuthAs(user?: Partial<AppUser> & { id: string }): void {
   startState = initialAuth(user);
 }
 
+/** The next mounted provider starts with the saved session still being restored. */
+export function startAuthRestoring(): void {
+  startState = { user: GUEST, isAuthenticated: false, authHydrated: false };
+}
+
 function useFakeAuthValue() {
   const [state, setState] = useState<FakeAuthState>(startState);
   listener = (update) => setState(update);
