@@ -208,11 +208,14 @@ test.describe('a result card', () => {
     await page.waitForLoadState('networkidle');
     expect(fetchedAhead).toEqual([]);
 
-    const card = cards(page).first();
-    const title = card.locator('.listing-card__title-link');
-    const slug = new URL((await title.getAttribute('href')) ?? '', page.url()).searchParams.get('slug') ?? '';
-    const name = (await card.getByRole('heading').textContent()) ?? '';
+    // Pinned by its address: a listing another test publishes on the shared stand-in can come
+    // first after a reload, and "the first card" would then be another one.
+    const href = (await cards(page).first().locator('.listing-card__title-link').getAttribute('href')) ?? '';
+    const slug = new URL(href, page.url()).searchParams.get('slug') ?? '';
     expect(slug).not.toBe('');
+    const title = page.locator(`.listing-card__title-link[href="${href}"]`).first();
+    const card = cards(page).filter({ has: title }).first();
+    const name = (await card.getByRole('heading').textContent()) ?? '';
     await card.hover();
     await expect.poll(() => fetchedAhead).toContain(slug);
     expect(new Set(fetchedAhead)).toEqual(new Set([slug]));
