@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { OrbenAgentProvider } from '@/agent/provider/OrbenAgentProvider';
 import { AgentSheetSlot } from './AgentSheetSlot';
@@ -33,7 +33,8 @@ describe('the home page sheet', () => {
     });
     const sheet = await screen.findByRole('dialog', { name: 'ORBEN asistentas' });
     expect(sheet.textContent).toContain('Labas! Aš tavo ORBEN sekretorius');
-    expect(document.activeElement).toBe(screen.getByLabelText('ORBEN AI komanda'));
+    // The sheet's focus effect can run a tick after the dialog is found on a loaded machine.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('ORBEN AI komanda')));
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(launcher.hidden).toBe(false);
