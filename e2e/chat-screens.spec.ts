@@ -30,6 +30,8 @@ async function serverRules(page: Page, seller: Session, chatId: string) {
 
 test.describe('chat screens', () => {
   test('buyer and seller: list, badges, ticks, role cards, rules and the keyboard', async ({ browser, request }) => {
+    // Two users' pages through a whole conversation: more than one test's usual time on a busy machine.
+    test.slow();
     const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
     const stamp = Date.now();
     const jacket = `Vilnonis švarkelis ${stamp}`;
