@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint, inIdleSteps, lateModule } from './async';
+import { afterNextPaint, inIdleSteps, lateCode } from './async';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -83,8 +83,8 @@ describe('a module loaded late', () => {
   it('is fetched once, asked for again after a failure, and used in the same turn once here', async () => {
     vi.useFakeTimers();
     const load = vi.fn<() => Promise<{ name: string }>>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue({ name: 'rules' });
-    const late = lateModule(load);
-    expect(late.now()).toBeNull();
+    const late = lateCode(load);
+    expect(late.current()).toBeNull();
     const first = late.use((module) => module.name);
     const second = late.use((module) => `${module.name}!`);
     await vi.advanceTimersByTimeAsync(1_000);

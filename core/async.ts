@@ -136,33 +136,42 @@ export function inIdleSteps(steps: ReadonlyArray<() => void>, timeoutMs = 2000):
   };
 }
 
-/** A module fetched with its first use (see `retryingImport`), then at hand at once. */
-export interface LateModule<T> {
-  /** The module, fetched on the first call. */
+/**
+ * Code no first screen needs: fetched once, when first wanted (see `retryingImport`: a failed load
+ * is asked for again until it arrives), then at hand at once for the page's life.
+ */
+export interface LateCode<T> {
+  /** The code, fetched on the first call. */
   load: () => Promise<T>;
-  /** The module if it has arrived, else null. */
-  now: () => T | null;
-  /** Runs `use` with the module: in the same turn once it is here, else when it arrives. */
-  use: <R>(run: (module: T) => R | Promise<R>) => Promise<R>;
+  /** The code if it has arrived, else null. */
+  current: () => T | null;
+  /** Runs `run` with the code: in the same turn once it is here, else when it arrives. */
+  use: <R>(run: (code: T) => R | Promise<R>) => Promise<R>;
+  /** Hands the code over at once (the server's render, tests). */
+  provide: (code: T) => void;
 }
 
-export function lateModule<T>(load: () => Promise<T>): LateModule<T> {
+export function lateCode<T>(load: () => Promise<T>): LateCode<T> {
   let pending: Promise<T> | null = null;
-  let loaded: T | null = null;
+  let here: T | null = null;
   const get = () => {
-    pending ??= retryingImport(load).then((module) => (loaded = module));
+    if (here !== null) return Promise.resolve(here);
+    pending ??= retryingImport(load).then((code) => (here ??= code));
     return pending;
   };
   return {
     load: get,
-    now: () => loaded,
+    current: () => here,
     use: (run) => {
-      if (loaded === null) return get().then(run);
+      if (here === null) return get().then(run);
       try {
-        return Promise.resolve(run(loaded));
+        return Promise.resolve(run(here));
       } catch (error) {
         return Promise.reject(error);
       }
+    },
+    provide: (code) => {
+      here = code;
     },
   };
 }

@@ -1,34 +1,10 @@
 'use client';
 
-// Code no first screen needs: asked for once, when first wanted (or ahead, on intent), and kept for
-// the page's life; a failed load is asked for again until it arrives. Tests hand it over at once.
+// Late code (see `lateCode`) as a component reads it: nothing until it is wanted and here.
 import { useEffect, useState } from 'react';
-import { retryingImport } from './async';
+import type { LateCode } from './async';
 
-export interface LateCode<T> {
-  /** The code once it is here. */
-  current: () => T | null;
-  /** Asks for the code once. */
-  load: () => Promise<T>;
-  /** Hands the code over at once (tests). */
-  provide: (code: T) => void;
-}
-
-export function lateCode<T>(load: () => Promise<T>): LateCode<T> {
-  let here: T | null = null;
-  let loading: Promise<T> | null = null;
-  return {
-    current: () => here,
-    load: () => {
-      if (here !== null) return Promise.resolve(here);
-      loading ??= retryingImport(load).then((code) => (here ??= code));
-      return loading;
-    },
-    provide: (code) => {
-      here = code;
-    },
-  };
-}
+export { lateCode, type LateCode } from './async';
 
 /** The code once it is here; asks for it once `wanted`. */
 export function useLateCode<T>(code: LateCode<T>, wanted: boolean): T | null {

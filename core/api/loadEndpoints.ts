@@ -1,10 +1,10 @@
-import { lateModule } from '@/core/async';
+import { lateCode } from '@/core/async';
 
 /**
  * The backend calls, fetched with the first of them: none is made before the page has drawn, so
  * their code stays out of the first load. A failed chunk is asked for again; the call waits.
  */
-const endpoints = lateModule(() => import('./endpoints'));
+const endpoints = lateCode(() => import('./endpoints'));
 
 export const loadEndpoints = endpoints.load;
 

@@ -1,7 +1,7 @@
 'use client';
 
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { lateModule } from '@/core/async';
+import { lateCode } from '@/core/async';
 import { loadRuntimeConfig } from '@/core/config';
 import { isNativeShell } from '@/core/platform';
 import type { VersionStatus } from './version';
@@ -16,7 +16,7 @@ const INITIAL_STATUS: VersionStatus = { status: 'loading', isNativeShell: false,
 
 // The check's rules come with its first run, after the page has drawn; a failed chunk is asked for
 // again, and the status stays "loading" meanwhile, as it does while the check runs.
-const versionRules = lateModule(() => import('./version'));
+const versionRules = lateCode(() => import('./version'));
 
 const AppVersionContext = createContext<AppVersionValue | null>(null);
 

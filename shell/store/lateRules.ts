@@ -1,7 +1,7 @@
 // Rules whose code is no part of the first load. Each has one place for the page's life: the host
 // asks for it (after hydration, or with its first use), the server's render and tests hand it over
 // at once. A failed load is asked for again until it arrives.
-import { retryingImport } from '@/core/async';
+import { lateCode } from '@/core/async';
 import type { LateRules, LateStoreRules } from './rules';
 
 const arrived: Partial<LateStoreRules> = {};
@@ -13,15 +13,13 @@ export function provideLateRules(rules: Partial<LateStoreRules>): void {
 
 /** The named rules, loaded by `load` when first asked for. */
 export function lateRules<K extends keyof LateStoreRules>(name: K, load: () => Promise<LateStoreRules[K]>): LateRules<LateStoreRules[K]> {
+  const code = lateCode(load);
   const current = () => arrived[name] ?? null;
-  let loading: Promise<LateStoreRules[K]> | null = null;
   return {
     current,
     load: () => {
       const here = current();
-      if (here) return Promise.resolve(here);
-      loading ??= retryingImport(load).then((rules) => (arrived[name] ??= rules));
-      return loading;
+      return here ? Promise.resolve(here) : code.load().then((rules) => (arrived[name] ??= rules));
     },
   };
 }

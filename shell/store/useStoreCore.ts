@@ -5,7 +5,7 @@
 // the money actions. The provider nests the other providers around what this hook returns.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { lateModule } from '@/core/async';
+import { lateCode } from '@/core/async';
 import type { SupportReport } from '@/core/sharing/reportRecords';
 import type { SearchDraft } from '@/core/search';
 import type { ReviewInput, SellerReview } from '@/core/listings/review';
@@ -62,7 +62,7 @@ import type { ListingsUpdate, OrbenBridgeValue } from './bridge';
 
 export const NATIVE_POSITION_DELAY_MS = 4000;
 /** The catalogue load and the rules of replies and actions. */
-const later = lateModule(() => import('./storeLater'));
+const later = lateCode(() => import('./storeLater'));
 // Asked for as soon as the store's code runs in the browser, beside hydration, so the catalogue load
 // at mount normally finds it there and the store settles as early as before.
 if (typeof window !== 'undefined') void later.load();
