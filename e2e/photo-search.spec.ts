@@ -68,7 +68,12 @@ function watchFaults(page: Page) {
 
 async function openPhotoSheet(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Vision AI paieška pagal nuotrauką' }).first().click();
+  const camera = page.getByRole('button', { name: 'Vision AI paieška pagal nuotrauką' }).first();
+  // A press on the pre-rendered button before the page's script has taken it over does nothing.
+  await expect
+    .poll(() => camera.evaluate((element) => Object.keys(element).some((key) => key.startsWith('__reactFiber'))))
+    .toBe(true);
+  await camera.click();
   const consent = page.getByRole('button', { name: 'Sutinku' });
   if (await consent.isVisible().catch(() => false)) await consent.click();
   const sheet = page.getByRole('dialog', { name: 'Vision AI — nuotrauka' });

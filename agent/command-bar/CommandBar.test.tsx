@@ -117,6 +117,30 @@ describe('the light command bar', () => {
     expect(await screen.findByRole('dialog', { name: 'Vision AI — nuotrauka' }, { timeout: 10_000 })).toBeTruthy();
   });
 
+  it('keeps a camera press whose code arrives between pointer down and the click', async () => {
+    const consent = vi.fn((action: () => void) => action());
+    render(<Bars props={{ placement: 'hero' }} bar={{ requestMediaConsent: consent }} />);
+    const camera = screen.getByRole('button', { name: 'Vision AI paieška pagal nuotrauką' });
+    fireEvent.pointerDown(camera);
+    await arrive();
+    // Still the button the pointer went down on, so the click reaches it.
+    expect(screen.getByRole('button', { name: 'Vision AI paieška pagal nuotrauką' })).toBe(camera);
+    fireEvent.pointerUp(camera);
+    fireEvent.click(camera);
+    expect(consent).toHaveBeenCalled();
+    expect(await screen.findByRole('dialog', { name: 'Vision AI — nuotrauka' }, { timeout: 10_000 })).toBeTruthy();
+  });
+
+  it('takes over after a press on the bar that left no focus in it', async () => {
+    render(<Bars props={{ placement: 'top' }} />);
+    const light = field();
+    fireEvent.pointerDown(screen.getByRole('search', { name: 'Skelbimų paieška' }));
+    await arrive();
+    expect(field()).toBe(light);
+    fireEvent.pointerUp(window);
+    await waitFor(() => expect(field()).not.toBe(light));
+  });
+
   it('unfolds the wizard composer pressed before its code arrives', async () => {
     render(<Bars props={{ placement: 'wizard', collapsible: true }} />);
     fireEvent.click(screen.getByRole('button', { name: 'Atidaryti ORBEN asistentą' }));

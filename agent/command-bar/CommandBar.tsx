@@ -4,7 +4,7 @@
 // the whole bar (the typed search's road, the photo search, the wizard composer) loads once the
 // page has hydrated, or sooner on a touch or focus, and takes over with the light bar's text.
 // A press made before that is kept and acted on once the whole bar is there.
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent, type PointerEvent } from 'react';
 import { WIZARD_AGENT_EXPAND_EVENT } from '@/agent/ai';
 import { useOrbenAgent } from '@/agent/provider';
 import { useOrbenSearch } from '@/shell/search-state/OrbenSearchProvider';
@@ -101,6 +101,23 @@ function LightCommandBar({ placement = 'inline', className, handover, press, int
   }, [wizardFace, press]);
 
   const intent = () => void load().catch(() => undefined);
+  // A press under way keeps the light bar: swapping it between pointer down and up would take away
+  // the button the click lands on, and the press with it. Released after that press's click,
+  // unless the focus stayed inside (then the blur releases it).
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    const bar = event.currentTarget;
+    onHold(true);
+    const release = () => {
+      window.removeEventListener('pointerup', release, true);
+      window.removeEventListener('pointercancel', release, true);
+      setTimeout(() => {
+        if (!bar.contains(document.activeElement)) onHold(false);
+      }, 0);
+    };
+    window.addEventListener('pointerup', release, true);
+    window.addEventListener('pointercancel', release, true);
+    intent();
+  };
 
   if (wizardFace) {
     // The wizard's button shows only once a listing is begun, after the page has hydrated; until
@@ -139,7 +156,7 @@ function LightCommandBar({ placement = 'inline', className, handover, press, int
       onSubmit={onSubmit}
       // The consent question is asked at once; the sheet opens once the whole bar is here.
       onCamera={() => requestMediaConsent(() => press((current) => (current.camera = true)))}
-      onPointerDown={intent}
+      onPointerDown={onPointerDown}
       onFocus={() => {
         onHold(true);
         intent();
