@@ -21,9 +21,6 @@ export interface SearchFeedbackInput {
 /** How long a listing must stay open before it counts as a long look. */
 export const LISTING_DWELL_MS = 15000;
 
-export const NO_RESULTS_WISHLIST_MESSAGE =
-  'Šiuo metu tokios prekės neturime. Spustelkite žemiau esantį mygtuką „Įtraukti į pageidavimų sąrašą“ – aš stebėsiu rinką ir informuosiu jus tiesiogiai, kai tik atsiras toks skelbimas.';
-
 /** From this many results on, the query is worth narrowing. */
 export const TOO_MANY_RESULTS = 24;
 const SHOWN_QUERY_LIMIT = 40;
