@@ -136,6 +136,29 @@ export function inIdleSteps(steps: ReadonlyArray<() => void>, timeoutMs = 2000):
   };
 }
 
+/** Code fetched once and kept; a failed load is forgotten, so the next call (a press) asks again. */
+export interface LoadedOnce<T> {
+  load: () => Promise<T>;
+  /** The code if it has arrived, else null. */
+  current: () => T | null;
+}
+
+export function loadOnce<T>(load: () => Promise<T>): LoadedOnce<T> {
+  let here: T | null = null;
+  let pending: Promise<T> | null = null;
+  return {
+    current: () => here,
+    load: () =>
+      (pending ??= load().then(
+        (code) => (here = code),
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      )),
+  };
+}
+
 /**
  * Code no first screen needs: fetched once, when first wanted (see `retryingImport`: a failed load
  * is asked for again until it arrives), then at hand at once for the page's life.

@@ -6,6 +6,7 @@
 // A press made before that is kept and acted on once the whole bar is there.
 import { useCallback, useEffect, useRef, useState, type FormEvent, type PointerEvent } from 'react';
 import { WIZARD_AGENT_EXPAND_EVENT } from '@/agent/ai';
+import { loadOnce } from '@/core/async';
 import { useOrbenAgent } from '@/agent/provider';
 import { useOrbenSearch } from '@/shell/search-state/OrbenSearchProvider';
 import { useCommandBarEnvironment } from './environment';
@@ -18,30 +19,21 @@ export const BAR_LOAD_FAILED_TEXT = 'Nepavyko įkelti paieškos — patikrinkite
 
 const importWholeBar = () => import('./AiCommandBar');
 let importer = importWholeBar;
-let wholeBar: WholeBar | null = null;
-let wholeBarLoading: Promise<WholeBar> | null = null;
+let wholeBar = loadOnce<WholeBar>(() => importer());
 
 /** Tests: forget the loaded bar and load it through `load` from now on. */
 export function resetCommandBarForTests(load: () => Promise<WholeBar> = importWholeBar): void {
   importer = load;
-  wholeBar = null;
-  wholeBarLoading = null;
+  wholeBar = loadOnce<WholeBar>(() => importer());
 }
 
 /** The whole bar; a failed load is forgotten, so the next call tries again. */
 export function loadWholeCommandBar(): Promise<WholeBar> {
-  wholeBarLoading ??= importer().then(
-    (module) => (wholeBar = module),
-    (error: unknown) => {
-      wholeBarLoading = null;
-      throw error;
-    },
-  );
-  return wholeBarLoading;
+  return wholeBar.load();
 }
 
 export function CommandBar(props: AiCommandBarProps) {
-  const [whole, setWhole] = useState<WholeBar | null>(() => wholeBar);
+  const [whole, setWhole] = useState<WholeBar | null>(() => wholeBar.current());
   const [handover] = useState<CommandBarHandover>(() => ({}));
   // The light bar stays while the keyboard is in it, so a field being typed into is never swapped;
   // a press hands over at once. Once the whole bar has taken over, it stays.

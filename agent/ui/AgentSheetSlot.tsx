@@ -1,6 +1,7 @@
 'use client';
 
 import { useCallback, useEffect, useState } from 'react';
+import { loadOnce } from '@/core/async';
 import { AgentSheetFrame } from './AgentSheetFrame';
 import type { AgentSheetPanelProps } from './AgentSheetPanel';
 
@@ -9,23 +10,12 @@ import type { AgentSheetPanelProps } from './AgentSheetPanel';
 
 type Panel = typeof import('./AgentSheetPanel').AgentSheetPanel;
 
-let loadedPanel: Panel | null = null;
-let panelLoading: Promise<Panel> | null = null;
-
 /** The open sheet's code; a failed load is forgotten, so the next press tries again. */
-function loadPanel(): Promise<Panel> {
-  panelLoading ??= import('./AgentSheetPanel').then(
-    (module) => (loadedPanel = module.AgentSheetPanel),
-    (error: unknown) => {
-      panelLoading = null;
-      throw error;
-    },
-  );
-  return panelLoading;
-}
+const panelCode = loadOnce<Panel>(() => import('./AgentSheetPanel').then((module) => module.AgentSheetPanel));
+const loadPanel = panelCode.load;
 
 export function AgentSheetSlot() {
-  const [Panel, setPanel] = useState<Panel | null>(() => loadedPanel);
+  const [Panel, setPanel] = useState<Panel | null>(() => panelCode.current());
   const load = useCallback(() => loadPanel().then((module) => setPanel(() => module)), []);
   useEffect(() => {
     if (!Panel) void load().catch(() => undefined);
