@@ -1,9 +1,10 @@
 // Measures, in Chromium against the last static build (out/) served in local mode, the time from
 // the submit of a typed query on "/" to the first result card of that query painted: over the
 // demo catalogue and over 10,000 listings held on the device; and, over those 10,000, from the
-// submit of a blank query to its results painted; the two typed figures again with the CPU slowed
-// four times, and the total blocking time while "/" opens at that speed. Prints one JSON line
-// {demo, large, blank, demoSlow, largeSlow, tbtSlow} (median ms; null when a run could not be made).
+// press on the home entry (back to the blank query) to its results painted; the two typed figures
+// again with the CPU slowed four times, and the total blocking time while "/" opens at that speed.
+// Prints one JSON line {demo, large, blank, demoSlow, largeSlow, tbtSlow} (median ms; null when a
+// run could not be made).
 import type { Browser } from '@playwright/test';
 import { printBrowserFigures } from './browserRun';
 import { median } from './stats';
@@ -73,14 +74,14 @@ function inPageSubmit(query: string): string {
   })`;
 }
 
-// From the submit of a blank query (after a typed one showed) to the results of all listings on
-// screen: the title no longer names the typed query and a card shows.
-function inPageBlankSubmit(previous: string): string {
+// From the press on the bottom bar's home entry (after a typed query showed) to the results of all
+// listings on screen: the title no longer names the typed query and a card shows. An empty search
+// box submitted does nothing, so the home entry, which clears the search, is how a user gets there.
+function inPageHomeReset(previous: string): string {
   return `new Promise((resolve) => {
     const previous = ${JSON.stringify(previous)};
-    const field = document.querySelector('input[type="search"]');
-    const form = field?.closest('form');
-    if (!form) return resolve(NaN);
+    const home = document.querySelector('nav[aria-label="Pagrindinė navigacija"] a[href="/"]');
+    if (!home) return resolve(NaN);
     const shows = () => {
       const title = document.querySelector('#listing-results .results-filter-bar__title')?.textContent ?? '';
       return !title.startsWith(previous + ':') && Boolean(document.querySelector('#listing-results [data-listing-id]'));
@@ -96,7 +97,7 @@ function inPageBlankSubmit(previous: string): string {
       observer.disconnect();
       resolve(-1);
     }, 10000);
-    form.requestSubmit();
+    home.click();
   })`;
 }
 
@@ -148,8 +149,7 @@ async function measure(browser: Browser, url: string, seed: unknown[] | null, cp
       const query = QUERIES[run % QUERIES.length] ?? 'iphone';
       await field.fill(query);
       await page.evaluate(inPageSubmit(query));
-      await field.fill('');
-      const ms = (await page.evaluate(inPageBlankSubmit(query))) as number;
+      const ms = (await page.evaluate(inPageHomeReset(query))) as number;
       if (ms >= 0) blankSamples.push(ms);
       await page.waitForTimeout(400);
     }
