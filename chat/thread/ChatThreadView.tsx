@@ -51,19 +51,27 @@ export function ChatThreadView({ chatId }: { chatId: string }) {
   useEffect(() => {
     if (!chatId) return;
     setActiveChatId(chatId);
-    // The composer takes the focus only if nothing else took it meanwhile: a field the user has
-    // gone to (the twin rules, say) keeps it, so what they type lands where they are typing.
-    const focusedAtOpen = document.activeElement;
+    return () => setActiveChatId(null);
+  }, [chatId, setActiveChatId]);
+
+  const focusedAtOpen = useRef<Element | null>(null);
+  useEffect(() => {
+    focusedAtOpen.current = document.activeElement;
+  }, [chatId]);
+
+  // The composer takes the focus once the thread is on screen (on a fresh load that is after the
+  // chats' first load), and only if nothing else took it since the thread opened: a field the user
+  // has gone to (the twin rules, say) keeps it, so what they type lands where they are typing.
+  const shown = Boolean(thread);
+  useEffect(() => {
+    if (!chatId || !shown) return undefined;
     const timer = setTimeout(() => {
       const focused = document.activeElement;
-      if (focused && focused !== document.body && focused !== focusedAtOpen) return;
+      if (focused && focused !== document.body && focused !== focusedAtOpen.current) return;
       inputRef.current?.focus();
     }, FOCUS_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      setActiveChatId(null);
-    };
-  }, [chatId, setActiveChatId]);
+    return () => clearTimeout(timer);
+  }, [chatId, shown]);
 
   useEffect(() => {
     if (messageCount > 0) endRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'end' });

@@ -192,6 +192,24 @@ describe('thread view: messages, ticks and the composer', () => {
     expect(store.setActiveChatId).toHaveBeenLastCalledWith(null);
   });
 
+  it('on a fresh load the field takes the focus once the chats are in, unless the user went elsewhere', () => {
+    vi.useFakeTimers();
+    for (const elsewhere of [false, true]) {
+      storeAs('buyer', [], { chatsLoaded: false });
+      const other = document.body.appendChild(document.createElement('button'));
+      const view = render(<ChatThreadView chatId="chat-5" />);
+      act(() => vi.advanceTimersByTime(80));
+      if (elsewhere) act(() => other.focus());
+      storeAs('buyer', [thread()]);
+      view.rerender(<ChatThreadView chatId="chat-5" />);
+      act(() => vi.advanceTimersByTime(80));
+      const composer = screen.getByRole('textbox', { name: 'Žinutė' });
+      expect(document.activeElement).toBe(elsewhere ? other : composer);
+      view.unmount();
+      other.remove();
+    }
+  });
+
   it('a field the seller goes to before the composer’s turn keeps the focus, and 80 typed there is saved as 50', () => {
     vi.useFakeTimers();
     const store = storeAs('seller', [thread()]);
