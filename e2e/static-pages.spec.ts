@@ -48,8 +48,10 @@ test('the pre-rendered pages hydrate without a mismatch, and the home page keeps
   // The local-mode stand-in has no catalogue of its own: the page keeps the one it was built with.
   const home = `${process.env.E2E_LOCAL_URL}/`;
   const homeHtml = await (await request.get(home)).text();
+  // The page is built with the first cards of the 111; the rest follow once it runs.
   const built = [...homeHtml.matchAll(/data-listing-id="([^"]+)"/g)].map((match) => match[1]);
-  expect(built).toHaveLength(111);
+  expect(built.length).toBeGreaterThanOrEqual(8);
+  expect(built.length).toBeLessThan(111);
   // The records travel as data in the page; no script the page loads carries them (a VIN of the first one).
   expect(homeHtml).toContain('WBAPC11VC7XFPE4GF');
   const scripts = [...homeHtml.matchAll(/<script[^>]*\bsrc="(\/_next\/[^"]+\.js)"/g)].map((match) => match[1]!);
@@ -57,7 +59,9 @@ test('the pre-rendered pages hydrate without a mismatch, and the home page keeps
   for (const src of scripts) expect(await (await request.get(`${process.env.E2E_LOCAL_URL}${src}`)).text(), src).not.toContain('WBAPC11VC7XFPE4GF');
   await page.goto(home);
   await hydrated(page, '[data-listing-id]');
-  expect(await page.locator('[data-listing-id]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-listing-id')))).toEqual(built);
+  await expect(page.locator('[data-listing-id]')).toHaveCount(111);
+  const shown = await page.locator('[data-listing-id]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-listing-id')));
+  expect(shown.slice(0, built.length)).toEqual(built);
 
   for (const path of ['/search/', '/add/', '/chats/', '/listing/audi-a6-2013-klaipeda/', '/no-such-page/']) {
     await page.goto(path);

@@ -1,6 +1,6 @@
 'use client';
 
-import { lazy, Suspense, useDeferredValue, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { ListingGridCard, ListingRowCard, useNativeShell } from '@/browsing/cards';
 import { ResultsFilterBar, WishlistPrompt } from '@/browsing/filter-bar';
 import type { RankedListing } from '@/browsing/ranking';
@@ -15,13 +15,9 @@ import { RESULTS_FIRST_PAGE, RESULTS_PAGE_STEP, showMoreLabel } from '@/browsing
 import { VisualSearchBanner } from './VisualSearchBanner';
 import { emptyTextForLook, queryHasNoMatches } from './emptyResults';
 import { WishlistSignalSlot } from './WishlistSignalSlot';
+import { useProgressiveCount, WEB_FIRST_BATCH } from './progressiveCount';
 import './results.css';
 
-/**
- * On the web every result is shown, but a new result list first paints this many cards; the rest
- * follow in a background render that a further keystroke can interrupt.
- */
-export const WEB_FIRST_BATCH = 48;
 
 export const FALLBACK_HEADING = 'Šių prekių yra kituose Lietuvos miestuose:';
 
@@ -117,11 +113,12 @@ export function ListingResults({ hideEmptyAssistant = false, filtersInSidebar = 
   const pageKey = `${query}\u0000${results.length}`;
   const [paging, setPaging] = useState({ key: pageKey, size: RESULTS_FIRST_PAGE });
   const pageSize = paging.key === pageKey ? paging.size : RESULTS_FIRST_PAGE;
-  const deferredResults = useDeferredValue(results);
-  // A new query paints its first cards at once and the rest just after; the same query re-ranked
-  // (a save, a counter) keeps every card, and the unchanged ones skip their render.
-  const deferredQuery = useDeferredValue(query);
-  const webShown = deferredResults === results || deferredQuery === query ? results : results.slice(0, WEB_FIRST_BATCH);
+  // On the web every result is shown. A new query (and the pre-rendered page) paints its first
+  // cards at once and the rest in batches just after, each short enough not to hold up a tap; the
+  // same query re-ranked (a save, a counter) keeps every card, and the unchanged ones skip their
+  // render. The map takes all its markers at once.
+  const webCount = useProgressiveCount(query, viewMode === 'map' ? 0 : results.length, WINDOW_FROM);
+  const webShown = viewMode === 'map' || webCount >= results.length ? results : results.slice(0, webCount);
   const shown = native ? results.slice(0, pageSize) : webShown;
   const shownFallback = native ? fallback.slice(0, pageSize) : fallback;
   const remaining = native ? results.length - shown.length : 0;

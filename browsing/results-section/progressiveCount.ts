@@ -1,0 +1,60 @@
+'use client';
+
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { afterNextPaint } from '@/core/async';
+
+/** A new result list first paints this many cards... */
+export const WEB_FIRST_BATCH = 16;
+/** ...and the rest follow this many at a time, each batch after a paint, in a task of its own. */
+export const WEB_BATCH_STEP = 16;
+
+const never = () => () => undefined;
+
+/**
+ * True while the pre-rendered page is built and hydrated. That render shows the first batch; a
+ * section mounted later (back from a listing) shows every card at once, so the browser can bring
+ * the user back to where they were in the list.
+ */
+function useHydrating(): boolean {
+  return useSyncExternalStore(
+    never,
+    () => false,
+    () => true,
+  );
+}
+
+/**
+ * How many of `total` results to render: all of them for the same `key` once grown, the first
+ * batch for a new key (a new query), then one more batch per painted frame. A list of `fullFrom`
+ * or more goes from its first batch straight to all (it is windowed, so all is cheap).
+ */
+export function useProgressiveCount(key: string, total: number, fullFrom: number): number {
+  const hydrating = useHydrating();
+  const [state, setState] = useState(() => ({ key, count: hydrating ? WEB_FIRST_BATCH : Number.POSITIVE_INFINITY }));
+  let count = state.count;
+  if (state.key !== key) {
+    count = WEB_FIRST_BATCH;
+    setState({ key, count });
+  }
+
+  useEffect(() => {
+    if (count >= total) return undefined;
+    let cancelled = false;
+    void afterNextPaint().then(() => {
+      if (cancelled) return;
+      // A transition: a newer query interrupts a batch still rendering.
+      startTransition(() =>
+        setState((current) => {
+          if (current.key !== key) return current;
+          const next = total >= fullFrom ? Number.POSITIVE_INFINITY : current.count + WEB_BATCH_STEP;
+          return { key, count: next };
+        }),
+      );
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [key, count, total, fullFrom]);
+
+  return count;
+}
