@@ -1,10 +1,10 @@
 'use client';
 
-import Link from 'next/link';
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { formatDistance, formatPrice } from '@/core/listings/format';
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
+import { AppLink, useFetchAheadOnReach } from '@/shell/navigation/AppLink';
 import { ListingImage } from './ListingImage';
 import { PromotionTierBadge, listingCardTierClass } from './PromotionTierBadge';
 import { SaveHeartButton } from './SaveHeartButton';
@@ -42,38 +42,25 @@ function PinIcon() {
   );
 }
 
-/**
- * Whether the user has reached for this card (pointer over it, focus in it, a touch on it). Its
- * page is fetched ahead only from then on: a hundred cards fetching theirs as they come into view
- * kept a slow phone's main thread busy right after the page opened.
- */
-function useOpenIntent() {
-  const [intent, setIntent] = useState(false);
-  const show = () => {
-    if (!intent) setIntent(true);
-  };
-  return { intent, intentHandlers: { onPointerEnter: show, onFocus: show, onTouchStart: show } };
-}
-
 /** One listing in the list view: thumbnail, title, price, place and date, and the heart. */
 function RowCard({ listing, priceColor }: ListingCardProps) {
   const href = listingPath(listing);
   const date = listingCardDate(listing.createdAt);
-  const { intent, intentHandlers } = useOpenIntent();
+  // The card's page is fetched ahead once the user reaches for any part of the card.
+  const fetchAhead = useFetchAheadOnReach(href);
   return (
-    <article className={`${listingCardTierClass(listing)} listing-row-card`} data-listing-id={listing.id} {...intentHandlers}>
+    <article className={`${listingCardTierClass(listing)} listing-row-card`} data-listing-id={listing.id} {...fetchAhead}>
       <div className="listing-row-card__thumb">
-        {/* The title link below names the listing; this duplicate stays out of the tab order, and
-            leaves the fetching ahead of the same page to it. */}
-        <Link href={href} prefetch={false} tabIndex={-1} aria-hidden="true" className="listing-row-card__thumb-link">
+        {/* The title link below names the listing; this duplicate stays out of the tab order. */}
+        <AppLink href={href} tabIndex={-1} aria-hidden="true" className="listing-row-card__thumb-link">
           <ListingImage listing={listing} alt="" fill sizes="112px" className="listing-card__img" />
-        </Link>
+        </AppLink>
         <PromotionTierBadge listing={listing} className="listing-card__badge" />
       </div>
       <div className="listing-row-card__body">
-        <Link href={href} prefetch={intent ? null : false} className="listing-card__title-link">
+        <AppLink href={href} className="listing-card__title-link">
           <h3 className="listing-card__title">{listing.title}</h3>
-        </Link>
+        </AppLink>
         <p className="listing-card__price" style={priceColor ? ({ '--listing-price': priceColor } as CSSProperties) : undefined}>
           {formatPrice(listing.price, listing.priceLabel)}
         </p>
@@ -98,12 +85,12 @@ function RowCard({ listing, priceColor }: ListingCardProps) {
 /** One listing in the grid view: a 4:3 picture with badge and heart, then title, price and town. */
 function GridCard({ listing, priceColor }: ListingCardProps) {
   const href = listingPath(listing);
-  const { intent, intentHandlers } = useOpenIntent();
+  const fetchAhead = useFetchAheadOnReach(href);
   return (
-    <article className={`${listingCardTierClass(listing)} listing-grid-card`} data-listing-id={listing.id} {...intentHandlers}>
+    <article className={`${listingCardTierClass(listing)} listing-grid-card`} data-listing-id={listing.id} {...fetchAhead}>
       <div className="listing-grid-card__media">
-        {/* The body link below fetches the page ahead; this duplicate leaves that to it. */}
-        <Link href={href} prefetch={false} tabIndex={-1} aria-hidden="true" className="listing-grid-card__media-link">
+        {/* The body link below names the listing; this duplicate stays out of the tab order. */}
+        <AppLink href={href} tabIndex={-1} aria-hidden="true" className="listing-grid-card__media-link">
           <ListingImage
             listing={listing}
             alt=""
@@ -111,17 +98,17 @@ function GridCard({ listing, priceColor }: ListingCardProps) {
             sizes="(min-width: 1280px) 20vw, (min-width: 1024px) 25vw, (min-width: 768px) 33vw, 50vw"
             className="listing-card__img"
           />
-        </Link>
+        </AppLink>
         <PromotionTierBadge listing={listing} className="listing-card__badge" />
         <SaveHeartButton listingId={listing.id} className="listing-grid-card__heart" />
       </div>
-      <Link href={href} prefetch={intent ? null : false} className="listing-card__title-link listing-grid-card__body">
+      <AppLink href={href} className="listing-card__title-link listing-grid-card__body">
         <h3 className="listing-card__title">{listing.title}</h3>
         <p className="listing-card__price" style={priceColor ? ({ '--listing-price': priceColor } as CSSProperties) : undefined}>
           {formatPrice(listing.price, listing.priceLabel)}
         </p>
         <p className="listing-card__place listing-card__place--one-line">{listing.location}</p>
-      </Link>
+      </AppLink>
     </article>
   );
 }

@@ -1,22 +1,17 @@
+// @vitest-environment-options {"url": "https://orben.lt/"}
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeStore, listing } from '@/browsing/results-section/results.fixture';
+import { WithAppRouter, fakeAppRouter, type FakeAppRouter } from '@/shell/navigation/appRouter.fixture';
 import { ListingGridCard, ListingRowCard } from './ListingCards';
 
-// The framework's link, reduced to its anchor and the fetching-ahead setting it was given.
-vi.mock('next/link', () => ({
-  default: ({ href, prefetch, children, ...rest }: { href: string; prefetch?: boolean | null; children?: ReactNode }) => (
-    <a href={href} data-prefetch={String(prefetch)} {...rest}>
-      {children}
-    </a>
-  ),
-}));
 const store = { current: fakeStore() };
 vi.mock('@/shell/store/context', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store.current));
 
+let router: FakeAppRouter;
 beforeEach(() => {
   store.current = fakeStore();
+  router = fakeAppRouter();
 });
 
 const CARDS = [
@@ -30,23 +25,45 @@ const INTENTS: Array<[string, (element: HTMLElement) => void]> = [
   ['its link takes the focus', (element) => fireEvent.focus(element.querySelector('.listing-card__title-link') as HTMLElement)],
 ];
 
+function show(Card: (typeof CARDS)[number][1]) {
+  const item = listing({ title: 'Dviratis Cube', slug: 'dviratis-cube-kaunas' });
+  render(
+    <WithAppRouter router={router}>
+      <Card listing={item} />
+      <Card listing={listing({ id: 'other', title: 'Paspirtukas', slug: 'paspirtukas-vilnius' })} />
+    </WithAppRouter>,
+  );
+  const card = document.querySelector<HTMLElement>(`[data-listing-id="${item.id}"]`);
+  if (!card) throw new Error('no card');
+  return { card, id: item.id };
+}
+
 describe('fetching a card\'s page ahead', () => {
   it.each(CARDS.flatMap(([name, Card]) => INTENTS.map(([intent, act]) => [name, Card, intent, act] as const)))(
     'a %s card fetches none on sight and its own once %s',
     (_name, Card, _intent, act) => {
-      const item = listing({ title: 'Dviratis Cube', slug: 'dviratis-cube-kaunas' });
-      render(<Card listing={item} />);
-      const links = () => [...document.querySelectorAll<HTMLAnchorElement>('a')];
-      expect(links().map((link) => link.dataset.prefetch)).toEqual(['false', 'false']);
-
-      const card = document.querySelector<HTMLElement>('[data-listing-id]');
-      if (!card) throw new Error('no card');
+      const { card } = show(Card);
+      expect(router.prefetch).not.toHaveBeenCalled();
       act(card);
-      // The title link fetches the page as the framework does by default; the duplicate picture link never.
-      const title = screen.getByRole('link', { name: /Dviratis Cube/ });
-      expect(title.dataset.prefetch).toBe('null');
-      expect(links().filter((link) => link !== title).map((link) => link.dataset.prefetch)).toEqual(['false']);
-      expect(links().every((link) => /slug=dviratis-cube-kaunas$/.test(link.getAttribute('href') ?? ''))).toBe(true);
+      expect(new Set(router.prefetch.mock.calls.map(([href]) => href))).toEqual(new Set(['/listing/?slug=dviratis-cube-kaunas']));
     },
   );
+});
+
+describe('opening a card', () => {
+  it.each(CARDS)('a %s card opens its own page from its title and from its picture', (_name, Card) => {
+    const { card } = show(Card);
+    const [picture, title] = [card.querySelector<HTMLElement>('a[aria-hidden="true"]'), screen.getAllByRole('link', { name: /Dviratis Cube/ })[0]];
+    if (!picture) throw new Error('no picture link');
+    fireEvent.click(title);
+    fireEvent.click(picture);
+    expect(router.push.mock.calls).toEqual([['/listing/?slug=dviratis-cube-kaunas'], ['/listing/?slug=dviratis-cube-kaunas']]);
+  });
+
+  it.each(CARDS)('a press on a %s card\'s heart saves it and opens nothing', (_name, Card) => {
+    const { card, id } = show(Card);
+    fireEvent.click(card.querySelector('.listing-heart') as HTMLElement);
+    expect(router.push).not.toHaveBeenCalled();
+    expect(store.current.toggleSave).toHaveBeenCalledWith(id);
+  });
 });
