@@ -42,17 +42,14 @@ export function ListingImage({ listing, alt, fill = false, width, height, classN
     if (src !== fallback) setFailed(primary);
     else setStockFailed(fallback);
   };
-  const onErrorRef = useRef(onError);
-  useEffect(() => {
-    onErrorRef.current = onError;
-  });
 
   // A pre-rendered picture that failed before the page came alive fired its error to no one: a
-  // finished picture without a width is a broken one. Asked after the first paint, so the
+  // finished picture without a width is a broken one, and is given its error again (its handler
+  // is then the one of the picture's current render). Asked after the first paint, so the
   // fallback is a render of its own.
   useEffect(() => {
     const img = picture.current;
-    if (img && img.complete && img.naturalWidth === 0 && img.getAttribute('src')) onErrorRef.current();
+    if (img && img.complete && img.naturalWidth === 0 && img.getAttribute('src')) img.dispatchEvent(new Event('error'));
   }, []);
 
   if (stock !== null && stockFailed === stock && src === stock) {

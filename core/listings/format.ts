@@ -19,7 +19,10 @@ function groupDigits(whole: number): string {
 /** A listing's price: the label when there is one, else the whole euros grouped with "€" appended. */
 export function formatPrice(price: number, priceLabel?: string | null): string {
   if (typeof priceLabel === 'string' && priceLabel !== '') return priceLabel;
-  const value = Number.isFinite(price) ? roundHalfAwayFromZero(price) : 0;
+  // Most prices are whole euros already, and the decimal-safe rounding of a card's price on every
+  // render is wasted on them (below 1e15, where its 15 digits keep a whole number as it is).
+  const whole = Number.isInteger(price) && Math.abs(price) < 1e15;
+  const value = whole ? price : Number.isFinite(price) ? roundHalfAwayFromZero(price) : 0;
   return `${groupDigits(value || 0)}€`;
 }
 
