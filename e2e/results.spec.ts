@@ -209,8 +209,9 @@ test.describe('a result card', () => {
     expect(fetchedAhead).toEqual([]);
 
     // Pinned by its address: a listing another test publishes on the shared stand-in can come
-    // first after a reload, and "the first card" would then be another one.
-    const href = (await cards(page).first().locator('.listing-card__title-link').getAttribute('href')) ?? '';
+    // first after a reload, and "the sixth card" would then be another one. One well down the
+    // list, so the listing has to open at its top rather than where the list was scrolled to.
+    const href = (await cards(page).nth(5).locator('.listing-card__title-link').getAttribute('href')) ?? '';
     const slug = new URL(href, page.url()).searchParams.get('slug') ?? '';
     expect(slug).not.toBe('');
     const title = page.locator(`.listing-card__title-link[href="${href}"]`).first();
@@ -220,9 +221,18 @@ test.describe('a result card', () => {
     await expect.poll(() => fetchedAhead).toContain(slug);
     expect(new Set(fetchedAhead)).toEqual(new Set([slug]));
 
+    // A click with Ctrl (Cmd on a Mac) opens the listing in a new tab and leaves the list as it is.
+    const list = page.url();
+    const [tab] = await Promise.all([page.context().waitForEvent('page'), title.click({ modifiers: ['ControlOrMeta'] })]);
+    await expect(tab).toHaveURL(new RegExp(`slug=${slug}`));
+    await tab.close();
+    expect(page.url()).toBe(list);
+
     await title.click();
     await expect(page).toHaveURL(new RegExp(`slug=${slug}`));
-    await expect(page.getByRole('heading', { level: 1 })).toContainText(name.trim());
+    const heading = page.getByRole('heading', { level: 1 });
+    await expect(heading).toContainText(name.trim());
+    await expect(heading).toBeInViewport();
   });
 });
 

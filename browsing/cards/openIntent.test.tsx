@@ -1,5 +1,5 @@
 // @vitest-environment-options {"url": "https://orben.lt/"}
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeStore, listing } from '@/browsing/results-section/results.fixture';
 import { WithAppRouter, fakeAppRouter, type FakeAppRouter } from '@/shell/navigation/appRouter.fixture';
@@ -53,9 +53,9 @@ describe('fetching a card\'s page ahead', () => {
 describe('opening a card', () => {
   it.each(CARDS)('a %s card opens its own page from its title and from its picture', (_name, Card) => {
     const { card } = show(Card);
-    const [picture, title] = [card.querySelector<HTMLElement>('a[aria-hidden="true"]'), screen.getAllByRole('link', { name: /Dviratis Cube/ })[0]];
+    const picture = card.querySelector<HTMLElement>('a[aria-hidden="true"]');
     if (!picture) throw new Error('no picture link');
-    fireEvent.click(title);
+    fireEvent.click(within(card).getByRole('link', { name: /Dviratis Cube/ }));
     fireEvent.click(picture);
     expect(router.push.mock.calls).toEqual([['/listing/?slug=dviratis-cube-kaunas'], ['/listing/?slug=dviratis-cube-kaunas']]);
   });
