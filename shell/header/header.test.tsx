@@ -54,7 +54,7 @@ function Providers({ chats = 0, look = 'flux', children }: { chats?: number; loo
       <QueryHandle />
       <NotificationBellProvider apiActive chatUnreadCount={chats}>
         <FrameStoreProvider value={{ ...IDLE_FRAME_STORE, chameleonTheme: look }}>
-          <HostBridges seller={h.seller}>{children}</HostBridges>
+          <HostBridges seller={h.seller} routing={h.routing}>{children}</HostBridges>
         </FrameStoreProvider>
       </NotificationBellProvider>
     </OrbenSearchProvider>

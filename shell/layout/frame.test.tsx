@@ -51,7 +51,7 @@ function Providers({ store, children }: { store?: Partial<FrameStoreBindings>; c
         <OrbenSearchProvider>
           <ZeroUiMemoryProvider>
             <FrameStoreProvider value={{ ...IDLE_FRAME_STORE, ...store }}>
-              <HostBridges seller={h.seller} agent={h.agent}>
+              <HostBridges seller={h.seller} agent={h.agent} routing={h.routing}>
                 {children}
               </HostBridges>
             </FrameStoreProvider>

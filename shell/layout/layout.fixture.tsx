@@ -4,6 +4,7 @@ import { vi, type Mock } from 'vitest';
 import type { AnchorHTMLAttributes, MouseEvent, ReactNode } from 'react';
 import type { AppUser } from '@/core/users/types';
 import { HostAgentProvider, HostSellerFlowProvider } from '@/shell/store/hostBridges';
+import { WithAppRouter } from '@/shell/navigation/appRouter.fixture';
 
 export interface FakeAuth {
   user: Partial<AppUser> & { id: string; name: string };
@@ -90,10 +91,24 @@ export function closedAgent(): FakeAgent {
 }
 
 /** The seller flow and the agent sheet as the store host hands them to the frame. */
-export function HostBridges({ seller, agent = closedAgent(), children }: { seller: FakeSellerFlow; agent?: FakeAgent; children?: ReactNode }) {
-  return (
+export function HostBridges({
+  seller,
+  agent = closedAgent(),
+  routing,
+  children,
+}: {
+  seller: FakeSellerFlow;
+  agent?: FakeAgent;
+  /** Where the frame's own links record the pages they open. */
+  routing?: FakeRouting;
+  children?: ReactNode;
+}) {
+  const bridged = (
     <HostSellerFlowProvider value={seller}>
       <HostAgentProvider value={agent}>{children}</HostAgentProvider>
     </HostSellerFlowProvider>
   );
+  if (!routing) return bridged;
+  const router = { push: vi.fn((href: string) => void routing.followed.push(href)), prefetch: vi.fn() };
+  return <WithAppRouter router={router}>{bridged}</WithAppRouter>;
 }

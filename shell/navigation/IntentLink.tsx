@@ -1,34 +1,29 @@
 'use client';
 
-import Link from 'next/link';
-import { useState, type ComponentProps, type FocusEvent, type PointerEvent, type TouchEvent } from 'react';
+import type { FocusEvent, PointerEvent, TouchEvent } from 'react';
+import { AppLink, useFetchAheadOnReach, type AppLinkProps } from './AppLink';
 
-export type IntentLinkProps = Omit<ComponentProps<typeof Link>, 'prefetch'>;
+export type IntentLinkProps = AppLinkProps;
 
 /**
  * A link of the page's frame that fetches its page ahead once the user reaches for it (the pointer
- * comes over it, a finger touches it, focus enters it), not as soon as it shows: fetching every
- * frame link's page made long tasks of their own while the page had only just opened.
+ * comes over it, a finger touches it, focus enters it), not as soon as it shows.
  */
 export function IntentLink({ onPointerEnter, onTouchStart, onFocus, ...props }: IntentLinkProps) {
-  const [intent, setIntent] = useState(false);
-  const reach = () => {
-    if (!intent) setIntent(true);
-  };
+  const reach = useFetchAheadOnReach(props.href);
   return (
-    <Link
+    <AppLink
       {...props}
-      prefetch={intent ? null : false}
       onPointerEnter={(event: PointerEvent<HTMLAnchorElement>) => {
-        reach();
+        reach.onPointerEnter();
         onPointerEnter?.(event);
       }}
       onTouchStart={(event: TouchEvent<HTMLAnchorElement>) => {
-        reach();
+        reach.onTouchStart();
         onTouchStart?.(event);
       }}
       onFocus={(event: FocusEvent<HTMLAnchorElement>) => {
-        reach();
+        reach.onFocus();
         onFocus?.(event);
       }}
     />
