@@ -5,7 +5,7 @@ import { formatDistance, formatPrice } from '@/core/listings/format';
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
 import { AppLink, useFetchAheadOnReach } from '@/shell/navigation/AppLink';
-import { ListingImage } from './ListingImage';
+import { ListingPicture } from './ListingImage';
 import { PromotionTierBadge, listingCardTierClass } from './PromotionTierBadge';
 import { SaveHeartButton } from './SaveHeartButton';
 import './cards.css';
@@ -14,6 +14,8 @@ export interface ListingCardProps {
   listing: Listing;
   /** The price colour of the current look's palette. */
   priceColor?: string;
+  /** Whether the page runs in the phone shell: the list's one answer for all its cards (the web when absent). */
+  native?: boolean;
 }
 
 // One formatter for every card: a date's own toLocaleDateString with options builds a new one on
@@ -43,7 +45,7 @@ function PinIcon() {
 }
 
 /** One listing in the list view: thumbnail, title, price, place and date, and the heart. */
-function RowCard({ listing, priceColor }: ListingCardProps) {
+function RowCard({ listing, priceColor, native = false }: ListingCardProps) {
   const href = listingPath(listing);
   const date = listingCardDate(listing.createdAt);
   // The card's page is fetched ahead once the user reaches for any part of the card.
@@ -53,7 +55,7 @@ function RowCard({ listing, priceColor }: ListingCardProps) {
       <div className="listing-row-card__thumb">
         {/* The title link below names the listing; this duplicate stays out of the tab order. */}
         <AppLink href={href} tabIndex={-1} aria-hidden="true" className="listing-row-card__thumb-link">
-          <ListingImage listing={listing} alt="" fill sizes="112px" className="listing-card__img" />
+          <ListingPicture listing={listing} alt="" fill sizes="112px" className="listing-card__img" native={native} />
         </AppLink>
         <PromotionTierBadge listing={listing} className="listing-card__badge" />
       </div>
@@ -83,7 +85,7 @@ function RowCard({ listing, priceColor }: ListingCardProps) {
 }
 
 /** One listing in the grid view: a 4:3 picture with badge and heart, then title, price and town. */
-function GridCard({ listing, priceColor }: ListingCardProps) {
+function GridCard({ listing, priceColor, native = false }: ListingCardProps) {
   const href = listingPath(listing);
   const fetchAhead = useFetchAheadOnReach(href);
   return (
@@ -91,8 +93,9 @@ function GridCard({ listing, priceColor }: ListingCardProps) {
       <div className="listing-grid-card__media">
         {/* The body link below names the listing; this duplicate stays out of the tab order. */}
         <AppLink href={href} tabIndex={-1} aria-hidden="true" className="listing-grid-card__media-link">
-          <ListingImage
+          <ListingPicture
             listing={listing}
+            native={native}
             alt=""
             fill
             sizes="(min-width: 1280px) 20vw, (min-width: 1024px) 25vw, (min-width: 768px) 33vw, 50vw"
@@ -122,7 +125,7 @@ const RANKING_FIELDS: ReadonlySet<string> = new Set(['score', 'semanticRelevance
  * the ranking's own figures.
  */
 export function sameCardProps(a: ListingCardProps, b: ListingCardProps): boolean {
-  if (a.priceColor !== b.priceColor) return false;
+  if (a.priceColor !== b.priceColor || Boolean(a.native) !== Boolean(b.native)) return false;
   if (a.listing === b.listing) return true;
   const left = a.listing as unknown as Record<string, unknown>;
   const right = b.listing as unknown as Record<string, unknown>;

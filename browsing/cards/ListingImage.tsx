@@ -24,8 +24,16 @@ const FILL_STYLE: CSSProperties = { position: 'absolute', height: '100%', width:
 const SIZED_STYLE: CSSProperties = { color: 'transparent' };
 
 /** The listing's cover; a picture that fails to load gives way once to the stock picture. */
-export function ListingImage({ listing, alt, fill = false, width, height, className }: ListingImageProps) {
+export function ListingImage(props: ListingImageProps) {
   const native = useNativeShell();
+  return <ListingPicture {...props} native={native} />;
+}
+
+/**
+ * The listing's cover for a caller that already knows whether the page runs in the phone shell: a
+ * list of cards asks once for all its pictures rather than each picture asking again as it mounts.
+ */
+export function ListingPicture({ listing, alt, fill = false, width, height, className, native }: ListingImageProps & { native: boolean }) {
   const primary = primaryImageFor(listing);
   // The address that failed, so a new listing (or a new cover) starts from its own picture again.
   const [failed, setFailed] = useState<string | null>(null);

@@ -67,6 +67,18 @@ describe('ListingResults paging', () => {
   });
 });
 
+describe('ListingResults pictures', () => {
+  it.each<[string, boolean, string | null]>([
+    ['on the web', false, 'fill'],
+    ['in the phone app', true, null],
+  ])('draws every card\'s picture in the form for the page %s', (_where, native, form) => {
+    shell.native = native;
+    show({ searchQuery: 'zylgrafas', displayListings: rankedMany(3) });
+    const pictures = [...document.querySelectorAll('[data-listing-id] img')];
+    expect(pictures.map((img) => img.getAttribute('data-nimg'))).toEqual([form, form, form]);
+  });
+});
+
 describe('ListingResults states', () => {
   it.each([
     [0, 0],

@@ -40,37 +40,43 @@ interface ResultsViewProps {
   viewMode: ViewMode;
   priceColor: string;
   label: string;
+  /** Whether the page runs in the phone shell, asked once for every card. */
+  native: boolean;
 }
 
-function ResultsView({ listings, viewMode, priceColor, label }: ResultsViewProps) {
+function ResultsView({ listings, viewMode, priceColor, label, native }: ResultsViewProps) {
   if (viewMode === 'map') return <LazyListingMap listings={listings} />;
   if (listings.length >= WINDOW_FROM) {
     const list = viewMode === 'list';
     return (
       // Until the windowing code is there, the first cards stand in for the list.
-      <Suspense fallback={<WholeList listings={listings.slice(0, WEB_FIRST_BATCH)} viewMode={viewMode} priceColor={priceColor} label={label} />}>
+      <Suspense fallback={<WholeList listings={listings.slice(0, WEB_FIRST_BATCH)} viewMode={viewMode} priceColor={priceColor} label={label} native={native} />}>
         <WindowedList
           listings={listings}
           layout={list ? 'list' : 'grid'}
           className={list ? 'listing-results__list' : 'listing-results__grid'}
           label={label}
           renderItem={(listing) =>
-            list ? <ListingRowCard listing={listing} priceColor={priceColor} /> : <ListingGridCard listing={listing} priceColor={priceColor} />
+            list ? (
+              <ListingRowCard listing={listing} priceColor={priceColor} native={native} />
+            ) : (
+              <ListingGridCard listing={listing} priceColor={priceColor} native={native} />
+            )
           }
         />
       </Suspense>
     );
   }
-  return <WholeList listings={listings} viewMode={viewMode} priceColor={priceColor} label={label} />;
+  return <WholeList listings={listings} viewMode={viewMode} priceColor={priceColor} label={label} native={native} />;
 }
 
-function WholeList({ listings, viewMode, priceColor, label }: ResultsViewProps) {
+function WholeList({ listings, viewMode, priceColor, label, native }: ResultsViewProps) {
   if (viewMode === 'list') {
     return (
       <ul className="listing-results__list" aria-label={label}>
         {listings.map((listing) => (
           <li key={listing.id}>
-            <ListingRowCard listing={listing} priceColor={priceColor} />
+            <ListingRowCard listing={listing} priceColor={priceColor} native={native} />
           </li>
         ))}
       </ul>
@@ -80,7 +86,7 @@ function WholeList({ listings, viewMode, priceColor, label }: ResultsViewProps) 
     <ul className="listing-results__grid" aria-label={label}>
       {listings.map((listing) => (
         <li key={listing.id}>
-          <ListingGridCard listing={listing} priceColor={priceColor} />
+          <ListingGridCard listing={listing} priceColor={priceColor} native={native} />
         </li>
       ))}
     </ul>
@@ -147,7 +153,7 @@ export function ListingResults({ hideEmptyAssistant = false, filtersInSidebar = 
         {shownFallback.length > 0 ? (
           <div className="listing-results__fallback">
             <h3 className="listing-results__fallback-heading">{FALLBACK_HEADING}</h3>
-            <ResultsView listings={shownFallback} viewMode={viewMode} priceColor={priceColor} label={FALLBACK_HEADING} />
+            <ResultsView listings={shownFallback} viewMode={viewMode} priceColor={priceColor} label={FALLBACK_HEADING} native={native} />
           </div>
         ) : null}
       </>
@@ -160,7 +166,7 @@ export function ListingResults({ hideEmptyAssistant = false, filtersInSidebar = 
             Ieškoma…
           </p>
         ) : null}
-        <ResultsView listings={shown} viewMode={viewMode} priceColor={priceColor} label="Skelbimai" />
+        <ResultsView listings={shown} viewMode={viewMode} priceColor={priceColor} label="Skelbimai" native={native} />
         {remaining > 0 ? (
           <button
             type="button"

@@ -4,7 +4,7 @@
 import Link from 'next/link';
 import { usePathname, useSearchParams } from 'next/navigation';
 import { Suspense } from 'react';
-import { ListingGridCard, sellerActiveListings, sellerAvatarUrl, sellerDisplayName, sellerMemberSince } from '@/browsing/cards';
+import { ListingGridCard, sellerActiveListings, sellerAvatarUrl, sellerDisplayName, sellerMemberSince, useNativeShell } from '@/browsing/cards';
 import { routeSegment } from '@/browsing/listing';
 import { SellerRating } from '@/browsing/reviews';
 import { AppShell } from '@/shell/layout';
@@ -25,6 +25,7 @@ function useSellerId(sellerId: string | undefined): string | null {
 export function SellerPage({ sellerId }: { sellerId?: string }) {
   const id = useSellerId(sellerId);
   const { listings, reviews } = useOrben();
+  const native = useNativeShell();
   if (!id) {
     return (
       <AppShell variant="plain" hideNav>
@@ -64,7 +65,7 @@ export function SellerPage({ sellerId }: { sellerId?: string }) {
           ) : (
             <div className="seller-page__grid">
               {active.map((listing) => (
-                <ListingGridCard key={listing.id} listing={listing} priceColor={SELLER_PRICE_COLOUR} />
+                <ListingGridCard key={listing.id} listing={listing} priceColor={SELLER_PRICE_COLOUR} native={native} />
               ))}
             </div>
           )}
