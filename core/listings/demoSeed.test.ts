@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_LISTINGS, DEMO_RECORDS } from './demo';
-import { DEMO_RECORDS_ELEMENT_ID, demoListings, provideDemoRecords, readDemoRecords } from './demoSeed';
+import { DEMO_RECORDS_ELEMENT_ID, type PageDemoRecord, demoListings, provideDemoRecords, readDemoRecords } from './demoSeed';
+import { carriedDemoRecords, scriptSafeJson } from './staticExport';
 import { provideBuiltInDemoRecords } from './testing/demoRecords';
 
 afterEach(() => {
@@ -45,6 +46,38 @@ describe('demo records handed to the page', () => {
     expect(demoListings()).toBe(first);
     provideDemoRecords('broken');
     expect(demoListings()).toEqual([]);
+  });
+});
+
+describe('demo records with the parts the build worked out for them', () => {
+  const carried = () => JSON.parse(scriptSafeJson(carriedDemoRecords(DEMO_RECORDS))) as PageDemoRecord[];
+
+  it('give the very listings a full preparation of the records gives, in order', () => {
+    expect(readDemoRecords(carried())).toEqual(DEMO_LISTINGS);
+  });
+
+  it('are taken as they come, not worked out again', () => {
+    const [first] = carried();
+    const parts = { slug: 'kitas-adresas', images: ['https://x.lt/a.jpg'], latitude: 1, longitude: 2 };
+    expect(readDemoRecords([{ ...first, prepared: parts }])[0]).toMatchObject(parts);
+  });
+
+  it.each([
+    ['no parts', undefined],
+    ['parts that are no record', ['bmw-530d-2014-vilnius']],
+    ['an empty slug', { slug: '' }],
+    ['a slug that is no text', { slug: 7 }],
+    ['an empty gallery', { images: [] }],
+    ['a gallery that is no list', { images: 'https://x.lt/a.jpg' }],
+    ['a gallery picture that is no picture', { images: ['javascript:alert(1)'] }],
+    ['a position in words', { latitude: '54.69' }],
+    ['no position', { longitude: undefined }],
+    ['an endless position', { longitude: Number.POSITIVE_INFINITY }],
+  ])('work the parts out again for a record with %s, and keep the others as they come', (_case, change) => {
+    const [first, second] = carried();
+    const prepared = Array.isArray(change) || change === undefined ? change : { ...(first!.prepared as object), ...change };
+    const read = readDemoRecords([{ ...first!, prepared }, second]);
+    expect(read).toEqual(DEMO_LISTINGS.slice(0, 2));
   });
 });
 

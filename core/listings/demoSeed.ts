@@ -2,7 +2,11 @@
 // as JSON, so no first-load script carries the catalogue, and the pre-rendered page and its hydration
 // build the same listings from the same records. The records are read as outside input: one that
 // cannot be read is left out, and anything that is no list of records leaves the catalogue empty.
-import { normalizeDemoListing } from './records';
+// Each record comes with the parts the build already worked out for it (slug, gallery, position),
+// so the store's first render need not work them out again; a record whose parts cannot be read
+// gets them worked out here.
+import { isValidImageRef } from './images';
+import { type DemoListingParts, normalizeDemoListing } from './records';
 import type { Listing, RawListing } from './types';
 import { jsonInPage } from '@/core/pageJson';
 
@@ -36,18 +40,36 @@ function isReadableRecord(value: unknown): value is RawListing {
   );
 }
 
+function isCoordinate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function readableParts(value: unknown): DemoListingParts | undefined {
+  if (!isRecord(value)) return undefined;
+  const { slug, images, latitude, longitude } = value;
+  if (typeof slug !== 'string' || slug === '' || !isCoordinate(latitude) || !isCoordinate(longitude)) return undefined;
+  if (!Array.isArray(images) || images.length === 0 || !images.every(isValidImageRef)) return undefined;
+  return { slug, images: [...images], latitude, longitude };
+}
+
+/** A record as a page carries it: with the parts the build worked out for it, when it has them. */
+export type PageDemoRecord = RawListing & { prepared?: unknown };
+
 /**
  * The demo listings of a list of records, in its order, normalised. The list is frozen; each listing
  * gets its own tags and attributes, so a caller that changes a copy's lists never meets a frozen array.
  */
-export function buildDemoListings(records: readonly RawListing[]): readonly Listing[] {
+export function buildDemoListings(records: readonly PageDemoRecord[]): readonly Listing[] {
   return Object.freeze(
-    records.map((record) =>
-      normalizeDemoListing({
-        ...record,
-        tags: [...record.tags],
-        ...(record.attributes ? { attributes: { ...record.attributes } } : {}),
-      }),
+    records.map(({ prepared, ...record }) =>
+      normalizeDemoListing(
+        {
+          ...record,
+          tags: [...record.tags],
+          ...(record.attributes ? { attributes: { ...record.attributes } } : {}),
+        },
+        readableParts(prepared),
+      ),
     ),
   );
 }

@@ -82,25 +82,41 @@ export function demoTierFromId(id: string): VisibilityTier {
   return 'free';
 }
 
+/** What a demo listing costs most to work out: its slug, its gallery and its map position. */
+export interface DemoListingParts {
+  slug: string;
+  images: string[];
+  latitude: number;
+  longitude: number;
+}
+
+export function demoListingParts(listing: RawListing): DemoListingParts {
+  const own = listingImages(listing);
+  const placed = withCoordinates({ id: listing.id, location: listing.location });
+  return {
+    slug: buildListingSlug(listing.title, listing.location),
+    images: composeListingGallery({ ...listing, images: own }),
+    latitude: placed.latitude,
+    longitude: placed.longitude,
+  };
+}
+
 /**
  * A built-in demo listing with stable counters and tier. Present values (0 and false included)
- * stay. Demo listings are marked `isDemo`, which also keeps them from expiring.
+ * stay. Demo listings are marked `isDemo`, which also keeps them from expiring. The build can hand
+ * in the parts it already worked out for the same record.
  */
-export function normalizeDemoListing(listing: RawListing): Listing {
-  const own = listingImages(listing);
-  const placed = withCoordinates({ ...listing, images: own });
-  const slug = buildListingSlug(listing.title, listing.location);
-  const images = composeListingGallery({ ...listing, images: own });
+export function normalizeDemoListing(listing: RawListing, parts: DemoListingParts = demoListingParts(listing)): Listing {
   const id = String(listing.id ?? '');
   const views = demoBaseViews(id);
   const vin = listing.attributes?.vin;
   const visibilityTier = isAbsent(listing.visibilityTier) ? demoTierFromId(id) : listing.visibilityTier;
   return {
-    ...placed,
-    latitude: placed.latitude,
-    longitude: placed.longitude,
-    slug,
-    images,
+    ...listing,
+    images: parts.images,
+    latitude: parts.latitude,
+    longitude: parts.longitude,
+    slug: parts.slug,
     isDemo: isAbsent(listing.isDemo) ? true : listing.isDemo,
     contact: isAbsent(listing.contact) ? DEMO_PLACEHOLDER_CONTACT : listing.contact,
     description: isAbsent(listing.description)

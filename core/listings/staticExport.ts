@@ -4,7 +4,9 @@ import type { Metadata } from 'next';
 import { PUBLIC_ORIGIN } from '@/core/config';
 import { DEMO_CATALOG } from './demoCatalog';
 import { DEMO_LISTINGS, pageDemoRecords } from './demo';
+import type { PageDemoRecord } from './demoSeed';
 import { buildListingSeo, buildListingSlug, listingSlugOf, townOf } from './presentation';
+import { demoListingParts } from './records';
 import type { Listing, RawListing } from './types';
 import { scriptSafeJson } from '@/core/pageJson';
 
@@ -173,8 +175,13 @@ export function listingJsonLd(listing: Listing, origin: string = PUBLIC_ORIGIN):
   };
 }
 
+/** Records as a page carries them: each with the parts of its listing worked out here, once. */
+export function carriedDemoRecords(records: readonly RawListing[]): PageDemoRecord[] {
+  return records.map((record) => ({ ...record, prepared: demoListingParts(record) }));
+}
+
 /** The demo records a page carries (none with the demo-catalogue setting off), and the same as script-safe JSON. */
 export function demoRecordsForPage(): { records: readonly RawListing[]; json: string } {
   const records = pageDemoRecords();
-  return { records, json: scriptSafeJson(records) };
+  return { records, json: scriptSafeJson(carriedDemoRecords(records)) };
 }

@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '@/core/api/client';
-import { DEMO_LISTINGS } from '@/core/listings/demo';
+import { DEMO_LISTINGS, DEMO_RECORDS } from '@/core/listings/demo';
+import { provideDemoRecords, readDemoRecords } from '@/core/listings/demoSeed';
+import { normalizeListings } from '@/core/listings/records';
+import { carriedDemoRecords } from '@/core/listings/staticExport';
+import { provideBuiltInDemoRecords } from '@/core/listings/testing/demoRecords';
 import type { Listing, RawListing } from '@/core/listings/types';
 import {
   addServiceLead,
   buyerIntentCount,
+  fallbackCatalog,
   keepUnchangedListings,
   markDemoListings,
   mergeCatalogWithSeed,
@@ -68,6 +73,17 @@ describe('demo records', () => {
   it('keeps two loaded listings that share a slug', () => {
     const merged = mergeCatalogWithSeed([listing('l-1', { slug: 'dviratis-kaunas' }), listing('l-2', { slug: 'dviratis-kaunas' })], DEMO_LISTINGS, true);
     expect(merged.filter((item) => item.slug === 'dviratis-kaunas').map((item) => item.id)).toEqual(['l-1', 'l-2']);
+  });
+
+  it('starts from the listings a full preparation of the page records gives, in the same order', () => {
+    provideDemoRecords(JSON.parse(JSON.stringify(carriedDemoRecords(DEMO_RECORDS))));
+    try {
+      const full = normalizeListings(mergeCatalogWithSeed([], readDemoRecords(DEMO_RECORDS), true));
+      expect(full).toHaveLength(DEMO_RECORDS.length);
+      expect(fallbackCatalog(true)).toEqual(full);
+    } finally {
+      provideBuiltInDemoRecords();
+    }
   });
 
   it('sorts newest first and keeps ties in order', () => {

@@ -4,7 +4,6 @@
 import { isDemoCatalogEnabled } from '@/core/config';
 import { demoListings } from '@/core/listings/demoSeed';
 import { listingImages, pickListingImages } from '@/core/listings/images';
-import { normalizeListings } from '@/core/listings/records';
 import type { Listing, RawListing } from '@/core/listings/types';
 import type { SearchIntent } from '@/core/storage';
 
@@ -77,12 +76,13 @@ let preparedSeed: { from: readonly Listing[]; listings: readonly Listing[] } | n
  * The catalogue to show when nothing could be loaded: the demo catalogue the page was given, or
  * nothing. It is in the order a load that brings nothing gives, so the first screen already shows
  * the order it settles on. The records are prepared once (the store never changes a record, it
- * replaces it); each call gets its own list.
+ * replaces it); each call gets its own list. The demo listings come normalised, so merged with
+ * nothing they need no second pass.
  */
 export function fallbackCatalog(shown: boolean = isDemoCatalogShown()): Listing[] {
   if (!shown) return [];
   const seed = demoListings();
-  if (preparedSeed?.from !== seed) preparedSeed = { from: seed, listings: normalizeListings(mergeCatalogWithSeed([], seed, true)) };
+  if (preparedSeed?.from !== seed) preparedSeed = { from: seed, listings: mergeCatalogWithSeed([], seed, true) as Listing[] };
   return [...preparedSeed.listings];
 }
 
