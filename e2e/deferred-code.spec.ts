@@ -77,7 +77,9 @@ test('a signed-in buyer who writes to the seller before the session is restored 
 
   await page.goto(`/listing/?id=${encodeURIComponent(listingId)}`);
   const write = page.getByRole('button', { name: 'Rašyti pardavėjui' });
-  await write.click();
+  // From the keyboard: on a slow machine the held check outlasts the 3 s after which the
+  // "server is waking" notice covers the page, and a pointer could then no longer reach the button.
+  await write.press('Enter');
   await expect(write).toHaveAttribute('aria-busy', 'true');
   pressed();
 
