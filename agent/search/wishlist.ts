@@ -1,6 +1,6 @@
 // Wish-list entries from a search, and the user requirements the agent asks the backend to
 // watch for. A requirement is model output: only known fields of the right type travel.
-import { apiRequest } from '@/core/api/client';
+import { apiRequest } from '@/core/api/request';
 import { sanitizeRequirement } from './requirement';
 
 export { sanitizeRequirement, type UserRequirement } from './requirement';

@@ -1,6 +1,6 @@
 // Behaviour events, nudges and the onboarding questionnaire, over the data call (no user header:
 // the backend takes the user from the token).
-import { apiRequest, type ApiResult } from '@/core/api/client';
+import { apiRequest, type ApiResult } from '@/core/api/request';
 
 export interface BehaviorUploadEvent {
   type: string;

@@ -1,6 +1,6 @@
 // The small backend client beside the data client: reviews, the wallet, listing promotion and
 // push. It never sends "X-User-Id" (the user comes from the bearer token) and never throws.
-import { apiRequest, encodePathSegment, type ApiResult } from '@/core/api/client';
+import { apiRequest, encodePathSegment, type ApiResult } from '@/core/api/request';
 import { getApiBaseUrl } from '@/core/config';
 
 export interface MiscRequestInit {

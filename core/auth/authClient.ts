@@ -1,6 +1,6 @@
 // Sign-in's own small REST client. Every call answers an ApiResult and never throws; none has a
 // time limit (a waking backend keeps the caller waiting, and the sign-in screens say so).
-import { describeError, httpErrorText, type ApiResult } from '@/core/api/client';
+import { describeError, httpErrorText, type ApiResult } from '@/core/api/request';
 import { getAuthHeaders } from '@/core/api/token';
 import { getApiBaseUrl, isDataApiEnabled } from '@/core/config';
 import type { AppUser, AuthProvider, BusinessType, ProfileType } from '@/core/users/types';
