@@ -16,6 +16,14 @@ beforeAll(async () => {
   // So is the wish-list signal, which loads with the first typed query.
   const { provideLoadedWishlistSignal } = await import('@/browsing/results-section/testing/wishlistSignal');
   provideLoadedWishlistSignal();
+  // And the session's code, which the sign-in provider asks for as its own code runs. A file whose
+  // module mocks leave that code unloadable renders no sign-in provider; it would load it late.
+  try {
+    const { provideLoadedSessionFlows } = await import('@/core/auth/testing/sessionFlows');
+    provideLoadedSessionFlows();
+  } catch {
+    // nothing to hand over
+  }
 });
 
 afterEach(() => {

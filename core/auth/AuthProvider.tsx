@@ -5,29 +5,26 @@
 // without one), the upgrade to a business account, the hourly token refresh and sign-out.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePathname, useRouter } from 'next/navigation';
-import { getAccessToken } from '@/core/api/token';
-import { loadRuntimeConfig } from '@/core/config';
+import { setAccessToken } from '@/core/api/token';
 import { GUEST_USER } from '@/core/listings/records';
 import { safeInternalPath } from '@/core/navigation/safePath';
 import { isNativePlatform } from '@/core/platform';
-import { clearActiveUser, clearAuth, clearUser, getAuth, saveUser, setActiveUser } from '@/core/storage/repository';
-import { buildAppUser, isSuperAdmin } from '@/core/users/records';
-import type { AppUser, AuthSession, LoginCredentials, SignupIntent } from '@/core/users/types';
-import { fetchAuthSession, isAuthApiEnabled, refreshAccessToken, type ProUpgradeDetails } from './authClient';
-import { handoffTokenFromMessage, takeHandoffTokenFromAddress } from './google/handoff';
-import { nowIso, replyRecord, textOrUndefined, withExpiry } from './replies';
-import { clearSession, isSessionExpired, loadPersistedSession, persistSession, saveSession } from './session';
+import { clearActiveUser, clearAuth, clearUser, saveUser } from '@/core/storage/repository';
+import { isSuperAdmin } from '@/core/users/records';
+import type { AppUser, LoginCredentials, SignupIntent } from '@/core/users/types';
+import type { ProUpgradeDetails } from './authClient';
+import { takeHandoffTokenFromAddress } from './google/handoffAddress';
+import { sessionCode } from './sessionCode';
+import type { SessionHost } from './sessionFlows';
 import { AuthModalHost } from './signin-dialog/AuthModalHost';
 import { ServerWakeOverlay } from './signin-dialog/ServerWakeOverlay';
 import { ProfileTypeRedirect } from './ProfileTypeRedirect';
 import { samePath } from './paths';
 import {
   AuthContext,
-  AUTH_RESTORE_FAILED_LOG,
   DEFAULT_GATE_PATH,
   SIGN_IN_FAILED_ERROR,
   TOKEN_REFRESH_PERIOD_MS,
-  TOKEN_REFRESH_THRESHOLD_MS,
   type AuthContextValue,
 } from './authContext';
 
@@ -67,13 +64,18 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     setIsAuthenticated(signedIn);
   }, []);
 
-  const adoptSignedInUser = useCallback(
-    async (next: AppUser, session: AuthSession) => {
-      epoch.current += 1;
-      setActiveUser(next.id);
-      await saveSession(session, next);
-      applyUser(next, true);
-    },
+  // The session's code reads and writes the provider's state through this.
+  const host = useMemo<SessionHost>(
+    () => ({
+      userRef,
+      epoch,
+      refreshRunning,
+      applyUser,
+      replaceUser: (next) => {
+        userRef.current = next;
+        setUser(next);
+      },
+    }),
     [applyUser],
   );
 
@@ -83,95 +85,21 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     setAuthRedirectPath('/profile/');
   }, []);
 
-  // ---- token hand-off: checked with the backend before anything is stored ----
-  const signInWithHandoffToken = useCallback(
-    async (token: string) => {
-      await loadRuntimeConfig();
-      if (!isAuthApiEnabled()) return;
-      const result = await fetchAuthSession(token);
-      if (!result.ok) return;
-      const reply = replyRecord(result.data);
-      if (!reply) return;
-      const next = buildAppUser(reply.user, { role: textOrUndefined(reply.role), provider: 'phone' });
-      await adoptSignedInUser(next, { isAuthenticated: true, provider: 'phone', loggedInAt: nowIso(), accessToken: token });
-    },
-    [adoptSignedInUser],
-  );
-
-  // ---- session restore ----
-  const restoreSession = useCallback(async () => {
-    const startedAt = epoch.current;
-    const stale = () => epoch.current !== startedAt;
-    try {
-      await loadRuntimeConfig();
-      const { session, user: storedUser, token: storedToken } = await loadPersistedSession();
-      if (stale()) return;
-      const token = storedToken || session?.accessToken || getAccessToken();
-      const storedSignedIn = session?.isAuthenticated === true && storedUser !== null;
-      if (token && isAuthApiEnabled()) {
-        const result = await fetchAuthSession(token);
-        if (stale()) return;
-        const reply = result.ok ? replyRecord(result.data) : null;
-        if (reply) {
-          const provider = storedUser?.authProvider ?? session?.provider ?? 'phone';
-          const next = buildAppUser(reply.user, { role: textOrUndefined(reply.role), provider });
-          const restored = withExpiry(
-            { isAuthenticated: true, provider: next.authProvider ?? 'phone', loggedInAt: session?.loggedInAt ?? nowIso(), accessToken: token },
-            session?.expiresAt,
-          );
-          setActiveUser(next.id);
-          applyUser(next, true);
-          await saveSession(restored, next);
-          return;
-        }
-        if (!result.ok && result.status === 401) {
-          await clearSession();
-          clearUser();
-          applyUser(GUEST_USER, false);
-          return;
-        }
-        if (storedSignedIn && storedUser && !isSessionExpired(session?.expiresAt)) {
-          setActiveUser(storedUser.id);
-          applyUser(storedUser, true);
-          return;
-        }
-      }
-      if (storedSignedIn && storedUser) {
-        if (isSessionExpired(session?.expiresAt)) {
-          await clearSession();
-          clearUser();
-        } else {
-          setActiveUser(storedUser.id);
-          applyUser(storedUser, true);
-        }
-      }
-    } catch (error) {
-      console.error(AUTH_RESTORE_FAILED_LOG, error instanceof Error ? error.message : 'unknown failure');
-      try {
-        await clearSession();
-      } catch {
-        // nothing more to clear
-      }
-      if (!stale()) applyUser(GUEST_USER, false);
-    }
-  }, [applyUser]);
-
   // ---- mount: hand-off, restore ----
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      const token = handoffTokenFromMessage(event);
-      if (token) void signInWithHandoffToken(token);
+      void sessionCode.use((code) => code.takeHandoffMessage(host, event));
     };
     window.addEventListener('message', onMessage);
     if (!started.current) {
       started.current = true;
-      // The token leaves the address before any request is made.
+      // The token leaves the address before any call to the backend.
       const addressToken = takeHandoffTokenFromAddress();
-      if (addressToken) void signInWithHandoffToken(addressToken);
-      void restoreSession().finally(() => setAuthHydrated(true));
+      if (addressToken) void sessionCode.use((code) => code.signInWithHandoffToken(host, addressToken));
+      void sessionCode.use((code) => code.restoreSession(host)).finally(() => setAuthHydrated(true));
     }
     return () => window.removeEventListener('message', onMessage);
-  }, [restoreSession, signInWithHandoffToken]);
+  }, [host]);
 
   // ---- sign-in and upgrade: their code loads with the first of them ----
   const login = useCallback(
@@ -180,14 +108,14 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       setAuthError(null);
       try {
         const { runSignIn } = await import('./signInFlows');
-        await runSignIn({ userRef, epoch, applyUser, adoptSignedInUser, rememberSignupIntent, setAuthError }, credentials);
+        await runSignIn({ userRef, epoch, applyUser, rememberSignupIntent, setAuthError }, credentials);
       } catch {
         setAuthError(SIGN_IN_FAILED_ERROR);
       } finally {
         setAuthLoading(false);
       }
     },
-    [applyUser, adoptSignedInUser, rememberSignupIntent],
+    [applyUser, rememberSignupIntent],
   );
 
   const upgradeToPro = useCallback(
@@ -196,7 +124,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       setAuthError(null);
       try {
         const { runUpgrade } = await import('./signInFlows');
-        return await runUpgrade({ userRef, epoch, applyUser, adoptSignedInUser, rememberSignupIntent, setAuthError }, details);
+        return await runUpgrade({ userRef, epoch, applyUser, rememberSignupIntent, setAuthError }, details);
       } catch {
         setAuthError(SIGN_IN_FAILED_ERROR);
         return false;
@@ -204,7 +132,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         setAuthLoading(false);
       }
     },
-    [applyUser, adoptSignedInUser, rememberSignupIntent],
+    [applyUser, rememberSignupIntent],
   );
 
   // The dialog's opening fetches the sign-in's code, so the press that completes it finds it there.
@@ -213,36 +141,13 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   }, [authModalOpen]);
 
   // ---- token refresh: one at a time, at once and then an hour after each run ----
-  const refreshTokenIfExpiring = useCallback(async () => {
-    if (refreshRunning.current || !isAuthApiEnabled()) return;
-    const token = getAccessToken();
-    const session = getAuth();
-    if (!token || !session?.isAuthenticated || !session.expiresAt) return;
-    const left = Date.parse(session.expiresAt) - Date.now();
-    if (!(left < TOKEN_REFRESH_THRESHOLD_MS)) return;
-    const startedAt = epoch.current;
-    refreshRunning.current = true;
-    try {
-      const result = await refreshAccessToken(token);
-      if (!result.ok) return;
-      const reply = result.data as { token?: unknown; expiresAt?: unknown } | undefined;
-      const fresh = textOrUndefined(reply?.token);
-      if (!fresh || epoch.current !== startedAt) return;
-      const expiresAt = textOrUndefined(reply?.expiresAt);
-      const latest = getAuth() ?? session;
-      await saveSession(withExpiry({ ...latest, accessToken: fresh }, expiresAt ?? latest.expiresAt), userRef.current);
-    } finally {
-      refreshRunning.current = false;
-    }
-  }, []);
-
   useEffect(() => {
     if (!authHydrated || !isAuthenticated) return;
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const cycle = async () => {
       try {
-        await refreshTokenIfExpiring();
+        await sessionCode.use((code) => code.refreshTokenIfExpiring(host));
       } catch {
         // a failed refresh changes nothing
       }
@@ -253,31 +158,19 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       cancelled = true;
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [authHydrated, isAuthenticated, user, refreshTokenIfExpiring]);
+  }, [authHydrated, isAuthenticated, user, host]);
 
-  const refreshAuthUser = useCallback(async (): Promise<boolean> => {
-    await loadRuntimeConfig();
-    const token = getAccessToken();
-    if (!token || !isAuthApiEnabled()) return false;
-    const result = await fetchAuthSession(token);
-    const reply = result.ok ? replyRecord(result.data) : null;
-    if (!reply) return false;
-    const next = buildAppUser(reply.user, {
-      role: textOrUndefined(reply.role),
-      provider: userRef.current.authProvider ?? 'phone',
-    });
-    const stored = getAuth();
-    if (stored?.isAuthenticated) await saveSession({ ...stored, accessToken: token }, next);
-    userRef.current = next;
-    setUser(next);
-    return true;
-  }, []);
+  const refreshAuthUser = useCallback(
+    (): Promise<boolean> => sessionCode.use((code) => code.refreshAuthUser(host)),
+    [host],
+  );
 
   const logout = useCallback(() => {
     epoch.current += 1;
     setIsAuthenticated(false);
     clearAuth();
-    void clearSession().catch(() => undefined);
+    setAccessToken(null);
+    void sessionCode.use((code) => code.clearSession()).catch(() => undefined);
     clearUser();
     clearActiveUser();
     userRef.current = GUEST_USER;
@@ -326,8 +219,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     if (!authHydrated || !isAuthenticated) return;
     saveUser(user);
-    const stored = getAuth();
-    if (stored?.isAuthenticated) void persistSession(stored, user, stored.accessToken || getAccessToken()).catch(() => undefined);
+    void sessionCode.use((code) => code.persistStoredSession(user)).catch(() => undefined);
   }, [authHydrated, isAuthenticated, user]);
 
   useEffect(() => {

@@ -6,13 +6,14 @@ import { loadRuntimeConfig } from '@/core/config';
 import { consumePendingReferral, grantReferralCredit } from '@/core/sharing/referrals';
 import { getAuth, saveUser } from '@/core/storage/repository';
 import { buildAppUser } from '@/core/users/records';
-import type { AppUser, AuthProvider as SignInProvider, AuthSession, LoginCredentials, SignupIntent } from '@/core/users/types';
+import type { AppUser, AuthProvider as SignInProvider, LoginCredentials, SignupIntent } from '@/core/users/types';
 import { AUTH_BAD_REPLY_ERROR, AUTH_NETWORK_ERROR, SIGN_IN_FAILED_ERROR, SOCIAL_TOKEN_MISSING_ERROR } from './authContext';
 import { isAuthApiEnabled, socialSignIn, upgradeAccount, verifyOtp, type ProUpgradeDetails } from './authClient';
 import { buildDemoUser, claimPhoneInRegistry, registryUserIdForPhone, sessionExpiryFromNow } from './demoSignIn';
 import { phoneDigits } from './phone';
 import { nowIso, replyRecord, textOrUndefined, withExpiry } from './replies';
 import { saveSession } from './session';
+import { adoptSignedInUser } from './sessionFlows';
 
 /** What the flows need of the provider. */
 export interface SignInHost {
@@ -20,7 +21,6 @@ export interface SignInHost {
   /** Bumped by every sign-in and sign-out. */
   epoch: MutableRefObject<number>;
   applyUser: (next: AppUser, signedIn: boolean) => void;
-  adoptSignedInUser: (next: AppUser, session: AuthSession) => Promise<void>;
   rememberSignupIntent: (intent: SignupIntent | undefined) => void;
   setAuthError: (text: string | null) => void;
 }
@@ -46,7 +46,7 @@ function isRegistrationIntent(intent: SignupIntent | undefined): boolean {
 
 /** Signs in through the backend, or on this device without one; failures go to `setAuthError`. */
 export async function runSignIn(host: SignInHost, credentials: LoginCredentials): Promise<void> {
-  const { userRef, adoptSignedInUser, rememberSignupIntent, setAuthError } = host;
+  const { userRef, rememberSignupIntent, setAuthError } = host;
   const referralCode = consumePendingReferral();
   await loadRuntimeConfig();
   const role = credentials.role === 'admin' ? 'admin' : 'private';
@@ -97,7 +97,7 @@ export async function runSignIn(host: SignInHost, credentials: LoginCredentials)
       { isAuthenticated: true, provider: credentials.provider, loggedInAt: nowIso(), accessToken: token },
       textOrUndefined(reply.expiresAt),
     );
-    await adoptSignedInUser(next, session);
+    await adoptSignedInUser(host, next, session);
     rememberSignupIntent(credentials.signupIntent);
     return;
   }
@@ -111,7 +111,7 @@ export async function runSignIn(host: SignInHost, credentials: LoginCredentials)
       return;
     }
   }
-  await adoptSignedInUser(next, {
+  await adoptSignedInUser(host, next, {
     isAuthenticated: true,
     provider: credentials.provider,
     loggedInAt: nowIso(),

@@ -3,7 +3,8 @@
 // after the backend confirmed it (the sign-in provider does that).
 import { SIBLING_PORTAL_URL } from '@/core/config';
 
-export const HANDOFF_QUERY_PARAM = 'orben_token';
+export { HANDOFF_QUERY_PARAM, takeHandoffTokenFromAddress } from './handoffAddress';
+
 export const HANDOFF_MESSAGE_TYPE = 'orben_token_handoff';
 
 function portalDomain(): string {
@@ -17,24 +18,6 @@ function portalDomain(): string {
 
 /** The sibling portal's domain; messages count from it and its subdomains only. */
 export const SIBLING_PORTAL_DOMAIN = portalDomain();
-
-/**
- * Takes the hand-off token out of the page address without a navigation (path, other
- * parameters and fragment stay) and gives it, trimmed; null when there is none.
- */
-export function takeHandoffTokenFromAddress(): string | null {
-  if (typeof window === 'undefined') return null;
-  try {
-    const url = new URL(window.location.href);
-    if (!url.searchParams.has(HANDOFF_QUERY_PARAM)) return null;
-    const token = (url.searchParams.get(HANDOFF_QUERY_PARAM) ?? '').trim();
-    url.searchParams.delete(HANDOFF_QUERY_PARAM);
-    window.history.replaceState(window.history.state, '', `${url.pathname}${url.search}${url.hash}`);
-    return token || null;
-  } catch {
-    return null;
-  }
-}
 
 /** True for an https origin (default port) on the portal's domain or one of its subdomains. */
 export function isPortalOrigin(origin: string, domain: string = SIBLING_PORTAL_DOMAIN): boolean {
