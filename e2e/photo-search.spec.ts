@@ -75,8 +75,10 @@ async function openPhotoSheet(page: Page) {
     .toBe(true);
   await camera.click();
   const consent = page.getByRole('button', { name: 'Sutinku' });
-  if (await consent.isVisible().catch(() => false)) await consent.click();
   const sheet = page.getByRole('dialog', { name: 'Vision AI — nuotrauka' });
+  // The privacy question comes first while it is unanswered; a user waits for whichever shows.
+  await expect(consent.or(sheet).first()).toBeVisible();
+  if (await consent.isVisible()) await consent.click();
   await expect(sheet).toBeVisible();
   return sheet;
 }

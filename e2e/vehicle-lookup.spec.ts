@@ -39,8 +39,10 @@ async function carDraftInWizard(page: Page, sentence: string) {
   await field.fill(sentence);
   await page.getByRole('button', { name: 'Skelbti su Vision AI (nuotraukos)' }).click();
   const consent = page.getByRole('button', { name: /Sutinku|Priimti/ }).first();
-  if (await consent.isVisible().catch(() => false)) await consent.click();
   const sheet = page.getByRole('dialog', { name: 'Vision AI — nuotrauka' });
+  // The privacy question comes first while it is unanswered; a user waits for whichever shows.
+  await expect(consent.or(sheet).first()).toBeVisible();
+  if (await consent.isVisible()) await consent.click();
   await expect(sheet).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Kelios iš galerijos' }).click();
@@ -127,8 +129,8 @@ test.describe('on a phone', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await basket.getByRole('button', { name: /Įkelti nuotraukų krepšelį/ }).click();
-    const consent = page.getByRole('button', { name: /Sutinku|Priimti/ }).first();
-    if (await consent.isVisible().catch(() => false)) await consent.click();
+    // A new seller is asked the privacy question before the photo picker opens.
+    await page.getByRole('dialog', { name: 'Privatumo sutikimas' }).getByRole('button', { name: 'Sutinku' }).click();
     await (await chooser).setFiles([await photoFile(page, '#8e44ad', 'paltas.jpg'), await photoFile(page, '#2c3e50', 'dzinsai.jpg')]);
 
     const review = page.locator('#wardrobe-bulk-review');

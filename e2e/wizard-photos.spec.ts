@@ -39,8 +39,11 @@ async function filledWizard(page: Page) {
 async function addPhoto(page: Page, wizard: ReturnType<Page['getByRole']>) {
   await wizard.getByLabel('Įkelkite nuotrauką').setInputFiles(await onePhoto(page));
   const consent = page.getByRole('button', { name: /Sutinku|Priimti/ }).first();
-  if (await consent.isVisible().catch(() => false)) await consent.click();
-  await expect(wizard.getByRole('img', { name: 'Skelbimo nuotrauka' })).toBeVisible({ timeout: 15_000 });
+  const photo = wizard.getByRole('img', { name: 'Skelbimo nuotrauka' });
+  // The privacy question comes first while it is unanswered; a user waits for whichever shows.
+  await expect(consent.or(photo).first()).toBeVisible({ timeout: 15_000 });
+  if (await consent.isVisible()) await consent.click();
+  await expect(photo).toBeVisible({ timeout: 15_000 });
 }
 
 async function expectTypedKept(wizard: ReturnType<Page['getByRole']>) {

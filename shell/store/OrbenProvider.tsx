@@ -54,9 +54,6 @@ import {
 import type { PushAlertsDeps, PushAlertsValue } from '@/shell/alerts';
 import { useNavigation } from '@/shell/navigation/NavigationProvider';
 import { useLayoutChrome, useWizardPhase } from '@/shell/navigation/useLayoutChrome';
-// The consent and confirmation dialogs answer the user's own press: they open in the same frame.
-import { ConfirmDialog } from '@/shell/notices/ConfirmDialog';
-import { GdprConsentModal } from '@/shell/notices/GdprConsentModal';
 import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
 import { FrameStoreProvider, type FrameStoreBindings } from '@/shell/providers/frameStore';
 import { SellerFlowUpdateHold } from '@/shell/providers/WebUpdateWatcher';
@@ -152,6 +149,10 @@ const AiProcessingOverlay = retryingLazy(() =>
   })),
 );
 const ReviewPromptHost = retryingLazy(() => import('@/shell/notices/ReviewDialog').then((module) => ({ default: module.ReviewPromptHost })));
+// The consent and confirmation dialogs load with their first question, which waits in the notice
+// centre meanwhile and shows once they are here.
+const GdprConsentModal = retryingLazy(() => import('@/shell/notices/GdprConsentModal').then((module) => ({ default: module.GdprConsentModal })));
+const ConfirmDialog = retryingLazy(() => import('@/shell/notices/ConfirmDialog').then((module) => ({ default: module.ConfirmDialog })));
 const ServiceLeadConsent = retryingLazy(() => import('@/shell/notices/ServiceLeadConsent').then((module) => ({ default: module.ServiceLeadConsent })));
 // The express escrows' release, with the chat's escrow rules and the twin's fees: the chat at
 // rest holds no escrow, so it loads once the page has hydrated.
@@ -699,8 +700,12 @@ function NoticeDialogs({ notices }: { notices: NoticeCenter }) {
           showToast={notices.showToast}
         />
       </OnDemand>
-      <GdprConsentModal open={notices.gdprModalOpen} accept={notices.acceptGdprConsent} decline={notices.declineGdprConsent} />
-      <ConfirmDialog request={notices.confirmDialog} onAnswer={notices.dismissConfirm} />
+      <OnDemand when={notices.gdprModalOpen}>
+        <GdprConsentModal open={notices.gdprModalOpen} accept={notices.acceptGdprConsent} decline={notices.declineGdprConsent} />
+      </OnDemand>
+      <OnDemand when={notices.confirmDialog !== null}>
+        <ConfirmDialog request={notices.confirmDialog} onAnswer={notices.dismissConfirm} />
+      </OnDemand>
     </>
   );
 }
