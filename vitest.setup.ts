@@ -16,13 +16,13 @@ beforeAll(async () => {
   // So is the wish-list signal, which loads with the first typed query.
   const { provideLoadedWishlistSignal } = await import('@/browsing/results-section/testing/wishlistSignal');
   provideLoadedWishlistSignal();
-  // And the session's code, which the sign-in provider asks for as its own code runs. A file whose
-  // module mocks leave that code unloadable renders no sign-in provider; it would load it late.
-  try {
-    const { provideLoadedSessionFlows } = await import('@/core/auth/testing/sessionFlows');
-    provideLoadedSessionFlows();
-  } catch {
-    // nothing to hand over
+  // And the late code of the sign-in provider and of the notice centre, as the browser has it by
+  // the time either uses it. A file whose module mocks leave such code unloadable renders neither.
+  for (const provide of [
+    () => import('@/core/auth/testing/sessionFlows').then((code) => code.provideLoadedSessionFlows()),
+    () => import('@/shell/notices/testing/laterNotices').then((code) => code.provideLoadedLaterNotices()),
+  ]) {
+    await provide().catch(() => undefined);
   }
 });
 

@@ -5,17 +5,9 @@
 // support-report notices. The central store owns it and hands its members to every screen.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  newReportNoticeText,
-  newReportNotification,
-  REPORT_REPLY_NOTICE_TEXT,
-  reportReplyNotification,
-  type ReportNotification,
-} from './reportNoticeTexts';
+import { lateCode } from '@/core/async';
 import type { SupportReport } from '@/core/sharing/reportRecords';
 import { logAnalyticsEvent } from '@/core/behavior/analytics';
-import { safeInternalPath } from '@/core/navigation/safePath';
-import { soldCheckPrompt } from '@/core/schemas/wizardTexts';
 import { saveGdprConsent } from '@/core/storage';
 import type { ReviewInput } from '@/core/listings/review';
 import {
@@ -30,6 +22,9 @@ import {
 export const PUBLISH_NOTICE_DELAY_MS = 8000;
 export const SOLD_FOLLOW_UP_DELAY_MS = 120_000;
 const NO_TOWN_TEXT = 'jūsų regione';
+
+/** The sold question and the report notices: asked for when a listing is published or a report comes in. */
+export const laterNotices = lateCode(() => import('./laterNotices'));
 
 export interface NoticeViewer {
   userId: string;
@@ -87,23 +82,6 @@ export function townForNotice(location: string): string {
 export function publishNoticeText(title: string, location: string, pendingReview: boolean): string {
   if (pendingReview) return `Skelbimas „${title}" laukia moderatoriaus peržiūros — pranešime, kai bus patvirtintas.`;
   return `Skelbimas „${title}" publikuotas ${townForNotice(location)}. Stebėkite peržiūras profilyje.`;
-}
-
-function showSystemNotification(notice: ReportNotification, navigate: (path: string) => void): void {
-  try {
-    if (typeof window === 'undefined' || typeof window.Notification !== 'function') return;
-    if (window.Notification.permission !== 'granted') return;
-    const notification = new window.Notification(notice.title, { body: notice.body, tag: notice.tag });
-    notification.onclick = () => {
-      try {
-        window.focus();
-      } catch {}
-      navigate(safeInternalPath(notice.url));
-      notification.close();
-    };
-  } catch {
-    // Notifications refused by the browser: the toast alone tells the user.
-  }
 }
 
 export function useNoticeCenter({ viewer, submitReviewToProvider, navigate }: NoticeCenterOptions): NoticeCenter {
@@ -252,28 +230,31 @@ export function useNoticeCenter({ viewer, submitReviewToProvider, navigate }: No
         showToast(publishNoticeText(title, location, pending), pending ? 'info' : 'success');
       }, PUBLISH_NOTICE_DELAY_MS);
       if (pending) return;
+      void laterNotices.load();
       timers.followUp = setTimeout(() => {
         timers.followUp = null;
         logAnalyticsEvent('seller_engagement_push', { listingId, type: 'sold_follow_up' });
-        showToast(soldCheckPrompt(live.current.viewer().userName, title), 'info');
+        void laterNotices.use((code) => showToast(code.soldCheckPrompt(live.current.viewer().userName, title), 'info'));
       }, SOLD_FOLLOW_UP_DELAY_MS);
     },
     [showToast],
   );
 
   const onNewAdminReport = useCallback(
-    (report: SupportReport) => {
-      showToast(newReportNoticeText(report), 'info');
-      showSystemNotification(newReportNotification(report), (path) => live.current.navigate(path));
-    },
+    (report: SupportReport) =>
+      void laterNotices.use((code) => {
+        showToast(code.newReportNoticeText(report), 'info');
+        code.showSystemNotification(code.newReportNotification(report), (path) => live.current.navigate(path));
+      }),
     [showToast],
   );
 
   const onNewUserReportReply = useCallback(
-    (report: SupportReport, text: string) => {
-      showToast(REPORT_REPLY_NOTICE_TEXT, 'info');
-      showSystemNotification(reportReplyNotification(report, text), (path) => live.current.navigate(path));
-    },
+    (report: SupportReport, text: string) =>
+      void laterNotices.use((code) => {
+        showToast(code.REPORT_REPLY_NOTICE_TEXT, 'info');
+        code.showSystemNotification(code.reportReplyNotification(report, text), (path) => live.current.navigate(path));
+      }),
     [showToast],
   );
 
