@@ -11,6 +11,9 @@ export default defineConfig({
     restoreMocks: true,
     // Several test runs share this machine at times; a busy CPU must not turn a slow render into a failure.
     testTimeout: 20_000,
+    // The shared setup loads the late code tests hand over (demo records, store rules, session); on
+    // a busy machine that takes longer than the 10 s default for hooks.
+    hookTimeout: 20_000,
     // Outside CI several worktrees may test at once; fewer workers each keeps the machine responsive.
     ...(process.env.CI ? {} : { maxWorkers: 6 }),
   },
