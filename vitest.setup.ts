@@ -24,6 +24,9 @@ beforeAll(async () => {
   ]) {
     await provide().catch(() => undefined);
   }
+  // And the assistant memory's phrase rules, which load once the page has drawn.
+  const [{ filterMemoryRules }, filterMemory] = await Promise.all([import('@/core/search/lateFilterMemory'), import('@/core/search/filterMemory')]);
+  filterMemoryRules.provide(filterMemory);
 });
 
 afterEach(() => {

@@ -274,7 +274,10 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
     const environment = env();
     const pipelineHooks = hooks();
 
-    if (isAgentInputTooShort(trimmed, { isSellerIntent: environment.isSellerIntent })) {
+    // The intent rule may still be on its way: only then is it waited for.
+    const intent = environment.isSellerIntent(trimmed);
+    const sellerIntent = intent instanceof Promise ? await intent : intent;
+    if (isAgentInputTooShort(trimmed, { isSellerIntent: () => sellerIntent })) {
       return answerLocally(trimmed, pickClarificationFallback(trimmed));
     }
 
@@ -329,7 +332,7 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
     if (barDecided) return null;
     const current = env();
     const started = await attempt('listing start', async () =>
-      current.isSellerIntent(trimmed) && current.seller.sellerStep === 'idle' ? Boolean(await current.seller.startListingFromQuery(trimmed)) : false,
+      sellerIntent && current.seller.sellerStep === 'idle' ? Boolean(await current.seller.startListingFromQuery(trimmed)) : false,
     );
     if (started) return answerLocally(trimmed, current.isFashionText(trimmed) ? WARDROBE_START_REPLY : LISTING_START_REPLY);
     return null;
@@ -413,10 +416,13 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
         ];
 
     const memory = environment.buildAgentContext(user);
-    const topicSwitch = Boolean(pipelineHooks.isTopicSwitch?.(trimmed, remembered));
+    // The memory's rules may still be on their way: only then is each answer waited for.
+    const switched = pipelineHooks.isTopicSwitch?.(trimmed, remembered);
+    const topicSwitch = Boolean(switched instanceof Promise ? await switched : switched);
     let activeSearchFilters = remembered;
     if (topicSwitch) {
-      activeSearchFilters = pipelineHooks.parseQueryFilters?.(trimmed) ?? null;
+      const parsed = pipelineHooks.parseQueryFilters?.(trimmed);
+      activeSearchFilters = (parsed instanceof Promise ? await parsed : parsed) ?? null;
       environment.clearSearchFilters();
     }
 

@@ -78,7 +78,8 @@ export interface AgentEnvironment {
   // The seller flow, the chat and the browsing tests.
   seller: AgentSellerFlow;
   startChat: (listingId: string) => Promise<string | null> | string | null;
-  isSellerIntent: (text: string) => boolean;
+  /** Awaited only when a promise: the rule may load late. */
+  isSellerIntent: (text: string) => boolean | Promise<boolean>;
   isFashionText: (text: string) => boolean;
 }
 
@@ -171,8 +172,9 @@ export interface AgentPipelineHooks {
     updateAiDraft: (patch: Partial<ListingDraft>) => void,
   ) => string | null | undefined | Promise<string | null | undefined>;
   photoChoice?: PhotoChoiceHooks;
-  isTopicSwitch?: (text: string, memory: AgentActiveSearchFilters | null) => boolean;
-  parseQueryFilters?: (text: string) => AgentActiveSearchFilters;
+  /** Both awaited only when a promise: the memory's rules may load late. */
+  isTopicSwitch?: (text: string, memory: AgentActiveSearchFilters | null) => boolean | Promise<boolean>;
+  parseQueryFilters?: (text: string) => AgentActiveSearchFilters | Promise<AgentActiveSearchFilters>;
   subscribeWishlistFromSearch?: (input: {
     query: string;
     isAuthenticated: boolean;

@@ -3,21 +3,22 @@
 // Pure functions; letters compare without regard to case, and only ASCII letters, digits
 // and "_" continue a word.
 import type { AgentActiveSearchFilters } from '@/core/api/agentTypes';
-import type { PrimaryVehicle } from '@/core/users/types';
 import { ASCII_WORD_END, ASCII_WORD_START, boundedWordRegExp } from '@/core/vocabularies/wordRules';
+import { hasNumber, hasText } from './userContext';
+
+// The user's region and vehicle are read at every request: they stay in a module of their own.
+export {
+  DEFAULT_PRIMARY_VEHICLE,
+  DEFAULT_REGION,
+  NATIONWIDE_REGION_LABEL,
+  hasPrimaryVehicle,
+  normalizeUserCity,
+  resolvePrimaryVehicle,
+  type ResolvedPrimaryVehicle,
+} from './userContext';
 
 /** The remembered filters; the same record travels in the agent's request. Refinements oldest first. */
 export type SearchFilterMemory = AgentActiveSearchFilters;
-
-export interface ResolvedPrimaryVehicle {
-  make: string;
-  model: string;
-  year: number;
-}
-
-export const DEFAULT_PRIMARY_VEHICLE: Readonly<ResolvedPrimaryVehicle> = Object.freeze({ make: 'Volvo', model: 'V70', year: 2006 });
-export const DEFAULT_REGION = '';
-export const NATIONWIDE_REGION_LABEL = 'Visa Lietuva';
 
 const REFINEMENT_MAX_LENGTH = 120;
 const REFINEMENT_OPENING = new RegExp(
@@ -63,14 +64,6 @@ const PRODUCT_WORDS = ['bmw', 'mercedes', 'audi', 'volkswagen', 'toyota', 'iphon
 const FROM_RECENT_YEAR = new RegExp(`${ASCII_WORD_START}nuo\\s+20(?:1[5-9]|2\\d)(?!\\d)`, 'i');
 const FUEL_WORD = boundedWordRegExp(['dyzel', 'dyzelin', 'benzin']);
 const BMW_WORD = boundedWordRegExp(['bmw']);
-
-function hasText(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '';
-}
-
-function hasNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
 
 /** Whether a message leaves the remembered search for another one (another city, product or a clashing year). */
 export function isTopicSwitch(text: string | null | undefined, memory: SearchFilterMemory | null | undefined): boolean {
@@ -202,30 +195,10 @@ export function filtersFromAgentResult(action: AgentSearchResultFilters | null |
   return query ? { query } : null;
 }
 
-const PLACEHOLDER_CITIES: ReadonlySet<string> = new Set(['lietuva', 'miestas', 'visa lietuva']);
-
-/** The user's city, or the empty text for none or a placeholder such as "Lietuva". */
-export function normalizeUserCity(city: string | null | undefined): string {
-  const trimmed = String(city ?? '').trim();
-  return PLACEHOLDER_CITIES.has(trimmed.toLowerCase()) ? '' : trimmed;
-}
-
-function vehicleYear(year: unknown): number | null {
-  if (typeof year === 'number') return Number.isFinite(year) ? year : null;
-  if (typeof year === 'string' && /^\s*\d{4}\s*$/.test(year)) return Number(year.trim());
-  return null;
-}
-
-/** The user's vehicle when make, model and year are known; otherwise the default vehicle. */
-export function resolvePrimaryVehicle(vehicle: PrimaryVehicle | null | undefined): ResolvedPrimaryVehicle {
-  const year = vehicleYear(vehicle?.year);
-  if (vehicle && hasText(vehicle.make) && hasText(vehicle.model) && year !== null) {
-    return { make: vehicle.make.trim(), model: vehicle.model.trim(), year };
-  }
-  return { ...DEFAULT_PRIMARY_VEHICLE };
-}
-
-/** Whether a vehicle record names make, model and year (what the default stands in for). */
-export function hasPrimaryVehicle(vehicle: PrimaryVehicle | null | undefined): boolean {
-  return Boolean(vehicle && hasText(vehicle.make) && hasText(vehicle.model) && vehicleYear(vehicle.year) !== null);
+/** One step of the remembered filters for a message the user sent. */
+export function noteMessageInMemory(memory: SearchFilterMemory | null, text: string): SearchFilterMemory | null {
+  if (isTopicSwitch(text, memory)) return parseQueryFilters(text);
+  const refinement = extractRefinement(text);
+  if (refinement !== null) return mergeSearchFilters(memory, { refinements: [refinement] });
+  return memory;
 }

@@ -117,8 +117,8 @@ export interface SellerFlowActions {
   cancelVoiceRecording: () => void;
   /** True when handled, false for an empty text. */
   submitSellerClarification: (text: string) => Promise<boolean>;
-  /** True when the text is a selling intent. */
-  startListingFromQuery: (text: string) => boolean;
+  /** True when the text is a selling intent; a promise of it while the intent rule is on its way. */
+  startListingFromQuery: (text: string) => boolean | Promise<boolean>;
   consumePendingSellerQuery: () => string | null;
   importListingFromUrl: (url: string) => Promise<void>;
   openManualListingWizard: (options?: ManualWizardOptions) => void;

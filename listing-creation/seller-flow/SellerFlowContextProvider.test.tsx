@@ -134,7 +134,7 @@ describe('starting a listing', () => {
   it('lets only selling sentences start, and keeps a guest sentence until the flow is idle', () => {
     const guest = setup({ signedIn: false });
     expect(guest.result.current.startListingFromQuery('ieškau dviračio')).toBe(false);
-    let started = false;
+    let started: boolean | Promise<boolean> = false;
     act(() => {
       started = guest.result.current.startListingFromQuery('  parduodu dviratį ');
     });

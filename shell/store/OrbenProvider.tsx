@@ -14,7 +14,6 @@ import { CommandBar, CommandBarEnvironmentProvider, type CommandBarEnvironmentIn
 import { SafeAgentActionBoundary } from '@/agent/presentation';
 import { OrbenAgentProvider, useOrbenAgent } from '@/agent/provider';
 import { getPendingPhotoAnalysis, isSearchThisItemReply, isUploadListingReply, clearPendingPhotoAnalysis } from '@/agent/photo-intent';
-import { isTopicSwitch, parseQueryFilters } from '@/agent/search';
 import { AGENT_MIN_INPUT_LENGTH, pushFlowContextMessage } from '@/agent/secretary';
 import type { AgentEnvironment, AgentEnvironmentOverrides, AgentPipelineHooks, AgentSearchQueryOptions } from '@/agent/provider';
 import type { SearchDraft } from '@/agent/vision';
@@ -23,12 +22,14 @@ import '@/agent/vision';
 import { inIdleSteps, nextTask } from '@/core/async';
 import { isDevGeminiEnabled } from '@/core/config';
 import { clearPhotoSearchSession } from '@/core/storage';
-import { blankQueryChips, isSellerIntent } from '@/browsing/quick-filters';
+import { blankQueryChips } from '@/browsing/quick-filters';
 import { DEMO_REVIEWS, loadReviewsProvider, ReviewsContext, useReviews, type ReviewsValue } from '@/browsing/reviews';
 import { DeferredChat, totalUnreadCount, useChat, type ChatValue, type ChatThread, type EscrowRecord } from '@/chat';
 import { useAuth } from '@/core/auth/AuthProvider';
 import type { Listing } from '@/core/listings/types';
 import { normalizeSearchText } from '@/core/search';
+import { filterMemoryRules } from '@/core/search/lateFilterMemory';
+import { nowOrLater } from '@/core/nowOrLater';
 import { isFashionText } from '@/core/vocabularies/fashionIntent';
 import {
   SellerFlowContext,
@@ -102,13 +103,17 @@ if (typeof window === 'undefined') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   provideResultsPipeline((require('@/browsing/results') as typeof import('@/browsing/results')).computeMarketplaceResults);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  provideLateRules({ quickFilters: (require('@/browsing/quick-filters') as typeof import('@/browsing/quick-filters')).buildQuickFilters });
+  const quickFilters = require('@/browsing/quick-filters') as typeof import('@/browsing/quick-filters');
+  provideLateRules({ quickFilters: quickFilters.buildQuickFilters, sellerIntent: quickFilters.isSellerIntent });
 }
 
 // The chip groups come with the pipeline; until then every query gets the blank query's chips.
 const quickFilterRules = lateRules('quickFilters', () => import('@/browsing/quick-filters').then((module) => module.buildQuickFilters));
 const buildQuickFilters = (query: string) => (quickFilterRules.current() ?? blankQueryChips)(query);
 const restingQuickFilters = () => blankQueryChips();
+// The selling-intent test comes in the same chunk; its callers wait only while it is on its way.
+const sellerIntentRule = lateRules('sellerIntent', () => import('@/browsing/quick-filters').then((module) => module.isSellerIntent));
+const isSellerIntent = (text: string) => nowOrLater(sellerIntentRule, (rule) => rule(text));
 
 /** The features' rules the store runs; one value for the page's life. */
 const STORE_RULES: StoreRules = {
@@ -402,10 +407,12 @@ function BellWithChats({ apiActive, children }: { apiActive: boolean; children?:
 }
 
 // Each a task of its own, each run twice (the engine compiles a pattern again, faster, on its
-// second use); the answers are thrown away.
+// second use); the answers are thrown away. The intent and memory rules are asked for first, so an
+// Enter or a message finds them here.
 const FIRST_SEARCH_WARM_UP: ReadonlyArray<() => void> = [
-  () => void isSellerIntent('x'),
-  () => void isSellerIntent('x'),
+  () => void Promise.all([sellerIntentRule.load(), filterMemoryRules.load()]),
+  () => void sellerIntentRule.current()?.('x'),
+  () => void sellerIntentRule.current()?.('x'),
   () => void buildQuickFilters('x'),
   () => void buildQuickFilters('x'),
 ];
@@ -780,8 +787,8 @@ function useDeferredAgentPipeline(members: AgentStoreMembers): AgentPipelineHook
         submitPendingPhotoAsListing: async (pending, deps) => (await pipeline()).photoChoice?.submitPendingPhotoAsListing(pending, deps) ?? '',
         clearPendingPhotoAnalysis,
       },
-      isTopicSwitch,
-      parseQueryFilters,
+      isTopicSwitch: (text, memory) => nowOrLater(filterMemoryRules, (rules) => rules.isTopicSwitch(text, memory)),
+      parseQueryFilters: (text) => nowOrLater(filterMemoryRules, (rules) => rules.parseQueryFilters(text)),
       subscribeWishlistFromSearch: async (input) => (await pipeline()).subscribeWishlistFromSearch?.(input) ?? { ok: false, message: '' },
       // In call order: a later unregistration never overtakes the registration.
       registerConductorSearchHandler: (handler) =>

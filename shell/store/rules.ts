@@ -113,6 +113,7 @@ export interface StoreResultsRules {
 export interface LateStoreRules {
   pipeline: ComputeMarketplaceResults;
   quickFilters: (query: string) => QuickFilter[];
+  sellerIntent: (text: string) => boolean;
   leadRequests: StoreLeadRequestRules;
   visibility: StoreVisibilityRules;
 }

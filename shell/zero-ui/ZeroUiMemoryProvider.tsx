@@ -1,20 +1,17 @@
 'use client';
 
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import type { SearchFilterMemory } from '@/core/search/filterMemory';
+import { filterMemoryRules, type FilterMemoryRules } from '@/core/search/lateFilterMemory';
 import {
   DEFAULT_PRIMARY_VEHICLE,
   DEFAULT_REGION,
   NATIONWIDE_REGION_LABEL,
-  extractRefinement,
   hasPrimaryVehicle,
-  isTopicSwitch,
-  mergeSearchFilters,
   normalizeUserCity,
-  parseQueryFilters,
   resolvePrimaryVehicle,
   type ResolvedPrimaryVehicle,
-  type SearchFilterMemory,
-} from '@/core/search/filterMemory';
+} from '@/core/search/userContext';
 import type { AppUser } from '@/core/users/types';
 
 /** The context fields the agent sends with a request. */
@@ -38,13 +35,9 @@ export interface ZeroUiMemory {
 
 const MEMORY_DEFAULT_REGION = DEFAULT_REGION || NATIONWIDE_REGION_LABEL;
 
-/** One step of the remembered filters for a message the user sent. */
-export function noteMessageInMemory(memory: SearchFilterMemory | null, text: string): SearchFilterMemory | null {
-  if (isTopicSwitch(text, memory)) return parseQueryFilters(text);
-  const refinement = extractRefinement(text);
-  if (refinement !== null) return mergeSearchFilters(memory, { refinements: [refinement] });
-  return memory;
-}
+export { noteMessageInMemory } from '@/core/search/filterMemory';
+
+type MemoryStep = (rules: FilterMemoryRules, memory: SearchFilterMemory | null) => SearchFilterMemory | null;
 
 const ZeroUiMemoryContext = createContext<ZeroUiMemory | null>(null);
 
@@ -52,14 +45,28 @@ const ZeroUiMemoryContext = createContext<ZeroUiMemory | null>(null);
 export function ZeroUiMemoryProvider({ children }: { children?: ReactNode }) {
   const [activeSearchFilters, setMemory] = useState<SearchFilterMemory | null>(null);
 
-  const actions = useMemo(
-    () => ({
-      noteUserMessage: (text: string) => setMemory((memory) => noteMessageInMemory(memory, String(text ?? ''))),
-      recordSearchFilters: (filters: Partial<SearchFilterMemory>) => setMemory((memory) => mergeSearchFilters(memory, filters)),
-      clearSearchFilters: () => setMemory(null),
-    }),
-    [],
-  );
+  const actions = useMemo(() => {
+    // A step asked for before the rules are here waits for them, and so does every later step
+    // until the waiting ones have run: the memory takes the steps in the order they were asked.
+    let waiting = 0;
+    const later = (run: MemoryStep) => {
+      waiting += 1;
+      void filterMemoryRules.load().then((rules) => {
+        waiting -= 1;
+        setMemory((memory) => run(rules, memory));
+      });
+    };
+    const step = (run: MemoryStep) => {
+      const rules = filterMemoryRules.current();
+      if (rules !== null && waiting === 0) setMemory((memory) => run(rules, memory));
+      else later(run);
+    };
+    return {
+      noteUserMessage: (text: string) => step((rules, memory) => rules.noteMessageInMemory(memory, String(text ?? ''))),
+      recordSearchFilters: (filters: Partial<SearchFilterMemory>) => step((rules, memory) => rules.mergeSearchFilters(memory, filters)),
+      clearSearchFilters: () => (waiting === 0 ? setMemory(null) : later(() => null)),
+    };
+  }, []);
 
   const value = useMemo<ZeroUiMemory>(() => {
     const buildAgentContext = (user: AppUser | null | undefined): ZeroUiAgentContext => {

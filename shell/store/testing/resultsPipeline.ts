@@ -1,7 +1,7 @@
 // Tests render the store with the rules it loads after hydration already here (the results
-// pipeline with its chips, the lead and visibility rules), as the browser has them soon after; the
+// pipeline with its chips and the intent test, the lead and visibility rules), as the browser has them soon after; the
 // test setup hands them over before any test renders.
-import { buildQuickFilters } from '@/browsing/quick-filters';
+import { buildQuickFilters, isSellerIntent } from '@/browsing/quick-filters';
 import { computeMarketplaceResults } from '@/browsing/results';
 import { buildLeadFromQuery } from '@/seller-cabinets/monetisation/serviceLeads';
 import { visibilityOfferFor, withVisibilityAttributes } from '@/seller-cabinets/monetisation/visibility';
@@ -10,5 +10,5 @@ import { provideResultsPipeline } from '../resultsPipeline';
 
 export function provideLoadedResultsPipeline(): void {
   provideResultsPipeline(computeMarketplaceResults);
-  provideLateRules({ quickFilters: buildQuickFilters, leadRequests: { buildLeadFromQuery }, visibility: { visibilityOfferFor, withVisibilityAttributes } });
+  provideLateRules({ quickFilters: buildQuickFilters, sellerIntent: isSellerIntent, leadRequests: { buildLeadFromQuery }, visibility: { visibilityOfferFor, withVisibilityAttributes } });
 }
