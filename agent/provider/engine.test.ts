@@ -360,6 +360,43 @@ describe('the other answers on the device', () => {
     expect(transport.streamAgentRequest).not.toHaveBeenCalled();
   });
 
+  // The host hands these answers over as promises while their rules are still on their way.
+  const now = <T,>(value: T) => value;
+  const soon = <T,>(value: T) => Promise.resolve(value);
+  it.each([
+    ['at once', now],
+    ['once their rules arrive', soon],
+  ])('takes the topic-switch and intent answers %s', async (_case, answerWith) => {
+    const { transport, requests, pending } = controlledTransport();
+    const clearSearchFilters = vi.fn();
+    const startListingFromQuery = vi.fn(async () => true);
+    const remembered = { query: 'BMW X5', city: 'Vilnius' };
+    const engine = engineWith({
+      transport,
+      environment: {
+        activeSearchFilters: remembered,
+        clearSearchFilters,
+        isSellerIntent: (text) => answerWith(text.startsWith('parduodu')),
+        seller: { startListingFromQuery },
+      },
+      hooks: {
+        isTopicSwitch: (text, memory) => answerWith(memory === remembered && text.includes('Kaune')),
+        parseQueryFilters: (text) => answerWith({ query: text, city: 'Kaunas' }),
+      },
+    });
+    const sent = engine.sendAgentMessage('o Kaune iki 800 eur?');
+    await flush();
+    expect(requests[0]?.context).toMatchObject({ activeSearchFilters: { query: 'o Kaune iki 800 eur?', city: 'Kaunas' }, searchSessionReset: true });
+    expect(clearSearchFilters).toHaveBeenCalledTimes(1);
+    expect(startListingFromQuery).not.toHaveBeenCalled();
+    pending[0]?.resolve({ ok: true, reply: 'Gerai' });
+    await sent;
+
+    expect(await engine.sendAgentMessage('parduodu dviratį')).toEqual({ ok: true, reply: 'Gerai, pradedame skelbimą — patikrinkite laukus formoje.' });
+    expect(startListingFromQuery).toHaveBeenCalledWith('parduodu dviratį');
+    expect(requests).toHaveLength(1);
+  });
+
   it('goes on to the server when a local step fails', async () => {
     const { transport, pending } = controlledTransport();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
