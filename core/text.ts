@@ -10,6 +10,16 @@ export function foldText(value: string | null | undefined): string {
     .trim();
 }
 
+/** A text with something other than spaces in it. */
+export function hasText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/** A number that is neither NaN nor infinite. */
+export function hasNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
 export function escapeRegExp(value: string): string {
   return value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

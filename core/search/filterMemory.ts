@@ -4,18 +4,10 @@
 // and "_" continue a word.
 import type { AgentActiveSearchFilters } from '@/core/api/agentTypes';
 import { ASCII_WORD_END, ASCII_WORD_START, boundedWordRegExp } from '@/core/vocabularies/wordRules';
-import { hasNumber, hasText } from './userContext';
+import { hasNumber, hasText } from '@/core/text';
 
 // The user's region and vehicle are read at every request: they stay in a module of their own.
-export {
-  DEFAULT_PRIMARY_VEHICLE,
-  DEFAULT_REGION,
-  NATIONWIDE_REGION_LABEL,
-  hasPrimaryVehicle,
-  normalizeUserCity,
-  resolvePrimaryVehicle,
-  type ResolvedPrimaryVehicle,
-} from './userContext';
+export * from './userContext';
 
 /** The remembered filters; the same record travels in the agent's request. Refinements oldest first. */
 export type SearchFilterMemory = AgentActiveSearchFilters;

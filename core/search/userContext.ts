@@ -1,5 +1,6 @@
 // The user's region and vehicle as the agent's request carries them: read at every request,
 // so they come without the memory's phrase rules.
+import { hasText } from '@/core/text';
 import type { PrimaryVehicle } from '@/core/users/types';
 
 export interface ResolvedPrimaryVehicle {
@@ -11,14 +12,6 @@ export interface ResolvedPrimaryVehicle {
 export const DEFAULT_PRIMARY_VEHICLE: Readonly<ResolvedPrimaryVehicle> = Object.freeze({ make: 'Volvo', model: 'V70', year: 2006 });
 export const DEFAULT_REGION = '';
 export const NATIONWIDE_REGION_LABEL = 'Visa Lietuva';
-
-export function hasText(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '';
-}
-
-export function hasNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
 
 const PLACEHOLDER_CITIES: ReadonlySet<string> = new Set(['lietuva', 'miestas', 'visa lietuva']);
 
