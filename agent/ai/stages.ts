@@ -10,7 +10,8 @@ export interface ProcessingStage {
 export const NO_BARCODE_PHOTO_MESSAGE =
   'Sistemoje daikto kodo nerandu, bet matau jūsų nuotrauką. Ką norite daryti toliau – ieškoti panašių skelbimų ar sukurti naują skelbimą su AI aprašymu?';
 
-export const WIZARD_AGENT_EXPAND_EVENT = 'orben-wizard-agent-expand';
+// The command bar listens for it from page start; the texts here come later.
+export { WIZARD_AGENT_EXPAND_EVENT } from './events';
 
 /** The timed labels of the processing overlay for the seller flow's input kind. */
 export function processingStagesFor(inputKind?: string | null): ProcessingStage[] {
