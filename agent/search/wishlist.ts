@@ -2,58 +2,24 @@
 // watch for. A requirement is model output: only known fields of the right type travel.
 import { apiRequest } from '@/core/api/request';
 import { sanitizeRequirement } from './requirement';
+import { subscribeWishlistFromSearch } from './wishlistFromSearch';
 
 export { sanitizeRequirement, type UserRequirement } from './requirement';
-
-export interface WishlistSubscribeRequest {
-  query: string;
-  isAuthenticated: boolean;
-  /** The store action that saves a wish-list query; true when saved. */
-  subscribeWishlist: (query: string) => Promise<boolean> | boolean;
-  openAuthModal: (returnPath?: string) => void;
-  onSuccess?: (text: string) => void;
-  onError?: (text: string) => void;
-}
+// The no-result prompt saves a query with these alone: they come without the requirement rules.
+export {
+  NO_RESULTS_WISHLIST_MESSAGE,
+  WISHLIST_QUERY_TOO_SHORT,
+  WISHLIST_SAVE_FAILED,
+  WISHLIST_SIGN_IN_NEEDED,
+  subscribeWishlistFromSearch,
+  wishlistSavedText,
+  type WishlistSubscribeRequest,
+} from './wishlistFromSearch';
 
 export interface RequirementResult {
   ok: boolean;
   id?: string;
   error?: string;
-}
-
-export const WISHLIST_QUERY_TOO_SHORT = 'Įveskite bent 3 simbolius paieškai.';
-export const WISHLIST_SIGN_IN_NEEDED = 'Prisijunkite, kad galėčiau jus informuoti apie naujus skelbimus.';
-export const WISHLIST_SAVE_FAILED = 'Nepavyko įrašyti pageidavimo. Bandykite dar kartą.';
-/** Under a search that found nothing, beside the button that saves it to the wish list. */
-export const NO_RESULTS_WISHLIST_MESSAGE =
-  'Šiuo metu tokios prekės neturime. Spustelkite žemiau esantį mygtuką „Įtraukti į pageidavimų sąrašą“ – aš stebėsiu rinką ir informuosiu jus tiesiogiai, kai tik atsiras toks skelbimas.';
-const WISHLIST_MIN_LENGTH = 3;
-
-export function wishlistSavedText(query: string): string {
-  return `Pageidavimas „${query}" įrašytas. Pranešiu, kai atsiras atitinkantis skelbimas.`;
-}
-
-/** Saves the query as a wish-list entry; every outcome is told through the callbacks. */
-export async function subscribeWishlistFromSearch(request: WishlistSubscribeRequest): Promise<boolean> {
-  const query = String(request.query ?? '').trim();
-  if (query.length < WISHLIST_MIN_LENGTH) {
-    request.onError?.(WISHLIST_QUERY_TOO_SHORT);
-    return false;
-  }
-  if (!request.isAuthenticated) {
-    request.openAuthModal('/');
-    request.onError?.(WISHLIST_SIGN_IN_NEEDED);
-    return false;
-  }
-  let saved = false;
-  try {
-    saved = Boolean(await request.subscribeWishlist(query));
-  } catch {
-    saved = false;
-  }
-  if (saved) request.onSuccess?.(wishlistSavedText(query));
-  else request.onError?.(WISHLIST_SAVE_FAILED);
-  return saved;
 }
 
 /** The same, answering one outcome with its text (the shape the agent's pipeline takes). */
