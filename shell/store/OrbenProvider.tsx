@@ -9,7 +9,6 @@ import { usePathname, useRouter } from 'next/navigation';
 import type { ModerationDeps, ModerationProviderProps, ModerationValue } from '@/account/moderation';
 import type { AgentStoreMembers } from '@/agent/actions';
 import { AdminAiContextProvider, useAdminAiContextText } from '@/agent/admin-context';
-import { processingStagesFor } from '@/agent/ai';
 import { CommandBar, CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar';
 import { SafeAgentActionBoundary } from '@/agent/presentation';
 import { OrbenAgentProvider, useOrbenAgent } from '@/agent/provider';
@@ -148,8 +147,15 @@ const STORE_RULES: StoreRules = {
 // The processing overlay and the review and lead-consent dialogs load the first time they open;
 // the proactive watchers once the page has hydrated. None of them shows anything before that.
 // The overlay draws the assistant's pulse and the engine badge: they come in one go.
+// Its stage texts are read by the overlay alone, and come with it.
+let processingStages: HostAgentParts['processingStagesFor'] | null = null;
 const AiProcessingOverlay = retryingLazy(() =>
-  Promise.all([import('@/shell/overlays/AiProcessingOverlay'), import('@/agent/presentation'), import('@/agent/admin-context')]).then(([module]) => ({
+  Promise.all([
+    import('@/shell/overlays/AiProcessingOverlay'),
+    import('@/agent/presentation'),
+    import('@/agent/admin-context'),
+    import('@/agent/ai').then((module) => (processingStages = module.processingStagesFor)),
+  ]).then(([module]) => ({
     default: module.AiProcessingOverlay,
   })),
 );
@@ -1087,7 +1093,7 @@ const AGENT_PARTS: HostAgentParts = {
   CommandBar,
   ModeBadge: AiModeBadge,
   PulseOverlay: BuddyPulseOverlay,
-  processingStagesFor,
+  processingStagesFor: (inputMode) => processingStages?.(inputMode) ?? [],
   proactive: PROACTIVE_RULES,
   pushFlowContext: pushFlowContextMessage,
 };
