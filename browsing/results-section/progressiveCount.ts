@@ -31,11 +31,9 @@ function useHydrating(): boolean {
 export function useProgressiveCount(key: string, total: number, fullFrom: number): number {
   const hydrating = useHydrating();
   const [state, setState] = useState(() => ({ key, count: hydrating ? WEB_FIRST_BATCH : Number.POSITIVE_INFINITY }));
-  let count = state.count;
-  if (state.key !== key) {
-    count = WEB_FIRST_BATCH;
-    setState({ key, count });
-  }
+  // Derived, not reset by an update in render: a transition still due may replay over a state
+  // that never saw such a reset, and would then grow the old key's count.
+  const count = state.key === key ? state.count : WEB_FIRST_BATCH;
 
   useEffect(() => {
     if (count >= total) return undefined;
@@ -45,9 +43,8 @@ export function useProgressiveCount(key: string, total: number, fullFrom: number
       // A transition: a newer query interrupts a batch still rendering.
       startTransition(() =>
         setState((current) => {
-          if (current.key !== key) return current;
-          const next = total >= fullFrom ? Number.POSITIVE_INFINITY : current.count + WEB_BATCH_STEP;
-          return { key, count: next };
+          const shown = current.key === key ? current.count : WEB_FIRST_BATCH;
+          return { key, count: total >= fullFrom ? Number.POSITIVE_INFINITY : shown + WEB_BATCH_STEP };
         }),
       );
     });
