@@ -1,6 +1,6 @@
 'use client';
 
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { NO_RESULTS_WISHLIST_MESSAGE, subscribeWishlistFromSearch } from '@/agent/search';
 import { useOrben } from '@/shell/store';
 import './filterBar.css';
@@ -15,7 +15,7 @@ type PromptState = 'idle' | 'running' | 'done';
 
 /** Shown when nothing in the catalogue mentions the query: one press puts it on the wish-list. */
 export function WishlistPrompt({ searchQuery, borderColor = '#d1d5db', mutedColor }: WishlistPromptProps) {
-  const { isAuthenticated, openAuthModal, subscribeWishlist, showToast } = useOrben();
+  const { authHydrated, isAuthenticated, openAuthModal, subscribeWishlist, showToast } = useOrben();
   const [state, setState] = useState<PromptState>('idle');
   // Read synchronously, so a second press in the same frame is ignored too.
   const stateRef = useRef<PromptState>('idle');
@@ -44,6 +44,21 @@ export function WishlistPrompt({ searchQuery, borderColor = '#d1d5db', mutedColo
     move(succeeded ? 'done' : 'idle');
   };
 
+  // Until the saved session is restored a signed-in buyer would read as a guest and be sent to
+  // sign in, so a press made meanwhile waits for the restore and is then acted on once.
+  const [waiting, setWaiting] = useState(false);
+  const latestPress = useRef(press);
+  latestPress.current = press;
+  useEffect(() => {
+    if (!waiting || !authHydrated) return;
+    setWaiting(false);
+    void latestPress.current();
+  }, [waiting, authHydrated]);
+  const onPress = () => {
+    if (authHydrated) void press();
+    else setWaiting(true);
+  };
+
   const label = state === 'running' ? 'Registruojama…' : state === 'done' ? 'Pageidavimas įrašytas' : 'Įtraukti į pageidavimų sąrašą';
 
   return (
@@ -52,7 +67,7 @@ export function WishlistPrompt({ searchQuery, borderColor = '#d1d5db', mutedColo
       <p className="wishlist-prompt__text" style={mutedColor ? { color: mutedColor } : undefined}>
         {NO_RESULTS_WISHLIST_MESSAGE}
       </p>
-      <button type="button" className="wishlist-prompt__button" disabled={state !== 'idle'} onClick={() => void press()}>
+      <button type="button" className="wishlist-prompt__button" disabled={state !== 'idle'} aria-busy={waiting} onClick={onPress}>
         {label}
       </button>
     </section>

@@ -105,6 +105,26 @@ describe('WishlistPrompt', () => {
     expect(store.current.showToast).toHaveBeenCalledWith(expect.stringContaining('„raudonas dviratis"'), 'success');
   });
 
+  it.each([
+    ['a signed-in buyer is subscribed once', true],
+    ['a guest is sent to sign in', false],
+  ])('a press before the session is restored waits for it: %s', async (_who, signedIn) => {
+    store.current = fakeStore({ authHydrated: false, isAuthenticated: false });
+    const view = render(<WishlistPrompt searchQuery="raudonas dviratis" />);
+    fireEvent.click(screen.getByRole('button'));
+    expect(screen.getByRole('button').getAttribute('aria-busy')).toBe('true');
+    expect(store.current.openAuthModal).not.toHaveBeenCalled();
+    expect(store.current.subscribeWishlist).not.toHaveBeenCalled();
+    const { openAuthModal, subscribeWishlist, showToast } = store.current;
+    store.current = fakeStore({ authHydrated: true, isAuthenticated: signedIn, openAuthModal, subscribeWishlist, showToast });
+    await act(async () => {
+      view.rerender(<WishlistPrompt searchQuery="raudonas dviratis" />);
+    });
+    expect(subscribeWishlist).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+    expect(openAuthModal).toHaveBeenCalledTimes(signedIn ? 0 : 1);
+    expect(screen.getByRole('button').getAttribute('aria-busy')).toBe('false');
+  });
+
   it('gives the button back after a refused save', async () => {
     store.current = fakeStore({ subscribeWishlist: vi.fn(async () => false) });
     render(<WishlistPrompt searchQuery="raudonas dviratis" />);

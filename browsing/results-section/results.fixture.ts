@@ -58,6 +58,7 @@ export function fakeStore(patch: Record<string, unknown> = {}) {
     savedIds: new Set<string>(),
     toggleSave: vi.fn(),
     isAuthenticated: true,
+    authHydrated: true,
     openAuthModal: vi.fn(),
     subscribeWishlist: vi.fn(async () => true),
     isWishlistSubscribed: vi.fn(() => false),
