@@ -177,21 +177,26 @@ describe('opening the add page', () => {
   });
 
   const addPushes = () => router.push.mock.calls.map(([path]) => String(path)).filter((path) => path.startsWith('/add'));
+  // The add page, with or without its trailing slash: the assistant opens it at once, the seller
+  // flow when it takes the draft (it may still be loading); one of them opens it, once.
+  const addPages = () => addPushes().map((path) => path.replace(/\/(?=\?|$)/u, ''));
 
   it('an agent draft opens the add page once, for a wardrobe draft in its wardrobe form', async () => {
     startAuthAs({ id: 'u-ona', name: 'Ona', role: 'private' });
-    await hydrated();
+    const mounted = await hydrated();
     router.push.mockClear();
     await act(() =>
       agent().applyAgentActions({ type: 'listing_draft', listingDraft: { title: 'Dviratis', description: 'Miesto dviratis', category: 'other', price: 120 } }),
     );
-    expect(addPushes()).toEqual(['/add/']);
+    await waitFor(() => expect(mounted.store.aiDraft?.title).toBe('Dviratis'));
+    expect(addPages()).toEqual(['/add']);
 
     window.history.replaceState(null, '', '/');
     resetAddPageOpeningForTests();
     router.push.mockClear();
     await act(() => agent().applyAgentActions({ type: 'listing_draft', listingDraft: { title: 'Suknelė', category: 'clothing', price: 20 } }));
-    expect(addPushes()).toEqual(['/add/?vertical=fashion']);
+    await waitFor(() => expect(mounted.store.aiDraft?.title).toBe('Suknelė'));
+    expect(addPages()).toEqual(['/add?vertical=fashion']);
   });
 
   it('on the add page a quick reply to add a listing pushes nothing more', async () => {

@@ -5,7 +5,20 @@
 // provider runs beside them and hands each of its values up. The children are never remounted,
 // and the pre-rendered page hydrates against the same resting value it was rendered with.
 
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, type ComponentType, type Context, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type Context,
+  type ReactNode,
+} from 'react';
 import { retryingImport } from '@/core/async';
 
 /** The loaded provider's latest value, and a promise of its first one for calls made before. */
@@ -61,7 +74,10 @@ export function deferredContext<V>(hookName: string): [Context<V | null>, () => 
 export interface DeferredProviderProps<V, P> {
   /** The context the children read. */
   context: Context<V | null>;
-  /** The value children read until the provider has loaded. */
+  /**
+   * The value children read until the provider has loaded. Its actions reach the loaded provider
+   * (see `later`), so while the loaded value says the same, children keep reading this one.
+   */
   resting: (pending: Pending<V>) => V;
   /** Loads the provider; a module-level function, called once per mount. */
   load: () => Promise<LoadedProvider<V, P>>;
@@ -84,7 +100,8 @@ export function DeferredProvider<V, P extends object>({ context, resting, load, 
     // already run as one long task.
     const start = setTimeout(() => {
       void retryingImport(load, stop.signal).then((provider) => {
-        if (!stop.signal.aborted) setLoaded(provider);
+        // The arrival only makes code available: its render may be sliced around what the user does.
+        if (!stop.signal.aborted) startTransition(() => setLoaded(provider));
       });
     }, 0);
     return () => {
@@ -93,11 +110,22 @@ export function DeferredProvider<V, P extends object>({ context, resting, load, 
     };
   }, [load]);
 
+  // What the children read now, and whether the loaded provider has handed a value up yet.
+  const shown = useRef<V>(slot.resting);
+  const handedUp = useRef(false);
   const relay = useCallback(
     (next: V) => {
       slot.pending.current = next;
       slot.resolve(next);
-      setValue(next);
+      const first = !handedUp.current;
+      handedUp.current = true;
+      // The resting value's actions already reach the loaded provider: while its data match,
+      // the children have nothing new to render.
+      if (shown.current === slot.resting && sameDataAsResting(slot.resting, next)) return;
+      shown.current = next;
+      // The arrival's own value can wait for a slice of its own; a later one answers what the user did.
+      if (first) startTransition(() => setValue(next));
+      else setValue(next);
     },
     [slot],
   );
@@ -133,8 +161,50 @@ function HookRelay<V>({ useValue, onValue }: { useValue: () => V | null; onValue
 }
 
 function useHandUp<V>(value: V | null, onValue: (value: V) => void): void {
-  // Before paint, so the children never show a frame of the resting value after the real one.
+  // Before paint, so an action taken in the next frame already reaches the loaded provider.
   useLayoutEffect(() => {
     if (value) onValue(value);
   }, [value, onValue]);
+}
+
+const DATA_DEPTH = 6;
+
+/** Whether a loaded value says what the resting one says: the same members, the same data in each but its actions. */
+export function sameDataAsResting<V>(resting: V, loaded: V): boolean {
+  if (!isPlainObject(resting as object) || !isPlainObject(loaded as object)) return false;
+  const a = resting as Record<string, unknown>;
+  const b = loaded as Record<string, unknown>;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (key) => Object.prototype.hasOwnProperty.call(b, key) && ((typeof a[key] === 'function' && typeof b[key] === 'function') || sameData(a[key], b[key])),
+  );
+}
+
+/**
+ * Whether two values carry the same data: equal leaves, and arrays, plain objects, sets and maps
+ * whose members carry the same data. Anything deeper than a few levels, or of another kind,
+ * counts as different.
+ */
+function sameData(a: unknown, b: unknown, depth = 0): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || depth >= DATA_DEPTH) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, index) => sameData(item, b[index], depth + 1));
+  }
+  if (a instanceof Set || b instanceof Set) {
+    return a instanceof Set && b instanceof Set && a.size === b.size && [...a].every((item) => b.has(item));
+  }
+  if (a instanceof Map || b instanceof Map) {
+    return a instanceof Map && b instanceof Map && a.size === b.size && [...a].every(([key, item]) => b.has(key) && sameData(item, b.get(key), depth + 1));
+  }
+  if (!isPlainObject(a) || !isPlainObject(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameData(a[key], b[key], depth + 1));
+}
+
+function isPlainObject(value: object): value is Record<string, unknown> {
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
 }

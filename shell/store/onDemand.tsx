@@ -5,8 +5,8 @@
 // place, exactly as the piece itself rendered nothing while closed, so the pre-rendered page and
 // its hydration are unchanged.
 
-import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { retryingImport } from '@/core/async';
+import { Suspense, lazy, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { nextTask, retryingImport } from '@/core/async';
 
 /** True from the first render in which `condition` holds, and ever after. */
 export function useLatch(condition: boolean): boolean {
@@ -24,15 +24,16 @@ export function OnDemand({ when, children }: { when: boolean; children?: ReactNo
 /** Renders its lazily loaded children once the page has hydrated. */
 export function AfterHydration({ children }: { children?: ReactNode }) {
   const [hydrated, setHydrated] = useState(false);
-  useEffect(() => setHydrated(true), []);
+  useEffect(() => startTransition(() => setHydrated(true)), []);
   return hydrated ? <Suspense fallback={null}>{children}</Suspense> : null;
 }
 
 /**
  * `lazy()` whose failed chunk is asked for again instead of failing the page: until it arrives
- * the piece renders nothing, as it did before it was wanted.
+ * the piece renders nothing, as it did before it was wanted. The chunk is asked for in a task
+ * after the render that first wants it: asking is main-thread work of its own.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the same bound as lazy()'s own
 export function retryingLazy<T extends ComponentType<any>>(load: () => Promise<{ default: T }>) {
-  return lazy(() => retryingImport(load));
+  return lazy(() => nextTask().then(() => retryingImport(load)));
 }
