@@ -94,6 +94,8 @@ describe('the store split by concern', () => {
   it('gives each concern its own state and actions, and a change reaches only the readers of its own state', async () => {
     const mounted = mountStore(probes());
     await waitFor(() => expect(read.notices).toBeDefined());
+    // The catalogue's arrival renders its own readers: the changes below come after it.
+    await waitFor(() => expect(mounted.bridge.hydrated).toBe(true));
     await act(async () => undefined);
 
     // The merged value is made of the same members.
@@ -123,6 +125,8 @@ describe('the features loaded after the page', () => {
   it('are not rendered again by a change of the store that leaves their own props alone', async () => {
     const mounted = mountStore(probes());
     await waitFor(() => expect(sellerFlowRenders.count).toBeGreaterThan(0));
+    // The catalogue's arrival changes the flow's props (the account): the toast comes after it.
+    await waitFor(() => expect(mounted.bridge.hydrated).toBe(true));
     await act(async () => undefined);
     sellerFlowRenders.count = 0;
     renders = [];
