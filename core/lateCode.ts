@@ -1,7 +1,7 @@
 'use client';
 
 // Late code (see `lateCode`) as a component reads it: nothing until it is wanted and here.
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { LateCode } from './async';
 
 export { lateCode, type LateCode } from './async';
@@ -15,8 +15,7 @@ export function useLateCode<T>(code: LateCode<T>, wanted: boolean): T | null {
     // In a task of its own: a first render's effects all run in the hydration task.
     const timer = setTimeout(() => {
       void code.load().then((next) => {
-        // Code arriving changes nothing the user asked for: its render may be sliced.
-        if (live) startTransition(() => setLoaded(() => next));
+        if (live) setLoaded(() => next);
       });
     }, 0);
     return () => {
