@@ -1,7 +1,7 @@
 'use client';
 
 // Late code (see `lateCode`) as a component reads it: nothing until it is wanted and here.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { LateCode } from './async';
 
 export { lateCode, type LateCode } from './async';
@@ -15,7 +15,8 @@ export function useLateCode<T>(code: LateCode<T>, wanted: boolean): T | null {
     // In a task of its own: a first render's effects all run in the hydration task.
     const timer = setTimeout(() => {
       void code.load().then((next) => {
-        if (live) setLoaded(() => next);
+        // Code arriving changes nothing the user asked for: its render may be sliced.
+        if (live) startTransition(() => setLoaded(() => next));
       });
     }, 0);
     return () => {

@@ -7,6 +7,7 @@
 
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -99,7 +100,8 @@ export function DeferredProvider<V, P extends object>({ context, resting, load, 
     // already run as one long task.
     const start = setTimeout(() => {
       void retryingImport(load, stop.signal).then((provider) => {
-        if (!stop.signal.aborted) setLoaded(provider);
+        // The arrival only makes code available: its render may be sliced around what the user does.
+        if (!stop.signal.aborted) startTransition(() => setLoaded(provider));
       });
     }, 0);
     return () => {
@@ -108,17 +110,22 @@ export function DeferredProvider<V, P extends object>({ context, resting, load, 
     };
   }, [load]);
 
-  // What the children read now.
+  // What the children read now, and whether the loaded provider has handed a value up yet.
   const shown = useRef<V>(slot.resting);
+  const handedUp = useRef(false);
   const relay = useCallback(
     (next: V) => {
       slot.pending.current = next;
       slot.resolve(next);
+      const first = !handedUp.current;
+      handedUp.current = true;
       // The resting value's actions already reach the loaded provider: while its data match,
       // the children have nothing new to render.
       if (shown.current === slot.resting && sameDataAsResting(slot.resting, next)) return;
       shown.current = next;
-      setValue(next);
+      // The arrival's own value can wait for a slice of its own; a later one answers what the user did.
+      if (first) startTransition(() => setValue(next));
+      else setValue(next);
     },
     [slot],
   );
@@ -154,7 +161,7 @@ function HookRelay<V>({ useValue, onValue }: { useValue: () => V | null; onValue
 }
 
 function useHandUp<V>(value: V | null, onValue: (value: V) => void): void {
-  // Before paint, so the children never show a frame of the resting value after the real one.
+  // Before paint, so an action taken in the next frame already reaches the loaded provider.
   useLayoutEffect(() => {
     if (value) onValue(value);
   }, [value, onValue]);

@@ -5,7 +5,7 @@
 // place, exactly as the piece itself rendered nothing while closed, so the pre-rendered page and
 // its hydration are unchanged.
 
-import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { nextTask, retryingImport } from '@/core/async';
 
 /** True from the first render in which `condition` holds, and ever after. */
@@ -24,7 +24,7 @@ export function OnDemand({ when, children }: { when: boolean; children?: ReactNo
 /** Renders its lazily loaded children once the page has hydrated. */
 export function AfterHydration({ children }: { children?: ReactNode }) {
   const [hydrated, setHydrated] = useState(false);
-  useEffect(() => setHydrated(true), []);
+  useEffect(() => startTransition(() => setHydrated(true)), []);
   return hydrated ? <Suspense fallback={null}>{children}</Suspense> : null;
 }
 
