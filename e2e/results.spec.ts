@@ -23,6 +23,15 @@ async function offline(target: Page | BrowserContext): Promise<string[]> {
 }
 
 /** Listings the device holds in local mode (a guest's list), all of one town. */
+/** "/" on a phone, hydrated, with its first cards shown and nothing more on the wire. */
+async function openSettledHome(page: Page) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  await waitForHydratedField(page);
+  await page.waitForLoadState('networkidle');
+}
+
 async function seedLocalListings(target: Page | BrowserContext, titles: string[], location = 'Utena') {
   const listings = titles.map((title, index) => ({
     id: `e2e-zyl-${index + 1}`,
@@ -200,12 +209,8 @@ test.describe('a result card', () => {
       const slug = url.searchParams.get('slug');
       if (url.pathname.startsWith('/listing/') && url.searchParams.has('_rsc') && slug) fetchedAhead.push(slug);
     });
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto('/');
-    await expect(cards(page).first()).toBeVisible();
-    await waitForHydratedField(page);
+    await openSettledHome(page);
     // Settled, with cards in view: none of their pages was fetched.
-    await page.waitForLoadState('networkidle');
     expect(fetchedAhead).toEqual([]);
 
     // Pinned by its address: a listing another test publishes on the shared stand-in can come
@@ -244,12 +249,8 @@ test.describe("the frame's links", () => {
       const url = new URL(request.url());
       if (url.searchParams.has('_rsc')) fetchedAhead.push(url.pathname);
     });
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto('/');
-    await expect(cards(page).first()).toBeVisible();
-    await waitForHydratedField(page);
+    await openSettledHome(page);
     // Settled, with the header and the bottom bar in view: none of their pages was fetched.
-    await page.waitForLoadState('networkidle');
     expect(fetchedAhead).toEqual([]);
 
     const about = page.getByRole('banner').getByRole('link', { name: 'Apie', exact: true });

@@ -1,7 +1,8 @@
 'use client';
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { NO_RESULTS_WISHLIST_MESSAGE, subscribeWishlistFromSearch } from '@/agent/search';
+import { useAfterSessionRestore } from '@/core/auth/afterRestore';
 import { useOrben } from '@/shell/store';
 import './filterBar.css';
 
@@ -44,20 +45,8 @@ export function WishlistPrompt({ searchQuery, borderColor = '#d1d5db', mutedColo
     move(succeeded ? 'done' : 'idle');
   };
 
-  // Until the saved session is restored a signed-in buyer would read as a guest and be sent to
-  // sign in, so a press made meanwhile waits for the restore and is then acted on once.
-  const [waiting, setWaiting] = useState(false);
-  const latestPress = useRef(press);
-  latestPress.current = press;
-  useEffect(() => {
-    if (!waiting || !authHydrated) return;
-    setWaiting(false);
-    void latestPress.current();
-  }, [waiting, authHydrated]);
-  const onPress = () => {
-    if (authHydrated) void press();
-    else setWaiting(true);
-  };
+  // A press made before the session restore waits for it: a signed-in buyer would read as a guest.
+  const { waiting, press: onPress } = useAfterSessionRestore(Boolean(authHydrated), () => void press());
 
   const label = state === 'running' ? 'Registruojama…' : state === 'done' ? 'Pageidavimas įrašytas' : 'Įtraukti į pageidavimų sąrašą';
 

@@ -14,6 +14,7 @@ import {
   resolveContactPhone,
   sellerDisplayName,
 } from '@/browsing/cards';
+import { useAfterSessionRestore } from '@/core/auth/afterRestore';
 import { ReportButton } from '@/browsing/report';
 import { LazyListingMap } from '@/browsing/results-section';
 import { SellerRating } from '@/browsing/reviews';
@@ -181,23 +182,12 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
     }
     window.location.href = telHref(phone);
   };
-  // Until the saved session is restored a signed-in buyer would read as a guest and be asked to
-  // sign in, so a press made meanwhile waits for the restore and then opens the chat.
-  const [writeWaiting, setWriteWaiting] = useState(false);
-  const openChat = useRef(() => {});
-  openChat.current = () => {
+  // A press made before the session restore waits for it: a signed-in buyer would read as a guest
+  // and be asked to sign in.
+  const { waiting: writeWaiting, press: writeToSeller } = useAfterSessionRestore(Boolean(authHydrated), () => {
     const chatId = startChat(listing.id);
     if (chatId) router.push(chatDeepLink(chatId));
-  };
-  const writeToSeller = () => {
-    if (authHydrated) openChat.current();
-    else setWriteWaiting(true);
-  };
-  useEffect(() => {
-    if (!writeWaiting || !authHydrated) return;
-    setWriteWaiting(false);
-    openChat.current();
-  }, [writeWaiting, authHydrated]);
+  });
   const negotiate = () => {
     trackEvent('negotiate_click', { listingId: listing.id, title: listing.title, category: listing.category, price: listing.price, wardrobeMode: true });
   };
