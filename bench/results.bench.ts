@@ -14,6 +14,7 @@ interface BrowserFigures {
   demoSlow?: number | null;
   largeSlow?: number | null;
   tbtSlow?: number | null;
+  tbtSlowFromPaint?: number | null;
 }
 
 let figures: BrowserFigures | null = null;
@@ -63,6 +64,12 @@ export const benchmarks: Bench[] = [
     unit: 'ms/run',
     run() {},
     measure: () => browserFigures().tbtSlow ?? Number.NaN,
+  },
+  {
+    name: 'the same from the first contentful paint on, as Lighthouse counts it (CPU slowed 4x)',
+    unit: 'ms/run',
+    run() {},
+    measure: () => browserFigures().tbtSlowFromPaint ?? Number.NaN,
   },
   {
     name: 'first-load JS of "/search" (gzip, from out/)',

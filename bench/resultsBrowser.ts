@@ -2,12 +2,13 @@
 // the submit of a typed query on "/" to the first result card of that query painted: over the
 // demo catalogue and over 10,000 listings held on the device; and, over those 10,000, from the
 // press on the home entry (back to the blank query) to its results painted; the two typed figures
-// again with the CPU slowed four times, and the total blocking time while "/" opens at that speed.
-// Prints one JSON line {demo, large, blank, demoSlow, largeSlow, tbtSlow} (median ms; null when a
+// again with the CPU slowed four times, and the total blocking time while "/" opens at that speed
+// (from the navigation's start, and from the first contentful paint).
+// Prints one JSON line {demo, large, blank, demoSlow, largeSlow, tbtSlow, tbtSlowFromPaint} (median ms; null when a
 // run could not be made).
 import type { Browser } from '@playwright/test';
 import { printBrowserFigures } from './browserRun';
-import { median } from './stats';
+import { blockingOf, median } from './stats';
 
 interface BrowserFigures {
   demo: number | null;
@@ -16,9 +17,10 @@ interface BrowserFigures {
   demoSlow: number | null;
   largeSlow: number | null;
   tbtSlow: number | null;
+  tbtSlowFromPaint: number | null;
 }
 
-const NO_FIGURES: BrowserFigures = { demo: null, large: null, blank: null, demoSlow: null, largeSlow: null, tbtSlow: null };
+const NO_FIGURES: BrowserFigures = { demo: null, large: null, blank: null, demoSlow: null, largeSlow: null, tbtSlow: null, tbtSlowFromPaint: null };
 
 const RUNS = 9;
 // Alternating queries, so every run re-ranks.
@@ -164,17 +166,21 @@ async function measure(browser: Browser, url: string, seed: unknown[] | null, cp
 const HYDRATED = `Object.keys(document.querySelector('input[type="search"]') ?? {}).some((key) => key.startsWith('__reactFiber'))`;
 
 // Total blocking time while "/" opens: every main-thread task's time past 50 ms, from the start of
-// the navigation until the page has hydrated and stayed idle for two seconds. The page is asked
-// through the protocol alone: the test runner's own waiting puts its helper script into the page,
-// a long task of its own at this speed.
-async function blockingTime(browser: Browser, url: string, cpuSlowdown: number): Promise<number> {
-  const samples: number[] = [];
-  for (let run = 0; run < 3; run += 1) {
+// the navigation until the page has hydrated and stayed idle for two seconds; and the same counted
+// from the first contentful paint on, as Lighthouse and the metric's own definition count it (the
+// HTML's parse and the first layout come before anything is painted, and a task that spans the
+// paint counts only its part after it). The page is asked through the protocol alone: the test
+// runner's own waiting puts its helper script into the page, a long task of its own at this speed.
+// Five runs: at this speed one page's runs differ by half.
+async function blockingTime(browser: Browser, url: string, cpuSlowdown: number): Promise<{ fromStart: number; fromPaint: number }> {
+  const fromStart: number[] = [];
+  const fromPaint: number[] = [];
+  for (let run = 0; run < 5; run += 1) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 204, body: '' }));
     await context.route('**/api/orben-agent**', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"ok":false}' }));
     await context.addInitScript({
-      content: `window.benchTasks = []; new PerformanceObserver((list) => list.getEntries().forEach((entry) => window.benchTasks.push(entry.duration))).observe({ type: 'longtask', buffered: true });`,
+      content: `window.benchTasks = []; new PerformanceObserver((list) => list.getEntries().forEach((entry) => window.benchTasks.push([entry.startTime, entry.duration]))).observe({ type: 'longtask', buffered: true });`,
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -188,10 +194,13 @@ async function blockingTime(browser: Browser, url: string, cpuSlowdown: number):
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     await new Promise((resolve) => setTimeout(resolve, 2000));
-    samples.push(Number(await ask('(window.benchTasks ?? []).reduce((sum, d) => sum + Math.max(0, d - 50), 0)')));
+    const tasks = (await ask('window.benchTasks ?? []')) as Array<[number, number]>;
+    const paint = Number(await ask(`performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0`));
+    fromStart.push(blockingOf(tasks, 0));
+    fromPaint.push(blockingOf(tasks, paint));
     await context.close();
   }
-  return median(samples);
+  return { fromStart: median(fromStart), fromPaint: median(fromPaint) };
 }
 
 await printBrowserFigures<BrowserFigures>('results', NO_FIGURES, async (browser, url) => {
@@ -200,6 +209,14 @@ await printBrowserFigures<BrowserFigures>('results', NO_FIGURES, async (browser,
   // A mid-range phone: the CPU slowed four times.
   const demoSlow = await measure(browser, url, null, 4);
   const largeSlow = await measure(browser, url, largeCatalogue(10_000), 4);
-  const tbtSlow = await blockingTime(browser, url, 4);
-  return { demo: demo.typed, large: large.typed, blank: large.blank, demoSlow: demoSlow.typed, largeSlow: largeSlow.typed, tbtSlow };
+  const blocking = await blockingTime(browser, url, 4);
+  return {
+    demo: demo.typed,
+    large: large.typed,
+    blank: large.blank,
+    demoSlow: demoSlow.typed,
+    largeSlow: largeSlow.typed,
+    tbtSlow: blocking.fromStart,
+    tbtSlowFromPaint: blocking.fromPaint,
+  };
 });
