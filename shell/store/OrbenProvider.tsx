@@ -254,22 +254,46 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
   const pushProps = useMemo(() => ({ deps: pushDeps }), [pushDeps]);
   const sellerProps = useMemo(() => ({ account: sellerAccount, trackEvent, navigate }), [sellerAccount, trackEvent, navigate]);
 
+  // Each level is kept while its own props stay: a change (the session's restore, a loaded
+  // provider) renders the level it reaches and the readers of what changed, not the levels below.
+  const host = useMemo(
+    () => (
+      <SellerFlowToFrame>
+        <SellerFlowUpdateHold />
+        <OrbenContextHost core={core}>{children}</OrbenContextHost>
+      </SellerFlowToFrame>
+    ),
+    [core, children],
+  );
+  const withSellerFlow = useMemo(
+    () => (
+      <DeferredProvider context={SellerFlowContext} resting={restingSellerFlow} load={loadSellerFlow} props={sellerProps}>
+        {host}
+      </DeferredProvider>
+    ),
+    [sellerProps, host],
+  );
+  const { apiActive } = bridge;
+  const withChats = useMemo(
+    () => (
+      <DeferredChat>
+        <BellWithChats apiActive={apiActive}>{withSellerFlow}</BellWithChats>
+      </DeferredChat>
+    ),
+    [apiActive, withSellerFlow],
+  );
+  const withBridge = useMemo(() => <OrbenBridgeProvider value={bridge}>{withChats}</OrbenBridgeProvider>, [bridge, withChats]);
+  const withPushAlerts = useMemo(
+    () => (
+      <DeferredProvider context={PushAlertsContext} resting={restingPushAlerts} load={loadPushAlerts} props={pushProps}>
+        {withBridge}
+      </DeferredProvider>
+    ),
+    [pushProps, withBridge],
+  );
   return (
     <DeferredProvider context={ModerationContext} resting={restingModeration} load={loadModeration} props={moderationProps}>
-      <DeferredProvider context={PushAlertsContext} resting={restingPushAlerts} load={loadPushAlerts} props={pushProps}>
-        <OrbenBridgeProvider value={bridge}>
-          <DeferredChat>
-            <BellWithChats apiActive={bridge.apiActive}>
-              <DeferredProvider context={SellerFlowContext} resting={restingSellerFlow} load={loadSellerFlow} props={sellerProps}>
-                <SellerFlowToFrame>
-                  <SellerFlowUpdateHold />
-                  <OrbenContextHost core={core}>{children}</OrbenContextHost>
-                </SellerFlowToFrame>
-              </DeferredProvider>
-            </BellWithChats>
-          </DeferredChat>
-        </OrbenBridgeProvider>
-      </DeferredProvider>
+      {withPushAlerts}
     </DeferredProvider>
   );
 }
@@ -627,48 +651,82 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
     ],
   );
 
-  return (
-    <OrbenContext.Provider value={value}>
-      <StoreConcernProviders concerns={concerns}>
-      <OrbenResultsContext.Provider value={resultsValue}>
-      <OrbenSavesContext.Provider value={saves}>
-      <FrameStoreProvider value={frame}>
-        <AdminAiContextProvider isAdmin={value.isAdmin} apiActive={value.apiActive} userId={value.user?.id}>
-          <ZeroUiMemoryProvider>
-            <AgentMount>
-              <AfterHydration>
-                <ProactiveWatchers />
-              </AfterHydration>
-              <SellerFlowOverlays />
-              <WizardBubble />
-              {children}
-            </AgentMount>
-          </ZeroUiMemoryProvider>
-        </AdminAiContextProvider>
-        <AddScreenAutoPreview />
-        <ThemeSync />
-        <NoticeDialogs notices={notices} />
-        <OnDemand when={own.serviceLeadConsent !== null}>
-          <ServiceLeadConsent request={own.serviceLeadConsent} onAnswer={own.answerServiceLeadConsent} />
-        </OnDemand>
-        <CheckoutHost />
-        <AfterHydration>
-          <DemoPlanResync />
-          <StoreEscrowRelease
-            chats={value.chats}
-            listings={value.listings}
-            look={value.chameleonTheme}
-            updateEscrow={value.updateEscrow}
-            showToast={value.showToast}
-          />
-        </AfterHydration>
-      </FrameStoreProvider>
-      </OrbenSavesContext.Provider>
-      </OrbenResultsContext.Provider>
-      </StoreConcernProviders>
-    </OrbenContext.Provider>
+  // The hosts below are kept while their own props stay, so a change of the store renders its
+  // readers (through the contexts above) and not every host between them.
+  const { isAdmin, apiActive } = value;
+  const userId = value.user?.id;
+  const agentChain = useMemo(
+    () => (
+      <AdminAiContextProvider isAdmin={isAdmin} apiActive={apiActive} userId={userId}>
+        <ZeroUiMemoryProvider>
+          <AgentMount>
+            <AfterHydration>
+              <ProactiveWatchers />
+            </AfterHydration>
+            <SellerFlowOverlays />
+            <WizardBubble />
+            {children}
+          </AgentMount>
+        </ZeroUiMemoryProvider>
+      </AdminAiContextProvider>
+    ),
+    [isAdmin, apiActive, userId, children],
   );
+  const noticeDialogs = useMemo(() => <NoticeDialogs notices={notices} />, [notices]);
+  const { serviceLeadConsent, answerServiceLeadConsent } = own;
+  const serviceLead = useMemo(
+    () => (
+      <OnDemand when={serviceLeadConsent !== null}>
+        <ServiceLeadConsent request={serviceLeadConsent} onAnswer={answerServiceLeadConsent} />
+      </OnDemand>
+    ),
+    [serviceLeadConsent, answerServiceLeadConsent],
+  );
+  const { chats, updateEscrow, showToast, listings: escrowListings, chameleonTheme: escrowLook } = value;
+  const afterHydration = useMemo(
+    () => (
+      <AfterHydration>
+        <DemoPlanResync />
+        <StoreEscrowRelease chats={chats} listings={escrowListings} look={escrowLook} updateEscrow={updateEscrow} showToast={showToast} />
+      </AfterHydration>
+    ),
+    [chats, escrowListings, escrowLook, updateEscrow, showToast],
+  );
+  const framed = useMemo(
+    () => (
+      <FrameStoreProvider value={frame}>
+        {agentChain}
+        {HOST_LEAVES}
+        {noticeDialogs}
+        {serviceLead}
+        {CHECKOUT_HOST}
+        {afterHydration}
+      </FrameStoreProvider>
+    ),
+    [frame, agentChain, noticeDialogs, serviceLead, afterHydration],
+  );
+  const withConcerns = useMemo(
+    () => (
+      <StoreConcernProviders concerns={concerns}>
+        <OrbenResultsContext.Provider value={resultsValue}>
+          <OrbenSavesContext.Provider value={saves}>{framed}</OrbenSavesContext.Provider>
+        </OrbenResultsContext.Provider>
+      </StoreConcernProviders>
+    ),
+    [concerns, resultsValue, saves, framed],
+  );
+
+  return <OrbenContext.Provider value={value}>{withConcerns}</OrbenContext.Provider>;
 }
+
+// The host's pieces without props: each renders again only for what it reads itself.
+const HOST_LEAVES = (
+  <>
+    <AddScreenAutoPreview />
+    <ThemeSync />
+  </>
+);
+const CHECKOUT_HOST = <CheckoutHost />;
 
 /** The same set while its members stay the same, so a load that bans nobody new leaves the results alone. */
 function useSameIds(ids: ReadonlySet<string>): ReadonlySet<string> {
@@ -1011,12 +1069,22 @@ function AgentMount({ children }: { children?: ReactNode }) {
     ],
   );
 
-  return (
-    <OrbenAgentProvider environment={environment} hooks={hooks}>
+  // Kept while its values stay: a change of the store it does not carry renders no assistant.
+  const withCommandBar = useMemo(
+    () => (
       <AgentToFrame>
         <CommandBarEnvironmentProvider value={commandBar}>{children}</CommandBarEnvironmentProvider>
       </AgentToFrame>
-    </OrbenAgentProvider>
+    ),
+    [commandBar, children],
+  );
+  return useMemo(
+    () => (
+      <OrbenAgentProvider environment={environment} hooks={hooks}>
+        {withCommandBar}
+      </OrbenAgentProvider>
+    ),
+    [environment, hooks, withCommandBar],
   );
 }
 
@@ -1036,7 +1104,7 @@ export function SellerFlowOverlays() {
 }
 
 function AiProcessingOnDemand() {
-  const { sellerStep } = useOrben();
+  const { sellerStep } = useSellerFlow();
   return (
     <OnDemand when={sellerStep === 'processing'}>
       <AiProcessingOverlay />
@@ -1051,7 +1119,7 @@ const ListingWizardOverlay = retryingLazy(() =>
 );
 
 function ListingWizardOnDemand() {
-  const { sellerStep } = useOrben();
+  const { sellerStep } = useSellerFlow();
   const [wanted, setWanted] = useState(false);
   if (!wanted && sellerStep !== 'idle') setWanted(true);
   if (!wanted) return null;

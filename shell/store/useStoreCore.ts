@@ -1090,7 +1090,11 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
     ],
   );
 
-  return { own, concerns, bridge, notices, hydrated, onSearchIntent, registerServiceLead, moderationCallbacks, listingsRef };
+  // One value while its members stay: the host below renders again only when one of them changes.
+  return useMemo(
+    () => ({ own, concerns, bridge, notices, hydrated, onSearchIntent, registerServiceLead, moderationCallbacks, listingsRef }),
+    [own, concerns, bridge, notices, hydrated, onSearchIntent, registerServiceLead, moderationCallbacks, listingsRef],
+  );
 }
 
 export type { ReviewInput, SupportReport };
