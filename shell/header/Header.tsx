@@ -1,7 +1,7 @@
 'use client';
 
 import { IntentLink } from '@/shell/navigation/IntentLink';
-import type { MouseEvent } from 'react';
+import { useMemo, type MouseEvent } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { AnonymousAvatar } from './AnonymousAvatar';
 import { NotificationBell } from './NotificationBell';
@@ -14,36 +14,41 @@ export function Header() {
   const { palette } = usePortalTheme();
   const avatar = isAuthenticated && typeof user?.avatar === 'string' ? user.avatar.trim() : '';
 
-  const onProfile = (event: MouseEvent<HTMLAnchorElement>) => {
-    if (isAuthenticated) return;
-    event.preventDefault();
-    openAuthModal('/profile/');
-  };
+  // Kept while what it shows stays: the session's restore renders no link again for a guest.
+  const userName = user?.name;
+  const { accent, cta, border } = palette;
+  return useMemo(() => {
+    const onProfile = (event: MouseEvent<HTMLAnchorElement>) => {
+      if (isAuthenticated) return;
+      event.preventDefault();
+      openAuthModal('/profile/');
+    };
 
-  return (
-    <header className="orben-header">
-      <IntentLink href="/" className="orben-header__brand" aria-label="ORBEN">
-        <OrbenLogo color={palette.accent} dotColor={palette.cta} />
-      </IntentLink>
-      <div className="orben-header__actions">
-        <IntentLink href="/apie/" className="orben-header__about">
-          Apie
+    return (
+      <header className="orben-header">
+        <IntentLink href="/" className="orben-header__brand" aria-label="ORBEN">
+          <OrbenLogo color={accent} dotColor={cta} />
         </IntentLink>
-        <NotificationBell borderColor={palette.border} accentColor={palette.accent} />
-        <IntentLink
-          href="/profile/"
-          className="orben-header__profile"
-          aria-label={isAuthenticated ? 'Profilis' : 'Anoniminis naršymas — prisijungti'}
-          onClick={onProfile}
-        >
-          {avatar ? (
-            <img className="orben-header__avatar" src={avatar} alt={user?.name ?? ''} width={36} height={36} />
-          ) : (
-            <AnonymousAvatar />
-          )}
-        </IntentLink>
-        {isAuthenticated ? <SignOutButton className="orben-header__signout" /> : null}
-      </div>
-    </header>
-  );
+        <div className="orben-header__actions">
+          <IntentLink href="/apie/" className="orben-header__about">
+            Apie
+          </IntentLink>
+          <NotificationBell borderColor={border} accentColor={accent} />
+          <IntentLink
+            href="/profile/"
+            className="orben-header__profile"
+            aria-label={isAuthenticated ? 'Profilis' : 'Anoniminis naršymas — prisijungti'}
+            onClick={onProfile}
+          >
+            {avatar ? (
+              <img className="orben-header__avatar" src={avatar} alt={userName ?? ''} width={36} height={36} />
+            ) : (
+              <AnonymousAvatar />
+            )}
+          </IntentLink>
+          {isAuthenticated ? <SignOutButton className="orben-header__signout" /> : null}
+        </div>
+      </header>
+    );
+  }, [isAuthenticated, avatar, userName, accent, cta, border, openAuthModal]);
 }

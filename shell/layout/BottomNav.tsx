@@ -2,7 +2,7 @@
 
 import { IntentLink } from '@/shell/navigation/IntentLink';
 import { usePathname, useRouter } from 'next/navigation';
-import type { MouseEvent, ReactNode } from 'react';
+import { useMemo, type MouseEvent, type ReactNode } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { homePathForProfileType, isBusinessProfile, isPrivateProfile, profileListingsLabel } from '@/core/users/records';
 import { useFrameStore } from '@/shell/providers/frameStore';
@@ -70,63 +70,86 @@ export function BottomNav(): ReactNode {
   const chatBadge = isAuthenticated ? badgeText(chatUnreadCount, true) : null;
   const profileBadge = isAuthenticated ? badgeText(isAdmin ? unreadAdminCount : unreadUserReportCount, false) : null;
 
-  const onListings = (event: MouseEvent<HTMLAnchorElement>) => {
-    cancelBusySellerFlow();
-    if (!isAuthenticated) return;
-    if (privateProfile) {
+  // The bar is kept while what it shows stays: the session's restore (which changes nothing it
+  // shows for a guest) or a change elsewhere in the frame renders no entry again.
+  return useMemo(() => {
+    const onListings = (event: MouseEvent<HTMLAnchorElement>) => {
+      cancelBusySellerFlow();
+      if (!isAuthenticated) return;
+      if (privateProfile) {
+        event.preventDefault();
+        resetToWardrobe();
+        router.push('/fashion/mine/');
+      }
+    };
+
+    const onAdd = () => {
+      if (sellerBusy) return;
+      const target = listingsActive && privateProfile ? '/add/?vertical=fashion' : '/add/';
+      if (requireAuthForListing(target)) router.push(target);
+    };
+
+    const signedInOnly = (returnPath: string) => (event: MouseEvent<HTMLAnchorElement>) => {
+      cancelBusySellerFlow();
+      if (isAuthenticated) return;
       event.preventDefault();
-      resetToWardrobe();
-      router.push('/fashion/mine/');
-    }
-  };
+      openAuthModal(returnPath);
+    };
 
-  const onAdd = () => {
-    if (sellerBusy) return;
-    const target = listingsActive && privateProfile ? '/add/?vertical=fashion' : '/add/';
-    if (requireAuthForListing(target)) router.push(target);
-  };
-
-  const signedInOnly = (returnPath: string) => (event: MouseEvent<HTMLAnchorElement>) => {
-    cancelBusySellerFlow();
-    if (isAuthenticated) return;
-    event.preventDefault();
-    openAuthModal(returnPath);
-  };
-
-  return (
-    <nav className="orben-bottom-nav" aria-label="Pagrindinė navigacija">
-      <div className="orben-bottom-nav__row">
-        <NavEntry href="/" label="Pradžia" icon="home" active={path === ''} onClick={() => resetToMarketplaceHome()} />
-        <NavEntry href={listingsHref} label={listingsLabel} icon="grid" active={listingsActive} onClick={onListings} />
-        <div className="orben-bottom-nav__add">
-          <button
-            type="button"
-            className="orben-bottom-nav__add-button"
-            aria-label="Įdėti naują skelbimą"
-            disabled={sellerBusy}
-            onClick={onAdd}
-          >
-            <Icon name="plus" size={26} strokeWidth={2.5} />
-          </button>
-          <span className="orben-bottom-nav__add-label">Įdėk</span>
+    return (
+      <nav className="orben-bottom-nav" aria-label="Pagrindinė navigacija">
+        <div className="orben-bottom-nav__row">
+          <NavEntry href="/" label="Pradžia" icon="home" active={path === ''} onClick={() => resetToMarketplaceHome()} />
+          <NavEntry href={listingsHref} label={listingsLabel} icon="grid" active={listingsActive} onClick={onListings} />
+          <div className="orben-bottom-nav__add">
+            <button
+              type="button"
+              className="orben-bottom-nav__add-button"
+              aria-label="Įdėti naują skelbimą"
+              disabled={sellerBusy}
+              onClick={onAdd}
+            >
+              <Icon name="plus" size={26} strokeWidth={2.5} />
+            </button>
+            <span className="orben-bottom-nav__add-label">Įdėk</span>
+          </div>
+          <NavEntry
+            href="/messages/"
+            label="Pokalbiai"
+            icon="chat"
+            active={chatsActive}
+            badge={chatBadge}
+            onClick={signedInOnly('/chats/')}
+          />
+          <NavEntry
+            href="/profile/"
+            label={isAdmin ? 'ORBEN CC' : 'Profilis'}
+            icon={isAdmin ? 'shield' : 'user'}
+            active={profileActive}
+            badge={profileBadge}
+            onClick={signedInOnly('/profile/')}
+          />
         </div>
-        <NavEntry
-          href="/messages/"
-          label="Pokalbiai"
-          icon="chat"
-          active={chatsActive}
-          badge={chatBadge}
-          onClick={signedInOnly('/chats/')}
-        />
-        <NavEntry
-          href="/profile/"
-          label={isAdmin ? 'ORBEN CC' : 'Profilis'}
-          icon={isAdmin ? 'shield' : 'user'}
-          active={profileActive}
-          badge={profileBadge}
-          onClick={signedInOnly('/profile/')}
-        />
-      </div>
-    </nav>
-  );
+      </nav>
+    );
+  }, [
+    path,
+    router,
+    isAuthenticated,
+    isAdmin,
+    privateProfile,
+    listingsHref,
+    listingsLabel,
+    listingsActive,
+    chatsActive,
+    profileActive,
+    chatBadge,
+    profileBadge,
+    sellerBusy,
+    openAuthModal,
+    requireAuthForListing,
+    cancelBusySellerFlow,
+    resetToMarketplaceHome,
+    resetToWardrobe,
+  ]);
 }
