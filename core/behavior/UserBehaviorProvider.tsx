@@ -2,7 +2,7 @@
 
 // The ring of the user's latest actions: the agent sends it with each request, the proactive
 // triggers watch it, and a signed-in user's ring is posted to the backend after a quiet spell.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { postBehaviorEvents } from '@/core/account/behaviorClient';
 import { useAuth } from '@/core/auth/authContext';
 import { isDataApiEnabled } from '@/core/config';
@@ -53,7 +53,13 @@ export function UserBehaviorProvider({ children }: { children?: ReactNode }) {
     return true;
   }, []);
 
-  const getBehaviorSnapshot = useCallback(() => events, [events]);
+  // One function for the page's life that reads the newest ring: the assistant's environment
+  // holds it, and a new one at every event would render the assistant again at every event.
+  const latestEvents = useRef(events);
+  useLayoutEffect(() => {
+    latestEvents.current = events;
+  }, [events]);
+  const getBehaviorSnapshot = useCallback(() => latestEvents.current, []);
 
   // Debounced upload: a burst of events gives one request after the last of them. The ring is
   // not emptied, so a failed upload is carried by the next one.
