@@ -1069,23 +1069,17 @@ function AgentMount({ children }: { children?: ReactNode }) {
     ],
   );
 
-  // Kept while its values stay: a change of the store it does not carry renders no assistant.
-  const withCommandBar = useMemo(
-    () => (
-      <AgentToFrame>
-        <CommandBarEnvironmentProvider value={commandBar}>{children}</CommandBarEnvironmentProvider>
-      </AgentToFrame>
-    ),
-    [commandBar, children],
-  );
-  return useMemo(
+  // Kept while its values stay: a change of the store the assistant does not carry renders no
+  // assistant, and one only the command bar carries renders the bar's readers alone.
+  const agent = useMemo(
     () => (
       <OrbenAgentProvider environment={environment} hooks={hooks}>
-        {withCommandBar}
+        <AgentToFrame>{children}</AgentToFrame>
       </OrbenAgentProvider>
     ),
-    [environment, hooks, withCommandBar],
+    [environment, hooks, children],
   );
+  return useMemo(() => <CommandBarEnvironmentProvider value={commandBar}>{agent}</CommandBarEnvironmentProvider>, [commandBar, agent]);
 }
 
 /**

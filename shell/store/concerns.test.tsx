@@ -1,9 +1,9 @@
-import { Profiler, type ReactNode } from 'react';
+import { Profiler, type ComponentProps, type ReactNode } from 'react';
 import { act, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CheckoutSession } from '@/seller-cabinets/monetisation/checkout';
-import { startAuthAs } from './testing/fakeAuth';
-import { installFetch, mountStore } from './testing/harness';
+import { fakeAuth, startAuthAs, startAuthRestoring } from './testing/fakeAuth';
+import { installFetch, mountStore, type MountedStore } from './testing/harness';
 import {
   useOrbenIntentActions,
   useOrbenIntents,
@@ -28,7 +28,29 @@ vi.mock('@/core/behavior', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/behavior')>()),
   useUserBehavior: (await import('./testing/fakeNeighbours')).useUserBehavior,
 }));
-vi.mock('@/agent/provider/OrbenAgentProvider', () => import('./testing/fakeNeighbours'));
+// Two hosts deep in the store's nest count their renders: the assistant's provider and the
+// assistant's memory around the page.
+const hostRenders = vi.hoisted(() => ({ agent: 0, memory: 0 }));
+vi.mock('@/agent/provider/OrbenAgentProvider', async () => {
+  const fake = await import('./testing/fakeNeighbours');
+  return {
+    ...fake,
+    OrbenAgentProvider: (props: ComponentProps<typeof fake.OrbenAgentProvider>) => {
+      hostRenders.agent += 1;
+      return <fake.OrbenAgentProvider {...props} />;
+    },
+  };
+});
+vi.mock('@/shell/zero-ui', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/shell/zero-ui')>();
+  return {
+    ...real,
+    ZeroUiMemoryProvider: (props: ComponentProps<typeof real.ZeroUiMemoryProvider>) => {
+      hostRenders.memory += 1;
+      return <real.ZeroUiMemoryProvider {...props} />;
+    },
+  };
+});
 // The seller flow's provider (loaded after the page) counts its renders.
 const sellerFlowRenders = vi.hoisted(() => ({ count: 0 }));
 vi.mock('@/listing-creation/seller-flow', async (importOriginal) => {
@@ -134,5 +156,39 @@ describe('the features loaded after the page', () => {
     await act(async () => mounted.store.showToast('Išsaugota', 'success'));
     expect(renders).toContain('notices');
     expect(sellerFlowRenders.count).toBe(0);
+  });
+});
+
+describe('the store host', () => {
+  type Case = { start: () => void; change: (mounted: MountedStore) => void; shown: (mounted: MountedStore) => void };
+  const cases: Record<string, Case> = {
+    'a toast': {
+      start: () => startAuthAs(),
+      change: (mounted) => mounted.store.showToast('Išsaugota', 'success'),
+      shown: (mounted) => expect(mounted.store.toast).toMatchObject({ message: 'Išsaugota' }),
+    },
+    'the session restored for a guest': {
+      start: startAuthRestoring,
+      change: () => fakeAuth.restored(),
+      shown: (mounted) => expect(mounted.store.authHydrated).toBe(true),
+    },
+    'the wardrobe look switched on': {
+      start: () => startAuthAs(),
+      change: (mounted) => mounted.store.activateWardrobeSpinta(),
+      shown: (mounted) => expect(mounted.store.wardrobeSpintaForced).toBe(true),
+    },
+  };
+
+  it.each(Object.entries(cases))('renders the readers of %s and not the hosts between them', async (_name, { start, change, shown }) => {
+    start();
+    const mounted = mountStore();
+    await waitFor(() => expect(mounted.bridge.hydrated).toBe(true));
+    await act(async () => undefined);
+    hostRenders.agent = 0;
+    hostRenders.memory = 0;
+
+    await act(async () => change(mounted));
+    shown(mounted);
+    expect(hostRenders).toEqual({ agent: 0, memory: 0 });
   });
 });

@@ -30,6 +30,10 @@ export const fakeAuth = {
   signIn(user: Partial<AppUser> & { id: string }) {
     listener?.((state) => ({ ...state, authHydrated: true, isAuthenticated: true, user: { role: 'private', ...user } as AppUser }));
   },
+  /** The saved session's restore ends and finds no session. */
+  restored() {
+    listener?.((state) => ({ ...state, authHydrated: true }));
+  },
   signOut() {
     listener?.((state) => ({ ...state, isAuthenticated: false, user: GUEST }));
   },
