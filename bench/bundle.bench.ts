@@ -6,24 +6,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createTestApp } from '@/server/testing';
 import type { Bench } from './types';
+// @ts-expect-error -- the build scripts' helpers are plain JavaScript without declarations
+import { pageScripts } from '../scripts/first-load.mjs';
 
 const OUT = join(import.meta.dirname, '..', 'out');
-
-/** The same-site script addresses of an exported page, in order, each once. */
-export function pageScripts(html: string): string[] {
-  const found = new Set<string>();
-  const pattern = /<(?:script|link)\b[^>]*>/g;
-  for (const [tag] of html.matchAll(pattern)) {
-    const address = /\b(?:src|href)="(\/_next\/[^"]+\.js)"/.exec(tag)?.[1];
-    if (!address) continue;
-    // Only scripts and script preloads count; the legacy polyfills (noModule) never load in a
-    // browser that runs modules.
-    if (tag.startsWith('<link') && !/\bas="script"|rel="modulepreload"/.test(tag)) continue;
-    if (/\bnomodule\b/i.test(tag)) continue;
-    found.add(address);
-  }
-  return [...found];
-}
 
 /** Gzipped KB of a page's first-load scripts; `counts` picks which scripts are summed (all by default). */
 export function firstLoadKb(outDir = OUT, page = 'index.html', counts: (code: Buffer) => boolean = () => true): number {
