@@ -104,7 +104,8 @@ test("a search typed and sent before the command bar's code arrives runs once it
     }
     return route.fulfill({ response, body });
   });
-  await page.goto('/');
+  // The held chunk may be asked for before the page's load event, which then waits for it too.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   const field = page.getByRole('searchbox', { name: 'Paieškos tekstas' }).first();
   await expect.poll(() => field.evaluate((input) => Object.keys(input).some((key) => key.startsWith('__reactFiber')))).toBe(true);
   await field.fill('iphone');
