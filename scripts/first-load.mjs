@@ -35,6 +35,19 @@ function htmlFiles(dir) {
   return files;
 }
 
+/** The hint is one more line at the top: a source map beside the script moves down by one line. */
+function shiftSourceMap(path, code) {
+  const name = /\/\/# sourceMappingURL=([^\s/]+\.map)\s*$/.exec(code)?.[1];
+  if (!name) return;
+  const mapPath = join(path, '..', name);
+  if (!existsSync(mapPath)) return;
+  const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+  if (Array.isArray(map.sections)) for (const section of map.sections) section.offset.line += 1;
+  else if (typeof map.mappings === 'string') map.mappings = `;${map.mappings}`;
+  else return;
+  writeFileSync(mapPath, JSON.stringify(map));
+}
+
 /**
  * Puts the compile hint at the top of every first-load script of every page in an export (once;
  * a second run changes nothing). Returns how many scripts it marked.
@@ -49,6 +62,7 @@ export function markFirstLoadScripts(outDir) {
     const code = readFileSync(path, 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;
     writeFileSync(path, COMPILE_HINT + code);
+    shiftSourceMap(path, code);
     marked += 1;
   }
   return marked;

@@ -47,6 +47,19 @@ describe('first-load scripts of an export', () => {
     expect(read('_next/static/chunks/shared.js')).toBe(`${COMPILE_HINT}shared();`);
   });
 
+  it('moves a source map beside a marked script down by the hint\'s line', () => {
+    const dir = exportWith({
+      'index.html': '<script src="/_next/static/chunks/a.js"></script><script src="/_next/static/chunks/b.js"></script>',
+      '_next/static/chunks/a.js': 'a();\n//# sourceMappingURL=a.js.map',
+      '_next/static/chunks/a.js.map': JSON.stringify({ version: 3, sources: [], sections: [{ offset: { line: 0, column: 7 }, map: { mappings: 'AAAA' } }] }),
+      '_next/static/chunks/b.js': 'b();\n//# sourceMappingURL=b.js.map',
+      '_next/static/chunks/b.js.map': JSON.stringify({ version: 3, sources: ['b.ts'], mappings: 'AAAA;AACA' }),
+    });
+    markFirstLoadScripts(dir);
+    expect(JSON.parse(read('_next/static/chunks/a.js.map')).sections[0].offset).toEqual({ line: 1, column: 7 });
+    expect(JSON.parse(read('_next/static/chunks/b.js.map')).mappings).toBe(';AAAA;AACA');
+  });
+
   it('skips a page that names a script the export does not hold', () => {
     const dir = exportWith({ 'index.html': '<script src="/_next/static/chunks/gone.js"></script>' });
     expect(markFirstLoadScripts(dir)).toBe(0);
