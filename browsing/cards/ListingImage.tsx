@@ -1,6 +1,6 @@
 'use client';
 
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { primaryImageFor } from '@/core/listings/images';
 import type { Listing } from '@/core/listings/types';
 import { useNativeShell } from './useNativeShell';
@@ -53,11 +53,11 @@ export function ListingPicture({ listing, alt, fill = false, width, height, clas
 
   // A pre-rendered picture that failed before the page came alive fired its error to no one: a
   // finished picture without a width is a broken one, and is given its error again (its handler
-  // is then the one of the picture's current render). Asked after the first paint, so the
-  // fallback is a render of its own.
+  // is then the one of the picture's current render). Its fallback is a low-priority update: the
+  // screenful of pictures that failed early renders after the page's first effects, in slices.
   useEffect(() => {
     const img = picture.current;
-    if (img && img.complete && img.naturalWidth === 0 && img.getAttribute('src')) img.dispatchEvent(new Event('error'));
+    if (img && img.complete && img.naturalWidth === 0 && img.getAttribute('src')) startTransition(() => void img.dispatchEvent(new Event('error')));
   }, []);
 
   if (stock !== null && stockFailed === stock && src === stock) {

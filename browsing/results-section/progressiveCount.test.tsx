@@ -51,6 +51,29 @@ describe('progressive result batches', () => {
     errors.mockRestore();
   });
 
+  it('a hydrated list renders again only for its next batch, not for having hydrated', async () => {
+    const html = renderToString(<List query="" total={40} />);
+    const host = document.body.appendChild(document.createElement('div'));
+    host.innerHTML = html;
+    const shown: number[] = [];
+    function Counted() {
+      const count = useProgressiveCount('', 40, FULL_FROM);
+      shown.push(count);
+      return null;
+    }
+    let root: ReturnType<typeof hydrateRoot> | undefined;
+    try {
+      await act(async () => {
+        root = hydrateRoot(host, <Counted />);
+      });
+      await waitFor(() => expect(shown.at(-1)).toBeGreaterThanOrEqual(40));
+      expect(shown).toEqual([WEB_FIRST_BATCH, WEB_FIRST_BATCH + WEB_BATCH_STEP, WEB_FIRST_BATCH + 2 * WEB_BATCH_STEP]);
+    } finally {
+      act(() => root?.unmount());
+      host.remove();
+    }
+  });
+
   it.each([
     ['a short list grows by batches', 40, [WEB_FIRST_BATCH, WEB_FIRST_BATCH + WEB_BATCH_STEP, 40]],
     ['a windowed list goes from its first batch to all', 500, [WEB_FIRST_BATCH, 500]],

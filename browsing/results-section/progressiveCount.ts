@@ -13,14 +13,22 @@ const never = () => () => undefined;
 /**
  * True while the pre-rendered page is built and hydrated. That render shows the first batch; a
  * section mounted later (back from a listing) shows every card at once, so the browser can bring
- * the user back to where they were in the list.
+ * the user back to where they were in the list. The answer only picks the first count, so a
+ * hydrated section keeps answering true: an answer that changed after hydration would make React
+ * render the section again at once, inside the page's first effects.
  */
 function useHydrating(): boolean {
-  return useSyncExternalStore(
-    never,
-    () => false,
-    () => true,
-  );
+  const [probe] = useState(() => {
+    let hydrated = false;
+    return {
+      client: () => hydrated,
+      server: () => {
+        hydrated = true;
+        return true;
+      },
+    };
+  });
+  return useSyncExternalStore(never, probe.client, probe.server);
 }
 
 /**
