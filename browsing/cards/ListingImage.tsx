@@ -1,6 +1,7 @@
 'use client';
 
 import { startTransition, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { afterNextPaint } from '@/core/async';
 import { primaryImageFor } from '@/core/listings/images';
 import type { Listing } from '@/core/listings/types';
 import { useNativeShell } from './useNativeShell';
@@ -53,11 +54,20 @@ export function ListingPicture({ listing, alt, fill = false, width, height, clas
 
   // A pre-rendered picture that failed before the page came alive fired its error to no one: a
   // finished picture without a width is a broken one, and is given its error again (its handler
-  // is then the one of the picture's current render). Its fallback is a low-priority update: the
-  // screenful of pictures that failed early renders after the page's first effects, in slices.
+  // is then the one of the picture's current render). Each is given it after the next paint, in a
+  // task of its own and as a low-priority update, so a screenful of pictures that failed early
+  // adds nothing to the page's first effects.
   useEffect(() => {
-    const img = picture.current;
-    if (img && img.complete && img.naturalWidth === 0 && img.getAttribute('src')) startTransition(() => void img.dispatchEvent(new Event('error')));
+    const broken = (img: HTMLImageElement | null): img is HTMLImageElement => !!img && img.complete && img.naturalWidth === 0 && !!img.getAttribute('src');
+    if (!broken(picture.current)) return undefined;
+    let live = true;
+    void afterNextPaint().then(() => {
+      const img = picture.current;
+      if (live && broken(img)) startTransition(() => void img.dispatchEvent(new Event('error')));
+    });
+    return () => {
+      live = false;
+    };
   }, []);
 
   if (stock !== null && stockFailed === stock && src === stock) {
