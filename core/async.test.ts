@@ -80,6 +80,27 @@ describe('idle steps', () => {
 });
 
 describe('a module loaded late', () => {
+  it('starts the first of the loads asked for together at once and the others one per task after it', async () => {
+    vi.useFakeTimers();
+    const started: string[] = [];
+    const late = (name: string) =>
+      lateCode(async () => {
+        started.push(name);
+        return { name };
+      });
+    const [first, second, third] = [late('a'), late('b'), late('c')];
+    const answers = [first!.use((code) => code.name), second!.use((code) => code.name), third!.use((code) => code.name), second!.use((code) => `${code.name}!`)];
+    expect(started).toEqual(['a']);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(started).toEqual(['a', 'b']);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(started).toEqual(['a', 'b', 'c']);
+    await expect(Promise.all(answers)).resolves.toEqual(['a', 'b', 'c', 'b!']);
+    // Asked for on its own (a press), a load starts at once.
+    void late('d').load();
+    expect(started).toEqual(['a', 'b', 'c', 'd']);
+  });
+
   it('is fetched once, asked for again after a failure, and used in the same turn once here', async () => {
     vi.useFakeTimers();
     const load = vi.fn<() => Promise<{ name: string }>>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue({ name: 'rules' });

@@ -56,6 +56,35 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+// Each load of late code appends its chunks' script tags as it starts, and the mount effects of
+// every provider ask for theirs at once. The first load asked for in a stretch of script starts at
+// once; the others wait and start one per task after it.
+const waitingLoads: Array<() => void> = [];
+let loadStarted = false;
+
+function startLoad(start: () => void): void {
+  loadStarted = true;
+  queueMicrotask(() => {
+    loadStarted = false;
+  });
+  start();
+}
+
+function startInTurn(start: () => void): void {
+  if (!loadStarted && waitingLoads.length === 0) {
+    startLoad(start);
+    return;
+  }
+  waitingLoads.push(start);
+  if (waitingLoads.length === 1) setTimeout(startNextLoad, 0);
+}
+
+function startNextLoad(): void {
+  const start = waitingLoads.shift();
+  if (waitingLoads.length > 0) setTimeout(startNextLoad, 0);
+  if (start) startLoad(start);
+}
+
 const RETRY_FIRST_MS = 1_000;
 const RETRY_MAX_MS = 30_000;
 
@@ -81,7 +110,11 @@ export function retryingImport<T>(load: () => Promise<T>, signal?: AbortSignal):
     };
     const attempt = () => {
       retry = undefined;
-      load().then(
+      startInTurn(run);
+    };
+    const run = () => {
+      if (signal?.aborted) return;
+      new Promise<T>((loaded) => loaded(load())).then(
         (value) => {
           finish();
           resolve(value);
