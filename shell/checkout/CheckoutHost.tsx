@@ -3,14 +3,16 @@
 // The store's checkout sheet.
 
 import { Suspense, lazy, useState } from 'react';
-import { useOrben } from '@/shell/store';
+import { useOrbenMoney, useOrbenMoneyActions } from '@/shell/store';
 
 // The sheet's code loads with the first purchase; once mounted it stays, so its timers run on
 // after a close as they always did.
 const CheckoutDialog = lazy(() => import('./CheckoutDialog').then((module) => ({ default: module.CheckoutDialog })));
 
 export function CheckoutHost() {
-  const { checkoutSession, closeCheckout, completeCheckout } = useOrben();
+  // The checkout's own state, so another change of the store renders nothing here.
+  const { checkoutSession } = useOrbenMoney();
+  const { closeCheckout, completeCheckout } = useOrbenMoneyActions();
   const [wanted, setWanted] = useState(false);
   if (checkoutSession && !wanted) setWanted(true);
   if (!wanted) return null;

@@ -291,10 +291,13 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
     ),
     [pushProps, withBridge],
   );
-  return (
-    <DeferredProvider context={ModerationContext} resting={restingModeration} load={loadModeration} props={moderationProps}>
-      {withPushAlerts}
-    </DeferredProvider>
+  return useMemo(
+    () => (
+      <DeferredProvider context={ModerationContext} resting={restingModeration} load={loadModeration} props={moderationProps}>
+        {withPushAlerts}
+      </DeferredProvider>
+    ),
+    [moderationProps, withPushAlerts],
   );
 }
 
@@ -686,7 +689,7 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
   const afterHydration = useMemo(
     () => (
       <AfterHydration>
-        <DemoPlanResync />
+        {DEMO_PLAN_RESYNC}
         <StoreEscrowRelease chats={chats} listings={escrowListings} look={escrowLook} updateEscrow={updateEscrow} showToast={showToast} />
       </AfterHydration>
     ),
@@ -727,6 +730,7 @@ const HOST_LEAVES = (
   </>
 );
 const CHECKOUT_HOST = <CheckoutHost />;
+const DEMO_PLAN_RESYNC = <DemoPlanResync />;
 
 /** The same set while its members stay the same, so a load that bans nobody new leaves the results alone. */
 function useSameIds(ids: ReadonlySet<string>): ReadonlySet<string> {
