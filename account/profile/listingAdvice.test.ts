@@ -4,7 +4,7 @@ const gemini = vi.hoisted(() => ({ enabled: true, key: 'dev-key' as string | nul
 vi.mock('@/agent/ai', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/agent/ai')>()),
   isBrowserGeminiEnabled: () => gemini.enabled,
-  browserGeminiKey: () => gemini.key,
+  getBrowserGeminiKey: () => gemini.key,
 }));
 
 import { ADVICE_TEXTS, LISTING_ADVICE_MODELS, LISTING_ADVICE_TIMEOUT_MS, buildListingAdvicePrompt, getListingAdvice, localListingAdvice, type AdviceListing } from './listingAdvice';

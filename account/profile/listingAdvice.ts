@@ -1,6 +1,6 @@
 // Tips for selling an own listing better: the developer-mode Gemini client when it is on, else
 // (and whenever it fails) a fixed local rule set over the price verdict, description and fields.
-import { FETCH_TIMEOUT_MS, browserGeminiKey, isBrowserGeminiEnabled } from '@/agent/ai';
+import { FETCH_TIMEOUT_MS, getBrowserGeminiKey, isBrowserGeminiEnabled } from '@/agent/ai';
 import type { Listing } from '@/core/listings/types';
 import { adviseListingPrice } from '@/listing-creation/price-advice';
 
@@ -62,7 +62,7 @@ async function askModel(model: string, key: string, prompt: string, fetcher: typ
 
 /** The first model's non-empty advice; fails when no model gave one. */
 export async function requestGeminiListingAdvice(listing: AdviceListing, fetcher: typeof fetch = fetch): Promise<string> {
-  const key = browserGeminiKey();
+  const key = getBrowserGeminiKey();
   if (!key) throw new Error('Gemini API key missing');
   const prompt = buildListingAdvicePrompt(listing);
   let lastFailure: unknown = null;

@@ -44,6 +44,13 @@ describe('the developer Gemini client', () => {
     expect(isBrowserGeminiEnabled()).toBe(enabled);
   });
 
+  it('is switched by the same one switch the engine badge and the advisor read', async () => {
+    const ai = await import('@/agent/ai');
+    const client = await import('./client');
+    expect(client.isBrowserGeminiEnabled).toBe(ai.isBrowserGeminiEnabled);
+    expect(client.getBrowserGeminiKey).toBe(ai.getBrowserGeminiKey);
+  });
+
   it('moves past a 429 and an empty answer, and reads a fenced JSON answer into a draft', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { transport, seen } = fakeGemini([

@@ -3,7 +3,8 @@
 // builds refuse the key, so there this client is never switched on.
 import { PLACEHOLDER_PHONE } from '@/core/sharing/contacts';
 import { VISION_CATEGORY_IDS } from '@/agent/vision';
-import { GEMINI_API_BASE, GEMINI_KEY_SETTING, isDevGeminiEnabled } from '@/core/config';
+import { getBrowserGeminiKey, isBrowserGeminiEnabled } from '@/agent/ai';
+import { GEMINI_API_BASE } from '@/core/config';
 import type { ListingDraft } from '@/core/listings/types';
 import { isPlaceholderLocation, resolveLocation } from '@/core/places/location';
 import { WARDROBE_STRICT_RULE } from '@/core/vocabularies/wardrobe';
@@ -38,14 +39,8 @@ export interface GeminiTransport {
   fetch: typeof fetch;
 }
 
-export function getBrowserGeminiKey(): string | null {
-  const key = GEMINI_KEY_SETTING?.trim();
-  return key ? key : null;
-}
-
-export function isBrowserGeminiEnabled(): boolean {
-  return isDevGeminiEnabled() && getBrowserGeminiKey() !== null && Boolean(GEMINI_API_BASE);
-}
+// The switch lives with the AI module, which loads without this client.
+export { getBrowserGeminiKey, isBrowserGeminiEnabled };
 
 function defaultTransport(): GeminiTransport {
   return { base: GEMINI_API_BASE ?? '', fetch: (...args) => fetch(...args) };

@@ -40,6 +40,7 @@ import { acceptedMicroPaymentOffer, safeAppPath } from './offers';
 import { createAgentStore, nonEmptyImages, THINKING_LABEL, type AgentState, type AgentStore } from './agentStore';
 import type { AgentGreetingOptions, AgentMessage, AgentSendOptions, AgentSendResult } from '@/agent/conversation';
 import { chatDeepLink } from '@/core/navigation/chatLink';
+import { MAX_BEHAVIOR_EVENTS } from '@/core/behavior/limits';
 
 export { AGENT_THREAD_LIMIT, NOT_READY_TEXT, THINKING_LABEL, initialGreeting, type AgentState } from './agentStore';
 export const EMPTY_REQUEST_TEXT = 'Tuščia užklausa';
@@ -485,7 +486,7 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
           proactiveOffer: offer,
           currentView: current.currentView,
           fromSearchBar,
-          behaviorHistory: current.getBehaviorSnapshot().slice(-15),
+          behaviorHistory: current.getBehaviorSnapshot().slice(-MAX_BEHAVIOR_EVENTS),
           sellerAnalytics: current.sellerAnalytics,
           buyerIntentCount: current.buyerIntentCount,
           includeAdminContext: asText(current.adminAiContextText).trim() !== '',

@@ -1,5 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AgentCatalogEntry, AgentRequest } from '@/core/api/agentTypes';
+
+const ring = vi.hoisted(() => ({ size: 15 }));
+vi.mock('@/core/behavior/limits', () => ({
+  get MAX_BEHAVIOR_EVENTS() {
+    return ring.size;
+  },
+}));
+afterEach(() => {
+  ring.size = 15;
+});
 import { compactAgentRequest } from './compactAgentRequest';
 
 const listing = (i: number, description?: string): AgentCatalogEntry => ({
@@ -56,6 +66,13 @@ describe('compactAgentRequest', () => {
     expect(sent.includeAdminContext).toBe(true);
     expect(sent.context).toMatchObject({ userCity: 'Kaunas', searchResultCount: 0 });
     expect(request).toEqual(before);
+  });
+
+  it('carries no more behaviour events than the ring keeps, whatever its size', () => {
+    ring.size = 4;
+    const behaviorHistory = Array.from({ length: 9 }, (_, i) => ({ id: `ub-${i}`, type: 'view', at: i }));
+    const sent = compactAgentRequest({ messages: [{ role: 'user', text: 'labas' }], context: { behaviorHistory } });
+    expect(sent.context?.behaviorHistory?.map((e) => e.id)).toEqual(['ub-5', 'ub-6', 'ub-7', 'ub-8']);
   });
 
   it('never throws on malformed input', () => {

@@ -1,13 +1,12 @@
 // Trims an agent request before it leaves the device, so a long conversation or a large
 // catalogue never makes the backend refuse it as too large.
 import type { AgentCatalogEntry, AgentRequest, AgentRequestMessage } from '@/core/api/agentTypes';
+import { MAX_BEHAVIOR_EVENTS } from '@/core/behavior/limits';
 
 export const AGENT_MESSAGE_LIMIT = 8;
 export const AGENT_MESSAGE_TEXT_LIMIT = 12000;
 export const AGENT_LISTING_LIMIT = 48;
 export const AGENT_LISTING_DESCRIPTION_LIMIT = 160;
-// The behaviour log keeps the same number of events; the request never carries more.
-const AGENT_BEHAVIOR_EVENT_LIMIT = 15;
 
 function cut(text: string, limit: number): string {
   return text.length > limit ? `${text.slice(0, limit)}…` : text;
@@ -47,7 +46,7 @@ export function compactAgentRequest(request: AgentRequest): AgentRequest {
       next.listings = context.listings.slice(0, AGENT_LISTING_LIMIT).map(compactListing);
     }
     if (Array.isArray(context.behaviorHistory)) {
-      next.behaviorHistory = context.behaviorHistory.slice(-AGENT_BEHAVIOR_EVENT_LIMIT);
+      next.behaviorHistory = context.behaviorHistory.slice(-MAX_BEHAVIOR_EVENTS);
     }
     compacted.context = next;
   }

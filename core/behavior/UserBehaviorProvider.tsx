@@ -6,8 +6,9 @@ import { createContext, useCallback, useContext, useEffect, useLayoutEffect, use
 import { postBehaviorEvents } from '@/core/account/behaviorClient';
 import { useAuth } from '@/core/auth/authContext';
 import { isDataApiEnabled } from '@/core/config';
+import { MAX_BEHAVIOR_EVENTS } from './limits';
 
-export const MAX_BEHAVIOR_EVENTS = 15;
+export { MAX_BEHAVIOR_EVENTS };
 export const BEHAVIOR_UPLOAD_DELAY_MS = 2500;
 
 export interface BehaviorEvent {
