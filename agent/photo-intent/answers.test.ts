@@ -104,6 +104,19 @@ describe('the parked photo answers', () => {
     );
   });
 
+  it.each([
+    ['one alternative asks about selling', ['iPhone 12'], '„iPhone 13" neradau — galiu padėti įkelti skelbimą.', []],
+    ['two alternatives are offered as chips', ['iPhone 12', 'iPhone 14'], '„iPhone 13" turguje neradau — siūlau panašius variantus.', ['Ieškoti iPhone 12', 'Ieškoti iPhone 14']],
+  ])('without a match, %s', async (_name, alternatives, reply, chips) => {
+    const { ctx, calls } = context([]);
+    const analysis = pending();
+    analysis.analysis.visionIntent = normalizePhotoIntentVision({ cleanQuery: 'iPhone 13', listingCategory: 'electronics', confidence: 0.9, semanticAlternatives: alternatives });
+    expect(await applyPendingPhotoSearch(analysis, ctx)).toBe(reply);
+    if (chips.length) expect(ctx.openWithGreeting).toHaveBeenCalledWith('Tikslaus „iPhone 13" neradau. Pabandykime artimiausius variantus:', { quickReplies: chips });
+    else expect(calls).toEqual(['Nuotraukoje matau: iPhone 13. Šio daikto turguje neradau — ar norite jį įdėti pardavimui?']);
+    expect(ctx.openWithGreeting).toHaveBeenCalledTimes(chips.length ? 1 : 0);
+  });
+
   it('hands the photos and the note to the seller flow for an upload', async () => {
     const submitSellerContent = vi.fn(async () => undefined);
     const showToast = vi.fn();

@@ -42,6 +42,14 @@ describe('applyPhotoSearch', () => {
     expect(applied.secretaryComment.startsWith('drauge, pagal')).toBe(true);
   });
 
+  it.each([
+    ['kava', ['spaced']],
+    ['ava', []],
+  ])('a query squeezed to %j passes at once only from four characters', (query, ids) => {
+    const spaced = [listing('spaced', { title: 'Ka va aparatas', category: 'home' })];
+    expect(applyPhotoSearch(result(query), spaced, filters, '', false).listingIds).toEqual(ids);
+  });
+
   it('counts 0, 1 and 21 in the comment', () => {
     expect(applyPhotoSearch(result('lėktuvas'), catalogue, filters, 'Ona.', false).secretaryComment).toBe(
       'Ona, pagal tavo įkeltą nuotrauką neradau panašių „lėktuvas" Lietuva regione. Pabandykim platesnę paiešką?',
