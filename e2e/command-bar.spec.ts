@@ -147,3 +147,36 @@ test('"parduodu dviratį" starts the seller flow and runs no search', async ({ p
   expect(seen.agentCalls).toEqual([]);
   expect(seen.conductorLines.filter((line) => line.intent === 'search_query')).toEqual([]);
 });
+
+// Short words are what people type most; the assistant's "write a little more" must not undo them.
+for (const mode of ['API', 'local'] as const) {
+  for (const word of ['BMW', 'Audi', 'iPad']) {
+    test(`${mode} mode: "${word}" shows its listings and stays in the field`, async ({ page }) => {
+      const base = mode === 'local' ? process.env.E2E_LOCAL_URL : '';
+      expect(base, 'the local-mode server runs beside the API one').toBeDefined();
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto(`${base}/`);
+      const field = await searchField(page);
+      const cards = page.locator('#listing-results [data-listing-id]');
+      await expect(cards.first()).toBeVisible();
+      const everything = await cards.count();
+
+      await field.fill(word);
+      await field.press('Enter');
+      await expect(page.getByText(new RegExp(`^${word}: \\d+ rezultat`))).toBeVisible();
+      await expect(field).toHaveValue(word);
+      await expect(field).toBeEnabled();
+      const titles = await page.getByRole('list', { name: 'Skelbimai' }).getByRole('link').allInnerTexts();
+      expect(titles.length).toBeGreaterThan(0);
+      expect(titles.length).toBeLessThan(everything);
+      for (const title of titles) expect(title.toLowerCase()).toContain(word.toLowerCase());
+      // The assistant may still ask for more words; the results stand.
+      await page.waitForTimeout(1000);
+      await expect(field).toHaveValue(word);
+      if (mode === 'API' && word === 'BMW') {
+        await page.evaluate(() => window.scrollTo(0, 0));
+        await page.screenshot({ path: 'docs/screenshots/short-query-search-phone.png' });
+      }
+    });
+  }
+}

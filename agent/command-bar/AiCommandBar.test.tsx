@@ -242,6 +242,22 @@ describe('the typed search', () => {
     await waitFor(() => expect(state()).toMatchObject({ loading: false, pinned: null }));
   });
 
+  it.each(['BMW', 'iPad', 'Audi', 'TV'])('the short word "%s" stays searched and in the field, and the assistant still asks for more', async (word) => {
+    const { rig, state } = mount();
+    await typeAndSubmit(word);
+    await waitFor(() => expect(screen.getByTestId('thread').textContent).toMatch(/ne visai supratau|Galite tiesiog parašyti/));
+    await waitFor(() => expect(state()).toMatchObject({ loading: false }));
+    expect(state()).toMatchObject({ query: word, pinned: null });
+    expect((screen.getByRole('searchbox') as HTMLInputElement).value).toBe(word);
+    expect(rig.requests).toHaveLength(0);
+  });
+
+  it('a question the agent answers in words leaves no query behind', async () => {
+    const { state } = mount({ placement: 'hero' }, { reply: { ok: true, reply: 'Mokėkite per ORBEN apsaugą.', actions: { type: 'none' } } });
+    await typeAndSubmit('Kaip saugiai nusipirkti automobilį?');
+    await waitFor(() => expect(state()).toMatchObject({ loading: false, query: '', pinned: null }));
+  });
+
   it('an empty answer pins nothing and opens the assistant instead', async () => {
     const { state } = mount({ placement: 'hero' }, { reply: { ok: true, reply: '', actions: { type: 'empty_search', searchQuery: 'traktorius' } } });
     await typeAndSubmit('ieškau traktoriaus');

@@ -4,6 +4,7 @@
 import type { ConductorResult, ConductorRoute } from '@/agent/conductor';
 import type { AgentSendOptions, AgentSendResult } from '@/agent/provider';
 import { noteAgentAnsweredQuery } from '@/agent/search';
+import { isAgentInputTooShort } from '@/agent/secretary';
 import type { AgentAction } from '@/agent/types';
 import { afterNextPaint } from '@/core/async';
 import { loadConductorEnabled } from '@/core/config';
@@ -65,9 +66,10 @@ export async function applyBarReply(result: AgentSendResult | null | undefined, 
   const raw = result.actions;
   const hasAction = raw !== undefined && raw !== null;
   const action = hasAction ? await deps.agent.applyAgentActions(raw, { typedSearch: true }) : null;
-  // A question answered in words is no search: the results do not become a 0-result list.
+  // A question answered in words is no search: the results do not become a 0-result list. The
+  // agent's "write a little more" to a short query is no answer to it: those words stay searched.
   const inWords = (!hasAction || action?.type === 'none') && typeof result.reply === 'string' && result.reply.trim() !== '';
-  if (answered && inWords) {
+  if (answered && inWords && query && !isAgentInputTooShort(query)) {
     querySetter(deps)('');
     deps.search.setAgentPinnedListings(null);
   }
