@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { HttpError } from './auth';
+import { banGuard } from './bans';
 import { DEFAULT_CORS_ORIGINS, type ServerContext } from './context';
 import { MAX_ANY_BODY } from './http';
 import { ROUTES } from './routes';
@@ -37,6 +38,8 @@ export function createApp(ctx: ServerContext): Hono {
     if (Number.isFinite(declared) && declared > MAX_ANY_BODY) return c.text('Užklausa per didelė.', 413);
     await next();
   });
+
+  app.use('/api/*', banGuard(ctx));
 
   app.onError((error, c) => {
     if (error instanceof HttpError) return c.text(error.message, error.status);

@@ -64,7 +64,7 @@ export function requireUser(ctx: ServerContext, c: Context): ServerUser {
   return user;
 }
 
-export const BANNED_TEXT = 'Jūsų paskyra užblokuota: skelbti, vertinti ir pranešti negalite.';
+export const BANNED_TEXT = 'Jūsų paskyra užblokuota: skelbti, rašyti, mokėti ir keisti duomenų negalite.';
 
 export function isBanned(ctx: ServerContext, userId: string): boolean {
   return ctx.db.prepare('SELECT 1 FROM banned_users WHERE user_id = ?').get(userId) !== undefined;
