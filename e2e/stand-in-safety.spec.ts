@@ -1,4 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { publishListing, signedInPage, startChatFromListing } from './testing/chats';
+import { apiSignIn, authHeaders, type Session } from './testing/session';
 
 // The stand-in as a visitor's browser meets it: a crafted address stays on the site, and the
 // assistant says plainly that the server is out of reach and keeps what was typed.
@@ -28,4 +30,24 @@ test('with the server out of reach the assistant says so and keeps the typed tex
   await expect(sheet.getByRole('log')).toContainText(NETWORK_TEXT);
   await expect(sheet.getByRole('log')).not.toContainText('ne viską aiškiai išgirdau');
   await expect(box).toHaveValue('ieškau žieminių padangų');
+});
+
+/** Adds a user to the administrator's ban list, keeping whoever else is on it. */
+async function ban(request: APIRequestContext, admin: Session, userId: string) {
+  const held = (await (await request.get('/api/banned-users', { headers: authHeaders(admin) })).json()) as string[];
+  expect((await request.put('/api/banned-users', { headers: authHeaders(admin), data: { ids: [...held, userId] } })).ok()).toBe(true);
+}
+
+test('a banned buyer’s message is refused and the screen says the account is blocked', async ({ browser, request }) => {
+  const [buyer, seller, admin] = await Promise.all([apiSignIn(request), apiSignIn(request), apiSignIn(request, { phone: '+37060000000' })]);
+  const listingId = await publishListing(request, seller, `Blokavimo bandymas ${Date.now()}`);
+  const page = await signedInPage(browser, buyer);
+  await startChatFromListing(page, listingId);
+  await ban(request, admin, buyer.user.id);
+
+  const composer = page.getByRole('textbox', { name: 'Žinutė' });
+  await composer.fill('Ar dar parduodate?');
+  await composer.press('Enter');
+  await expect(page.getByText(/Jūsų paskyra užblokuota: skelbti, rašyti, mokėti ir keisti duomenų negalite\./)).toBeVisible();
+  await page.context().close();
 });
