@@ -58,7 +58,8 @@ describe('stand-in escrow steps', () => {
     // A step once stored is not rewritten by a later copy of it, from either side.
     const rewrite = await call('PUT', '/api/escrow', seller, escrow('paid', { shippingLockerId: 'omniva-kaunas-centre', buyerTotal: 1 }));
     expect(rewrite.json).toMatchObject({ status: 'paid', shippingLockerId: 'omniva-vilnius-centre' });
-    expect(((await stored()).escrow as Json).buyerTotal).toBeUndefined();
+    // The total is the stand-in's own (100 € and its 5 % fee), never the copy's.
+    expect(((await stored()).escrow as Json).buyerTotal).toBe(105);
 
     const label = { escrowId: ESC, providerId: 'lp_express', parcelSize: 'S', userId: seller.user.id };
     expect((await call('POST', '/api/escrow-billing/shipping-label', seller, label)).status).toBe(403);
@@ -132,6 +133,122 @@ describe('stand-in escrow steps', () => {
     // While live, no device marks its own payment paid.
     expect((await call('PUT', '/api/escrow', buyer, escrow('paid'))).status).toBe(403);
     expect(((await stored()).escrow as Json).status).toBe('paying');
+  });
+});
+
+describe('the escrow record is the stand-in’s', () => {
+  /** What a crafted client sends beside each step: its own money, times and references. */
+  const forged = {
+    amount: 0.01,
+    buyerProtectionFee: 0,
+    buyerTotal: 0.01,
+    buyerServiceFeeEur: 0,
+    buyerTotalEur: 0.01,
+    stripePaymentIntentId: 'pi_made_up',
+    createdAt: '2000-01-01T00:00:00.000Z',
+    claimDeadlineAt: '2000-01-02T00:00:00.000Z',
+  };
+  const money = { amount: 100, buyerProtectionFee: 5, buyerTotal: 105 };
+
+  it('walks a whole deal: each step writes its own fields, keeps the earlier ones, and the money is computed', async () => {
+    const { call, buyer, seller, escrow, say, stored } = setup();
+    await say('Perku');
+    const held = async () => (await stored()).escrow as Json;
+    const steps: [typeof buyer, Json, Json][] = [
+      [buyer, escrow('offered', forged), { status: 'offered', ...money }],
+      [
+        buyer,
+        escrow('paying', { ...forged, shippingProvider: 'lp_express', shippingLockerId: 'lp_express-kaunas-centre', shippingLockerName: 'LP Express — Kaunas' }),
+        { status: 'paying', deliveryStatus: 'pending', shippingProvider: 'lp_express', shippingLockerId: 'lp_express-kaunas-centre', ...money },
+      ],
+      [buyer, escrow('paid', { ...forged, shippingLockerId: 'omniva-vilnius-centre' }), { status: 'paid', deliveryStatus: 'awaiting_shipment', shippingLockerId: 'lp_express-kaunas-centre', ...money }],
+    ];
+    let createdAt: unknown;
+    for (const [who, body, expected] of steps) {
+      const reply = await call('PUT', '/api/escrow', who, body);
+      expect(reply.status).toBe(200);
+      const record = await held();
+      expect(record).toMatchObject(expected);
+      expect(record.stripePaymentIntentId).toBeUndefined();
+      createdAt ??= record.createdAt;
+      expect(record.createdAt).toBe(createdAt);
+      expect(Date.parse(String(createdAt))).toBeGreaterThan(Date.parse('2026-01-01'));
+    }
+
+    const labelled = await call('POST', '/api/escrow-billing/shipping-label', buyer, { escrowId: ESC, providerId: 'lp_express', parcelSize: 'S', userId: buyer.user.id });
+    const tracking = (labelled.json.label as Json).trackingCode;
+    const label = { trackingCode: tracking, shippingLabelId: tracking, shippingProvider: 'lp_express', deliveryStatus: 'label_created' };
+    expect(await held()).toMatchObject({ status: 'label_sent', ...label, ...money, createdAt });
+
+    // The seller's "shipped" copy carries none of the label: the label stays.
+    const shipped = await call('PUT', '/api/escrow', seller, escrow('shipped', { ...forged, trackingCode: undefined }));
+    expect(shipped.status).toBe(200);
+    expect(await held()).toMatchObject({ status: 'shipped', ...label, deliveryStatus: 'in_transit', ...money, createdAt, shippingLockerId: 'lp_express-kaunas-centre' });
+
+    const before = Date.now();
+    await call('PUT', '/api/escrow', seller, escrow('delivered', { ...forged, trackingCode: 'LPEXPRESS-000000', courierProvider: 'lp_express' }));
+    const delivered = await held();
+    expect(delivered).toMatchObject({ status: 'delivered', trackingCode: tracking, shippingLabelId: tracking, deliveryStatus: 'delivered_to_locker', expressEscrow24h: true, ...money, createdAt });
+    expect(Date.parse(String(delivered.claimDeadlineAt))).toBeGreaterThanOrEqual(before + 24 * 3_600_000);
+
+    await call('PUT', '/api/escrow', buyer, escrow('completed', forged));
+    expect(await held()).toMatchObject({
+      status: 'completed',
+      buyerConfirmed: true,
+      deliveryStatus: 'delivered_confirmed',
+      trackingCode: tracking,
+      claimDeadlineAt: delivered.claimDeadlineAt,
+      ...money,
+      createdAt,
+    });
+  });
+
+  it.each([
+    ['a buyer holding a protection credit pays no fee', { credits: 1 }, { buyerProtectionFee: 0, buyerTotal: 100 }],
+    ['a clothing deal the twin handled adds the 3 % guarantee when the buyer’s look asks for it', { clothing: true, twin: true, asks: true }, { buyerProtectionFee: 5, buyerTotal: 108, buyerServiceFeeEur: 3, buyerTotalEur: 103, negotiationTwinFeeApplied: true }],
+    ['the guarantee is not added to a listing that is not clothing', { twin: true, asks: true }, { buyerTotal: 105, negotiationTwinFeeApplied: undefined, buyerServiceFeeEur: undefined }],
+    ['the guarantee is not added without the twin', { clothing: true, asks: true }, { buyerTotal: 105, negotiationTwinFeeApplied: undefined }],
+  ])('%s', async (_case, given: { credits?: number; clothing?: boolean; twin?: boolean; asks?: boolean }, expected) => {
+    const t = setup();
+    if (given.clothing) writeListing(t.ctx, { id: 'l-1', sellerId: t.seller.user.id, title: 'Paltas', price: 100, category: 'clothing', contact: 'Ona' });
+    if (given.credits) t.ctx.db.prepare('UPDATE users SET data = ? WHERE id = ?').run(JSON.stringify({ freeProtectionCredits: given.credits }), t.buyer.user.id);
+    await t.say('Perku');
+    if (given.twin) {
+      const view = (await t.call('GET', `/api/chats/${t.seller.user.id}`, t.seller)).json as unknown as Json[];
+      await t.call('PUT', '/api/chats', t.seller, { ...view[0], negotiationTwin: { enabled: true, sellerApproved: true, updatedAt: new Date().toISOString() } });
+    }
+    await t.call('PUT', '/api/escrow', t.buyer, t.escrow('paying', { ...forged, negotiationTwinFeeApplied: given.asks === true }));
+    const record = (await t.stored()).escrow as Json;
+    for (const [key, value] of Object.entries(expected)) expect([key, record[key]]).toEqual([key, value]);
+  });
+
+  it('starts no purchase without a known price, and a paid one keeps its amount when the listing goes', async () => {
+    const t = setup();
+    await t.say('Perku');
+    t.ctx.db.prepare('DELETE FROM listings WHERE id = ?').run('l-1');
+    const refused = await t.call('PUT', '/api/escrow', t.buyer, t.escrow('paying', forged));
+    expect(refused.status).toBe(422);
+    expect(refused.json).toBe('Skelbimo kaina nežinoma, todėl saugaus pirkimo pradėti negalima.');
+    expect((await t.stored()).escrow).toBeUndefined();
+
+    const u = setup();
+    await u.say('Perku');
+    await u.call('PUT', '/api/escrow', u.buyer, u.escrow('paying'));
+    await u.call('PUT', '/api/escrow', u.buyer, u.escrow('paid'));
+    u.ctx.db.prepare('DELETE FROM listings WHERE id = ?').run('l-1');
+    expect((await u.call('POST', '/api/escrow-billing/shipping-label', u.buyer, { escrowId: ESC, providerId: 'omniva', userId: u.buyer.user.id })).status).toBe(200);
+    expect(((await u.stored()).escrow as Json).amount).toBe(100);
+  });
+
+  it('gives a card payment the stand-in’s own reference, never the client’s', async () => {
+    const { call, buyer, escrow, say, stored } = setup();
+    await say('Perku');
+    await call('POST', '/api/test/escrow-billing', undefined, { live: true });
+    const started = await call('POST', '/api/escrow-billing/checkout', buyer, { escrow: escrow('paying', forged), shippingLockerId: 'omniva-vilnius-centre' });
+    expect(started.status).toBe(200);
+    const record = (await stored()).escrow as Json;
+    expect(record).toMatchObject({ status: 'paying', ...money, shippingLockerId: 'omniva-vilnius-centre' });
+    expect(record.stripePaymentIntentId).toMatch(/^pi_stub_[0-9a-f]{24}$/);
   });
 });
 

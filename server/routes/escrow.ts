@@ -1,10 +1,14 @@
+import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { markDeliveredToLocker, expressDeliveredMessage } from '@/chat/escrow/express';
 import { buildSimulatedShippingLabel, PARCEL_SIZES, type ParcelSize } from '@/chat/escrow/label';
-import { completeEscrow, isExpressEscrowDue, parseEscrowRecord, patchEscrow, type EscrowRecord } from '@/chat/escrow/record';
+import { buyerProtectionFee, escrowCheckoutTotal } from '@/chat/escrow/fees';
+import { completeEscrow, createEscrowRecord, isExpressEscrowDue, parseEscrowRecord, patchEscrow, type EscrowRecord } from '@/chat/escrow/record';
 import { canMoveEscrowStatus, type EscrowRole } from '@/chat/escrow/roles';
 import { CHECKOUT_CARRIERS } from '@/chat/escrow/shipping';
-import { HttpError, requireUser, type ServerUser } from '../auth';
+import { roundMoney, sumMoney } from '@/core/money';
+import { twinBuyerFee } from '@/seller-cabinets/monetisation/wardrobe';
+import { HttpError, getUserById, requireUser, type ServerUser } from '../auth';
 import type { ServerContext } from '../context';
 import { jsonBody } from '../http';
 import { chatStoreOf, rejectForeignHeader, type StoredThread } from './chats';
@@ -16,10 +20,15 @@ import { readListing } from './listings';
 // client's, so no device can shorten the 24-hour window or change the price.
 
 const LIVE_SWITCH = 'escrowBillingLive';
+const UNKNOWN_PRICE_TEXT = 'Skelbimo kaina nežinoma, todėl saugaus pirkimo pradėti negalima.';
 const CHECKOUT_SWITCH = 'escrowCheckout';
 
 function text(value: unknown, max = 300): string | undefined {
   return typeof value === 'string' && value.trim() && value.length <= max ? value.trim() : undefined;
+}
+
+function carrierOf(value: unknown): string | undefined {
+  return CHECKOUT_CARRIERS.find((row) => row.id === value)?.id;
 }
 
 function positive(value: unknown): number | null {
@@ -30,12 +39,35 @@ export function register(app: Hono, ctx: ServerContext): void {
   const chats = chatStoreOf(ctx);
   const cardLive = () => ctx.switches.get(LIVE_SWITCH) === 'on';
 
-  /** The price the escrow charges: the started record's, the twin-agreed price, else the listing's. */
-  function amountFor(stored: StoredThread, incoming: number): number {
+  /**
+   * The price the escrow charges: the started record's, the twin-agreed price, else the listing's.
+   * With none of them known no purchase starts: the buyer's own figure is never taken.
+   */
+  function amountFor(stored: StoredThread): number {
     const current = stored.thread.escrow;
     if (current) return current.amount;
     const listing = readListing(ctx, stored.thread.listingId);
-    return positive(stored.thread.agreedPrice) ?? positive(listing?.price) ?? incoming;
+    const amount = positive(stored.thread.agreedPrice) ?? positive(listing?.price);
+    if (amount === null) throw new HttpError(422, UNKNOWN_PRICE_TEXT);
+    return roundMoney(amount);
+  }
+
+  /** The buyer's fees, from the amount and the buyer's own credits; the AI fee only where its rule holds. */
+  function feesFor(stored: StoredThread, amount: number, wantsTwinFee: boolean): Partial<EscrowRecord> {
+    const buyer = getUserById(ctx, stored.thread.buyerId);
+    const credits = Math.max(0, Number(buyer?.data.freeProtectionCredits ?? 0) || 0);
+    const listing = readListing(ctx, stored.thread.listingId);
+    // The look the buyer shops in is known only to their device, so it asks; the listing and the twin are checked here.
+    const twinFee = wantsTwinFee && listing?.category === 'clothing' && stored.thread.negotiationTwin?.enabled === true ? twinBuyerFee(amount) : 0;
+    const fees: Partial<EscrowRecord> = {
+      buyerProtectionFee: buyerProtectionFee(amount, credits),
+      buyerTotal: escrowCheckoutTotal(amount, credits, twinFee),
+      negotiationTwinFeeApplied: undefined,
+      buyerServiceFeeEur: undefined,
+      buyerTotalEur: undefined,
+    };
+    if (twinFee > 0) Object.assign(fees, { negotiationTwinFeeApplied: true, buyerServiceFeeEur: twinFee, buyerTotalEur: sumMoney(amount, twinFee) });
+    return fees;
   }
 
   function threadOfEscrow(escrowId: string | undefined): StoredThread {
@@ -56,7 +88,12 @@ export function register(app: Hono, ctx: ServerContext): void {
     return escrow;
   }
 
-  /** A client's record checked and laid over the stored one; the server's own fields win. */
+  /**
+   * A client's step checked and applied to the stored record. The client names the step and, where
+   * the step is the buyer's or seller's choice, the choice (the locker, a label made on the device);
+   * every other field is the stand-in's: the amount and fees, the creation time, the payment id, and
+   * what earlier steps wrote, which later steps keep.
+   */
   function acceptRecord(stored: StoredThread, incoming: EscrowRecord, role: EscrowRole): EscrowRecord {
     const current = stored.thread.escrow;
     if (current && Date.parse(incoming.updatedAt) < Date.parse(current.updatedAt)) throw new HttpError(409, 'Escrow jau pasikeitė.');
@@ -64,29 +101,48 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!canMoveEscrowStatus(current?.status, incoming.status, role, { cardLive: cardLive(), expressDue })) {
       throw new HttpError(403, 'Šio žingsnio atlikti negalite.');
     }
-    const { deliveredToLockerAt: _at, claimDeadlineAt: _deadline, expressEscrow24h: _express, ...fields } = incoming;
-    let escrow: EscrowRecord = {
-      ...fields,
-      id: `esc-${stored.thread.id}`,
-      threadId: stored.thread.id,
-      listingId: stored.thread.listingId,
-      buyerId: stored.thread.buyerId,
-      sellerId: stored.thread.sellerId,
-      amount: amountFor(stored, incoming.amount),
-      createdAt: current?.createdAt ?? incoming.createdAt,
-    };
-    if (incoming.status === 'delivered' && current?.status !== 'delivered') {
-      escrow = markDeliveredToLocker(escrow, text(incoming.courierProvider, 40) ?? current?.shippingProvider ?? 'omniva');
-    } else if (current?.claimDeadlineAt) {
-      escrow = {
-        ...escrow,
-        deliveredToLockerAt: current.deliveredToLockerAt,
-        claimDeadlineAt: current.claimDeadlineAt,
-        expressEscrow24h: current.expressEscrow24h,
-      } as EscrowRecord;
+    const amount = amountFor(stored);
+    const now = new Date();
+    const base = current ?? createEscrowRecord(stored.thread, amount, 'offered', now);
+    const fields: Partial<EscrowRecord> = { status: incoming.status };
+    switch (incoming.status) {
+      case 'offered':
+        // Back from a payment that did not go through: nothing is held, nothing is on its way.
+        Object.assign(fields, feesFor(stored, amount, false), { deliveryStatus: undefined, stripePaymentIntentId: undefined });
+        break;
+      case 'paying':
+        Object.assign(fields, feesFor(stored, amount, incoming.negotiationTwinFeeApplied === true), {
+          deliveryStatus: 'pending',
+          shippingProvider: carrierOf(incoming.shippingProvider) ?? base.shippingProvider,
+          shippingLockerId: text(incoming.shippingLockerId) ?? base.shippingLockerId,
+          shippingLockerName: text(incoming.shippingLockerName) ?? base.shippingLockerName,
+        });
+        break;
+      case 'paid':
+        // The simulated payment: no card payment stands behind it.
+        Object.assign(fields, { deliveryStatus: 'awaiting_shipment', stripePaymentIntentId: undefined });
+        break;
+      case 'label_sent': {
+        // A label the buyer's device made while the label service was away.
+        const tracking = text(incoming.trackingCode, 80);
+        Object.assign(fields, { deliveryStatus: 'label_created', trackingCode: tracking, shippingLabelId: text(incoming.shippingLabelId, 80) ?? tracking });
+        break;
+      }
+      case 'shipped':
+        Object.assign(fields, { deliveryStatus: 'in_transit', trackingCode: base.trackingCode ?? text(incoming.trackingCode, 80) });
+        break;
+      case 'delivered':
+        return markDeliveredToLocker(
+          patchEscrow(base, { deliveryStatus: 'delivered_to_locker', trackingCode: base.trackingCode ?? text(incoming.trackingCode, 80) }, now),
+          text(incoming.courierProvider, 40) ?? base.shippingProvider ?? 'omniva',
+          now,
+        );
+      case 'completed':
+        if (role === 'buyer') Object.assign(fields, { buyerConfirmed: true, deliveryStatus: 'delivered_confirmed' });
+        break;
     }
-    if (incoming.status !== 'completed' || role !== 'buyer') delete escrow.buyerConfirmed;
-    if (current?.buyerConfirmed) escrow.buyerConfirmed = true;
+    const escrow = patchEscrow(base, fields, now);
+    for (const key of Object.keys(escrow) as (keyof EscrowRecord)[]) if (escrow[key] === undefined) delete escrow[key];
     return escrow;
   }
 
@@ -134,7 +190,8 @@ export function register(app: Hono, ctx: ServerContext): void {
       shippingLockerId: text(body.shippingLockerId) ?? incoming.shippingLockerId,
       shippingLockerName: text(body.shippingLockerName) ?? incoming.shippingLockerName,
     };
-    const escrow = save(stored, acceptRecord(stored, paying, role));
+    // The payment reference is the stand-in's, as a provider's would be.
+    const escrow = save(stored, { ...acceptRecord(stored, paying, role), stripePaymentIntentId: `pi_stub_${randomBytes(12).toString('hex')}` });
     const origin = new URL(c.req.url).origin;
     return c.json({ checkoutUrl: `${origin}/stub-checkout/?escrow=${encodeURIComponent(escrow.id)}` });
   });
