@@ -75,6 +75,49 @@ test('a business seller buys a promotion and a plan in the dashboard and finds t
   await expect(page.getByRole('button', { name: /^Sąskaita ORBEN-/ })).toHaveCount(2);
 });
 
+// Each product through the checkout sheet against the stand-in: the days, tier and gains of the
+// product, not of a visibility plan, on the card and in the stand-in's own record.
+const PRODUCTS = [
+  { title: 'Paprastas atnaujinimas', price: '1[.,]99', corner: 'PLUS', note: null, days: null, viewGain: 25 },
+  { title: 'PLUS Ženklelis', price: '4[.,]99', corner: 'PLUS', note: 'Iškeltas · liko 30 d.', days: 30, viewGain: 50 },
+  { title: 'TOP Pozicija', price: '9[.,]99', corner: 'TOP', note: 'Ilgalaikis partneris · liko 7 d.', days: 7, viewGain: 50 },
+];
+
+test('every promotion product keeps its own days, tier and gains through the stand-in', async ({ page, request }) => {
+  const seller = await businessSeller(request);
+  const listings = [];
+  for (const product of PRODUCTS) listings.push(await createListing(request, seller, { title: `Dviratis ${product.title}` }));
+  await openProfile(page, seller);
+  const dashboard = page.getByTestId('pro-dashboard');
+  await dashboard.getByRole('tab', { name: 'Skelbimai' }).click();
+
+  for (const [index, product] of PRODUCTS.entries()) {
+    const listing = listings[index]!;
+    const card = page.locator(`#listing-card-${listing.id}`);
+    await card.getByRole('button', { name: /Iškelti skelbimą/ }).click();
+    const modal = page.getByRole('dialog', { name: 'Iškelti skelbimą' });
+    await modal.getByRole('radio', { name: new RegExp(product.title) }).click();
+    await modal.getByRole('button', { name: `Tęsti į apmokėjimą — ${product.title}` }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Swedbank' }).click();
+    await page.getByRole('button', { name: new RegExp(`Apmokėti ${product.price}`) }).click();
+    await expect(page.getByText(`„${product.title}“ aktyvuota! Skelbimas atnaujintas.`)).toBeVisible();
+    await page.keyboard.press('Escape');
+
+    const stored = (await (await request.get(`/api/listings/${listing.id}`, { headers: authHeaders(seller) })).json()) as Record<string, unknown>;
+    const views = Number(stored.views);
+    // A never-viewed listing starts from its derived figures (at least 80) and gains the product's views.
+    expect(views).toBeGreaterThanOrEqual(80 + product.viewGain);
+    await expect(card.getByText(`${views} perž.`)).toBeVisible();
+    await expect(card.getByText(product.corner, { exact: true })).toBeVisible();
+    await expect(card.getByRole('button', { name: /Iškelti skelbimą/ })).toHaveCount(0);
+    if (product.note) await expect(card.getByText(product.note)).toBeVisible();
+    else await expect(card.getByText(/liko \d+ d\./)).toHaveCount(0);
+    if (product.days === null) expect(stored.visibilityExpiresAt).toBeUndefined();
+    else expect(Math.round((Date.parse(String(stored.visibilityExpiresAt)) - Date.now()) / 86_400_000)).toBe(product.days);
+  }
+  await page.screenshot({ path: 'test-results/promotion-products.png', fullPage: true });
+});
+
 test('screenshots of the Pro and private dashboards on phone and desktop', async ({ page, request }) => {
   const seller = await businessSeller(request);
   await createListing(request, seller, { title: 'Kalnų dviratis Merida', description: 'Aliuminio rėmas, 29 colių ratai, mažai naudotas.' });

@@ -2,12 +2,11 @@
 // applied. Every purchase completes at most once. A success toast only follows a change that was
 // kept: the backend's answer when one is configured, otherwise the device's own write.
 
-import { listingAnalyticsWithFallback } from '@/browsing/analytics';
 import { logAnalyticsEvent } from '@/core/behavior/analytics';
 import type { CheckoutSession } from '@/core/checkout';
 import { withListingExpiry } from '@/core/listings/lifecycle';
-import { normalizeListing } from '@/core/listings/records';
 import type { Listing } from '@/core/listings/types';
+import { normalizeListing } from '@/core/listings/records';
 import { roundMoney } from '@/core/money';
 import type { AppUser } from '@/core/users/types';
 import { readableListings } from '@/shell/store/catalog';
@@ -16,39 +15,14 @@ import { jobListingLimit } from './b2bPlans';
 import { getPromoteProduct, type PromoteProduct } from './checkout';
 import { demoPlanPatch, rememberDemoPlanPurchase, type DemoPlanPurchase } from './demoPlan';
 import { createInvoice } from './invoices';
+import { promotedListing, promoteTierFor } from './promotion';
 import { STYLE_BOOST_UNTIL_ATTR, sevenDaysFromNow } from './wardrobe';
 
-const DAY_MS = 86_400_000;
 export const STYLE_BOOST_TOAST = 'Prekė įtraukta į AI asmeninių stiliaus derinių srautą!';
 export const PLAN_TOAST_SUFFIX = ' prenumerata aktyvuota — kreditai priskirti!';
 
 export type { CheckoutCompletionDeps };
-
-/** The tier the backend is told: 5 for "top", 2 for "plus", 1 for a bump only. */
-export function promoteTierFor(product: Pick<PromoteProduct, 'id'>): number {
-  if (product.id === 'top') return 5;
-  if (product.id === 'plus') return 2;
-  return 1;
-}
-
-/** The listing after the promotion: derived statistics first, then the promotion's gains. */
-export function promotedListing(listing: Listing, product: PromoteProduct, nowMs: number): Listing {
-  const stats = listingAnalyticsWithFallback(listing);
-  const next: Listing = {
-    ...listing,
-    promoted: true,
-    createdAt: new Date(nowMs).toISOString(),
-    views: stats.views + (product.bumpOnly ? 25 : 50),
-    callClicks: stats.callClicks + 3,
-    interestScore: Math.min(99, stats.interestScore + 5),
-  };
-  if (product.visibilityTier && product.durationDays) {
-    next.visibilityTier = product.visibilityTier;
-    next.visibilityExpiresAt = new Date(nowMs + product.durationDays * DAY_MS).toISOString();
-    next.visibilityPlanTier = product.visibilityTier === 'top' ? 5 : 2;
-  }
-  return next;
-}
+export { promotedListing, promoteTierFor } from './promotion';
 
 function productOf(id: string): PromoteProduct | null {
   try {

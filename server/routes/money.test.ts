@@ -209,6 +209,37 @@ describe('promotions bought in the checkout sheet', () => {
   });
 });
 
+describe('each checkout product does what the product says', () => {
+  const DAY = 86_400_000;
+  it.each([
+    // product, tier sent, cost, days of visibility (none for a bump), plan tier kept, view gain
+    ['refresh', 1, 1.99, null, undefined, 25],
+    ['plus', 2, 4.99, 30, 2, 50],
+    ['top', 5, 9.99, 7, 5, 50],
+  ])('"%s" (tier %i at %d €)', async (_product, tier, cost, days, planTier, viewGain) => {
+    const { provider, ctx, call, wallet } = setup();
+    writeListing(ctx, { id: 'l-bike', sellerId: provider.user.id, title: 'Dviratis', category: 'other', createdAt: '2026-12-01T10:00:00.000Z', views: 40, callClicks: 2, interestScore: 97 });
+    const before = Date.now();
+    const res = await call('POST', '/api/listings/l-bike/promote', provider.headers, { cost, tier });
+    expect(res.status).toBe(200);
+    const listing = res.json.listing as Json;
+    expect(listing).toMatchObject({ promoted: true, views: 40 + viewGain, callClicks: 5, interestScore: 99 });
+    expect(listing.visibilityPlanTier).toBe(planTier);
+    expect(Date.parse(String(listing.createdAt))).toBeGreaterThanOrEqual(before);
+    if (days === null) {
+      expect(listing.visibilityExpiresAt).toBeUndefined();
+      expect(listing.visibilityTier).toBeUndefined();
+    } else {
+      const left = Date.parse(String(listing.visibilityExpiresAt)) - before;
+      expect(Math.round(left / DAY)).toBe(days);
+    }
+    // Paid in the checkout sheet, so the wallet is not charged; the stored record says the same.
+    expect(wallet(provider.user.id)).toBe(5);
+    const stored = await call('GET', '/api/listings/l-bike', provider.headers);
+    expect([stored.json.views, stored.json.visibilityPlanTier]).toEqual([40 + viewGain, planTier]);
+  });
+});
+
 describe('the paid actions belong to the token user', () => {
   it.each([
     ['a top-up', 'POST', () => '/api/wallet/top-up', { amount: 10 }],

@@ -1,13 +1,14 @@
 import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import { roundMoney } from '@/core/money';
-import { PROMOTE_PRODUCTS } from '@/seller-cabinets/monetisation/checkout';
 import { B2B_JOB_PLANS } from '@/seller-cabinets/monetisation/b2bPlans';
+import { promotedListing, promoteProductFor } from '@/seller-cabinets/monetisation/promotion';
 import { VAT_RATE } from '@/seller-cabinets/monetisation/checkout';
 import { isTopRatedProvider, leadPriceForProvider } from '@/seller-cabinets/monetisation/serviceLeads';
 import { VISIBILITY_PLANS, visibilityPriceFor } from '@/seller-cabinets/monetisation/visibility';
 import { HttpError, getUserById, isAdmin, requireActiveUser, requireUser, saveUserData, type ServerUser } from '../auth';
 import type { ServerContext } from '../context';
+import type { Listing } from '@/core/listings/types';
 import { readListing, writeListing } from './listings';
 import { isRecord, jsonBody, type Json } from '../http';
 
@@ -100,14 +101,6 @@ const LEAD_PHONE_PATTERN = /^\+?\d[\d ]{5,19}$/;
 function listedLead(lead: Json, opened: boolean): Json {
   const { contactPhone, ...rest } = lead;
   return opened ? { ...rest, contactPhone, opened: true } : { ...rest, opened: false };
-}
-
-const CHECKOUT_PRODUCT_TIERS: Record<string, number> = { refresh: 1, plus: 2, top: 5 };
-
-function checkoutProductFor(tier: number, cost: number) {
-  return PROMOTE_PRODUCTS.find(
-    (product) => CHECKOUT_PRODUCT_TIERS[product.id] === tier && Math.abs(product.priceEur - cost) < 0.005,
-  );
 }
 
 export function register(app: Hono, ctx: ServerContext): void {
@@ -292,26 +285,28 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (listing.sellerId !== user.id) return c.text('Tai ne jūsų skelbimas.', 403);
 
     // The checkout sheet's products (bump 1, "plus" 2, "top" 5) are paid in the simulated
-    // bank-link or card payment, at the product's own price from our table; anything else is a
-    // visibility plan paid from the wallet at the plan's price.
-    const product = checkoutProductFor(tier, Number(body.cost));
-    let walletBalance = walletOf(user);
-    if (!product) {
-      const price = visibilityPriceFor(plan, typeof listing.category === 'string' ? listing.category : null);
-      if (walletBalance < price) return c.text('Nepakanka lėšų piniginėje.', 402);
-      walletBalance = setWallet(ctx, user, walletBalance - price);
-    }
-
+    // bank-link or card payment, at the product's own price from our table, and do what the
+    // product says (its days, its tier, its gains); anything else is a visibility plan paid from
+    // the wallet at the plan's price.
+    const product = promoteProductFor(tier, Number(body.cost));
     const now = Date.now();
+    const stored = { ...listing, id: String(listing.id), sellerId: String(listing.sellerId) };
+    if (product) {
+      const promoted = writeListing(ctx, promotedListing(stored as Listing & Json, product, now));
+      return c.json({ walletBalance: walletOf(user), listing: promoted });
+    }
+    const price = visibilityPriceFor(plan, typeof listing.category === 'string' ? listing.category : null);
+    const balance = walletOf(user);
+    if (balance < price) return c.text('Nepakanka lėšų piniginėje.', 402);
+    const walletBalance = setWallet(ctx, user, balance - price);
+
     const end = new Date(now + plan.durationDays * DAY_MS).toISOString();
     const attributes = isRecord(listing.attributes) ? listing.attributes : {};
     const promoted = writeListing(ctx, {
-      ...listing,
-      id: String(listing.id),
-      sellerId: String(listing.sellerId),
+      ...stored,
       promoted: true,
       visibilityPlanTier: plan.id,
-      visibilityTier: product?.visibilityTier ?? (plan.id >= 2 ? 'top' : 'plus'),
+      visibilityTier: plan.id >= 2 ? 'top' : 'plus',
       visibilityExpiresAt: end,
       attributes: { ...attributes, _visibilityTier: String(plan.id), _visibilityExpiresAt: end },
     });
