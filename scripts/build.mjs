@@ -7,5 +7,8 @@ copyAssets();
 const code = await run(join(BIN, 'next'), ['build'], {
   env: { NEXT_PUBLIC_ORBEN_DEMO_CATALOG: process.env.NEXT_PUBLIC_ORBEN_DEMO_CATALOG ?? 'true' },
 });
-if (code === 0) markFirstLoadScripts(join(ROOT, 'out'));
-process.exit(code);
+if (code !== 0) process.exit(code);
+markFirstLoadScripts(join(ROOT, 'out'));
+// Last: the server's content policy allows each page's inline scripts by these hashes, so they must
+// match the pages exactly as they are served.
+process.exit(await run(join(BIN, 'tsx'), [join('scripts', 'csp-hashes.ts'), join(ROOT, 'out')]));

@@ -3,12 +3,21 @@ import { cors } from 'hono/cors';
 import { HttpError } from './auth';
 import { banGuard } from './bans';
 import { DEFAULT_CORS_ORIGINS, type ServerContext } from './context';
+import { NON_PAGE_POLICY, SECURITY_HEADERS } from './csp';
 import { MAX_ANY_BODY } from './http';
 import { ROUTES } from './routes';
 import { registerStatic } from './static';
 
 export function createApp(ctx: ServerContext): Hono {
   const app = new Hono();
+
+  // Every answer, whichever route made it (errors and 404s too), carries the security headers; a
+  // page sets its own content policy, anything else may run nothing.
+  app.use('*', async (c, next) => {
+    await next();
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) c.res.headers.set(name, value);
+    if (!c.res.headers.has('Content-Security-Policy')) c.res.headers.set('Content-Security-Policy', NON_PAGE_POLICY);
+  });
 
   // Browsers may call the API from the stand-in's own origin and from the configured ones (the
   // native shells'); any other site gets no CORS grant.

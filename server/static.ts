@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { ServerContext } from './context';
+import { CSP_HASHES_FILE, inlineScriptHashes, pagePolicy, type PolicyHosts } from './csp';
 import { NHTSA_FIXTURE_PATH } from './routes/vehicles';
 
 const TYPES: Record<string, string> = {
@@ -102,21 +103,65 @@ export function directoryPath(root: string, dir: string): string {
   return `/${parts.map(encodeURIComponent).join('/')}${parts.length ? '/' : ''}`;
 }
 
+/** The public VIN decoder the client calls unless its configuration points elsewhere. */
+const DEFAULT_NHTSA_URL = 'https://vpic.nhtsa.dot.gov';
+const DEFAULT_TILE_SERVER = 'https://tile.openstreetmap.org';
+
+/** What /runtime-config.json answers: the export's own file, with the API pointed at this process. */
+function runtimeConfig(c: Context, ctx: ServerContext): Record<string, unknown> {
+  let fromFile: Record<string, unknown> = {};
+  const dir = ctx.settings.staticDir;
+  if (dir) {
+    try {
+      const parsed: unknown = JSON.parse(readFileSync(join(dir, 'runtime-config.json'), 'utf8'));
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) fromFile = parsed as Record<string, unknown>;
+    } catch {
+      fromFile = {};
+    }
+  }
+  const decoder = ctx.settings.nhtsaFixtures ? { nhtsaUrl: `${origin(c)}${NHTSA_FIXTURE_PATH}` } : {};
+  return { ...fromFile, ...decoder, conductorEnabled: fromFile.conductorEnabled ?? true, apiUrl: ctx.settings.backendEnabled ? origin(c) : '' };
+}
+
+/** The hosts a page of this process may reach: those its configuration and its build name. */
+function policyHosts(c: Context, ctx: ServerContext): PolicyHosts {
+  const config = runtimeConfig(c, ctx);
+  const named = [config.apiUrl, config.nhtsaUrl, process.env.NEXT_PUBLIC_ORBEN_API_URL, process.env.NEXT_PUBLIC_ORBEN_NHTSA_URL ?? DEFAULT_NHTSA_URL];
+  return {
+    connect: named.filter((value): value is string => typeof value === 'string' && value.trim() !== ''),
+    tiles: process.env.NEXT_PUBLIC_ORBEN_MAP_TILE_SERVER?.trim() || DEFAULT_TILE_SERVER,
+  };
+}
+
+/** The build's hashes of each page's inline scripts, read again whenever the file changes. */
+let hashTable: { stamp: string; table: Record<string, string[]> } | null = null;
+
+function scriptHashesOf(root: string, file: string): string[] {
+  const tableFile = join(root, CSP_HASHES_FILE);
+  let stamp = '';
+  try {
+    const stats = statSync(tableFile);
+    stamp = `${tableFile}:${stats.size}:${stats.mtimeMs}`;
+  } catch {
+    stamp = '';
+  }
+  if (stamp && hashTable?.stamp !== stamp) {
+    try {
+      hashTable = { stamp, table: JSON.parse(readFileSync(tableFile, 'utf8')) as Record<string, string[]> };
+    } catch {
+      hashTable = null;
+    }
+  }
+  const listed = stamp ? hashTable?.table[relative(root, file).split(sep).join('/')] : undefined;
+  // An export built without the step still works: its pages are hashed as they are served.
+  return Array.isArray(listed) ? listed : inlineScriptHashes(readFileSync(file, 'utf8'));
+}
+
 /** Serves the static export; the runtime configuration points the app at this process. */
 export function registerStatic(app: Hono, ctx: ServerContext): void {
   app.get('/runtime-config.json', (c) => {
-    let fromFile: Record<string, unknown> = {};
-    const dir = ctx.settings.staticDir;
-    if (dir) {
-      try {
-        fromFile = JSON.parse(readFileSync(join(dir, 'runtime-config.json'), 'utf8')) as Record<string, unknown>;
-      } catch {
-        fromFile = {};
-      }
-    }
     c.header('Cache-Control', 'no-store');
-    const decoder = ctx.settings.nhtsaFixtures ? { nhtsaUrl: `${origin(c)}${NHTSA_FIXTURE_PATH}` } : {};
-    return c.json({ ...fromFile, ...decoder, conductorEnabled: fromFile.conductorEnabled ?? true, apiUrl: ctx.settings.backendEnabled ? origin(c) : '' });
+    return c.json(runtimeConfig(c, ctx));
   });
 
   const dir = ctx.settings.staticDir;
@@ -142,7 +187,9 @@ export function registerStatic(app: Hono, ctx: ServerContext): void {
     }
     if (!existsSync(file) || !statSync(file).isFile()) {
       const notFound = join(root, '404.html');
-      if (existsSync(notFound)) return fileResponse(c, notFound, 404, { 'Content-Type': TYPES['.html']! });
+      if (existsSync(notFound)) {
+        return fileResponse(c, notFound, 404, { 'Content-Type': TYPES['.html']!, 'Content-Security-Policy': pagePolicy(scriptHashesOf(root, notFound), policyHosts(c, ctx)) });
+      }
       return c.text('Nerasta.', 404);
     }
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -150,6 +197,9 @@ export function registerStatic(app: Hono, ctx: ServerContext): void {
     if (file.includes(`${sep}_next${sep}static${sep}`)) headers['Cache-Control'] = 'public, max-age=31536000, immutable';
     else headers['Cache-Control'] = 'no-cache';
     if (file.endsWith(`${sep}sw.js`)) headers['Service-Worker-Allowed'] = '/';
+    // A page's policy, and a script's too: a worker runs under the policy of its own script.
+    const page = type === TYPES['.html'];
+    if (page || type === TYPES['.js']) headers['Content-Security-Policy'] = pagePolicy(page ? scriptHashesOf(root, file) : [], policyHosts(c, ctx));
     return fileResponse(c, file, 200, headers);
   });
 }
