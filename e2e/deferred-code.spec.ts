@@ -40,7 +40,8 @@ test('a chat begun before the chat code arrives, whose chunk failed twice, opens
     return route.fulfill({ response, body });
   });
 
-  await page.goto(`/listing/?id=${encodeURIComponent(listingId)}`);
+  // The held chunk may be asked for before the load event, which would then wait for it.
+  await page.goto(`/listing/?id=${encodeURIComponent(listingId)}`, { waitUntil: 'domcontentloaded' });
   await page.getByRole('button', { name: 'Rašyti pardavėjui' }).click();
   await page.waitForURL(/\/pokalbiai\/\?id=/);
   const chatId = new URL(page.url()).searchParams.get('id') ?? '';
