@@ -127,10 +127,43 @@ test('declining the wipe keeps the data; accepting keeps the invoices and their 
   expect(await page.evaluate(() => localStorage.getItem('orben_invoices_v1'))).toBe('[{"id":"inv_1"}]');
 });
 
-test('the account tab shows the administrator’s own dashboard', async ({ page, request }) => {
-  await asAdmin(page, request);
+test('the account tab gives the administrator the private dashboard, which asks before deleting', async ({ page, request }) => {
+  const session = await asAdmin(page, request);
+  const stamp = Date.now().toString(36);
+  const create = async (title: string) => {
+    const reply = await request.post('/api/listings', { headers: authHeaders(session), data: { title, category: 'other', location: 'Vilnius', price: 30 } });
+    expect(reply.ok()).toBe(true);
+    return ((await reply.json()) as { id: string }).id;
+  };
+  const keptId = await create(`Administratoriaus lempa ${stamp}`);
+  const oldId = await create(`Administratoriaus fotelis ${stamp}`);
+  expect((await request.post(`/api/test/listings/${oldId}/age`, { data: { days: 100 } })).ok()).toBe(true);
   await page.goto('/profile/?tab=account');
   await expect(page.getByRole('tab', { name: /Paskyra|Mano paskyra/ })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'Atsijungti' }).first()).toBeVisible();
-  await expect(page.locator('#orben-admin-panel')).toContainText(/Skelbim|skydel/i);
+  const dashboard = page.getByTestId('private-dashboard');
+  await expect(dashboard).toBeVisible();
+  await expect(page.getByTestId('pro-dashboard')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, '[data-testid="private-dashboard"]');
+
+  const kept = dashboard.getByRole('article', { name: `Administratoriaus lempa ${stamp}` });
+  const prompts: string[] = [];
+  page.once('dialog', (dialog) => {
+    prompts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await kept.getByRole('button', { name: /^Ištrinti/ }).click();
+  expect(prompts).toEqual(['Ištrinti skelbimą?']);
+  await expect(kept).toBeVisible();
+
+  const old = dashboard.getByRole('article', { name: `Administratoriaus fotelis ${stamp}` });
+  await old.getByRole('button', { name: 'Pratęsti 90 d.' }).click();
+  await expect(page.getByText('Skelbimas pratęstas 90 dienų')).toBeVisible();
+  await expect(old.getByRole('button', { name: 'Pratęsti 90 d.' })).toHaveCount(0);
+
+  page.once('dialog', (dialog) => void dialog.accept());
+  await kept.getByRole('button', { name: /^Ištrinti/ }).click();
+  await expect(kept).toHaveCount(0);
+  await expect.poll(async () => (await request.get(`/api/listings/${keptId}`)).status()).toBe(404);
+  await page.screenshot({ path: 'test-results/admin-account-tab.png', fullPage: true });
 });

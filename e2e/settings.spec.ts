@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './testing/a11y';
-import { apiSignIn, storeSession } from './testing/session';
+import { apiSignIn, authHeaders, storeSession } from './testing/session';
 
 // The settings page against the stand-in: every control keeps its choice across reloads, the
 // status card reads the backend's health, the diagnostics run, and the invoice prints alone.
@@ -196,4 +196,54 @@ test.describe('the status card follows the health answer', () => {
     await expect(claim(card, 'studio_bg')).toHaveAttribute('data-state', 'disabled');
     await expect(claim(card, 'escrow')).toHaveAttribute('data-state', 'beta');
   });
+});
+
+test('the business cabinet asks before deleting, says when a listing is renewed, and follows the view mode', async ({ page, request }) => {
+  const session = await apiSignIn(request, { profileType: 'business' });
+  const plan = await request.post(`/api/users/${session.user.id}/plan`, { headers: authHeaders(session), data: { planId: 'start' } });
+  expect(plan.ok()).toBe(true);
+  const create = async (title: string) => {
+    const reply = await request.post('/api/listings', { headers: authHeaders(session), data: { title, category: 'other', location: 'Vilnius', price: 30 } });
+    expect(reply.ok()).toBe(true);
+    return ((await reply.json()) as { id: string }).id;
+  };
+  const keptId = await create('Lempa stalinė');
+  const oldId = await create('Senas fotelis');
+  expect((await request.post(`/api/test/listings/${oldId}/age`, { data: { days: 100 } })).ok()).toBe(true);
+  await page.goto('/');
+  await storeSession(page, { ...session, user: { ...session.user, role: 'pro', billingPlan: 'start' } });
+  await page.goto('/profile/settings/');
+  await page.getByRole('button', { name: /Verslo kabinetas/ }).click();
+  const dashboard = page.getByTestId('pro-dashboard');
+  await dashboard.getByRole('tab', { name: 'Skelbimai' }).click();
+  await expectNoSeriousA11yViolations(page, '[data-testid="pro-dashboard"]');
+
+  const kept = page.locator(`#listing-card-${keptId}`);
+  const prompts: string[] = [];
+  page.once('dialog', (dialog) => {
+    prompts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await kept.getByRole('button', { name: 'Ištrinti' }).click();
+  expect(prompts).toEqual(['Ištrinti skelbimą?']);
+  await expect(kept).toBeVisible();
+  expect((await request.get(`/api/listings/${keptId}`)).ok()).toBe(true);
+
+  await page.locator(`#listing-card-${oldId}`).getByRole('button', { name: 'Pratęsti 90 d.' }).click();
+  await expect(page.getByText('Skelbimas pratęstas 90 dienų')).toBeVisible();
+  await expect(page.locator(`#listing-card-${oldId}`).getByRole('button', { name: 'Pratęsti 90 d.' })).toHaveCount(0);
+
+  page.once('dialog', (dialog) => void dialog.accept());
+  await kept.getByRole('button', { name: 'Ištrinti' }).click();
+  await expect(kept).toHaveCount(0);
+  await expect.poll(async () => (await request.get(`/api/listings/${keptId}`)).status()).toBe(404);
+
+  // The private view chosen on the profile page gives the private dashboard here too.
+  await page.goto('/profile/');
+  await page.getByRole('button', { name: 'Privatus' }).click();
+  await page.goto('/profile/settings/');
+  await page.getByRole('button', { name: /Verslo kabinetas/ }).click();
+  await expect(page.getByTestId('private-dashboard')).toBeVisible();
+  await expect(page.getByTestId('pro-dashboard')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/settings-cabinet-private-view.png', fullPage: true });
 });

@@ -2,11 +2,10 @@
 
 import Link from 'next/link';
 import { useSearchParams } from 'next/navigation';
-import { Suspense, useEffect, useState } from 'react';
-import { DashboardLayout, SavedListingsSection, TrustStatusBadges, WishlistQueriesSection } from '@/account/cabinet';
+import { Suspense, lazy, useEffect, useState } from 'react';
+import { DashboardLayout, SavedListingsSection, TrustStatusBadges, WishlistQueriesSection, renewWithNotice } from '@/account/cabinet';
 import { useAdminAiContext } from '@/agent/admin-context';
 import { useAuth } from '@/core/auth';
-import { SellerDashboard } from '@/seller-cabinets/dashboard';
 import { useOrben } from '@/shell/store';
 import { AdminGeminiContextPanel } from './AdminGeminiContextPanel';
 import { AdminReportsInbox } from './AdminReportsInbox';
@@ -22,8 +21,14 @@ export function DashboardLoading({ label }: { label: string }) {
   );
 }
 
+// Loaded when the account tab is first shown.
+const SellerDashboard = lazy(() => import('@/seller-cabinets/dashboard').then((module) => ({ default: module.SellerDashboard })));
+
 export function AccountSection({ onLogout }: { onLogout?: () => void }) {
-  const { user, listings, startEditListingFlow } = useOrben();
+  const store = useOrben();
+  const { user, listings, startEditListingFlow } = store;
+  // The administrator's own listings are a private seller's; only a Pro account gets the business one.
+  const business = user.role === 'pro';
   const { logout } = useAuth();
   return (
     <div className={styles.stack}>
@@ -37,7 +42,9 @@ export function AccountSection({ onLogout }: { onLogout?: () => void }) {
       <SavedListingsSection />
       <WishlistQueriesSection />
       {/* Editing opens the wizard here too, as in the user cabinet. */}
-      <SellerDashboard onEdit={(listing) => startEditListingFlow(listing)} />
+      <Suspense fallback={<DashboardLoading label={business ? 'Kraunamas verslo skydelis…' : 'Kraunamas valdymo skydelis…'} />}>
+        <SellerDashboard business={business} onEdit={(listing) => startEditListingFlow(listing)} onRenew={(listingId) => renewWithNotice(store, listingId)} />
+      </Suspense>
     </div>
   );
 }

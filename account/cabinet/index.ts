@@ -12,3 +12,4 @@ export {
   type ProfileViewMode,
   type ProfileViewModeValue,
 } from './viewMode';
+export { RENEWED_NOTICE, renewWithNotice } from './renewal';

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
 import { profileListingsTitle } from '@/core/users/records';
+import { confirmListingDelete } from '@/seller-cabinets/dashboard';
 import { PromoteListingModal } from '@/seller-cabinets/promote';
 import { useOrben } from '@/shell/store';
 import { AiAdvisorDialog } from './AiAdvisorDialog';
@@ -12,32 +13,12 @@ import { activeJobListingCount, isBusinessCabinet, ownListingsInTierOrder, pause
 import { SellerDashboardSlot } from './slots';
 import styles from './profile.module.css';
 
-export const DELETE_LISTING_PROMPT = 'Ištrinti skelbimą?';
-
 export interface MyListingsSectionProps {
   user: AppUser;
   listings: Listing[];
   allListings: Listing[];
   onRenew: (listingId: string) => void | Promise<void>;
   listingsOnly?: boolean;
-}
-
-interface RenewStore {
-  renewListing: (listingId: string) => Promise<boolean>;
-  showToast: (message: string, type?: 'success' | 'info' | 'error') => void;
-}
-
-/** The renewal handler: the toast only after a renewal that succeeded (a failure is the store's sync error). */
-export async function renewWithNotice(store: RenewStore, listingId: string): Promise<void> {
-  if (await store.renewListing(listingId)) store.showToast('Skelbimas pratęstas 90 dienų', 'success');
-}
-
-function confirmDelete(): boolean {
-  try {
-    return window.confirm(DELETE_LISTING_PROMPT);
-  } catch {
-    return false;
-  }
 }
 
 export function MyListingsSection({ user, listings, allListings, onRenew, listingsOnly = false }: MyListingsSectionProps) {
@@ -53,7 +34,7 @@ export function MyListingsSection({ user, listings, allListings, onRenew, listin
     showToast(toggle.notice, 'success');
   };
   const remove = (listing: Listing) => {
-    if (confirmDelete()) deleteListing(listing.id);
+    if (confirmListingDelete()) deleteListing(listing.id);
   };
 
   return (

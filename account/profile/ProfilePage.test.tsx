@@ -26,7 +26,11 @@ vi.mock('@/core/api/endpoints', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api/endpoints')>()),
   apiBillingConfirm: (id: string) => (h.store.confirmBilling as (id: string) => unknown)(id),
 }));
-vi.mock('@/seller-cabinets/dashboard', () => ({ ProBusinessDashboard: () => <p>Verslo skydelis</p>, PrivateSellerDashboard: () => <p>Pardavėjo skydelis</p> }));
+vi.mock('@/seller-cabinets/dashboard', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/seller-cabinets/dashboard')>()),
+  ProBusinessDashboard: () => <p>Verslo skydelis</p>,
+  PrivateSellerDashboard: () => <p>Pardavėjo skydelis</p>,
+}));
 vi.mock('@/account/admin', () => ({ AdminControlCenter: () => <h1>Administratorius</h1> }));
 vi.mock('@/account/cabinet', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/account/cabinet')>()),

@@ -3,14 +3,14 @@
 import Link from 'next/link';
 import { useRouter, useSearchParams } from 'next/navigation';
 import { Suspense, useEffect } from 'react';
-import { DashboardLayout, ProfileViewModeProvider, ProfileViewModeToggle, SavedListingsSection, WishlistQueriesSection } from '@/account/cabinet';
+import { DashboardLayout, ProfileViewModeProvider, ProfileViewModeToggle, SavedListingsSection, WishlistQueriesSection, renewWithNotice } from '@/account/cabinet';
 import { useAuth } from '@/core/auth';
 import { isNativeShell } from '@/core/platform';
 import { NegotiationSandboxButton, sandboxSellerName } from '@/chat/sandbox';
 import { isBusinessProfile, isPrivateProfile, isSuperAdmin } from '@/core/users/records';
 import { useOrben } from '@/shell/store';
 import { BillingReturnHandler } from './BillingReturnHandler';
-import { MyListingsSection, renewWithNotice } from './MyListingsSection';
+import { MyListingsSection } from './MyListingsSection';
 import { ProBanner, ProfileMenu, UpgradeNudge } from './ProfileExtras';
 import { ProfileCard } from './ProfileCard';
 import { AdminConsoleSlot } from './slots';

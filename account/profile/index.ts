@@ -2,7 +2,7 @@ export { ProfilePage } from './ProfilePage';
 export { ProfileCard } from './ProfileCard';
 export { ProfileAvatarEditor } from './ProfileAvatarEditor';
 export { PhotoSourceSheet } from './PhotoSourceSheet';
-export { MyListingsSection, renewWithNotice, type MyListingsSectionProps } from './MyListingsSection';
+export { MyListingsSection, type MyListingsSectionProps } from './MyListingsSection';
 export { MyListingCard, type MyListingCardProps } from './MyListingCard';
 export { AiAdvisorDialog } from './AiAdvisorDialog';
 export { CvInbox, CvApplicationCard } from './CvInbox';

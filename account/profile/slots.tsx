@@ -5,7 +5,7 @@
 import { AdminControlCenter } from '@/account/admin';
 import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
-import { PrivateSellerDashboard, ProBusinessDashboard } from '@/seller-cabinets/dashboard';
+import { PrivateSellerDashboard, ProBusinessDashboard, confirmListingDelete } from '@/seller-cabinets/dashboard';
 import { useOrben } from '@/shell/store';
 
 /** The administrator's console (the profile route is also the administrator's home). */
@@ -24,14 +24,6 @@ export interface SellerDashboardSlotProps {
 
 const nothing = () => undefined;
 
-function confirmDelete(): boolean {
-  try {
-    return window.confirm('Ištrinti skelbimą?');
-  } catch {
-    return false;
-  }
-}
-
 /** The business dashboard with the store's listing actions, or the private one with only its panels. */
 export function SellerDashboardSlot({ business, user, listings, allListings, activeJobListings, onRenew }: SellerDashboardSlotProps) {
   const { startEditListingFlow, deleteListing, markListingSold, topUpWallet } = useOrben();
@@ -45,7 +37,7 @@ export function SellerDashboardSlot({ business, user, listings, allListings, act
         activeJobListings={activeJobListings}
         onEdit={startEditListingFlow}
         onDelete={(listingId) => {
-          if (confirmDelete()) deleteListing(listingId);
+          if (confirmListingDelete()) deleteListing(listingId);
         }}
         onMarkSold={markListingSold}
         onTopUp={topUpWallet}

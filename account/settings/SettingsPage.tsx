@@ -2,7 +2,7 @@
 
 import Link from 'next/link';
 import { Suspense } from 'react';
-import { SavedListingsSection, TrustStatusBadges, WishlistQueriesSection } from '@/account/cabinet';
+import { ProfileViewModeProvider, SavedListingsSection, TrustStatusBadges, WishlistQueriesSection, renewWithNotice, useProfileViewMode } from '@/account/cabinet';
 import { useAuth } from '@/core/auth';
 import { isSuperAdmin } from '@/core/users/records';
 import { SellerDashboard } from '@/seller-cabinets/dashboard';
@@ -17,12 +17,20 @@ import { SystemDiagnosticsPanel } from './SystemDiagnosticsPanel';
 import styles from './settings.module.css';
 
 function BusinessCabinet() {
-  const { user, listings, paymentHistoryVersion, startEditListingFlow } = useOrben();
+  const store = useOrben();
+  const { user, listings, paymentHistoryVersion, startEditListingFlow } = store;
+  // A Pro user in the business view gets the Pro dashboard; everyone else, the administrator too, the private one.
+  const { showBusinessUi } = useProfileViewMode(user.role === 'pro');
   return (
     <CollapsibleSection title="Verslo kabinetas" subtitle="Analitika, mokėjimai, palaikymas" icon="💼">
       <div className={styles.stack}>
         <TrustStatusBadges user={user} listings={listings} />
-        <SellerDashboard onEdit={(listing) => startEditListingFlow(listing)} hideListingSection />
+        <SellerDashboard
+          business={showBusinessUi}
+          onEdit={(listing) => startEditListingFlow(listing)}
+          onRenew={(listingId) => renewWithNotice(store, listingId)}
+          hideListingSection
+        />
         <PaymentHistory user={user} refreshKey={paymentHistoryVersion} />
         <SavedListingsSection />
         <WishlistQueriesSection />
@@ -72,5 +80,9 @@ export function SettingsPage() {
       </div>
     );
   }
-  return <SignedInSettings />;
+  return (
+    <ProfileViewModeProvider>
+      <SignedInSettings />
+    </ProfileViewModeProvider>
+  );
 }

@@ -14,7 +14,7 @@ vi.mock('@/core/auth', () => ({ useAuth: () => h.auth }));
 vi.mock('@/account/admin', () => ({ ListingModerationQueue: () => <p>Eilė</p> }));
 vi.mock('@/listing-creation/wizard', () => ({ ListingWizardOverlay: () => <p>Vedlys</p> }));
 vi.mock('@/listing-creation/after-publish', () => ({ ListingPublishedOverlay: () => <p>Publikuota</p> }));
-vi.mock('@/seller-cabinets/dashboard', () => ({ SellerDashboard: () => <p>Kabinetas</p> }));
+vi.mock('@/seller-cabinets/dashboard', () => ({ SellerDashboard: ({ business }: { business: boolean }) => <p>{business ? 'Verslo kabinetas' : 'Pardavėjo kabinetas'}</p> }));
 
 const { ListingPreviewScreen, BusinessDashboardScreen, AdminPanelScreen } = await import('./secondaryScreens');
 
@@ -113,6 +113,19 @@ describe('dashboard and admin screens', () => {
     expect(screen.getByText('Reikia prisijungti')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Prisijungti' }));
     expect(h.auth.openAuthModal).toHaveBeenCalledWith('/');
+  });
+
+  it.each([
+    ['pro', 'Verslo kabinetas'],
+    ['admin', 'Verslo kabinetas'],
+    ['super_admin', 'Pardavėjo kabinetas'],
+    ['private', 'Pardavėjo kabinetas'],
+  ])('gives role %s the %s', async (role, shown) => {
+    vi.useRealTimers();
+    h.auth = { authHydrated: true, isAuthenticated: true, openAuthModal: vi.fn() };
+    h.store = { ...h.store, user: { id: 'u-1', role } };
+    render(<BusinessDashboardScreen />);
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 
   it('tells a non-administrator that access is denied', () => {

@@ -150,7 +150,7 @@ export function BusinessDashboardScreen() {
   return (
     <ZeroUiScreenChrome subtitle={`${count} aktyvūs skelbimai · peržiūros ir skambučiai`}>
       <Suspense fallback={<p className="zero-ui-chrome__placeholder">Kraunama…</p>}>
-        <SellerDashboard onEdit={() => showToast('Redaguokite skelbimą profilio skiltyje', 'info')} />
+        <SellerDashboard business={user.role === 'pro' || user.role === 'admin'} onEdit={() => showToast('Redaguokite skelbimą profilio skiltyje', 'info')} />
       </Suspense>
     </ZeroUiScreenChrome>
   );

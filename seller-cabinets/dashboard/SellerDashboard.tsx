@@ -1,27 +1,40 @@
 'use client';
 
 import type { Listing } from '@/core/listings/types';
-import type { AppUser } from '@/core/users/types';
 import { useOrben } from '@/shell/store';
 import { PrivateSellerDashboard } from './PrivateSellerDashboard';
 import { ProBusinessDashboard } from './ProBusinessDashboard';
 
-/** Pro and administrator accounts get the business cabinet; everyone else the private one. */
-export function getsBusinessDashboard(user: Pick<AppUser, 'role'>): boolean {
-  return user.role === 'pro' || user.role === 'admin' || user.role === 'super_admin';
+export const DELETE_LISTING_PROMPT = 'Ištrinti skelbimą?';
+
+/** The web view's own prompt; a view that cannot ask keeps the listing. */
+export function confirmListingDelete(): boolean {
+  try {
+    return window.confirm(DELETE_LISTING_PROMPT);
+  } catch {
+    return false;
+  }
 }
 
 export interface SellerDashboardProps {
+  /** The embedding screen decides which dashboard its user gets. */
+  business: boolean;
   onEdit: (listing: Listing) => void;
+  /** The screen's renewal; the store's own when absent. */
+  onRenew?: (listingId: string) => void | Promise<void>;
   hideListingSection?: boolean;
 }
 
 /** The signed-in seller's dashboard wired to the store's listing and wallet actions. */
-export function SellerDashboard({ onEdit, hideListingSection }: SellerDashboardProps) {
+export function SellerDashboard({ business, onEdit, onRenew, hideListingSection }: SellerDashboardProps) {
   const { user, listings, deleteListing, markListingSold, renewListing, topUpWallet } = useOrben();
   const own = listings.filter((listing) => listing.sellerId === user.id);
-  const renew = (listingId: string) => void renewListing(listingId);
-  if (getsBusinessDashboard(user)) {
+  const renew = (listingId: string) => void (onRenew ?? renewListing)(listingId);
+  // Every cabinet asks before a listing is deleted.
+  const remove = (listingId: string) => {
+    if (confirmListingDelete()) deleteListing(listingId);
+  };
+  if (business) {
     return (
       <ProBusinessDashboard
         user={user}
@@ -29,7 +42,7 @@ export function SellerDashboard({ onEdit, hideListingSection }: SellerDashboardP
         allListings={listings}
         activeJobListings={own.filter((listing) => listing.category === 'jobs' && listing.status !== 'sold').length}
         onEdit={onEdit}
-        onDelete={deleteListing}
+        onDelete={remove}
         onMarkSold={markListingSold}
         onTopUp={topUpWallet}
         onRenew={renew}
@@ -40,7 +53,7 @@ export function SellerDashboard({ onEdit, hideListingSection }: SellerDashboardP
     <PrivateSellerDashboard
       listings={own}
       onEdit={onEdit}
-      onDelete={deleteListing}
+      onDelete={remove}
       onMarkSold={markListingSold}
       onRenew={renew}
       hideListingSection={hideListingSection}

@@ -5,4 +5,4 @@ export { MarketStatsPanel, ListingStatsPanel, CallAndSellStats, type MarketStats
 export { EmployerPlanPanel, MonetizationPanel, VisibilityPricingPanel, BulkImportDemoCard, PLAN_OPENING_MS, ppcEstimate } from './PlanPanels';
 export { WalletCard, ServiceLeadsPanel, UpcomingBookings, TOP_UP_AMOUNT, TOP_UP_DELAY_MS, providerLeadPrice } from './WalletPanels';
 export { BusinessProfileCard, BuyerIntentBanner, SoldPrompt, soldPromptCandidates, SOLD_PROMPT_AGE_MS } from './SellerPrompts';
-export { SellerDashboard, getsBusinessDashboard, type SellerDashboardProps } from './SellerDashboard';
+export { SellerDashboard, DELETE_LISTING_PROMPT, confirmListingDelete, type SellerDashboardProps } from './SellerDashboard';

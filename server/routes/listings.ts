@@ -367,4 +367,18 @@ export function register(app: Hono, ctx: ServerContext): void {
       .run(user.id, JSON.stringify(ids));
     return c.json(ids);
   });
+
+  if (ctx.settings.testHooks) {
+    // Moves a listing's dates back, so a browser test can meet an expired listing.
+    app.post('/api/test/listings/:id/age', async (c) => {
+      const row = selectOne.get(c.req.param('id')) as ListingRow | undefined;
+      if (!row) return c.text('Skelbimas nerastas.', 404);
+      const body = await jsonBody(c);
+      const days = Number(body.days);
+      if (!Number.isFinite(days) || days <= 0) return c.text('days required', 400);
+      const listing = parseListing(row);
+      const back = (value: unknown) => new Date(Date.parse(String(value)) - days * DAY_MS).toISOString();
+      return c.json(save({ ...listing, createdAt: back(listing.createdAt), expiresAt: back(listing.expiresAt) }));
+    });
+  }
 }
