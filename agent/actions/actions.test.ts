@@ -158,7 +158,7 @@ describe('the search answer', () => {
     expect(env.setMarketplaceFilters).toHaveBeenCalledWith(expect.objectContaining({ category: 'electronics', location: 'Vilnius', condition: 'all', radiusKm: null }));
     expect(store.recordSearchFilters).toHaveBeenCalledWith({ category: 'electronics', city: 'Vilnius' });
     expect(handle.setOpen).toHaveBeenCalledWith(false);
-    expect(toasts).toHaveBeenCalledWith('Rasta 3 skelbimų', 'success');
+    expect(toasts).toHaveBeenCalledWith('Rasta 3 skelbimų', 'success', { screenBound: true });
     expect(store.scrollToSearchResults).not.toHaveBeenCalled();
     vi.advanceTimersByTime(120);
     expect(store.scrollToSearchResults).toHaveBeenCalledWith(3);

@@ -72,9 +72,10 @@ interface Run {
 
 type FullMerge = 'full' | 'soft';
 
-function toast(env: AgentEnvironment, text: string, type: 'success' | 'info' | 'error' = 'info'): void {
+function toast(env: AgentEnvironment, text: string, type: 'success' | 'info' | 'error' = 'info', options?: { screenBound?: boolean }): void {
   try {
-    env.showToast(text, type);
+    if (options) env.showToast(text, type, options);
+    else env.showToast(text, type);
   } catch {
     // A missing toast host must not undo the action.
   }
@@ -153,7 +154,8 @@ async function run({ action, env, handle, store, typedSearch }: Run): Promise<vo
       const remembered = filtersFromAgentResult(action);
       if (remembered) store.recordSearchFilters(remembered);
       env.trackEvent('agent_action', { action: 'search', query, resultCount: ids.length });
-      if (ids.length > 0) toast(env, `Rasta ${ids.length} skelbimų`, 'success');
+      // The count is about these results: it does not follow the user onto a listing.
+      if (ids.length > 0) toast(env, `Rasta ${ids.length} skelbimų`, 'success', { screenBound: true });
       scrollLater(store, ids.length);
       return;
     }

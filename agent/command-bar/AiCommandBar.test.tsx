@@ -184,7 +184,7 @@ describe('the typed search', () => {
     expect(rig.requests[0]?.messages.at(-1)).toEqual({ role: 'user', text: 'ieškau iPhone 15 Vilniuje' });
     expect(state()).toMatchObject({ query: 'iPhone 15 Vilniuje', category: 'electronics', location: 'Vilnius' });
     expect(rig.events).toHaveBeenCalledWith('search_submit', { query: 'ieškau iPhone 15 Vilniuje', voice: false, wardrobeMode: false, pathname: '/' });
-    expect(rig.toasts).toHaveBeenCalledWith('Rasta 2 skelbimų', 'success');
+    expect(rig.toasts).toHaveBeenCalledWith('Rasta 2 skelbimų', 'success', { screenBound: true });
     expect((screen.getByRole('searchbox') as HTMLInputElement).value).toBe('iPhone 15 Vilniuje');
     await waitFor(() => expect(rig.scroll).toHaveBeenCalledWith(2));
     // The action is carried out once: one scroll to the results.

@@ -43,7 +43,8 @@ export interface AgentEnvironment {
   rankedListingCount: number;
   sellerAnalytics: ListingAnalytics | null;
   buyerIntentCount: number;
-  showToast: (message: string, type?: AgentToastType) => void;
+  /** screenBound: the notice is about the screen it was raised on and goes when the user leaves it. */
+  showToast: (message: string, type?: AgentToastType, options?: { screenBound?: boolean }) => void;
   activateWardrobeSpinta: () => void;
   openAuthModal: (returnPath?: string) => void;
   subscribeWishlist: (query: string) => Promise<boolean>;

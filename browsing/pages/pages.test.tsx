@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEARCH_EXAMPLES } from '@/agent/search/assistance';
 import { fakeStore, rankedMany } from '@/browsing/results-section/results.fixture';
 import { AiSearchExamplesCard, SearchResultsAutoScroll } from '@/browsing/search-aids';
+import { forgetResultsPlaceForTests } from '@/browsing/search-aids/resultsPlace';
+import { dispatchHomeReset } from '@/shell/navigation/scroll';
 import { DiscoverPage } from './DiscoverPage';
 import { PortalThemeCard } from './PortalThemeCard';
 
@@ -34,12 +36,14 @@ vi.mock('@/browsing/results-section', async (original) => ({
 
 beforeEach(() => {
   scrolls.length = 0;
+  forgetResultsPlaceForTests();
   agent.busy = false;
   agent.sendAgentMessage.mockClear();
   store.current = fakeStore();
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('SearchResultsAutoScroll', () => {
@@ -64,6 +68,40 @@ describe('SearchResultsAutoScroll', () => {
     step(at('iphone', 5));
     step(at('iphone 15', 5));
     expect(scrolls).toEqual([0, 5, 5]);
+  });
+
+  it('a return to the same search puts the user back where they were; a changed search or a home reset scrolls as new', () => {
+    vi.useFakeTimers();
+    const settle = () => act(() => vi.advanceTimersByTime(100));
+    const scrolledTo: number[] = [];
+    vi.spyOn(window, 'scrollTo').mockImplementation(((options: ScrollToOptions) => scrolledTo.push(options.top ?? 0)) as typeof window.scrollTo);
+    const leave = (y: number) => {
+      Object.defineProperty(window, 'scrollY', { value: y, configurable: true });
+      act(() => {
+        window.dispatchEvent(new Event('scroll'));
+        vi.advanceTimersByTime(50);
+      });
+    };
+
+    const first = render(at('butas Vilniuje', 3));
+    settle();
+    expect(scrolls).toEqual([3]);
+    leave(640);
+    first.unmount();
+
+    const back = render(at('butas Vilniuje', 3));
+    settle();
+    expect(scrolls).toEqual([3]);
+    expect(scrolledTo[0]).toBe(640);
+    back.unmount();
+
+    const fewer = render(at('butas Vilniuje', 2));
+    settle();
+    fewer.unmount();
+    dispatchHomeReset();
+    render(at('butas Vilniuje', 3));
+    settle();
+    expect(scrolls).toEqual([3, 2, 3]);
   });
 
   it('waits 80 ms and gives up when the input changes first', () => {

@@ -6,6 +6,19 @@ export type ToastType = 'success' | 'info' | 'error' | 'buddy';
 export interface Toast {
   message: string;
   type: ToastType;
+  /** The screen (path without a trailing "/") the notice is about; it goes when the user leaves it. */
+  screen?: string;
+}
+
+export interface ToastOptions {
+  /** The notice is about the screen it was raised on (a search's result count), not the user's next page. */
+  screenBound?: boolean;
+}
+
+/** A path as a screen: no trailing "/", "/" for the home page. */
+export function toastScreenOf(pathname: string | null | undefined): string {
+  const path = String(pathname ?? '').replace(/\/+$/, '');
+  return path === '' ? '/' : path;
 }
 
 export interface ConfirmRequest {

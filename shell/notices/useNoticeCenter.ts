@@ -15,7 +15,9 @@ import {
   type ConfirmRequest,
   type ReviewPrompt,
   type SellerEngagementOptions,
+  toastScreenOf,
   type Toast,
+  type ToastOptions,
   type ToastType,
 } from './types';
 
@@ -43,7 +45,7 @@ export interface NoticeCenterOptions {
 
 export interface NoticeCenter {
   toast: Toast | null;
-  showToast: (message: string, type?: ToastType) => void;
+  showToast: (message: string, type?: ToastType, options?: ToastOptions) => void;
   clearToast: () => void;
   confirmDialog: ConfirmRequest | null;
   showConfirm: (request: ConfirmRequest) => Promise<boolean>;
@@ -123,9 +125,10 @@ export function useNoticeCenter({ viewer, submitReviewToProvider, navigate }: No
     setToast(null);
   }, []);
 
-  const showToast = useCallback((message: string, type: ToastType = 'success') => {
+  const showToast = useCallback((message: string, type: ToastType = 'success', options?: ToastOptions) => {
     toastTimer.current = clear(toastTimer.current);
-    setToast({ message: String(message ?? ''), type });
+    const screen = options?.screenBound && typeof window !== 'undefined' ? toastScreenOf(window.location.pathname) : undefined;
+    setToast({ message: String(message ?? ''), type, ...(screen ? { screen } : {}) });
     toastTimer.current = setTimeout(() => {
       toastTimer.current = null;
       setToast(null);

@@ -1,0 +1,88 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// A buyer on a phone searches, scrolls, opens a listing and comes back: by the browser's Back or
+// by the listing's own "Grįžti į paiešką". The search, its results and the place in them are
+// where they were left, and the search's notice stays with the results, off the listing's buttons.
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+const cards = (page: Page) => page.locator('#listing-results [data-listing-id]');
+
+async function search(page: Page, text: string): Promise<Locator> {
+  await page.goto('/');
+  const field = page.getByRole('search', { name: 'Skelbimų paieška' }).first().getByRole('searchbox');
+  await expect(cards(page).first()).toBeVisible();
+  await field.fill(text);
+  await field.press('Enter');
+  await expect(page.getByRole('status').filter({ hasText: /Rasta \d+ skelbimų/ })).toBeVisible();
+  return field;
+}
+
+async function shownIds(page: Page): Promise<string[]> {
+  return cards(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-listing-id') ?? ''));
+}
+
+/** The scroll offset once it has stopped moving. */
+async function settledScroll(page: Page): Promise<number> {
+  let last = -1;
+  for (let step = 0; step < 20; step += 1) {
+    const now = await page.evaluate(() => window.scrollY);
+    if (now === last) return now;
+    last = now;
+    await page.waitForTimeout(150);
+  }
+  return last;
+}
+
+/** The control really hit by a tap at the centre of the locator's box. */
+async function tapReaches(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && (hit === element || element.contains(hit));
+  });
+}
+
+for (const query of ['iphone', 'butas Vilniuje']) {
+  for (const road of ['the browser Back', 'the link "Grįžti į paiešką"'] as const) {
+    test(`"${query}": ${road} lands on the same results at the same place`, async ({ page }) => {
+      const field = await search(page, query);
+      await settledScroll(page);
+      const before = await shownIds(page);
+      expect(before.length).toBeGreaterThan(1);
+      // The buyer scrolls on to a later card and opens it.
+      const card = cards(page).nth(Math.min(2, before.length - 1));
+      await card.scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, -120);
+      const place = await settledScroll(page);
+      expect(place).toBeGreaterThan(0);
+      await card.getByRole('link').first().click();
+      await expect(page.getByRole('link', { name: 'Grįžti į paiešką' })).toBeVisible();
+
+      if (road === 'the browser Back') await page.goBack();
+      else await page.getByRole('link', { name: 'Grįžti į paiešką' }).click();
+      await expect(page).toHaveURL((url) => url.pathname === '/');
+      await expect(field).toHaveValue(query);
+      await expect.poll(() => shownIds(page)).toEqual(before);
+      // Time for any scroll of the return to have run.
+      await page.waitForTimeout(600);
+      expect(Math.abs((await settledScroll(page)) - place)).toBeLessThanOrEqual(2);
+    });
+  }
+}
+
+test("the search's notice stays with the results and leaves the listing's buttons free", async ({ page }) => {
+  await search(page, 'iphone');
+  // Straight on to a listing while the notice still shows.
+  await cards(page).first().getByRole('link').first().click();
+  const call = page.getByRole('button', { name: 'Skambinti' });
+  const write = page.getByRole('button', { name: 'Rašyti pardavėjui' });
+  await expect(call).toBeVisible();
+  // Read at once: waiting would only outlast the notice's own few seconds.
+  expect(await page.getByRole('status').filter({ hasText: /Rasta \d+ skelbimų/ }).count()).toBe(0);
+  for (const button of [call, write]) expect(await tapReaches(button)).toBe(true);
+  // Nor does it come back with the results.
+  await page.goBack();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: /Rasta \d+ skelbimų/ })).toHaveCount(0);
+});
