@@ -66,7 +66,6 @@ export { CHAT_CHANNEL_NAME } from './realtime';
 export {
   EscrowBanner,
   escrowAmountForThread,
-  ThreadEscrowBanner,
   EscrowCheckoutModal,
   ParcelLockerPicker,
   type EscrowBannerProps,

@@ -49,7 +49,7 @@ beforeEach(() => {
 });
 
 describe('resolvePhotoIntent', () => {
-  it('sends at most six photos and asks the Part question with the two standard replies', async () => {
+  it('sends at most six photos and asks what to do with the photos, with the two standard replies', async () => {
     api.apiPhotoIntent.mockResolvedValue(reply({}));
     const { done } = resolve(7);
     expect(await done).toEqual({

@@ -5,7 +5,12 @@ import type { AgentReply } from '@/agent/types';
 import { OrbenAgentProvider, useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
 import type { AgentTransport } from '@/agent/provider/engine';
 import { openAgentWithMessage, setAgentGreetingHandler } from '@/agent/secretary/bus';
-import { AgentSheet } from './AgentSheet';
+import { AgentSheetFrame } from './AgentSheetFrame';
+import { AgentSheetPanel, type AgentSheetPanelProps } from './AgentSheetPanel';
+
+// The sheet's frame with its plain panel: the open button, the thread and a composer.
+const panel = (props: AgentSheetPanelProps) => <AgentSheetPanel {...props} />;
+const AgentSheet = () => <AgentSheetFrame panel={panel} />;
 
 function transportAnswering(reply: AgentReply): Partial<AgentTransport> {
   return { streamAgentRequest: vi.fn(async () => reply), apiAgentRequest: vi.fn() };

@@ -1,12 +1,7 @@
 'use client';
 
-import type { SearchDraft } from '@/core/search';
+import { searchDraftLabel } from '@/core/search';
 import { useOrben } from '@/shell/store';
-
-// The photo search's own label helper is not built yet; the same words are used here until it is.
-function profileLabel(profile: SearchDraft): string {
-  return `Paieška pagal ${profile.source === 'voice' ? 'balso' : 'nuotraukos'} aprašymą: ${profile.title}`;
-}
 
 /** The state of a running photo search, with the switch that ends it. */
 export function VisualSearchBanner() {
@@ -21,7 +16,7 @@ export function VisualSearchBanner() {
         </span>
       ) : null}
       <div className="visual-search-banner__text">
-        <p className="visual-search-banner__title">{profileLabel(visualSearchProfile)}</p>
+        <p className="visual-search-banner__title">{searchDraftLabel(visualSearchProfile)}</p>
         <p className="visual-search-banner__sub">
           {visualSearchRefining
             ? 'AI analizuoja nuotrauką ir lygina su skelbimų vaizdais…'

@@ -2,4 +2,3 @@
 export { EscrowBanner, escrowAmountForThread, type EscrowBannerProps } from './EscrowBanner';
 export { EscrowCheckoutModal, type EscrowCheckoutModalProps } from './EscrowCheckoutModal';
 export { ParcelLockerPicker, type ParcelLockerPickerProps } from './ParcelLockerPicker';
-export { ThreadEscrowBanner } from './ThreadEscrowBanner';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isNativePlatform } from '@/core/platform';
 import { handleServiceWorkerMessage } from './messages';
 import { readyRegistration, registerServiceWorker } from './registration';
-import { ServiceWorkerRegistrar } from './ServiceWorkerRegistrar';
+import { ServiceWorkerRegistrar } from './testing/ServiceWorkerRegistrar';
 
 const push = vi.fn();
 vi.mock('next/navigation', () => ({ useRouter: () => ({ push, replace: vi.fn(), back: vi.fn() }) }));

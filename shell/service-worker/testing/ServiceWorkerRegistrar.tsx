@@ -2,11 +2,11 @@
 
 import { useRouter } from 'next/navigation';
 import { speakBuddy } from '@/core/behavior/analytics';
-import { useServiceWorkerBridge } from './useServiceWorkerBridge';
+import { useServiceWorkerBridge } from '../useServiceWorkerBridge';
 
 /**
- * Registers the site's worker and follows its navigation messages. `NativeShell` does the same
- * once it wraps the page; mounted together, they share one listener.
+ * The worker bridge alone, as `NativeShell` mounts it: registers the site's worker and follows its
+ * navigation messages.
  */
 export function ServiceWorkerRegistrar() {
   const router = useRouter();
