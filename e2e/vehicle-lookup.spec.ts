@@ -5,8 +5,8 @@ import { apiSignIn, storeSession } from './testing/session';
 // The wizard's background lookups against the stand-in: a VIN typed into a car draft is decoded by
 // the VIN decoder (the stand-in serves decoder fixtures and the runtime file points the app at
 // them), the car's fields fill and the listing is published with the verified VIN; a draft
-// without a price gets the stand-in's appraisal, shown in the price panel; a basket of clothes
-// photos becomes bulk items (the stand-in has no vision model, so the garments are answered here).
+// without a price gets the stand-in's appraisal, shown in the price panel. The wardrobe basket is
+// walked in wardrobe.spec.ts.
 
 const PHONE_VIEWPORT = { width: 390, height: 844 };
 const VIN = 'WBA3A5C55CF256651';
@@ -111,36 +111,5 @@ test.describe('on a phone', () => {
     await panel.scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'docs/screenshots/price-appraisal-phone.png' });
     await expectNoSeriousA11yViolations(page, 'section[aria-label="Kainos patarimas"]');
-  });
-
-  test('a basket of clothes photos becomes bulk items ready to publish together', async ({ page, request }) => {
-    await signedInSeller(page, request);
-    let asked = 0;
-    await page.route('**/api/ai/analyze-wardrobe-photo', async (route) => {
-      asked += 1;
-      const items = asked === 1 ? [{ title: 'Zara paltas', categorySub: 'Paltai', size: 'M', suggestedPrice: 45 }, { title: 'Levi’s džinsai', categorySub: 'Džinsai', size: 'L', suggestedPrice: 0 }] : [];
-      await route.fulfill({ json: { items, voiceAnnouncement: '' } });
-    });
-    await page.goto('/add/?vertical=fashion');
-    const wizard = page.getByRole('dialog', { name: 'Skelbimo vedlys' });
-    const basket = wizard.locator('#wardrobe-photo-basket');
-    await expect(basket.getByRole('button', { name: /Įkelti nuotraukų krepšelį/ })).toBeVisible({ timeout: 15_000 });
-    await expectNoSeriousA11yViolations(page, '#wardrobe-photo-basket');
-
-    const chooser = page.waitForEvent('filechooser');
-    await basket.getByRole('button', { name: /Įkelti nuotraukų krepšelį/ }).click();
-    // A new seller is asked the privacy question before the photo picker opens.
-    await page.getByRole('dialog', { name: 'Privatumo sutikimas' }).getByRole('button', { name: 'Sutinku' }).click();
-    await (await chooser).setFiles([await photoFile(page, '#8e44ad', 'paltas.jpg'), await photoFile(page, '#2c3e50', 'dzinsai.jpg')]);
-
-    const review = page.locator('#wardrobe-bulk-review');
-    await expect(review.getByRole('heading', { name: 'Paruošta: 2 prekės' })).toBeVisible({ timeout: 15_000 });
-    await expect(review.getByText('Džinsai · L · 15 €')).toBeVisible();
-    await expect(review.getByRole('button', { name: 'Patvirtinti visus 2 skelbimus' })).toBeVisible();
-    await expect(wizard.getByLabel(/^Pavadinimas/)).toHaveValue('Zara paltas');
-    expect(asked).toBe(2);
-    await review.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: 'docs/screenshots/wardrobe-basket-phone.png' });
-    await expectNoSeriousA11yViolations(page, '#wardrobe-bulk-review');
   });
 });

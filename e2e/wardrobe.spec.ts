@@ -1,9 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { labelPng } from '../agent/barcode/testing/labels';
 import { expectNoSeriousA11yViolations } from './testing/a11y';
 import { apiSignIn, storeSession } from './testing/session';
 
-// The wardrobe: "/fashion/mine/" for a signed-in private seller with the portal sync, and the
-// public "/fashion/" preview for guests.
+// The wardrobe: "/fashion/mine/" for a signed-in private seller with the portal sync, the public
+// "/fashion/" preview for guests, and the wizard's photo basket, whose garments the stand-in reads
+// from the codes on their sewn-in labels.
 
 const PHONE = { width: 390, height: 844 };
 
@@ -92,4 +94,89 @@ test('local mode: a private seller sees the cabinet with the wardrobe items kept
   await page.goto(`${localUrl}/fashion/mine/`);
   await expect(page.getByRole('region', { name: 'Portalų sinchronizacija' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Mano spinta', level: 2 })).toBeVisible();
+});
+
+const COAT_LABEL = '4770000001012';
+const JEANS_LABEL = '4770000001029';
+
+async function labelFile(code: string) {
+  return { name: `etiketė-${code}.png`, mimeType: 'image/png', buffer: await labelPng(code) };
+}
+
+async function plainPhoto(page: Page) {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#8e44ad';
+    context.fillRect(0, 0, 64, 48);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
+  });
+  return { name: 'megztinis.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+/** "/add/?vertical=fashion" for a signed-in seller, up to the basket button. */
+async function basketInWizard(page: Page, request: Parameters<typeof apiSignIn>[0]) {
+  await signedInAt(page, request);
+  await page.evaluate(() => localStorage.setItem('orben-ai-photo-intro-dismissed', '1'));
+  await page.goto('/add/?vertical=fashion');
+  const wizard = page.getByRole('dialog', { name: 'Skelbimo vedlys' });
+  const basket = wizard.locator('#wardrobe-photo-basket');
+  await expect(basket.getByRole('button', { name: /Įkelti nuotraukų krepšelį/ })).toBeVisible({ timeout: 15_000 });
+  return { wizard, basket };
+}
+
+async function chooseBasketPhotos(page: Page, basket: ReturnType<Page['locator']>, files: Array<{ name: string; mimeType: string; buffer: Buffer }>, firstTime = false) {
+  const chooser = page.waitForEvent('filechooser');
+  await basket.getByRole('button', { name: /Įkelti nuotraukų krepšelį/ }).click();
+  // A new seller is asked the privacy question before the photo picker first opens.
+  if (firstTime) await page.getByRole('dialog', { name: 'Privatumo sutikimas' }).getByRole('button', { name: 'Sutinku' }).click();
+  await (await chooser).setFiles(files);
+}
+
+test.describe('the wardrobe photo basket on a phone', () => {
+  test.use({ viewport: PHONE, hasTouch: true, isMobile: true });
+
+  test('labelled garments become bulk items, and the wizard assistant\'s "Taip, tęsti" publishes them all', async ({ page, request }) => {
+      const analysed: string[] = [];
+      page.on('response', (response) => {
+        if (response.url().endsWith('/api/ai/analyze-wardrobe-photo')) analysed.push(String(response.status()));
+      });
+      const creates: Request[] = [];
+      page.on('request', (sent) => {
+        if (sent.method() === 'POST' && new URL(sent.url()).pathname === '/api/listings') creates.push(sent);
+      });
+      const { wizard, basket } = await basketInWizard(page, request);
+      await expectNoSeriousA11yViolations(page, '#wardrobe-photo-basket');
+
+      // A photo with no garment label: the seller is told so, and nothing is staged.
+      await chooseBasketPhotos(page, basket, [await plainPhoto(page)], true);
+      const noGarment = page.getByRole('status').filter({ hasText: 'Nuotraukoje nematau aiškaus drabužio — įkelkite kitą nuotrauką.' });
+      await expect(noGarment).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('#wardrobe-bulk-review')).toHaveCount(0);
+      await noGarment.getByRole('button', { name: 'Uždaryti' }).click();
+
+      await chooseBasketPhotos(page, basket, [await labelFile(COAT_LABEL), await labelFile(JEANS_LABEL)]);
+      const review = page.locator('#wardrobe-bulk-review');
+      await expect(review.getByRole('heading', { name: 'Paruošta: 2 prekės' })).toBeVisible({ timeout: 15_000 });
+      await expect(review.getByText('Kelnės ir džinsai · L · 25 €')).toBeVisible();
+      await expect(review.getByRole('button', { name: 'Patvirtinti visus 2 skelbimus' })).toBeVisible();
+      await expect(wizard.getByLabel(/^Pavadinimas/)).toHaveValue('Zara vilnonis paltas');
+      expect(analysed).toEqual(['200', '200', '200']);
+      await review.scrollIntoViewIfNeeded();
+      await expectNoSeriousA11yViolations(page, '#wardrobe-bulk-review');
+
+      const coach = wizard.getByRole('region', { name: 'ORBEN asistentas Spintos vedlio metu' });
+      await expect(coach.getByText(/^Matau 2 tavo drabužius iš 2 nuotraukų!/)).toBeVisible({ timeout: 10_000 });
+      await expect(coach.getByRole('button', { name: 'Taip, tęsti' })).toBeVisible();
+      await page.screenshot({ path: 'docs/screenshots/wardrobe-basket-phone.png' });
+
+      await coach.getByRole('button', { name: 'Taip, tęsti' }).click();
+      await expect(page.getByText('2 skelbimai laukia moderatoriaus peržiūros.')).toBeVisible({ timeout: 15_000 });
+      // The wizard closes once they are published.
+      await expect(wizard).toHaveCount(0);
+      expect(creates.map((sent) => (sent.postDataJSON() as { title: string }).title).sort()).toEqual(['Levi’s 501 džinsai', 'Zara vilnonis paltas']);
+      expect(creates.map((sent) => (sent.postDataJSON() as { requiresReview: boolean; category: string })).every((sent) => sent.requiresReview && sent.category === 'clothing')).toBe(true);
+    });
 });

@@ -5,7 +5,7 @@ import { apiFashionListingDescription, apiLookupBarcode } from '@/core/api/endpo
 import { raceWithTimer } from '@/core/async';
 import { isDataApiEnabled } from '@/core/config';
 import type { ListingAttributes } from '@/core/listings/types';
-import { unregisteredBarcodeRecord, UNREGISTERED_CODE_TEXT, type BarcodeLookupResult } from './codes';
+import { barcodeFromAttributes, isBarcodeCategory, unregisteredBarcodeRecord, UNREGISTERED_CODE_TEXT, type BarcodeLookupResult } from './codes';
 
 export interface BarcodeDraftPatch {
   title?: string;
@@ -114,6 +114,13 @@ export function setPendingBarcodePrompt(code: string): void {
     message: `Aptikau prekės kodą ${code}. Ar norite automatiškai užpildyti gamyklinius duomenis?`,
     savedAt: Date.now(),
   };
+}
+
+/** A draft that carries a product code in a goods category leaves the prompt to fill its factory data. */
+export function notePendingBarcodeFromDraft(draft: { category?: unknown; title?: unknown; description?: unknown; attributes?: ListingAttributes | null }): void {
+  const text = [draft.title, draft.description].filter((part) => typeof part === 'string' && part.trim()).join(' ');
+  const code = barcodeFromAttributes(draft.attributes, text);
+  if (code && isBarcodeCategory(draft.category)) setPendingBarcodePrompt(code);
 }
 
 export function getPendingBarcodePrompt(): PendingBarcodePrompt | null {

@@ -6,7 +6,7 @@ import { registerProductCodeAutofill } from '@/listing-creation/autofill';
 import { registerSellerFlowHooks } from '@/listing-creation/seller-flow';
 import { registerWizardPlugins } from '@/listing-creation/wizard-plugins';
 import { barcodeFromAttributes, isBarcodeCategory, unregisteredBarcodeRecord, type BarcodeLookupResult } from './codes';
-import { clearPendingBarcodePrompt, enrichProductForCategory, lookupBarcodeProduct, productToDraftPatch } from './lookup';
+import { clearPendingBarcodePrompt, enrichProductForCategory, lookupBarcodeProduct, notePendingBarcodeFromDraft, productToDraftPatch } from './lookup';
 
 type AnyRecord = Record<string, unknown>;
 const asResult = (record: AnyRecord) => record as unknown as BarcodeLookupResult;
@@ -19,7 +19,7 @@ setConductorLookups({
     productToDraftPatch: (record, base) => productToDraftPatch(asResult(record), base as Parameters<typeof productToDraftPatch>[1]),
   },
 });
-registerSellerFlowHooks({ clearPendingBarcodePrompt });
+registerSellerFlowHooks({ clearPendingBarcodePrompt, notePendingBarcodeFromDraft });
 registerProductCodeAutofill({
   barcodeFromAttributes: (attributes) => barcodeFromAttributes(attributes),
   lookupBarcodeProduct: async (code) => (await lookupBarcodeProduct(code)) as unknown as AnyRecord | null,

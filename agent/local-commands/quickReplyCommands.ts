@@ -22,8 +22,8 @@ import { roundMoney } from '@/core/money';
 export interface QuickReplySellerMembers {
   pendingWardrobeBulkItems?: readonly WardrobeBulkItem[] | null;
   publishListing?: () => unknown;
-  /** Clothing items turned into listing drafts for the user (phone, town). */
-  toClothingListings?: (items: readonly WardrobeBulkItem[], phone: string, city: string) => readonly ListingDraft[];
+  /** Clothing items turned into listing drafts for the user (phone, town); the store's loads with its first use. */
+  toClothingListings?: (items: readonly WardrobeBulkItem[], phone: string, city: string) => readonly ListingDraft[] | Promise<readonly ListingDraft[]>;
   publishBulkClothingListings?: (drafts: readonly ListingDraft[]) => unknown;
   applyAgentListingDraft?: (draft: ListingDraft, imageUrl?: string) => void;
   /** True when the previous draft came back. */
@@ -58,7 +58,7 @@ const draftIsClothing = (context: QuickReplyCommandContext) => context.aiDraft?.
 async function bulkPublish(context: QuickReplyCommandContext): Promise<string | null> {
   const items = context.pendingWardrobeBulkItems ?? [];
   if (!context.toClothingListings || !context.publishBulkClothingListings) return null;
-  const listings = context.toClothingListings(items, context.user?.phone ?? '', context.user?.city?.trim() || 'Vilnius');
+  const listings = await context.toClothingListings(items, context.user?.phone ?? '', context.user?.city?.trim() || 'Vilnius');
   await context.publishBulkClothingListings(listings);
   return `Puiku — publikuoju ${listings.length} drabužių skelbimus!`;
 }

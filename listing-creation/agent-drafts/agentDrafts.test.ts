@@ -65,6 +65,19 @@ describe('agent drafts in the wizard', () => {
     expect(t.navigate).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a goods draft with the code among its attributes', draftOf({ title: 'Nutella', description: 'Neatidarytas indelis', category: 'home', attributes: { barcode: '3017620422003' } }), '3017620422003'],
+    ['a goods draft with the code in its description', draftOf({ title: 'Knyga', description: 'Kodas 9780141036144, kaip nauja', category: 'other', attributes: {} }), '9780141036144'],
+    ['a vehicles draft with the same code', draftOf({ title: 'Volvo V70 2006', description: 'Tvarkingas', category: 'vehicles', attributes: { barcode: '3017620422003' } }), null],
+  ])('%s leaves the product-code prompt %j', async (_name, draft, code) => {
+    const { clearPendingBarcodePrompt, getPendingBarcodePrompt } = await import('@/agent/barcode');
+    const { sellerFlowHooks } = await import('@/listing-creation/seller-contract');
+    clearPendingBarcodePrompt();
+    const t = setup({ hooks: sellerFlowHooks() });
+    t.drafts.applyAgentListingDraft(draft);
+    expect(getPendingBarcodePrompt()?.barcode ?? null).toBe(code);
+  });
+
   it('takes a single wardrobe item without a bulk list', () => {
     const t = setup({ state: { pendingWardrobeBulkItems: [] } });
     t.drafts.applyAgentWardrobeBulk([

@@ -100,6 +100,7 @@ export function createAgentDrafts(handle: AgentDraftFlowHandle): AgentDrafts {
       sellerStep: 'confirmation',
     });
     internals.draftSource = conductorSource;
+    env().hooks.notePendingBarcodeFromDraft?.(draft);
     try {
       env().bridge.setChameleonTheme(draft.category === 'clothing' ? 'wardrobe' : 'flux');
     } catch {

@@ -54,6 +54,7 @@ export interface HarnessOptions {
   account?: SellerFlowAccount;
   dataApi?: boolean;
   confirm?: boolean;
+  hooks?: SellerFlowEnvironment['hooks'];
 }
 
 /** Echoes the record as the backend would store it (images dropped, the cover as `image`). */
@@ -113,7 +114,7 @@ export function createFlowHarness(options: HarnessOptions = {}): FlowHarness {
     navigate: () => undefined,
     pathname: () => '/add/',
     trackEvent: () => undefined,
-    hooks: {},
+    hooks: options.hooks ?? {},
   });
   const handle: PublishFlowHandle = {
     state: () => state,

@@ -36,6 +36,8 @@ export interface SellerFlowHooks {
   clearPendingPhotoAnalysis?: () => void;
   /** The product-code prompt, forgotten at every reset and after publishing. */
   clearPendingBarcodePrompt?: () => void;
+  /** A loaded draft's product code becomes the pending prompt (goods categories only). */
+  notePendingBarcodeFromDraft?: (draft: ListingDraft) => void;
   /** Fails with an error that may carry a `fallbackDraft`. */
   importDraftFromPortalUrl?: (url: string, options: ImportOptions) => Promise<ListingDraft>;
   buildImportFallbackDraft?: (url: string, options: ImportOptions) => ListingDraft | null;

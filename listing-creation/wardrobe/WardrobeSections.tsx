@@ -4,7 +4,7 @@
 // for garments, and the bulk review that lists the garments and publishes them all at once.
 import { pushWardrobePhotoMessage } from '@/agent/secretary';
 import type { WardrobeBulkItem } from '@/agent/types';
-import { analyzeWardrobePhoto } from '@/core/vocabularies/wardrobePhoto';
+import { WARDROBE_PHOTO_FALLBACK, analyzeWardrobePhoto } from '@/core/vocabularies/wardrobePhoto';
 import type { WardrobeSectionProps } from '@/listing-creation/wizard-plugins';
 import { useOrben } from '@/shell/store';
 import {
@@ -33,17 +33,26 @@ function withUniqueIds(items: WardrobeBulkItem[]): WardrobeBulkItem[] {
   });
 }
 
-/** Analyses the photos one after another and hands the garments found to the screen and the flow. */
-export async function analyseBasket(photos: readonly string[], props: WardrobeSectionProps): Promise<void> {
+/**
+ * Analyses the photos one after another and hands the garments found to the screen and the flow.
+ * When no photo shows a garment, `onNothingFound` gets the analysis's own words for it.
+ */
+export async function analyseBasket(photos: readonly string[], props: WardrobeSectionProps, onNothingFound?: (text: string) => void): Promise<void> {
   if (photos.length === 0) return;
   props.setAnalysing(true);
   try {
     const found: WardrobeBulkItem[] = [];
+    let announcement = '';
     for (const photo of photos.slice(0, BASKET_ANALYSE_LIMIT)) {
       const answer = await analyzeWardrobePhoto({ imageDataUrl: photo, userName: props.user?.name ?? '' });
       found.push(...normalizeWardrobeBulkItems(answer.items));
+      announcement = answer.voiceAnnouncement?.trim() || announcement;
     }
-    if (found.length === 0) return;
+    if (found.length === 0) {
+      // Without a word the seller would wait for drafts that never come.
+      onNothingFound?.(announcement || WARDROBE_PHOTO_FALLBACK);
+      return;
+    }
     const items = withUniqueIds(found);
     props.setItems(items);
     props.onStageWardrobeBulk(items, props.voiceNote || undefined);
@@ -64,7 +73,7 @@ export function WardrobePhotoBasket(props: WardrobeSectionProps) {
       return;
     }
     props.onMediaChange({ imageDataUrl: photos[0] });
-    await analyseBasket(photos, props).catch(() => undefined);
+    await analyseBasket(photos, props, (text) => showToast(text, 'info')).catch(() => undefined);
   };
   return (
     <section id="wardrobe-photo-basket" className={styles.basket} style={{ borderColor: props.skin.borderDashed }} aria-label="Nuotraukų krepšelis">

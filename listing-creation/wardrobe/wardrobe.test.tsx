@@ -13,7 +13,7 @@ import { WardrobeBulkReview, WardrobePhotoBasket } from './WardrobeSections';
 const store = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('@/shell/store', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store));
 const vision = vi.hoisted(() => ({ analyzeWardrobePhoto: vi.fn() }));
-vi.mock('@/core/vocabularies/wardrobePhoto', () => vision);
+vi.mock('@/core/vocabularies/wardrobePhoto', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/vocabularies/wardrobePhoto')>()), ...vision }));
 const bus = vi.hoisted(() => ({ pushWardrobePhotoMessage: vi.fn() }));
 vi.mock('@/agent/secretary/bus', () => bus);
 
@@ -131,13 +131,15 @@ describe('the photo basket', () => {
     expect(bus.pushWardrobePhotoMessage).toHaveBeenCalledWith(1, 2);
   });
 
-  it('keeps only the cover when no photo shows a garment, and says so when no photo could be read', async () => {
+  it('keeps only the cover when no photo shows a garment and says so, and says so when no photo could be read', async () => {
     vision.analyzeWardrobePhoto.mockResolvedValue({ items: [], voiceAnnouncement: '' });
     const spies = renderScreen();
     await choose([photo(1)]);
     expect(spies.onMediaChange).toHaveBeenCalledTimes(1);
     expect(spies.onUpdate).not.toHaveBeenCalled();
     expect(spies.onStageWardrobeBulk).not.toHaveBeenCalled();
+    expect(store.showToast).toHaveBeenCalledWith('Nuotraukoje nematau aiškaus drabužio — įkelkite kitą nuotrauką.', 'info');
+    expect(bus.pushWardrobePhotoMessage).not.toHaveBeenCalled();
 
     const broken = vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (this: FileReader) {
       this.onerror?.(new ProgressEvent('error') as ProgressEvent<FileReader>);

@@ -35,6 +35,16 @@ describe('stand-in recognition', () => {
     expect((await post('/api/product/scan-image', { imageDataUrl: photo })).json).toEqual({ barcode: IPHONE_13 });
   });
 
+  it('names the garments whose labels a wardrobe photo shows, and falls back when it sees none', async () => {
+    const { post } = setup();
+    const coat = await post('/api/ai/analyze-wardrobe-photo', { imageDataUrl: await labelDataUrl('4770000001012'), userName: 'Ona Onaitė' });
+    expect(coat.status).toBe(200);
+    expect(coat.json).toMatchObject({ items: [{ title: 'Zara vilnonis paltas', categoryGroup: 'Moterims', size: 'M', suggestedPrice: 45 }], voiceAnnouncement: 'Ona, nuotraukoje atpažinau vieną drabužį.' });
+    for (const imageDataUrl of [await labelDataUrl(IPHONE_13), await labelDataUrl('https://orben.lt/be-kodo', 'QRCode'), 'data:image/png;base64,', undefined]) {
+      expect((await post('/api/ai/analyze-wardrobe-photo', { imageDataUrl })).json).toEqual({ items: [], voiceAnnouncement: 'Nuotraukoje nematau aiškaus drabužio — įkelkite kitą nuotrauką.' });
+    }
+  });
+
   it.each([
     ['not an image', 'data:text/plain;base64,aGVsbG8='],
     ['an empty image', 'data:image/png;base64,'],

@@ -9,8 +9,8 @@ import { isRecord, jsonBody, type Json } from '../http';
 
 // The stand-in's photo recognition and product registry. It cannot see what a photo shows, so
 // it reads the product codes printed in it (the same reader the app ships) and knows the
-// products of a small fixed table; a photo without a known code is not recognised. Nothing is
-// fetched from outside.
+// products and garment labels of small fixed tables; a photo without a known code is not
+// recognised. Nothing is fetched from outside.
 //
 // The switch "recognition" forces a failure of every endpoint here: "unavailable" (503).
 
@@ -86,6 +86,46 @@ export const PRODUCT_FIXTURES: readonly ProductFixture[] = [
   },
 ];
 
+/** Garments known by the code on their sewn-in label, as the wardrobe photo analysis names them. */
+export const GARMENT_FIXTURES: Readonly<Record<string, Json>> = {
+  '4770000001012': {
+    title: 'Zara vilnonis paltas',
+    categoryGroup: 'Moterims',
+    categorySub: 'Striukės ir paltai',
+    size: 'M',
+    color: 'Smėlio',
+    brand: 'Zara',
+    condition: 'Labai gera',
+    suggestedPrice: 45,
+    description: 'Zara vilnonis paltas, M dydis, smėlio spalvos, dėvėtas vieną sezoną.',
+  },
+  '4770000001029': {
+    title: 'Levi’s 501 džinsai',
+    categoryGroup: 'Vyrams',
+    categorySub: 'Kelnės ir džinsai',
+    size: 'L',
+    color: 'Mėlyna',
+    brand: 'Levi’s',
+    condition: 'Gera',
+    suggestedPrice: 25,
+    description: 'Klasikiniai Levi’s 501 džinsai, L dydis, mėlyni.',
+  },
+  '4770000001036': {
+    title: 'Nike sportiniai bateliai',
+    categoryGroup: 'Moterims',
+    categorySub: 'Sportbačiai',
+    size: '38',
+    color: 'Balta',
+    brand: 'Nike',
+    condition: 'Nauja',
+    suggestedPrice: 60,
+    description: 'Nauji Nike sportiniai bateliai, 38 dydis, balti.',
+  },
+};
+
+/** What the wardrobe analysis answers when it sees no garment it knows. */
+export const NO_GARMENT_TEXT = 'Nuotraukoje nematau aiškaus drabužio — įkelkite kitą nuotrauką.';
+
 function productFor(code: string | null): ProductFixture | null {
   if (!code) return null;
   return PRODUCT_FIXTURES.find((product) => product.barcode === code) ?? null;
@@ -136,22 +176,27 @@ function imageBytes(dataUrl: unknown): Uint8Array | null {
   return bytes.length > 0 ? new Uint8Array(bytes) : null;
 }
 
-/** The first product code in a photo, or null (a photo the reader cannot decode included). */
-export async function codeInPhoto(dataUrl: unknown): Promise<string | null> {
+/** The product codes in a photo, in reading order (none for a photo the reader cannot decode). */
+export async function codesInPhoto(dataUrl: unknown): Promise<string[]> {
   const bytes = imageBytes(dataUrl);
-  if (!bytes) return null;
+  if (!bytes) return [];
+  const codes: string[] = [];
   try {
     prepareReader();
     for (const found of await readBarcodes(bytes, { tryHarder: true, maxNumberOfSymbols: 4 })) {
       const text = found.text.trim();
-      if (isValidBarcode(text)) return barcodeDigits(text);
-      const inPayload = extractBarcodeFromQrPayload(text);
-      if (inPayload) return inPayload;
+      const code = isValidBarcode(text) ? barcodeDigits(text) : extractBarcodeFromQrPayload(text);
+      if (code && !codes.includes(code)) codes.push(code);
     }
   } catch {
-    return null;
+    return [];
   }
-  return null;
+  return codes;
+}
+
+/** The first product code in a photo, or null (a photo the reader cannot decode included). */
+export async function codeInPhoto(dataUrl: unknown): Promise<string | null> {
+  return (await codesInPhoto(dataUrl))[0] ?? null;
 }
 
 async function firstKnownProduct(photos: readonly unknown[]): Promise<ProductFixture | null> {
@@ -226,6 +271,14 @@ export function register(app: Hono, ctx: ServerContext): void {
       visualSummary: product.title,
       searchFilters: product.searchFilters ?? {},
     });
+  });
+
+  app.post('/api/ai/analyze-wardrobe-photo', async (c) => {
+    const body = await readBody(c, ctx);
+    const items = (await codesInPhoto(body.imageDataUrl)).flatMap((code) => (GARMENT_FIXTURES[code] ? [{ id: `garment-${code}`, ...GARMENT_FIXTURES[code] }] : []));
+    if (items.length === 0) return c.json({ items: [], voiceAnnouncement: NO_GARMENT_TEXT });
+    const name = textOf(body.userName).split(/\s+/)[0] || 'drauge';
+    return c.json({ items, voiceAnnouncement: `${name}, nuotraukoje atpažinau ${items.length === 1 ? 'vieną drabužį' : `${items.length} drabužius`}.` });
   });
 
   app.post('/api/product/lookup', async (c) => {

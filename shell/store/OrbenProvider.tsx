@@ -819,6 +819,10 @@ export async function submitCheckedSellerContent(
   await submit(input);
 }
 
+// Pending clothing items exist only once the wardrobe wizard has run, so its code is loaded by then.
+const clothingListings: NonNullable<AgentStoreMembers['toClothingListings']> = async (items, phone, city) =>
+  (await import('@/listing-creation/wardrobe')).toClothingListings(items, phone, city);
+
 /**
  * The assistant's pipeline for the provider. Its actions, quick replies, damage notes and the
  * conductor's hand-off load with their first use (the provider registers the conductor once
@@ -906,6 +910,7 @@ function AgentMount({ children }: { children?: ReactNode }) {
     pendingWardrobeBulkItems: store.pendingWardrobeBulkItems,
     publishListing: store.publishListing,
     publishBulkClothingListings: store.publishBulkClothingListings,
+    toClothingListings: clothingListings,
     revertPhotoCategoryMismatch: store.revertPhotoCategoryMismatch,
     acceptPhotoCategoryMismatch: store.acceptPhotoCategoryMismatch,
   });
