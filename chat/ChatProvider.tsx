@@ -40,6 +40,7 @@ import {
   otherParty,
   parseChatThread,
   SYSTEM_SENDER_ID,
+  threadForSave,
   type ChatMessage,
   type ChatThread,
   type NegotiationTwinRules,
@@ -173,7 +174,8 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
     (thread: ChatThread | undefined, newIds: readonly string[] = [], retry = false): Promise<void> => {
       if (!thread || !isDataApiEnabled() || !signedInRef.current) return Promise.resolve();
       const me = meRef.current;
-      return apiSaveChat(thread, me).then((result) => {
+      const unsentIds = [...(outboxRef.current[thread.id]?.unsent ?? []), ...newIds];
+      return apiSaveChat(threadForSave(thread, unsentIds), me).then((result) => {
         if (meRef.current !== me) return;
         if (result.ok) {
           refusedRef.current.delete(thread.id);

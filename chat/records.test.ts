@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptThreads, mergeChatThread, newChatId, parseChatThread, totalUnreadCount, type ChatThread } from './records';
+import { acceptThreads, mergeChatThread, newChatId, parseChatThread, SAVED_MESSAGE_TAIL, threadForSave, totalUnreadCount, type ChatThread } from './records';
 import { collectAlerts, fillRegister, mergeReceivedThreads } from './realtime/merge';
 import { buildSmsFallbackText } from './ticks';
 
@@ -149,5 +149,23 @@ describe('alerts and counts', () => {
     expect(buildSmsFallbackText('chat-1700000123456', 'Dviratis', 'orben.lt')).toBe(
       'ORBEN: Gavote naują žinutę dėl skelbimo „Dviratis"! Spauskite nuorodą, kad atsakytumėte: orben.lt/chats/123456',
     );
+  });
+});
+
+describe('the copy a save sends', () => {
+  const long = (count: number) =>
+    thread({ messages: Array.from({ length: count }, (_, i) => ({ id: `m-${i}`, senderId: i % 2 ? 'seller' : 'buyer', text: `Nr. ${i}`, timestamp: at(i), status: 'sent' as const })) });
+
+  it.each([
+    ['a short thread goes whole', 50, [], 50, []],
+    ['a long thread sends its newest messages', 5000, [], SAVED_MESSAGE_TAIL, ['m-4999']],
+    ['a waiting message older than the tail goes too', 5000, ['m-10'], SAVED_MESSAGE_TAIL + 1, ['m-10', 'm-4999']],
+  ])('%s', (_case, count, waiting, sent, includes) => {
+    const source = long(count);
+    const copy = threadForSave(source, waiting);
+    expect(copy.messages).toHaveLength(sent);
+    for (const id of includes) expect(copy.messages.map((message) => message.id)).toContain(id);
+    expect(copy).toMatchObject({ id: source.id, buyerId: source.buyerId, sellerId: source.sellerId });
+    expect(source.messages).toHaveLength(count);
   });
 });

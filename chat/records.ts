@@ -60,8 +60,10 @@ export interface ChatThread {
 
 /** Longer texts are refused when sent and dropped when received. */
 export const MAX_MESSAGE_LENGTH = 4000;
-/** Messages beyond this count in one thread are dropped when received. */
+/** A thread holds at most this many messages: the backend refuses a save past it, so none is dropped. */
 export const MAX_THREAD_MESSAGES = 5000;
+/** A save carries the thread's newest messages: the backend holds the rest and keeps them. */
+export const SAVED_MESSAGE_TAIL = 200;
 const MAX_ID_LENGTH = 200;
 const MAX_TITLE_LENGTH = 300;
 
@@ -160,6 +162,17 @@ export function parseChatThread(value: unknown): ChatThread | null {
   if (isTime(value.lastReadAt)) thread.lastReadAt = value.lastReadAt;
   if (isId(value.smsFallbackSentFor)) thread.smsFallbackSentFor = value.smsFallbackSentFor;
   return thread;
+}
+
+/**
+ * The copy a save sends: the thread with its newest messages and every message still waiting to
+ * go out, so a save of a long thread stays small.
+ */
+export function threadForSave<T extends ChatThread>(thread: T, waiting: readonly string[] = []): T {
+  if (thread.messages.length <= SAVED_MESSAGE_TAIL) return thread;
+  const cut = thread.messages.length - SAVED_MESSAGE_TAIL;
+  const wanted = new Set(waiting);
+  return { ...thread, messages: thread.messages.filter((message, index) => index >= cut || wanted.has(message.id)) };
 }
 
 /** The received list reduced to well-formed threads of which `userId` is a party. */

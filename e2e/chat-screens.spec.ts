@@ -217,4 +217,34 @@ test.describe('chat screens', () => {
     await expect(thread(sellerPage).getByText('Ar dar galioja kaina?')).toBeVisible();
     await Promise.all([buyerPage.context().close(), sellerPage.context().close()]);
   });
+
+  test('a thread at its 5,000 messages keeps them all, and the next message is refused on screen', async ({ browser, request }) => {
+    const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
+    const listingId = await publishListing(request, seller, `Ilgo pokalbio bandymas ${Date.now()}`);
+    const buyerPage = await signedInPage(browser, buyer);
+    const chatId = await startChatFromListing(buyerPage, listingId);
+    const held = (await (await request.get(`/api/chats/${buyer.user.id}`, { headers: authHeaders(buyer) })).json()) as { id: string }[];
+    const base = held.find((entry) => entry.id === chatId)!;
+    // The greeting is one; the rest come 50 a save, as the stand-in takes them.
+    for (let from = 1; from < 5000; from += 50) {
+      const messages = Array.from({ length: Math.min(50, 5000 - from) }, (_, i) => ({
+        id: `m-${Date.now()}-f${from + i}`,
+        senderId: buyer.user.id,
+        text: `Žinutė nr. ${from + i}`,
+        timestamp: new Date().toISOString(),
+      }));
+      expect((await request.put('/api/chats', { headers: authHeaders(buyer), data: { ...base, messages } })).ok()).toBe(true);
+    }
+    await openChats(buyerPage, `/pokalbiai/?id=${encodeURIComponent(chatId)}`);
+    await expect(thread(buyerPage).getByText('Žinutė nr. 4999', { exact: true })).toBeVisible();
+
+    const composer = buyerPage.getByRole('textbox', { name: 'Žinutė' });
+    await composer.fill('Ar dar galioja?');
+    await composer.press('Enter');
+    await expect(buyerPage.getByText('Pokalbio būsena neišsaugota: Pokalbyje jau 5000 žinučių: naujų žinučių į jį įrašyti nebegalima.')).toBeVisible();
+    await expect(thread(buyerPage).getByRole('listitem').filter({ hasText: 'Ar dar galioja?' }).getByText('Neišsiųsta')).toBeVisible();
+    const after = (await (await request.get(`/api/chats/${buyer.user.id}`, { headers: authHeaders(buyer) })).json()) as { id: string; messages: unknown[] }[];
+    expect(after.find((entry) => entry.id === chatId)?.messages).toHaveLength(5000);
+    await buyerPage.context().close();
+  });
 });

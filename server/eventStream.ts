@@ -8,7 +8,8 @@ export const KEEP_ALIVE_MS = 25_000;
 
 export interface StreamSubscriber<M> {
   meta: M;
-  send: (text: string) => void;
+  /** Texts are encoded here; bytes (already UTF-8) go as they are, so one encoding serves many streams. */
+  send: (text: string | Uint8Array) => void;
   /** Ends the stream cleanly. */
   close: () => void;
   /** Breaks the stream, as a lost connection would. */
@@ -58,7 +59,7 @@ export function openEventStream<M>(hub: StreamHub<M>, meta: M, options: OpenStre
         meta,
         send: (text) => {
           try {
-            controller.enqueue(encoder.encode(text));
+            controller.enqueue(typeof text === 'string' ? encoder.encode(text) : text);
           } catch {
             stop();
           }

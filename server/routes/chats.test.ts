@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { chatIdFor } from '@/chat/parties';
+import { MAX_THREAD_MESSAGES } from '@/chat/records';
+import { createApp } from '../app';
+import { issueToken, upsertUser } from '../auth';
+import { openDatabase } from '../db';
 import { createTestApp, startTestServer } from '../testing';
+import { THREAD_FULL_TEXT } from './chats';
 import { writeListing } from './listings';
 
 type Json = Record<string, unknown>;
@@ -160,6 +165,67 @@ describe('stand-in chats: a whole-thread save is untrusted', () => {
     expect((await call('PUT', '/api/chats', buyer, '{"id": ')).status).toBe(400);
     const view = (await call('GET', `/api/chats/${buyer.user.id}`, buyer)).json as unknown as Json[];
     expect((view[0]?.messages as Json[]).map((entry) => entry.id)).toEqual(['m-1']);
+  });
+});
+
+describe('stand-in chats: no acknowledged message is dropped', () => {
+  /** Fills the thread to `count` messages of the buyer, 50 a save as the limit per save allows. */
+  async function fill(t: ReturnType<typeof setup>, count: number) {
+    for (let from = 0; from < count; from += 50) {
+      const batch = Array.from({ length: Math.min(50, count - from) }, (_, i) => t.message(`m-${from + i}`, t.buyer.user.id, `Nr. ${from + i}`));
+      expect((await t.call('PUT', '/api/chats', t.buyer, t.thread(batch))).status).toBe(200);
+    }
+  }
+  const ids = async (t: ReturnType<typeof setup>, who: { user: { id: string }; headers: Record<string, string> }) =>
+    (((await t.call('GET', `/api/chats/${who.user.id}`, who)).json as unknown as Json[])[0]?.messages as Json[]).map((entry) => entry.id);
+
+  it(`takes the thread up to ${MAX_THREAD_MESSAGES} messages, then refuses the next save with a clear 409`, async () => {
+    const t = setup();
+    await fill(t, MAX_THREAD_MESSAGES - 1);
+    const last = await t.call('PUT', '/api/chats', t.buyer, t.thread([t.message('m-last', t.buyer.user.id, 'Paskutinė')]));
+    expect(last.status).toBe(200);
+    const over = await t.call('PUT', '/api/chats', t.seller, t.thread([t.message('m-over', t.seller.user.id, 'Per daug')]));
+    expect(over.status).toBe(409);
+    expect(over.json).toBe(THREAD_FULL_TEXT);
+    const held = await ids(t, t.seller);
+    expect(held).toHaveLength(MAX_THREAD_MESSAGES);
+    expect(held[0]).toBe('m-0');
+    expect(held.at(-1)).toBe('m-last');
+    expect(held).not.toContain('m-over');
+    expect(await ids(t, t.buyer)).toEqual(held);
+  });
+
+  it('keeps every message through escrow steps and receipts on a few of them', async () => {
+    const t = setup();
+    await fill(t, 120);
+    await t.call('PUT', '/api/escrow', t.buyer, t.escrow('paying', new Date().toISOString()));
+    await t.call('PUT', '/api/chats', t.seller, t.thread([t.message('m-7', t.buyer.user.id, 'Nr. 7', { readAt: T0 })], { lastReadAt: T0 }));
+    const view = ((await t.call('GET', `/api/chats/${t.seller.user.id}`, t.seller)).json as unknown as Json[])[0]!;
+    const messages = view.messages as Json[];
+    expect(messages.map((entry) => entry.id)).toEqual(Array.from({ length: 120 }, (_, i) => `m-${i}`));
+    expect(messages[7]).toMatchObject({ status: 'read', text: 'Nr. 7' });
+    expect(messages[8]).toMatchObject({ status: 'sent' });
+    expect(view.escrow).toMatchObject({ status: 'paying' });
+  });
+
+  it('reads threads stored whole by an earlier version, in order, and goes on appending to them', async () => {
+    const db = openDatabase(':memory:');
+    const buyer = upsertUser({ db } as never, { phone: '+37061111111' });
+    const seller = upsertUser({ db } as never, { phone: '+37062222222' });
+    const old = Array.from({ length: 3 }, (_, i) => ({ id: `m-${i}`, senderId: buyer.id, text: `Sena ${i}`, timestamp: T0, status: 'delivered' }));
+    db.exec('CREATE TABLE chats (id TEXT PRIMARY KEY, buyer_id TEXT NOT NULL, seller_id TEXT NOT NULL, updated_at TEXT NOT NULL, data TEXT NOT NULL)');
+    const thread = { id: 'chat-1-old', listingId: 'l-1', listingTitle: 'Dviratis', buyerId: buyer.id, sellerId: seller.id, messages: old };
+    db.prepare('INSERT INTO chats VALUES (?, ?, ?, ?, ?)').run(thread.id, buyer.id, seller.id, T0, JSON.stringify({ thread, readMarks: { [seller.id]: T0 } }));
+    const ctx = { db, settings: { backendEnabled: true, adminPhone: '+37060000000', adminEmail: 'admin@orben.lt', testHooks: false }, switches: new Map() };
+    const app = createApp(ctx);
+    const headers = { Authorization: `Bearer ${issueToken(ctx, buyer.id).token}`, 'Content-Type': 'application/json' };
+    const sent = await app.request('/api/chats', { method: 'PUT', headers, body: JSON.stringify({ ...thread, messages: [{ id: 'm-new', senderId: buyer.id, text: 'Nauja', timestamp: T0 }] }) });
+    expect(sent.status).toBe(200);
+    const view = ((await (await app.request(`/api/chats/${buyer.id}`, { headers })).json()) as Json[])[0]!;
+    expect((view.messages as Json[]).map((entry) => [entry.id, entry.text])).toEqual([...old.map((m) => [m.id, m.text]), ['m-new', 'Nauja']]);
+    // Opened again, the store finds nothing left to move and keeps what it holds.
+    createApp({ ...ctx });
+    expect((db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get() as { n: number }).n).toBe(4);
   });
 });
 

@@ -72,7 +72,7 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   function threadOfEscrow(escrowId: string | undefined): StoredThread {
     const threadId = escrowId?.startsWith('esc-') ? escrowId.slice(4) : '';
-    const stored = threadId ? chats.readThread(threadId) : null;
+    const stored = threadId ? chats.readHeader(threadId) : null;
     if (!stored) throw new HttpError(404, 'Escrow nerastas.');
     return stored;
   }
@@ -153,7 +153,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const body = await jsonBody(c);
     const incoming = parseEscrowRecord(field ? body[field] : body);
     if (!incoming) throw new HttpError(400, 'Netinkamas escrow formatas.');
-    const stored = chats.readThread(incoming.threadId);
+    const stored = chats.readHeader(incoming.threadId);
     if (!stored) throw new HttpError(404, 'Pokalbis nerastas.');
     return { user, body, incoming, stored, role: roleOn(stored, user) };
   }

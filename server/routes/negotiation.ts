@@ -7,7 +7,7 @@ import {
   type ShieldRequest,
   type TwinRequest,
 } from '@/chat/negotiation/rules';
-import { newChatId, type ChatMessage } from '@/chat/records';
+import { MAX_THREAD_MESSAGES, newChatId, type ChatMessage } from '@/chat/records';
 import { nameFromContact } from '@/core/listings/contactName';
 import { optionalUser, type ServerUser } from '../auth';
 import type { ServerContext } from '../context';
@@ -34,7 +34,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   /** The caller's thread as its buyer, with the listing the stand-in keeps for it. */
   function buyersThread(user: ServerUser | null, threadId: unknown): { stored: StoredThread; listing: Json | null } | null {
     if (!user || typeof threadId !== 'string' || !threadId) return null;
-    const stored = chats.readThread(threadId);
+    const stored = chats.readHeader(threadId);
     if (!stored || stored.thread.buyerId !== user.id) return null;
     return { stored, listing: readListing(ctx, stored.thread.listingId) };
   }
@@ -46,11 +46,16 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   /** Stores the answer when it answers the buyer's newest message; gives the stored message's id. */
   function storeReply(stored: StoredThread, buyerText: string, prefix: 'm-shield-' | 'm-twin-', reply: string, extra: Partial<StoredThread['thread']> = {}): string | undefined {
-    const newestOfBuyer = [...stored.thread.messages].reverse().find((message) => message.senderId === stored.thread.buyerId);
+    const newestOfBuyer = chats.lastMessageOf(stored.thread.id, stored.thread.buyerId);
     if (!newestOfBuyer || newestOfBuyer.text !== buyerText) return undefined;
+    // A full thread takes no automatic answer either.
+    if ((stored.messageCount ?? 0) >= MAX_THREAD_MESSAGES) return undefined;
     const message: ChatMessage = { id: newChatId(prefix), senderId: stored.thread.sellerId, text: reply, timestamp: new Date().toISOString(), status: 'sent' };
-    const next: StoredThread = { ...stored, thread: { ...stored.thread, ...extra, messages: [...stored.thread.messages, message] } };
-    chats.store(next);
+    const next: StoredThread = { ...stored, thread: { ...stored.thread, ...extra } };
+    ctx.db.transaction(() => {
+      chats.store(next);
+      chats.append(stored.thread.id, [message]);
+    })();
     chats.emit('chat_message', next);
     return message.id;
   }
