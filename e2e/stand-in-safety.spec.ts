@@ -51,3 +51,23 @@ test('a banned buyer’s message is refused and the screen says the account is b
   await expect(page.getByText(/Jūsų paskyra užblokuota: skelbti, rašyti, mokėti ir keisti duomenų negalite\./)).toBeVisible();
   await page.context().close();
 });
+
+test('with the disk full the chat says the server cannot store the message now, not a generic error', async ({ browser, request }) => {
+  const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
+  const listingId = await publishListing(request, seller, `Pilno disko bandymas ${Date.now()}`);
+  const page = await signedInPage(browser, buyer);
+  await startChatFromListing(page, listingId);
+  const full = (value: boolean | null) => request.post('/api/test/switch', { data: { name: `storageFull:${buyer.user.id}`, value } });
+  await full(true);
+  try {
+    const composer = page.getByRole('textbox', { name: 'Žinutė' });
+    await composer.fill('Ar galiu atvažiuoti šiandien?');
+    await composer.press('Enter');
+    await expect(page.getByText('Pokalbio būsena neišsaugota: Serveris dabar negali išsaugoti duomenų: baigėsi vieta diske. Bandykite vėliau.')).toBeVisible();
+    await expect(page.getByText('Serverio klaida.')).toHaveCount(0);
+    await expect(page.getByRole('list', { name: 'Žinutės' }).getByRole('listitem').filter({ hasText: 'Ar galiu atvažiuoti šiandien?' }).getByText('Neišsiųsta')).toBeVisible();
+  } finally {
+    await full(null);
+  }
+  await page.context().close();
+});

@@ -7,6 +7,7 @@ import { NON_PAGE_POLICY, SECURITY_HEADERS } from './csp';
 import { MAX_ANY_BODY } from './http';
 import { ROUTES } from './routes';
 import { registerStatic } from './static';
+import { isStorageFull, noteStorageFull, STORAGE_FULL_TEXT, storageGuard } from './storage';
 
 export function createApp(ctx: ServerContext): Hono {
   const app = new Hono();
@@ -49,10 +50,15 @@ export function createApp(ctx: ServerContext): Hono {
   });
 
   app.use('/api/*', banGuard(ctx));
+  app.use('/api/*', storageGuard(ctx));
 
   app.onError((error, c) => {
     if (error instanceof HttpError) return c.text(error.message, error.status);
     if (error instanceof SyntaxError) return c.text('Netinkamas užklausos formatas.', 400);
+    if (isStorageFull(error)) {
+      noteStorageFull(ctx);
+      return c.text(STORAGE_FULL_TEXT, 507);
+    }
     console.error('[stand-in] unexpected error', error instanceof Error ? error.message : error);
     return c.text('Serverio klaida.', 500);
   });

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
+import { canWrite } from '../storage';
 
 export const SERVER_VERSION = { latestVersion: '1.6.62', versionCode: 85 } as const;
 
@@ -11,9 +12,11 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (mode === 'down') return c.text('Serveris nepasiekiamas.', 503);
     if (mode === 'malformed') return c.text('<html>not json</html>', 200);
     if (mode === 'slow') await new Promise((resolve) => setTimeout(resolve, numberSwitch(ctx, 'healthDelayMs', 10_000)));
+    // "full": the database answers reads but takes no write (no space left).
     let db = 'connected';
     try {
       ctx.db.prepare('SELECT 1').get();
+      if (!canWrite(ctx)) db = 'full';
     } catch {
       db = 'error';
     }
@@ -21,6 +24,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     return c.json({
       ok: db === 'connected',
       db,
+      dbWritable: db === 'connected',
       readiness: { score: db === 'connected' ? 82 : 0, regitraMode: 'opendata' },
       features: {
         gemini: false,
