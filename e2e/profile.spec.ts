@@ -139,6 +139,24 @@ test('billing return: a confirmed session makes the user Pro, a forged one is re
   await expect(page.getByText('Pro', { exact: true })).toBeVisible();
 });
 
+test('billing return without a session id against the stand-in: nothing is claimed, the user stays as they were', async ({ page, request }) => {
+  const session = await apiSignIn(request, { profileType: 'business' });
+  const calls: string[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname.startsWith('/api/billing')) calls.push(req.url());
+  });
+  const toasts = await recordToasts(page);
+  await openAs(page, session, '/profile/?billing=success&plan=pro');
+  await expect.poll(toasts).toMatch(/Nepavyko patvirtinti mokėjimo/);
+  expect(await toasts()).not.toMatch(/aktyvuotas/);
+  await expect.poll(() => new URL(page.url()).search).toBe('');
+  expect(calls).toEqual([]);
+  await expect(page.getByRole('link', { name: /ORBEN Verslui/ })).toBeVisible();
+  const stored = (await (await request.get(`/api/users/${session.user.id}`, { headers: authHeaders(session) })).json()) as { role?: string; billingPlan?: string };
+  expect(stored.role).not.toBe('pro');
+  expect(stored.billingPlan ?? null).toBeNull();
+});
+
 test('local mode: a start plan return without a session shows its notice and makes no call', async ({ page }) => {
   const base = process.env.E2E_LOCAL_URL ?? '';
   expect(base, 'the local-mode server runs beside the stand-in').not.toBe('');

@@ -9,6 +9,7 @@ import {
   BILLING_CANCELLED_TEXT,
   BILLING_CLEAN_PATH,
   BILLING_CONFIRM_FAILED_TEXT,
+  BILLING_NO_SESSION_TEXT,
   billingSuccessText,
   billingUserPatch,
   readBillingReturn,
@@ -50,15 +51,16 @@ export function BillingReturnHandler() {
       return;
     }
     const { plan, sessionId } = outcome;
-    if (!sessionId) {
-      showToast(billingSuccessText(plan), 'success');
-      cleanAddress();
-      return;
-    }
     void (async () => {
-      // With a backend the confirmation itself decides; the store's mode probe may not have answered yet.
+      // With a backend only the confirmation decides; the store's mode probe may not have answered yet.
       if (!(await backendConfigured())) {
         showToast(billingSuccessText(plan), 'success');
+        cleanAddress();
+        return;
+      }
+      if (!sessionId) {
+        // Nothing to confirm: no plan is claimed on the address's word.
+        showToast(BILLING_NO_SESSION_TEXT, 'error');
         cleanAddress();
         return;
       }

@@ -189,12 +189,25 @@ describe('profile page', () => {
 describe('billing return', () => {
   const replaced = () => window.location.pathname + window.location.search;
 
-  it('a start plan without a session shows its notice, calls nothing and cleans the address', () => {
+  it('in local mode a start plan without a session shows its notice, calls nothing and cleans the address', async () => {
+    h.config = { api: false, promise: Promise.resolve(null) };
     window.history.replaceState(null, '', '/profile/?billing=success&plan=start');
     h.params = new URLSearchParams('billing=success&plan=start');
     render(<ProfilePage />);
-    expect(toast()).toHaveBeenCalledWith('Starto planas aktyvuotas! Ačiū už prenumeratą.', 'success');
+    await waitFor(() => expect(toast()).toHaveBeenCalledWith('Starto planas aktyvuotas! Ačiū už prenumeratą.', 'success'));
     expect(h.store.confirmBilling).not.toHaveBeenCalled();
+    expect(replaced()).toBe('/profile/');
+  });
+
+  it('with a backend, a success return without a session claims nothing and says so', async () => {
+    window.history.replaceState(null, '', '/profile/?billing=success&plan=pro');
+    h.params = new URLSearchParams('billing=success&plan=pro');
+    render(<ProfilePage />);
+    await waitFor(() => expect(toast()).toHaveBeenCalledTimes(1));
+    expect(toast().mock.calls[0]?.[1]).toBe('error');
+    expect(String(toast().mock.calls[0]?.[0])).toMatch(/^Nepavyko patvirtinti mokėjimo/);
+    expect(h.store.confirmBilling).not.toHaveBeenCalled();
+    expect(h.store.updateUser).not.toHaveBeenCalled();
     expect(replaced()).toBe('/profile/');
   });
 

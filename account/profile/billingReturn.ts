@@ -4,6 +4,8 @@ import type { AppUser } from '@/core/users/types';
 
 export const BILLING_CANCELLED_TEXT = 'Mokėjimas atšauktas';
 export const BILLING_CONFIRM_FAILED_TEXT = 'Nepavyko patvirtinti mokėjimo. Atnaujinkite puslapį, kad bandytumėte dar kartą, arba susisiekite su mumis.';
+/** A success return without a session cannot be confirmed, so a reload would not help either. */
+export const BILLING_NO_SESSION_TEXT = 'Nepavyko patvirtinti mokėjimo — grįžimo adrese nėra mokėjimo sesijos. Jei mokėjote, susisiekite su mumis.';
 /** Where the address is put back to once the return is handled. */
 export const BILLING_CLEAN_PATH = '/profile/';
 
