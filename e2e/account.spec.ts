@@ -53,6 +53,17 @@ test('a failed save with an empty error keeps the user on the chooser, and a ret
   await page.waitForURL('**/fashion/mine/');
 });
 
+test('an empty 500 reply to the profile-type save shows the Lithuanian error, never the status line', async ({ page, request }) => {
+  const session = await apiSignIn(request, { profileType: null });
+  await signInOnDevice(page, session, '/');
+  await page.waitForURL('**/auth-gate/');
+  await page.route('**/api/user/profile-type', (route) => route.fulfill({ status: 500, body: '' }));
+  await page.getByRole('button', { name: /Turiu verslą/ }).click();
+  await expect(page.getByRole('main').getByRole('alert')).toHaveText('Nepavyko išsaugoti profilio tipo');
+  await expect(page.getByText('Internal Server Error')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Parduodu asmeninius daiktus/ })).toBeEnabled();
+});
+
 test('sign-out is in the header of every screen that has one', async ({ page, request }) => {
   const screens: Array<{ path: string; viewport: typeof PHONE; header: 'phone' | 'desktop' }> = [
     { path: '/', viewport: PHONE, header: 'phone' },

@@ -25,11 +25,11 @@ const OPTIONS: ReadonlyArray<{ type: ProfileType; title: string; description: st
   },
 ];
 
-/** The backend's words; a lost connection, an empty text or a bare JSON body get a Lithuanian text. */
+/** The backend's words; a lost connection, an empty reply, a bare JSON body or a web page get a Lithuanian text. */
 function failureText(result: { error: string; status?: number }): string {
   if (result.status === undefined) return AUTH_NETWORK_ERROR;
   const text = result.error.trim();
-  if (!text || text.startsWith('{') || text.startsWith('[')) return PROFILE_TYPE_SAVE_FAILED;
+  if (!text || text.startsWith('{') || text.startsWith('[') || text.startsWith('<')) return PROFILE_TYPE_SAVE_FAILED;
   return text;
 }
 

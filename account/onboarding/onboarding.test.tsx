@@ -134,6 +134,7 @@ describe('onboarding gate', () => {
   it.each<[string, unknown, string]>([
     ['an empty error', { ok: false, error: '', status: 500 }, PROFILE_TYPE_SAVE_FAILED],
     ['a JSON body with an empty error', { ok: false, error: '{"error":""}', status: 500 }, PROFILE_TYPE_SAVE_FAILED],
+    ['a proxy\'s web page', { ok: false, error: '<html><body>Bad Gateway</body></html>', status: 502 }, PROFILE_TYPE_SAVE_FAILED],
     ['the server words', { ok: false, error: 'Pasirinkite privačią arba verslo paskyrą.', status: 400 }, 'Pasirinkite privačią arba verslo paskyrą.'],
     ['a reply without a user', { ok: true, data: { ok: true } }, PROFILE_TYPE_SAVE_FAILED],
   ])('a failed save with %s stays on the chooser and may be tried again', async (_case, reply, text) => {

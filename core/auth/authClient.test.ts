@@ -137,6 +137,14 @@ describe('auth calls', () => {
     if (!result.ok && reply !== 'network' && reply.status === 200) expect(result).not.toHaveProperty('status');
   });
 
+  it.each([
+    ['an empty body', { status: 500, statusText: 'Internal Server Error' }, ''],
+    ['its own words', { status: 400, body: 'Pasirinkite privačią arba verslo paskyrą.' }, 'Pasirinkite privačią arba verslo paskyrą.'],
+  ])('a profile-type failure with %s carries only the reply\'s words', async (_case, reply, error) => {
+    fakeFetch(reply);
+    expect(await setProfileType('business')).toEqual({ ok: false, error, status: reply.status });
+  });
+
   it('sends nothing without a base URL', async () => {
     config.apiBase = null;
     fakeFetch({ body: '{}' });

@@ -77,9 +77,11 @@ interface AuthRequestInit {
   method?: string;
   body?: unknown;
   headers?: Record<string, string>;
+  /** A failure says only what the reply itself says: an empty reply gives an empty text, never the status line. */
+  replyTextOnly?: boolean;
 }
 
-function errorText(body: string, statusText: string, status: number): string {
+function errorText(body: string, statusText: string, status: number, replyTextOnly = false): string {
   try {
     const parsed: unknown = JSON.parse(body);
     if (parsed && typeof parsed === 'object') {
@@ -89,7 +91,7 @@ function errorText(body: string, statusText: string, status: number): string {
   } catch {
     // not JSON: the text itself
   }
-  return httpErrorText(body, statusText, status);
+  return replyTextOnly ? body.trim() : httpErrorText(body, statusText, status);
 }
 
 export async function authRequest<T>(path: string, init: AuthRequestInit = {}): Promise<ApiResult<T>> {
@@ -108,7 +110,7 @@ export async function authRequest<T>(path: string, init: AuthRequestInit = {}): 
       } catch {
         body = '';
       }
-      return { ok: false, error: errorText(body, response.statusText, response.status), status: response.status };
+      return { ok: false, error: errorText(body, response.statusText, response.status, init.replyTextOnly), status: response.status };
     }
     const text = response.status === 204 ? '' : await response.text();
     // An empty success body is a success without data, as in the data client.
@@ -145,7 +147,8 @@ export function refreshAccessToken(token: string): Promise<ApiResult<RefreshRepl
 }
 
 export function setProfileType(profileType: ProfileType): Promise<ApiResult<ProfileTypeReply>> {
-  return authRequest('/api/user/profile-type', { method: 'POST', headers: getAuthHeaders(), body: { profileType } });
+  // The chooser puts its own Lithuanian text in place of an empty reply.
+  return authRequest('/api/user/profile-type', { method: 'POST', headers: getAuthHeaders(), body: { profileType }, replyTextOnly: true });
 }
 
 /** Empty VAT codes and the service-area fields of a non-services business are left out. */
