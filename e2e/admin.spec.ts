@@ -109,6 +109,19 @@ test('the inbox opens a reported fraud, replies, and the reporter sees the answe
   await expect(page.getByTestId('gemini-test-result').first()).toHaveText(/^[✓✗] Gemini/);
 });
 
+test('"Testuoti Gemini" says that the stand-in demo rules answered, as /api/health does', async ({ page, request }) => {
+  await asAdmin(page, request);
+  const health = (await (await request.get('/api/ai/health')).json()) as { gemini?: boolean };
+  expect(health.gemini).toBe(false);
+  await page.goto('/profile/?tab=moderation');
+  const card = page.getByRole('region', { name: 'Gemini AI' });
+  await expect(card.getByTestId('gemini-status')).toHaveText('Demo režimas');
+  await card.getByRole('button', { name: 'Testuoti Gemini' }).click();
+  await expect(card.getByTestId('gemini-test-result')).toHaveText('✗ Gemini išjungtas — atsakė serverio demo taisyklės: „iPhone 13, puiki būklė" — 320€');
+  await expect(card.getByTestId('gemini-status')).toHaveText('Demo režimas');
+  await expect(card.getByText(/Gemini veikia/)).toHaveCount(0);
+});
+
 test('declining the wipe keeps the data; accepting keeps the invoices and their series', async ({ page, request }) => {
   await asAdmin(page, request);
   await page.evaluate(() => {

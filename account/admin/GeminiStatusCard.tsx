@@ -6,9 +6,12 @@ import { apiAiHealth, apiOrbenServer } from '@/core/api/client';
 
 import { clearAllStorage } from '@/core/storage';
 import { AdminGeminiContextPanel } from './AdminGeminiContextPanel';
+import { geminiTestOutcome } from './rules';
 import styles from './admin.module.css';
 
 type Status = 'checking' | 'server' | 'demo';
+
+const testDraft = (listing: unknown) => draftFromServerListing(listing, 'Vilnius');
 
 // A fixed test contact; no real number is sent with the probe.
 const TEST_CONTACT = '+37060000001';
@@ -37,19 +40,15 @@ export function GeminiStatusCard() {
     setTesting(true);
     setResult(null);
     try {
-      const reply = await apiOrbenServer<{ listing?: unknown }>({
+      const reply = await apiOrbenServer<unknown>({
         action: 'parse_text',
         text: 'Parduodu iPhone 13, 320 eurų, puiki būklė, Vilnius',
         userCity: 'Vilnius',
         contact: TEST_CONTACT,
       });
-      if (reply && typeof reply === 'object' && reply.listing && typeof reply.listing === 'object') {
-        const draft = draftFromServerListing(reply.listing, 'Vilnius');
-        setResult(`✓ Gemini veikia: „${draft.title}" — ${draft.price}€`);
-        setStatus('server');
-      } else {
-        setResult('✗ Gemini nepasiekiamas — patikrinkite GEMINI_API_KEY serveryje');
-      }
+      const outcome = geminiTestOutcome(reply, testDraft);
+      setResult(outcome.line);
+      if (outcome.status) setStatus(outcome.status);
     } catch {
       setResult('✗ Gemini testas nepavyko');
     } finally {

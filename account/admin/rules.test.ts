@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SupportReport } from '@/account/reports';
 import type { Listing } from '@/core/listings/types';
 import { showsDecisionBox } from './AdminReportsInbox';
-import { awaitingReviewCount, groupDigits, parseAdminTab, queueCounts, selectQueue } from './rules';
+import { GEMINI_TEST_UNREACHABLE, awaitingReviewCount, geminiTestOutcome, groupDigits, parseAdminTab, queueCounts, selectQueue } from './rules';
 
 function listing(id: string, over: Partial<Listing> = {}): Listing {
   return { id, title: id, price: 10, location: 'Kaunas', images: [], category: 'other', tags: [], description: '', sellerId: 's1', createdAt: '2026-10-01T00:00:00Z', status: 'active', ...over } as Listing;
@@ -55,5 +55,18 @@ describe('administrator console rules', () => {
     expect(showsDecisionBox(report({ urgency: 'critical' }))).toBe(true);
     expect(showsDecisionBox(report({}))).toBe(false);
     expect(showsDecisionBox(report({ category: 'fraud', status: 'resolved' }))).toBe(false);
+  });
+});
+
+describe('the Gemini test line', () => {
+  const draftOf = (listing: unknown) => listing as { title: string; price: number };
+  const listing = { title: 'iPhone 13', price: 320 };
+  it.each([
+    ['a Gemini answer', { listing }, '✓ Gemini veikia: „iPhone 13" — 320€', 'server'],
+    ['the server\'s demo rules', { listing, mode: 'demo' }, '✗ Gemini išjungtas — atsakė serverio demo taisyklės: „iPhone 13" — 320€', 'demo'],
+    ['no listing', { error: 'AI paslauga laikinai nepasiekiama.' }, GEMINI_TEST_UNREACHABLE, null],
+    ['no reply', null, GEMINI_TEST_UNREACHABLE, null],
+  ])('%s', (_case, reply, line, status) => {
+    expect(geminiTestOutcome(reply, draftOf)).toEqual({ line, status });
   });
 });

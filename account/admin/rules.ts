@@ -85,3 +85,26 @@ export function selectQueue(listings: readonly Listing[], filter: QueueFilter, s
 export function awaitingReviewCount(listings: readonly Listing[]): number {
   return listings.filter(isWaiting).length;
 }
+
+export type GeminiTestStatus = 'server' | 'demo';
+
+export interface GeminiTestOutcome {
+  line: string;
+  /** The card's new status; null keeps what the probe said. */
+  status: GeminiTestStatus | null;
+}
+
+export const GEMINI_TEST_UNREACHABLE = '✗ Gemini nepasiekiamas — patikrinkite GEMINI_API_KEY serveryje';
+
+/**
+ * What the test line says about a reply to the test extraction. A reply the server marks as its
+ * demo rules is not Gemini's, so it never reads as "Gemini veikia".
+ */
+export function geminiTestOutcome(reply: unknown, draftOf: (listing: unknown) => { title: string; price: number }): GeminiTestOutcome {
+  const record = reply && typeof reply === 'object' ? (reply as { listing?: unknown; mode?: unknown }) : null;
+  if (!record?.listing || typeof record.listing !== 'object') return { line: GEMINI_TEST_UNREACHABLE, status: null };
+  const draft = draftOf(record.listing);
+  const answer = `„${draft.title}" — ${draft.price}€`;
+  if (record.mode === 'demo') return { line: `✗ Gemini išjungtas — atsakė serverio demo taisyklės: ${answer}`, status: 'demo' };
+  return { line: `✓ Gemini veikia: ${answer}`, status: 'server' };
+}

@@ -21,12 +21,17 @@ describe('POST /api/orben-server text actions', () => {
     ],
     ['Nuomoju 2 kamb. butą Klaipėdoje', { title: '2 kamb. butą', price: 0, category: 'real_estate', location: 'Klaipėda' }],
     ['parduodu seną dviratį', { title: 'Seną dviratį', category: 'other', location: 'Šiauliai' }],
+    [
+      'Parduodu iPhone 13, 320 eurų, puiki būklė, Vilnius',
+      { title: 'iPhone 13, puiki būklė', price: 320, category: 'electronics', location: 'Vilnius' },
+    ],
   ])('%j', async (text, expected) => {
     const { post } = setup();
     for (const action of ['parse_text', 'parse_combined']) {
       const response = await post({ action, text, userCity: 'Šiauliai', contact: '+37060000001' });
       expect(response.status).toBe(200);
-      const { listing } = (await response.json()) as { listing: Record<string, unknown> };
+      const { listing, mode } = (await response.json()) as { listing: Record<string, unknown>; mode: unknown };
+      expect(mode).toBe('demo');
       expect(listing).toMatchObject({ ...expected, contact: '+37060000001', description: text, isVerified: true });
     }
   });

@@ -29,7 +29,8 @@ const MEDIA_ID = /^[a-f0-9]{24}$/;
 
 const SELL_VERBS =
   /^(?:noriu\s+parduoti|parduodu|parduosiu|parduodama|parduodamas|parduodami|siūlau|siulau|išnuomoju|isnuomoju|nuomoju|parduoti)\s+/i;
-const PRICE = /(\d[\d ]*(?:[.,]\d{1,2})?)\s*(?:€|eur(?:ų|u|o|ai)?\b)/i;
+// The currency word ends where the letters end; \b would stop inside "eurų".
+const PRICE = /(\d[\d ]*(?:[.,]\d{1,2})?)\s*(?:€|eur(?:ų|u|o|ai)?(?!\p{L}))/iu;
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -58,7 +59,8 @@ function titleOf(text: string, pricePhrase: string | null, town: string | null):
       .filter((word) => !normalizePlaceName(word.replace(/[.,;:!?]+$/, '')).startsWith(stem))
       .join(' ');
   }
-  rest = rest.replace(/\s+/g, ' ').replace(/(?:\s+(?:už|kaina))+\s*$/i, '').replace(/^[\s,.;:-]+|[\s,.;:-]+$/g, '');
+  // A phrase cut out of a list leaves an empty item behind ("iPhone 13, , puiki būklė").
+  rest = rest.replace(/\s*,(?:\s*,)+/g, ',').replace(/\s+/g, ' ').replace(/(?:\s+(?:už|kaina))+\s*$/i, '').replace(/^[\s,.;:-]+|[\s,.;:-]+$/g, '');
   const title = rest.slice(0, TITLE_LIMIT).trim();
   const second = title.charAt(1);
   return second && second === second.toUpperCase() && second !== second.toLowerCase()
@@ -137,7 +139,8 @@ export function register(app: Hono, ctx: ServerContext): void {
       case 'parse_combined': {
         const text = textOf(body.text).trim();
         if (!text) return c.json({ error: 'Trūksta teksto.', code: 'invalid_request' }, 422);
-        return c.json({ listing: listingFromText(text, userCity, contact) });
+        // Said with the reply, as the health check says it: these are rules, not Gemini.
+        return c.json({ listing: listingFromText(text, userCity, contact), mode: 'demo' });
       }
       case 'analyze_image': {
         const reply = analyzeImageReply(ctx);
