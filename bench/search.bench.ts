@@ -38,7 +38,7 @@ function searchText(listing: Listing): string {
   return [...(listing.tags ?? []), ...attributes.map(String)].join(' ');
 }
 
-function miniSearchOver(listings: readonly Listing[]): MiniSearch<Listing> {
+export function miniSearchOver(listings: readonly Listing[]): MiniSearch<Listing> {
   const index = new MiniSearch<Listing>({
     fields: ['title', 'description', 'location', 'category', 'extra'],
     storeFields: [],
