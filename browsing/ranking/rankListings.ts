@@ -19,6 +19,8 @@ import {
 } from '@/core/vocabularies/vehicles';
 import { ASCII_WORD_END, ASCII_WORD_START, includesAny } from '@/core/vocabularies/wordRules';
 import { visibilityWindowOf, windowRankingBoost, type VisibilityWindow } from '@/core/listings/visibilityTier';
+import { lazyList } from './lazyList';
+import { buildWordIndex, distinctWords, WORD_SEPARATORS, wordHolders, type WordIndex } from './wordIndex';
 
 export type RankSortMode = 'newest' | 'cheapest' | 'closest' | 'default';
 
@@ -153,6 +155,10 @@ interface PreparedListing {
   cloneSite: number;
   /** Which token-free boosts of `semanticRelevance` can reach this listing (see `BOOST_*`). */
   boostGroups: number;
+  /** The distinct words of `text`, for the catalogue's word index; null until an index asks. */
+  words: string[] | null;
+  /** Whether `text` holds each field `holdsOutsideText` reads, so a token in one is in the text too. */
+  outsideInText: boolean;
 }
 
 const SHOE_PIECES = ['bat', 'keden', 'aulis', 'nike', 'air force'];
@@ -279,7 +285,12 @@ function prepareListing(listing: Listing): PreparedListing {
     template: null,
     cloneSite: -1,
     boostGroups: 0,
+    words: null,
+    outsideInText: true,
   };
+  prepared.outsideInText = [prepared.skelbiuCategory, prepared.experienceArea, prepared.employerName, prepared.location].every(
+    (field) => text.includes(field),
+  );
   prepared.boostGroups = boostGroupsOf(prepared, listing);
   prepared.price = priceAttractiveness(listing, prepared, false);
   prepared.cheapPrice = priceAttractiveness(listing, prepared, true);
@@ -326,7 +337,7 @@ interface PreparedQuery {
   weights: Weights;
 }
 
-const TOKEN_SEPARATORS = /[\s,.!?]+/;
+const TOKEN_SEPARATORS = WORD_SEPARATORS;
 const CITY_STOP_SET: ReadonlySet<string> = new Set(CITY_STOP_WORDS);
 const TWO_DIGITS = new RegExp(`${ASCII_WORD_START}\\d{2}${ASCII_WORD_END}`);
 
@@ -676,6 +687,10 @@ interface CatalogueIndex {
   /** The same per query lately ranked, oldest first: going back to a query starts from its own order. */
   ordersByQuery: Map<string, Int32Array>;
   byToken: Map<string, TokenHolders>;
+  /** The words of every position's text; made on the first query with a token. */
+  words: WordIndex | null;
+  /** Positions whose text may lack a token that `holdsOutsideText` finds: read one by one. */
+  outsideText: number[];
   /** Positions by boost group bit, ascending; made on the first query that needs a group. */
   byGroup: number[][] | null;
   /** Make test results per make key by position: 0 not read yet, 1 the make, 2 another. */
@@ -755,6 +770,8 @@ function indexOf(listings: readonly Listing[]): CatalogueIndex {
     ordersByQuery: new Map(),
     makes: new Map(),
     byToken: new Map(),
+    words: null,
+    outsideText: [],
     byGroup: null,
     hits: new Uint32Array(size),
     marks: new Uint8Array(size),
@@ -762,6 +779,7 @@ function indexOf(listings: readonly Listing[]): CatalogueIndex {
   };
   index.prepared.forEach((p, position) => {
     if (!p) return;
+    if (!p.outsideInText) index.outsideText.push(position);
     if (p.statusLive) index.liveUntil[position] = p.expiry;
     index.created[position] = p.created;
     index.proximity[position] = p.proximity;
@@ -798,30 +816,29 @@ function holdsOutsideText(p: PreparedListing, token: string): boolean {
   return p.skelbiuCategory.includes(token) || p.experienceArea.includes(token) || p.employerName.includes(token) || p.location.includes(token);
 }
 
-/**
- * The listings holding `token`. A listing that holds a token holds every piece of it, so only the
- * holders of the longest remembered piece are read again: typing "vol", "volv", "volvo" narrows one
- * list instead of reading the catalogue each time.
- */
+function wordIndexOf(index: CatalogueIndex): WordIndex {
+  if (index.words) return index.words;
+  index.words = buildWordIndex(
+    index.prepared.map((p) => {
+      if (!p) return null;
+      p.words ??= distinctWords(p.text);
+      return p.words;
+    }),
+  );
+  return index.words;
+}
+
+/** The listings holding `token`: the word index gives those whose text holds it, exactly. */
 function tokenHolders(index: CatalogueIndex, token: string): TokenHolders {
   const known = index.byToken.get(token);
   if (known) return known;
-  let pool: readonly number[] | null = null;
-  for (const [piece, holders] of index.byToken) {
-    if (token.includes(piece) && (pool === null || holders.anywhere.length < pool.length)) pool = holders.anywhere;
-  }
-  const anywhere: number[] = [];
-  const inText: number[] = [];
-  const test = (position: number) => {
-    const p = index.prepared[position];
-    if (!p) return;
-    if (p.text.includes(token)) {
-      anywhere.push(position);
-      inText.push(position);
-    } else if (holdsOutsideText(p, token)) anywhere.push(position);
-  };
-  if (pool) for (const position of pool) test(position);
-  else for (let position = 0; position < index.prepared.length; position += 1) test(position);
+  const inText = wordHolders(wordIndexOf(index), token);
+  let anywhere: readonly number[] = inText;
+  const outside = index.outsideText.filter((position) => {
+    const p = index.prepared[position]!;
+    return !p.text.includes(token) && holdsOutsideText(p, token);
+  });
+  if (outside.length > 0) anywhere = [...inText, ...outside].sort((a, b) => a - b);
   if (index.byToken.size >= TOKEN_MEMORY) {
     let drop = index.byToken.size / 2;
     for (const key of index.byToken.keys()) {
@@ -829,7 +846,7 @@ function tokenHolders(index: CatalogueIndex, token: string): TokenHolders {
       index.byToken.delete(key);
     }
   }
-  const holders: TokenHolders = { anywhere, inText: inText.length === anywhere.length ? anywhere : inText };
+  const holders: TokenHolders = { anywhere, inText };
   index.byToken.set(token, holders);
   return holders;
 }
@@ -910,6 +927,15 @@ export interface ListingRanking {
    * visibility tier as `resolveVisibilityTier` gives it at the ranking's clock, in the same order.
    */
   records(kept: readonly Listing[], tiers?: VisibilityTier[]): RankedListing[];
+  /** As `records`, but the rows of `kept` in the ranking, which `recordsOfRows` turns into records. */
+  rowsOf(kept: readonly Listing[], tiers?: VisibilityTier[]): number[];
+  /**
+   * The records of these rows, in this order, each made the first time it is read: a list that
+   * shows 20 of 100,000 results makes 20 records. Reading one twice gives the same record.
+   */
+  recordsOfRows(rows: readonly number[]): RankedListing[];
+  /** The listing a row ranks. */
+  listingOfRow(row: number): Listing;
 }
 
 /**
@@ -1043,8 +1069,8 @@ export function rankListingsLazily(
     copyFigures(figures, row * FIGURES, lastFigures, position * FIGURES);
     return record;
   };
-  const records = (subset: readonly Listing[], tiers?: VisibilityTier[]): RankedListing[] => {
-    const out: RankedListing[] = [];
+  const rowsOf = (subset: readonly Listing[], tiers?: VisibilityTier[]): number[] => {
+    const out: number[] = [];
     let cursor = 0;
     let rowOf: Map<Listing, number> | null = null;
     for (const listing of subset) {
@@ -1057,12 +1083,22 @@ export function rankListingsLazily(
         row = rowOf.get(listing);
       }
       if (row === undefined) continue;
-      out.push(recordOf(row));
+      out.push(row);
       if (tiers) tiers.push(tierAt(index, kept[row]!, now));
     }
     return out;
   };
-  return { listings: ordered, records };
+  const recordsOfRows = (chosen: readonly number[]): RankedListing[] => {
+    const own = chosen.slice();
+    return lazyList(own.length, (k) => recordOf(own[k]!));
+  };
+  return {
+    listings: ordered,
+    records: (subset, tiers) => recordsOfRows(rowsOf(subset, tiers)),
+    rowsOf,
+    recordsOfRows,
+    listingOfRow: (row) => index.entries[kept[row]!]!,
+  };
 }
 
 /**

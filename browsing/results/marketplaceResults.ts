@@ -5,13 +5,13 @@ import { rankListingsLazily, type RankedListing, type VisualRankScores } from '@
 import { SORT_CHIP_IDS, sortModeForFilters, type QuickFilter } from '@/browsing/quick-filters';
 import {
   applyMarketplaceFilters,
+  marketplaceSortOrder,
   normaliseMarketplaceFilters,
-  sortMarketplaceListings,
   type FilterSort,
   type MarketplaceFilters,
   type MarketplaceFiltersInput,
 } from '@/core/filters';
-import { sortByVisibilityTier } from '@/core/listings/lifecycle';
+import { resolveVisibilityTier } from '@/core/listings/lifecycle';
 import type { Listing, VisibilityTier } from '@/core/listings/types';
 import type { GeoPoint } from '@/core/places';
 import { queryThemeTest, type SearchDraft } from '@/core/search';
@@ -52,15 +52,29 @@ export function selectVisibleListings<T extends Listing>(
   );
 }
 
-function pinOrder(listings: RankedListing[], pinnedIds: readonly string[]): RankedListing[] {
+/** Positions of `listings` with the pinned first, in pin order; the rest keep their order after them. */
+function pinOrder(listings: readonly Listing[], pinnedIds: readonly string[]): number[] {
   const position = new Map<string, number>();
   pinnedIds.forEach((id, index) => {
     if (!position.has(id)) position.set(id, index);
   });
+  const at = listings.map((listing) => position.get(listing.id) ?? Number.POSITIVE_INFINITY);
   return listings
-    .map((listing, index) => ({ listing, index, at: position.get(listing.id) ?? Number.POSITIVE_INFINITY }))
-    .sort((a, b) => (a.at === b.at ? a.index - b.index : a.at < b.at ? -1 : 1))
-    .map((entry) => entry.listing);
+    .map((_, index) => index)
+    .sort((a, b) => (at[a] === at[b] ? a - b : at[a]! < at[b]! ? -1 : 1));
+}
+
+/** Positions of `listings` in paid-visibility order, each tier in the order it came (see `sortByVisibilityTier`). */
+function tierOrder(listings: readonly Listing[], tiers: readonly VisibilityTier[] | null): number[] {
+  const top: number[] = [];
+  const plus: number[] = [];
+  const free: number[] = [];
+  for (let i = 0; i < listings.length; i += 1) {
+    const tier = tiers !== null ? tiers[i]! : resolveVisibilityTier(listings[i]!);
+    (tier === 'top' ? top : tier === 'plus' ? plus : free).push(i);
+  }
+  if (top.length === 0 && plus.length === 0) return free;
+  return top.concat(plus, free);
 }
 
 function onePass(input: MarketplaceResultsInput, filters: MarketplaceFilters, pinnedIds: readonly string[] | null): RankedListing[] {
@@ -93,22 +107,25 @@ function onePass(input: MarketplaceResultsInput, filters: MarketplaceFilters, pi
 
   kept = applyMarketplaceFilters(kept, filters, input.buyerCoords);
 
-  // The ranking reads each record's tier off its index; the tiers hold while nothing reorders the records.
+  // The ranking reads each row's tier off its index; the tiers hold while nothing reorders the rows.
+  // The pins, the sorts and the tiers order rows by listing fields the records copy as they are; the
+  // records are made last, and only those read.
   const tiers: VisibilityTier[] = [];
-  let results = ranking.records(kept, tiers);
+  let rows = ranking.rowsOf(kept, tiers);
+  let listings = rows.map((row) => ranking.listingOfRow(row));
   let tiersInOrder = true;
-  if (pinnedIds !== null && filters.sort === 'relevance') {
-    results = pinOrder(results, pinnedIds);
+  const reorder = (order: readonly number[]) => {
+    rows = order.map((k) => rows[k]!);
+    listings = order.map((k) => listings[k]!);
     tiersInOrder = false;
-  }
+  };
+  if (pinnedIds !== null && filters.sort === 'relevance') reorder(pinOrder(listings, pinnedIds));
 
   const finalSort: FilterSort = filters.sort !== 'relevance' ? filters.sort : chipSort === 'default' ? 'relevance' : chipSort;
-  if (finalSort !== 'relevance') {
-    results = sortMarketplaceListings(results, finalSort);
-    tiersInOrder = false;
-  }
+  if (finalSort !== 'relevance') reorder(marketplaceSortOrder(listings, finalSort));
 
-  return sortByVisibilityTier(results, tiersInOrder ? tiers : undefined);
+  const byTier = tierOrder(listings, tiersInOrder ? tiers : null);
+  return ranking.recordsOfRows(byTier.map((k) => rows[k]!));
 }
 
 /** The results of the buyer's search and, when there are none, the same search without town and radius. */

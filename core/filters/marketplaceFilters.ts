@@ -149,14 +149,19 @@ function numberOr(value: unknown, fallback: number): number {
 /** The listings in the sort's order; equal keys keep their order. */
 export function sortMarketplaceListings<T extends Listing>(listings: readonly T[], sort: FilterSort): T[] {
   if (sort === 'relevance' || !FILTER_SORTS.includes(sort)) return listings.slice();
-  const key: (l: T) => number =
+  return marketplaceSortOrder(listings, sort).map((index) => listings[index]!);
+}
+
+/** The indexes of `listings` in the order `sortMarketplaceListings` gives them. */
+export function marketplaceSortOrder(listings: readonly Listing[], sort: FilterSort): number[] {
+  const order = Array.from({ length: listings.length }, (_, index) => index);
+  if (sort === 'relevance' || !FILTER_SORTS.includes(sort)) return order;
+  const key: (l: Listing) => number =
     sort === 'cheapest'
       ? (l) => numberOr(l.price, Number.POSITIVE_INFINITY)
       : sort === 'newest'
         ? (l) => -timeOf(l.createdAt)
         : (l) => numberOr(l.distanceKm, Number.POSITIVE_INFINITY);
-  return listings
-    .map((listing, index) => ({ listing, index, key: key(listing) }))
-    .sort((a, b) => (a.key === b.key ? a.index - b.index : a.key < b.key ? -1 : 1))
-    .map((entry) => entry.listing);
+  const keys = listings.map(key);
+  return order.sort((a, b) => (keys[a] === keys[b] ? a - b : keys[a]! < keys[b]! ? -1 : 1));
 }
