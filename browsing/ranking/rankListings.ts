@@ -19,7 +19,7 @@ import {
 } from '@/core/vocabularies/vehicles';
 import { ASCII_WORD_END, ASCII_WORD_START, includesAny } from '@/core/vocabularies/wordRules';
 import { visibilityWindowOf, windowRankingBoost, type VisibilityWindow } from '@/core/listings/visibilityTier';
-import { lazyList } from './lazyList';
+import { lazyList, lazySortedList } from './lazyList';
 import { buildWordIndex, distinctWords, WORD_SEPARATORS, wordHolders, type WordIndex } from './wordIndex';
 
 export type RankSortMode = 'newest' | 'cheapest' | 'closest' | 'default';
@@ -709,10 +709,15 @@ const NO_TIER = 3;
 
 /** `resolveVisibilityTier` of the position's listing at `now`, from the flat arrays. */
 function tierAt(index: CatalogueIndex, position: number, now: number): VisibilityTier {
+  return TIER_CODES[tierCodeAt(index, position, now)]!;
+}
+
+/** The same as its code, which is also its rank in paid-visibility order (top first). */
+function tierCodeAt(index: CatalogueIndex, position: number, now: number): number {
   let code = index.tierOwn[position]!;
   if (code === NO_TIER) code = index.boostUntil[position]! > now ? index.tierLevel[position]! : NO_TIER;
   if (code === NO_TIER) code = index.tierIdle[position]!;
-  return TIER_CODES[code]!;
+  return code;
 }
 
 const catalogueIndexes = new WeakMap<readonly Listing[], CatalogueIndex>();
@@ -936,6 +941,15 @@ export interface ListingRanking {
   recordsOfRows(rows: readonly number[]): RankedListing[];
   /** The listing a row ranks. */
   listingOfRow(row: number): Listing;
+  /** The listings the ranking keeps, in catalogue order (the order a filter of them keeps). */
+  unordered: Listing[];
+  /**
+   * The records of `subset` (listings of `unordered`, in its order) in the ranking's order, or with
+   * `byTier` in paid-visibility order and by the ranking within each tier, as `sortByVisibilityTier`
+   * gives: sorted only as far as a caller reads. Null when the sort mode is not relevance or a score
+   * is not finite; `records` then gives them.
+   */
+  orderedRecords(subset: readonly Listing[], byTier: boolean): RankedListing[] | null;
 }
 
 /**
@@ -952,7 +966,7 @@ export function rankListings(
   options: RankOptions = {},
 ): RankedListing[] {
   const ranking = rankListingsLazily(listings, query, sortMode, options);
-  return ranking.records(ranking.listings);
+  return ranking.orderedRecords(ranking.unordered, false) ?? ranking.records(ranking.listings);
 }
 
 /**
@@ -985,101 +999,130 @@ export function rankListingsLazily(
   // Dropping before sorting gives the same order as sorting first: every sort here is stable.
   // The figures go into flat arrays and rows are sorted, not records: sorting 10,000 records of
   // 33 fields each costs several times more than sorting their rows with the same comparator.
-  const kept: number[] = [];
-  const figures = new Float64Array(count * FIGURES);
-  /** Per row, the record made earlier with the same figures, if any. */
-  const reused: (RankedListing | null)[] = [];
+  const keptAt = new Int32Array(count);
+  let keptCount = 0;
+  // Only the score and what a record cannot read again off the index are kept per row; the other
+  // figures are read again when a record is made.
+  const scores = new Float64Array(count);
+  const semantics = searching ? new Float64Array(count) : null;
+  const visuals = visual ? new Float64Array(count) : null;
+  const { entries, unreviewed, prepared, hits, categories } = index;
+  const semanticWeight = w.semantic;
+  const proximityWeight = w.proximity;
+  const priceWeight = w.price;
+  const recencyWeight = w.recency;
+  const visualWeight = w.visual;
   let finite = true;
-  let at = 0;
   // The hit counts are scratch of the index: cleared even when a caller's `include` throws.
   try {
     for (let i = 0; i < count; i += 1) {
       const position = positions === null ? i : positions[i]!;
       if (!(liveUntil[position]! > now)) continue;
-      if (reviewedOnly && index.unreviewed[position] === 1) continue;
-      const listing = index.entries[position]!;
+      if (reviewedOnly && unreviewed[position] === 1) continue;
       let semantic = 0.5;
       if (searching) {
-        const p = index.prepared[position]!;
+        const listing = entries[position]!;
+        const p = prepared[position]!;
         if (makes !== null) {
           let made = makes[position]!;
           if (made === 0) makes[position] = made = matchesMake(listing, p, q) ? 1 : 2;
           if (made === 2) continue;
         }
-        semantic = semanticRelevance(listing, p, q, index.hits[position]!);
+        semantic = semanticRelevance(listing, p, q, hits[position]!);
         if (semantic < RELEVANCE_FLOOR) continue;
       }
-      if (category !== null && !category(index.categories[position])) continue;
+      if (category !== null && !category(categories[position])) continue;
       // Last: the caller's test reads the listing itself, which the figures above do not.
-      if (include !== null && !include(listing)) continue;
+      if (include !== null && !include(entries[position]!)) continue;
       const proximity = proximities[position]!;
       const price = prices[position]!;
       const recency = recencyScore(created[position]!, now);
-      const visualValue = visual ? visualRelevance(listing, options) : 0;
+      const visualValue = visual ? visualRelevance(entries[position]!, options) : 0;
       const score =
-        semantic * w.semantic +
-        proximity * w.proximity +
-        price * w.price +
-        recency * w.recency +
-        visualValue * w.visual +
+        semantic * semanticWeight +
+        proximity * proximityWeight +
+        price * priceWeight +
+        recency * recencyWeight +
+        visualValue * visualWeight +
         (boostUntil[position]! > now ? boost[position]! : 0);
       if (!Number.isFinite(score)) finite = false;
-      figures[at] = score;
-      figures[at + 1] = semantic;
-      figures[at + 2] = proximity;
-      figures[at + 3] = price;
-      figures[at + 4] = recency;
-      figures[at + 5] = visualValue;
-      const last = lastRecords[position] ?? null;
-      reused.push(last !== null && sameFigures(lastFigures, position * FIGURES, figures, at) ? last : null);
-      kept.push(position);
-      at += FIGURES;
+      scores[keptCount] = score;
+      if (semantics !== null) semantics[keptCount] = semantic;
+      if (visuals !== null) visuals[keptCount] = visualValue;
+      keptAt[keptCount++] = position;
     }
   } finally {
     clearHits(index, q);
   }
+  const kept = keptAt.subarray(0, keptCount);
 
-  const order = sortRows(index, visual ? `${q.lower}\u0000visual` : q.lower, kept, figures, finite);
-  let ordered = order.map((row) => index.entries[kept[row]!]!);
-  let rows = order;
   const mode = Object.hasOwn(FILTER_SORT, sortMode) ? FILTER_SORT[sortMode as RankSortMode] : 'relevance';
-  if (mode !== 'relevance') {
-    // The sort reads only listing fields, so it sorts the listings and their rows follow them (a
-    // listing twice in the array has the same figures in both rows).
-    const rowOf = new Map<Listing, number>();
-    ordered.forEach((listing, k) => rowOf.set(listing, order[k]!));
-    ordered = sortMarketplaceListings(ordered, mode);
-    rows = ordered.map((listing) => rowOf.get(listing)!);
-  }
+  /** The kept listings in catalogue order, each at its row. */
+  const unordered = Array.from(kept, (position) => entries[position]!);
+  // The full order is sorted only when a caller asks for it; `orderedRecords` sorts only what is read.
+  let sorted: { ordered: Listing[]; rows: number[] } | null = null;
+  const sortedOrder = () => {
+    if (sorted !== null) return sorted;
+    const order = sortRows(index, visual ? `${q.lower}\u0000visual` : q.lower, kept, scores, finite);
+    let ordered = order.map((row) => entries[kept[row]!]!);
+    let rows = order;
+    if (mode !== 'relevance') {
+      // The sort reads only listing fields, so it sorts the listings and their rows follow them (a
+      // listing twice in the array has the same figures in both rows).
+      const rowOf = new Map<Listing, number>();
+      ordered.forEach((listing, k) => rowOf.set(listing, order[k]!));
+      ordered = sortMarketplaceListings(ordered, mode);
+      rows = ordered.map((listing) => rowOf.get(listing)!);
+    }
+    sorted = { ordered, rows };
+    return sorted;
+  };
 
+  const rowFigures = new Float64Array(FIGURES);
+  /** Records made in this ranking, by row. */
+  const made = new Map<number, RankedListing>();
   const recordOf = (row: number): RankedListing => {
-    // Compared with null, not tested for truth: that would read each record's own memory.
-    const known = reused[row] ?? null;
-    if (known !== null) return known;
+    const known = made.get(row);
+    if (known !== undefined) return known;
     const position = kept[row]!;
     const listing = index.entries[position]!;
-    // A listing this index has made a record of moved since; the listing's own last record only helps
-    // a new index (a new catalogue array holding listings ranked before).
-    const record =
-      lastRecords[position] === null
-        ? rankedRecord(listing, index.prepared[position]!, figures, row * FIGURES)
-        : newRecord(listing, index.prepared[position]!, figures, row * FIGURES, true);
-    reused[row] = record;
-    lastRecords[position] = record;
-    copyFigures(figures, row * FIGURES, lastFigures, position * FIGURES);
+    const last = lastRecords[position] ?? null;
+    let record: RankedListing;
+    const figures = rowFigures;
+    figures[0] = scores[row]!;
+    figures[1] = semantics !== null ? semantics[row]! : 0.5;
+    figures[2] = proximities[position]!;
+    figures[3] = prices[position]!;
+    figures[4] = recencyScore(created[position]!, now);
+    figures[5] = visuals !== null ? visuals[row]! : 0;
+    if (last !== null && sameFigures(lastFigures, position * FIGURES, figures, 0)) record = last;
+    else {
+      // A listing this index has made a record of moved since; the listing's own last record only
+      // helps a new index (a new catalogue array holding listings ranked before).
+      record =
+        last === null
+          ? rankedRecord(listing, index.prepared[position]!, figures, 0)
+          : newRecord(listing, index.prepared[position]!, figures, 0, true);
+      lastRecords[position] = record;
+      copyFigures(figures, 0, lastFigures, position * FIGURES);
+    }
+    made.set(row, record);
     return record;
   };
-  const rowsOf = (subset: readonly Listing[], tiers?: VisibilityTier[]): number[] => {
+  /** The rows of `subset`, listings of `order` (by rows `orderRows`) in its order, looked up past that. */
+  const rowsIn = (order: readonly Listing[], orderRows: ArrayLike<number> | null, subset: readonly Listing[], tiers?: VisibilityTier[]): number[] => {
     const out: number[] = [];
     let cursor = 0;
     let rowOf: Map<Listing, number> | null = null;
     for (const listing of subset) {
-      while (cursor < ordered.length && ordered[cursor] !== listing) cursor += 1;
+      while (cursor < order.length && order[cursor] !== listing) cursor += 1;
       let row: number | undefined;
-      if (cursor < ordered.length) row = rows[cursor++];
-      else {
+      if (cursor < order.length) {
+        row = orderRows === null ? cursor : orderRows[cursor]!;
+        cursor += 1;
+      } else {
         // Not in the ranking's order after all: look it up.
-        rowOf ??= new Map(ordered.map((entry, k) => [entry, rows[k]!] as const));
+        rowOf ??= new Map(order.map((entry, k) => [entry, orderRows === null ? k : orderRows[k]!] as const));
         row = rowOf.get(listing);
       }
       if (row === undefined) continue;
@@ -1088,15 +1131,31 @@ export function rankListingsLazily(
     }
     return out;
   };
+  const rowsOf = (subset: readonly Listing[], tiers?: VisibilityTier[]): number[] => {
+    const { ordered, rows } = sortedOrder();
+    return rowsIn(ordered, rows, subset, tiers);
+  };
   const recordsOfRows = (chosen: readonly number[]): RankedListing[] => {
     const own = chosen.slice();
     return lazyList(own.length, (k) => recordOf(own[k]!));
   };
+  const orderedRecords = (subset: readonly Listing[], byTier: boolean): RankedListing[] | null => {
+    if (!finite || mode !== 'relevance') return null;
+    const rows = Int32Array.from(rowsIn(unordered, null, subset));
+    if (!byTier) return lazySortedList(rows, null, scores, recordOf);
+    const tierOf = new Uint8Array(kept.length);
+    for (const row of rows) tierOf[row] = tierCodeAt(index, kept[row]!, now);
+    return lazySortedList(rows, tierOf, scores, recordOf);
+  };
   return {
-    listings: ordered,
+    get listings() {
+      return sortedOrder().ordered;
+    },
+    unordered,
     records: (subset, tiers) => recordsOfRows(rowsOf(subset, tiers)),
     rowsOf,
     recordsOfRows,
+    orderedRecords,
     listingOfRow: (row) => index.entries[kept[row]!]!,
   };
 }
@@ -1107,10 +1166,10 @@ export function rankListingsLazily(
  * change its result; it starts from the last ranking's order, which makes it nearly linear while the
  * query and the clock move a little. Scores that are not finite take the plain stable sort.
  */
-function sortRows(index: CatalogueIndex, query: string, kept: readonly number[], figures: Float64Array, finite: boolean): number[] {
+function sortRows(index: CatalogueIndex, query: string, kept: Int32Array, scores: Float64Array, finite: boolean): number[] {
   if (!finite) {
     const order = Array.from({ length: kept.length }, (_, row) => row);
-    order.sort((a, b) => figures[b * FIGURES]! - figures[a * FIGURES]!);
+    order.sort((a, b) => scores[b]! - scores[a]!);
     return order;
   }
   const rows = index.rows;
@@ -1131,7 +1190,7 @@ function sortRows(index: CatalogueIndex, query: string, kept: readonly number[],
       rows[position] = -1;
     }
   });
-  order.sort((a, b) => figures[b * FIGURES]! - figures[a * FIGURES]! || a - b);
+  order.sort((a, b) => scores[b]! - scores[a]! || a - b);
   const lastOrder = new Int32Array(order.length);
   for (let k = 0; k < order.length; k += 1) lastOrder[k] = kept[order[k]!]!;
   index.lastOrder = lastOrder;

@@ -95,17 +95,23 @@ function onePass(input: MarketplaceResultsInput, filters: MarketplaceFilters, pi
     include: pinned === null ? null : (listing) => pinned.has(listing.id),
   });
 
-  // The theme, the chips and the filters read listing fields and keep their input's order, so they
-  // run on the ranked listings before any is copied into a record; the pin order after them is the
-  // order it would have given them before.
-  let kept: Listing[] = ranking.listings;
+  // The chips and the filters read listing fields and keep their input's order, so they run on
+  // the kept listings before any is copied into a record; the pin order after them is the order it
+  // would have given them before.
+  const finalSort: FilterSort = filters.sort !== 'relevance' ? filters.sort : chipSort === 'default' ? 'relevance' : chipSort;
+  const inRankingOrder = finalSort === 'relevance' && pinnedIds === null;
   const active = input.activeFilterIds ?? new Set<string>();
-  if (active.size > 0) {
-    const chips = (input.dynamicFilters ?? []).filter((chip) => active.has(chip.id) && !SORT_CHIPS.has(chip.id));
-    if (chips.length > 0) kept = kept.filter((listing) => chips.every((chip) => chip.apply(listing)));
+  const chips = active.size > 0 ? (input.dynamicFilters ?? []).filter((chip) => active.has(chip.id) && !SORT_CHIPS.has(chip.id)) : [];
+  const keep = (listings: Listing[]) => {
+    const chosen = chips.length > 0 ? listings.filter((listing) => chips.every((chip) => chip.apply(listing))) : listings;
+    return applyMarketplaceFilters(chosen, filters, input.buyerCoords);
+  };
+  // In the ranking's own order, the tiers over it: sorted only as far as the list reads.
+  if (inRankingOrder) {
+    const records = ranking.orderedRecords(keep(ranking.unordered), true);
+    if (records !== null) return records;
   }
-
-  kept = applyMarketplaceFilters(kept, filters, input.buyerCoords);
+  const kept = keep(ranking.listings);
 
   // The ranking reads each row's tier off its index; the tiers hold while nothing reorders the rows.
   // The pins, the sorts and the tiers order rows by listing fields the records copy as they are; the
@@ -121,7 +127,6 @@ function onePass(input: MarketplaceResultsInput, filters: MarketplaceFilters, pi
   };
   if (pinnedIds !== null && filters.sort === 'relevance') reorder(pinOrder(listings, pinnedIds));
 
-  const finalSort: FilterSort = filters.sort !== 'relevance' ? filters.sort : chipSort === 'default' ? 'relevance' : chipSort;
   if (finalSort !== 'relevance') reorder(marketplaceSortOrder(listings, finalSort));
 
   const byTier = tierOrder(listings, tiersInOrder ? tiers : null);
