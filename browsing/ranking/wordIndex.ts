@@ -15,6 +15,8 @@ export interface WordIndex {
   size: number;
   /** Scratch by position, all 0 between calls. */
   marks: Uint8Array;
+  /** Positions, ascending, that hold a text (one without words too). */
+  texts: number[];
 }
 
 /** Each text's distinct words; kept per text by the caller, so a new array of known listings reuses them. */
@@ -55,11 +57,14 @@ export function buildWordIndex(wordsByPosition: readonly (readonly string[] | nu
   idsByPosition.forEach((mine, position) => {
     for (const id of mine) postings[id]![filled[id]!++] = position;
   });
-  return { words, postings, size: wordsByPosition.length, marks: new Uint8Array(wordsByPosition.length) };
+  const texts = wordsByPosition.flatMap((own, position) => (own === null ? [] : [position]));
+  return { words, postings, size: wordsByPosition.length, marks: new Uint8Array(wordsByPosition.length), texts };
 }
 
 /** Positions, ascending, of the texts holding `token` anywhere in a word. */
 export function wordHolders(index: WordIndex, token: string): number[] {
+  // Every text holds the empty string, even one without words.
+  if (token === '') return index.texts.slice();
   const marks = index.marks;
   const matched: Int32Array[] = [];
   let total = 0;
