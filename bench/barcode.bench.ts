@@ -20,7 +20,7 @@ const isDecoderCode = (code: Buffer) => code.includes('zxing_reader') || code.in
 
 export const benchmarks: Bench[] = [
   {
-    name: 'label photo 1280 px decoded on the device (Chromium)',
+    name: 'label photo 1280 px decoded on the device (Chromium; a number, not NaN: the run used to crash before its first decode)',
     unit: 'ms/run',
     run() {},
     measure: browserDecodeMs,

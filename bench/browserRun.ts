@@ -56,6 +56,27 @@ export async function printServedFigures<T>(label: string, fallback: T, measure:
     env: baseEnv({ PORT: String(port), ORBEN_DB: join(tmp, 'bench.sqlite'), ORBEN_BACKEND: 'off' }),
   });
   const url = `http://127.0.0.1:${port}/`;
+  // The stand-in and the folder go in every outcome: a thrown error, an error no one awaited, the
+  // runner's time-out (SIGTERM) or an interrupt, not only the path that reaches `finally`.
+  let cleaned = false;
+  const cleanUp = () => {
+    if (cleaned) return;
+    cleaned = true;
+    server.kill('SIGTERM');
+    rmSync(tmp, { recursive: true, force: true });
+  };
+  const fail = (error: unknown) => {
+    console.error(`${label} bench: ${error instanceof Error ? error.message : error}`);
+    cleanUp();
+    console.log(JSON.stringify(fallback));
+    process.exit(1);
+  };
+  const stop = () => fail(new Error('stopped'));
+  process.on('exit', cleanUp);
+  process.on('uncaughtException', fail);
+  process.on('unhandledRejection', fail);
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
   try {
     if (!(await waitForHttp(`${url}runtime-config.json`))) throw new Error('server did not start');
     console.log(JSON.stringify(await measure(url)));
@@ -63,7 +84,6 @@ export async function printServedFigures<T>(label: string, fallback: T, measure:
     console.error(`${label} bench: ${error instanceof Error ? error.message : error}`);
     console.log(JSON.stringify(fallback));
   } finally {
-    server.kill('SIGTERM');
-    rmSync(tmp, { recursive: true, force: true });
+    cleanUp();
   }
 }

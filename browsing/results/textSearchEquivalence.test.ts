@@ -22,7 +22,7 @@ function wordyCatalogue(count: number): Listing[] {
   return Array.from({ length: count }, (_, i) => {
     const category = pick(categories);
     const created = NOW - (next() % 60) * DAY - (next() % DAY);
-    const attributes: Record<string, unknown> = { spalva: pick(['juoda', 'žalia', 'mėlyna']) };
+    const attributes: Record<string, string> = { spalva: pick(['juoda', 'žalia', 'mėlyna']) };
     if (category === 'jobs') Object.assign(attributes, { employerName: pick(['UAB „Šviesa“', 'Ąžuolynas']), experienceArea: 'logistika' });
     if (category === 'other') attributes.skelbiuCategory = pick(['Sodo technika', 'Kepsninės', '']);
     if (i % 97 === 0) Object.defineProperty(attributes, 'employerName', { value: 'Slaptas darbdavys', enumerable: false });
