@@ -10,4 +10,3 @@ export {
   type HealthReport,
   type HealthState,
 } from './healthReport';
-export { useHealthReport, type HealthReportValue } from './useHealthReport';

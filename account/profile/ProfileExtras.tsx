@@ -8,6 +8,7 @@ import { freeProtectionCreditsOf, referralLinkFor, shareReferralLink } from '@/c
 import type { AppUser } from '@/core/users/types';
 import { useOrben } from '@/shell/store';
 import { Icon } from './icons';
+import { inviteHint } from './inviteHint';
 import styles from './profile.module.css';
 
 export const PRO_ALREADY_TEXT = 'Jūs jau turite Pro paskyrą.';
@@ -76,9 +77,6 @@ export function ProfileMenuRow({ icon, label, hint, href, onClick }: ProfileMenu
   );
 }
 
-export function inviteHint(credits: number): string {
-  return credits > 0 ? `Turite ${credits} apsaugos kreditą · dalintis` : 'Gauk nemokamą pirkėjo apsaugą';
-}
 
 export function ProfileMenu({ user }: { user: AppUser }) {
   const { showToast } = useOrben();

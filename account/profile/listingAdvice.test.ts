@@ -49,6 +49,8 @@ describe('local advice rules', () => {
       { title: '2 kambarių butas nuomai', category: 'real_estate', price: 600, location: 'Vilnius', description: LONG, attributes: { heating: 'Centrinis' } },
       [ADVICE_TEXTS.closing],
     ],
+    ['a 79-character description still gets the description tip', golf({ description: 'a'.repeat(79) }), [ADVICE_TEXTS.description, ADVICE_TEXTS.vehicles]],
+    ['an 80-character description is long enough', golf({ description: 'a'.repeat(80) }), [ADVICE_TEXTS.vehicles]],
   ])('%s', (_name, listing, tips) => {
     expect(localListingAdvice(listing as AdviceListing)).toBe(tips.join(' '));
   });

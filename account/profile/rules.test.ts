@@ -4,6 +4,7 @@ import { DEFAULT_AVATAR_URL } from '@/core/listings/images';
 import type { Listing } from '@/core/listings/types';
 import { AVATAR_MAX_CHARS, AVATAR_UNREADABLE_TEXT, avatarDisplayUrl, prepareAvatar } from './avatar';
 import { billingSuccessText, billingUserPatch, readBillingReturn } from './billingReturn';
+import { inviteHint } from './inviteHint';
 import { JOB_APPLICATIONS_KEY, applicationsForEmployer, applicationsForListing } from './jobApplications';
 import { canTogglePause, ownListingsInTierOrder, pauseToggleOf } from './ownListings';
 
@@ -124,5 +125,15 @@ describe('billing return', () => {
     expect(billingSuccessText('pro')).toBe('Pro planas aktyvuotas! Ačiū už prenumeratą.');
     expect(billingSuccessText('start', '  ')).toBe('Starto planas aktyvuotas! Ačiū už prenumeratą.');
     expect(billingSuccessText('pro', 'Ačiū!')).toBe('Ačiū!');
+  });
+});
+
+describe('the invitation hint', () => {
+  it.each([
+    [0, 'Gauk nemokamą pirkėjo apsaugą'],
+    [1, 'Turite 1 apsaugos kreditą · dalintis'],
+    [2, 'Turite 2 apsaugos kreditą · dalintis'],
+  ])('%i credits: %s', (credits, hint) => {
+    expect(inviteHint(credits)).toBe(hint);
   });
 });

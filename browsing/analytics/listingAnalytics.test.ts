@@ -7,6 +7,9 @@ describe('listingAnalyticsWithFallback', () => {
     ['abc', true, { views: 494, callClicks: 39, chatStarts: 19, saves: 14, interestScore: 35 }],
     // same code-unit sum as "abc"
     ['bac', false, { views: 374, callClicks: 29, chatStarts: 14, saves: 11, interestScore: 34 }],
+    // code-unit sums 419 and 420: the last figure before the modulus wraps, and the wrap
+    ['TTTTS', false, { views: 499, callClicks: 39, chatStarts: 19, saves: 14, interestScore: 35 }],
+    ['TTTTT', false, { views: 80, callClicks: 6, chatStarts: 3, saves: 2, interestScore: 34 }],
   ])('derives figures from the id %s (promoted %s) when there are no views', (id, promoted, expected) => {
     expect(listingAnalyticsWithFallback({ id, promoted, views: 0 })).toEqual(expected);
   });

@@ -311,6 +311,8 @@ describe('DashboardListingCard', { timeout: 15_000 }, () => {
   it.each([
     [1, 'VIP'],
     [2, 'PLUS'],
+    [3, 'PLUS'],
+    [4, 'TOP'],
     [5, 'TOP'],
   ])('tier %i shows the corner badge %s and no promotion call', (tier, badge) => {
     card(ownListing({ visibilityPlanTier: tier, visibilityExpiresAt: new Date(Date.now() + 3 * DAY).toISOString() }));
