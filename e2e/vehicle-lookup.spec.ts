@@ -93,6 +93,26 @@ test.describe('on a phone', () => {
     expect(sent.attributes).toMatchObject({ vin: VIN, make: 'BMW', model: '328i', year: '2012', vehicleDataSource: 'vin-decoder-nhtsa' });
   });
 
+  test('a VIN in the seller’s sentence is asked about once, and the registry’s miss logs no error', async ({ page, request }) => {
+    await signedInSeller(page, request);
+    const lookups: string[] = [];
+    page.on('request', (sent) => {
+      if (new URL(sent.url()).pathname === '/api/vehicle/lookup') lookups.push(String((sent.postDataJSON() as { identifier?: string }).identifier));
+    });
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`${message.location().url}: ${message.text()}`);
+    });
+    const wizard = await carDraftInWizard(page, `Parduodu BMW Kaune 9500 € VIN ${VIN}`);
+    await expect(wizard.getByLabel(/^Modelis/)).toHaveValue('328i');
+    await expect(wizard.getByRole('region', { name: 'Regitra / VIN autofill' }).getByText('Šaltinis: NHTSA')).toBeVisible();
+    // The draft's later changes (its title, the appraisal) ask nothing more about the car.
+    await expect(wizard.getByRole('button', { name: 'Įkelti skelbimą' })).toBeEnabled({ timeout: 15_000 });
+    await expect(wizard.getByLabel(/^Pavadinimas/)).toHaveValue('BMW 328i 2012');
+    expect(lookups).toEqual([VIN]);
+    expect(errors.filter((line) => line.includes('/api/vehicle/lookup'))).toEqual([]);
+  });
+
   test('a draft without a price gets the appraisal: the panel shows its range and the price is filled', async ({ page, request }) => {
     await signedInSeller(page, request);
     const appraised = page.waitForResponse((response) => response.url().endsWith('/api/ai/price-appraisal') && response.ok());

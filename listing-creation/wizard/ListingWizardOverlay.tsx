@@ -3,7 +3,7 @@
 // The wizard host: while the seller flow holds a draft to confirm it shows the one wizard screen
 // for every category; right after publishing, the after-publish screen. As an overlay it is a
 // full-screen layer portalled into the body; inline (the Zero-UI section) it renders in place.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { flowSkinFor, skinVariant } from '@/agent/flow-skin';
 import { AgentQuickReplyChips } from '@/agent/presentation';
@@ -105,10 +105,12 @@ export function ExtractedAttributesBox({
   );
 }
 
+const noSubscription = () => () => undefined;
+
 export function WizardOverlayLayer({ children }: { children?: ReactNode }) {
-  // Rendered in place until mounted once; then through a portal, so no ancestor clips or restacks it.
-  const [portalReady, setPortalReady] = useState(false);
-  useEffect(() => setPortalReady(true), []);
+  // Through a portal, so no ancestor clips or restacks it; in place only while hydrating. Moving
+  // it after the first paint would mount the wizard twice, and everything it asks for with it.
+  const portalReady = useSyncExternalStore(noSubscription, () => true, () => false);
   const layer = (
     <div
       className={cx(styles.overlayLayer, WIZARD_OVERLAY_MARK)}

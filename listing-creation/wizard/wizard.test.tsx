@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AgentMessage } from '@/agent/conversation';
 import type { AgentReply } from '@/agent/types';
@@ -7,7 +7,7 @@ import type { ListingDraft } from '@/core/listings/types';
 import { sanitizeAttributes } from '@/core/schemas/reconciliation';
 import type { AppUser } from '@/core/users/types';
 import { resetConductorForTests, setConductorLookups, type ConductorLookups } from '@/agent/conductor';
-import { ListingWizardOverlay, clarificationPatch, wizardScreenKey } from './ListingWizardOverlay';
+import { ListingWizardOverlay, WizardOverlayLayer, clarificationPatch, wizardScreenKey } from './ListingWizardOverlay';
 import { PublishIssueList, isOnListingWizard, openListingWizard } from './pieces';
 import { registerWizardPlugins, resetWizardPlugins } from '@/listing-creation/wizard-plugins';
 import { ProfileContactReviewCard } from './ProfileContactReviewCard';
@@ -276,6 +276,24 @@ describe('publish readiness', () => {
 });
 
 describe('the host and the screen', () => {
+  it('mounts the screen once, already in the layer on top of the page', () => {
+    let mounts = 0;
+    function Screen() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <p>vedlys</p>;
+    }
+    const { container } = render(
+      <WizardOverlayLayer>
+        <Screen />
+      </WizardOverlayLayer>,
+    );
+    expect(mounts).toBe(1);
+    expect(container.textContent).toBe('');
+    expect(screen.getByRole('dialog', { name: 'Skelbimo vedlys' }).parentElement).toBe(document.body);
+  });
+
   it('gives a draft without attributes an empty record and then the private seller type', () => {
     mount({ aiDraft: { ...draft(), attributes: undefined as unknown as ListingDraft['attributes'] } });
     expect(spies.updateAiDraft.mock.calls).toEqual([[{ attributes: {} }], [{ attributes: { sellerType: 'Privatus asmuo' } }]]);

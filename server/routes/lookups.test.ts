@@ -6,10 +6,15 @@ import { appraise } from './appraisal';
 const post = (body: unknown) => ({ method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
 
 describe('vehicle lookup and decoder fixtures', () => {
-  it('answers not found for every identifier: the stand-in reaches no registry', async () => {
+  it('answers not found for every identifier, as an ordinary answer: the stand-in reaches no registry', async () => {
     const { app } = createTestApp();
-    const response = await app.request('/api/vehicle/lookup', post({ identifier: 'ABC123' }));
-    expect(response.status).toBe(404);
+    for (const body of [{ identifier: ' wba3a5c55cf256651 ' }, {}, 'ne json']) {
+      const response = await app.request('/api/vehicle/lookup', post(body));
+      expect(response.status).toBe(200);
+      expect(await response.json()).toMatchObject({ found: false, message: 'Registro duomenų nėra.' });
+    }
+    const named = await app.request('/api/vehicle/lookup', post({ identifier: ' wba3a5c55cf256651 ' }));
+    expect((await named.json()).identifier).toBe('WBA3A5C55CF256651');
   });
 
   it('serves the decoder fixtures and points the runtime file at them only with the setting', async () => {

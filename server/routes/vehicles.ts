@@ -2,7 +2,8 @@ import type { Context, Hono } from 'hono';
 import type { ServerContext } from '../context';
 
 // The stand-in reaches no vehicle registry, so its vehicle lookup always answers "not found" and
-// the client goes on to the public VIN decoder. With the setting for decoder fixtures on it also
+// the client goes on to the public VIN decoder. A miss is an ordinary answer (200, `found` false),
+// not an error status the browser would log. With the setting for decoder fixtures on it also
 // serves a few real VINs in the decoder's own reply shape under /fixtures/nhtsa, and the runtime
 // file points the client there. The switch "nhtsa" set to "fail" answers 500, "invalid" a body
 // that is not JSON.
@@ -60,7 +61,12 @@ const WMI_FIXTURES: Readonly<Record<string, string>> = {
 };
 
 export function register(app: Hono, ctx: ServerContext): void {
-  app.post('/api/vehicle/lookup', (c) => c.json({ error: 'Registro duomenų nėra.', code: 'not_found' }, 404));
+  app.post('/api/vehicle/lookup', async (c) => {
+    const body: unknown = await c.req.json().catch(() => null);
+    const given = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).identifier : undefined;
+    const identifier = typeof given === 'string' ? given.trim().toUpperCase() : '';
+    return c.json({ identifier, found: false, message: 'Registro duomenų nėra.' });
+  });
 
   if (!ctx.settings.nhtsaFixtures) return;
   const failing = (c: Context) => {
