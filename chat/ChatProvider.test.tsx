@@ -141,6 +141,19 @@ describe('chat provider: starting and sending', () => {
     expect(fakeAuthCalls.openAuthModal).toHaveBeenCalledWith('/listing/?slug=dviratis-vilnius');
   });
 
+  it('starts a thread about a listing the catalogue lacks when the caller shows it, and only that one', () => {
+    startAuthAs({ id: 'buyer' });
+    const view = mountChat();
+    const far = { id: 'l-far', slug: 'spinta-kaunas', title: 'Spinta', sellerId: 'seller', price: 80, category: 'home', location: 'Kaunas' } as never;
+    expect(view.chat.startChat('l-other', far)).toBeNull();
+    let id: string | null = null;
+    act(() => {
+      id = view.chat.startChat('l-far', far);
+    });
+    expect(id).toMatch(/^chat-\d+-[0-9a-f]{8}$/);
+    expect(view.chat.chats.map((thread) => [thread.listingId, thread.sellerId, thread.messages[0]?.text])).toEqual([['l-far', 'seller', 'Labas! Dominu „Spinta".']]);
+  });
+
   it('sets escrowOffered once for "perku", not for "netinka", and refuses a message too long', () => {
     startAuthAs({ id: 'buyer' });
     const view = mountChat();

@@ -19,7 +19,7 @@ import { useOrbenBridge } from '@/shell/store/bridge';
 import type { Listing } from '@/core/listings/types';
 import { ChatContext, demoThreads, type ChatValue } from './context';
 import type { EscrowRecord } from './escrow';
-import { chatIdFor } from './parties';
+import { catalogueOrShown, chatIdFor } from './parties';
 import { broadcastChatEvent, getChatChannel, parseTabMessage, type ChatTabMessage } from './realtime';
 import { chatPollInterval, NOTIFICATIONS_REFRESH_EVENT, playIncomingTone } from './realtime';
 import { collectAlerts, fillRegister, isSharedChange, mergeReceivedThreads } from './realtime';
@@ -413,11 +413,11 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
   // A chat begun before the user's threads have loaded is opened once they have, so a thread the
   // backend already holds is found rather than begun again.
   const loadedForRef = useRef<string | null>(null);
-  const waitingStartsRef = useRef<{ listingId: string; userId: string }[]>([]);
+  const waitingStartsRef = useRef<{ listingId: string; userId: string; shown?: Listing }[]>([]);
 
   const startChat = useCallback(
-    (listingId: string): string | null => {
-      const listing = listingsRef.current.find((candidate) => candidate.id === listingId);
+    (listingId: string, shown?: Listing): string | null => {
+      const listing = catalogueOrShown(listingsRef.current, listingId, shown);
       const me = meRef.current;
       if (!listing || (signedInRef.current && listing.sellerId === me)) return null;
       if (!signedInRef.current) {
@@ -428,7 +428,7 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
         const held = listRef.current.find((thread) => thread.listingId === listingId && thread.buyerId === me);
         if (held) return held.id;
         const waiting = waitingStartsRef.current;
-        if (!waiting.some((start) => start.listingId === listingId && start.userId === me)) waiting.push({ listingId, userId: me });
+        if (!waiting.some((start) => start.listingId === listingId && start.userId === me)) waiting.push({ listingId, userId: me, shown: listing });
         return chatIdFor(listingId, me);
       }
       return openThread(listing, me);
@@ -445,7 +445,7 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
       waitingStartsRef.current = [];
       for (const start of waiting) {
         if (start.userId !== userId || meRef.current !== userId || !signedInRef.current) continue;
-        const listing = listingsRef.current.find((candidate) => candidate.id === start.listingId);
+        const listing = catalogueOrShown(listingsRef.current, start.listingId, start.shown);
         if (listing && listing.sellerId !== userId) openThread(listing, userId);
       }
     },

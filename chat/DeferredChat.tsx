@@ -13,7 +13,7 @@ import type { Listing } from '@/core/listings/types';
 import { useOrbenBridge } from '@/shell/store/bridge';
 import { DeferredProvider, later, type LoadedProvider, type Pending } from '@/shell/store/deferred';
 import { ChatContext, demoThreads, type ChatValue } from './context';
-import { chatIdFor, GUEST_USER_ID } from './parties';
+import { catalogueOrShown, chatIdFor, GUEST_USER_ID } from './parties';
 
 const loadChat = (): Promise<LoadedProvider<ChatValue, object>> => import('./ChatProvider').then((module) => ({ Provider: module.ChatProvider }));
 
@@ -35,11 +35,11 @@ export function restingChat(pending: Pending<ChatValue>, inputs: () => RestingCh
     chats,
     sendMessage: later(pending, 'sendMessage'),
     // The provider's own answer, worked out from what is here: the listing, the user and the demo thread.
-    startChat: (listingId) => {
-      if (pending.current) return pending.current.startChat(listingId);
+    startChat: (listingId, shown) => {
+      if (pending.current) return pending.current.startChat(listingId, shown);
       const { userId, isAuthenticated, openAuthModal } = inputs();
       const signedIn = isAuthenticated && !!userId && userId !== GUEST_USER_ID;
-      const listing = inputs().listings.find((candidate) => candidate.id === listingId);
+      const listing = catalogueOrShown(inputs().listings, listingId, shown);
       if (!listing || (signedIn && listing.sellerId === userId)) return null;
       if (!signedIn) {
         openAuthModal(listingPath(listing));
@@ -47,7 +47,7 @@ export function restingChat(pending: Pending<ChatValue>, inputs: () => RestingCh
       }
       const held = chats.find((thread) => thread.listingId === listingId && thread.buyerId === userId);
       if (held) return held.id;
-      void pending.ready.then((value) => value.startChat(listingId));
+      void pending.ready.then((value) => value.startChat(listingId, listing));
       return chatIdFor(listingId, userId);
     },
     updateEscrow: later(pending, 'updateEscrow'),

@@ -13,8 +13,11 @@ import type { ChatThread, NegotiationTwinRules } from './records';
 export interface ChatValue {
   chats: ChatThread[];
   sendMessage: (chatId: string, text: string) => void;
-  /** The thread id, or null for a listing that is unknown or the user's own, or nobody signed in. */
-  startChat: (listingId: string) => string | null;
+  /**
+   * The thread id, or null for a listing that is unknown or the user's own, or nobody signed in.
+   * `shown` is the listing as the caller shows it, for one the loaded catalogue lacks.
+   */
+  startChat: (listingId: string, shown?: Listing) => string | null;
   updateEscrow: (chatId: string, escrow: EscrowRecord) => void;
   updateNegotiationTwin: (chatId: string, rules: NegotiationTwinRules) => void;
   setActiveChatId: (chatId: string | null) => void;

@@ -78,3 +78,11 @@ export function chatIdFor(listingId: string, buyerId: string): string {
   const [a, b] = hashPair(`${listingId}\u0000${buyerId}`);
   return `chat-${a}-${b.toString(16).padStart(8, '0')}`;
 }
+
+/**
+ * The listing a chat is begun about: the catalogue's copy, else the one the caller shows (a page
+ * may show a listing the loaded catalogue lacks), when it is the same listing.
+ */
+export function catalogueOrShown<T extends { id: string }>(catalogue: readonly T[], listingId: string, shown?: T): T | undefined {
+  return catalogue.find((candidate) => candidate.id === listingId) ?? (shown && shown.id === listingId ? shown : undefined);
+}

@@ -125,6 +125,34 @@ test.describe('listing page against the stand-in', () => {
   });
 });
 
+test.describe('a listing beyond the loaded catalogue', () => {
+  test('its buyer writes to the seller and lands in the thread the stand-in keeps', async ({ page, request }) => {
+    const [seller, buyer] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
+    const title = `Senas skelbimas ${Date.now()}`;
+    const first = await createListing(request, seller, { title, price: 70 });
+    for (let batch = 0; batch < 6; batch += 1) {
+      await Promise.all(Array.from({ length: 10 }, (_, n) => createListing(request, seller, { title: `Naujesnis skelbimas ${batch * 10 + n}` })));
+    }
+    const loaded = (await (await request.get('/api/listings?limit=50')).json()) as { id: string }[];
+    expect(loaded.map((listing) => listing.id)).not.toContain(first.id);
+
+    await page.setViewportSize(PHONE);
+    await signedInPage(page, buyer);
+    await page.goto(`/listing/?id=${encodeURIComponent(first.id)}`);
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    await page.getByRole('button', { name: 'Rašyti pardavėjui' }).click();
+    await page.waitForURL(/\/pokalbiai\/\?id=/);
+    const chatId = new URL(page.url()).searchParams.get('id') ?? '';
+    await expect(page.getByText(`Labas! Dominu „${title}".`)).toHaveCount(1);
+    await expect
+      .poll(async () => {
+        const reply = await request.get(`/api/chats/${encodeURIComponent(buyer.user.id)}`, { headers: authHeaders(buyer) });
+        return ((await reply.json()) as { id: string; listingId: string; sellerId: string }[]).map(({ id, listingId, sellerId }) => ({ id, listingId, sellerId }));
+      })
+      .toEqual([{ id: chatId, listingId: first.id, sellerId: seller.user.id }]);
+  });
+});
+
 test.describe('owner against the stand-in', () => {
   test('the owner boosts a listing through the promote modal and the checkout sheet', async ({ page, request }) => {
     const seller = await apiSignIn(request);
@@ -159,6 +187,35 @@ test.describe('owner against the stand-in', () => {
       .toBe('top');
     const invoices = await page.evaluate(() => JSON.parse(localStorage.getItem('orben_invoices_v1') ?? '[]') as { listingId?: string; amountGross?: number }[]);
     expect(invoices.some((invoice) => invoice.listingId === created.id)).toBe(true);
+  });
+});
+
+test.describe('owner’s promotion section', () => {
+  test('shows the listing’s market at a glance: its competitors, their prices and how sure the comparison is', async ({ page, request }) => {
+    const seller = await apiSignIn(request);
+    const created = await createListing(request, seller, {
+      title: 'iPhone 13 128GB mėlynas',
+      category: 'electronics',
+      price: 420,
+      description: 'Puikios būklės telefonas, baterija 89%, dėklas dovanų.',
+      tags: ['iphone', 'apple'],
+      attributes: { brand: 'Apple', model: 'iPhone 13' },
+    });
+    const bare = await createListing(request, seller, { title: 'Daiktas', price: 5, category: 'home', location: 'Zarasai' });
+    await page.setViewportSize(PHONE);
+    await signedInPage(page, seller);
+
+    await page.goto(`/listing/?id=${created.id}`);
+    const boost = page.getByRole('region', { name: 'Padidinti matomumą' });
+    await expect(boost.getByRole('list', { name: 'Rinkos įžvalga' }).getByRole('listitem')).toHaveText(['2 konkurentai', '315€–330€', 'Aukštas tikslumas']);
+    await expect(boost.getByText('Iškėlimas nuo 1.99 € · saugus ORBEN Checkout')).toBeVisible();
+    await boost.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'docs/screenshots/listing-boost-insight-phone.png' });
+    await expectNoSeriousA11yViolations(page, 'section.listing-boost');
+
+    // Too little to compare with: the panel asks for details instead.
+    await page.goto(`/listing/?id=${bare.id}`);
+    await expect(page.getByRole('region', { name: 'Padidinti matomumą' }).getByText('Pridėkite daugiau detalių — parodysime konkurentų kainas ir skaičių.')).toBeVisible();
   });
 });
 

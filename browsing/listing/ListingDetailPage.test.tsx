@@ -148,7 +148,7 @@ describe('ListingDetailPage', { timeout: 15_000 }, () => {
     h.store = { ...h.store, user: { id: 'buyer-1', name: 'Ona' }, isAuthenticated: true, authHydrated: true };
     rerender(<ListingDetailPage slug={audi.id} />);
     expect(h.store.startChat).toHaveBeenCalledTimes(1);
-    expect(h.store.startChat).toHaveBeenCalledWith(audi.id);
+    expect(h.store.startChat).toHaveBeenCalledWith(audi.id, expect.objectContaining({ id: audi.id }));
     expect(h.push).toHaveBeenCalledWith('/pokalbiai/?id=chat-9');
     expect(screen.getByRole('button', { name: 'Rašyti pardavėjui' }).getAttribute('aria-busy')).toBe('false');
     rerender(<ListingDetailPage slug={audi.id} />);

@@ -185,7 +185,7 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
   // A press made before the session restore waits for it: a signed-in buyer would read as a guest
   // and be asked to sign in.
   const { waiting: writeWaiting, press: writeToSeller } = useAfterSessionRestore(Boolean(authHydrated), () => {
-    const chatId = startChat(listing.id);
+    const chatId = startChat(listing.id, listing);
     if (chatId) router.push(chatDeepLink(chatId));
   });
   const negotiate = () => {

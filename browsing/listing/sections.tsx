@@ -6,6 +6,7 @@ import { ListingImage } from '@/browsing/cards';
 import { formatMoneyDecimals, formatPrice } from '@/core/listings/format';
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
+import { MarketInsightPanel } from '@/seller-cabinets/insights';
 import { PROMOTE_PRODUCTS } from '@/seller-cabinets/monetisation';
 import { PromoteListingModal } from '@/seller-cabinets/promote';
 import { useOrben } from '@/shell/store';
@@ -65,7 +66,7 @@ export function SimilarListings({ listings, title = 'Panašūs skelbimai' }: { l
 
 /** The owner's promotion offer; the modal hands its item to the store's checkout sheet. */
 export function ListingBoostSection({ listing }: { listing: Listing }) {
-  const { openCheckout } = useOrben();
+  const { openCheckout, listings, buyerIntentCount } = useOrben();
   const [open, setOpen] = useState(false);
   if (listing.status === 'sold') return null;
   const from = PROMOTE_PRODUCTS[0]?.priceEur ?? 0;
@@ -74,6 +75,7 @@ export function ListingBoostSection({ listing }: { listing: Listing }) {
       <h2 id="listing-boost-heading" className="listing-section__title">
         Padidinti matomumą
       </h2>
+      <MarketInsightPanel listing={listing} allListings={listings} buyerIntentCount={buyerIntentCount} compact />
       <p className="listing-boost__line">Iškėlimas nuo {formatMoneyDecimals(from)} € · saugus ORBEN Checkout</p>
       <button type="button" className="listing-button listing-button--primary" onClick={() => setOpen(true)}>
         Iškelti skelbimą
