@@ -165,6 +165,41 @@ test.describe('safe purchase between two users', () => {
     await sellerPage.context().close();
   });
 
+  test('the seller’s open window lets go when the buyer completes the deal elsewhere', async ({ browser, request }) => {
+    const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
+    const title = `Escrow užbaigimo kitur bandymas ${Date.now()}`;
+    const listingId = await publishListing(request, seller, title);
+    const chatId = await agreedThread(request, buyer, seller, listingId, title);
+    for (const status of ['paying', 'paid']) {
+      expect((await request.put('/api/escrow', { headers: authHeaders(buyer), data: escrowBody(chatId, buyer, seller, listingId, status) })).ok()).toBe(true);
+    }
+    await request.post('/api/escrow-billing/shipping-label', {
+      headers: authHeaders(buyer),
+      data: { escrowId: `esc-${chatId}`, providerId: 'omniva', parcelSize: 'M', userId: buyer.user.id },
+    });
+    const delivered = await request.put('/api/escrow', { headers: authHeaders(seller), data: { ...escrowBody(chatId, buyer, seller, listingId, 'delivered'), courierProvider: 'omniva' } });
+    expect(delivered.ok()).toBe(true);
+
+    const sellerPage = await threadPage(browser, seller, chatId);
+    await banner(sellerPage).getByRole('button', { name: 'Atidaryti būseną' }).click();
+    await expect(dialog(sellerPage).getByText('24h express escrow')).toBeVisible();
+
+    // The buyer confirms receipt on their own device.
+    const confirmed = await request.post('/api/escrow-billing/confirm-delivery', { headers: authHeaders(buyer), data: { escrowId: `esc-${chatId}` } });
+    expect(confirmed.ok()).toBe(true);
+    await expect(dialog(sellerPage).getByText('Sandoris užbaigtas!')).toBeVisible({ timeout: 10_000 });
+    await sellerPage.screenshot({ path: 'docs/screenshots/escrow-completed-elsewhere-phone.png' });
+    await expect(dialog(sellerPage)).toHaveCount(0, { timeout: 5000 });
+    await expect(banner(sellerPage).getByText('Escrow sandoris užbaigtas')).toBeVisible();
+    // Nothing is left over the thread: the message field takes a click and a message.
+    const field = sellerPage.getByRole('textbox', { name: 'Žinutė', exact: true });
+    await field.click();
+    await field.fill('Ačiū, malonu buvo!');
+    await field.press('Enter');
+    await expect(sellerPage.getByRole('list', { name: 'Žinutės' }).getByText('Ačiū, malonu buvo!')).toBeVisible();
+    await sellerPage.context().close();
+  });
+
   test('an escrow the stand-in cannot read is refused and nothing shows as paid', async ({ browser, request }) => {
     const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
     const title = `Escrow blogų duomenų bandymas ${Date.now()}`;

@@ -290,11 +290,20 @@ export function EscrowCheckoutModal({ thread, amount, escrow, sellerName, onClos
       setBusy(false);
     }
     setStep('done');
-    setTimeout(onClose, DONE_CLOSE_MS);
   };
 
+  // A completed deal's window closes by itself, whoever completed it and wherever: the other
+  // party's window turns to "done" when the record arrives, and must not stay over the thread.
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  useEffect(() => {
+    if (step !== 'done') return undefined;
+    const timer = setTimeout(() => closeRef.current(), DONE_CLOSE_MS);
+    return () => clearTimeout(timer);
+  }, [step]);
+
   const current = escrow ?? null;
-  const canClose = step === 'paying' ? !paymentPending : step !== 'done';
+  const canClose = step === 'paying' ? !paymentPending : true;
   const ref = useRef<HTMLDivElement>(null);
   const headingId = useId();
   useDialogFocus(ref, true);

@@ -202,6 +202,34 @@ describe('shipping, the locker and receipt', () => {
   });
 });
 
+describe('a deal completed elsewhere', () => {
+  /** The thread as the chat holds it; `arrive` is a record coming in by the live link. */
+  let arrive: (escrow: EscrowRecord) => void = () => undefined;
+  function LiveThread({ initial }: { initial: ChatThread }) {
+    const [thread, setThread] = useState(initial);
+    arrive = (escrow) => setThread((held) => ({ ...held, escrow }));
+    store.value = { ...store.value, updateEscrow: (_id: string, escrow: EscrowRecord) => setThread((held) => ({ ...held, escrow })) };
+    return <EscrowBanner thread={thread} amount={escrowAmountForThread(thread, LISTING.price)} />;
+  }
+
+  it.each([
+    ['its close button', () => click('Uždaryti')],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ['itself', () => act(() => vi.advanceTimersByTime(1600))],
+  ])('leaves the seller’s open window closable: closed by %s', async (_how, close) => {
+    as('s');
+    const delivered = markDeliveredToLocker(record('shipped'), 'omniva');
+    render(<LiveThread initial={{ ...BASE_THREAD, escrow: delivered }} />);
+    click('Atidaryti būseną');
+    await flush();
+    act(() => arrive(patchEscrow(delivered, { status: 'completed', buyerConfirmed: true, deliveryStatus: 'delivered_confirmed' })));
+    expect(within(screen.getByRole('dialog')).getByText('Sandoris užbaigtas!')).toBeTruthy();
+    await close();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(within(screen.getByRole('region', { name: 'Saugus pirkimas' })).getByText('Escrow sandoris užbaigtas')).toBeTruthy();
+  });
+});
+
 describe('an escrow that cannot be read', () => {
   it('is shown as unavailable, never as paid', () => {
     as('b');
