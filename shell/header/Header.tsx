@@ -2,6 +2,8 @@
 
 import { IntentLink } from '@/shell/navigation/IntentLink';
 import { useMemo, type MouseEvent } from 'react';
+import { useRouter } from 'next/navigation';
+import { useAfterSessionRestore } from '@/core/auth/afterRestore';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { AnonymousAvatar } from './AnonymousAvatar';
 import { NotificationBell } from './NotificationBell';
@@ -10,8 +12,14 @@ import { SignOutButton } from './SignOutButton';
 import { usePortalTheme } from './usePortalTheme';
 
 export function Header() {
-  const { user, isAuthenticated, openAuthModal } = useAuth();
+  const { user, isAuthenticated, authHydrated, openAuthModal } = useAuth();
+  const router = useRouter();
   const { palette } = usePortalTheme();
+  // A press before the session restore waits for it, then goes on as the user's state says.
+  const { press: profileAfterRestore } = useAfterSessionRestore(authHydrated, () => {
+    if (isAuthenticated) router.push('/profile/');
+    else openAuthModal('/profile/');
+  });
   const avatar = isAuthenticated && typeof user?.avatar === 'string' ? user.avatar.trim() : '';
 
   // Kept while what it shows stays: the session's restore renders no link again for a guest.
@@ -21,7 +29,7 @@ export function Header() {
     const onProfile = (event: MouseEvent<HTMLAnchorElement>) => {
       if (isAuthenticated) return;
       event.preventDefault();
-      openAuthModal('/profile/');
+      profileAfterRestore();
     };
 
     return (
@@ -50,5 +58,5 @@ export function Header() {
         </div>
       </header>
     );
-  }, [isAuthenticated, avatar, userName, accent, cta, border, openAuthModal]);
+  }, [isAuthenticated, avatar, userName, accent, cta, border, profileAfterRestore]);
 }

@@ -2,6 +2,7 @@
 
 import Link from 'next/link';
 import { useEffect, useRef, useState } from 'react';
+import { useAfterSessionRestore } from '@/core/auth/afterRestore';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useNotificationBell, type BellNotification } from '@/shell/bell';
 import { Icon } from '@/shell/layout/icons';
@@ -27,7 +28,7 @@ export interface NotificationBellProps {
 }
 
 export function NotificationBell({ borderColor, accentColor }: NotificationBellProps) {
-  const { isAuthenticated, openAuthModal } = useAuth();
+  const { isAuthenticated, authHydrated, openAuthModal } = useAuth();
   const bell = useNotificationBell();
   const [open, setOpen] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
@@ -43,14 +44,16 @@ export function NotificationBell({ borderColor, accentColor }: NotificationBellP
     return () => document.removeEventListener('mousedown', onPress);
   }, [shown]);
 
-  const toggle = () => {
+  // A press before the session restore waits for it: a signed-in user would read as a guest and
+  // be sent to sign in, and then on to the chats.
+  const { waiting, press: toggle } = useAfterSessionRestore(authHydrated, () => {
     if (!isAuthenticated) {
       openAuthModal('/chats/');
       return;
     }
     if (!open) void bell.refresh();
     setOpen(!open);
-  };
+  });
 
   const openItem = (item: BellNotification) => {
     setOpen(false);
@@ -69,6 +72,7 @@ export function NotificationBell({ borderColor, accentColor }: NotificationBellP
         aria-label={total > 0 ? `${total} neperskaitytų` : 'Pranešimai'}
         aria-expanded={shown}
         aria-haspopup="true"
+        aria-busy={waiting}
         onClick={toggle}
       >
         <Icon name="bell" size={20} />

@@ -2,7 +2,8 @@
 
 import { IntentLink } from '@/shell/navigation/IntentLink';
 import { usePathname, useRouter } from 'next/navigation';
-import { useMemo, type MouseEvent, type ReactNode } from 'react';
+import { useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
+import { useAfterSessionRestore } from '@/core/auth/afterRestore';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { homePathForProfileType, isBusinessProfile, isPrivateProfile, profileListingsLabel } from '@/core/users/records';
 import { useFrameStore } from '@/shell/providers/frameStore';
@@ -52,7 +53,7 @@ function NavEntry({
 export function BottomNav(): ReactNode {
   const path = trimmed(usePathname() ?? '/');
   const router = useRouter();
-  const { user, isAuthenticated, isAdmin, openAuthModal, requireAuthForListing } = useAuth();
+  const { user, isAuthenticated, authHydrated, isAdmin, openAuthModal, requireAuthForListing } = useAuth();
   const { chatUnreadCount, unreadAdminCount, unreadUserReportCount } = useFrameStore();
   const { cancelBusySellerFlow, resetToMarketplaceHome, resetToWardrobe, sellerBusy } = useMarketplaceResets();
 
@@ -70,30 +71,61 @@ export function BottomNav(): ReactNode {
   const chatBadge = isAuthenticated ? badgeText(chatUnreadCount, true) : null;
   const profileBadge = isAuthenticated ? badgeText(isAdmin ? unreadAdminCount : unreadUserReportCount, false) : null;
 
+  // Until the session is restored a signed-in user reads as a guest: a tap then waits for the
+  // restore and is acted on once, as the restored state says (each act reads this render's values).
+  const listingsAct = () => {
+    if (!isAuthenticated) {
+      router.push(SIGNED_OUT_HOME_PATH);
+    } else if (privateProfile) {
+      resetToWardrobe();
+      router.push('/fashion/mine/');
+    } else {
+      router.push(listingsHref);
+    }
+  };
+  const addAct = () => {
+    if (sellerBusy) return;
+    const target = listingsActive && privateProfile ? '/add/?vertical=fashion' : '/add/';
+    if (requireAuthForListing(target)) router.push(target);
+  };
+  const signedInAct = (href: string, returnPath: string) => () => {
+    if (isAuthenticated) router.push(href);
+    else openAuthModal(returnPath);
+  };
+  const listingsHold = useAfterSessionRestore(authHydrated, listingsAct);
+  const addHold = useAfterSessionRestore(authHydrated, addAct);
+  const chatsHold = useAfterSessionRestore(authHydrated, signedInAct('/messages/', '/chats/'));
+  const profileHold = useAfterSessionRestore(authHydrated, signedInAct('/profile/', '/profile/'));
+  const pressListings = listingsHold.press;
+  const pressAdd = addHold.press;
+  const pressChats = chatsHold.press;
+  const pressProfile = profileHold.press;
+  // Read at the tap, so the restore itself renders no entry again.
+  const restoredRef = useRef(authHydrated);
+  restoredRef.current = authHydrated;
+
   // The bar is kept while what it shows stays: the session's restore (which changes nothing it
   // shows for a guest) or a change elsewhere in the frame renders no entry again.
   return useMemo(() => {
     const onListings = (event: MouseEvent<HTMLAnchorElement>) => {
       cancelBusySellerFlow();
-      if (!isAuthenticated) return;
-      if (privateProfile) {
-        event.preventDefault();
-        resetToWardrobe();
-        router.push('/fashion/mine/');
-      }
+      const restored = restoredRef.current;
+      if (restored && !isAuthenticated) return;
+      if (restored && !privateProfile) return;
+      event.preventDefault();
+      pressListings();
     };
 
     const onAdd = () => {
       if (sellerBusy) return;
-      const target = listingsActive && privateProfile ? '/add/?vertical=fashion' : '/add/';
-      if (requireAuthForListing(target)) router.push(target);
+      pressAdd();
     };
 
-    const signedInOnly = (returnPath: string) => (event: MouseEvent<HTMLAnchorElement>) => {
+    const signedInOnly = (press: () => void) => (event: MouseEvent<HTMLAnchorElement>) => {
       cancelBusySellerFlow();
-      if (isAuthenticated) return;
+      if (restoredRef.current && isAuthenticated) return;
       event.preventDefault();
-      openAuthModal(returnPath);
+      press();
     };
 
     return (
@@ -119,7 +151,7 @@ export function BottomNav(): ReactNode {
             icon="chat"
             active={chatsActive}
             badge={chatBadge}
-            onClick={signedInOnly('/chats/')}
+            onClick={signedInOnly(pressChats)}
           />
           <NavEntry
             href="/profile/"
@@ -127,14 +159,13 @@ export function BottomNav(): ReactNode {
             icon={isAdmin ? 'shield' : 'user'}
             active={profileActive}
             badge={profileBadge}
-            onClick={signedInOnly('/profile/')}
+            onClick={signedInOnly(pressProfile)}
           />
         </div>
       </nav>
     );
   }, [
     path,
-    router,
     isAuthenticated,
     isAdmin,
     privateProfile,
@@ -146,10 +177,11 @@ export function BottomNav(): ReactNode {
     chatBadge,
     profileBadge,
     sellerBusy,
-    openAuthModal,
-    requireAuthForListing,
+    pressListings,
+    pressAdd,
+    pressChats,
+    pressProfile,
     cancelBusySellerFlow,
     resetToMarketplaceHome,
-    resetToWardrobe,
   ]);
 }

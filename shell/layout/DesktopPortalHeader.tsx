@@ -2,6 +2,7 @@
 
 import { IntentLink } from '@/shell/navigation/IntentLink';
 import { usePathname } from 'next/navigation';
+import { useAfterSessionRestore } from '@/core/auth/afterRestore';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { homePathForProfileType, isBusinessProfile, profileListingsLabel } from '@/core/users/records';
 import { SignOutButton } from '@/shell/header/SignOutButton';
@@ -32,7 +33,12 @@ function PortalMark() {
 
 export function DesktopPortalHeader() {
   const path = usePathname() ?? '/';
-  const { user, isAuthenticated, openAuthModal } = useAuth();
+  const { user, isAuthenticated, authHydrated, openAuthModal } = useAuth();
+  // Shown to a signed-in user too until the session is restored: a press then waits for the
+  // restore and asks for a sign-in only when nobody turns out to be signed in.
+  const { waiting, press: signIn } = useAfterSessionRestore(authHydrated, () => {
+    if (!isAuthenticated) openAuthModal('/');
+  });
   const { chatUnreadCount } = useFrameStore();
   const chatBadge = isAuthenticated ? badgeText(chatUnreadCount, true) : null;
   const business = isAuthenticated && isBusinessProfile(user);
@@ -109,7 +115,7 @@ export function DesktopPortalHeader() {
               <SignOutButton className="mirsela-header__signout" />
             </>
           ) : (
-            <button type="button" className="mirsela-header__signin" onClick={() => openAuthModal('/')}>
+            <button type="button" className="mirsela-header__signin" aria-busy={waiting} onClick={signIn}>
               Prisijungti
             </button>
           )}

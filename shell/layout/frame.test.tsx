@@ -164,6 +164,33 @@ describe('bottom navigation', () => {
     expect(h.routing.push).toHaveBeenCalledWith(target);
   });
 
+  it.each([
+    ['"Įdėk"', () => nav().getByRole('button', { name: 'Įdėti naują skelbimą' }), true, { push: '/add/' }],
+    ['"Pokalbiai"', () => nav().getByRole('link', { name: 'Pokalbiai' }), true, { push: '/messages/' }],
+    ['entry two', () => nav().getByRole('link', { name: 'Asortimentas' }), true, { push: '/fashion/mine/' }],
+    ['"Profilis"', () => nav().getByRole('link', { name: 'Profilis' }), false, { signIn: '/profile/' }],
+  ] as const)('%s tapped twice before the sign-in is restored acts once, as the restored state says', (_entry, control, signedInAfter, outcome) => {
+    h.auth = { ...guestAuth(), authHydrated: false };
+    const view = render(
+      <Providers>
+        <BottomNav />
+      </Providers>,
+    );
+    fireEvent.click(control());
+    fireEvent.click(control());
+    expect([h.routing.push.mock.calls, h.routing.followed, h.auth.openAuthModal.mock.calls, h.auth.requireAuthForListing.mock.calls]).toEqual([[], [], [], []]);
+
+    h.auth = signedInAfter ? signedIn({ id: 'u-1', name: 'Ona', profileType: 'private' }) : guestAuth();
+    view.rerender(
+      <Providers>
+        <BottomNav />
+      </Providers>,
+    );
+    if ('push' in outcome) expect(h.routing.push.mock.calls).toEqual([[outcome.push]]);
+    else expect([h.routing.push.mock.calls, h.auth.openAuthModal.mock.calls]).toEqual([[], [[outcome.signIn]]]);
+    expect(h.routing.followed).toEqual([]);
+  });
+
   it('"Įdėk" goes nowhere when the sign-in gate says no, and is disabled while the seller flow is busy', () => {
     const view = render(
       <Providers>
