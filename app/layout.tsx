@@ -22,6 +22,8 @@ export const viewport: Viewport = {
   width: 'device-width',
   initialScale: 1,
   viewportFit: 'cover',
+  // Android's keyboard shortens the page instead of covering it: a field at the bottom stays above it.
+  interactiveWidget: 'resizes-content',
   // The default theme's colour; the theme provider rewrites it for the chosen theme.
   themeColor: '#F4F7FC',
 };

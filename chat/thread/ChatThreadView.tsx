@@ -183,7 +183,7 @@ export function ChatThreadView({ chatId }: { chatId: string }) {
           );
         })}
       </ol>
-      <div ref={endRef} />
+      <div ref={endRef} className={styles.end} />
 
       {role === 'buyer' && trust ? <TrustPassportCard profile={trust} /> : null}
       {role === 'buyer' && shownFit && listing?.category === 'clothing' ? <MagicMirrorFitCard fit={shownFit} /> : null}

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { useLayoutChrome } from '@/shell/navigation';
 import { BottomNav } from './BottomNav';
+import { useOnScreenKeyboard } from './bottomChrome';
 import { DesktopPortalFooter } from './DesktopPortalFooter';
 import { DesktopPortalHeader } from './DesktopPortalHeader';
 import { InstallBanner } from './InstallBanner';
@@ -22,7 +23,9 @@ export interface FrameProps {
 // One tree for both frames: the page keeps its place (and its state) when a resize swaps them.
 function Frame({ children, hideNav = false, variant = 'home', desktop }: FrameProps & { desktop: boolean }) {
   const chrome = useLayoutChrome();
-  const phoneBars = !desktop && !hideNav && !chrome.hideBottomNav;
+  // The keyboard takes the bars' place: what the user types into stays right above it.
+  const keyboardOpen = useOnScreenKeyboard(!desktop);
+  const phoneBars = !desktop && !hideNav && !chrome.hideBottomNav && !keyboardOpen;
   const rootClass = desktop
     ? 'orben-frame orben-frame--desktop'
     : `orben-frame orben-frame--phone orben-frame--${variant} ${chrome.contentBottomClass}`;

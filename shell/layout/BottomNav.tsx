@@ -7,6 +7,7 @@ import { useAfterSessionRestore } from '@/core/auth/afterRestore';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { homePathForProfileType, isBusinessProfile, isPrivateProfile, profileListingsLabel } from '@/core/users/records';
 import { useFrameStore } from '@/shell/providers/frameStore';
+import { bottomChromePart } from './bottomChrome';
 import { useMarketplaceResets } from './homeReset';
 import { Icon, type IconName } from './icons';
 import { badgeText, isAtOrBelow } from './portal';
@@ -129,7 +130,7 @@ export function BottomNav(): ReactNode {
     };
 
     return (
-      <nav className="orben-bottom-nav" aria-label="Pagrindinė navigacija">
+      <nav ref={bottomChromePart} className="orben-bottom-nav" aria-label="Pagrindinė navigacija">
         <div className="orben-bottom-nav__row">
           <NavEntry href="/" label="Pradžia" icon="home" active={path === ''} onClick={() => resetToMarketplaceHome()} />
           <NavEntry href={listingsHref} label={listingsLabel} icon="grid" active={listingsActive} onClick={onListings} />

@@ -4,6 +4,7 @@ import Link from 'next/link';
 import { useEffect, useState } from 'react';
 import { mobilePlatform, shouldSuggestInstall, type MobilePlatform } from '@/core/platform';
 import { readText, writeText } from '@/core/storage';
+import { bottomChromePart } from './bottomChrome';
 import { Icon } from './icons';
 
 /** Device-wide, no version suffix: "1" once the user closed the banner. */
@@ -26,7 +27,7 @@ export function InstallBanner({ suppressed = false }: { suppressed?: boolean }) 
   };
 
   return (
-    <div className="orben-install-banner" role="region" aria-label="Įdiekite ORBEN į telefoną">
+    <div ref={bottomChromePart} className="orben-install-banner" role="region" aria-label="Įdiekite ORBEN į telefoną">
       <Icon name="download" className="orben-install-banner__icon" />
       <div className="orben-install-banner__text">
         <p className="orben-install-banner__title">Įdiekite ORBEN į telefoną</p>
