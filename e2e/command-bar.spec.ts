@@ -41,23 +41,27 @@ function ensureIphoneListing(request: APIRequestContext): Promise<void> {
 
 interface Watch {
   agentCalls: string[];
+  /** The page's own offers to the agent (an empty result grid, a nudge): kind and query. */
+  proactiveCalls: string[];
   conductorLines: Record<string, unknown>[];
 }
 
-function isProactive(request: { postDataJSON: () => unknown }): boolean {
+function proactiveOfferOf(request: { postDataJSON: () => unknown }): { kind?: string; query?: string } | null {
   try {
-    const body = request.postDataJSON() as { context?: { proactiveOffer?: unknown } } | null;
-    return Boolean(body?.context?.proactiveOffer);
+    const body = request.postDataJSON() as { context?: { proactiveOffer?: { kind?: string; query?: string } } } | null;
+    return body?.context?.proactiveOffer ?? null;
   } catch {
-    return false;
+    return null;
   }
 }
 
 function watch(page: Page): Watch {
-  const seen: Watch = { agentCalls: [], conductorLines: [] };
+  const seen: Watch = { agentCalls: [], proactiveCalls: [], conductorLines: [] };
   page.on('request', (request) => {
-    // The page's proactive offers (an empty result grid...) talk to the agent on their own.
-    if (request.url().includes('/api/orben-agent') && !isProactive(request)) seen.agentCalls.push(new URL(request.url()).pathname);
+    if (!request.url().includes('/api/orben-agent')) return;
+    const offer = proactiveOfferOf(request);
+    if (offer) seen.proactiveCalls.push(`${offer.kind}:${offer.query}`);
+    else seen.agentCalls.push(new URL(request.url()).pathname);
   });
   page.on('console', async (message) => {
     if (!message.text().startsWith('[ORBEN Analytics]')) return;
@@ -111,6 +115,7 @@ for (const conductorEnabled of [true, false]) {
     await expect(field).toBeEnabled();
     expect(seen.agentCalls).toEqual(['/api/orben-agent/stream']);
     await expect.poll(() => seen.conductorLines.filter((line) => line.executed === true).length).toBe(conductorEnabled ? 1 : 0);
+    expect(seen.proactiveCalls).toEqual([]);
 
     // The results list (home screen) shows only pinned listings, in the pinned order; the page's
     // own filters (the town the answer names) may keep fewer of them.
@@ -123,17 +128,36 @@ for (const conductorEnabled of [true, false]) {
   });
 }
 
-test('"parodyk žemėlapyje" switches to the map with no request', async ({ page }) => {
-  const seen = watch(page);
-  await page.goto('/');
-  const field = await searchField(page);
-  await field.fill('parodyk žemėlapyje');
-  await field.press('Enter');
-  await expect(field).toHaveValue('parodyk žemėlapyje');
-  const map = page.locator('[data-view-mode="map"], .leaflet-container');
-  if ((await map.count()) > 0) await expect(map.first()).toBeVisible();
-  expect(seen.agentCalls).toEqual([]);
-});
+// Longer than the page waits before it counts a query as settled and offers help.
+const PAST_SETTLING_MS = 2500;
+
+for (const [command, view] of [
+  ['parodyk žemėlapyje', 'Žemėlapis'],
+  ['parodyk sąrašą', 'Sąrašas'],
+] as const) {
+  test(`"${command}" switches to the view "${view}" with no request, the page's own offers included`, async ({ page }) => {
+    const seen = watch(page);
+    await page.goto('/');
+    const field = await searchField(page);
+    await field.fill(command);
+    await field.press('Enter');
+    await expect(field).toHaveValue(command);
+    await expect(page.getByRole('group', { name: 'Rezultatų vaizdas' }).getByRole('button', { name: view })).toHaveAttribute('aria-pressed', 'true');
+    await page.waitForTimeout(PAST_SETTLING_MS);
+    expect(seen.agentCalls).toEqual([]);
+    expect(seen.proactiveCalls).toEqual([]);
+  });
+}
+
+for (const query of ['zylgrafas', 'qx', 'ieškau raudono zylgrafo su mėlynom rankenom Kaune']) {
+  test(`a search for "${query}" that finds nothing is offered help once`, async ({ page }) => {
+    const seen = watch(page);
+    await page.goto(`/search/?q=${encodeURIComponent(query)}`);
+    await expect.poll(() => seen.proactiveCalls, { timeout: 10_000 }).toEqual([`no_match:${query}`]);
+    await page.waitForTimeout(PAST_SETTLING_MS);
+    expect(seen.proactiveCalls).toEqual([`no_match:${query}`]);
+  });
+}
 
 test('"parduodu dviratį" starts the seller flow and runs no search', async ({ page }) => {
   const seen = watch(page);

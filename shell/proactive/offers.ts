@@ -1,7 +1,7 @@
 // What a proactive trigger hands to the assistant with a request the user did not type, and the
 // two ways the assistant is addressed: a greeting in its thread, or a proactive request.
 
-import type { MarketplaceFilters } from '@/core/filters';
+import { isPureViewModeCommand, type MarketplaceFilters } from '@/core/filters';
 
 export type ProactiveOfferKind = 'no_match' | 'search_refine' | 'bargaining';
 
@@ -77,4 +77,15 @@ export function sendProactive(agent: Pick<ProactiveAgent, 'sendAgentMessage'>, t
   } catch {
     // the assistant reports its own failures
   }
+}
+
+/** Shorter settled queries get no search-outcome nudge; the empty-grid offer speaks for them. */
+export const NUDGE_MIN_QUERY_LENGTH = 4;
+
+/**
+ * Whether a settled query is a search the watchers may offer help for: a pure view command
+ * ("parodyk žemėlapyje") only switches the view, and its words were never a search.
+ */
+export function isOfferableQuery(query: string): boolean {
+  return query.trim() !== '' && !isPureViewModeCommand(query);
 }

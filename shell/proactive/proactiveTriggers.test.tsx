@@ -98,7 +98,7 @@ afterEach(() => {
 });
 
 describe('a search that finds nothing', () => {
-  it('makes one empty-grid offer and one nudge per settled query, never per keystroke', () => {
+  it('offers help once per settled query, never per keystroke', () => {
     const harness = mount(baseInputs({ rankedCount: 0 }));
     for (const typed of ['i', 'ip', 'iph', 'ipho', 'iphon']) {
       harness.update({ searchQuery: typed });
@@ -108,17 +108,32 @@ describe('a search that finds nothing', () => {
 
     act(() => vi.advanceTimersByTime(100));
     const keys = (harness.inputs.shouldFireIntervention as ReturnType<typeof vi.fn>).mock.calls.map((call) => call[0]);
-    expect(keys).toEqual(['grid_empty:iphon', 'no_results:iphon:0']);
-    expect(requests(harness.inputs).map((options) => options.proactiveOffer?.kind)).toEqual(['no_match', 'no_match']);
+    expect(keys).toEqual(['no_results:iphon:0']);
+    expect(requests(harness.inputs).map((options) => options.proactiveOffer?.kind)).toEqual(['no_match']);
     expect(requests(harness.inputs).every((options) => (options as { proactiveTriggerOnly?: boolean }).proactiveTriggerOnly)).toBe(true);
 
-    // The same query again does nothing; another query starts both again.
+    // The same query again does nothing; another query starts it again.
     harness.update({ searchLoading: true });
     harness.update({ searchLoading: false });
-    expect(greetings(harness.inputs)).toHaveLength(2);
+    expect(greetings(harness.inputs)).toHaveLength(1);
     harness.update({ searchQuery: 'samsung' });
     act(() => vi.advanceTimersByTime(SETTLE_MS));
-    expect(greetings(harness.inputs)).toHaveLength(4);
+    expect(greetings(harness.inputs)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a short word, by the empty-grid offer', 'tv', ['grid_empty:tv'], 1],
+    ['a longer word, by the nudge', 'zylgrafas', ['no_results:zylgrafas:0'], 1],
+    ['a long sentence with a mistake, by the nudge', 'ieškau raudonos suknelės be rankovių Kaune iki 30 eur', ['no_results:ieškau raudonos suknelės be rankovių Kaune iki 30 eur:0'], 1],
+    ['no view command to the map', 'parodyk žemėlapyje', [], 0],
+    ['no view command to the list', 'parodyk sąrašą', [], 0],
+  ])('an empty settled query is offered help once: %s', (_case, query, keys, offers) => {
+    const harness = mount(baseInputs({ rankedCount: 0 }));
+    harness.update({ searchQuery: query, events: [event('search_submit', { query })] });
+    act(() => vi.advanceTimersByTime(SETTLE_MS * 2));
+    expect((harness.inputs.shouldFireIntervention as ReturnType<typeof vi.fn>).mock.calls.map((call) => call[0])).toEqual(keys);
+    expect(requests(harness.inputs)).toHaveLength(offers);
+    expect(greetings(harness.inputs)).toHaveLength(offers);
   });
 
   it('a submitted query counts at once, even with a look change after it; the nudge needs at least 4 characters', () => {
@@ -133,19 +148,20 @@ describe('a search that finds nothing', () => {
     act(() => vi.advanceTimersByTime(SETTLE_MS));
     expect(greetings(harness.inputs)).toEqual([]);
     harness.update({ searchLoading: false, agent: { ...harness.inputs.agent, busy: false } });
-    // The open sheet stops only the empty-grid offer.
+    // An open sheet does not stop the nudge, and its help is not offered again once it closes.
     expect(greetings(harness.inputs)).toHaveLength(1);
     harness.update({ agent: { ...harness.inputs.agent, open: false } });
-    expect(greetings(harness.inputs)).toHaveLength(2);
+    expect(greetings(harness.inputs)).toHaveLength(1);
   });
 
-  it('the nudge uses wardrobe wording on /fashion/mine/, where the triggers see no wardrobe context', () => {
+  it('on /fashion/mine/ the nudge uses wardrobe wording, and a short word gets the plain empty-grid offer', () => {
     const harness = mount(baseInputs({ rankedCount: 0, pathname: '/fashion/mine/' }));
     harness.update({ searchQuery: 'suknelė' });
     act(() => vi.advanceTimersByTime(SETTLE_MS));
-    const [gridOffer, nudge] = greetings(harness.inputs);
-    expect(gridOffer).toMatch(/^Matau, kad šiuo metu tokios prekės neturime/);
-    expect(nudge).toMatch(/spintoje neradau „suknelė"/);
+    expect(greetings(harness.inputs)).toEqual([expect.stringMatching(/spintoje neradau „suknelė"/)]);
+    harness.update({ searchQuery: 'top' });
+    act(() => vi.advanceTimersByTime(SETTLE_MS));
+    expect(greetings(harness.inputs)[1]).toMatch(/^Matau, kad šiuo metu tokios prekės neturime/);
   });
 });
 

@@ -12,7 +12,7 @@ import type { MarketplaceFilters } from '@/core/filters';
 import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
 import type { BusinessNudgeEvent, ProactiveRules } from '@/shell/store/hostBridges';
-import { offerFilters, sendProactive, type ProactiveAgent, type ProactiveOffer } from './offers';
+import { NUDGE_MIN_QUERY_LENGTH, isOfferableQuery, offerFilters, sendProactive, type ProactiveAgent, type ProactiveOffer } from './offers';
 import { useSettledQuery } from './settledQuery';
 
 export const EMPTY_WARDROBE_OFFER =
@@ -210,10 +210,12 @@ export function useProactiveTriggers(inputs: ProactiveTriggerInputs): void {
     }
   }, [events, open, busy, searchLoading, wardrobe, searchQuery, listings, isAuthenticated, inputs.user]);
 
-  // C. An empty result grid for a settled query.
+  // C. An empty result grid for a settled query. From the nudge's length on, the search-outcome
+  // nudge offers the help for the same empty query, so one query is offered help once.
   const trimmedQuery = searchQuery.trim();
   useEffect(() => {
-    if (!trimmedQuery || settledQuery !== trimmedQuery || searchLoading || busy || open || rankedCount !== 0) return;
+    if (!isOfferableQuery(trimmedQuery) || trimmedQuery.length >= NUDGE_MIN_QUERY_LENGTH) return;
+    if (settledQuery !== trimmedQuery || searchLoading || busy || open || rankedCount !== 0) return;
     const current = latest.current;
     if (current.rules.wasAnsweredByAgent(trimmedQuery)) return;
     const key = `grid_empty:${trimmedQuery}`;

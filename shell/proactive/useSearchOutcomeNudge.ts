@@ -7,11 +7,9 @@ import { useEffect, useRef } from 'react';
 import type { BehaviorEvent } from '@/core/behavior';
 import type { MarketplaceFilters } from '@/core/filters';
 import type { ProactiveRules } from '@/shell/store/hostBridges';
-import { offerFilters, sendProactive, type ProactiveAgent } from './offers';
+import { NUDGE_MIN_QUERY_LENGTH, isOfferableQuery, offerFilters, sendProactive, type ProactiveAgent } from './offers';
 import { useSettledQuery } from './settledQuery';
 
-/** Shorter queries get no nudge. */
-export const NUDGE_MIN_QUERY_LENGTH = 4;
 
 export interface SearchOutcomeNudgeInputs {
   searchQuery: string;
@@ -43,7 +41,7 @@ export function useSearchOutcomeNudge(inputs: SearchOutcomeNudgeInputs): void {
 
   useEffect(() => {
     if (sellerStep !== 'idle' || busy || searchLoading) return;
-    if (settled !== query || query.length < NUDGE_MIN_QUERY_LENGTH) return;
+    if (settled !== query || query.length < NUDGE_MIN_QUERY_LENGTH || !isOfferableQuery(query)) return;
     // The assistant already answered these words; a nudge would be a second reply to one Enter.
     const current = latest.current;
     if (current.rules.wasAnsweredByAgent(query)) return;
