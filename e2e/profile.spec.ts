@@ -117,6 +117,35 @@ test('names and the photo: blank names send nothing, long and HTML names stay te
   await expect(page.getByRole('button', { name: 'Pašalinti nuotrauką' })).toHaveCount(0);
 });
 
+test('the photo: a page dressed as a PNG is refused with the stand-in’s reason, a real PNG becomes the site’s own image', async ({ page, request }) => {
+  const session = await apiSignIn(request);
+  await page.setViewportSize(PHONE);
+  await openAs(page, session, '/profile/');
+  // The privacy consent is asked the first time only.
+  const pick = async (file: { name: string; mimeType: string; buffer: Buffer }, first: boolean) => {
+    await page.getByRole('button', { name: 'Keisti profilio nuotrauką' }).click();
+    if (first) await page.getByRole('dialog', { name: 'Privatumo sutikimas' }).getByRole('button', { name: 'Sutinku' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog', { name: 'Pridėti nuotraukas' }).getByRole('button', { name: 'Pasirinkti iš galerijos' }).click();
+    await (await chooser).setFiles(file);
+  };
+  const own = async () => ((await (await request.get(`/api/users/${session.user.id}`, { headers: authHeaders(session) })).json()) as { avatar?: string }).avatar;
+
+  await pick({ name: 'nuotrauka.png', mimeType: 'image/png', buffer: Buffer.from('<html><body><script>alert(1)</script></body></html>') }, true);
+  await expect(page.getByText('Profilio nuotrauka neišsaugota: Netinkamas laukas „imageDataUrl“: tinka tik PNG, JPEG, GIF ar WebP nuotrauka arba šios svetainės nuotraukos adresas.')).toBeVisible();
+  expect(await own()).toBeUndefined();
+
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+  const saved = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/user/avatar' && response.ok());
+  await pick({ name: 'as.png', mimeType: 'image/png', buffer: png }, false);
+  await saved;
+  await expect.poll(own).toMatch(/\/api\/media\/[a-f0-9]{24}$/);
+  await page.reload();
+  const shown = page.locator(`img[src^="${await own()}"]`).first();
+  await expect(shown).toBeVisible();
+  expect(await shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+});
+
 test('billing return: a confirmed session makes the user Pro, a forged one is reported, a cancel says so', async ({ page, request }) => {
   const session = await apiSignIn(request, { profileType: 'business' });
   const toasts = await recordToasts(page);

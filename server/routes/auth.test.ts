@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_AVATAR_URL } from '@/core/listings/pictures';
 import { getUserById, hashToken } from '../auth';
 import { createTestApp } from '../testing';
 
@@ -216,6 +217,62 @@ describe('tokens and account type', () => {
   });
 });
 
+describe('avatars', () => {
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+  const inline = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString('base64')}`;
+  const html = Buffer.from('<html><body><script>alert(1)</script></body></html>');
+
+  it.each([
+    ['an HTML page behind a PNG prefix', inline('image/png', html)],
+    ['a JPEG whose bytes are a PNG', inline('image/jpeg', png)],
+    ['an SVG image', inline('image/svg+xml', Buffer.from('<svg/>'))],
+    ['an off-site address (a tracking pixel)', 'https://tracker.example/p.gif'],
+    ['an address of this site that is no stored image', 'http://localhost/api/media/0123456789abcdef01234567'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a number', 7],
+  ])('refuses %s on every avatar route with 400 naming the field, and keeps the old one', async (_case, avatar) => {
+    const { token, user } = await phoneSignIn('+37061234567');
+    const good = (await call('POST', '/api/user/avatar', { imageDataUrl: inline('image/png', png) }, token)).json.avatar;
+    for (const [method, path, body, field] of [
+      ['PUT', `/api/users/${user.id}`, { firstName: 'Ona', avatar }, 'avatar'],
+      ['PATCH', `/api/users/${user.id}/avatar`, { avatar }, 'avatar'],
+      ['POST', '/api/user/avatar', { imageDataUrl: avatar }, 'imageDataUrl'],
+    ] as const) {
+      const reply = await call(method, path, body, token);
+      expect([path, reply.status]).toEqual([path, 400]);
+      expect(reply.text).toContain(`„${field}“`);
+    }
+    expect((await call('GET', `/api/users/${user.id}`, undefined, token)).json).toMatchObject({ avatar: good });
+    expect((await call('GET', `/api/users/${user.id}`, undefined, token)).json.firstName).toBeUndefined();
+  });
+
+  it.each([
+    ['a PNG', inline('image/png', png), 'image/png'],
+    ['a JPEG', inline('image/jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2])), 'image/jpeg'],
+    ['a GIF', inline('image/gif', Buffer.from('GIF89a\x01\x00', 'latin1')), 'image/gif'],
+    ['a WebP', inline('image/webp', Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffer.from('WEBPVP8 ')])), 'image/webp'],
+  ])('stores %s as the site’s own image and serves it with its type', async (_case, avatar, type) => {
+    const { token, user } = await phoneSignIn('+37061234567');
+    const saved = await call('PUT', `/api/users/${user.id}`, { avatar }, token);
+    expect(saved.status).toBe(200);
+    const address = String(saved.json.avatar);
+    expect(address).toMatch(/^http:\/\/localhost\/api\/media\/[a-f0-9]{24}$/);
+    const served = await test.app.request(new URL(address).pathname);
+    expect(served.headers.get('content-type')).toBe(type);
+    expect(served.headers.get('cache-control')).toContain('max-age');
+  });
+
+  it('takes the app’s default picture, and a save that carries the avatar it was shown', async () => {
+    const { token, user } = await phoneSignIn('+37061234567');
+    expect((await call('PATCH', `/api/users/${user.id}/avatar`, { avatar: DEFAULT_AVATAR_URL }, token)).json).toEqual({ avatar: DEFAULT_AVATAR_URL });
+    // An avatar stored before this check (an off-site one) does not block saving the rest of the record.
+    test.ctx.db.prepare('UPDATE users SET data = ? WHERE id = ?').run(JSON.stringify({ avatar: 'https://old.example/a.jpg' }), user.id);
+    const saved = await call('PUT', `/api/users/${user.id}`, { firstName: 'Ona', avatar: 'https://old.example/a.jpg' }, token);
+    expect(saved.status).toBe(200);
+    expect(saved.json).toMatchObject({ firstName: 'Ona' });
+  });
+});
+
 describe('user records', () => {
   it('saves only the editable fields of the own record', async () => {
     const { token, user } = await phoneSignIn('+37061234567');
@@ -223,7 +280,7 @@ describe('user records', () => {
     const saved = await call(
       'PUT',
       `/api/users/${encodeURIComponent(id)}`,
-      { firstName: 'Ona', city: 'Šiauliai', role: 'super_admin', walletBalance: 999, billingPlan: 'max', jobListingCredits: 'unlimited', warned: false, phone: '+37060000000', email: 'admin@orben.lt', avatar: 'javascript:alert(1)' },
+      { firstName: 'Ona', city: 'Šiauliai', role: 'super_admin', walletBalance: 999, billingPlan: 'max', jobListingCredits: 'unlimited', warned: false, phone: '+37060000000', email: 'admin@orben.lt' },
       token,
     );
     expect(saved.status).toBe(200);
@@ -249,12 +306,14 @@ describe('user records', () => {
   it('stores avatars and profile names', async () => {
     const { token, user } = await phoneSignIn('+37061234567');
     const image = 'data:image/png;base64,iVBORw0KGgo=';
-    expect((await call('POST', '/api/user/avatar', { imageDataUrl: image }, token)).json).toEqual({ avatar: image });
+    const uploaded = await call('POST', '/api/user/avatar', { imageDataUrl: image }, token);
+    const stored = String(uploaded.json.avatar);
+    expect(stored).toMatch(/^http:\/\/localhost\/api\/media\/[a-f0-9]{24}$/);
     expect((await call('POST', '/api/user/avatar', { imageDataUrl: 'https://x.lt/a.png' }, token)).status).toBe(400);
-    const patched = await call('PATCH', `/api/users/${user.id}/avatar`, { avatar: 'https://images.example/a.jpg' }, token);
-    expect(patched.json).toEqual({ avatar: 'https://images.example/a.jpg' });
+    const patched = await call('PATCH', `/api/users/${user.id}/avatar`, { avatar: new URL(stored).pathname }, token);
+    expect(patched.json).toEqual({ avatar: stored });
     const profile = await call('PUT', '/api/user/profile', { firstName: 'Ona', lastName: 'Onaitė', nickname: 'ona' }, token);
-    expect(profile.json).toMatchObject({ name: 'Ona Onaitė', nickname: 'ona', avatar: 'https://images.example/a.jpg' });
+    expect(profile.json).toMatchObject({ name: 'Ona Onaitė', nickname: 'ona', avatar: stored });
     const tooLong = await call('PUT', '/api/user/profile', { firstName: 'Jonas', nickname: 'x'.repeat(81) }, token);
     expect(tooLong.status).toBe(400);
     expect((await call('GET', `/api/users/${user.id}`, undefined, token)).json).toMatchObject({ firstName: 'Ona', nickname: 'ona' });

@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { DEFAULT_AVATAR_URL } from '@/core/listings/pictures';
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import {
   HttpError,
@@ -15,6 +16,7 @@ import {
 } from '../auth';
 import { otpLimitsOf, type ServerContext } from '../context';
 import { clientAddress, isRecord, jsonBody, type Json } from '../http';
+import { ensureMediaTable, imageFromDataUrl, isDataUrl, mediaUrl, ownMediaId, storeMedia } from '../media';
 
 // Sign-in and the user's own account. The user always comes from the bearer token; roles come
 // from the configured administrator contacts; fields the server owns (role, plan, wallet,
@@ -63,15 +65,24 @@ function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
 }
 
-function isImageRef(value: string, maxLength: number): boolean {
-  if (value.length > maxLength) return false;
-  if (/^data:image\/(png|jpe?g|webp|gif);base64,[A-Za-z0-9+/=]+$/.test(value)) return true;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
+const AVATAR_REFUSED = 'tinka tik PNG, JPEG, GIF ar WebP nuotrauka arba šios svetainės nuotraukos adresas';
+
+/**
+ * The avatar a save may store: the app's own default picture, one of the stand-in's stored images,
+ * or an inline image whose bytes are an image of an allowed type (stored as media, its address
+ * kept). Anything else answers 400 naming the field, so no page or off-site address gets in.
+ */
+function acceptedAvatar(ctx: ServerContext, c: Context, owner: ServerUser, value: unknown, field: string, inlineOnly = false): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  const origin = new URL(c.req.url).origin;
+  if (!inlineOnly && text === DEFAULT_AVATAR_URL) return text;
+  if (!inlineOnly) {
+    const id = ownMediaId(ctx, text, origin);
+    if (id) return mediaUrl(origin, id);
   }
+  const image = isDataUrl(text) ? imageFromDataUrl(text, MAX_AVATAR_DATA_URL) : null;
+  if (!image) throw new HttpError(400, `Netinkamas laukas „${field}“: ${AVATAR_REFUSED}.`);
+  return mediaUrl(origin, storeMedia(ctx, image, owner.id));
 }
 
 function createdAt(ctx: ServerContext, id: string): string | undefined {
@@ -176,7 +187,6 @@ function editableFields(body: Json): Json {
       if (text.length <= 80) patch[field] = text;
     }
   }
-  if (typeof body.avatar === 'string' && isImageRef(body.avatar, MAX_AVATAR_DATA_URL)) patch.avatar = body.avatar;
   if (typeof body.serviceRadiusKm === 'number' && Number.isFinite(body.serviceRadiusKm) && body.serviceRadiusKm >= 0 && body.serviceRadiusKm <= 999) {
     patch.serviceRadiusKm = Math.round(body.serviceRadiusKm);
   }
@@ -214,6 +224,7 @@ function update(ctx: ServerContext, user: ServerUser, patch: Json): ServerUser {
 }
 
 export function register(app: Hono, ctx: ServerContext): void {
+  ensureMediaTable(ctx);
   ctx.db.exec(`
     CREATE TABLE IF NOT EXISTS otp_codes (
       phone TEXT PRIMARY KEY,
@@ -407,14 +418,16 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.put('/api/users/:id', async (c) => {
     const target = ownOrAdmin(ctx, c, c.req.param('id'));
     const body = await jsonBody(c, MAX_AVATAR_BODY_BYTES);
-    return c.json(publicUser(ctx, update(ctx, target, editableFields(body))));
+    const patch = editableFields(body);
+    // A whole-record save carries the avatar it was shown; only a changed one is checked and stored.
+    if (body.avatar !== undefined && body.avatar !== target.data.avatar) patch.avatar = acceptedAvatar(ctx, c, target, body.avatar, 'avatar');
+    return c.json(publicUser(ctx, update(ctx, target, patch)));
   });
 
   app.patch('/api/users/:id/avatar', async (c) => {
     const target = ownOrAdmin(ctx, c, c.req.param('id'));
     const body = await jsonBody(c, MAX_AVATAR_BODY_BYTES);
-    const avatar = typeof body.avatar === 'string' ? body.avatar.trim() : '';
-    if (!isImageRef(avatar, MAX_AVATAR_DATA_URL)) return c.text('Netinkama nuotrauka.', 400);
+    const avatar = acceptedAvatar(ctx, c, target, body.avatar, 'avatar');
     update(ctx, target, { avatar });
     return c.json({ avatar });
   });
@@ -422,8 +435,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.post('/api/user/avatar', async (c) => {
     const user = requireUser(ctx, c);
     const body = await jsonBody(c, MAX_AVATAR_BODY_BYTES);
-    const image = typeof body.imageDataUrl === 'string' ? body.imageDataUrl.trim() : '';
-    if (!image.startsWith('data:image/') || !isImageRef(image, MAX_AVATAR_DATA_URL)) return c.text('Netinkama nuotrauka.', 400);
+    const image = acceptedAvatar(ctx, c, user, body.imageDataUrl, 'imageDataUrl', true);
     update(ctx, user, { avatar: image });
     return c.json({ avatar: image });
   });

@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { isRecord, jsonRecordOrReason, waitOrAbort } from '../http';
+import { MEDIA_ID, ensureMediaTable, imageFromDataUrl, mediaUrl, storeMedia } from '../media';
 import { detectCity } from '@/core/places';
 import { normalizePlaceName } from '@/core/places/lookup';
 import { isPlaceholderLocation } from '@/core/places/location';
@@ -24,8 +24,6 @@ const MAX_BODY_CHARS = 2_000_000;
 const MAX_IMAGE_CHARS = 1_500_000;
 const STALL_MS = 120_000;
 const TITLE_LIMIT = 80;
-const IMAGE_DATA_URL = /^data:(image\/(?:jpeg|png|webp|gif));base64,([A-Za-z0-9+/]+={0,2})$/;
-const MEDIA_ID = /^[a-f0-9]{24}$/;
 
 const SELL_VERBS =
   /^(?:noriu\s+parduoti|parduodu|parduosiu|parduodama|parduodamas|parduodami|siūlau|siulau|išnuomoju|isnuomoju|nuomoju|parduoti)\s+/i;
@@ -107,14 +105,7 @@ function analyzeImageReply(ctx: ServerContext): Json | null {
 }
 
 export function register(app: Hono, ctx: ServerContext): void {
-  ctx.db.exec(`CREATE TABLE IF NOT EXISTS media_uploads (
-    id TEXT PRIMARY KEY,
-    owner_id TEXT NOT NULL,
-    listing_id TEXT,
-    mime TEXT NOT NULL,
-    data BLOB NOT NULL,
-    created_at TEXT NOT NULL
-  )`);
+  ensureMediaTable(ctx);
 
   app.post('/api/orben-server', async (c) => {
     const body = await readBody(c);
@@ -150,14 +141,10 @@ export function register(app: Hono, ctx: ServerContext): void {
       case 'upload_media': {
         const user = requireUser(ctx, c);
         const image = textOf(body.imageDataUrl);
-        const match = image.length <= MAX_IMAGE_CHARS ? IMAGE_DATA_URL.exec(image) : null;
-        if (!match?.[1] || !match[2]) return c.json({ error: 'Netinkamas paveikslėlis.', code: 'invalid_image' }, 422);
+        const decoded = imageFromDataUrl(image, MAX_IMAGE_CHARS);
+        if (!decoded) return c.json({ error: 'Netinkamas paveikslėlis.', code: 'invalid_image' }, 422);
         const listingId = textOf(body.listingId).slice(0, 120) || null;
-        const id = randomBytes(12).toString('hex');
-        ctx.db
-          .prepare('INSERT INTO media_uploads (id, owner_id, listing_id, mime, data, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(id, user.id, listingId, match[1], Buffer.from(match[2], 'base64'), new Date().toISOString());
-        return c.json({ url: `${new URL(c.req.url).origin}/api/media/${id}` });
+        return c.json({ url: mediaUrl(new URL(c.req.url).origin, storeMedia(ctx, decoded, user.id, listingId)) });
       }
       default:
         return c.json({ error: 'Nežinomas veiksmas.', code: 'invalid_request' }, 400);
