@@ -43,7 +43,8 @@ test('a chat begun before the chat code arrives, whose chunk failed twice, opens
   // The held chunk may be asked for before the load event, which would then wait for it.
   await page.goto(`/listing/?id=${encodeURIComponent(listingId)}`, { waitUntil: 'domcontentloaded' });
   await page.getByRole('button', { name: 'Rašyti pardavėjui' }).click();
-  await page.waitForURL(/\/pokalbiai\/\?id=/);
+  // The chat page's load event waits for the held chunk too: the address is what is read here.
+  await page.waitForURL(/\/pokalbiai\/\?id=/, { waitUntil: 'commit' });
   const chatId = new URL(page.url()).searchParams.get('id') ?? '';
   expect(chatId).toMatch(/^chat-\d+-[0-9a-f]{8}$/);
   pressed();
