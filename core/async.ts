@@ -56,6 +56,20 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+interface TaskScheduler {
+  yield?: () => Promise<void>;
+}
+
+/**
+ * Resolves in a later task, so the browser can paint and answer input in between: through the
+ * scheduler's own yield where there is one (the rest of the work keeps its turn), else a timer.
+ */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return nextTask();
+}
+
 // Each load of late code appends its chunks' script tags as it starts, and the mount effects of
 // every provider ask for theirs at once. The first load asked for in a stretch of script starts at
 // once; the others wait and start one per task after it.

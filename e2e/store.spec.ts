@@ -92,6 +92,51 @@ test.describe('local mode (no backend)', () => {
     await page.reload();
     await expect(page.getByText(title).first()).toBeVisible();
   });
+
+  test("shows a long list of the device's own listings, each with the picture its words pick", async ({ page }) => {
+    // The stock photos load (a one-pixel picture), so each card keeps the picture it was given.
+    const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGM4ffXhfwAIcQOBsRb6nQAAAABJRU5ErkJggg==', 'base64');
+    await page.route(/^https:\/\/images\.unsplash\.com\//, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: pixel }));
+    await page.goto(`${localUrl}/`);
+    await page.evaluate(() => {
+      const kinds = [
+        ['iPhone 13 Pro', 'electronics'],
+        ['Kampinė sofa', 'home'],
+        ['Senas laikrodis', 'other'],
+      ];
+      const now = Date.now();
+      localStorage.setItem(
+        'orben_listings_v1',
+        JSON.stringify(
+          Array.from({ length: 3000 }, (_, index) => ({
+            id: `l-long-${index}`,
+            // The three newest carry a word of their own to search for.
+            title: `${kinds[index % 3]![0]} ${['Zqxalfa', 'Zqxbeta', 'Zqxgama'][index] ?? 'Zqxlong'}`,
+            description: 'Tvarkingas, galima apžiūrėti vakarais.',
+            price: 100 + index,
+            location: 'Kaunas',
+            images: [],
+            category: kinds[index % 3]![1],
+            tags: [],
+            sellerId: 'seller-long',
+            createdAt: new Date(now - index * 60_000).toISOString(),
+          })),
+        ),
+      );
+    });
+    // The iPhone's rule gives its own photo, "sofa" the sofa's; "Senas laikrodis" names no rule's word,
+    // so its category's photo shows.
+    for (const [word, id, photo] of [
+      ['zqxalfa', 'l-long-0', 'photo-1511707171634-5f897ff02aa9'],
+      ['zqxbeta', 'l-long-1', 'photo-1555041469-a586c61ea9bc'],
+      ['zqxgama', 'l-long-2', 'photo-1485965120184-e220f721d03e'],
+    ] as const) {
+      await page.goto(`${localUrl}/?q=${word}`);
+      await expect(page.locator(`#listing-results [data-listing-id="${id}"] img`).first()).toHaveAttribute('src', new RegExp(photo));
+    }
+    await page.goto(`${localUrl}/`);
+    await expect(page.getByText(/Skelbimai Lietuvoje: 3\d{3} rezultat/).first()).toBeVisible();
+  });
 });
 
 test.describe('API mode (the stand-in)', () => {

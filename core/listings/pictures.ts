@@ -56,27 +56,33 @@ export const CATEGORY_GALLERY_EXTRAS: Readonly<Record<string, readonly string[]>
 export interface KeywordStockRule {
   pattern: RegExp;
   image: string;
+  /** The alternatives: each word in lower case and whether it must start or end a word. */
+  alternatives: readonly { word: string; start: boolean; end: boolean }[];
 }
 
 // Word characters are only ASCII letters, digits and "_": a Lithuanian letter is a word break.
 const START = '(?<![A-Za-z0-9_])';
 const END = '(?![A-Za-z0-9_])';
 
+function alternativeOf(alternative: string): { word: string; start: boolean; end: boolean; source: string } {
+  const start = alternative.startsWith('‹');
+  const end = alternative.endsWith('›');
+  const word = alternative.replace(/^‹/, '').replace(/›$/, '');
+  const escaped = word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return { word: word.toLowerCase(), start, end, source: `${start ? START : ''}${escaped}${end ? END : ''}` };
+}
+
 /**
  * One rule from alternatives written "‹word›": ‹ asks for a word start before the alternative,
  * › for a word end after it.
  */
 function keywordRule(alternatives: string, image: string): KeywordStockRule {
-  const source = alternatives
-    .split(' | ')
-    .map((alternative) => {
-      const start = alternative.startsWith('‹');
-      const end = alternative.endsWith('›');
-      const word = alternative.replace(/^‹/, '').replace(/›$/, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-      return `${start ? START : ''}${word}${end ? END : ''}`;
-    })
-    .join('|');
-  return { pattern: new RegExp(source, 'i'), image };
+  const parts = alternatives.split(' | ').map(alternativeOf);
+  return {
+    pattern: new RegExp(parts.map((part) => part.source).join('|'), 'i'),
+    image,
+    alternatives: parts.map(({ word, start, end }) => ({ word, start, end })),
+  };
 }
 
 // Tried in this order on the title and the description joined by one blank.
@@ -161,12 +167,85 @@ function categoryDefault(category: string): string {
   return CATEGORY_STOCK_IMAGES[category] ?? STOCK_PHOTOS.otherDefault;
 }
 
+// Which rules match a text, from one pass over it. Every rule's words go into one plain pattern
+// (no word-edge checks, which would make the engine try each place in turn): it finds each place
+// where a word starts, and is started again one place after each find, so overlapping words are
+// found too. There the edges are checked by hand. At one place the pattern reports only its first
+// word that fits; any other word that fits there begins like it (one is a prefix of the other), so
+// those few are tried at that place as well.
+interface StockWord {
+  rule: number;
+  start: boolean;
+  end: boolean;
+}
+
+interface StockMatcher {
+  scan: RegExp;
+  /** Each word (lower case): the words that fit wherever it fits, with their rules and edges. */
+  related: ReadonlyMap<string, readonly { sticky: RegExp; length: number; uses: readonly StockWord[] }[]>;
+}
+
+let matcher: StockMatcher | null = null;
+
+function escapeForPattern(word: string): string {
+  return word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function stockMatcher(): StockMatcher {
+  if (matcher) return matcher;
+  const uses = new Map<string, StockWord[]>();
+  KEYWORD_STOCK_IMAGES.forEach((rule, index) => {
+    for (const alternative of rule.alternatives) {
+      const list = uses.get(alternative.word) ?? [];
+      list.push({ rule: index, start: alternative.start, end: alternative.end });
+      uses.set(alternative.word, list);
+    }
+  });
+  const words = [...uses.keys()];
+  const related = new Map(
+    words.map((word) => [
+      word,
+      words
+        .filter((other) => other.startsWith(word) || word.startsWith(other))
+        .map((other) => ({ sticky: new RegExp(escapeForPattern(other), 'iy'), length: other.length, uses: uses.get(other)! })),
+    ]),
+  );
+  matcher = { scan: new RegExp(words.map(escapeForPattern).join('|'), 'gi'), related };
+  return matcher;
+}
+
+function isWordCode(code: number): boolean {
+  return (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
+}
+
+/** The indexes of the rules whose pattern matches the text, ascending. */
+export function matchingStockRules(text: string): number[] {
+  const { scan, related } = stockMatcher();
+  const found = new Set<number>();
+  scan.lastIndex = 0;
+  for (let match = scan.exec(text); match !== null; match = scan.exec(text)) {
+    const at = match.index;
+    const candidates = related.get(match[0].toLowerCase());
+    // A find whose lower case is no word of the rules (a letter whose case pairs outside the
+    // plain ones): the rules are asked one by one.
+    if (!candidates) return KEYWORD_STOCK_IMAGES.flatMap((rule, index) => (rule.pattern.test(text) ? [index] : []));
+    const startsWord = at === 0 || !isWordCode(text.charCodeAt(at - 1));
+    for (const { sticky, length, uses } of candidates) {
+      sticky.lastIndex = at;
+      if (!sticky.test(text)) continue;
+      const endsWord = at + length >= text.length || !isWordCode(text.charCodeAt(at + length));
+      for (const use of uses) if ((!use.start || startsWord) && (!use.end || endsWord)) found.add(use.rule);
+    }
+    scan.lastIndex = at + 1;
+  }
+  return [...found].sort((a, b) => a - b);
+}
+
 export function primaryImageFor(listing: ImageInput): string {
   const own = Array.isArray(listing.images) ? listing.images.find(isValidImageRef) : undefined;
   if (own) return own.trim();
-  const text = keywordText(listing);
-  const rule = KEYWORD_STOCK_IMAGES.find((candidate) => candidate.pattern.test(text));
-  return rule ? rule.image : categoryDefault(String(listing.category));
+  const first = matchingStockRules(keywordText(listing))[0];
+  return first !== undefined ? KEYWORD_STOCK_IMAGES[first]!.image : categoryDefault(String(listing.category));
 }
 
 const OWN_GALLERY_LIMIT = 6;
@@ -180,9 +259,8 @@ export function composeListingGallery(listing: ImageInput): string[] {
   // same choice primaryImageFor makes), and later matches with another photo become extras.
   let lead: string | undefined = own[0];
   const extras: string[] = [];
-  const text = keywordText(listing);
-  for (const rule of KEYWORD_STOCK_IMAGES) {
-    if (!rule.pattern.test(text)) continue;
+  for (const index of matchingStockRules(keywordText(listing))) {
+    const rule = KEYWORD_STOCK_IMAGES[index]!;
     if (lead === undefined) lead = rule.image;
     else if (rule.image !== lead) extras.push(rule.image);
     if (extras.length >= 2) break;

@@ -16,6 +16,20 @@ function round4(value: number): number {
   return Math.round(value * 10000) / 10000;
 }
 
+// Listings share a few towns: each location text is looked up once (the list is cleared when it
+// grows long, so odd texts cannot pile up).
+const townOfText = new Map<string, ReturnType<typeof findCityInText>>();
+
+function cityOfText(text: string): ReturnType<typeof findCityInText> {
+  let city = townOfText.get(text);
+  if (city === undefined) {
+    if (townOfText.size >= 2000) townOfText.clear();
+    city = findCityInText(text);
+    townOfText.set(text, city);
+  }
+  return city;
+}
+
 /**
  * A map position for a location: the named town's centre (else the country's) moved by less
  * than 0.01° in a direction fixed by the seed and the rest of the text, so that listings of one
@@ -23,7 +37,7 @@ function round4(value: number): number {
  */
 export function approximateCoordinates(location: string | null | undefined, seed = ''): GeoPoint {
   const text = String(location ?? '').trim();
-  const city = findCityInText(text);
+  const city = cityOfText(text);
   const base = city ? CITY_COORDINATES[city] : LITHUANIA_CENTER;
   const rest = city && text.includes(city) ? text.replace(city, '').trim() : text;
   const h = stringHash(`${seed}|${rest}`);

@@ -97,6 +97,15 @@ export function getListings(userId?: string): Listing[] | null {
   return readScopedList<Listing>(STORAGE_KEYS.listings, userId);
 }
 
+/**
+ * The keys `getListings` reads, in the order it tries them (the user's own copy, then the shared
+ * one): the first that holds a list is the user's list.
+ */
+export function listingKeysOf(userId?: string): string[] {
+  const owner = ownerOf(userId);
+  return owner ? [scopedKey(STORAGE_KEYS.listings, owner), STORAGE_KEYS.listings] : [STORAGE_KEYS.listings];
+}
+
 export function saveListings(listings: readonly Listing[], userId?: string): void {
   writeScoped(STORAGE_KEYS.listings, listings, userId);
 }

@@ -22,9 +22,14 @@ function countsAsDemo(listing: Pick<Listing, 'id' | 'isDemo'>): boolean {
   return DEMO_ID_PATTERN.test(id) || id.startsWith('demo-');
 }
 
+/** A copy with `isDemo` kept when set, else derived from the id. */
+export function markDemoListing<T extends Pick<Listing, 'id' | 'isDemo'>>(listing: T): T {
+  return { ...listing, isDemo: countsAsDemo(listing) };
+}
+
 /** Copies with `isDemo` kept when set, else derived from the id. */
 export function markDemoListings<T extends Pick<Listing, 'id' | 'isDemo'>>(listings: readonly T[]): T[] {
-  return listings.map((listing) => ({ ...listing, isDemo: countsAsDemo(listing) }));
+  return listings.map(markDemoListing);
 }
 
 function createdTime(listing: Pick<Listing, 'createdAt'>): number {
@@ -40,6 +45,44 @@ export function sortNewestFirst<T extends Pick<Listing, 'createdAt'>>(listings: 
     .map((entry) => entry.listing);
 }
 
+export interface SeedMerge {
+  /** Lays one more loaded listing over what is merged so far. */
+  add(listing: RawListing): void;
+  /** The merged list before its last marking (`markDemoListing` of each gives the merge's result). */
+  ordered(): RawListing[];
+}
+
+/** `mergeCatalogWithSeed` one loaded listing at a time, so a long list can be merged in parts. */
+export function seedMerge(seed: readonly Listing[] = demoListings(), shown: boolean = isDemoCatalogShown()): SeedMerge {
+  const kept: RawListing[] = [];
+  const merged = new Map<string, RawListing>();
+  const slugs = new Set<string>();
+  if (shown) {
+    for (const listing of markDemoListings(seed)) {
+      merged.set(listing.id, listing);
+      if (listing.slug) slugs.add(listing.slug);
+    }
+  }
+  return {
+    add(loaded) {
+      const listing = markDemoListing(loaded);
+      if (!shown) {
+        if (listing.isDemo !== true) kept.push(listing);
+        return;
+      }
+      const base = merged.get(listing.id);
+      // Only a copy of a built-in record (its slug under another id) is dropped; two loaded listings
+      // that happen to share a title and town, and so a slug, both stay.
+      if (listing.slug && slugs.has(listing.slug) && !base) return;
+      const combined: RawListing = { ...(base ?? {}), ...listing };
+      combined.images = pickListingImages(listingImages(listing), base ? base.images : null, combined);
+      merged.set(listing.id, combined);
+    },
+    // Hidden, the loaded order stays and the records are already marked (a second mark keeps them).
+    ordered: () => (shown ? sortNewestFirst([...merged.values()]) : kept),
+  };
+}
+
 /**
  * The loaded list laid over the built-in catalogue. With the demo catalogue hidden, only the loaded
  * listings that are not demo remain; shown, a loaded listing takes the seed's images when it brings
@@ -50,24 +93,10 @@ export function mergeCatalogWithSeed(
   seed: readonly Listing[] = demoListings(),
   shown: boolean = isDemoCatalogShown(),
 ): RawListing[] {
-  const marked = markDemoListings(loaded);
-  if (!shown) return marked.filter((listing) => listing.isDemo !== true);
-  const merged = new Map<string, RawListing>();
-  const slugs = new Set<string>();
-  for (const listing of markDemoListings(seed)) {
-    merged.set(listing.id, listing);
-    if (listing.slug) slugs.add(listing.slug);
-  }
-  for (const listing of marked) {
-    const base = merged.get(listing.id);
-    // Only a copy of a built-in record (its slug under another id) is dropped; two loaded listings
-    // that happen to share a title and town, and so a slug, both stay.
-    if (listing.slug && slugs.has(listing.slug) && !base) continue;
-    const combined: RawListing = { ...(base ?? {}), ...listing };
-    combined.images = pickListingImages(listingImages(listing), base ? base.images : null, combined);
-    merged.set(listing.id, combined);
-  }
-  return markDemoListings(sortNewestFirst([...merged.values()]));
+  const merge = seedMerge(seed, shown);
+  for (const listing of loaded) merge.add(listing);
+  const ordered = merge.ordered();
+  return shown ? markDemoListings(ordered) : ordered;
 }
 
 let preparedSeed: { from: readonly Listing[]; listings: readonly Listing[] } | null = null;

@@ -2,11 +2,10 @@
 // saved ids and user record (API mode) or the device's lists (local mode). It only gathers; the
 // provider decides whether the result is still the latest and applies it.
 import { loadConductorEnabled, isDataApiEnabled } from '@/core/config';
-import { normalizeListings } from '@/core/listings/records';
 import type { Listing } from '@/core/listings/types';
 import {
   getAuth,
-  getListings,
+  listingKeysOf,
   getOpenedServiceLeads,
   getSaved,
   getSearchIntent,
@@ -19,14 +18,8 @@ import {
 import type { AppUser } from '@/core/users/types';
 import { buildAppUser } from '@/core/users/records';
 import type { ServiceLead } from '@/core/listings/serviceLead';
-import {
-  fallbackCatalog,
-  mergeCatalogWithSeed,
-  prepareServerCatalog,
-  readableIntents,
-  readableListings,
-  type CatalogViewer,
-} from './catalog';
+import { fallbackCatalog, prepareServerCatalog, readableIntents, type CatalogViewer } from './catalog';
+import { storedCatalog } from './storedCatalog';
 import type { StoreTransport } from './transport';
 
 export const CATALOG_LOAD_FAILED_TEXT = 'Nepavyko įkelti skelbimų.';
@@ -149,9 +142,8 @@ export async function loadCatalog(transport: StoreTransport, viewer: CatalogView
 
     // Local mode: everything from the device.
     if (signedIn && storedUser) result.userPatch = storedUserPatch(storedUser);
-    const stored = readableListings(getListings(storedUser?.id) ?? []);
     // Nothing of its own: the built-in catalogue as the page started with it, the same records.
-    result.listings = stored.length > 0 ? normalizeListings(mergeCatalogWithSeed(normalizeListings(stored))) : fallbackCatalog();
+    result.listings = await storedCatalog(listingKeysOf(storedUser?.id));
     const saved = getSaved(storedUser?.id);
     if (saved && saved.length > 0) result.savedIds = saved;
     storedExtras(result);

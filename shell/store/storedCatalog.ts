@@ -1,0 +1,80 @@
+// The device's own list (local mode) made ready for the store in parts: read a batch of records,
+// make them listings, lay them over the built-in catalogue, and give the browser its turn between
+// parts, so ten thousand stored listings never hold the page in one long task. The result is the
+// one the whole list read at once gives (`storedCatalogAtOnce`).
+import { yieldToBrowser } from '@/core/async';
+import { normalizeListing, normalizeListings } from '@/core/listings/records';
+import type { Listing } from '@/core/listings/types';
+import { jsonListBatches, readText } from '@/core/storage';
+import { fallbackCatalog, markDemoListing, mergeCatalogWithSeed, seedMerge } from './catalogSeed';
+import { readableListings } from './catalog';
+
+export interface Slicing {
+  /** Milliseconds of work before the browser gets its turn. */
+  budgetMs: number;
+  pause: () => Promise<void>;
+  now: () => number;
+}
+
+const BROWSER_SLICING: Slicing = { budgetMs: 8, pause: yieldToBrowser, now: () => performance.now() };
+
+/** The catalogue of a stored list read whole: the store's listings for it. */
+export function storedCatalogAtOnce(list: readonly unknown[]): Listing[] {
+  const stored = readableListings(list);
+  return stored.length > 0 ? normalizeListings(mergeCatalogWithSeed(normalizeListings(stored))) : fallbackCatalog();
+}
+
+function readWhole(text: string): unknown[] | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The catalogue of one stored text, or null when the text holds no list. */
+async function catalogOfText(text: string, slicing: Slicing): Promise<Listing[] | null> {
+  let since = slicing.now();
+  const turn = async () => {
+    if (slicing.now() - since < slicing.budgetMs) return;
+    await slicing.pause();
+    since = slicing.now();
+  };
+  const merge = seedMerge();
+  let count = 0;
+  const batches = jsonListBatches(text);
+  for (let step = batches.next(); ; step = batches.next()) {
+    if (step.done) {
+      if (step.value) break;
+      // Not readable in parts: read whole, as a load always did.
+      const whole = readWhole(text);
+      return whole ? storedCatalogAtOnce(whole) : null;
+    }
+    for (const listing of readableListings(step.value)) {
+      merge.add(normalizeListing(listing));
+      count += 1;
+    }
+    await turn();
+  }
+  if (count === 0) return fallbackCatalog();
+  const ordered = merge.ordered();
+  await turn();
+  const listings: Listing[] = [];
+  for (let index = 0; index < ordered.length; index += 1) {
+    listings.push(normalizeListing(markDemoListing(ordered[index]!)));
+    if (index % 100 === 99) await turn();
+  }
+  return listings;
+}
+
+/** The store's catalogue of the first of the keys that holds a list; the built-in one when none does. */
+export async function storedCatalog(keys: readonly string[], slicing: Slicing = BROWSER_SLICING): Promise<Listing[]> {
+  for (const key of keys) {
+    const text = readText(key);
+    if (text === null) continue;
+    const listings = await catalogOfText(text, slicing);
+    if (listings) return listings;
+  }
+  return fallbackCatalog();
+}
