@@ -78,6 +78,36 @@ test('the queue approves a waiting listing, which then reaches the public catalo
   await expect.poll(async () => (await (await request.get('/api/listings?limit=200')).text()).includes(id)).toBe(true);
 });
 
+test('the console names users and categories as people read them, with one context editor', async ({ page, request }) => {
+  const seller = await apiSignIn(request);
+  const named = await request.put('/api/user/profile', { headers: authHeaders(seller), data: { firstName: 'Rūta', lastName: 'Kazlauskienė' } });
+  expect(named.ok()).toBe(true);
+  const title = `Senas gramofonas ${Date.now()}`;
+  const created = await request.post('/api/listings', {
+    headers: authHeaders(seller),
+    data: { title, price: 80, location: 'Kaunas', category: 'other', images: [], tags: [], attributes: { conductorSources: 'seller' } },
+  });
+  expect(created.ok()).toBe(true);
+
+  await asAdmin(page, request);
+  await page.goto('/admin/');
+  await page.waitForURL('**/profile/?tab=moderation');
+  await expect(page.getByRole('heading', { name: 'Administratorius' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Testuoti Gemini' })).toBeVisible();
+  // The context bar holds the one editor of the context on this screen.
+  await expect(page.getByLabel('Gemini projekto kontekstas')).toHaveCount(1);
+
+  await page.goto('/profile/?tab=listings');
+  await page.getByPlaceholder('Ieškoti pagal pavadinimą, miestą, pardavėją…').fill(title);
+  const card = page.getByTestId('moderation-card').filter({ hasText: title });
+  await expect(card.getByText('Pardavėjas: Rūta Kazlauskienė')).toBeVisible();
+  await expect(card.getByText('Kita', { exact: true })).toBeVisible();
+  await expect(card.getByText('AI: pardavimo vedlys')).toBeVisible();
+  await expect(card).not.toContainText(seller.user.id);
+  await expect(card).not.toContainText(/\bother\b|\bseller\b/);
+  await expectNoSeriousA11yViolations(page);
+});
+
 test('the inbox opens a reported fraud, replies, and the reporter sees the answer', async ({ page, request }) => {
   const reporter = await apiSignIn(request);
   const created = await request.post('/api/reports', {

@@ -40,6 +40,8 @@ test.describe('about page', () => {
 });
 
 test.describe('install page', () => {
+  // One test names a published package through a stand-in switch; the others must not see it.
+  test.describe.configure({ mode: 'serial' });
   test('an iPad counts as an iPhone: its card comes first with the iPhone hint', async ({ browser }) => {
     const context = await browser.newContext({ userAgent: IPAD, viewport: { width: 820, height: 1180 } });
     const page = await context.newPage();
@@ -63,7 +65,9 @@ test.describe('install page', () => {
     await expectNoSeriousA11yViolations(page);
   });
 
-  test('two "Atsisiųsti APK" taps within 15 s navigate once', async ({ browser }) => {
+  test('two "Atsisiųsti APK" taps within 15 s navigate once', async ({ browser, request }) => {
+    // The package is published on the release host; the stand-in names it but serves none itself.
+    await request.post('/api/test/switch', { data: { name: 'apkDownloadUrl', value: 'https://github.com/orben-lt/orben-android/releases/latest/download/orben.apk' } });
     const context = await browser.newContext({ userAgent: ANDROID, viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const downloads: string[] = [];
@@ -81,7 +85,32 @@ test.describe('install page', () => {
     expect(downloads.length).toBe(1);
     expect(downloads[0]).toMatch(/^https:\/\/.*orben\.apk.*[?&]ts=\d+/);
     await context.close();
+    await request.post('/api/test/switch', { data: { name: 'apkDownloadUrl', value: null } });
   });
+
+  for (const mode of ['API', 'local'] as const) {
+    test(`an Android phone is offered no package when none is published (${mode} mode)`, async ({ browser, baseURL }) => {
+      const origin = mode === 'API' ? String(baseURL) : String(process.env.E2E_LOCAL_URL);
+      const context = await browser.newContext({ userAgent: ANDROID, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      const missing: string[] = [];
+      page.on('response', (response) => {
+        if (response.status() === 404) missing.push(response.url());
+      });
+      await page.goto(`${origin}/`);
+      const banner = page.getByRole('region', { name: 'Įdiekite ORBEN į telefoną' });
+      await expect(banner.getByText('Android: Chrome → Įdiegti programą')).toBeVisible();
+      await expect(banner.getByText(/APK/)).toHaveCount(0);
+      await banner.getByRole('link', { name: 'Kaip?' }).click();
+      await expect(page.getByRole('heading', { name: 'Jūsų Android — įdiekite per Chrome' })).toBeVisible();
+      const card = page.getByTestId('app-install-card');
+      await expect(card.getByText('Jūsų Android — įdiekite per Chrome meniu.')).toBeVisible();
+      await expect(page.getByRole('button', { name: /Atsisiųsti APK|Dalintis APK/ })).toHaveCount(0);
+      await expectNoSeriousA11yViolations(page);
+      expect(missing).toEqual([]);
+      await context.close();
+    });
+  }
 
   test('inside the phone app it says the app is installed and shows no card', async ({ browser, baseURL }) => {
     // The app's web view serves its pages from localhost with an Android user agent.

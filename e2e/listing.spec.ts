@@ -69,6 +69,28 @@ test.describe('listing page against the stand-in', () => {
     await expect(page.getByText('+370 60 000 000')).toBeVisible();
   });
 
+  test("a user's listing opened by its address names the seller, and every lookup is answered", async ({ page, request }) => {
+    const seller = await apiSignIn(request);
+    const named = await request.put('/api/user/profile', { headers: authHeaders(seller), data: { firstName: 'Rūta', lastName: 'Kazlauskienė' } });
+    expect(named.ok()).toBe(true);
+    const slug = `gramofonas-${Date.now()}-kaunas`;
+    await createListing(request, seller, { title: 'Senas gramofonas', location: 'Kaunas', slug });
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 404 && new URL(response.url()).pathname.startsWith('/api/')) missing.push(new URL(response.url()).pathname);
+    });
+    // The address the app links a user's listing by, opened straight from outside.
+    await page.goto(`/listing/?slug=${slug}`);
+    await expect(page.getByRole('heading', { level: 1, name: 'Senas gramofonas' })).toBeVisible();
+    const link = page.getByRole('link', { name: 'Rūta Kazlauskienė →' });
+    await expect(link).toHaveAttribute('href', `/seller/?id=${seller.user.id}`);
+    await expect(page.getByText(/Rūta turi \d+% AI pasitikėjimo balą/)).toBeVisible();
+    await expect(page.locator('body')).not.toContainText(seller.user.id.replace(/-/g, ' '));
+    await page.getByRole('link', { name: 'Rūta Kazlauskienė →' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Rūta Kazlauskienė' })).toBeVisible();
+    expect(missing).toEqual([]);
+  });
+
   test('HTML and script payloads in a listing show as text and never run', async ({ page, request }) => {
     const seller = await apiSignIn(request);
     const payload = '<img src=x onerror="window.__xss=1">';

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './testing/a11y';
-import { apiSignIn, storeSession } from './testing/session';
+import { apiSignIn, authHeaders, storeSession } from './testing/session';
 
 // A photo added to a filled wizard never costs the seller a typed word, in API mode (where the
 // stand-in cannot read photos) and in local mode, and the published record carries no contact,
@@ -86,16 +86,41 @@ test('API mode: a photo keeps every typed field, and the listing publishes witho
   await publish.click();
   await expect(page.getByRole('dialog', { name: 'Skelbimas sėkmingai įkeltas!' })).toBeVisible({ timeout: 20_000 });
   expect(creates).toHaveLength(1);
-  const sent = creates[0]!.postDataJSON() as { title: string; price: number; tags: string[] };
+  const sent = creates[0]!.postDataJSON() as { id: string; title: string; price: number; tags: string[]; attributes: Record<string, unknown> };
   expect(sent).toMatchObject({ title: TYPED.title, price: 290 });
   expect(sent.tags.filter((tag) => /^(?:contact|phone|email|location|profileContactSynced|clientDraftId):|\+370|:true$/.test(tag))).toEqual([]);
   expect(userSaves).toEqual([]);
+  // The contact card's copies stay on the draft; the listing has its own contact and place.
+  expect(Object.keys(sent.attributes).filter((key) => CONTACT_COPIES.includes(key))).toEqual([]);
+
+  // What anyone else reads once it is approved: the family's facts, no system value.
+  const admin = await apiSignIn(request, { phone: '+37060000000', profileType: null });
+  const approved = await request.patch(`/api/admin/listings/${encodeURIComponent(sent.id)}`, { headers: authHeaders(admin), data: { requiresReview: false } });
+  expect(approved.ok()).toBe(true);
+  const listed = (await (await request.get('/api/listings?limit=200')).json()) as { id: string; attributes?: Record<string, unknown> }[];
+  const mine = listed.find((listing) => listing.id === sent.id);
+  expect(mine, 'the published listing is in the public list').toBeTruthy();
+  const systemKeys = Object.keys(mine!.attributes ?? {}).filter((key) => key.startsWith('_') || SYSTEM_KEYS.includes(key));
+  expect(systemKeys).toEqual([]);
 });
+
+const CONTACT_COPIES = ['contact', 'phone', 'email', 'location', 'profileContactSynced'];
+const SYSTEM_KEYS = [...CONTACT_COPIES, 'clientDraftId', 'conductorSources', 'conductorMergedAt', 'socialPublishFacebookGroups', 'socialPublishMirselaLt', 'socialPublishAiAdaptation'];
 
 test('local mode: a photo keeps every typed field', async ({ page }) => {
   const localUrl = process.env.E2E_LOCAL_URL;
   expect(localUrl, 'the local-mode server runs beside the API one').toBeTruthy();
   const user = { id: 'u-e2e-photo', name: 'Ona Testinė', phone: '+37060011122', city: 'Kaunas', role: 'private', profileType: 'private', authProvider: 'phone' };
+  // Local mode has no backend: nothing goes to an API path, and the console stays clean.
+  const backendCalls: string[] = [];
+  const consoleErrors: string[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname.startsWith('/api/')) backendCalls.push(`${sent.method()} ${new URL(sent.url()).pathname}`);
+  });
+  page.on('console', (entry) => {
+    // Outside picture hosts cannot be resolved from the test machine; everything else counts.
+    if (entry.type() === 'error' && !entry.text().includes('ERR_NAME_NOT_RESOLVED')) consoleErrors.push(entry.text());
+  });
   await page.goto(`${localUrl}/`);
   await storeSession(page, { user });
   await page.goto(`${localUrl}/`);
@@ -103,4 +128,6 @@ test('local mode: a photo keeps every typed field', async ({ page }) => {
   const wizard = await filledWizard(page);
   await addPhoto(page, wizard);
   await expectTypedKept(wizard);
+  expect(backendCalls).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });

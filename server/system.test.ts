@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from './testing';
 
@@ -25,6 +26,16 @@ describe('stand-in system endpoints', () => {
     expect(config).toMatchObject({ apiUrl: 'http://127.0.0.1:4000', conductorEnabled: true });
     const local = createTestApp({ backendEnabled: false });
     expect((await (await local.app.request('http://127.0.0.1:4000/runtime-config.json')).json()).apiUrl).toBe('');
+  });
+
+  it('advertises no package download it does not serve, in its version and in the shipped file', async () => {
+    const { app } = createTestApp();
+    const published = (await (await app.request('/api/version')).json()) as { downloadUrl?: string };
+    const shipped = JSON.parse(readFileSync('public/version-config.json', 'utf8')) as { downloadUrl?: string };
+    for (const address of [published.downloadUrl, shipped.downloadUrl]) {
+      if (address) expect((await app.request(address)).status).toBe(200);
+      else expect(address).toBe('');
+    }
   });
 
   it('answers 404 for unknown API paths', async () => {

@@ -3,9 +3,7 @@
 import { useEffect, useState } from 'react';
 import { draftFromServerListing } from '@/agent/extraction';
 import { apiAiHealth, apiOrbenServer } from '@/core/api/client';
-
 import { clearAllStorage } from '@/core/storage';
-import { AdminGeminiContextPanel } from './AdminGeminiContextPanel';
 import { geminiTestOutcome } from './rules';
 import styles from './admin.module.css';
 
@@ -74,7 +72,6 @@ export function GeminiStatusCard() {
       </div>
       {status === 'server' ? <p className={styles.muted}>Visos AI funkcijos veikia per ORBEN serverį (Gemini).</p> : null}
       {status === 'demo' ? <p className={styles.muted}>Gemini serveris nepasiekiamas — naudojami demo duomenys.</p> : null}
-      <AdminGeminiContextPanel compact />
       <button type="button" className="orben-btn orben-btn--primary" disabled={testing} onClick={() => void test()}>
         {testing ? (
           <>

@@ -3,10 +3,12 @@
 import Link from 'next/link';
 import { useState } from 'react';
 import { useOrbenAgent } from '@/agent/provider';
+import { useSellerName } from '@/browsing/cards';
 import { listingPath } from '@/core/listings/presentation';
+import { categoryLabel } from '@/core/listings/records';
 import type { Listing } from '@/core/listings/types';
 import { useOrben } from '@/shell/store';
-import { isBanned, isWaiting, queueCounts, selectQueue, type QueueFilter } from './rules';
+import { draftSourcesLabel, isBanned, isWaiting, queueCounts, selectQueue, type QueueFilter } from './rules';
 import styles from './admin.module.css';
 
 const AI_MODERATION_PROMPT =
@@ -24,7 +26,8 @@ export function ModerationQueueCard({ listing }: { listing: Listing }) {
   const waiting = isWaiting(listing);
   const banned = isBanned(listing);
   const sellerBanned = bannedUserIds.has(listing.sellerId);
-  const sources = listing.attributes?.conductorSources;
+  const sources = draftSourcesLabel(listing.attributes?.conductorSources);
+  const sellerName = useSellerName(listing.sellerId);
   const price = listing.priceLabel ? listing.priceLabel : `${listing.price} €`;
   return (
     <article className={`${styles.queueCard} ${waiting ? styles.waiting : ''} ${banned ? styles.bannedCard : ''}`} data-testid="moderation-card" data-state={banned ? 'banned' : waiting ? 'waiting' : 'active'}>
@@ -32,14 +35,14 @@ export function ModerationQueueCard({ listing }: { listing: Listing }) {
         {waiting ? <span className={styles.badgeWarn}>Laukia peržiūros</span> : null}
         {banned ? <span className={styles.badgeDanger}>Blokuotas</span> : null}
         {sellerBanned ? <span className={styles.badgeDanger}>Pardavėjas blokuotas</span> : null}
-        <span className={styles.badge}>{listing.category || '—'}</span>
-        {typeof sources === 'string' && sources.trim() ? <span className={styles.badge}>AI: {sources}</span> : null}
+        <span className={styles.badge}>{listing.category ? categoryLabel(listing.category) : '—'}</span>
+        {sources ? <span className={styles.badge}>AI: {sources}</span> : null}
       </div>
       <h3 className={styles.cardTitle}>{listing.title}</h3>
       <p className={styles.muted}>
         {listing.location} · {price}
       </p>
-      <p className={styles.muted}>Pardavėjas: {listing.sellerId}</p>
+      <p className={styles.muted}>Pardavėjas: {sellerName}</p>
       <Link href={listingPath(listing)} aria-label="Atidaryti skelbimą">
         ↗
       </Link>

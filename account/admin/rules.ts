@@ -108,3 +108,22 @@ export function geminiTestOutcome(reply: unknown, draftOf: (listing: unknown) =>
   if (record.mode === 'demo') return { line: `✗ Gemini išjungtas — atsakė serverio demo taisyklės: ${answer}`, status: 'demo' };
   return { line: `✓ Gemini veikia: ${answer}`, status: 'server' };
 }
+
+/** How the moderation card names the roads a draft came by (the conductor's provenance). */
+export const DRAFT_SOURCE_LABELS: Readonly<Record<string, string>> = {
+  seller: 'pardavimo vedlys',
+  agent: 'asistentas',
+  barcode: 'brūkšninis kodas',
+  vehicle: 'automobilio paieška',
+  manual: 'rankinė forma',
+};
+
+/** "seller,manual" → "pardavimo vedlys, rankinė forma"; a source without a label is left out. */
+export function draftSourcesLabel(sources: unknown): string {
+  if (typeof sources !== 'string') return '';
+  return sources
+    .split(',')
+    .map((source) => DRAFT_SOURCE_LABELS[source.trim()])
+    .filter((label): label is string => Boolean(label))
+    .join(', ');
+}

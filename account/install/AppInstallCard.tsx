@@ -1,27 +1,18 @@
 'use client';
 
 import Link from 'next/link';
-import { useEffect, useState } from 'react';
 import { INSTALL_PAGE_URL, shareApkLink, shareIosInstallLink } from '@/core/platform';
-import { fetchRemoteVersion, startApkDownload } from '@/shell/providers/version';
+import { startApkDownload, usePublishedApk } from '@/shell/providers';
 import { useDeviceFacts } from './useDeviceFacts';
 import styles from './install.module.css';
 
+/** Android without a published package: the browser installs the web app. */
+export const ANDROID_BROWSER_INSTALL_HINT = 'Jūsų Android — įdiekite per Chrome meniu.';
+
 export function AppInstallCard({ className }: { className?: string }) {
   const facts = useDeviceFacts();
-  const [version, setVersion] = useState<string | null>(null);
-
-  useEffect(() => {
-    let current = true;
-    fetchRemoteVersion()
-      .then((remote) => {
-        if (current && remote.latestVersion) setVersion(remote.latestVersion);
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, []);
+  const apk = usePublishedApk();
+  const version = apk.latestVersion;
 
   if (!facts || facts.native) return null;
   const preferIos = facts.platform === 'ios';
@@ -29,18 +20,28 @@ export function AppInstallCard({ className }: { className?: string }) {
     facts.platform === 'ios'
       ? 'Jūsų iPhone — naudokite Safari ir pridėkite į pradžios ekraną.'
       : facts.platform === 'android'
-        ? 'Jūsų Android — atsisiųskite APK vienu paspaudimu.'
+        ? apk.downloadUrl
+          ? 'Jūsų Android — atsisiųskite APK vienu paspaudimu.'
+          : ANDROID_BROWSER_INSTALL_HINT
         : null;
 
   const android = (
     <section key="android" className={`${styles.platform} ${!preferIos ? styles.preferred : ''}`} aria-labelledby="orben-install-android" data-platform="android">
       <h3 id="orben-install-android">Android</h3>
-      <button type="button" className="orben-btn orben-btn--primary" onClick={() => void startApkDownload()}>
-        Atsisiųsti APK{version ? ` v${version}` : ''}
-      </button>
-      <button type="button" className="orben-btn orben-btn--plain" onClick={() => void shareApkLink()}>
-        Dalintis APK
-      </button>
+      {apk.downloadUrl ? (
+        <>
+          <button type="button" className="orben-btn orben-btn--primary" onClick={() => void startApkDownload()}>
+            Atsisiųsti APK{version ? ` v${version}` : ''}
+          </button>
+          <button type="button" className="orben-btn orben-btn--plain" onClick={() => void shareApkLink()}>
+            Dalintis APK
+          </button>
+        </>
+      ) : (
+        <p>
+          Atidarykite <strong>Chrome</strong> meniu <strong>⋮</strong> → <strong>Įdiegti programą</strong>
+        </p>
+      )}
     </section>
   );
   const ios = (

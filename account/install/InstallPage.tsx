@@ -3,12 +3,14 @@
 import Link from 'next/link';
 import { PUBLIC_ORIGIN } from '@/core/config';
 import { APK_RELEASE_PAGE_URL } from '@/core/platform';
+import { usePublishedApk } from '@/shell/providers';
 import { AppInstallCard } from './AppInstallCard';
 import { useDeviceFacts } from './useDeviceFacts';
 import styles from './install.module.css';
 
 export function InstallPage() {
   const facts = useDeviceFacts();
+  const apk = usePublishedApk();
   const installed = facts ? facts.native || facts.standalone : false;
   return (
     <div className={styles.page}>
@@ -58,8 +60,17 @@ export function InstallPage() {
             </section>
           ) : facts.platform === 'android' ? (
             <section className={styles.section} aria-labelledby="orben-install-here">
-              <h2 id="orben-install-here">Jūsų Android — atsisiųskite APK</h2>
-              <p>Paspauskite mygtuką žemiau ir įdiekite kaip įprastą programėlę.</p>
+              {apk.downloadUrl ? (
+                <>
+                  <h2 id="orben-install-here">Jūsų Android — atsisiųskite APK</h2>
+                  <p>Paspauskite mygtuką žemiau ir įdiekite kaip įprastą programėlę.</p>
+                </>
+              ) : (
+                <>
+                  <h2 id="orben-install-here">Jūsų Android — įdiekite per Chrome</h2>
+                  <p>Chrome meniu ⋮ pasirinkite „Įdiegti programą“ — ORBEN atsiras pradžios ekrane.</p>
+                </>
+              )}
             </section>
           ) : null}
           <AppInstallCard />

@@ -3,6 +3,8 @@
 // plugged in, then a Lithuanian error. Service failures are not errors, the chain just moves on;
 // only the end of a chain fails, and the callers race it against their time limit.
 import { apiOrbenServer, type OrbenServerAction } from '@/core/api/client';
+import { hasAiBase } from '@/core/config';
+import { listingFromText } from '@/core/listings/textDraft';
 import type { ListingDraft } from '@/core/listings/types';
 import { stripTrailingCategoryWords } from '@/core/search/searchText';
 import { compressPhotoForVision } from '@/agent/photo';
@@ -123,6 +125,8 @@ async function textChain(prepared: Prepared): Promise<ListingDraft> {
   if (prepared.text) {
     const served = await serviceStep('parse_text', prepared);
     if (served) return served;
+    // Local mode has no extraction service: the sentence is read by the local rules instead.
+    if (!hasAiBase()) return draftFromServerListing(listingFromText(prepared.text, prepared.town, prepared.contact), prepared.town);
   }
   throw new Error(TEXT_EXTRACTION_FAILED);
 }

@@ -5,7 +5,7 @@ import { VISION_FETCH_TIMEOUT_MS } from '@/agent/ai';
 import { compressImageDataUrl } from '@/agent/photo';
 import { PLACEHOLDER_PHONE } from '@/core/sharing/contacts';
 import { apiAnalyzeSearchVisual } from '@/core/api/endpoints';
-import { BUILT_IN_API_URL, getApiBaseUrl, loadRuntimeConfig } from '@/core/config';
+import { BUILT_IN_API_URL, getApiBaseUrl, isBackendDeclaredOff, loadRuntimeConfig } from '@/core/config';
 import {
   applyCategoryAttributeFilters,
   applyMarketplaceFilters,
@@ -155,6 +155,8 @@ function textList(value: unknown, limit?: number): string[] {
 export async function visionSearchOrigins(): Promise<string[]> {
   await loadRuntimeConfig();
   const bases: string[] = [];
+  // Local mode calls no backend: the photo is searched on the device alone.
+  if (isBackendDeclaredOff()) return bases;
   try {
     if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') bases.push(window.location.origin);
   } catch {

@@ -25,6 +25,12 @@ export const SELLER_PORTRAIT_URL = 'https://images.unsplash.com/photo-1535713875
 const SELLER_ID = /^seller-([a-z]+)(?:-(\d+))?$/i;
 const PORTRAIT_SIGS = ['seller-a', 'seller-b', 'seller-c', 'seller-d', 'seller-e'] as const;
 
+/** The sellers of the demo catalogue, whose names come from their ids. */
+export function isDemoSellerId(sellerId: string): boolean {
+  const id = String(sellerId ?? '');
+  return id === 'user-1' || id.startsWith('seller-');
+}
+
 export function sellerDisplayName(sellerId: string): string {
   const id = String(sellerId ?? '');
   if (id === 'user-1') return DEMO_USER_DISPLAY_NAME;

@@ -12,7 +12,9 @@ import {
   listingAttributeRows,
   listingSchemaLabel,
   resolveContactPhone,
-  sellerDisplayName,
+  isDemoSellerId,
+  UNNAMED_SELLER,
+  useSellerName,
 } from '@/browsing/cards';
 import { useAfterSessionRestore } from '@/core/auth/afterRestore';
 import { ReportButton } from '@/browsing/report';
@@ -157,16 +159,17 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
   const tags = Array.isArray(listing.tags) ? listing.tags : [];
   const mapListings = useMemo(() => [listing], [listing]);
   const similar = useMemo(() => pickSimilarListings(listing, listings), [listing, listings]);
-  const sellerName = sellerDisplayName(listing.sellerId);
+  const sellerName = useSellerName(listing.sellerId);
   const trust = useMemo(
     () =>
       computeSellerTrust({
         sellerId: listing.sellerId,
-        sellerName: sellerNameFromContact(listing.sellerId, listings),
+        // A real seller's card names them as the link does; demo sellers keep their contact's name.
+        sellerName: isDemoSellerId(listing.sellerId) || sellerName === UNNAMED_SELLER ? sellerNameFromContact(listing.sellerId, listings) : sellerName,
         reviews,
         chats,
       }),
-    [listing.sellerId, listings, reviews, chats],
+    [listing.sellerId, sellerName, listings, reviews, chats],
   );
   const phone = resolveContactPhone(listing);
   const distance = Number(listing.distanceKm);

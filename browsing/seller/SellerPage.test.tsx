@@ -27,10 +27,11 @@ describe('SellerPage', { timeout: 15_000 }, () => {
     expect(screen.getByText('4.5 (2 atsiliepimai)')).toBeTruthy();
   });
 
-  it('an unknown seller from the path: the name from the id, no membership, no listings', () => {
+  it('an unknown seller from the path: never named by the id, no membership, no listings', () => {
     h.pathname = '/seller/acme%20motors-lt/';
     render(<SellerPage />);
-    expect(screen.getByRole('heading', { level: 1, name: 'acme motors lt' })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1, name: 'Pardavėjas' })).toBeTruthy();
+    expect(screen.queryByText(/acme/)).toBeNull();
     expect(screen.queryByText(/^Narys nuo /)).toBeNull();
     expect(screen.getByText('0 aktyvūs skelbimai')).toBeTruthy();
     expect(screen.getByText('Šiuo metu nėra aktyvių skelbimų.')).toBeTruthy();

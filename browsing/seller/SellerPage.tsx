@@ -4,7 +4,7 @@
 import Link from 'next/link';
 import { usePathname, useSearchParams } from 'next/navigation';
 import { Suspense } from 'react';
-import { ListingGridCard, sellerActiveListings, sellerAvatarUrl, sellerDisplayName, sellerMemberSince, useNativeShell } from '@/browsing/cards';
+import { ListingGridCard, sellerActiveListings, sellerAvatarUrl, sellerMemberSince, useNativeShell, useSellerName } from '@/browsing/cards';
 import { routeSegment } from '@/browsing/listing';
 import { SellerRating } from '@/browsing/reviews';
 import { AppShell } from '@/shell/layout';
@@ -26,6 +26,7 @@ export function SellerPage({ sellerId }: { sellerId?: string }) {
   const id = useSellerId(sellerId);
   const { listings, reviews } = useOrben();
   const native = useNativeShell();
+  const name = useSellerName(id ?? '');
   if (!id) {
     return (
       <AppShell variant="plain" hideNav>
@@ -35,7 +36,6 @@ export function SellerPage({ sellerId }: { sellerId?: string }) {
   }
   const active = sellerActiveListings(listings, id);
   const since = sellerMemberSince(listings, id);
-  const name = sellerDisplayName(id);
   return (
     <AppShell variant="plain" hideNav>
       <div className="seller-page">

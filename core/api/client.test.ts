@@ -14,10 +14,11 @@ import {
 } from './client';
 import { setAccessToken } from './token';
 
-const config = vi.hoisted(() => ({ apiBase: null as string | null, pageOrigin: 'https://app.orben.test' as string | null }));
+const config = vi.hoisted(() => ({ apiBase: null as string | null, pageOrigin: 'https://app.orben.test' as string | null, backendOff: false }));
 vi.mock('@/core/config', () => ({
   getApiBaseUrl: () => config.apiBase,
   getPageOrigin: () => config.pageOrigin,
+  isBackendDeclaredOff: () => config.backendOff,
 }));
 
 const API = 'https://api.orben.test';
@@ -66,6 +67,7 @@ const bodyOf = (call: Call | undefined) => JSON.parse(String(call?.init.body)) a
 beforeEach(() => {
   config.apiBase = API;
   config.pageOrigin = PAGE;
+  config.backendOff = false;
   localStorage.clear();
 });
 
@@ -223,6 +225,19 @@ describe('AI origins and aiPost', () => {
     const calls = fakeFetch(...replies);
     expect(await aiPost('/api/ai/x')).toBeNull();
     expect(calls).toHaveLength(2);
+  });
+
+  it('makes no call at all when the page runs without a backend (local mode)', async () => {
+    config.apiBase = null;
+    config.backendOff = true;
+    const calls = fakeFetch(json({ ok: true }));
+    expect(aiOrigins()).toEqual([]);
+    expect(await aiPost('/api/ai/x')).toBeNull();
+    expect(await apiOrbenServer({ action: 'analyze_image' })).toBeNull();
+    expect(await apiUploadMedia('data:image/png;base64,AA', 'l-1')).toBeNull();
+    expect(await apiAiHealth()).toBeNull();
+    expect((await apiAgentRequest({ messages: [{ role: 'user', text: 'labas' }] })).ok).toBe(false);
+    expect(calls).toEqual([]);
   });
 
   it('goes to the page origin alone without a base URL', async () => {

@@ -9,7 +9,7 @@ import {
   VISION_FETCH_TIMEOUT_MS,
 } from '@/core/api/timeouts';
 import type { AgentReply, AgentRequest } from '@/core/api/agentTypes';
-import { getApiBaseUrl, getPageOrigin } from '@/core/config';
+import { getApiBaseUrl, getPageOrigin, isBackendDeclaredOff } from '@/core/config';
 import { getAuthHeaders } from './token';
 import { describeError, httpErrorText, mergeHeaders, readText } from './request';
 
@@ -131,9 +131,13 @@ export async function timedJsonFetch<T = unknown>(
   }
 }
 
-/** The AI origins: the API base URL when configured, then the page's own origin, never twice. */
+/**
+ * The AI origins: the API base URL when configured, then the page's own origin, never twice.
+ * A page whose runtime file declared no backend (local mode) has none: it calls no backend at all.
+ */
 export function aiOrigins(): string[] {
   const origins: string[] = [];
+  if (isBackendDeclaredOff()) return origins;
   const base = getApiBaseUrl();
   if (base) origins.push(base);
   const page = getPageOrigin();
@@ -141,9 +145,10 @@ export function aiOrigins(): string[] {
   return origins;
 }
 
-/** The agent tries the page's own origin first, then the API base URL. */
+/** The agent tries the page's own origin first, then the API base URL; none in local mode. */
 export function agentOrigins(): string[] {
   const origins: string[] = [];
+  if (isBackendDeclaredOff()) return origins;
   const page = getPageOrigin();
   if (page) origins.push(page);
   const base = getApiBaseUrl();

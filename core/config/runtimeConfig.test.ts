@@ -62,6 +62,17 @@ describe('runtime configuration', () => {
     expect(fetchMock).toHaveBeenCalledWith(`${window.location.origin}/runtime-config.json`, { cache: 'no-store' });
   });
 
+  it('an empty apiUrl declares local mode: no backend, and no AI on the page origin either', async () => {
+    const config = await freshConfig();
+    serveFile(file({ apiUrl: '' }));
+    expect(config.getAiBaseUrl()).toBe(window.location.origin);
+    await config.loadRuntimeConfig();
+    expect(config.isDataApiEnabled()).toBe(false);
+    expect(config.isBackendDeclaredOff()).toBe(true);
+    expect(config.getAiBaseUrl()).toBeNull();
+    expect(config.hasAiBase()).toBe(false);
+  });
+
   it('shares one request among ten simultaneous loads and makes none later', async () => {
     const config = await freshConfig();
     const fetchMock = serveFile(file({ apiUrl: 'https://api.orben.test' }));

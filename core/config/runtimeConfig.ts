@@ -15,6 +15,7 @@ export const RUNTIME_CONFIG_PATH = '/runtime-config.json';
 
 // Page-lifetime state; a new page load starts from nothing.
 let fileApiUrl: string | null = null;
+let fileDeclaresNoBackend = false;
 let fileGoogleClientId: string | null = null;
 let conductorOverride: boolean | null = null;
 let fileNhtsaUrl: string | null = null;
@@ -59,6 +60,7 @@ async function readRuntimeFile(origin: string): Promise<void> {
     if (!isPlainObject(body)) return;
     const apiUrl = apiUrlFrom(body.apiUrl);
     if (fileApiUrl === null && apiUrl) fileApiUrl = apiUrl;
+    if (typeof body.apiUrl === 'string' && body.apiUrl.trim() === '') fileDeclaresNoBackend = true;
     if (fileGoogleClientId === null && typeof body.googleClientId === 'string' && body.googleClientId.trim()) {
       fileGoogleClientId = body.googleClientId;
     }
@@ -96,9 +98,17 @@ export function isDataApiEnabled(): boolean {
   return getApiBaseUrl() !== null;
 }
 
-/** The API base URL, else the page's own origin. */
+/**
+ * True once the runtime file has said, with an empty apiUrl, that this page runs without any
+ * backend (local mode): then the page's own origin serves no AI either.
+ */
+export function isBackendDeclaredOff(): boolean {
+  return fileDeclaresNoBackend && getApiBaseUrl() === null;
+}
+
+/** The API base URL, else the page's own origin unless the runtime file declared no backend. */
 export function getAiBaseUrl(): string | null {
-  return getApiBaseUrl() ?? getPageOrigin();
+  return getApiBaseUrl() ?? (isBackendDeclaredOff() ? null : getPageOrigin());
 }
 
 export function hasAiBase(): boolean {

@@ -9,3 +9,4 @@ export { DEMO_CATALOG } from './demoCatalog';
 export { DEMO_LISTINGS, EXTRA_DEMO_VEHICLES } from './demo';
 export { DEMO_CHATS, type DemoChatThread } from './demoChats';
 export * from './tags';
+export * from './attributes';

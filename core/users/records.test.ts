@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ADMIN_EMAIL } from '@/core/sharing';
 import {
   buildAppUser,
+  publicDisplayName,
   homePathForProfileType,
   signedInHomePath,
   importSourcesFor,
@@ -142,5 +143,17 @@ describe('roles and profile types', () => {
     [null, 'skelbiu autoplius aruodas paslaugos vinted marktplaats ebay depop poshmark olx'],
   ])('importSourcesFor(%s)', (type, order) => {
     expect(importSourcesFor(type).map((s) => s.key).join(' ')).toBe(order);
+  });
+});
+
+describe('publicDisplayName', () => {
+  it.each([
+    [{ id: 'u-1', name: 'Rūta Kazlauskienė' }, 'Rūta Kazlauskienė'],
+    [{ id: 'u-1', firstName: 'Rūta', lastName: 'K.', name: 'x' }, 'Rūta K.'],
+    [{ id: 'u-1', nickname: ' rutak ', name: '' }, 'rutak'],
+    [{ id: 'u-my6952st-0dd366' }, 'Vartotojas'],
+    [null, 'Vartotojas'],
+  ])('names %j as %j, never by the id', (record, expected) => {
+    expect(publicDisplayName(record)).toBe(expected);
   });
 });

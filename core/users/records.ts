@@ -162,3 +162,10 @@ export function signedInHomePath(user: Pick<AppUser, 'role' | 'profileType'>): s
   const home = homePathForProfileType(user.profileType);
   return home === '/auth-gate/' && !needsProfileType(user) ? '/profile/' : home;
 }
+
+/** A user record as others read it (GET /api/users/<id>): the name to show, never the id. */
+export function publicDisplayName(record: unknown): string {
+  const value = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
+  const text = (key: string) => (typeof value[key] === 'string' ? (value[key] as string) : '');
+  return userDisplayName({ firstName: text('firstName'), lastName: text('lastName'), nickname: text('nickname'), fallback: text('name') });
+}

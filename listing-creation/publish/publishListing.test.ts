@@ -198,13 +198,14 @@ describe('editing a listing', () => {
   it('updates the listing and resets the flow; a draft id the listing carries is not a duplicate', async () => {
     const t = setup({
       listings: [own],
-      state: { aiDraft: draftOf({ title: 'Dviratis vaikiškas', attributes: { clientDraftId: 'd-own' } }), sellerPreviewImage: own.images[0]! },
+      state: { aiDraft: draftOf({ title: 'Dviratis vaikiškas', attributes: { clientDraftId: 'd-own', profileContactSynced: 'true' } }), sellerPreviewImage: own.images[0]! },
     });
     editing(t);
     await t.publishing.publishListing();
     const [id, , patch] = t.transport.updateListing.mock.calls[0] as [string, string, Partial<Listing>];
     expect(id).toBe('l-own');
     expect(patch).toMatchObject({ title: 'Dviratis vaikiškas', images: own.images });
+    expect(Object.keys(patch.attributes ?? {})).not.toContain('profileContactSynced');
     expect(t.listings()[0]?.title).toBe('Dviratis vaikiškas');
     expect(t.toasts).toEqual([[T.UPDATED_TEXT, 'success']]);
     expect(t.reset).toHaveBeenCalledTimes(1);

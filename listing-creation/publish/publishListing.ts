@@ -25,6 +25,7 @@ import { runAfterPublishSharing } from './afterPublish';
 import { breaksContentRules, isNearDuplicateTitle, normalizeTitleKey, TITLE_KEY_MIN_LENGTH } from './contentRules';
 import { CLIENT_DRAFT_ID_ATTR, clientDraftIdOf, listingIdForDraft, newClientDraftId } from './draftIds';
 import { buildListingRecord, buildListingTags, stampSocialPublish } from './record';
+import { publishedAttributes } from '@/core/listings/attributes';
 import * as T from './texts';
 import { uploadListingImage } from './upload';
 import { raceWithTimer } from '@/core/async';
@@ -190,7 +191,7 @@ export function createPublishing(handle: PublishFlowHandle): Publishing {
     const local = withCoordinates({
       ...listing,
       ...patch,
-      attributes: { ...(listing.attributes ?? {}), ...(patch.attributes ?? {}) },
+      attributes: publishedAttributes({ ...(listing.attributes ?? {}), ...(patch.attributes ?? {}) }),
       images: photo ? [photo, ...existingImages.slice(1)] : existingImages,
       slug: buildListingSlug(draft.title, draft.location),
       hasVideo: internals.sellerHasVideo,

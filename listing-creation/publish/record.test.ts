@@ -66,6 +66,14 @@ describe('the listing record', () => {
     expect(record(draft).vinVerified).toBe(verified);
   });
 
+  it('leaves the contact card copies on the draft: the listing keeps its own contact and place', () => {
+    const synced = { condition: 'Naudota', contact: '+37061234567', phone: '+37061234567', email: 'a@b.lt', location: 'Vilnius', profileContactSynced: 'true', clientDraftId: 'd-1' };
+    const listing = record(draftOf({ location: 'Kaunas', attributes: synced }));
+    expect(listing.location).toBe('Kaunas');
+    expect(Object.keys(listing.attributes ?? {}).filter((key) => ['contact', 'phone', 'email', 'location', 'profileContactSynced'].includes(key))).toEqual([]);
+    expect(listing.attributes).toMatchObject({ condition: 'Naudota', clientDraftId: 'd-1' });
+  });
+
   it('tags a phone by its facts, its goods path and the family it really belongs to', () => {
     const tags = buildListingTags({
       category: 'other',

@@ -1,5 +1,6 @@
 // The listing record built from a draft, and the pieces of it the bulk publishing shares.
 import { stampConductorProvenance, type ConductorSnapshot } from '@/agent/conductor';
+import { publishedAttributes } from '@/core/listings/attributes';
 import { defaultListingExpiry } from '@/core/listings/lifecycle';
 import { buildListingSlug } from '@/core/listings/presentation';
 import { isVerifiedProviderUser } from '@/core/listings/records';
@@ -26,7 +27,8 @@ const PHONE_TAGS = ['mobilūs telefonai', 'telefonas', 'mobilus telefonas', 'ele
 
 /** A copy of the attributes with the three after-publish options as "1" or "0". */
 export function stampSocialPublish(attributes: Readonly<ListingAttributes> | null | undefined, options: SocialPublishOptions): ListingAttributes {
-  const stamped: ListingAttributes = { ...(attributes ?? {}) };
+  // The contact card's copies stay on the draft: the listing carries its own contact and place.
+  const stamped: ListingAttributes = publishedAttributes(attributes);
   for (const key of Object.keys(SOCIAL_PUBLISH_ATTRS) as (keyof SocialPublishOptions)[]) {
     stamped[SOCIAL_PUBLISH_ATTRS[key]] = options[key] ? '1' : '0';
   }

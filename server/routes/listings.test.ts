@@ -254,3 +254,52 @@ describe('stand-in listing tags', () => {
     },
   );
 });
+
+describe('stand-in listing attributes', () => {
+  const draftAttributes = {
+    make: 'Volvo',
+    mileage: '248000',
+    contact: '+37061111111',
+    phone: '+37061111111',
+    location: 'Vilnius',
+    profileContactSynced: 'true',
+    clientDraftId: 'd-42',
+    conductorSources: 'seller,manual',
+    _geoLat: '54.9',
+  };
+
+  it('keeps the contact card copies out of what it stores, on create and on edit', async () => {
+    const { alice, call, create } = setup();
+    const made = await create(alice, { title: 'Volvo V70', price: 4800, location: 'Kaunas', attributes: draftAttributes });
+    expect(made.attributes).toEqual({ make: 'Volvo', mileage: '248000', clientDraftId: 'd-42', conductorSources: 'seller,manual', _geoLat: '54.9' });
+    const edited = (await call('PATCH', `/api/listings/${String(made.id)}`, alice.headers, { attributes: { ...draftAttributes, location: 'Klaipėda' } })).json as Json;
+    expect(Object.keys(edited.attributes as Json)).not.toContain('location');
+  });
+
+  it('sends others the family facts alone and the owner their own system values', async () => {
+    const { alice, bob, call, create } = setup();
+    const made = await create(alice, { title: 'Volvo V70', price: 4800, location: 'Kaunas', attributes: draftAttributes });
+    const facts = { make: 'Volvo', mileage: '248000' };
+    const inList = (list: unknown) => ((list as Json[]).find((listing) => listing.id === made.id) ?? {}).attributes;
+    const readers: [string, Record<string, string> | undefined][] = [['a guest', undefined], ['another user', bob.headers]];
+    for (const [, headers] of readers) {
+      expect(inList((await call('GET', '/api/listings', headers)).json)).toEqual(facts);
+      expect(((await call('GET', `/api/listings/${String(made.id)}`, headers)).json as Json).attributes).toEqual(facts);
+    }
+    const own = (await call('GET', `/api/listings/${String(made.id)}`, alice.headers)).json as Json;
+    expect(own.attributes).toMatchObject({ clientDraftId: 'd-42', conductorSources: 'seller,manual' });
+    expect(inList((await call('GET', '/api/listings/mine', alice.headers)).json)).toMatchObject({ clientDraftId: 'd-42' });
+  });
+
+  it('answers a listing by the slug of its address, and a hidden one only for its owner', async () => {
+    const { alice, bob, call, create } = setup();
+    const made = await create(alice, { title: 'Volvo V70', price: 4800, location: 'Kaunas', slug: 'volvo-v70-kaunas' });
+    const bySlug = await call('GET', '/api/listings/volvo-v70-kaunas', bob.headers);
+    expect(bySlug.status).toBe(200);
+    expect((bySlug.json as Json).id).toBe(made.id);
+    await create(alice, { title: 'Audi A4', price: 3000, location: 'Vilnius', slug: 'audi-a4-vilnius', requiresReview: true });
+    expect((await call('GET', '/api/listings/audi-a4-vilnius', bob.headers)).status).toBe(404);
+    expect((await call('GET', '/api/listings/audi-a4-vilnius', alice.headers)).status).toBe(200);
+    expect((await call('GET', '/api/listings/no-such-slug')).status).toBe(404);
+  });
+});

@@ -15,6 +15,7 @@ import {
   type Json,
 } from '../http';
 import { isSystemTag } from '@/core/listings/tags';
+import { publishedAttributes, publicAttributes } from '@/core/listings/attributes';
 
 // Listings and saved ids. The owner is the user of the bearer token, never "X-User-Id"; only the
 // owner may change, delete or renew a listing (403 otherwise). Server-owned fields (promotion and
@@ -115,7 +116,9 @@ function listingFields(input: Json): Json {
   keep('status', oneOfField(input, 'status', STATUSES));
   keep('tags', textListField(input, 'tags', 100, 100));
   keep('images', textListField(input, 'images', 20, MAX_LISTING_BYTES));
-  keep('attributes', textMapField(input, 'attributes', 200, 5000));
+  const attributes = textMapField(input, 'attributes', 200, 5000);
+  // The contact card's copies of contact and place never outlive the draft.
+  keep('attributes', attributes ? publishedAttributes(attributes) : attributes);
   keep('hasVideo', booleanField(input, 'hasVideo'));
   // Only a listing the user chose to send to moderation is marked; an owner never clears the mark.
   if (booleanField(input, 'requiresReview') === true) out.requiresReview = true;
@@ -179,6 +182,16 @@ function withoutFloorFor(listing: Json, viewer: ServerUser | null): Json {
   return rest;
 }
 
+/**
+ * A listing as someone other than its owner or the administrator reads it: the family's facts
+ * only, without draft ids, provenance, flags or "_" values.
+ */
+function publicFor(listing: Json, viewer: ServerUser | null, admin: boolean): Json {
+  const shown = withoutFloorFor(listing, viewer);
+  if (admin || viewer?.id === listing.sellerId || !isRecord(shown.attributes)) return shown;
+  return { ...shown, attributes: publicAttributes(shown.attributes) };
+}
+
 /** One stored listing, for the other areas of the stand-in (promotion, moderation). */
 export function readListing(ctx: ServerContext, id: string): Json | null {
   ensureTables(ctx);
@@ -238,8 +251,9 @@ export function register(app: Hono, ctx: ServerContext): void {
     const limit = intParam(c.req.query('limit'), DEFAULT_LIMIT, 1, MAX_LIMIT);
     const offset = intParam(c.req.query('offset'), 0, 0, Number.MAX_SAFE_INTEGER);
     const viewer = optionalUser(ctx, c);
-    const query = isAdmin(ctx, viewer) ? everyPage : publicPage;
-    return c.json((query.all(limit, offset) as ListingRow[]).map((row) => withoutFloorFor(parseListing(row), viewer)));
+    const admin = isAdmin(ctx, viewer);
+    const query = admin ? everyPage : publicPage;
+    return c.json((query.all(limit, offset) as ListingRow[]).map((row) => publicFor(parseListing(row), viewer, admin)));
   });
 
   app.get('/api/listings/mine', (c) => {
@@ -250,15 +264,24 @@ export function register(app: Hono, ctx: ServerContext): void {
     return c.json(rows.map(parseListing));
   });
 
-  // A listing outside the loaded catalogue; hidden ones only for their owner.
+  // A listing outside the loaded catalogue, by id or by the slug of its address; hidden ones only
+  // for their owner and the administrator.
+  const selectBySlug = ctx.db.prepare(
+    "SELECT id, seller_id, data FROM listings WHERE json_extract(data, '$.slug') = ? ORDER BY public DESC, created_at DESC, rowid DESC",
+  );
   app.get('/api/listings/:id', (c) => {
-    const row = selectOne.get(c.req.param('id')) as ListingRow | undefined;
-    if (!row) return c.text('Skelbimas nerastas.', 404);
-    const listing = parseListing(row);
+    const key = c.req.param('id');
     const viewer = optionalUser(ctx, c);
-    const hidden = listing.banned === true || listing.requiresReview === true || sellerBanned.get(row.seller_id) !== undefined;
-    if (hidden && viewer?.id !== row.seller_id && !isAdmin(ctx, viewer)) return c.text('Skelbimas nerastas.', 404);
-    return c.json(withoutFloorFor(listing, viewer));
+    const admin = isAdmin(ctx, viewer);
+    const rows = [selectOne.get(key) as ListingRow | undefined, ...(selectBySlug.all(key) as ListingRow[])];
+    for (const row of rows) {
+      if (!row) continue;
+      const listing = parseListing(row);
+      const hidden = listing.banned === true || listing.requiresReview === true || sellerBanned.get(row.seller_id) !== undefined;
+      if (hidden && viewer?.id !== row.seller_id && !admin) continue;
+      return c.json(publicFor(listing, viewer, admin));
+    }
+    return c.text('Skelbimas nerastas.', 404);
   });
 
   app.post('/api/listings', async (c) => {

@@ -3,14 +3,10 @@ import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { isRecord, jsonRecordOrReason, waitOrAbort } from '../http';
 import { MEDIA_ID, ensureMediaTable, imageFromDataUrl, mediaUrl, storeMedia } from '../media';
-import { detectCity } from '@/core/places';
-import { normalizePlaceName } from '@/core/places/lookup';
-import { isPlaceholderLocation } from '@/core/places/location';
-import { guessCategoryFromQuery } from '@/core/search/queryTheme';
-import { canonicalMakeName } from '@/core/vocabularies/vehicles';
+import { listingFromText } from '@/core/listings/textDraft';
 
-// The stand-in's extraction and media service. Texts become a listing by small fixed rules over
-// the system's own vocabularies (a title, a price, a category and a town); photos cannot be read
+// The stand-in's extraction and media service. Texts become a listing by the same small fixed rules
+// local mode uses (a title, a price, a category and a town); photos cannot be read
 // here, so "analyze_image" answers unavailable unless a test fixes its draft with the switch
 // "analyzeImageDraft". Uploaded images are kept in a table and served back by id.
 //
@@ -23,12 +19,6 @@ type Json = Record<string, unknown>;
 const MAX_BODY_CHARS = 2_000_000;
 const MAX_IMAGE_CHARS = 1_500_000;
 const STALL_MS = 120_000;
-const TITLE_LIMIT = 80;
-
-const SELL_VERBS =
-  /^(?:noriu\s+parduoti|parduodu|parduosiu|parduodama|parduodamas|parduodami|siūlau|siulau|išnuomoju|isnuomoju|nuomoju|parduoti)\s+/i;
-// The currency word ends where the letters end; \b would stop inside "eurų".
-const PRICE = /(\d[\d ]*(?:[.,]\d{1,2})?)\s*(?:€|eur(?:ų|u|o|ai)?(?!\p{L}))/iu;
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -36,61 +26,6 @@ async function readBody(c: Context): Promise<Json | 'too_large' | null> {
   return jsonRecordOrReason(c, MAX_BODY_CHARS);
 }
 
-
-function priceOf(text: string): { price: number; phrase: string | null } {
-  const match = PRICE.exec(text);
-  if (!match?.[1]) return { price: 0, phrase: null };
-  const price = Number(match[1].replace(/ /g, '').replace(',', '.'));
-  return { price: Number.isFinite(price) && price > 0 ? Math.round(price * 100) / 100 : 0, phrase: match[0] };
-}
-
-/** The text without the selling verb, the price and the words naming the town. */
-function titleOf(text: string, pricePhrase: string | null, town: string | null): string {
-  let rest = text.replace(SELL_VERBS, '');
-  if (pricePhrase) rest = rest.replace(pricePhrase, ' ');
-  if (town) {
-    const name = normalizePlaceName(town);
-    // Inflected forms share the start: Vilnius/Vilniuje, Kaunas/Kaune.
-    const stem = name.slice(0, Math.max(4, Math.min(5, name.length - 2)));
-    rest = rest
-      .split(/\s+/)
-      .filter((word) => !normalizePlaceName(word.replace(/[.,;:!?]+$/, '')).startsWith(stem))
-      .join(' ');
-  }
-  // A phrase cut out of a list leaves an empty item behind ("iPhone 13, , puiki būklė").
-  rest = rest.replace(/\s*,(?:\s*,)+/g, ',').replace(/\s+/g, ' ').replace(/(?:\s+(?:už|kaina))+\s*$/i, '').replace(/^[\s,.;:-]+|[\s,.;:-]+$/g, '');
-  const title = rest.slice(0, TITLE_LIMIT).trim();
-  const second = title.charAt(1);
-  return second && second === second.toUpperCase() && second !== second.toLowerCase()
-    ? title
-    : title.charAt(0).toUpperCase() + title.slice(1);
-}
-
-export function listingFromText(rawText: string, userCity: string, contact: string): Json {
-  const text = rawText.replace(/\s+/g, ' ').trim();
-  const { price, phrase } = priceOf(text);
-  const town = detectCity(text);
-  const category = guessCategoryFromQuery(text) ?? 'other';
-  const title = titleOf(text, phrase, town);
-  const attributes: Json = {};
-  if (category === 'vehicles') {
-    const make = canonicalMakeName(text);
-    if (make) attributes.make = make;
-  }
-  const fallbackTown = userCity && userCity !== 'Lietuva' && !isPlaceholderLocation(userCity) ? userCity : '';
-  return {
-    title,
-    price,
-    location: town ?? fallbackTown,
-    contact,
-    category,
-    description: text,
-    confidence: title ? (category !== 'other' ? 0.82 : 0.6) : 0.2,
-    attributes,
-    isVerified: true,
-    requiresReview: false,
-  };
-}
 
 function forcedMode(ctx: ServerContext, action: string): unknown {
   const value = ctx.switches.get('orbenServer');

@@ -39,9 +39,12 @@ export function register(app: Hono, ctx: ServerContext): void {
     });
   });
 
-  app.get('/api/version', (c) =>
-    c.json({ ...SERVER_VERSION, downloadUrl: '/download/orben.apk' }),
-  );
+  // The stand-in serves no Android package, so it names none; a test switch can name one that
+  // is published elsewhere.
+  app.get('/api/version', (c) => {
+    const published = ctx.switches.get('apkDownloadUrl');
+    return c.json({ ...SERVER_VERSION, downloadUrl: typeof published === 'string' ? published : '' });
+  });
 
   // Test-only switches; absent unless explicitly enabled.
   if (ctx.settings.testHooks) {

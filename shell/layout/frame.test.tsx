@@ -22,6 +22,7 @@ import { OrbenSearchProvider, useOrbenSearch } from '@/shell/search-state';
 import { ZeroUiMemoryProvider, ZeroUiScreenProvider, useZeroUiMemory, useZeroUiScreen } from '@/shell/zero-ui';
 import { clearPhotoSearchSession } from '@/agent/vision';
 import { FrameStoreProvider, IDLE_FRAME_STORE, type FrameStoreBindings } from '@/shell/providers/frameStore';
+import { AppVersionContext, type AppVersionValue } from '@/shell/providers/AppVersionProvider';
 import { AppShell, OrbenAdaptiveLayout } from './AppFrame';
 import { BottomNav } from './BottomNav';
 import { INSTALL_BANNER_DISMISSED_KEY } from './InstallBanner';
@@ -398,18 +399,31 @@ describe('desktop header', () => {
 });
 
 describe('install banner', () => {
+  const published = (downloadUrl: string): AppVersionValue => ({
+    status: 'web',
+    isNativeShell: false,
+    remote: { latestVersion: '1.6.62', versionCode: 85, downloadUrl },
+    local: null,
+    refresh: async () => undefined,
+  });
+
   it.each([
-    [IPHONE_UA, 'iPhone: Safari → Pridėti į pradžios ekraną'],
-    [ANDROID_UA, 'Android: atsisiųskite APK vienu paspaudimu'],
-  ])('shows on a phone browser with its own line, and never again once closed', (agent, line) => {
+    [IPHONE_UA, '', 'iPhone: Safari → Pridėti į pradžios ekraną'],
+    [ANDROID_UA, 'https://orben.lt/download/orben.apk', 'Android: atsisiųskite APK vienu paspaudimu'],
+    // Nothing published: no download is offered, only the browser's own install.
+    [ANDROID_UA, '', 'Android: Chrome → Įdiegti programą'],
+  ])('shows on a phone browser with its own line, and never again once closed (%s, package %j)', (agent, downloadUrl, line) => {
     setUserAgent(agent);
     const view = render(
-      <Providers>
-        <AppShell>
-          <p>turinys</p>
-        </AppShell>
-      </Providers>,
+      <AppVersionContext.Provider value={published(downloadUrl)}>
+        <Providers>
+          <AppShell>
+            <p>turinys</p>
+          </AppShell>
+        </Providers>
+      </AppVersionContext.Provider>,
     );
+    if (!downloadUrl) expect(screen.queryByText(/APK/)).toBeNull();
     const banner = within(screen.getByRole('region', { name: 'Įdiekite ORBEN į telefoną' }));
     expect(banner.getByText(line)).toBeTruthy();
     expect(banner.getByRole('link', { name: 'Kaip?' }).getAttribute('href')).toBe('/install/');

@@ -18,7 +18,7 @@ const INITIAL_STATUS: VersionStatus = { status: 'loading', isNativeShell: false,
 // again, and the status stays "loading" meanwhile, as it does while the check runs.
 const versionRules = lateCode(() => import('./version'));
 
-const AppVersionContext = createContext<AppVersionValue | null>(null);
+export const AppVersionContext = createContext<AppVersionValue | null>(null);
 
 function messageOf(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
@@ -68,4 +68,18 @@ export function useAppVersion(): AppVersionValue {
   const value = useContext(AppVersionContext);
   if (!value) throw new Error('useAppVersion must be used within AppVersionProvider');
   return value;
+}
+
+/**
+ * The published Android package address once the version check is in: null while it runs, when
+ * nothing publishes one, and outside the provider. No download is offered without one.
+ */
+export function usePublishedApk(): { settled: boolean; downloadUrl: string | null; latestVersion: string | null } {
+  const value = useContext(AppVersionContext);
+  if (!value) return { settled: true, downloadUrl: null, latestVersion: null };
+  return {
+    settled: value.status !== 'loading',
+    downloadUrl: value.remote?.downloadUrl || null,
+    latestVersion: value.remote?.latestVersion || null,
+  };
 }
