@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { storeSession } from './testing/session';
 
 // A signed-in user on a slow phone (the CPU slowed four times) presses a control of the frame
@@ -31,7 +31,7 @@ async function holdSessionCode(page: Page) {
   return { release, held: () => held };
 }
 
-async function signedInSlowPage(page: Page) {
+async function signedInSlowPage(page: Page, path: string, control: Locator) {
   const base = localUrl();
   await page.setViewportSize(PHONE);
   await page.goto(`${base}/apie/`);
@@ -39,10 +39,9 @@ async function signedInSlowPage(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const code = await holdSessionCode(page);
-  await page.goto(`${base}/`, { waitUntil: 'domcontentloaded' });
-  // Hydrated: the bar's buttons answer presses.
-  const add = page.getByRole('button', { name: 'Įdėti naują skelbimą' });
-  await expect.poll(() => add.evaluate((button) => Object.keys(button).some((key) => key.startsWith('__reactProps')))).toBe(true);
+  await page.goto(`${base}${path}`, { waitUntil: 'domcontentloaded' });
+  // Hydrated: the control answers presses.
+  await expect.poll(() => control.evaluate((element) => Object.keys(element).some((key) => key.startsWith('__reactProps')))).toBe(true);
   await expect.poll(code.held).toBeGreaterThan(0);
   return code;
 }
@@ -50,13 +49,19 @@ async function signedInSlowPage(page: Page) {
 const bell = (page: Page) => page.locator('.orben-bell__button').first();
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Pagrindinė navigacija' });
 
-const cases: { control: string; press: (page: Page) => Promise<void>; after: (page: Page) => Promise<void> }[] = [
+interface Case {
+  name: string;
+  path?: string;
+  control: (page: Page) => Locator;
+  presses?: number;
+  after: (page: Page) => Promise<void>;
+}
+
+const cases: Case[] = [
   {
-    control: 'the bell, pressed twice, opens its list once and stays on the page',
-    press: async (page) => {
-      await bell(page).click();
-      await bell(page).click();
-    },
+    name: 'the bell, pressed twice, opens its list once and stays on the page',
+    control: bell,
+    presses: 2,
     after: async (page) => {
       await expect(page.getByRole('region', { name: 'Pranešimai' })).toBeVisible();
       await expect(bell(page)).toHaveAttribute('aria-expanded', 'true');
@@ -64,32 +69,47 @@ const cases: { control: string; press: (page: Page) => Promise<void>; after: (pa
     },
   },
   {
-    control: '"Įdėk" opens the new listing page',
-    press: (page) => page.getByRole('button', { name: 'Įdėti naują skelbimą' }).click(),
+    name: '"Įdėk" opens the new listing page',
+    control: (page) => page.getByRole('button', { name: 'Įdėti naują skelbimą' }),
     after: (page) => page.waitForURL('**/add/'),
   },
   {
-    control: '"Pokalbiai" opens the chats',
-    press: (page) => nav(page).getByRole('link', { name: 'Pokalbiai' }).click(),
+    name: '"Pokalbiai" opens the chats',
+    control: (page) => nav(page).getByRole('link', { name: 'Pokalbiai' }),
     after: async (page) => {
       await page.waitForURL('**/messages/');
       await expect(page.getByRole('heading', { name: 'Pokalbiai' })).toBeVisible();
     },
   },
   {
-    control: '"Profilis" opens the profile',
-    press: (page) => nav(page).getByRole('link', { name: 'Profilis' }).click(),
+    name: '"Profilis" opens the profile',
+    control: (page) => nav(page).getByRole('link', { name: 'Profilis' }),
     after: (page) => page.waitForURL('**/profile/'),
+  },
+  {
+    name: 'the invite shares the user’s own link, with no sign-in asked for',
+    path: '/apie/',
+    control: (page) => page.getByRole('button', { name: 'Pasidalinti su draugais' }),
+    after: async (page) => {
+      await expect(page.getByText('Pasirinkite Messenger, Viber ar SMS')).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { shared: string[] }).shared)).toEqual([expect.stringMatching(/ref=/)]);
+      expect(new URL(page.url()).pathname).toBe('/apie/');
+    },
   },
 ];
 
-for (const { control, press, after } of cases) {
-  test(`a press before the session is restored: ${control}`, async ({ page }) => {
-    const code = await signedInSlowPage(page);
-    await press(page);
+for (const { name, path = '/', control, presses = 1, after } of cases) {
+  test(`a press before the session is restored: ${name}`, async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: string[] = [];
+      (window as unknown as { shared: string[] }).shared = shared;
+      Object.defineProperty(navigator, 'share', { value: async (data: { url?: string }) => void shared.push(String(data.url)), configurable: true });
+    });
+    const code = await signedInSlowPage(page, path, control(page));
+    for (let n = 0; n < presses; n += 1) await control(page).click();
     // Nothing has happened yet: no sign-in is asked for, the page stays.
     await expect(page.getByRole('dialog', { name: 'Prisijungti prie ORBEN' })).toHaveCount(0);
-    expect(new URL(page.url()).pathname).toBe('/');
+    expect(new URL(page.url()).pathname).toBe(path);
     code.release();
 
     await after(page);

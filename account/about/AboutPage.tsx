@@ -4,6 +4,7 @@ import Link from 'next/link';
 import { claimBadgeStyle, claimStateLabel, FeatureClaimsPanel, useFeatureClaims, type FeatureClaim } from '@/account/feature-claims';
 import { AppInstallCard } from '@/account/install';
 import { useAuth } from '@/core/auth';
+import { useAfterSessionRestore } from '@/core/auth/afterRestore';
 import { useOrben } from '@/shell/store';
 import { shareInviteLink } from './shareInvite';
 import styles from './about.module.css';
@@ -48,8 +49,12 @@ const REASONS = [
 ] as const;
 
 export function AboutPage() {
-  const { user, isAuthenticated, openAuthModal } = useAuth();
+  const { user, isAuthenticated, authHydrated, openAuthModal } = useAuth();
   const { showToast } = useOrben();
+  // A press before the session restore waits for it: a signed-in user gets the personal link.
+  const { waiting: inviteWaiting, press: invite } = useAfterSessionRestore(authHydrated, () => {
+    void shareInviteLink({ user, isAuthenticated, showToast, openAuthModal });
+  });
   const claims = useFeatureClaims();
   const stateOf = new Map(claims.map((claim) => [claim.id, claim]));
 
@@ -188,7 +193,8 @@ export function AboutPage() {
         <button
           type="button"
           className="orben-btn orben-btn--primary"
-          onClick={() => void shareInviteLink({ user, isAuthenticated, showToast, openAuthModal })}
+          aria-busy={inviteWaiting}
+          onClick={invite}
         >
           Pasidalinti su draugais
         </button>

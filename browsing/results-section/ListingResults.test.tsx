@@ -163,6 +163,20 @@ describe('WishlistSignalCard', () => {
     expect(store.current.showToast).not.toHaveBeenCalled();
   });
 
+  it('a press before the sign-in is restored waits for it and then saves, once', async () => {
+    const subscribeWishlist = vi.fn(async () => true);
+    store.current = fakeStore({ isAuthenticated: false, authHydrated: false, subscribeWishlist });
+    const view = render(<WishlistSignalCard signal={signal} />);
+    const notify = () => screen.getByRole('button', { name: 'Pranešk, kai atsiras' });
+    await act(async () => fireEvent.click(notify()));
+    await act(async () => fireEvent.click(notify()));
+    expect([store.current.openAuthModal, subscribeWishlist].map((fn) => (fn as ReturnType<typeof vi.fn>).mock.calls.length)).toEqual([0, 0]);
+    store.current = { ...store.current, isAuthenticated: true, authHydrated: true };
+    await act(async () => view.rerender(<WishlistSignalCard signal={signal} />));
+    expect(subscribeWishlist.mock.calls).toEqual([['bmw kaune']]);
+    expect(store.current.openAuthModal).not.toHaveBeenCalled();
+  });
+
   it.each([
     [true, '„bmw kaune" į pageidavimų sąrašą. Pranešime realiu laiku — paspaudę atidarysite prekę.', 'success'],
     [false, 'Nepavyko įrašyti pageidavimo. Bandykite dar kartą.', 'error'],

@@ -3,6 +3,7 @@
 import Link from 'next/link';
 import { useState } from 'react';
 import { WISHLIST_SAVE_FAILED } from '@/agent/search';
+import { useAfterSessionRestore } from '@/core/auth/afterRestore';
 import { SEARCH_EMPTY_ASSISTANT_ELEMENT_ID } from '@/shell/navigation/scroll';
 import { useOrben } from '@/shell/store';
 import type { WishlistSignal } from './wishlistSignal';
@@ -28,7 +29,7 @@ export interface WishlistSignalCardProps {
 }
 
 export function WishlistSignalCard({ signal, anchor = true }: WishlistSignalCardProps) {
-  const { subscribeWishlist, isWishlistSubscribed, showToast, isAuthenticated, openAuthModal, setSearchQuery } = useOrben();
+  const { subscribeWishlist, isWishlistSubscribed, showToast, isAuthenticated, authHydrated, openAuthModal, setSearchQuery } = useOrben();
   const [saving, setSaving] = useState(false);
   const watched = isWishlistSubscribed(signal.query);
 
@@ -50,6 +51,8 @@ export function WishlistSignalCard({ signal, anchor = true }: WishlistSignalCard
     // Only a save that happened is reported as one.
     showToast(saved ? signalSavedText(signal.query) : WISHLIST_SAVE_FAILED, saved ? 'success' : 'error');
   };
+  // A press before the session restore waits for it: a signed-in buyer would read as a guest.
+  const { waiting, press: notifyAfterRestore } = useAfterSessionRestore(Boolean(authHydrated), () => void notify());
 
   return (
     <section
@@ -67,7 +70,8 @@ export function WishlistSignalCard({ signal, anchor = true }: WishlistSignalCard
           type="button"
           className="wishlist-signal__notify"
           disabled={watched || saving}
-          onClick={() => void notify()}
+          aria-busy={waiting}
+          onClick={notifyAfterRestore}
         >
           {watched ? 'Jau stebime' : 'Pranešk, kai atsiras'}
         </button>
