@@ -1,21 +1,15 @@
 // The moderation engine: support reports and banned users for the page's life, loading in the four
-// modes, the device copy without a backend, every moderation action and the stream's events. A
-// plain module: React only holds it and reads its state.
-// Administrator actions check the administrator flag first and otherwise change nothing; the
-// backend enforces the same. Saves are awaited: a "sent" toast follows a successful save, and a
-// failed save stays marked unsent and is tried again on the next refresh or stream connection.
+// modes, the device copy without a backend, the saves and the stream's events; the actions screens
+// call are built over it (./actions). A plain module: React only holds it and reads its state.
+// Saves are awaited, and a failed save stays marked unsent and is tried again on the next refresh
+// or stream connection.
 
 import {
-  appendAdminReply,
-  appendReporterMessage,
-  createReport,
   normaliseReports,
   parseReport,
   parseReportList,
   reportUpdateTime,
   sortByNewest,
-  type ReportInput,
-  type ReportStatus,
   type SupportReport,
 } from '@/account/reports';
 import {
@@ -32,9 +26,10 @@ import type { ReportStreamEvent } from '@/account/report-stream';
 import { saveBannedUsers } from '@/core/storage';
 import { DEMO_REPORTS } from './demoReports';
 import { storedBannedIds, storedOwnReports, storedReportsOrSeed, upsertStoredReports } from './localReports';
+import { createModerationActions, type ModerationActions, type ModerationCore } from './actions';
 import type { ModerationTransport } from './transport';
-import { failureText, firstFailure, idList, retryable, SUCCESS, TEXT, type Outcome, type SaveKind, type Session } from './session';
-import type { ListingReviewDecision, ModerationDeps, ModerationToastType, ModerationValue } from './types';
+import { idList, retryable, SUCCESS, TEXT, type Outcome, type SaveKind, type Session } from './session';
+import type { ModerationDeps, ModerationToastType } from './types';
 
 /** What the engine holds; a new object whenever any of it changes. */
 export interface ModerationState {
@@ -45,11 +40,6 @@ export interface ModerationState {
   loadedKey: string | null;
 }
 
-/** The moderation actions, without the figures the provider derives from the state. */
-export type ModerationActions = Omit<
-  ModerationValue,
-  'reports' | 'myReports' | 'bannedUserIds' | 'unsentReportIds' | 'unreadAdminCount' | 'unreadUserReportCount' | 'reportStreamConnected'
->;
 
 export interface ModerationEngine {
   actions: ModerationActions;
@@ -375,247 +365,31 @@ export function createModerationEngine(io: { session(): Session; deps(): Moderat
     return false;
   };
 
-  // ---- report decisions ----
-
-  /** The report closed with a status; null when there is no such report or nothing changes. */
-  const closed = (id: string, status: Exclude<ReportStatus, 'open'>): SupportReport | null => {
-    const report = find(id);
-    if (!report || report.status === status) return null;
-    return { ...report, status, unreadByAdmin: false, unreadByReporter: true, updatedAt: new Date().toISOString() };
-  };
-
-  const saveClosed = async (next: SupportReport | null): Promise<Outcome> => {
-    if (!next) return SUCCESS;
-    replace(next);
-    return saveReport(next, 'admin');
-  };
-
-  const value: ModerationActions = {
-    submitReport: async (input: ReportInput) => {
-      const s = current();
-      if (!s.signedIn) {
-        toast(TEXT.signInToReport, 'error');
-        return;
-      }
-      const created = createReport(input, s.user);
-      // Two reports made in the same millisecond still get ids of their own.
-      let ms = Number(created.id.slice('rep-'.length));
-      while (find(`rep-${ms}`)) ms += 1;
-      const report: SupportReport = { ...created, id: `rep-${ms}` };
+  const core: ModerationCore = {
+    current,
+    isCurrent,
+    toast,
+    deps: () => io.deps(),
+    api,
+    find,
+    replace,
+    addReport: (report, userId) => {
       commitReports([report, ...reports]);
-      snapshot = takeReplySnapshot(reports, s.userId);
+      snapshot = takeReplySnapshot(reports, userId);
       book.knownIds.add(report.id);
-      if (s.local) {
-        toast(TEXT.submitted);
-        return;
-      }
-      // A new report is always created, the administrator's own included.
-      outbox.set(report.id, 'create');
-      const outcome = await saveReport(report, 'create');
-      if (!isCurrent(s.key)) return;
-      if (outcome.ok) toast(TEXT.submitted);
-      else toast(failureText(TEXT.submitFailed, outcome), 'error');
     },
-
-    replyToReport: async (reportId, text, options) => {
-      const s = current();
-      if (!s.administrator) return;
-      const trimmed = typeof text === 'string' ? text.trim() : '';
-      const report = trimmed ? find(reportId) : null;
-      if (!report) return;
-      const next = appendAdminReply(report, s.user, trimmed, options?.auto === true);
-      replace(next);
-      const outcome = await saveReport(next, 'admin');
-      if (!isCurrent(s.key)) return;
-      if (outcome.ok) toast(TEXT.replied);
-      else toast(failureText(TEXT.replyFailed, outcome), 'error');
-    },
-
-    followUpReport: async (reportId, text) => {
-      const s = current();
-      const trimmed = typeof text === 'string' ? text.trim() : '';
-      const report = trimmed && s.signedIn ? find(reportId) : null;
-      // Only the reporter follows up, and only while the report is open.
-      if (!report || report.reporterId !== s.userId || report.status !== 'open') return;
-      const next = appendReporterMessage(report, s.user, trimmed);
-      replace(next);
-      const outcome = await saveReport(next, s.reporterApi ? 'mine' : 'admin');
-      if (!isCurrent(s.key)) return;
-      if (outcome.ok) toast(TEXT.followedUp);
-      else toast(failureText(TEXT.followUpFailed, outcome), 'error');
-    },
-
-    resolveReport: async (reportId, status, showToast = true) => {
-      const s = current();
-      if (!s.administrator) return;
-      const next = closed(reportId, status === 'dismissed' ? 'dismissed' : 'resolved');
-      if (!next) return;
-      const outcome = await saveClosed(next);
-      if (!isCurrent(s.key) || !showToast) return;
-      if (outcome.ok) toast(next.status === 'resolved' ? TEXT.resolved : TEXT.dismissed);
-      else toast(failureText(TEXT.saveFailed, outcome), 'error');
-    },
-
-    acceptReport: async (reportId) => {
-      const s = current();
-      if (!s.administrator) return;
-      const report = find(reportId);
-      if (!report || report.status !== 'open') return;
-      const suggested = report.aiSuggestedReply?.trim();
-      const replied = suggested ? appendAdminReply(report, s.user, suggested, true) : report;
-      const next: SupportReport = {
-        ...replied,
-        status: 'resolved',
-        unreadByAdmin: false,
-        unreadByReporter: true,
-        updatedAt: new Date().toISOString(),
-      };
-      replace(next);
-      const work: Promise<Outcome>[] = [saveReport(next, 'admin')];
-      // The fraud reply says the listing was held for review: hold it.
-      if (report.category === 'fraud' && report.listingId) {
-        const listingId = report.listingId;
-        io.deps().onSetListingRequiresReview(listingId, true);
-        work.push(
-          patchListing(listingId, { requiresReview: true }, TEXT.reviewFailed).then((ok) =>
-            ok ? SUCCESS : { ok: false, error: 'listing' },
-          ),
-        );
-      }
-      const outcomes = await Promise.all(work);
-      if (!isCurrent(s.key)) return;
-      const saved = outcomes[0] ?? SUCCESS;
-      if (saved.ok) {
-        if (outcomes.every((outcome) => outcome.ok)) toast(TEXT.resolved);
-      } else toast(failureText(TEXT.saveFailed, saved), 'error');
-    },
-
-    markReportRead: async (reportId) => {
-      const s = current();
-      if (!s.administrator) return;
-      const report = find(reportId);
-      if (!report || !report.unreadByAdmin) return;
-      const next = { ...report, unreadByAdmin: false };
-      replace(next);
-      await saveReport(next, 'admin');
-    },
-
-    markMyReportRead: async (reportId) => {
-      const s = current();
-      const report = s.signedIn ? find(reportId) : null;
-      if (!report || report.reporterId !== s.userId || !report.unreadByReporter) return;
-      const next = { ...report, unreadByReporter: false };
-      replace(next);
-      if (s.reporterApi) await saveReport(next, 'mine');
-    },
-
-    warnFromReport: async (reportId) => {
-      const s = current();
-      if (!s.administrator) return;
-      const report = find(reportId);
-      if (!report) return;
-      const target = report.reportedUserId?.trim();
-      if (target && target === s.userId) io.deps().patchAuthUser({ warned: true });
-      const warning: Promise<Outcome> =
-        target && s.adminApi
-          ? api().warnUser(target).then((result) => (result.ok ? SUCCESS : { ok: false, error: TEXT.warnFailed(result.error) }))
-          : Promise.resolve(SUCCESS);
-      const next = closed(reportId, 'resolved');
-      if (!target && !next) return;
-      const [warned, saved] = await Promise.all([warning, saveClosed(next)]);
-      if (!isCurrent(s.key)) return;
-      const failure = firstFailure([warned]);
-      if (failure) toast(failure, 'error');
-      else if (!saved.ok) toast(failureText(TEXT.saveFailed, saved), 'error');
-      else toast(TEXT.warned);
-    },
-
-    banFromReport: async (reportId) => {
-      const s = current();
-      if (!s.administrator) return;
-      const report = find(reportId);
-      if (!report) return;
-      const work: Promise<Outcome>[] = [];
-      const listingId = report.listingId?.trim();
-      const sellerId = report.reportedUserId?.trim();
-      if (listingId) {
-        io.deps().onBanListing(listingId);
-        work.push(
-          patchListing(listingId, { banned: true }, TEXT.moderateFailed).then((ok) =>
-            ok ? SUCCESS : { ok: false, error: 'listing' },
-          ),
-        );
-      }
-      if (sellerId) {
-        const already = bannedIds.has(sellerId);
-        io.deps().onBanSeller(sellerId);
-        if (!already) {
-          changeBanned(sellerId, true);
-          work.push(
-            saveBannedChange(sellerId, true).then((outcome) => {
-              if (!outcome.ok) io.deps().setSyncError(TEXT.bansFailed(outcome.error));
-              return outcome;
-            }),
-          );
-        }
-      }
-      const next = closed(reportId, 'resolved');
-      if (!listingId && !sellerId && !next) return;
-      work.push(saveClosed(next));
-      const outcomes = await Promise.all(work);
-      if (!isCurrent(s.key)) return;
-      const saved = outcomes[outcomes.length - 1] ?? SUCCESS;
-      if (outcomes.every((outcome) => outcome.ok)) toast(TEXT.bannedFromReport);
-      else if (!saved.ok) toast(failureText(TEXT.saveFailed, saved), 'error');
-    },
-
-    setListingBanned: async (listingId, banned) => {
-      const s = current();
-      if (!s.administrator || !listingId) return;
-      io.deps().onSetListingBanned(listingId, banned);
-      const ok = await patchListing(listingId, { banned }, TEXT.moderateFailed);
-      if (ok && isCurrent(s.key)) toast(banned ? TEXT.listingBanned : TEXT.listingUnbanned);
-    },
-
-    setListingRequiresReview: async (listingId, requiresReview) => {
-      const s = current();
-      if (!s.administrator || !listingId) return;
-      io.deps().onSetListingRequiresReview(listingId, requiresReview);
-      const ok = await patchListing(listingId, { requiresReview }, TEXT.reviewFailed);
-      if (ok && isCurrent(s.key)) toast(requiresReview ? TEXT.listingHeld : TEXT.listingApproved);
-    },
-
-    resolveListingReview: async (listingId, decision: ListingReviewDecision | string) => {
-      const s = current();
-      if (!s.administrator || !listingId) return;
-      if (decision === 'approve') {
-        await value.setListingRequiresReview(listingId, false);
-        return;
-      }
-      io.deps().onSetListingRequiresReview(listingId, false);
-      io.deps().onSetListingBanned(listingId, true);
-      const ok = await patchListing(listingId, { requiresReview: false, banned: true }, TEXT.rejectFailed);
-      if (ok && isCurrent(s.key)) toast(TEXT.listingRejected);
-    },
-
-    setSellerBanned: async (sellerId, banned) => {
-      const s = current();
-      const id = typeof sellerId === 'string' ? sellerId.trim() : '';
-      if (!s.administrator || !id || bannedIds.has(id) === banned) return;
-      if (banned) io.deps().onBanSeller(id);
-      changeBanned(id, banned);
-      const outcome = await saveBannedChange(id, banned);
-      if (!isCurrent(s.key)) return;
-      if (outcome.ok) toast(banned ? TEXT.sellerBanned : TEXT.sellerUnbanned);
-      else io.deps().setSyncError(TEXT.bansFailed(outcome.error));
-    },
-
+    queueCreate: (id) => void outbox.set(id, 'create'),
+    saveReport,
+    patchListing,
+    isBanned: (id) => bannedIds.has(id),
+    changeBanned,
+    saveBannedChange,
     refreshReports,
     refreshMyReports,
   };
 
   return {
-    actions: value,
+    actions: createModerationActions(core),
     getState: () => state,
     subscribe: (listener) => {
       listeners.add(listener);
