@@ -140,6 +140,39 @@ describe('notification bell', () => {
   });
 });
 
+describe('pressed before the sign-in is restored', () => {
+  // The fake sign-in is no context: the bell, kept by the header, is rendered again by its own
+  // provider's change, as the restore's context change renders it in the app.
+  function Restoring({ chats = 0 }: { chats?: number }) {
+    return (
+      <Providers chats={chats}>
+        <Header />
+      </Providers>
+    );
+  }
+  const cases = [
+    ['the bell, signed in', 'Pranešimai', true, () => expect(screen.getByRole('region', { name: 'Pranešimai' })).toBeTruthy()],
+    ['the bell, signed out', 'Pranešimai', false, () => expect(h.auth.openAuthModal.mock.calls).toEqual([['/chats/']])],
+    ['the profile link, signed in', 'Anoniminis naršymas — prisijungti', true, () => expect(h.routing.push.mock.calls).toEqual([['/profile/']])],
+    ['the profile link, signed out', 'Anoniminis naršymas — prisijungti', false, () => expect(h.auth.openAuthModal.mock.calls).toEqual([['/profile/']])],
+  ] as const;
+  it.each(cases)('%s: twice, it waits and then acts once', async (_name, label, signedInAfter, acted) => {
+    h.auth = { ...guestAuth(), authHydrated: false };
+    const view = render(<Restoring />);
+    await act(async () => {});
+    const control = () => screen.getByRole(label === 'Pranešimai' ? 'button' : 'link', { name: label });
+    fireEvent.click(control());
+    fireEvent.click(control());
+    expect([h.auth.openAuthModal.mock.calls, h.routing.push.mock.calls, h.routing.followed]).toEqual([[], [], []]);
+    expect(screen.queryByRole('region', { name: 'Pranešimai' })).toBeNull();
+
+    h.auth = signedInAfter ? signedIn({ id: 'u-1', name: 'Ona Onaitė' }) : guestAuth();
+    await act(async () => view.rerender(<Restoring chats={1} />));
+    acted();
+    expect(h.routing.followed).toEqual([]);
+  });
+});
+
 describe('header', () => {
   it('signed out, the profile placeholder asks to sign in for the profile', async () => {
     h.auth = guestAuth();
