@@ -117,6 +117,27 @@ test('names and the photo: blank names send nothing, long and HTML names stay te
   await expect(page.getByRole('button', { name: 'Pašalinti nuotrauką' })).toHaveCount(0);
 });
 
+test('without the stock photo host every picture of a person falls back to a local one', async ({ page, request }) => {
+  // The outside host of the default portraits is down.
+  await page.route(/images\.unsplash\.com/, (route) => route.abort('namenotresolved'));
+  const session = await apiSignIn(request, { profileType: 'private' });
+  await page.setViewportSize(PHONE);
+  await openAs(page, session, '/profile/');
+  await expect(page.getByRole('button', { name: 'Keisti profilio nuotrauką' })).toBeVisible();
+  const broken = () =>
+    page.evaluate(() => [...document.images].filter((img) => img.complete && img.naturalWidth === 0 && /unsplash/.test(img.src)).map((img) => img.alt || img.src));
+  await expect.poll(broken).toEqual([]);
+  // The profile's own picture: a round placeholder named like the user, not a clipped alt text.
+  await expect(page.locator('[data-avatar-placeholder][role="img"]').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.screenshot({ path: join(SCREENSHOTS, 'profile-avatar-fallback-phone.png') });
+
+  await page.goto('/seller/?id=seller-svc-1');
+  await expect(page.getByRole('heading', { level: 1, name: 'Paslaugų pardavėjas #1' })).toBeVisible();
+  await expect(page.locator('.seller-page__card [data-avatar-placeholder]')).toBeVisible();
+  await expect.poll(broken).toEqual([]);
+});
+
 test('the photo: a page dressed as a PNG is refused with the stand-in’s reason, a real PNG becomes the site’s own image', async ({ page, request }) => {
   const session = await apiSignIn(request);
   await page.setViewportSize(PHONE);

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { pickPhoto, type PhotoSource } from '@/agent/photo';
 import { DEFAULT_AVATAR_URL } from '@/core/listings/images';
+import { AvatarImage } from '@/shell/layout';
 import { useOrben } from '@/shell/store';
 import { AVATAR_UNREADABLE_TEXT, avatarDisplayUrl, prepareAvatar, shownAvatar } from './avatar';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
@@ -95,7 +96,7 @@ export function ProfileAvatarEditor({ avatar, name }: ProfileAvatarEditorProps) 
 
   return (
     <div className={styles.avatarBox}>
-      <img className={styles.avatar} src={avatarDisplayUrl(shown, version)} alt={name} width={72} height={72} />
+      <AvatarImage className={styles.avatar} src={avatarDisplayUrl(shown, version)} alt={name} size={72} />
       {busy ? <span className={styles.avatarBusy} role="status" aria-label="Įkeliama…" /> : null}
       <button
         type="button"

@@ -10,7 +10,10 @@ vi.mock('next/navigation', () => ({ useSearchParams: () => new URLSearchParams(h
 const store = vi.hoisted(() => ({ value: {} as Record<string, unknown> }));
 vi.mock('@/shell/store', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store.value));
 vi.mock('@/shell/store/context', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store.value));
-vi.mock('@/shell/layout', () => ({ AppShell: ({ children }: { children?: ReactNode }) => <div>{children}</div> }));
+vi.mock('@/shell/layout', async () => ({
+  AppShell: ({ children }: { children?: ReactNode }) => <div>{children}</div>,
+  AvatarImage: (await import('@/shell/layout/AvatarImage')).AvatarImage,
+}));
 
 describe('SellerPage', { timeout: 15_000 }, () => {
   beforeEach(() => {

@@ -7,7 +7,7 @@ import { Suspense } from 'react';
 import { ListingGridCard, sellerActiveListings, sellerAvatarUrl, sellerMemberSince, useNativeShell, useSellerName } from '@/browsing/cards';
 import { routeSegment } from '@/browsing/listing';
 import { SellerRating } from '@/browsing/reviews';
-import { AppShell } from '@/shell/layout';
+import { AppShell, AvatarImage } from '@/shell/layout';
 import { useOrben } from '@/shell/store';
 import './seller.css';
 
@@ -44,7 +44,7 @@ export function SellerPage({ sellerId }: { sellerId?: string }) {
         </Link>
         <section className="seller-page__card" aria-labelledby="seller-heading">
           {/* The portrait is decoration: the name follows as the heading. */}
-          <img className="seller-page__avatar" src={sellerAvatarUrl(id)} alt="" width={64} height={64} />
+          <AvatarImage className="seller-page__avatar" src={sellerAvatarUrl(id)} alt="" size={64} />
           <div className="seller-page__who">
             <h1 id="seller-heading" className="seller-page__name">
               {name}

@@ -5,6 +5,7 @@ import { useMemo, type MouseEvent } from 'react';
 import { useRouter } from 'next/navigation';
 import { useAfterSessionRestore } from '@/core/auth/afterRestore';
 import { useAuth } from '@/core/auth/AuthProvider';
+import { AvatarImage } from '@/shell/layout/AvatarImage';
 import { AnonymousAvatar } from './AnonymousAvatar';
 import { NotificationBell } from './NotificationBell';
 import { OrbenLogo } from './OrbenLogo';
@@ -49,7 +50,7 @@ export function Header() {
             onClick={onProfile}
           >
             {avatar ? (
-              <img className="orben-header__avatar" src={avatar} alt={userName ?? ''} width={36} height={36} />
+              <AvatarImage className="orben-header__avatar" src={avatar} alt={userName ?? ''} size={36} />
             ) : (
               <AnonymousAvatar />
             )}

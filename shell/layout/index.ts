@@ -9,3 +9,4 @@ export { SyncErrorBanner } from './SyncErrorBanner';
 export { DesktopPortalHeader, isDesktopNavActive, BUSINESS_CABINET_PATH } from './DesktopPortalHeader';
 export { DesktopPortalFooter } from './DesktopPortalFooter';
 export { Icon, type IconName } from './icons';
+export { AvatarImage, type AvatarImageProps } from './AvatarImage';
