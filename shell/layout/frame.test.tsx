@@ -380,6 +380,27 @@ describe('desktop header', () => {
     expect(screen.getAllByRole('link').every((link) => !link.getAttribute('href')?.includes('/business'))).toBe(true);
   });
 
+  it.each([
+    ['signed in', true, []],
+    ['signed out', false, [['/']]],
+  ])('"Prisijungti" pressed before the restore waits for it, and asks for a sign-in only for a guest: %s', (_state, signedInAfter, asked) => {
+    windowWidth = 1280;
+    h.auth = { ...guestAuth(), authHydrated: false };
+    const page = () => (
+      <Providers>
+        <OrbenAdaptiveLayout>
+          <p>turinys</p>
+        </OrbenAdaptiveLayout>
+      </Providers>
+    );
+    const view = render(page());
+    fireEvent.click(screen.getByRole('button', { name: 'Prisijungti' }));
+    expect(h.auth.openAuthModal).not.toHaveBeenCalled();
+    h.auth = signedInAfter ? signedIn({ id: 'u-1', name: 'Ona', firstName: 'Ona', profileType: 'private' }) : guestAuth();
+    view.rerender(page());
+    expect(h.auth.openAuthModal.mock.calls).toEqual(asked);
+  });
+
   it('signed out it offers "Prisijungti" and opens every portal link in a new tab without opener', () => {
     windowWidth = 1280;
     render(
