@@ -256,3 +256,37 @@ test('Pro registration through the stand-in: nationwide, then 50 km; no blank VA
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('orben_user_v1') ?? '{}') as Record<string, unknown>);
   expect(stored).toMatchObject({ role: 'pro', businessType: 'services', serviceRadiusKm: 50, serviceNationwide: false });
 });
+
+test('a business user reloading the profile gets the business overview, and no search notice', async ({ page, request }) => {
+  const signedIn = await apiSignIn(request, { profileType: 'business' });
+  const upgraded = await request.post('/api/auth/upgrade', {
+    headers: authHeaders(signedIn),
+    data: { businessType: 'general', companyName: 'UAB Verslo testas', companyCode: '304512345' },
+  });
+  expect(upgraded.ok()).toBe(true);
+  const session = (await upgraded.json()) as Session;
+  expect(session.user.role).toBe('pro');
+  // A listing whose words a search for the overview line would find.
+  await createListing(request, session, { title: 'Verslo konsultacijos ir statistika', category: 'services' });
+  const toasts = await recordToasts(page);
+  await page.setViewportSize(PHONE);
+  await page.goto('/runtime-config.json');
+  await storeSession(page, session);
+  const nudgeAnswer = () =>
+    page.waitForResponse((response) => response.url().includes('/api/orben-agent') && (response.request().postData() ?? '').includes('Parodyk mano verslo apžvalgą ir statistiką'));
+  // The first load of the profile and a reload of it: each page load makes the nudge once.
+  for (const load of [() => page.goto('/profile/'), () => page.reload()]) {
+    const overview = nudgeAnswer();
+    await load();
+    // The nudge's own line to the assistant is answered with the overview, not a search.
+    const answered = await (await overview).text();
+    expect(answered).toContain('Verslo apžvalga: aktyvūs skelbimai — 1;');
+    expect(answered).not.toContain('"type":"search"');
+    await page.waitForTimeout(1500);
+  }
+  expect(await toasts()).not.toMatch(/Rasta \d+ skelbim/);
+  await expect(page.getByText(/Rasta \d+ skelbim/)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/profile\/$/);
+  await expect(page.getByRole('heading', { name: 'Mano skelbimai / Paslaugos (1)' })).toBeVisible();
+  await page.screenshot({ path: join(SCREENSHOTS, 'profile-business-overview-phone.png') });
+});

@@ -199,6 +199,22 @@ describe('stand-in agent answers that fit', () => {
     expect(answer.reply).toMatch(reply);
   });
 
+  it.each([
+    ['the profile nudge\'s line', 'Parodyk mano verslo apžvalgą ir statistiką', { views: 3, callClicks: 1, chatStarts: 0, saves: 2, interestScore: 10, buyerIntentCount: 0 }, /nedaug/],
+    ['the bubble\'s quick reply', 'Verslo apžvalga', { views: 40, callClicks: 0, chatStarts: 0, saves: 0, interestScore: 0, buyerIntentCount: 4 }, /ieškančių panašių prekių: 4/],
+    ['a typed question without diacritics', 'kokia mano verslo statistika?', undefined, /peržiūros — 0/],
+  ])('answers %s with the business overview, never a search', async (_case, text, sellerMetrics, detail) => {
+    const myListings = [
+      { id: 'mine-1', title: 'Remontas', price: 30, category: 'services', location: 'Kaunas', status: 'active' },
+      { id: 'mine-2', title: 'Sena paslauga', price: 10, category: 'services', location: 'Kaunas', status: 'sold' },
+    ];
+    const answer = await ask(text, { listings: [...FLATS, { id: 'verslas', title: 'Verslo apžvalga ir statistika', category: 'other', location: 'Vilnius' }], myListings, ...(sellerMetrics ? { sellerMetrics } : {}) });
+    expect(answer.actions.type).toBe('none');
+    expect(answer.reply).toMatch(/^Verslo apžvalga: aktyvūs skelbimai — 1;/);
+    expect(answer.reply).toMatch(detail);
+    expect(answer.quickReplies).toEqual(['Pakelti matomumą', 'Atidaryti verslo skydelį']);
+  });
+
   it('answers the wizard\'s follow-up line with one short question, never the instruction', async () => {
     const instruction =
       'Peržiūriu skelbimo juodraštį: „Trek dviratis". Padėk užbaigti vedlį. Atsakyk tik vienu trumpu praktiniu klausimu arba vienu trumpu patvirtinimu. Nekartok skelbimo aprašymo, pavadinimo, kainos ar kategorijos.';

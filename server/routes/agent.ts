@@ -11,7 +11,8 @@ import type { Listing } from '@/core/listings/types';
 
 // The stand-in's assistant: the client's own ranking over the listings the request carries and
 // the stand-in's own listings, a small table of marketplace answers for questions that are no
-// search, and a one-line follow-up for the listing wizard. The streamed call sends "status" and "tool_call"
+// search, a seller's business overview from the figures the request carries, and a one-line
+// follow-up for the listing wizard. The streamed call sends "status" and "tool_call"
 // before its "final"; the test switch "agent" makes it answer a rate limit, stall past the
 // client's limit, keep the stream open after the final, or be unavailable.
 
@@ -87,6 +88,46 @@ export const MARKETPLACE_ANSWERS: readonly { pattern: RegExp; reply: string; qui
     quickReplies: ['Mano skelbimai', 'Įkelti skelbimą'],
   },
 ];
+/** A seller asking for the business overview (the profile's nudge sends such a line). */
+const BUSINESS_OVERVIEW = /\bversl\w*\b.*\b(?:apzvalg|statistik)|\b(?:apzvalg|statistik)\w*\b.*\bversl|\bmano\s+statistik/;
+const LOW_VIEWS = 12;
+
+/** The seller's own stored listings that are not sold; the request's own list may not be loaded yet. */
+function storedActiveCount(ctx: ServerContext, sellerId: string | null): number {
+  if (!sellerId) return 0;
+  try {
+    const rows = ctx.db.prepare('SELECT data FROM listings WHERE seller_id = ?').all(sellerId) as { data: string }[];
+    return rows.filter((row) => {
+      try {
+        const value: unknown = JSON.parse(row.data);
+        return !(isRecord(value) && value.status === 'sold');
+      } catch {
+        return false;
+      }
+    }).length;
+  } catch {
+    return 0;
+  }
+}
+
+/** The overview in words, from the seller's own figures; never a search. */
+function businessOverview(ctx: ServerContext, context: Json, sellerId: string | null): AgentAnswer {
+  const metrics = isRecord(context.sellerMetrics) ? context.sellerMetrics : {};
+  const figure = (key: string) => {
+    const value = Number(metrics[key]);
+    return Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+  };
+  const carried = Array.isArray(context.myListings) ? context.myListings.filter((entry) => isRecord(entry) && entry.status !== 'sold').length : 0;
+  const own = Math.max(carried, storedActiveCount(ctx, sellerId));
+  const lines = [
+    `Verslo apžvalga: aktyvūs skelbimai — ${own}; peržiūros — ${figure('views')}, skambučiai — ${figure('callClicks')}, pokalbiai — ${figure('chatStarts')}, išsaugojimai — ${figure('saves')}.`,
+  ];
+  const intents = figure('buyerIntentCount');
+  if (intents > 0) lines.push(`Pirkėjų, ieškančių panašių prekių: ${intents} — geras laikas išryškinti skelbimus.`);
+  else if (figure('views') < LOW_VIEWS) lines.push('Peržiūrų kol kas nedaug — patikslinkite aprašymus arba pakelkite matomumą.');
+  return { ok: true, reply: lines.join(' '), actions: { type: 'none' }, quickReplies: ['Pakelti matomumą', 'Atidaryti verslo skydelį'] };
+}
+
 /** A question in words, not a search: "Kaip …?", "Kodėl …?", "Ar galiu …?". */
 const WORD_QUESTION = /^(?:kaip|kodel|kada|ar\s+(?:galiu|galima|gali|reikia|turiu|verta))\b/;
 const CAPABILITIES_REPLY =
@@ -172,7 +213,7 @@ function listingWord(count: number): string {
  * context, given only for the administrator's own requests; asked about it, the answer quotes
  * its start, so a test can tell whether it reached the assistant.
  */
-export function answerAgentRequest(ctx: ServerContext, body: Json, adminContext: string | null = null): AgentAnswer {
+export function answerAgentRequest(ctx: ServerContext, body: Json, adminContext: string | null = null, sellerId: string | null = null): AgentAnswer {
   const question = lastUserText(body);
   if (PROACTIVE_NOTE.test(question)) {
     return { ok: true, reply: 'Galiu padėti patikslinti paiešką arba paruošti skelbimą — ką darome?', actions: { type: 'none' } };
@@ -194,6 +235,8 @@ export function answerAgentRequest(ctx: ServerContext, body: Json, adminContext:
       quickReplies: ['Įkelti nuotrauką', 'Aprašysiu tekstu'],
     };
   }
+
+  if (BUSINESS_OVERVIEW.test(folded)) return businessOverview(ctx, context, sellerId);
 
   const known = MARKETPLACE_ANSWERS.find((entry) => entry.pattern.test(folded));
   if (known && (WORD_QUESTION.test(folded) || question.trim().endsWith('?'))) {
@@ -316,7 +359,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const key = replayKey(ctx, c);
     const replayed = key ? replays.get(key) : undefined;
     if (replayed) return c.json(replayed);
-    const answer = answerAgentRequest(ctx, body, adminContextFor(ctx, c, body));
+    const answer = answerAgentRequest(ctx, body, adminContextFor(ctx, c, body), optionalUser(ctx, c)?.id ?? null);
     remember(key, answer);
     return c.json(answer);
   });
@@ -354,7 +397,7 @@ export function register(app: Hono, ctx: ServerContext): void {
           await waitOrAbort(stop.signal, STALL_MS);
           return close();
         }
-        const answer = (key ? replays.get(key) : undefined) ?? answerAgentRequest(ctx, body, adminContextFor(ctx, c, body));
+        const answer = (key ? replays.get(key) : undefined) ?? answerAgentRequest(ctx, body, adminContextFor(ctx, c, body), optionalUser(ctx, c)?.id ?? null);
         remember(key, answer);
         send(eventBlock({ type: 'tool_call', message: 'searchListings' }));
         // The final's data line goes out in two pieces, as a proxy may cut it.
