@@ -71,3 +71,16 @@ test('with the disk full the chat says the server cannot store the message now, 
   }
   await page.context().close();
 });
+
+test('a photo sent inline is shown from the site’s own media address, and the list carries no image bytes', async ({ page, request }) => {
+  const seller = await apiSignIn(request);
+  const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+  const listingId = await publishListing(request, seller, `Nuotraukos bandymas ${Date.now()}`, { images: [`data:image/png;base64,${png}`] });
+  const list = await (await request.get('/api/listings?limit=200')).text();
+  expect(list).not.toContain('data:image');
+
+  await page.goto(`/listing/?id=${encodeURIComponent(listingId)}`);
+  const photo = page.locator('img[src*="/api/media/"]').first();
+  await expect(photo).toBeVisible();
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+});

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { HttpError } from './auth';
 import type { ServerContext } from './context';
 
 // Images the stand-in keeps and serves itself (GET /api/media/<id>). An inline image is taken only
@@ -73,4 +74,41 @@ export function ownMediaId(ctx: ServerContext, value: string, origin: string): s
   const id = MEDIA_PATH.exec(path)?.[1];
   if (!id || !(value.startsWith('/api/media/') || value.startsWith(`${origin}/`))) return null;
   return ctx.db.prepare('SELECT 1 FROM media_uploads WHERE id = ?').get(id) ? id : null;
+}
+
+/** The fields of a listing that hold its pictures. */
+const LISTING_IMAGE_FIELDS = ['image', 'images'] as const;
+
+/**
+ * A listing's inline pictures stored as media and named by their addresses, so no reply carries
+ * image bytes. `strict`: a write, where an inline picture that is no image answers 400 naming the
+ * field; otherwise (a record stored earlier) such a picture is dropped.
+ */
+export function listingImagesAsMedia<T extends Record<string, unknown>>(
+  ctx: ServerContext,
+  listing: T,
+  ownerId: string,
+  origin: string,
+  options: { strict: boolean; maxChars: number; listingId?: string | null },
+): T {
+  const out: Record<string, unknown> = { ...listing };
+  const convert = (value: unknown, field: string): string | null => {
+    if (!isDataUrl(value)) return value as string;
+    const image = imageFromDataUrl(value, options.maxChars);
+    if (!image) {
+      if (options.strict) throw new HttpError(400, `Netinkamas laukas „${field}“: tinka tik PNG, JPEG, GIF ar WebP nuotrauka.`);
+      return null;
+    }
+    return mediaUrl(origin, storeMedia(ctx, image, ownerId, options.listingId ?? null));
+  };
+  for (const field of LISTING_IMAGE_FIELDS) {
+    const value = out[field];
+    if (Array.isArray(value)) out[field] = value.map((entry) => convert(entry, field)).filter((entry) => entry !== null);
+    else if (typeof value === 'string') {
+      const converted = convert(value, field);
+      if (converted === null) delete out[field];
+      else out[field] = converted;
+    }
+  }
+  return out as T;
 }

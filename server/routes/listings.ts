@@ -16,6 +16,7 @@ import {
 } from '../http';
 import { isSystemTag } from '@/core/listings/tags';
 import { publishedAttributes, publicAttributes } from '@/core/listings/attributes';
+import { ensureMediaTable, listingImagesAsMedia } from '../media';
 
 // Listings and saved ids. The owner is the user of the bearer token, never "X-User-Id"; only the
 // owner may change, delete or renew a listing (403 otherwise). Server-owned fields (promotion and
@@ -229,6 +230,22 @@ export function allListings(ctx: ServerContext, keep: (listing: Json) => boolean
 
 export function register(app: Hono, ctx: ServerContext): void {
   ensureTables(ctx);
+  ensureMediaTable(ctx);
+  const rewriteData = ctx.db.prepare('UPDATE listings SET data = ? WHERE id = ?');
+
+  /** A write's inline pictures stored as media; one that is no image answers 400 naming its field. */
+  const picturesAsMedia = (c: Context, fields: Json, user: ServerUser, listingId: string | null) =>
+    listingImagesAsMedia(ctx, fields, user.id, new URL(c.req.url).origin, { strict: true, maxChars: MAX_LISTING_BYTES, listingId });
+
+  /** A listing stored with inline pictures (before they were kept as media) is moved over when first read. */
+  function withMediaPictures(c: Context, row: ListingRow): ListingRow {
+    if (!row.data.includes('"data:')) return row;
+    const stored = parseListing(row);
+    const { id: _id, sellerId: _seller, ...fields } = listingImagesAsMedia(ctx, stored, row.seller_id, new URL(c.req.url).origin, { strict: false, maxChars: MAX_LISTING_BYTES, listingId: row.id });
+    const data = JSON.stringify({ ...fields, id: row.id, sellerId: row.seller_id });
+    rewriteData.run(data, row.id);
+    return { ...row, data };
+  }
   const selectOne = ctx.db.prepare('SELECT id, seller_id, data FROM listings WHERE id = ?');
   const save = (listing: Json) => writeListing(ctx, listing as Json & { id: string; sellerId: string });
   const sellerBanned = ctx.db.prepare('SELECT 1 FROM banned_users WHERE user_id = ?');
@@ -253,7 +270,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const viewer = optionalUser(ctx, c);
     const admin = isAdmin(ctx, viewer);
     const query = admin ? everyPage : publicPage;
-    return c.json((query.all(limit, offset) as ListingRow[]).map((row) => publicFor(parseListing(row), viewer, admin)));
+    return c.json((query.all(limit, offset) as ListingRow[]).map((row) => publicFor(parseListing(withMediaPictures(c, row)), viewer, admin)));
   });
 
   app.get('/api/listings/mine', (c) => {
@@ -261,7 +278,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const rows = ctx.db
       .prepare('SELECT id, seller_id, data FROM listings WHERE seller_id = ? ORDER BY created_at DESC, rowid DESC')
       .all(user.id) as ListingRow[];
-    return c.json(rows.map(parseListing));
+    return c.json(rows.map((row) => parseListing(withMediaPictures(c, row))));
   });
 
   // A listing outside the loaded catalogue, by id or by the slug of its address; hidden ones only
@@ -276,7 +293,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const rows = [selectOne.get(key) as ListingRow | undefined, ...(selectBySlug.all(key) as ListingRow[])];
     for (const row of rows) {
       if (!row) continue;
-      const listing = parseListing(row);
+      const listing = parseListing(withMediaPictures(c, row));
       const hidden = listing.banned === true || listing.requiresReview === true || sellerBanned.get(row.seller_id) !== undefined;
       if (hidden && viewer?.id !== row.seller_id && !admin) continue;
       return c.json(publicFor(listing, viewer, admin));
@@ -287,7 +304,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.post('/api/listings', async (c) => {
     const user = requireActiveUser(ctx, c);
     const input = await jsonBody(c, MAX_LISTING_BYTES, 'Skelbimas per didelis.');
-    const fields = listingFields(input);
+    const fields = picturesAsMedia(c, listingFields(input), user, acceptableClientId(input.id) ? input.id : null);
     const title = typeof fields.title === 'string' ? fields.title.trim() : '';
     if (!title) return c.text('Trūksta skelbimo pavadinimo.', 400);
     if (breaksRules(fields)) return c.text(CONTENT_RULES_TEXT, 422);
@@ -323,7 +340,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   // parallel saves of different fields all hold.
   app.patch('/api/listings/:id', async (c) => {
     const user = requireActiveUser(ctx, c);
-    const patch = listingFields(await jsonBody(c, MAX_LISTING_BYTES, 'Skelbimas per didelis.'));
+    const patch = picturesAsMedia(c, listingFields(await jsonBody(c, MAX_LISTING_BYTES, 'Skelbimas per didelis.')), user, c.req.param('id') ?? null);
     if (typeof patch.title === 'string' && !patch.title.trim()) delete patch.title;
     if (hasSystemTags(patch)) return c.text(SYSTEM_TAGS_TEXT, 422);
     const change = ctx.db.transaction((): Json | null => {
