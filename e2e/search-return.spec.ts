@@ -1,4 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { publishListing } from './testing/chats';
+import { apiSignIn } from './testing/session';
 
 // A buyer on a phone searches, scrolls, opens a listing and comes back: by the browser's Back or
 // by the listing's own "Grįžti į paiešką". The search, its results and the place in them are
@@ -85,4 +87,32 @@ test("the search's notice stays with the results and leaves the listing's button
   await page.goBack();
   await expect(cards(page).first()).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: /Rasta \d+ skelbimų/ })).toHaveCount(0);
+});
+
+test("a notice raised on the listing page moves off its buttons", async ({ page, request }) => {
+  const seller = await apiSignIn(request);
+  // No phone on the listing: "Skambinti" answers with a notice that points to the chat.
+  const listingId = await publishListing(request, seller, `Medinė kėdė ${Date.now()}`);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`/listing/?id=${encodeURIComponent(listingId)}`);
+  const actions = page.locator('.listing-page__actions');
+  const call = actions.getByRole('button', { name: 'Skambinti' });
+  const write = actions.getByRole('button', { name: 'Rašyti pardavėjui' });
+  await expect(call).toBeVisible();
+  // The buttons where a notice near the bottom of a phone screen would fall.
+  await page.evaluate(() => {
+    const row = document.querySelector('.listing-page__actions')!.getBoundingClientRect();
+    window.scrollBy(0, row.top - 600);
+  });
+  const row = (await actions.boundingBox())!;
+  expect(row.y).toBeGreaterThan(560);
+  expect(row.y).toBeLessThan(640);
+  await call.click();
+  const notice = page.getByRole('status').filter({ hasText: 'Demo režimas: kontaktas nerodomas.' });
+  await expect(notice).toBeVisible();
+  const box = (await notice.boundingBox())!;
+  const after = (await actions.boundingBox())!;
+  expect(box.y + box.height <= after.y || box.y >= after.y + after.height).toBe(true);
+  for (const button of [call, write]) expect(await tapReaches(button)).toBe(true);
+  await page.screenshot({ path: 'docs/screenshots/listing-notice-phone.png' });
 });

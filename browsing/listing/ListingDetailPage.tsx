@@ -238,7 +238,7 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
           </p>
 
           {!isOwner ? (
-            <div className="listing-page__actions">
+            <div className="listing-page__actions" data-main-actions="">
               <button type="button" className="listing-button listing-button--primary" onClick={call}>
                 Skambinti
               </button>

@@ -224,7 +224,7 @@ export function ChatThreadView({ chatId }: { chatId: string }) {
         </section>
       ) : null}
 
-      <form className={styles.composer} onSubmit={onSubmit}>
+      <form className={styles.composer} onSubmit={onSubmit} data-main-actions="">
         <input
           ref={inputRef}
           id="chat-message-input"
