@@ -95,6 +95,7 @@ const REQUESTS: Array<[string, () => Promise<unknown>, string, string, string | 
   ['list, defaults', () => api.apiListListings(), 'GET', '/api/listings?limit=50', null, undefined],
   ['list, offset 0', () => api.apiListListings({ limit: 200, offset: 0 }), 'GET', '/api/listings?limit=200', null, undefined],
   ['list, offset 50', () => api.apiListListings({ limit: 50, offset: 50 }), 'GET', '/api/listings?limit=50&offset=50', null, undefined],
+  ['list, after a listing', () => api.apiListListings({ limit: 50, after: 'l-ą 1', offset: 50 }), 'GET', '/api/listings?limit=50&after=l-%C4%85+1', null, undefined],
   ['mine', () => api.apiMyListings('u1'), 'GET', '/api/listings/mine', 'u1', undefined],
   ['delete', () => api.apiDeleteListing('l-1', 'u1'), 'DELETE', '/api/listings/l-1', 'u1', undefined],
   ['renew', () => api.apiRenewListing('l-1', 'u1'), 'POST', '/api/listings/l-1/renew', 'u1', undefined],

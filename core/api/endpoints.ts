@@ -73,13 +73,16 @@ function firstImage(images: unknown): string {
 export interface ListListingsOptions {
   limit?: number;
   offset?: number;
+  /** The id of the last listing of the page before: the next page starts after it (an offset then is not sent). */
+  after?: string;
 }
 
 export function apiListListings(options: ListListingsOptions = {}): Promise<ApiResult<Listing[]>> {
   const params = new URLSearchParams();
   const limit = Number.isFinite(options.limit) && (options.limit ?? 0) > 0 ? Math.floor(options.limit!) : 50;
   params.set('limit', String(limit));
-  if (Number.isFinite(options.offset) && options.offset) params.set('offset', String(Math.floor(options.offset)));
+  if (typeof options.after === 'string' && options.after) params.set('after', options.after);
+  else if (Number.isFinite(options.offset) && options.offset) params.set('offset', String(Math.floor(options.offset)));
   return send(`/api/listings?${params.toString()}`);
 }
 

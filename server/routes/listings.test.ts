@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../testing';
+import type { ServerContext } from '../context';
+import { issueToken, upsertUser } from '../auth';
+import { writeListing } from './listings';
 
 type Json = Record<string, unknown>;
 
@@ -26,6 +29,12 @@ function setup() {
   const create = async (who: { headers: Record<string, string> }, listing: Json) =>
     (await call('POST', '/api/listings', who.headers, listing)).json as Json;
   return { ...t, alice, bob, call, create };
+}
+
+/** Headers of the administrator, signed in by the configured phone. */
+function setupAdmin(ctx: ServerContext, phone: string): Record<string, string> {
+  const { token } = issueToken(ctx, upsertUser(ctx, { phone }).id);
+  return { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
 }
 
 describe('stand-in listing endpoints', () => {
@@ -81,6 +90,55 @@ describe('stand-in listing endpoints', () => {
     const mine = (await call('GET', '/api/listings/mine', bob.headers)).json as Json[];
     expect(mine.map((l) => l.title)).toEqual(['Laukia patikros']);
     expect((await call('GET', '/api/listings/mine')).status).toBe(401);
+  });
+
+  it('pages by the last listing seen as offsets do, ties of one creation time and a banned seller included', async () => {
+    const { alice, bob, call, ctx } = setup();
+    const same = '2026-07-01T10:00:00.000Z';
+    for (let i = 0; i < 23; i += 1) {
+      // Stored as a publish stores them, with many sharing one creation time.
+      writeListing(ctx, { id: `l-page-${i}`, sellerId: i % 5 === 0 ? bob.user.id : alice.user.id, title: `Prekė ${i}`, createdAt: i % 3 === 0 ? same : `2026-07-0${1 + (i % 7)}T0${i % 9}:00:00.000Z` });
+    }
+    writeListing(ctx, { id: 'l-page-hidden', sellerId: alice.user.id, title: 'Laukia', createdAt: same, requiresReview: true });
+    ctx.db.prepare('INSERT INTO banned_users (user_id) VALUES (?)').run(bob.user.id);
+    const admin = ctx.settings.adminPhone;
+    const ids = (list: unknown) => (list as Json[]).map((listing) => listing.id);
+
+    for (const headers of [undefined, setupAdmin(ctx, admin)]) {
+      const whole = ids((await call('GET', '/api/listings?limit=200', headers)).json);
+      expect(whole.length).toBe(headers ? 23 : 18);
+      for (const size of [1, 4, 7]) {
+        const byOffset: unknown[] = [];
+        const byKey: unknown[] = [];
+        for (let offset = 0; offset < whole.length; offset += size) {
+          byOffset.push(...ids((await call('GET', `/api/listings?limit=${size}&offset=${offset}`, headers)).json));
+        }
+        let page = ids((await call('GET', `/api/listings?limit=${size}`, headers)).json);
+        // Bounded: a server that ignored the key would hand out the first page for ever.
+        for (let turn = 0; page.length > 0 && turn <= whole.length; turn += 1) {
+          byKey.push(...page);
+          page = ids((await call('GET', `/api/listings?limit=${size}&after=${encodeURIComponent(String(page.at(-1)))}`, headers)).json);
+        }
+        expect(byOffset).toEqual(whole);
+        expect(byKey, `pages of ${size}`).toEqual(whole);
+      }
+    }
+    const gone = await call('GET', '/api/listings?after=l-nera');
+    expect(gone.status).toBe(404);
+    expect(gone.json).toBe('Skelbimas, po kurio rodyti kitą puslapį, nerastas.');
+  });
+
+  it('reads a page after a listing from the creation-time index, not by walking the rows before it', () => {
+    const { ctx } = setup();
+    const plan = ctx.db
+      .prepare(
+        `EXPLAIN QUERY PLAN SELECT id, seller_id, data FROM listings WHERE (created_at, rowid) < (?, ?) AND public = 1
+           AND seller_id NOT IN (SELECT user_id FROM banned_users) ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+      )
+      .all('2026-07-01', 5, 50) as { detail: string }[];
+    const steps = plan.map((step) => step.detail).join(' | ');
+    expect(steps).toMatch(/SEARCH listings USING INDEX listings_created \(created_at<\?\)/);
+    expect(steps).not.toMatch(/TEMP B-TREE/);
   });
 
   it('lets only the owner change, renew or delete a listing', async () => {

@@ -254,6 +254,17 @@ export function register(app: Hono, ctx: ServerContext): void {
      ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
   );
   const everyPage = ctx.db.prepare('SELECT id, seller_id, data FROM listings WHERE public = 1 ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?');
+  // The page after a listing already seen: read from its key on, so a deep page costs what the
+  // first one does (an offset walks every earlier row).
+  const pageKey = ctx.db.prepare('SELECT created_at, rowid AS row FROM listings WHERE id = ?');
+  const publicPageAfter = ctx.db.prepare(
+    `SELECT id, seller_id, data FROM listings WHERE (created_at, rowid) < (?, ?) AND public = 1
+       AND seller_id NOT IN (SELECT user_id FROM banned_users)
+     ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+  );
+  const everyPageAfter = ctx.db.prepare(
+    'SELECT id, seller_id, data FROM listings WHERE (created_at, rowid) < (?, ?) AND public = 1 ORDER BY created_at DESC, rowid DESC LIMIT ?',
+  );
 
   /** The listing the caller owns; 404 when there is none, 403 for anyone else's. */
   function ownListing(c: Context, user: ServerUser): Json {
@@ -267,10 +278,16 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.get('/api/listings', (c) => {
     const limit = intParam(c.req.query('limit'), DEFAULT_LIMIT, 1, MAX_LIMIT);
     const offset = intParam(c.req.query('offset'), 0, 0, Number.MAX_SAFE_INTEGER);
+    const after = c.req.query('after');
     const viewer = optionalUser(ctx, c);
     const admin = isAdmin(ctx, viewer);
-    const query = admin ? everyPage : publicPage;
-    return c.json((query.all(limit, offset) as ListingRow[]).map((row) => publicFor(parseListing(withMediaPictures(c, row)), viewer, admin)));
+    let rows: ListingRow[];
+    if (after !== undefined) {
+      const key = pageKey.get(after) as { created_at: string; row: number } | undefined;
+      if (!key) return c.text('Skelbimas, po kurio rodyti kitą puslapį, nerastas.', 404);
+      rows = (admin ? everyPageAfter : publicPageAfter).all(key.created_at, key.row, limit) as ListingRow[];
+    } else rows = (admin ? everyPage : publicPage).all(limit, offset) as ListingRow[];
+    return c.json(rows.map((row) => publicFor(parseListing(withMediaPictures(c, row)), viewer, admin)));
   });
 
   app.get('/api/listings/mine', (c) => {
