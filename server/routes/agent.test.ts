@@ -2,6 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../testing';
 import { writeListing } from './listings';
+import { rankListings } from '@/browsing/ranking';
+import { DEMO_LISTINGS } from '@/core/listings/demo';
+import { sortByVisibilityTier } from '@/core/listings/lifecycle';
+import type { Listing } from '@/core/listings/types';
+import { filterByQueryTheme } from '@/core/search';
 
 const CARRIED = [
   { id: 'bike-1', title: 'Kalnų dviratis Cube', category: 'other', location: 'Vilnius', tags: ['dviratis'] },
@@ -225,5 +230,70 @@ describe('stand-in agent answers that fit', () => {
       listingDraft: { title: 'Trek dviratis', price: 200, location: 'Kaunas', description: 'Mažai važinėtas, nauji stabdžiai.' },
     });
     expect(ready.reply).toBe('Atrodo gerai — patikrinkite laukus ir skelbkite.');
+  });
+});
+
+describe('the stand-in assistant over a large catalogue', () => {
+  type Answer = { actions: { type: string; listingIds?: string[] } };
+  const ask = async (app: ReturnType<typeof createTestApp>['app'], text: string, listings: unknown[] = []) =>
+    (await (await app.request('/api/orben-agent', post('', agentBody(text, listings)))).json()) as Answer;
+  const filler = (ctx: ReturnType<typeof createTestApp>['ctx'], count: number) => {
+    const now = Date.now();
+    ctx.db.transaction(() => {
+      for (let i = 0; i < count; i += 1) {
+        writeListing(ctx, { id: `l-fill-${i}`, sellerId: 'u-fill', title: `Knygų lentyna ${i}`, category: 'home', location: 'Kaunas', createdAt: new Date(now - i * 1000).toISOString() });
+      }
+    })();
+  };
+
+  it('finds a listing stored after the first thousand, and follows changes, deletions and bans', async () => {
+    const { app, ctx } = createTestApp();
+    filler(ctx, 1_500);
+    const created = new Date().toISOString();
+    writeListing(ctx, { id: 'l-kamado', sellerId: 'u-grill', title: 'Kamado kepsninė Big Joe', category: 'home', location: 'Vilnius', createdAt: created });
+    expect((await ask(app, 'kamado kepsninė')).actions.listingIds).toEqual(['l-kamado']);
+
+    // A second one, the first one renamed: the catalogue read before is brought up to date.
+    writeListing(ctx, { id: 'l-kamado-2', sellerId: 'u-grill-2', title: 'Kamado kepsninė Classic', category: 'home', location: 'Vilnius', createdAt: created });
+    writeListing(ctx, { id: 'l-kamado', sellerId: 'u-grill', title: 'Dujinė kepsninė Weber', category: 'home', location: 'Vilnius', createdAt: created });
+    expect((await ask(app, 'kamado')).actions.listingIds).toEqual(['l-kamado-2']);
+    expect((await ask(app, 'weber')).actions.listingIds).toEqual(['l-kamado']);
+
+    ctx.db.prepare('DELETE FROM listings WHERE id = ?').run('l-kamado');
+    expect((await ask(app, 'weber')).actions.type).toBe('empty_search');
+    ctx.db.prepare('INSERT INTO banned_users (user_id) VALUES (?)').run('u-grill-2');
+    expect((await ask(app, 'kamado')).actions.type).toBe('empty_search');
+    ctx.db.prepare('DELETE FROM banned_users WHERE user_id = ?').run('u-grill-2');
+    expect((await ask(app, 'kamado')).actions.listingIds).toEqual(['l-kamado-2']);
+    // Waiting for review, it leaves the answers; a listing the request carries wins over its stored copy.
+    writeListing(ctx, { id: 'l-kamado-2', sellerId: 'u-grill-2', title: 'Kamado kepsninė Classic', category: 'home', location: 'Vilnius', createdAt: created, requiresReview: true });
+    expect((await ask(app, 'kamado')).actions.type).toBe('empty_search');
+    const carried = [{ id: 'l-fill-1400', title: 'Kamado kepsninė nešiojama', category: 'home', location: 'Kaunas' }];
+    expect((await ask(app, 'kamado', carried)).actions.listingIds).toEqual(['l-fill-1400']);
+  });
+
+  it('orders its answer as one ranking of the carried, stored and demo listings together would', async () => {
+    const { app, ctx } = createTestApp({ demoCatalog: true });
+    filler(ctx, 1_200);
+    const now = Date.now();
+    ['iPhone 15 Pro', 'iPhone 13 mini', 'Samsung Galaxy telefonas', 'Telefonas Nokia'].forEach((title, i) =>
+      writeListing(ctx, { id: `l-phone-${i}`, sellerId: 'u-phones', title, category: 'electronics', location: i % 2 ? 'Kaunas' : 'Vilnius', price: 300 + i, createdAt: new Date(now - i * 60_000).toISOString(), ...(i === 3 ? { promoted: true } : {}) }),
+    );
+    const carried = [
+      { id: 'c-phone', title: 'iPhone 15 dėklas', category: 'electronics', location: 'Vilnius', createdAt: new Date(now).toISOString() },
+      { id: 'l-phone-1', title: 'iPhone 13 mini, mažai naudotas', category: 'electronics', location: 'Kaunas', createdAt: new Date(now).toISOString() },
+    ];
+    const stored = (ctx.db.prepare('SELECT id, data FROM listings ORDER BY rowid').all() as { id: string; data: string }[]).map((row) => ({ ...JSON.parse(row.data), id: row.id }));
+    for (const query of ['iphone', 'telefonas', 'ieškau iPhone 15 Vilniuje', 'lentyna 11', 'samsung telefonas kaune']) {
+      const seen = new Set<string>();
+      const all = [...carried, ...stored, ...DEMO_LISTINGS].filter((listing) => !seen.has(listing.id) && Boolean(seen.add(listing.id))) as Listing[];
+      const expected = sortByVisibilityTier(filterByQueryTheme(query, rankListings(all, query)))
+        .filter((listing) => listing.status !== 'sold' && listing.requiresReview !== true && listing.banned !== true)
+        .map((listing) => listing.id);
+      const answer = await ask(app, query, carried);
+      if (expected.length === 0) expect(answer.actions.type, query).toBe('empty_search');
+      else if (!/vilni|kaun/i.test(query)) expect(answer.actions.listingIds, query).toEqual(expected.slice(0, 8));
+      else expect(expected, query).toEqual(expect.arrayContaining(answer.actions.listingIds ?? []));
+    }
   });
 });

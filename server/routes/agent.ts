@@ -3,10 +3,11 @@ import { optionalUser } from '../auth';
 import type { ServerContext } from '../context';
 import { jsonRecordOrReason, waitOrAbort } from '../http';
 import { adminContextFor } from './agentContext';
-import { rankListings } from '@/browsing/ranking';
+import { storedCatalogue } from './agentCatalogue';
+import { rankListingsLazily, type RankedListing } from '@/browsing/ranking';
 import { DEMO_LISTINGS } from '@/core/listings/demo';
-import { sortByVisibilityTier } from '@/core/listings/lifecycle';
-import { filterByQueryTheme } from '@/core/search';
+import { resolveVisibilityTier, sortByVisibilityTier } from '@/core/listings/lifecycle';
+import { queryThemeTest } from '@/core/search';
 import type { Listing } from '@/core/listings/types';
 
 // The stand-in's assistant: the client's own ranking over the listings the request carries and
@@ -171,24 +172,60 @@ function entryFrom(value: unknown): SearchEntry | null {
   };
 }
 
-function storedListings(ctx: ServerContext): unknown[] {
-  // The listings area owns the table; it may not exist, or may have another shape.
-  for (const sql of ['SELECT id, data FROM listings WHERE public = 1 AND seller_id NOT IN (SELECT user_id FROM banned_users) LIMIT 1000', 'SELECT id, data FROM listings LIMIT 1000']) {
-    try {
-      const rows = ctx.db.prepare(sql).all() as { id: string; data: string }[];
-      return rows.map((row) => {
-        try {
-          const value: unknown = JSON.parse(row.data);
-          return isRecord(value) ? { ...value, id: row.id } : null;
-        } catch {
-          return null;
-        }
-      });
-    } catch {
-      // Try the simpler query, then give up quietly.
-    }
+const TIER_RANK: Readonly<Record<string, number>> = { top: 0, plus: 1, free: 2 };
+
+/**
+ * What the client would show for the query over the listings the request carries, the stand-in's
+ * own and (with the demo catalogue) the demo listings, each id once in that order of precedence:
+ * ranked, kept to the query's theme, paid tiers first. Each source is ranked on its own (a
+ * listing's score reads only the listing and the query) and the three are merged as one ranking
+ * of them all would order them; the stored catalogue keeps its index between requests.
+ */
+function* searchListings(ctx: ServerContext, context: Json, searchQuery: string): Generator<Listing> {
+  const carried: Listing[] = [];
+  const seen = new Set<string>();
+  for (const raw of Array.isArray(context.listings) ? context.listings : []) {
+    const entry = entryFrom(raw);
+    if (!entry || seen.has(entry.id)) continue;
+    seen.add(entry.id);
+    carried.push(entry.listing);
   }
-  return [];
+  const stored = storedCatalogue(ctx, (value) => entryFrom(value) !== null);
+  const banned = stored?.bannedSellers ?? new Set<string>();
+  const carriedIds = new Set(seen);
+  const storedVisible = (listing: Listing) => !carriedIds.has(listing.id) && !banned.has(listing.sellerId);
+  for (const listing of stored?.listings ?? []) if (storedVisible(listing)) seen.add(listing.id);
+  // A client built with the demo catalogue shows it too, so the answer may name its listings.
+  const demo = (ctx.settings.demoCatalog ? DEMO_LISTINGS : []).filter((listing) => {
+    if (seen.has(listing.id) || entryFrom(listing) === null) return false;
+    seen.add(listing.id);
+    return true;
+  });
+  const theme = searchQuery.trim() ? queryThemeTest(searchQuery) : null;
+  const ordered = (listings: readonly Listing[], include: ((listing: Listing) => boolean) | null): RankedListing[] => {
+    const ranking = rankListingsLazily(listings, searchQuery, 'default', { category: theme, include });
+    return ranking.orderedRecords(ranking.unordered, true) ?? sortByVisibilityTier(ranking.records(ranking.listings));
+  };
+  const sources = [ordered(carried, null), ordered(stored?.listings ?? [], banned.size > 0 || carriedIds.size > 0 ? storedVisible : null), ordered(demo, null)];
+  const next = [0, 0, 0];
+  for (;;) {
+    let best = -1;
+    let bestTier = 0;
+    let bestScore = 0;
+    for (let source = 0; source < sources.length; source += 1) {
+      const record = next[source]! < sources[source]!.length ? sources[source]![next[source]!]! : null;
+      if (record === null) continue;
+      const tier = TIER_RANK[resolveVisibilityTier(record)] ?? 2;
+      // Ties go to the earlier source, as they would in one array holding the sources in turn.
+      if (best < 0 || tier < bestTier || (tier === bestTier && record.score > bestScore)) {
+        best = source;
+        bestTier = tier;
+        bestScore = record.score;
+      }
+    }
+    if (best < 0) return;
+    yield sources[best]![next[best]!++]!;
+  }
 }
 
 function lastUserText(body: Json): string {
@@ -256,31 +293,22 @@ export function answerAgentRequest(ctx: ServerContext, body: Json, adminContext:
     };
   }
 
-  const carried = Array.isArray(context.listings) ? context.listings : [];
-  const seen = new Set<string>();
-  const entries: SearchEntry[] = [];
-  // A client built with the demo catalogue shows it too, so the answer may name its listings.
-  const demo = ctx.settings.demoCatalog ? DEMO_LISTINGS : [];
-  for (const raw of [...carried, ...storedListings(ctx), ...demo]) {
-    const entry = entryFrom(raw);
-    if (!entry || seen.has(entry.id)) continue;
-    seen.add(entry.id);
-    entries.push(entry);
-  }
-
   // The user's own words are the query, and the client's ranking decides what matches them, so
   // the results the client shows for the pinned ids are the ids themselves.
   const searchQuery = question.replace(EDGE_PUNCTUATION, '').replace(/\s+/g, ' ');
-  const byId = new Map(entries.map((entry) => [entry.id, entry]));
-  // In the order the client shows pinned results: ranked, kept to the query's theme, paid tiers first.
-  const ranked = rankListings(
-    entries.map((entry) => entry.listing),
-    searchQuery,
-  );
-  const matched = sortByVisibilityTier(filterByQueryTheme(searchQuery, ranked)).flatMap((listing) => byId.get(listing.id) ?? []);
   const town = TOWNS.find(([pattern]) => pattern.test(folded));
-  // A named town narrows the answer to that town, when anything is there.
-  const inTown = town ? matched.filter((entry) => entry.placeWords.some((word) => word.slice(0, 5) === fold(town[1]).slice(0, 5))) : [];
+  const townStem = town ? fold(town[1]).slice(0, 5) : null;
+  const matched: SearchEntry[] = [];
+  const inTown: SearchEntry[] = [];
+  // In the order the client shows pinned results: ranked, kept to the query's theme, paid tiers
+  // first; read only until the answer has its listings (a named town narrows it, when anything is there).
+  for (const listing of searchListings(ctx, context, searchQuery)) {
+    const entry = entryFrom(listing);
+    if (!entry) continue;
+    if (matched.length < MATCH_LIMIT) matched.push(entry);
+    if (townStem !== null && entry.placeWords.some((word) => word.slice(0, 5) === townStem)) inTown.push(entry);
+    if (townStem === null ? matched.length >= MATCH_LIMIT : inTown.length >= MATCH_LIMIT) break;
+  }
   const scored = (inTown.length > 0 ? inTown : matched).slice(0, MATCH_LIMIT);
 
   if (scored.length === 0) {
