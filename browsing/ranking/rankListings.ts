@@ -679,6 +679,8 @@ interface CatalogueIndex {
   categories: unknown[];
   /** 1 where the listing awaits review. */
   unreviewed: Uint8Array;
+  /** Positions given a record since the last switch away from this index (see `switchToIndex`); null: any. */
+  recordedSince: number[] | null;
   /** Each position's last record made through this index, and its figures. */
   records: (RankedListing | null)[];
   figures: Float64Array;
@@ -734,12 +736,24 @@ function switchToIndex(index: CatalogueIndex): void {
   const previous = activeIndex;
   activeIndex = index;
   if (!previous) return;
-  previous.records.forEach((record, position) => {
+  // Only the records made since the last switch: the others were handed over then.
+  const positions = previous.recordedSince ?? previous.records.keys();
+  for (const position of positions) {
+    const record = previous.records[position];
     const p = previous.prepared[position];
-    if (!record || !p) return;
+    if (!record || !p) continue;
     p.lastRecord = record;
     copyFigures(previous.figures, position * FIGURES, p.lastFigures, 0);
-  });
+  }
+  previous.recordedSince = [];
+}
+
+function noteRecorded(index: CatalogueIndex, position: number): void {
+  const since = index.recordedSince;
+  if (since === null) return;
+  // Past one a position, reading them all at the switch costs no more.
+  if (since.length >= index.entries.length) index.recordedSince = null;
+  else since.push(position);
 }
 
 function sameEntries(index: CatalogueIndex, listings: readonly Listing[]): boolean {
@@ -770,6 +784,7 @@ function indexOf(listings: readonly Listing[]): CatalogueIndex {
     categories: entries.map((listing) => listing?.category),
     unreviewed: Uint8Array.from(entries, (listing) => (listing?.requiresReview === true ? 1 : 0)),
     records: new Array<RankedListing | null>(size).fill(null),
+    recordedSince: [],
     figures: new Float64Array(size * FIGURES),
     lastOrder: new Int32Array(0),
     ordersByQuery: new Map(),
@@ -1103,6 +1118,7 @@ export function rankListingsLazily(
         last === null
           ? rankedRecord(listing, index.prepared[position]!, figures, 0)
           : newRecord(listing, index.prepared[position]!, figures, 0, true);
+      noteRecorded(index, position);
       lastRecords[position] = record;
       copyFigures(figures, 0, lastFigures, position * FIGURES);
     }

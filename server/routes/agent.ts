@@ -181,7 +181,7 @@ const TIER_RANK: Readonly<Record<string, number>> = { top: 0, plus: 1, free: 2 }
  * listing's score reads only the listing and the query) and the three are merged as one ranking
  * of them all would order them; the stored catalogue keeps its index between requests.
  */
-function* searchListings(ctx: ServerContext, context: Json, searchQuery: string): Generator<Listing> {
+function* searchListings(ctx: ServerContext, context: Json, searchQuery: string, only: ((listing: Listing) => boolean) | null): Generator<Listing> {
   const carried: Listing[] = [];
   const seen = new Set<string>();
   for (const raw of Array.isArray(context.listings) ? context.listings : []) {
@@ -194,10 +194,11 @@ function* searchListings(ctx: ServerContext, context: Json, searchQuery: string)
   const banned = stored?.bannedSellers ?? new Set<string>();
   const carriedIds = new Set(seen);
   const storedVisible = (listing: Listing) => !carriedIds.has(listing.id) && !banned.has(listing.sellerId);
-  for (const listing of stored?.listings ?? []) if (storedVisible(listing)) seen.add(listing.id);
+  const storedShown = only === null ? storedVisible : (listing: Listing) => storedVisible(listing) && only(listing);
   // A client built with the demo catalogue shows it too, so the answer may name its listings.
   const demo = (ctx.settings.demoCatalog ? DEMO_LISTINGS : []).filter((listing) => {
-    if (seen.has(listing.id) || entryFrom(listing) === null) return false;
+    const storedCopy = stored?.byId(listing.id);
+    if (seen.has(listing.id) || (storedCopy && storedVisible(storedCopy)) || entryFrom(listing) === null) return false;
     seen.add(listing.id);
     return true;
   });
@@ -206,7 +207,11 @@ function* searchListings(ctx: ServerContext, context: Json, searchQuery: string)
     const ranking = rankListingsLazily(listings, searchQuery, 'default', { category: theme, include });
     return ranking.orderedRecords(ranking.unordered, true) ?? sortByVisibilityTier(ranking.records(ranking.listings));
   };
-  const sources = [ordered(carried, null), ordered(stored?.listings ?? [], banned.size > 0 || carriedIds.size > 0 ? storedVisible : null), ordered(demo, null)];
+  const sources = [
+    ordered(carried, only),
+    ordered(stored?.listings ?? [], only !== null || banned.size > 0 || carriedIds.size > 0 ? storedShown : null),
+    ordered(demo, only),
+  ];
   const next = [0, 0, 0];
   for (;;) {
     let best = -1;
@@ -298,17 +303,20 @@ export function answerAgentRequest(ctx: ServerContext, body: Json, adminContext:
   const searchQuery = question.replace(EDGE_PUNCTUATION, '').replace(/\s+/g, ' ');
   const town = TOWNS.find(([pattern]) => pattern.test(folded));
   const townStem = town ? fold(town[1]).slice(0, 5) : null;
-  const matched: SearchEntry[] = [];
-  const inTown: SearchEntry[] = [];
+  const first = (only: ((listing: Listing) => boolean) | null): SearchEntry[] => {
+    const out: SearchEntry[] = [];
+    for (const listing of searchListings(ctx, context, searchQuery, only)) {
+      const entry = entryFrom(listing);
+      if (entry) out.push(entry);
+      if (out.length >= MATCH_LIMIT) break;
+    }
+    return out;
+  };
   // In the order the client shows pinned results: ranked, kept to the query's theme, paid tiers
-  // first; read only until the answer has its listings (a named town narrows it, when anything is there).
-  for (const listing of searchListings(ctx, context, searchQuery)) {
-    const entry = entryFrom(listing);
-    if (!entry) continue;
-    if (matched.length < MATCH_LIMIT) matched.push(entry);
-    if (townStem !== null && entry.placeWords.some((word) => word.slice(0, 5) === townStem)) inTown.push(entry);
-    if (townStem === null ? matched.length >= MATCH_LIMIT : inTown.length >= MATCH_LIMIT) break;
-  }
+  // first. A named town narrows the answer to that town, when anything is there; the ranking
+  // leaves the others out, rather than this reading every match to find the town's.
+  const inTown = townStem === null ? [] : first((listing) => wordsOf(text(listing.location)).some((word) => word.slice(0, 5) === townStem));
+  const matched = inTown.length > 0 ? [] : first(null);
   const scored = (inTown.length > 0 ? inTown : matched).slice(0, MATCH_LIMIT);
 
   if (scored.length === 0) {

@@ -18,6 +18,8 @@ export interface StoredCatalogue {
   listings: readonly Listing[];
   /** Sellers banned now: their listings are left out of every answer. */
   bannedSellers: ReadonlySet<string>;
+  /** The stored listing of an id, if any. */
+  byId(id: string): Listing | undefined;
 }
 
 interface Kept {
@@ -117,7 +119,7 @@ export function storedCatalogue(ctx: ServerContext, usable: (value: Json) => boo
     }
     // In the table's order, as a fresh read gives them: the ranking breaks ties by it.
     current.listings ??= [...current.byId.values()].sort((a, b) => a.row - b.row).map((entry) => entry.listing);
-    return { listings: current.listings, bannedSellers: bannedSellers(ctx) };
+    return { listings: current.listings, bannedSellers: bannedSellers(ctx), byId: (id) => current.byId.get(id)?.listing };
   } catch {
     kept.set(ctx, 'unsupported');
     return null;
