@@ -74,4 +74,16 @@ describe('listing pictures are media', () => {
     const row = ctx.db.prepare('SELECT data FROM listings WHERE id = ?').get('l-old') as { data: string };
     expect(row.data).not.toContain('data:');
   });
+
+  it('still answers a list read on a full disk, leaving the pictures to be moved on a later read', async () => {
+    const { callJson, seller, ctx } = setup();
+    writeListing(ctx, { id: 'l-old', sellerId: seller.user.id, title: 'Senas', price: 5, images: [photo] });
+    ctx.db.pragma(`max_page_count = ${ctx.db.pragma('page_count', { simple: true }) as number}`);
+    const full = await callJson('GET', '/api/listings');
+    expect(full.status).toBe(200);
+    expect(JSON.stringify(full.json)).not.toContain('data:');
+    ctx.db.pragma('max_page_count = 1073741823');
+    const later = ((await callJson('GET', '/api/listings')).json as unknown as Json[]).find((listing) => listing.id === 'l-old')!;
+    expect(later.images).toEqual([expect.stringMatching(MEDIA)]);
+  });
 });

@@ -17,6 +17,7 @@ import {
 import { isSystemTag } from '@/core/listings/tags';
 import { publishedAttributes, publicAttributes } from '@/core/listings/attributes';
 import { ensureMediaTable, listingImagesAsMedia } from '../media';
+import { isStorageFull } from '../storage';
 
 // Listings and saved ids. The owner is the user of the bearer token, never "X-User-Id"; only the
 // owner may change, delete or renew a listing (403 otherwise). Server-owned fields (promotion and
@@ -241,10 +242,17 @@ export function register(app: Hono, ctx: ServerContext): void {
   function withMediaPictures(c: Context, row: ListingRow): ListingRow {
     if (!row.data.includes('"data:')) return row;
     const stored = parseListing(row);
-    const { id: _id, sellerId: _seller, ...fields } = listingImagesAsMedia(ctx, stored, row.seller_id, new URL(c.req.url).origin, { strict: false, maxChars: MAX_LISTING_BYTES, listingId: row.id });
-    const data = JSON.stringify({ ...fields, id: row.id, sellerId: row.seller_id });
-    rewriteData.run(data, row.id);
-    return { ...row, data };
+    const origin = new URL(c.req.url).origin;
+    try {
+      const { id: _id, sellerId: _seller, ...fields } = listingImagesAsMedia(ctx, stored, row.seller_id, origin, { strict: false, maxChars: MAX_LISTING_BYTES, listingId: row.id });
+      const data = JSON.stringify({ ...fields, id: row.id, sellerId: row.seller_id });
+      rewriteData.run(data, row.id);
+      return { ...row, data };
+    } catch (error) {
+      // A read still answers on a full disk: the pictures wait for the next read to be moved.
+      if (!isStorageFull(error)) throw error;
+      return { ...row, data: JSON.stringify(listingImagesAsMedia(ctx, stored, row.seller_id, origin, { strict: false, maxChars: 0 })) };
+    }
   }
   const selectOne = ctx.db.prepare('SELECT id, seller_id, data FROM listings WHERE id = ?');
   const save = (listing: Json) => writeListing(ctx, listing as Json & { id: string; sellerId: string });
