@@ -27,6 +27,12 @@ function ensureIphone13(request: APIRequestContext): Promise<void> {
       data: { title: 'iPhone 13 128 GB juodas', price: 420, location: 'Vilnius', category: 'electronics', tags: ['iphone'], description: 'Naudotas iPhone 13.' },
     });
     expect(created.status()).toBe(201);
+    // Free listings are no photo match: the answer pins the priced ones only.
+    const free = await request.post('/api/listings', {
+      headers: authHeaders(session),
+      data: { title: 'iPhone 13 dovanai', price: 0, location: 'Vilnius', category: 'electronics', tags: ['iphone'], description: 'Atiduodu iPhone 13 su įskilusiu ekranu.' },
+    });
+    expect(free.status()).toBe(201);
   })();
   return seeded;
 }
@@ -116,8 +122,26 @@ test.describe('search by photo from the command bar', () => {
 
     await sheet.getByRole('button', { name: '🔍 Ieškoti šio daikto' }).click();
     await expect(sheet).toBeHidden();
-    await expect(toastWith(page, /pagal tavo įkeltą nuotrauką suradau \d+ panaš/)).toBeVisible();
+    const comment = toastWith(page, /pagal tavo įkeltą nuotrauką suradau \d+ panaš/);
+    await expect(comment).toBeVisible();
+    const found = Number(/suradau (\d+)/.exec(await comment.innerText())?.[1]);
+    expect(found).toBeGreaterThan(0);
     await expect(page.locator('#listing-results')).toContainText('iPhone 13 128 GB juodas');
+
+    // The assistant says what it found, and the list shows exactly that many, the pinned ones.
+    const assistant = page.getByRole('dialog', { name: 'ORBEN asistentas' });
+    const said =
+      found === 1
+        ? 'Matau nuotraukoje iPhone 13 — radau 1 atitikmenį ir pritaikiau filtrus. Ar rezultatas tinkamas?'
+        : `Matau nuotraukoje iPhone 13 — radau ${found} atitikmenų ir automatiškai pritaikiau filtrus. Peržiūrėkite rezultatus žemiau.`;
+    await expect(assistant.getByRole('log').getByText(said)).toBeVisible();
+    await expect(page.locator('#listing-results [data-listing-id]')).toHaveCount(found);
+    await expect(page.locator('#listing-results')).not.toContainText('iPhone 13 dovanai');
+    await page.screenshot({ path: 'docs/screenshots/photo-search-applied-phone.png' });
+    await expectNoSeriousA11yViolations(page, '[role="dialog"][aria-label="ORBEN asistentas"]');
+    await assistant.getByRole('button', { name: 'Taip, tinka' }).click();
+    await expect(assistant.getByRole('log').getByText('Puiku — jei norėsite platesnės paieškos ar naujo skelbimo, pasakykite.')).toBeVisible();
+    await expect(page.locator('#listing-results [data-listing-id]')).toHaveCount(found);
     expect(faults).toEqual([]);
   });
 

@@ -22,6 +22,7 @@ import {
   markAgentActivity,
   pickClarificationFallback,
   ownListingsOf,
+  pushFlowContextMessage,
 } from '@/agent/secretary';
 import { buildAgentRequest, createAgentRequestId, streamAgentRequest } from '@/agent/transport';
 import { apiAgentRequest, type AgentCallOptions } from '@/core/api/client';
@@ -232,7 +233,8 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
     sendAgentMessage: (text, sendOptions) => sendAgentMessage(text, sendOptions),
   };
 
-  function photoSearchContext(): PhotoSearchContext {
+  /** `notify` collects the photo-search outcomes the assistant then comments on. */
+  function photoSearchContext(notify: (label: string, count: number) => void): PhotoSearchContext {
     const environment = env();
     return {
       listings: environment.listings,
@@ -245,7 +247,8 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
         await applyAgentActions(action);
       },
       setSearchInputMode: environment.setSearchInputMode,
-      setSearchQuery: environment.setSearchQuery,
+      // The listings just pinned are the answer; a store query change would drop them again.
+      setSearchQuery: environment.setSearchText,
       scrollToResults: () => {
         try {
           document.getElementById('listing-results')?.scrollIntoView({ behavior: 'smooth', block: 'start' });
@@ -253,7 +256,7 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
           // Scrolling is a courtesy.
         }
       },
-      notifyPhotoSearch: () => undefined,
+      notifyPhotoSearch: notify,
       sendAgentMessage: (text, nested) => sendAgentMessage(text, { fromSearchBar: true, pendingImageUrls: nested?.pendingImageUrls }),
       openWithGreeting: (text, greeting) => {
         setOpen(true);
@@ -288,9 +291,10 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
       const pending = searchReply || photo.isUploadListingReply(trimmed) ? photo.getPendingPhotoAnalysis() : null;
       if (pending) {
         let reply: string;
+        const outcomes: { label: string; count: number }[] = [];
         try {
           if (searchReply) {
-            reply = asText(await photo.applyPendingPhotoSearch(pending, photoSearchContext()));
+            reply = asText(await photo.applyPendingPhotoSearch(pending, photoSearchContext((label, count) => outcomes.push({ label, count }))));
             env().goToMarketplace('agent');
           } else {
             reply = asText(
@@ -304,8 +308,13 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
         } catch {
           toast(PHOTO_CHOICE_FAILED_TOAST, 'error');
           reply = PHOTO_CHOICE_FAILED_REPLY;
+          outcomes.length = 0;
         }
-        return answerLocally(trimmed, reply, true);
+        const answered = answerLocally(trimmed, reply, true);
+        // The comment on the search comes after the reply, so its quick replies ("Taip, tinka")
+        // are on the newest message, where the sheet shows them.
+        for (const { label, count } of outcomes) pushFlowContextMessage({ kind: 'photo_search_applied', objectLabel: label, resultCount: count });
+        return answered;
       }
     }
 

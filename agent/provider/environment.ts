@@ -53,6 +53,8 @@ export interface AgentEnvironment {
   searchQuery: string;
   marketplaceFilters: MarketplaceFilters;
   setSearchQuery: (query: string, options?: AgentSearchQueryOptions) => void;
+  /** The search state's own text, set without the store's side effects (the agent's pins stay). */
+  setSearchText: (query: string) => void;
   setSearchInputMode: (mode: 'text' | 'photo' | null) => void;
   setSearchVoiceMode: (on: boolean) => void;
   setViewMode: (mode: ViewMode) => void;
@@ -225,6 +227,7 @@ export function defaultAgentEnvironment(): AgentEnvironment {
     searchQuery: '',
     marketplaceFilters: normaliseMarketplaceFilters({}),
     setSearchQuery: noop,
+    setSearchText: noop,
     setSearchInputMode: noop,
     setSearchVoiceMode: noop,
     setViewMode: noop,

@@ -886,6 +886,7 @@ function AgentMount({ children }: { children?: ReactNode }) {
   const adminAiContextText = useAdminAiContextText();
   const pathname = usePathname();
   const router = useRouter();
+  const { setSearchQuery: setSearchText } = useOrbenSearchDispatch();
 
   useEffect(() => {
     // In a task of its own: asking for a chunk is main-thread work, and the page's mount effects
@@ -967,6 +968,7 @@ function AgentMount({ children }: { children?: ReactNode }) {
       searchQuery,
       marketplaceFilters,
       setSearchQuery: (query: string, options?: AgentSearchQueryOptions) => setSearchQuery(query, { settled: true, record: options?.record }),
+      setSearchText,
       setSearchInputMode,
       setSearchVoiceMode,
       setViewMode,
@@ -1016,6 +1018,7 @@ function AgentMount({ children }: { children?: ReactNode }) {
       searchQuery,
       marketplaceFilters,
       setSearchQuery,
+      setSearchText,
       setSearchInputMode,
       setSearchVoiceMode,
       setViewMode,
