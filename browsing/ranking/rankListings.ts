@@ -675,6 +675,8 @@ interface CatalogueIndex {
   tierOwn: Uint8Array;
   tierLevel: Uint8Array;
   tierIdle: Uint8Array;
+  /** 1 where a tier other than free can ever resolve (see `tierCodeAt`); elsewhere it is free at any clock. */
+  mayBeTiered: Uint8Array;
   /** Each position's own `category` field, as the listing holds it. */
   categories: unknown[];
   /** 1 where the listing awaits review. */
@@ -781,6 +783,7 @@ function indexOf(listings: readonly Listing[]): CatalogueIndex {
     tierOwn: new Uint8Array(size),
     tierLevel: new Uint8Array(size),
     tierIdle: new Uint8Array(size),
+    mayBeTiered: new Uint8Array(size),
     categories: entries.map((listing) => listing?.category),
     unreviewed: Uint8Array.from(entries, (listing) => (listing?.requiresReview === true ? 1 : 0)),
     records: new Array<RankedListing | null>(size).fill(null),
@@ -811,6 +814,9 @@ function indexOf(listings: readonly Listing[]): CatalogueIndex {
     index.tierOwn[position] = p.ownTier === null ? NO_TIER : TIER_CODES.indexOf(p.ownTier);
     index.tierLevel[position] = p.visibility.tier >= 2 ? TOP : p.visibility.tier === 1 ? PLUS : NO_TIER;
     index.tierIdle[position] = p.promoted ? TOP : FREE;
+    const own = index.tierOwn[position];
+    const alwaysFree = own === FREE || (own === NO_TIER && index.tierLevel[position] === NO_TIER && index.tierIdle[position] === FREE);
+    if (!alwaysFree) index.mayBeTiered[position] = 1;
   });
   catalogueIndexes.set(listings, index);
   return index;
@@ -1073,7 +1079,9 @@ export function rankListingsLazily(
 
   const mode = Object.hasOwn(FILTER_SORT, sortMode) ? FILTER_SORT[sortMode as RankSortMode] : 'relevance';
   /** The kept listings in catalogue order, each at its row. */
-  const unordered = Array.from(kept, (position) => entries[position]!);
+  // Plain loops: Array.from with a map function over a typed array is several times slower.
+  const unordered = new Array<Listing>(keptCount);
+  for (let row = 0; row < keptCount; row += 1) unordered[row] = entries[kept[row]!]!;
   // The full order is sorted only when a caller asks for it; `orderedRecords` sorts only what is read.
   let sorted: { ordered: Listing[]; rows: number[] } | null = null;
   const sortedOrder = () => {
@@ -1157,10 +1165,21 @@ export function rankListingsLazily(
   };
   const orderedRecords = (subset: readonly Listing[], byTier: boolean): RankedListing[] | null => {
     if (!finite || mode !== 'relevance') return null;
-    const rows = Int32Array.from(rowsIn(unordered, null, subset));
+    // A filter of `unordered` as long as it is `unordered` itself: every row, no walk needed.
+    let rows: Int32Array;
+    if (subset.length === unordered.length) {
+      rows = new Int32Array(keptCount);
+      for (let row = 0; row < keptCount; row += 1) rows[row] = row;
+    } else rows = Int32Array.from(rowsIn(unordered, null, subset));
     if (!byTier) return lazySortedList(rows, null, scores, recordOf);
-    const tierOf = new Uint8Array(kept.length);
-    for (const row of rows) tierOf[row] = tierCodeAt(index, kept[row]!, now);
+    // Free unless the listing could hold a paid tier at all; those few are read at the clock.
+    const tierOf = new Uint8Array(keptCount).fill(FREE);
+    const mayBeTiered = index.mayBeTiered;
+    for (let k = 0; k < rows.length; k += 1) {
+      const row = rows[k]!;
+      const position = kept[row]!;
+      if (mayBeTiered[position] === 1) tierOf[row] = tierCodeAt(index, position, now);
+    }
     return lazySortedList(rows, tierOf, scores, recordOf);
   };
   return {
