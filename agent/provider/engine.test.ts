@@ -22,6 +22,15 @@ vi.mock('@/core/config', async (importOriginal) => ({
   getPageOrigin: () => config.pageOrigin,
 }));
 
+const bus = vi.hoisted(() => ({ flowEvents: [] as unknown[], onPush: (): void => undefined }));
+vi.mock('@/agent/secretary', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/agent/secretary')>()),
+  pushFlowContextMessage: (event: unknown) => {
+    bus.flowEvents.push(event);
+    bus.onPush();
+  },
+}));
+
 const PAGE_STREAM = 'https://app.orben.test/api/orben-agent/stream';
 const API_STREAM = 'https://api.orben.test/api/orben-agent/stream';
 const PAGE_PLAIN = 'https://app.orben.test/api/orben-agent';
@@ -322,6 +331,43 @@ describe('the other answers on the device', () => {
     });
     await expect(engine.sendAgentMessage('tai mano dviratis')).rejects.toThrow('nepavyko');
     expect(engine.getState().busy).toBe(false);
+  });
+
+  it('sets the answer\'s search text without dropping its pins, and comments on the search after the reply', async () => {
+    bus.flowEvents.length = 0;
+    const setSearchQuery = vi.fn();
+    const setSearchText = vi.fn();
+    let threadWhenCommented: string[] = [];
+    bus.onPush = () => {
+      threadWhenCommented = texts(engine);
+    };
+    const engine = engineWith({
+      environment: { setSearchQuery, setSearchText },
+      hooks: {
+        photoChoice: {
+          isSearchThisItemReply: (text) => text === '🔍 Ieškoti šio daikto',
+          isUploadListingReply: () => false,
+          getPendingPhotoAnalysis: () => ({ photos: ['data:image/jpeg;base64,A'] }),
+          applyPendingPhotoSearch: async (_pending, context) => {
+            context.setSearchQuery('iPhone 13');
+            context.notifyPhotoSearch('iPhone 13', 5);
+            return 'Ona, pagal tavo įkeltą nuotrauką suradau 5 panašius iPhone 13 Lietuva regione! Pasižiūrėkim.';
+          },
+          submitPendingPhotoAsListing: async () => '',
+          clearPendingPhotoAnalysis: () => undefined,
+        },
+      },
+    });
+    await engine.sendAgentMessage('🔍 Ieškoti šio daikto');
+    expect(setSearchText).toHaveBeenCalledWith('iPhone 13');
+    expect(setSearchQuery).not.toHaveBeenCalled();
+    expect(bus.flowEvents).toEqual([{ kind: 'photo_search_applied', objectLabel: 'iPhone 13', resultCount: 5 }]);
+    // The comment comes once the user's tap and the reply are in the thread, so its chips are newest.
+    expect(threadWhenCommented.slice(-2)).toEqual([
+      'user: 🔍 Ieškoti šio daikto',
+      'assistant: Ona, pagal tavo įkeltą nuotrauką suradau 5 panašius iPhone 13 Lietuva regione! Pasižiūrėkim.',
+    ]);
+    bus.onPush = () => undefined;
   });
 
   it('keeps a parked photo analysis when its search answer fails, and words the failure', async () => {
