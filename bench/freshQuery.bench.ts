@@ -31,6 +31,8 @@ interface Figures {
   warmRatio: number;
   projectBuild: number;
   miniSearchBuild: number;
+  /** A fresh query on a new array of the same listings but one: what a publish or an edit leaves. */
+  oneChanged: number;
 }
 
 const bySize = new Map<number, Figures>();
@@ -98,6 +100,11 @@ function figures(size: number): Figures {
   const linearRatios = times[0].map((t, q) => t / times[2][q]!);
   const warmRatios = warm[0].map((t, q) => t / warm[1][q]!);
   if (shown < 0) throw new Error('unreachable');
+  const changedRuns = wordyQueries(5).map((query, k) => {
+    const next = listings.slice();
+    next[k * 7] = { ...next[k * 7]!, title: `${next[k * 7]!.title} pakeistas` };
+    return timed(() => void computeMarketplaceResults(resultsInput(next, query)).listings.slice(0, SHOWN));
+  });
   const result: Figures = {
     project: median(times[0]),
     miniSearch: median(times[1]),
@@ -109,6 +116,7 @@ function figures(size: number): Figures {
     warmRatio: median(warmRatios),
     projectBuild,
     miniSearchBuild,
+    oneChanged: median(changedRuns),
   };
   bySize.set(size, result);
   return result;
@@ -141,6 +149,7 @@ export const benchmarks: Bench[] = [
       figure(`project / MiniSearch, warm, at ${at}`, 'ratio', (f) => f.warmRatio),
       figure(`first query on a new catalogue (the project's index built), ${at}`, 'ms/run', (f) => f.projectBuild),
       figure(`MiniSearch 7 indexing ${at}`, 'ms/run', (f) => f.miniSearchBuild),
+      figure(`a fresh query on a new array of the ${at} with one changed (median of 5)`, 'ms/run', (f) => f.oneChanged),
     ];
   }),
   {

@@ -20,7 +20,7 @@ import {
 import { ASCII_WORD_END, ASCII_WORD_START, includesAny } from '@/core/vocabularies/wordRules';
 import { visibilityWindowOf, windowRankingBoost, type VisibilityWindow } from '@/core/listings/visibilityTier';
 import { lazyList, lazySortedList } from './lazyList';
-import { buildWordIndex, distinctWords, WORD_SEPARATORS, wordHolders, type WordIndex } from './wordIndex';
+import { buildWordIndex, Vocabulary, WORD_SEPARATORS, wordHolders, type WordIndex } from './wordIndex';
 
 export type RankSortMode = 'newest' | 'cheapest' | 'closest' | 'default';
 
@@ -155,8 +155,9 @@ interface PreparedListing {
   cloneSite: number;
   /** Which token-free boosts of `semanticRelevance` can reach this listing (see `BOOST_*`). */
   boostGroups: number;
-  /** The distinct words of `text`, for the catalogue's word index; null until an index asks. */
-  words: string[] | null;
+  /** The ids of the distinct words of `text` in `vocabulary`, for the word index; null until an index asks. */
+  wordIds: Int32Array | null;
+  wordsOf: Vocabulary | null;
   /** Whether `text` holds each field `holdsOutsideText` reads, so a token in one is in the text too. */
   outsideInText: boolean;
 }
@@ -285,7 +286,8 @@ function prepareListing(listing: Listing): PreparedListing {
     template: null,
     cloneSite: -1,
     boostGroups: 0,
-    words: null,
+    wordIds: null,
+    wordsOf: null,
     outsideInText: true,
   };
   prepared.outsideInText = [prepared.skelbiuCategory, prepared.experienceArea, prepared.employerName, prepared.location].every(
@@ -842,13 +844,23 @@ function holdsOutsideText(p: PreparedListing, token: string): boolean {
   return p.skelbiuCategory.includes(token) || p.experienceArea.includes(token) || p.employerName.includes(token) || p.location.includes(token);
 }
 
+/** Past this many words the vocabulary starts again, so words of listings long gone do not pile up. */
+const VOCABULARY_LIMIT = 2_000_000;
+let vocabulary = new Vocabulary();
+
 function wordIndexOf(index: CatalogueIndex): WordIndex {
   if (index.words) return index.words;
+  if (vocabulary.size > VOCABULARY_LIMIT) vocabulary = new Vocabulary();
+  const words = vocabulary;
   index.words = buildWordIndex(
+    words,
     index.prepared.map((p) => {
       if (!p) return null;
-      p.words ??= distinctWords(p.text);
-      return p.words;
+      if (p.wordsOf !== words || p.wordIds === null) {
+        p.wordIds = words.idsOf(p.text);
+        p.wordsOf = words;
+      }
+      return p.wordIds;
     }),
   );
   return index.words;

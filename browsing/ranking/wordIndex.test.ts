@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildWordIndex, distinctWords, WORD_SEPARATORS, wordHolders } from './wordIndex';
+import { buildWordIndex, Vocabulary, WORD_SEPARATORS, wordHolders } from './wordIndex';
 
 const TEXTS: readonly (string | null)[] = [
   'žieminės padangos r16 volvo v70, kaina 120',
@@ -28,7 +28,10 @@ function linearHolders(token: string): number[] {
 }
 
 describe('the word index', () => {
-  const index = buildWordIndex(TEXTS.map((text) => (text === null ? null : distinctWords(text))));
+  const vocabulary = new Vocabulary();
+  // Words of another catalogue first: an index reads only the words of its own texts.
+  vocabulary.idsOf('volvo padangos žalgirio“ kitur');
+  const index = buildWordIndex(vocabulary, TEXTS.map((text) => (text === null ? null : vocabulary.idsOf(text))));
 
   it.each(TOKENS.filter((token) => !WORD_SEPARATORS.test(token)))('finds exactly the texts holding "%s"', (token) => {
     expect(wordHolders(index, token)).toEqual(linearHolders(token));
@@ -40,7 +43,8 @@ describe('the word index', () => {
     const syllables = ['ka', 'ra', 'ž', 'ūs', 'ai', 'ė', 'tis', 'ną', 'vo', 'l', 'bm', 'w'];
     const word = () => Array.from({ length: 1 + (next() % 4) }, () => syllables[next() % syllables.length]).join('');
     const texts = Array.from({ length: 3000 }, () => Array.from({ length: next() % 8 }, word).join(next() % 2 ? ' ' : ', '));
-    const many = buildWordIndex(texts.map(distinctWords));
+    const shared = new Vocabulary();
+    const many = buildWordIndex(shared, texts.map((text) => shared.idsOf(text)));
     for (const token of ['ka', 'kara', 'ž', 'žū', 'ūs', 'tisną', 'vol', 'bmw', 'l', 'w', 'ėė', 'q']) {
       const expected = texts.flatMap((text, position) => (text.includes(token) ? [position] : []));
       expect(wordHolders(many, token), token).toEqual(expected);

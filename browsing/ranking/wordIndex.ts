@@ -6,10 +6,40 @@
 /** Splits texts and query alike: the ranking's query tokens come from the same split. */
 export const WORD_SEPARATORS = /[\s,.!?]+/;
 
+/**
+ * Word ids shared by every index made with it: a listing's words are split and looked up once,
+ * and a new catalogue array of mostly known listings only counts and copies their ids.
+ */
+export class Vocabulary {
+  private readonly ids = new Map<string, number>();
+  readonly words: string[] = [];
+
+  get size(): number {
+    return this.words.length;
+  }
+
+  /** The ids of the text's distinct words. */
+  idsOf(text: string): Int32Array {
+    const own = new Set<string>();
+    for (const word of text.split(WORD_SEPARATORS)) if (word !== '') own.add(word);
+    const out = new Int32Array(own.size);
+    let k = 0;
+    for (const word of own) {
+      let id = this.ids.get(word);
+      if (id === undefined) {
+        id = this.words.length;
+        this.ids.set(word, id);
+        this.words.push(word);
+      }
+      out[k++] = id;
+    }
+    return out;
+  }
+}
+
 export interface WordIndex {
-  /** The distinct words, by id. */
-  words: string[];
-  /** Positions, ascending, of the texts holding each word, by word id. */
+  vocabulary: Vocabulary;
+  /** Positions, ascending, of the texts holding each word, by word id (ids past the end: none). */
   postings: Int32Array[];
   /** How many texts were indexed. */
   size: number;
@@ -19,46 +49,25 @@ export interface WordIndex {
   texts: number[];
 }
 
-/** Each text's distinct words; kept per text by the caller, so a new array of known listings reuses them. */
-export function distinctWords(text: string): string[] {
-  const out = new Set<string>();
-  for (const word of text.split(WORD_SEPARATORS)) if (word !== '') out.add(word);
-  return [...out];
-}
+const NONE = new Int32Array(0);
 
-/** The index of texts given as their distinct words, by position (null: no text there). */
-export function buildWordIndex(wordsByPosition: readonly (readonly string[] | null)[]): WordIndex {
-  const ids = new Map<string, number>();
-  const words: string[] = [];
-  const counts: number[] = [];
-  const idsByPosition: Int32Array[] = [];
-  for (const own of wordsByPosition) {
-    if (own === null) {
-      idsByPosition.push(new Int32Array(0));
-      continue;
+/** The index of texts given as the ids of their distinct words, by position (null: no text there). */
+export function buildWordIndex(vocabulary: Vocabulary, idsByPosition: readonly (Int32Array | null)[]): WordIndex {
+  const counts = new Int32Array(vocabulary.size);
+  for (const ids of idsByPosition) if (ids !== null) for (let k = 0; k < ids.length; k += 1) counts[ids[k]!]! += 1;
+  const postings = new Array<Int32Array>(counts.length);
+  for (let id = 0; id < counts.length; id += 1) postings[id] = counts[id] === 0 ? NONE : new Int32Array(counts[id]!);
+  const filled = new Int32Array(counts.length);
+  const texts: number[] = [];
+  idsByPosition.forEach((ids, position) => {
+    if (ids === null) return;
+    texts.push(position);
+    for (let k = 0; k < ids.length; k += 1) {
+      const id = ids[k]!;
+      postings[id]![filled[id]!++] = position;
     }
-    const mine = new Int32Array(own.length);
-    for (let k = 0; k < own.length; k += 1) {
-      const word = own[k]!;
-      let id = ids.get(word);
-      if (id === undefined) {
-        id = words.length;
-        ids.set(word, id);
-        words.push(word);
-        counts.push(0);
-      }
-      counts[id]! += 1;
-      mine[k] = id;
-    }
-    idsByPosition.push(mine);
-  }
-  const postings = counts.map((count) => new Int32Array(count));
-  const filled = new Int32Array(words.length);
-  idsByPosition.forEach((mine, position) => {
-    for (const id of mine) postings[id]![filled[id]!++] = position;
   });
-  const texts = wordsByPosition.flatMap((own, position) => (own === null ? [] : [position]));
-  return { words, postings, size: wordsByPosition.length, marks: new Uint8Array(wordsByPosition.length), texts };
+  return { vocabulary, postings, size: idsByPosition.length, marks: new Uint8Array(idsByPosition.length), texts };
 }
 
 /** Positions, ascending, of the texts holding `token` anywhere in a word. */
@@ -68,9 +77,10 @@ export function wordHolders(index: WordIndex, token: string): number[] {
   const marks = index.marks;
   const matched: Int32Array[] = [];
   let total = 0;
-  const { words, postings } = index;
-  for (let id = 0; id < words.length; id += 1) {
-    if (words[id]!.includes(token)) {
+  const { postings } = index;
+  const words = index.vocabulary.words;
+  for (let id = 0; id < postings.length; id += 1) {
+    if (postings[id]!.length > 0 && words[id]!.includes(token)) {
       matched.push(postings[id]!);
       total += postings[id]!.length;
     }
