@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './testing/a11y';
-import { apiSignIn, storeSession } from './testing/session';
+import { apiSignIn, authHeaders, storeSession } from './testing/session';
 
 // Every main screen read by axe-core in the default and the dark theme: no serious or critical
 // violation (colour contrast above all) on home, results, the add page, the sign-in dialog and
@@ -64,5 +64,33 @@ for (const theme of THEMES) {
     await expect(wizard.getByLabel(/^Pavadinimas/)).toHaveValue('iPhone 13 128GB', { timeout: 15_000 });
     await expect(wizard.getByTestId('wizard-buddy-message')).toBeVisible();
     await expectNoSeriousA11yViolations(page, '[data-listing-wizard-overlay]');
+  });
+
+  test(`${theme}: the discover page, the wardrobe add page on a desktop and the open bell panel`, async ({ page, request }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await useTheme(page, theme);
+    await page.goto('/discover/');
+    await expect(page.getByRole('list', { name: 'Portalų stiliai' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/add/?vertical=fashion');
+    await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+
+    const session = await apiSignIn(request);
+    const added = await request.post('/api/test/notifications', {
+      headers: authHeaders(session),
+      data: { notices: [{ title: 'Nauja žinutė', body: 'Pirkėjas klausia, ar dviratis dar parduodamas.' }] },
+    });
+    expect(added.ok()).toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await storeSession(page, session);
+    await page.goto('/');
+    await expect(page.getByTestId('orben-signed-in')).toBeVisible();
+    await page.getByRole('banner').getByRole('button', { name: /neperskaityt|Pranešimai/ }).first().click();
+    const panel = page.getByRole('region', { name: 'Pranešimai' });
+    await expect(panel.getByText(/Pirkėjas klausia/)).toBeVisible();
+    await expectNoSeriousA11yViolations(page, '.orben-bell__panel');
   });
 }

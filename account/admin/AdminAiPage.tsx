@@ -15,7 +15,7 @@ function publicHost(): string {
 
 export function AdminAiPage() {
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <Link href="/profile/" className={styles.back}>
         ← Atgal į administratorių
       </Link>
@@ -24,6 +24,6 @@ export function AdminAiPage() {
       <p className={styles.footnote}>
         Jei nematote šio bloko programėlėje — atnaujinkite iš <Link href="/install/">{publicHost()}/install</Link> (Android APK arba iPhone — instrukcijos /install/).
       </p>
-    </main>
+    </div>
   );
 }

@@ -8,7 +8,7 @@ import styles from './cabinet.module.css';
 export function DashboardLayout({ children }: { children?: ReactNode }) {
   return (
     <OrbenAdaptiveLayout variant="plain">
-      <main className={styles.dashboard}>{children}</main>
+      <div className={styles.dashboard}>{children}</div>
     </OrbenAdaptiveLayout>
   );
 }

@@ -33,19 +33,19 @@ export function AuthGatePage() {
   if (choosing) {
     return (
       <AppShell variant="plain">
-        <main className={styles.gate}>
+        <div className={styles.gate}>
           <ProfileTypeChooser onComplete={(type) => router.replace(homePathForProfileType(type))} />
           <button type="button" className={styles.textButton} onClick={logout}>
             Atsijungti
           </button>
-        </main>
+        </div>
       </AppShell>
     );
   }
 
   return (
     <AppShell variant="plain">
-      <main className={styles.gate}>
+      <div className={styles.gate}>
         <p className={styles.eyebrow}>Trumpa pažintis</p>
         <h1 className="orben-sr-only">ORBEN pažintis</h1>
         <OnboardingSlides />
@@ -59,7 +59,7 @@ export function AuthGatePage() {
         <Link href="/fashion/" className={styles.guestLink}>
           Tęsti kaip svečias (demo)
         </Link>
-      </main>
+      </div>
     </AppShell>
   );
 }

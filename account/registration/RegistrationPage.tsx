@@ -53,11 +53,11 @@ export function RegistrationPage() {
   return (
     <AppShell variant="plain">
       <Header />
-      <main>
+      <div>
         <Suspense fallback={<CentredNote text="Kraunama…" />}>
           <RegistrationContent />
         </Suspense>
-      </main>
+      </div>
     </AppShell>
   );
 }

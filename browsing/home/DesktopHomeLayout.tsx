@@ -37,11 +37,12 @@ export interface DesktopHomeLayoutProps {
 export function DesktopHomeLayout({ header, content, sidebar = true }: DesktopHomeLayoutProps) {
   return (
     <div className={sidebar ? 'home-desktop' : 'home-phone'}>
-      {sidebar ? <HomeSidebar /> : null}
       <div className="home-desktop__main">
         {header}
         {content}
       </div>
+      {/* Drawn on the left, but after the search in the tab order: the keyboard reaches the field first. */}
+      {sidebar ? <HomeSidebar /> : null}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 'use client';
 
+import { readableOn } from '@/core/contrast';
 import { listPortalProfiles, portalProfileForQuery, portalShortLabel } from '@/shell/looks';
 import { useOrben } from '@/shell/store';
 import './pages.css';
@@ -47,7 +48,8 @@ export function PortalThemeCard() {
               <button
                 type="button"
                 className={`portal-theme-card__look${current ? ' is-current' : ''}`}
-                style={{ color: look.color, borderColor: current ? look.color : look.border, background: look.bg }}
+                // The look's own colour, darkened where it would not read on the look's background.
+                style={{ color: readableOn(look.color, look.bg), borderColor: current ? look.color : look.border, background: look.bg }}
                 aria-current={current ? 'true' : undefined}
                 onClick={() => {
                   if (first) search(first);

@@ -16,23 +16,23 @@ const GATE_TEXT = 'Prisijunkite, kad galėtumėte rašyti pardavėjams ir sekti 
 function SignInGate({ returnPath }: { returnPath: string }) {
   const { openAuthModal } = useOrben();
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <h1 className={styles.title}>Pokalbiai</h1>
       <p className={styles.text}>{GATE_TEXT}</p>
       <button type="button" className={styles.signIn} onClick={() => openAuthModal(returnPath)}>
         Prisijungti
       </button>
-    </main>
+    </div>
   );
 }
 
 function Loading({ text = 'Kraunama…' }: { text?: string }) {
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <p className={styles.text} role="status">
         {text}
       </p>
-    </main>
+    </div>
   );
 }
 
@@ -67,7 +67,7 @@ export function ChatsPage() {
   if (!chatsLoaded) return <Loading />;
   const own = chats.filter((thread) => isThreadParty(thread, user.id));
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <h1 className={styles.title}>Pokalbiai</h1>
       {own.length === 0 ? (
         <p className={styles.text}>Dar neturite pokalbių. Atidarykite skelbimą ir spauskite „Rašyti“.</p>
@@ -79,7 +79,7 @@ export function ChatsPage() {
         </ul>
       )}
       <p className={styles.hint}>Parašykite „perku“ arba „tinka“ — AI pasiūlys saugų mokėjimą.</p>
-    </main>
+    </div>
   );
 }
 

@@ -116,11 +116,11 @@ export function ChatThreadView({ chatId }: { chatId: string }) {
   if (!thread) {
     const loading = chatId !== '' && (!authHydrated || !chatsLoaded);
     return (
-      <main className={styles.page}>
+      <div className={styles.page}>
         <p className={styles.status} role="status">
           {loading ? 'Kraunamas pokalbis…' : NOT_FOUND_TEXT}
         </p>
-      </main>
+      </div>
     );
   }
 
@@ -142,7 +142,7 @@ export function ChatThreadView({ chatId }: { chatId: string }) {
   };
 
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <header className={styles.header}>
         <Link href="/chats/" className={styles.back} aria-label="Atgal į pokalbius">
           ←
@@ -239,7 +239,7 @@ export function ChatThreadView({ chatId }: { chatId: string }) {
           Siųsti
         </button>
       </form>
-    </main>
+    </div>
   );
 }
 

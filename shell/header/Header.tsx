@@ -33,8 +33,9 @@ export function Header() {
       profileAfterRestore();
     };
 
+    // The page header sits inside the frame's main landmark; it is still the page's banner.
     return (
-      <header className="orben-header">
+      <header className="orben-header" role="banner">
         <IntentLink href="/" className="orben-header__brand" aria-label="ORBEN">
           <OrbenLogo color={accent} dotColor={cta} />
         </IntentLink>

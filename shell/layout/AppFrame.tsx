@@ -13,6 +13,10 @@ import { SyncErrorBanner } from './SyncErrorBanner';
 
 export type FrameVariant = 'home' | 'plain';
 
+/** The page's one main landmark, which the skip link leads to. */
+export const MAIN_CONTENT_ID = 'orben-main';
+export const SKIP_LINK_TEXT = 'Pereiti prie turinio';
+
 export interface FrameProps {
   children?: ReactNode;
   /** Leaves out the bottom navigation and the install banner (phone frame only). */
@@ -32,13 +36,17 @@ function Frame({ children, hideNav = false, variant = 'home', desktop }: FramePr
   return (
     <>
       <div className={rootClass} data-frame={desktop ? 'desktop' : 'phone'}>
+        {/* First in the tab order: past the portal header and its links, straight to the page. */}
+        <a className="orben-skip-link" href={`#${MAIN_CONTENT_ID}`}>
+          {SKIP_LINK_TEXT}
+        </a>
         {desktop ? <DesktopPortalHeader /> : null}
-        <div className="orben-frame__content">
+        <main id={MAIN_CONTENT_ID} className="orben-frame__content" tabIndex={-1}>
           <div className="orben-frame__banner">
             <SyncErrorBanner />
           </div>
           {children}
-        </div>
+        </main>
         {desktop ? <DesktopPortalFooter /> : chrome.hideSiteFooter ? null : <SiteFooter />}
       </div>
       {phoneBars ? <BottomNav /> : null}
