@@ -1,11 +1,11 @@
 // Queries the catalogue has not seen, over wordy generated listings (Lithuanian titles, 22-28-word
 // descriptions, 18 towns) at 10,000 and 100,000: the results pipeline (with the cards a list shows
-// read off its records) beside MiniSearch 7 (the search bench's settings) and a linear scan over
-// text folded once. Every query is asked once per side and never again in the process; the sides
+// read off its records) beside MiniSearch 7 (the search bench's settings, and prefix matching
+// alone, which is faster) and a linear scan over text folded once. Every query is asked once per side and never again in the process; the sides
 // take turns query by query, the side going first alternating. Printed per size: each side's median
 // over the queries, the fresh ratio (median of per-query ratios, target at most 2), the same
 // queries asked again (warm) and their ratio, and the one-off build of each side's index.
-import type MiniSearch from 'minisearch';
+import MiniSearch from 'minisearch';
 import { computeMarketplaceResults } from '@/browsing/results';
 import type { Listing } from '@/core/listings/types';
 import { resultsInput, syntheticListings } from './ranking.bench';
@@ -23,6 +23,9 @@ const SIZES = [10_000, 100_000];
 interface Figures {
   project: number;
   miniSearch: number;
+  /** MiniSearch with prefix matching alone, as the ranking matches (no fuzzy matching). */
+  miniSearchPrefix: number;
+  prefixRatio: number;
   linear: number;
   ratio: number;
   linearRatio: number;
@@ -75,6 +78,13 @@ function figures(size: number): Figures {
   const miniSearchBuild = timed(() => (index = miniSearchOver(listings)));
   const mini = index! as MiniSearch<Listing>;
   const linear = linearScanOver(listings);
+  const prefixOnly = new MiniSearch<Listing>({
+    fields: ['title', 'description', 'location', 'category', 'tags'],
+    storeFields: [],
+    extractField: (listing, field) => (field === 'tags' ? (listing.tags ?? []).join(' ') : String((listing as unknown as Record<string, unknown>)[field] ?? '')),
+    searchOptions: { prefix: true, combineWith: 'OR' },
+  });
+  prefixOnly.addAll(listings);
   let shown = 0;
   const project = (query: string) => {
     const results = computeMarketplaceResults(resultsInput(listings, query)).listings;
@@ -82,14 +92,14 @@ function figures(size: number): Figures {
     for (const record of results.slice(0, SHOWN)) shown += record.score > -1 ? 1 : 0;
   };
   const projectBuild = timed(() => project(wordyQueries(1)[0]!));
-  const sides = [project, (query: string) => void mini.search(query), (query: string) => void linear(query)];
+  const sides = [project, (query: string) => void mini.search(query), (query: string) => void linear(query), (query: string) => void prefixOnly.search(query)];
   for (const query of wordyQueries(WARM_UP)) for (const side of sides) side(query);
 
   const queries = wordyQueries(QUERIES);
-  const times: [number[], number[], number[]] = [[], [], []];
+  const times: [number[], number[], number[], number[]] = [[], [], [], []];
   queries.forEach((query, q) => {
-    const order = q % 2 === 0 ? [0, 1, 2] : [2, 1, 0];
-    for (const which of order) times[which as 0 | 1 | 2].push(timed(() => sides[which]!(query)));
+    const order = q % 2 === 0 ? [0, 1, 2, 3] : [3, 2, 1, 0];
+    for (const which of order) times[which as 0 | 1 | 2 | 3].push(timed(() => sides[which]!(query)));
   });
   // The same queries again: the project's memories and MiniSearch's caches now hold them.
   const warm: [number[], number[]] = [[], []];
@@ -108,6 +118,8 @@ function figures(size: number): Figures {
   const result: Figures = {
     project: median(times[0]),
     miniSearch: median(times[1]),
+    miniSearchPrefix: median(times[3]),
+    prefixRatio: median(times[0].map((t, q) => t / times[3][q]!)),
     linear: median(times[2]),
     ratio: median(ratios),
     linearRatio: median(linearRatios),
@@ -141,8 +153,10 @@ export const benchmarks: Bench[] = [
     return [
       figure(`computeMarketplaceResults and its first ${SHOWN} cards over ${at}, ${of}`, 'ms/run', (f) => f.project),
       figure(`MiniSearch 7 query over ${at}, ${of} (anchor)`, 'ms/run', (f) => f.miniSearch),
+      figure(`MiniSearch 7, prefix matching only, over ${at}, ${of} (anchor)`, 'ms/run', (f) => f.miniSearchPrefix),
       figure(`linear scan over text folded once, ${at}, ${of} (anchor)`, 'ms/run', (f) => f.linear),
       figure(`project / MiniSearch, fresh, at ${at} (target at most 2; was 11-17)`, 'ratio', (f) => f.ratio),
+      figure(`project / MiniSearch with prefix matching only, fresh, at ${at} (at most 2)`, 'ratio', (f) => f.prefixRatio),
       figure(`project / linear scan, fresh, at ${at} (was 2.0-2.8)`, 'ratio', (f) => f.linearRatio),
       figure(`the same queries asked again, project, at ${at}`, 'ms/run', (f) => f.warmProject),
       figure(`the same queries asked again, MiniSearch 7, at ${at}`, 'ms/run', (f) => f.warmMiniSearch),
