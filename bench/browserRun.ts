@@ -9,10 +9,10 @@ import { chromium, type Browser } from '@playwright/test';
 import { BIN, ROOT, baseEnv, findChromium, freePort, waitForHttp } from '../scripts/lib.mjs';
 
 /** Runs a bench script in its own process; its last output line parsed as JSON, else the fallback. */
-export function runBrowserBench<T>(script: string, fallback: T, timeoutMs = 240_000): T {
+export function runBrowserBench<T>(script: string, fallback: T, timeoutMs = 240_000, args: readonly string[] = []): T {
   try {
     const tsx = join(import.meta.dirname, '..', 'node_modules', '.bin', 'tsx');
-    const output = execFileSync(tsx, [join(import.meta.dirname, script)], {
+    const output = execFileSync(tsx, [join(import.meta.dirname, script), ...args], {
       encoding: 'utf8',
       timeout: timeoutMs,
       stdio: ['ignore', 'pipe', 'inherit'],

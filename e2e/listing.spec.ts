@@ -44,11 +44,14 @@ test.describe('listing page against the stand-in', () => {
     await expect(page.getByText('Skelbimas nerastas.')).toHaveCount(0);
   });
 
-  test('the pre-rendered page carries its own head and JSON-LD, and shows the loading text', async ({ request }) => {
+  test('the pre-rendered page carries its own head and JSON-LD, and the listing itself', async ({ request }) => {
     const html = await (await request.get(`/listing/${AUDI.slug}/`)).text();
     expect(html).toContain(`<link rel="canonical" href="https://orben.lt/listing/${AUDI.slug}/"`);
     expect(html).toMatch(/<title>[^<]*Audi A6 2013[^<]*<\/title>/);
-    expect(html).toContain('Kraunama...');
+    // What a search engine or a shared link opens shows the listing before any script runs.
+    expect(html).not.toContain('Kraunama...');
+    expect(html).toMatch(/<h1 class="listing-page__title">Audi A6 2013<\/h1>/);
+    for (const text of ['Skambinti', 'Rašyti pardavėjui', 'Apie skelbimą', 'Pranešti apie pažeidimą']) expect(html).toContain(text);
     const json = /<script type="application\/ld\+json">([^<]*)<\/script>/.exec(html)?.[1] ?? '';
     const record = JSON.parse(json) as { '@type': string; name: string; offers: { priceCurrency: string; url: string } };
     expect(record).toMatchObject({ '@type': 'Product', name: AUDI.title, offers: { priceCurrency: 'EUR', url: `https://orben.lt/listing/${AUDI.slug}/` } });

@@ -63,9 +63,14 @@ test('the pre-rendered pages hydrate without a mismatch, and the home page keeps
   const shown = await page.locator('[data-listing-id]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-listing-id')));
   expect(shown.slice(0, built.length)).toEqual(built);
 
-  for (const path of ['/search/', '/add/', '/chats/', '/listing/audi-a6-2013-klaipeda/', '/no-such-page/']) {
+  for (const path of ['/search/', '/add/', '/chats/', '/no-such-page/']) {
     await page.goto(path);
     await hydrated(page, 'body');
   }
+  // A listing page is pre-rendered whole; its lower part hydrates once its code is here.
+  await page.goto('/listing/audi-a6-2013-klaipeda/');
+  await hydrated(page, '.listing-page__title');
+  await hydrated(page, '.listing-attributes');
+  await hydrated(page, '.report-button');
   expect(problems).toEqual([]);
 });

@@ -6,10 +6,10 @@ import {
   PLACEHOLDER_CONTACT_PHONE,
   formatPhoneLt,
   isContactPlaceholder,
-  listingAttributeRows,
   listingSchemaLabel,
   resolveContactPhone,
 } from './contact';
+import { listingAttributeRows } from './attributeRows';
 import { ListingGridCard, ListingRowCard } from './ListingCards';
 import { ListingImage } from './ListingImage';
 import { listingTrustBadgeTexts } from './ListingTrustBadges';

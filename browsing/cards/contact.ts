@@ -1,6 +1,6 @@
 // What the listing and seller screens show of a listing's contact and category facts.
 import type { Listing } from '@/core/listings/types';
-import { adaptiveSchemaKey, adaptiveSchemaLabel, getAdaptiveSchema } from '@/core/schemas/adaptiveSchemas';
+import { adaptiveSchemaLabel } from '@/core/schemas/schemaKey';
 
 /** Dialled when a listing carries no usable number (a demo setting). */
 export const PLACEHOLDER_CONTACT_PHONE = '+37060000000';
@@ -35,30 +35,6 @@ export function formatPhoneLt(text: string): string {
   const digits = value.replace(/\D/g, '');
   if (digits.length !== 11 || !digits.startsWith('370')) return value;
   return `+${digits.slice(0, 3)} ${digits.slice(3, 5)} ${digits.slice(5, 8)} ${digits.slice(8)}`;
-}
-
-export interface AttributeRow {
-  label: string;
-  value: string;
-}
-
-function attributeText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (Array.isArray(value)) return value.map((entry) => String(entry ?? '')).join(', ');
-  return typeof value === 'string' ? value : String(value);
-}
-
-/** The filled facts of the listing's family schema, in the schema's order. */
-export function listingAttributeRows(listing: Pick<Listing, 'category' | 'attributes'>): AttributeRow[] {
-  const attributes = listing.attributes ?? {};
-  const rows: AttributeRow[] = [];
-  for (const field of getAdaptiveSchema(adaptiveSchemaKey(String(listing.category ?? ''))).fields) {
-    if (field.key.startsWith('_') || !Object.hasOwn(attributes, field.key)) continue;
-    const value = attributeText(attributes[field.key]);
-    if (value.trim() === '') continue;
-    rows.push({ label: field.label, value });
-  }
-  return rows;
 }
 
 export function listingSchemaLabel(listing: Pick<Listing, 'category'>): string {

@@ -1,4 +1,5 @@
 export * from './contact';
+export * from './attributeRows';
 export * from './sellers';
 export { ListingImage, type ListingImageProps } from './ListingImage';
 export { PromotionTierBadge, listingCardTierClass, type PromotionTierBadgeProps } from './PromotionTierBadge';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_LISTINGS } from '@/core/listings/demo';
@@ -94,7 +94,8 @@ describe('ListingDetailPage', { timeout: 15_000 }, () => {
     let answer: (value: unknown) => void = () => undefined;
     h.getListing.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     render(<ListingDetailPage />);
-    expect(h.getListing).toHaveBeenCalledWith('l-remote');
+    // The backend's client comes with the first listing asked for.
+    await waitFor(() => expect(h.getListing).toHaveBeenCalledWith('l-remote'));
     expect(screen.getByText('Kraunama...')).toBeTruthy();
     await act(async () => answer({ ok: true, data: { ...audi, id: 'l-remote', title: 'Iš serverio' } }));
     expect(screen.getByRole('heading', { level: 1, name: 'Iš serverio' })).toBeTruthy();
@@ -121,7 +122,7 @@ describe('ListingDetailPage', { timeout: 15_000 }, () => {
     expect(screen.getByText('Skelbimas nerastas.')).toBeTruthy();
   });
 
-  it('a buyer calls, writes and reports; a placeholder contact shows the demo notice', () => {
+  it('a buyer calls, writes and reports; a placeholder contact shows the demo notice', async () => {
     storeWith([{ ...audi, contact: '1234' }, ...DEMO_LISTINGS.filter((listing) => listing.id !== audi.id)]);
     render(<ListingDetailPage slug={audi.id} />);
     fireEvent.click(screen.getByRole('button', { name: 'Skambinti' }));
@@ -129,7 +130,8 @@ describe('ListingDetailPage', { timeout: 15_000 }, () => {
     expect(h.store.showToast).toHaveBeenCalledWith(DEMO_CONTACT_TOAST, 'info');
     fireEvent.click(screen.getByRole('button', { name: 'Rašyti pardavėjui' }));
     expect(h.push).toHaveBeenCalledWith('/pokalbiai/?id=chat-9');
-    expect(screen.getByRole('button', { name: 'Pranešti apie pažeidimą' })).toBeTruthy();
+    // The parts below the first screen come with their code.
+    expect(await screen.findByRole('button', { name: 'Pranešti apie pažeidimą' })).toBeTruthy();
     expect(screen.getByText('+370 60 000 000')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Iškelti skelbimą' })).toBeNull();
     expect(screen.queryByText('Derėtis su AI')).toBeNull();
@@ -155,12 +157,12 @@ describe('ListingDetailPage', { timeout: 15_000 }, () => {
     expect(h.store.startChat).toHaveBeenCalledTimes(1);
   });
 
-  it('the owner gets boost, share and delete; a declined deletion changes nothing', () => {
+  it('the owner gets boost, share and delete; a declined deletion changes nothing', async () => {
     storeWith([...DEMO_LISTINGS], audi.sellerId);
     render(<ListingDetailPage slug={audi.id} />);
+    expect(await screen.findByText('Papildoma reklama socialiniuose tinkluose')).toBeTruthy();
     for (const name of ['Skambinti', 'Rašyti pardavėjui', 'Pranešti apie pažeidimą']) expect(screen.queryByRole('button', { name })).toBeNull();
     expect(screen.queryByText('Saugus susitikimas')).toBeNull();
-    expect(screen.getByText('Papildoma reklama socialiniuose tinkluose')).toBeTruthy();
     const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
     fireEvent.click(screen.getByRole('button', { name: 'Ištrinti skelbimą' }));
     expect(confirm).toHaveBeenCalledWith('Ištrinti šį skelbimą?');
@@ -171,12 +173,12 @@ describe('ListingDetailPage', { timeout: 15_000 }, () => {
     confirm.mockRestore();
   });
 
-  it('a sold listing of the owner has no boost or share section', () => {
+  it('a sold listing of the owner has no boost or share section', async () => {
     storeWith([{ ...audi, status: 'sold' }], audi.sellerId);
     render(<ListingDetailPage slug={audi.id} />);
+    expect(await screen.findByRole('button', { name: 'Ištrinti skelbimą' })).toBeTruthy();
     expect(screen.queryByText('Padidinti matomumą')).toBeNull();
     expect(screen.queryByText('Papildoma reklama socialiniuose tinkluose')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Ištrinti skelbimą' })).toBeTruthy();
   });
 
   it('a clothing listing offers "Derėtis su AI" and records one dwell after 15 s, none when left at 10 s', () => {

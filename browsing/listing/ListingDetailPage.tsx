@@ -4,12 +4,11 @@
 // the loaded catalogue lacks is asked for once from the backend before the page says it is missing.
 import Link from 'next/link';
 import { usePathname, useRouter, useSearchParams } from 'next/navigation';
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ListingTrustBadges,
   formatPhoneLt,
   isContactPlaceholder,
-  listingAttributeRows,
   listingSchemaLabel,
   resolveContactPhone,
   isDemoSellerId,
@@ -17,13 +16,10 @@ import {
   useSellerName,
 } from '@/browsing/cards';
 import { useAfterSessionRestore } from '@/core/auth/afterRestore';
-import { ReportButton } from '@/browsing/report';
 import { LazyListingMap } from '@/browsing/results-section';
 import { SellerRating } from '@/browsing/reviews';
-import { ListingSharePanel } from '@/browsing/share';
 import { SellerTrustCard, computeSellerTrust, sellerNameFromContact } from '@/browsing/trust';
 import { LISTING_DWELL_MS } from '@/agent/search';
-import { apiGetListing } from '@/core/api/endpoints';
 import { useUserBehavior } from '@/core/behavior';
 import { isDataApiEnabled } from '@/core/config';
 import { formatDistance, formatPrice } from '@/core/listings/format';
@@ -33,11 +29,19 @@ import { AppShell } from '@/shell/layout';
 import { useOrben, useOrbenBridge } from '@/shell/store';
 import { ListingGallery } from './ListingGallery';
 import { ListingSeoHead } from './ListingSeoHead';
-import { listingPageKeys, remoteListingKey, resolveListing } from './lookup';
-import { ListingBoostSection, SafeMeetingTips, SimilarListings } from './sections';
+import { findCatalogListing, listingPageKeys, remoteListingKey, resolveListing } from './lookup';
 import { pickSimilarListings } from './similar';
 import './listing.css';
 import { chatDeepLink } from '@/core/navigation/chatLink';
+
+// What the first screen does not show comes after the page's first load: the server still renders
+// it into the page, and each part is made live once its code is here.
+const ListingAbout = lazy(() => import('./ListingAbout').then((module) => ({ default: module.ListingAbout })));
+const SafeMeetingTips = lazy(() => import('./sections').then((module) => ({ default: module.SafeMeetingTips })));
+const SimilarListings = lazy(() => import('./sections').then((module) => ({ default: module.SimilarListings })));
+const ListingBoostSection = lazy(() => import('./sections').then((module) => ({ default: module.ListingBoostSection })));
+const ListingSharePanel = lazy(() => import('@/browsing/share').then((module) => ({ default: module.ListingSharePanel })));
+const ReportButton = lazy(() => import('@/browsing/report').then((module) => ({ default: module.ReportButton })));
 
 export const DEMO_CONTACT_TOAST = 'Demo režimas: kontaktas nerodomas. Prisijunkite arba naudokite chat.';
 export const DELETE_CONFIRM_TEXT = 'Ištrinti šį skelbimą?';
@@ -69,9 +73,18 @@ function useShownListing(slug: string | undefined) {
   useEffect(() => {
     if (!needsRemote || remoteKey === null) return;
     let alive = true;
-    void apiGetListing(remoteKey).then((result) => {
-      if (alive) setRemote({ key: remoteKey, listing: result.ok && result.data ? result.data : null });
-    });
+    // Only a listing outside the catalogue needs the backend's client.
+    void import('@/core/api/endpoints')
+      .then(({ apiGetListing }) => apiGetListing(remoteKey))
+      .then(
+        (result) => {
+          if (alive) setRemote({ key: remoteKey, listing: result.ok && result.data ? result.data : null });
+        },
+        // The client's code could not be loaded: as a failed request, the listing is not found.
+        () => {
+          if (alive) setRemote({ key: remoteKey, listing: null });
+        },
+      );
     return () => {
       alive = false;
     };
@@ -96,7 +109,6 @@ function LoadingText() {
 
 export function ListingDetailPage({ slug }: { slug?: string }) {
   const { listing, loading } = useShownListing(slug);
-  const { user } = useOrben();
   if (loading) {
     return (
       <AppShell variant="plain" hideNav>
@@ -104,6 +116,11 @@ export function ListingDetailPage({ slug }: { slug?: string }) {
       </AppShell>
     );
   }
+  return <ShownListing listing={listing} />;
+}
+
+function ShownListing({ listing }: { listing: Listing | null | undefined }) {
+  const { user } = useOrben();
   if (!listing || listing.banned === true) {
     return (
       <AppShell variant="plain" hideNav>
@@ -153,10 +170,6 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
   useListingAnalytics(listing, wardrobeMode);
 
   const saved = savedIds.has(listing.id);
-  const rows = listingAttributeRows(listing);
-  const description = String(listing.description ?? '').trim();
-  // Records of the user's own list may arrive without tags.
-  const tags = Array.isArray(listing.tags) ? listing.tags : [];
   const mapListings = useMemo(() => [listing], [listing]);
   const similar = useMemo(() => pickSimilarListings(listing, listings), [listing, listings]);
   const sellerName = useSellerName(listing.sellerId);
@@ -254,39 +267,9 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
           ) : null}
           <p className="listing-page__phone">{formatPhoneLt(phone)}</p>
 
-          {description || rows.length > 0 ? (
-            <section className="listing-section" aria-labelledby="listing-about-heading">
-              <h2 id="listing-about-heading" className="listing-section__title">
-                Apie skelbimą
-              </h2>
-              {description ? <p className="listing-page__description">{listing.description}</p> : null}
-              {rows.length > 0 ? (
-                <dl className={description ? 'listing-attributes listing-attributes--divided' : 'listing-attributes'}>
-                  {rows.map((row) => (
-                    <div key={row.label} className="listing-attributes__row">
-                      <dt>{row.label}</dt>
-                      <dd>{row.value}</dd>
-                    </div>
-                  ))}
-                </dl>
-              ) : null}
-            </section>
-          ) : null}
-
-          {tags.length > 0 ? (
-            <section className="listing-section" aria-labelledby="listing-tags-heading">
-              <h2 id="listing-tags-heading" className="listing-section__title">
-                Žymos
-              </h2>
-              <ul className="listing-tags">
-                {tags.map((tag, index) => (
-                  <li key={`${index}-${tag}`} className="listing-tags__tag">
-                    {tag}
-                  </li>
-                ))}
-              </ul>
-            </section>
-          ) : null}
+          <Suspense fallback={null}>
+            <ListingAbout listing={listing} />
+          </Suspense>
 
           {Number.isFinite(listing.latitude) && Number.isFinite(listing.longitude) ? (
             <section className="listing-section" aria-labelledby="listing-map-heading">
@@ -297,39 +280,58 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
             </section>
           ) : null}
 
-          {!isOwner ? <SafeMeetingTips /> : null}
-          <SimilarListings listings={similar} />
+          <Suspense fallback={null}>
+            {!isOwner ? <SafeMeetingTips /> : null}
+            <SimilarListings listings={similar} />
 
-          {isOwner && listing.status !== 'sold' ? (
-            <>
-              <ListingBoostSection listing={listing} />
-              <section className="listing-section" aria-labelledby="listing-social-heading">
-                <h2 id="listing-social-heading" className="listing-section__title">
-                  Papildoma reklama socialiniuose tinkluose
-                </h2>
-                <ListingSharePanel listing={listing} compact />
-              </section>
-            </>
-          ) : null}
+            {isOwner && listing.status !== 'sold' ? (
+              <>
+                <ListingBoostSection listing={listing} />
+                <section className="listing-section" aria-labelledby="listing-social-heading">
+                  <h2 id="listing-social-heading" className="listing-section__title">
+                    Papildoma reklama socialiniuose tinkluose
+                  </h2>
+                  <ListingSharePanel listing={listing} compact />
+                </section>
+              </>
+            ) : null}
 
-          {isOwner ? (
-            <button type="button" className="listing-button listing-button--danger" onClick={remove}>
-              Ištrinti skelbimą
-            </button>
-          ) : (
-            <ReportButton listingId={listing.id} listingTitle={listing.title} reportedUserId={listing.sellerId} />
-          )}
+            {isOwner ? (
+              <button type="button" className="listing-button listing-button--danger" onClick={remove}>
+                Ištrinti skelbimą
+              </button>
+            ) : (
+              <ReportButton listingId={listing.id} listingTitle={listing.title} reportedUserId={listing.sellerId} />
+            )}
+          </Suspense>
         </div>
       </article>
     </AppShell>
   );
 }
 
-/** The page of "/listing/<slug>/": the query parameters are read only in the browser. */
-export function ListingSlugPage({ slug }: { slug?: string }) {
+/**
+ * A slug the catalogue holds needs nothing from the address's query (its listing wins over any
+ * ?id=), so that page is pre-rendered with the listing itself; any other key is looked up with the
+ * query, which is read only in the browser.
+ */
+function ListingOfSlug({ slug }: { slug: string }) {
+  const { listings } = useOrben();
+  const local = useMemo(() => findCatalogListing(listings, slug), [listings, slug]);
+  if (local) return <ShownListing listing={local} />;
   return (
     <Suspense fallback={<LoadingText />}>
       <ListingDetailPage slug={slug} />
+    </Suspense>
+  );
+}
+
+/** The page of "/listing/<slug>/" and of "/listing/?slug=" or "?id=". */
+export function ListingSlugPage({ slug }: { slug?: string }) {
+  if (slug) return <ListingOfSlug slug={slug} />;
+  return (
+    <Suspense fallback={<LoadingText />}>
+      <ListingDetailPage />
     </Suspense>
   );
 }

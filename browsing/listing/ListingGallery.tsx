@@ -1,6 +1,7 @@
 'use client';
 
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '@/core/async';
 import { proxiedGalleryFor } from '@/core/listings/images';
 import type { Listing } from '@/core/listings/types';
 
@@ -32,6 +33,24 @@ export function ListingGallery({ listing }: { listing: Listing }) {
   useEffect(() => {
     scroller.current?.scrollTo?.({ left: 0 });
   }, [listing.id]);
+  // A pre-rendered photo that failed before the page came alive fired its error to no one: a
+  // finished photo without a width is a broken one, and is marked so after the next paint, as a
+  // low-priority update (the cards' pictures do the same).
+  useEffect(() => {
+    let live = true;
+    const brokenNow = () =>
+      [...(scroller.current?.querySelectorAll('img') ?? [])]
+        .filter((img) => img.complete && img.naturalWidth === 0 && img.getAttribute('src'))
+        .map((img) => img.getAttribute('src') ?? '');
+    if (brokenNow().length === 0) return undefined;
+    void afterNextPaint().then(() => {
+      const broken = brokenNow();
+      if (live && broken.length > 0) startTransition(() => setFailed((current) => new Set([...current, ...broken])));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const alt = (position: number) => (position === 0 ? firstAlt(listing) : `${listing.title} — nuotrauka ${position + 1}`);
   const onScroll = () => {

@@ -16,7 +16,9 @@ import {
   JOB_EXPERIENCE_LEVELS,
 } from '@/core/vocabularies/jobs';
 import { LAND_PURPOSES, LAND_UTILITIES } from '@/core/vocabularies/realEstate';
-import { ADAPTIVE_SCHEMA_KEYS, adaptiveSchemaKey, type AdaptiveSchemaKey } from './schemaKey';
+import { ADAPTIVE_SCHEMA_KEYS, ADAPTIVE_SCHEMA_LABELS, adaptiveSchemaKey, type AdaptiveSchemaKey } from './schemaKey';
+
+export { adaptiveSchemaLabel } from './schemaKey';
 
 export { ADAPTIVE_SCHEMA_KEYS, adaptiveSchemaKey, type AdaptiveSchemaKey };
 
@@ -241,7 +243,7 @@ const UNIVERSAL_FIELDS: readonly AdaptiveSchemaField[] = [
 export const ADAPTIVE_SCHEMAS: Readonly<Record<AdaptiveSchemaKey, AdaptiveSchema>> = {
   vehicles: {
     key: 'vehicles',
-    label: 'AUTOMOBILIŲ',
+    label: ADAPTIVE_SCHEMA_LABELS.vehicles,
     portalStyle: 'Auto',
     layout: 'technical-grid',
     baseFields: BASE_FIELDS,
@@ -249,7 +251,7 @@ export const ADAPTIVE_SCHEMAS: Readonly<Record<AdaptiveSchemaKey, AdaptiveSchema
   },
   clothing: {
     key: 'clothing',
-    label: 'APRANGA',
+    label: ADAPTIVE_SCHEMA_LABELS.clothing,
     portalStyle: 'Apranga',
     layout: 'tag-social',
     baseFields: BASE_FIELDS,
@@ -257,7 +259,7 @@ export const ADAPTIVE_SCHEMAS: Readonly<Record<AdaptiveSchemaKey, AdaptiveSchema
   },
   services: {
     key: 'services',
-    label: 'PASLAUGŲ',
+    label: ADAPTIVE_SCHEMA_LABELS.services,
     portalStyle: 'Paslaugos',
     layout: 'service-profile',
     baseFields: BASE_FIELDS,
@@ -265,7 +267,7 @@ export const ADAPTIVE_SCHEMAS: Readonly<Record<AdaptiveSchemaKey, AdaptiveSchema
   },
   jobs: {
     key: 'jobs',
-    label: 'CVBANKAS',
+    label: ADAPTIVE_SCHEMA_LABELS.jobs,
     portalStyle: 'Darbas',
     layout: 'service-profile',
     baseFields: BASE_FIELDS,
@@ -273,7 +275,7 @@ export const ADAPTIVE_SCHEMAS: Readonly<Record<AdaptiveSchemaKey, AdaptiveSchema
   },
   real_estate: {
     key: 'real_estate',
-    label: 'ARUODAS',
+    label: ADAPTIVE_SCHEMA_LABELS.real_estate,
     portalStyle: 'NT',
     layout: 'estate-sheet',
     baseFields: BASE_FIELDS,
@@ -281,7 +283,7 @@ export const ADAPTIVE_SCHEMAS: Readonly<Record<AdaptiveSchemaKey, AdaptiveSchema
   },
   universal: {
     key: 'universal',
-    label: 'SKELBIU',
+    label: ADAPTIVE_SCHEMA_LABELS.universal,
     portalStyle: 'Prekės',
     layout: 'universal',
     baseFields: BASE_FIELDS,
@@ -294,9 +296,6 @@ export function getAdaptiveSchema(key: AdaptiveSchemaKey): AdaptiveSchema {
   return ADAPTIVE_SCHEMAS[key] ?? ADAPTIVE_SCHEMAS.universal;
 }
 
-export function adaptiveSchemaLabel(category: string | null | undefined): string {
-  return ADAPTIVE_SCHEMAS[adaptiveSchemaKey(category)].label;
-}
 
 /** The field's label in that schema, or the key itself when the schema has no such field. */
 export function schemaFieldLabel(schemaKey: AdaptiveSchemaKey, fieldKey: string): string {

@@ -15,3 +15,17 @@ export function adaptiveSchemaKey(category: string | null | undefined): Adaptive
       return 'universal';
   }
 }
+
+/** Each schema's short label, apart from the schemas: a listing's page shows it before its fields. */
+export const ADAPTIVE_SCHEMA_LABELS: Readonly<Record<AdaptiveSchemaKey, string>> = {
+  vehicles: 'AUTOMOBILIŲ',
+  clothing: 'APRANGA',
+  services: 'PASLAUGŲ',
+  jobs: 'CVBANKAS',
+  real_estate: 'ARUODAS',
+  universal: 'SKELBIU',
+};
+
+export function adaptiveSchemaLabel(category: string | null | undefined): string {
+  return ADAPTIVE_SCHEMA_LABELS[adaptiveSchemaKey(category)];
+}
