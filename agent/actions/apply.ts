@@ -133,6 +133,10 @@ async function run({ action, env, handle, store, typedSearch }: Run): Promise<vo
   const ops = handle.operations;
   // A typed search recorded its own query; the query the agent shows for it is not recorded again.
   const setQuery = (query: string) => (typedSearch ? env.setSearchQuery(query, { record: false }) : env.setSearchQuery(query));
+  // The bar cleared the photo search when the user typed; the answer does not clear it again.
+  const clearVisualSearch = (options?: { keepInputMode?: boolean }) => {
+    if (!typedSearch) store.clearVisualSearch(options);
+  };
   switch (action.type) {
     case 'none':
       return;
@@ -144,7 +148,7 @@ async function run({ action, env, handle, store, typedSearch }: Run): Promise<vo
       noteAgentAnsweredQuery(action.searchQuery);
       env.goToMarketplace('agent');
       handle.setOpen(false);
-      store.clearVisualSearch({ keepInputMode: true });
+      clearVisualSearch({ keepInputMode: true });
       env.setSearchInputMode('text');
       setQuery(query);
       store.setAgentPinnedListings(ids);
@@ -168,7 +172,7 @@ async function run({ action, env, handle, store, typedSearch }: Run): Promise<vo
       handle.setOpen(true);
       requestWizardAgentExpand();
       store.setAgentPinnedListings([]);
-      store.clearVisualSearch({ keepInputMode: true });
+      clearVisualSearch({ keepInputMode: true });
       env.setSearchInputMode('text');
       setQuery(query);
       if (action.filters) env.setMarketplaceFilters(mergedFilters(env.marketplaceFilters, action.filters, 'full'));
@@ -270,7 +274,7 @@ async function run({ action, env, handle, store, typedSearch }: Run): Promise<vo
       }
       env.goToMarketplace('agent');
       handle.setOpen(false);
-      store.clearVisualSearch();
+      clearVisualSearch();
       env.setSearchInputMode('text');
       env.setSearchVoiceMode(false);
       store.setAgentPinnedListings(null);
@@ -290,7 +294,7 @@ async function run({ action, env, handle, store, typedSearch }: Run): Promise<vo
         env.trackEvent('spinta_enter', { source: 'agent_navigate', screen: action.screen });
       }
       if (!wardrobeForm) handle.setOpen(false);
-      store.clearVisualSearch();
+      clearVisualSearch();
       env.setSearchInputMode('text');
       env.setSearchVoiceMode(false);
       if (action.filters || action.categoryAttributes) {

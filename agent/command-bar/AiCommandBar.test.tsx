@@ -29,6 +29,17 @@ vi.mock('@/core/behavior', async (importOriginal) => ({
     return { event, ts: '', ...properties };
   },
 }));
+const rules = vi.hoisted(() => ({ viewCommand: 0 }));
+vi.mock('@/core/filters', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/core/filters')>();
+  return {
+    ...original,
+    detectViewModeCommand: (text: string | null | undefined) => {
+      rules.viewCommand += 1;
+      return original.detectViewModeCommand(text);
+    },
+  };
+});
 vi.mock('@/core/api/client', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/api/client')>()),
   apiAiHealth: async () => null,
@@ -60,6 +71,8 @@ interface Rig {
   scroll: Mock<(count: number) => void>;
   startListing: Mock<(text: string) => Promise<boolean>>;
   clarify: Mock<(text: string) => void>;
+  sellerIntent: Mock<(text: string) => boolean>;
+  clearVisual: Mock<(options?: { keepInputMode?: boolean }) => void>;
 }
 
 function ThreadProbe() {
@@ -93,13 +106,14 @@ function Wiring({ rig, reply, bar, children }: { rig: Rig; reply: AgentReply; ba
       setMarketplaceFilters: search.setMarketplaceFilters,
       marketplaceFilters: search.marketplaceFilters,
       setViewMode: search.setViewMode,
+      isSellerIntent: rig.sellerIntent,
     }),
     [rig, search],
   );
   const store = useRef<AgentActionStore | null>(null);
   store.current = {
     setAgentPinnedListings: search.setAgentPinnedListings,
-    clearVisualSearch: () => undefined,
+    clearVisualSearch: rig.clearVisual,
     recordSearchFilters: () => undefined,
     savedIds: new Set(),
     toggleSave: () => undefined,
@@ -120,7 +134,7 @@ function Wiring({ rig, reply, bar, children }: { rig: Rig; reply: AgentReply; ba
   return (
     <OrbenAgentProvider environment={environment} hooks={hooks} transport={transport}>
       <CommandBarEnvironmentProvider
-        value={{ trackEvent: rig.events, showToast: rig.toasts, ...bar, seller: { startListingFromQuery: rig.startListing, submitSellerClarification: rig.clarify, ...bar?.seller } }}
+        value={{ trackEvent: rig.events, showToast: rig.toasts, clearVisualSearch: rig.clearVisual, ...bar, seller: { startListingFromQuery: rig.startListing, submitSellerClarification: rig.clarify, ...bar?.seller } }}
       >
         {children}
       </CommandBarEnvironmentProvider>
@@ -136,6 +150,8 @@ function mount(props: AiCommandBarProps = { placement: 'hero' }, options: { repl
     scroll: vi.fn<(count: number) => void>(),
     startListing: vi.fn(async (text: string) => /^parduodu/i.test(text)),
     clarify: vi.fn<(text: string) => void>(),
+    sellerIntent: vi.fn((text: string) => /^parduodu/i.test(text)),
+    clearVisual: vi.fn<(options?: { keepInputMode?: boolean }) => void>(),
   };
   const view = render(
     <OrbenSearchProvider>
@@ -190,6 +206,22 @@ describe('the typed search', () => {
     // The action is carried out once: one scroll to the results.
     expect(rig.scroll).toHaveBeenCalledTimes(1);
     expect(outside.log.filter((line) => line.event === 'conductor_route').map((line) => line.executed)).toEqual(executed);
+  });
+
+  it.each([
+    ['through the conductor', true],
+    ['straight to the agent', false],
+  ])('a typed search is judged once for a view command and a seller\'s text, and clears the photo search once (%s)', async (_case, conductor) => {
+    outside.conductor = conductor;
+    const { rig, state } = mount();
+    rules.viewCommand = 0;
+    await typeAndSubmit('parodyk iPhone 15 žemėlapyje');
+    await waitFor(() => expect(state()).toMatchObject({ pinned: ['p2', 'p1'], loading: false, view: 'map' }));
+    expect(rig.requests).toHaveLength(1);
+    expect(rules.viewCommand).toBe(1);
+    expect(rig.startListing.mock.calls.length + rig.sellerIntent.mock.calls.length).toBe(1);
+    expect(rig.clearVisual).toHaveBeenCalledTimes(1);
+    expect(rig.clearVisual).toHaveBeenCalledWith({ keepInputMode: true });
   });
 
   it('"parodyk žemėlapyje" switches to the map and sets the query with no request', async () => {

@@ -49,10 +49,15 @@ export function scrollResultsIntoView(): void {
   }
 }
 
-// The query is cleaned here, once; the store records its intent and lead at once.
+// The query is cleaned here, once; the store records its intent and lead at once. The pins go
+// with the old query once: the store's own setter drops them itself, the search state's does not.
 function querySetter(deps: BarSearchDeps): (query: string) => void {
   const own = deps.env.setSearchQuery;
-  return own ? (query) => own(query, { settled: true, normalized: true }) : deps.search.setSearchQuery;
+  if (own) return (query) => own(query, { settled: true, normalized: true });
+  return (query) => {
+    deps.search.setSearchQuery(query);
+    deps.search.setAgentPinnedListings(null);
+  };
 }
 
 /**
@@ -69,10 +74,7 @@ export async function applyBarReply(result: AgentSendResult | null | undefined, 
   // A question answered in words is no search: the results do not become a 0-result list. The
   // agent's "write a little more" to a short query is no answer to it: those words stay searched.
   const inWords = (!hasAction || action?.type === 'none') && typeof result.reply === 'string' && result.reply.trim() !== '';
-  if (answered && inWords && query && !isAgentInputTooShort(query)) {
-    querySetter(deps)('');
-    deps.search.setAgentPinnedListings(null);
-  }
+  if (answered && inWords && query && !isAgentInputTooShort(query)) querySetter(deps)('');
   if (hasAction && action === null) return;
   if (!action || action.type === 'none') {
     if (result.error) deps.env.showToast(result.error, 'info');
@@ -107,6 +109,7 @@ export async function runBarSearch(text: string, deps: BarSearchDeps): Promise<v
   const setQuery = querySetter(deps);
   env.trackEvent('search_submit', { query, voice: false, wardrobeMode: deps.wardrobeRoute, pathname: deps.pathname || '/' });
   search.setSearchInputMode('text');
+  // Cleared here, once for every road below; the agent's answer to this query leaves it be.
   env.clearVisualSearch({ keepInputMode: true });
 
   const view = detectViewModeCommand(query);
@@ -114,7 +117,6 @@ export async function runBarSearch(text: string, deps: BarSearchDeps): Promise<v
   if (view && isPureViewModeCommand(query)) {
     deps.setInput(query);
     setQuery(query);
-    search.setAgentPinnedListings(null);
     scrollResultsIntoView();
     return;
   }
@@ -135,8 +137,6 @@ export async function runBarSearch(text: string, deps: BarSearchDeps): Promise<v
 
   deps.setInput(query);
   setQuery(query);
-  search.setAgentPinnedListings(null);
-  env.clearVisualSearch({ keepInputMode: true });
   search.setSearchLoading(true);
   try {
     // The device's own results paint first; the request can start a frame later.
@@ -146,7 +146,7 @@ export async function runBarSearch(text: string, deps: BarSearchDeps): Promise<v
     // The conductor comes with the assistant's pipeline once the page has hydrated.
     const { isConductorDelegated, routeConductor, searchExecuteOf, searchQueryRoute } = await import('@/agent/conductor');
     const route = deps.route ?? routeConductor;
-    const routed = await route({ ...searchQueryRoute(COMMAND_BAR_SOURCE), payload: { query, wardrobeSearchOnly: deps.wardrobeRoute } });
+    const routed = await route({ ...searchQueryRoute(COMMAND_BAR_SOURCE), payload: { query, wardrobeSearchOnly: deps.wardrobeRoute, barDecided: true } });
     if (!isConductorDelegated(routed)) {
       await applyBarReply(searchExecuteOf(routed)?.agentResult, deps, query);
       return;

@@ -100,7 +100,12 @@ export interface ConductorExtractors {
   extractFromText: (input: ExtractionInput) => Promise<ListingDraft>;
 }
 
-export type ConductorSearchHandler = (query: string) => Promise<AgentSendResult | null | undefined>;
+/** Told by a caller that has already ruled out a view command and a seller's text (the command bar). */
+export interface ConductorSearchHints {
+  barDecided?: boolean;
+}
+
+export type ConductorSearchHandler = (query: string, hints?: ConductorSearchHints) => Promise<AgentSendResult | null | undefined>;
 
 export const CONDUCTOR_SOURCES_ATTR = 'conductorSources';
 export const CONDUCTOR_MERGED_AT_ATTR = 'conductorMergedAt';
@@ -444,7 +449,9 @@ async function searchPipeline(intent: string, source: string, payload: Record<st
   if (!tryAcquire()) return { handled: false, phase: 'route', delegated: true, meta: { conductorBusy: true, searchPipeline: true } };
   try {
     const handler = searchHandler;
-    const agentResult = handler ? await handler(query) : null;
+    // The caller's own decisions go with the query, so the agent does not make them again.
+    const decided = payload.barDecided === true;
+    const agentResult = handler ? await (decided ? handler(query, { barDecided: true }) : handler(query)) : null;
     if (!agentResult) return { ...delegatedRoute, meta: { intent, source, searchPipeline: true } };
     const searchExecute: SearchExecute = { query, agentResult };
     return { handled: true, phase: 'complete', delegated: false, meta: { intent, source, searchPipeline: true, searchExecute } };

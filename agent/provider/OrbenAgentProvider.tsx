@@ -176,9 +176,9 @@ export function OrbenAgentProvider({ children, environment, hooks, transport }: 
   const send = actions.sendAgentMessage;
   useEffect(() => {
     if (!registerConductor) return undefined;
-    registerConductor((text) =>
+    registerConductor((text, hints) =>
       store.isReady()
-        ? send(text, { fromSearchBar: true, skipBusyCheck: true })
+        ? send(text, hints?.barDecided ? { fromSearchBar: true, skipBusyCheck: true, barDecided: true } : { fromSearchBar: true, skipBusyCheck: true })
         : Promise.resolve({ ok: false, reply: '', error: NOT_READY_TEXT }),
     );
     return () => registerConductor(null);

@@ -278,8 +278,9 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
     const environment = env();
     const pipelineHooks = hooks();
 
-    // The intent rule may still be on its way: only then is it waited for.
-    const intent = environment.isSellerIntent(trimmed);
+    // The command bar has ruled a seller's text out already. The intent rule may still be on its
+    // way: only then is it waited for.
+    const intent = barDecided ? false : environment.isSellerIntent(trimmed);
     const sellerIntent = intent instanceof Promise ? await intent : intent;
     if (isAgentInputTooShort(trimmed, { isSellerIntent: () => sellerIntent })) {
       return answerLocally(trimmed, pickClarificationFallback(trimmed));

@@ -184,7 +184,7 @@ export interface AgentPipelineHooks {
     openAuthModal: (returnPath?: string) => void;
     subscribeWishlist: (query: string) => Promise<boolean>;
   }) => Promise<{ ok: boolean; message: string }>;
-  registerConductorSearchHandler?: (handler: ((text: string) => Promise<AgentSendResult>) | null) => void;
+  registerConductorSearchHandler?: (handler: ((text: string, hints?: { barDecided?: boolean }) => Promise<AgentSendResult>) | null) => void;
   setConductorAgentBusy?: (busy: boolean) => void;
 }
 
