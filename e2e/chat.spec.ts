@@ -74,6 +74,40 @@ test.describe('chats between two users', () => {
     }
   });
 
+  test('a typed message is saved once; its ticks stay on the device, and the reader’s read mark is saved', async ({ browser, request }) => {
+    const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
+    const listingId = await publishListing(request, seller, `Vieno įrašo bandymas ${Date.now()}`);
+    const buyerPage = await signedInPage(browser, buyer);
+    const chatId = await startChatFromListing(buyerPage, listingId);
+    const messages = buyerPage.getByRole('list', { name: 'Žinutės' });
+    await expect(messages.getByRole('listitem')).toHaveCount(1);
+
+    const saves: string[] = [];
+    buyerPage.on('request', (entry) => {
+      if (entry.method() === 'PUT' && new URL(entry.url()).pathname === '/api/chats') saves.push(entry.postData() ?? '');
+    });
+    const composer = buyerPage.getByRole('textbox', { name: 'Žinutė' });
+    await composer.fill('Ar dar turite?');
+    await composer.press('Enter');
+    // Delivered, the system note, then read while the thread stays open: the whole simulation.
+    const typed = messages.getByRole('listitem').filter({ hasText: 'Ar dar turite?' });
+    await expect(messages.getByText('Puiku — žinutė jau pakeliui pas pardavėją! Atsakymą matysite čia.')).toBeVisible({ timeout: 5000 });
+    await expect(typed.getByRole('img', { name: 'Perskaityta' })).toBeVisible({ timeout: 5000 });
+    await buyerPage.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(saves).toHaveLength(1);
+    expect(saves[0]).toContain('Ar dar turite?');
+
+    // The seller really reads it: that read mark is saved, so the buyer's reload shows it read.
+    const sellerPage = await signedInPage(browser, seller);
+    const readSaved = sellerPage.waitForResponse((entry) => entry.request().method() === 'PUT' && new URL(entry.url()).pathname === '/api/chats' && entry.ok());
+    await openChats(sellerPage, `/pokalbiai/?id=${encodeURIComponent(chatId)}`);
+    await expect(sellerPage.getByRole('list', { name: 'Žinutės' }).getByText('Ar dar turite?')).toBeVisible();
+    await readSaved;
+    await openChats(buyerPage, `/pokalbiai/?id=${encodeURIComponent(chatId)}`);
+    await expect(typed.getByRole('img', { name: 'Perskaityta' })).toBeVisible();
+    await Promise.all([buyerPage.context().close(), sellerPage.context().close()]);
+  });
+
   test('two tabs of one user agree through the tab channel', async ({ browser, request }) => {
     const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
     const listingId = await publishListing(request, seller, `Pokalbio bandymas kortelėms ${Date.now()}`);

@@ -3,3 +3,5 @@ export * from './alerts';
 export * from './channel';
 export * from './merge';
 export * from './stream';
+export * from './liveLink';
+export * from './tabs';
