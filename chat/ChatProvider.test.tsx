@@ -285,6 +285,27 @@ describe('chat provider: simulated ticks, system note and SMS notice', () => {
     expect(view.bridge.showToast).toHaveBeenCalledTimes(1);
   });
 
+  it('saves a typed message once: its ticks and note stay on the device', async () => {
+    api.enabled = true;
+    api.getChats.mockResolvedValue({ ok: true, data: [sellerThread()] });
+    startAuthAs({ id: 'buyer' });
+    const view = mountChat({ hydrated: true, apiActive: true });
+    await settle();
+    act(() => view.chat.setActiveChatId('chat-7'));
+    await settle();
+    api.saveChat.mockClear();
+    vi.useFakeTimers();
+    act(() => view.chat.sendMessage('chat-7', 'Ar dar turite?'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(30_000);
+    });
+    const held = view.thread('chat-7');
+    expect(held?.messages.find((message) => message.text === 'Ar dar turite?')?.status).toBe('read');
+    expect(held?.messages.at(-1)?.senderId).toBe('orben-system');
+    expect(api.saveChat).toHaveBeenCalledTimes(1);
+    expect(api.saveChat.mock.calls[0]?.[0].messages.at(-1)).toMatchObject({ text: 'Ar dar turite?', status: 'sent' });
+  });
+
   it('gives a seller’s message ticks but no note and no notice', async () => {
     vi.useFakeTimers();
     localStorage.setItem('orben_active_user_id_v1', 'seller');

@@ -82,9 +82,11 @@ test.describe('chats between two users', () => {
     const messages = buyerPage.getByRole('list', { name: 'Žinutės' });
     await expect(messages.getByRole('listitem')).toHaveCount(1);
 
+    // The saves that carry the message (the read mark made on opening the thread may come late).
     const saves: string[] = [];
     buyerPage.on('request', (entry) => {
-      if (entry.method() === 'PUT' && new URL(entry.url()).pathname === '/api/chats') saves.push(entry.postData() ?? '');
+      const body = entry.postData() ?? '';
+      if (entry.method() === 'PUT' && new URL(entry.url()).pathname === '/api/chats' && body.includes('Ar dar turite?')) saves.push(body);
     });
     const composer = buyerPage.getByRole('textbox', { name: 'Žinutė' });
     await composer.fill('Ar dar turite?');
@@ -95,7 +97,6 @@ test.describe('chats between two users', () => {
     await expect(typed.getByRole('img', { name: 'Perskaityta' })).toBeVisible({ timeout: 5000 });
     await buyerPage.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(saves).toHaveLength(1);
-    expect(saves[0]).toContain('Ar dar turite?');
 
     // The seller really reads it: that read mark is saved, so the buyer's reload shows it read.
     const sellerPage = await signedInPage(browser, seller);
