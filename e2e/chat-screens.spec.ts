@@ -36,6 +36,8 @@ test.describe('chat screens', () => {
     const stamp = Date.now();
     const jacket = `Vilnonis švarkelis ${stamp}`;
     const coat = `Lietpaltis ${stamp}`;
+    const named = await request.put('/api/user/profile', { headers: authHeaders(seller), data: { firstName: 'Rūta', lastName: 'Kazlauskienė' } });
+    expect(named.ok()).toBe(true);
     const jacketId = await publishListing(request, seller, jacket, { price: 200, category: 'clothing', attributes: { size: 'm' } });
     const coatId = await publishListing(request, seller, coat, { price: 90, category: 'clothing', attributes: { size: 'L' } });
 
@@ -45,6 +47,8 @@ test.describe('chat screens', () => {
     await expect(buyerPage.getByRole('heading', { name: jacket })).toBeVisible();
     await expect(buyerPage.getByText('Pardavėjas · realiu laiku')).toBeVisible();
     await expect(buyerPage.getByRole('heading', { name: 'AI pasitikėjimo pasas' })).toBeVisible();
+    // The passport names the seller as the listing page does, by the seller's display name.
+    await expect(buyerPage.getByText(/Rūta turi \d+% AI pasitikėjimo balą/)).toBeVisible();
     await expect(buyerPage.getByRole('heading', { name: 'Magic Mirror · 96% atitikimas' })).toBeVisible();
     await expect(buyerPage.getByText('Derybų dvynys (AI Twin)')).toHaveCount(0);
     const quick = buyerPage.getByRole('group', { name: 'Greiti klausimai' });

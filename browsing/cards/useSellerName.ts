@@ -3,6 +3,8 @@
 import { useEffect, useState } from 'react';
 import { apiGetUser } from '@/core/api/endpoints';
 import { isDataApiEnabled } from '@/core/config';
+import { nameFromContact } from '@/core/listings/contactName';
+import type { Listing } from '@/core/listings/types';
 import { publicDisplayName, userDisplayName } from '@/core/users/records';
 import { useOrben } from '@/shell/store';
 import { isDemoSellerId, sellerDisplayName } from './sellers';
@@ -10,13 +12,19 @@ import { isDemoSellerId, sellerDisplayName } from './sellers';
 /** Shown while a seller's record loads or when it cannot be read: a seller is never named by id. */
 export const UNNAMED_SELLER = 'Pardavėjas';
 
+/** A record without any name part is a seller like any other, not "Vartotojas". */
+function shownName(record: Record<string, unknown>): string {
+  const named = ['firstName', 'lastName', 'nickname', 'name'].some((key) => typeof record[key] === 'string' && (record[key] as string).trim() !== '');
+  return named ? publicDisplayName(record) : UNNAMED_SELLER;
+}
+
 // One read per seller for the page's life; a failed read is tried again on the next page.
 const names = new Map<string, Promise<string | null>>();
 
 function readSellerName(sellerId: string): Promise<string | null> {
   let pending = names.get(sellerId);
   if (!pending) {
-    pending = apiGetUser(sellerId).then((result) => (result.ok && result.data ? publicDisplayName(result.data) : null));
+    pending = apiGetUser(sellerId).then((result) => (result.ok && result.data ? shownName(result.data) : null));
     pending.then((name) => {
       if (name === null) names.delete(sellerId);
     });
@@ -51,4 +59,13 @@ export function useSellerName(sellerId: string): string {
   if (demo) return sellerDisplayName(id);
   if (own) return userDisplayName({ firstName: user.firstName, lastName: user.lastName, nickname: user.nickname, fallback: user.name });
   return loaded?.id === id ? loaded.name : UNNAMED_SELLER;
+}
+
+/**
+ * The name a trust card gives the seller: a real seller's display name, as the seller link shows
+ * it; a demo seller, or one whose record is not in yet, by the name in their listing's contact.
+ */
+export function useSellerTrustName(sellerId: string, listings: readonly Pick<Listing, 'sellerId' | 'contact'>[]): string {
+  const name = useSellerName(sellerId);
+  return isDemoSellerId(sellerId) || name === UNNAMED_SELLER ? nameFromContact(listings.find((listing) => listing.sellerId === sellerId)?.contact, UNNAMED_SELLER) : name;
 }

@@ -11,14 +11,13 @@ import {
   isContactPlaceholder,
   listingSchemaLabel,
   resolveContactPhone,
-  isDemoSellerId,
-  UNNAMED_SELLER,
   useSellerName,
+  useSellerTrustName,
 } from '@/browsing/cards';
 import { useAfterSessionRestore } from '@/core/auth/afterRestore';
 import { LazyListingMap } from '@/browsing/results-section';
 import { SellerRating } from '@/browsing/reviews';
-import { SellerTrustCard, computeSellerTrust, sellerNameFromContact } from '@/browsing/trust';
+import { SellerTrustCard, computeSellerTrust } from '@/browsing/trust';
 import { LISTING_DWELL_MS } from '@/agent/search';
 import { useUserBehavior } from '@/core/behavior';
 import { isDataApiEnabled } from '@/core/config';
@@ -173,16 +172,17 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
   const mapListings = useMemo(() => [listing], [listing]);
   const similar = useMemo(() => pickSimilarListings(listing, listings), [listing, listings]);
   const sellerName = useSellerName(listing.sellerId);
+  // A real seller's card names them as the link does.
+  const trustName = useSellerTrustName(listing.sellerId, listings);
   const trust = useMemo(
     () =>
       computeSellerTrust({
         sellerId: listing.sellerId,
-        // A real seller's card names them as the link does; demo sellers keep their contact's name.
-        sellerName: isDemoSellerId(listing.sellerId) || sellerName === UNNAMED_SELLER ? sellerNameFromContact(listing.sellerId, listings) : sellerName,
+        sellerName: trustName,
         reviews,
         chats,
       }),
-    [listing.sellerId, sellerName, listings, reviews, chats],
+    [listing.sellerId, trustName, reviews, chats],
   );
   const phone = resolveContactPhone(listing);
   const distance = Number(listing.distanceKm);

@@ -9,7 +9,8 @@ import { useSearchParams } from 'next/navigation';
 import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { ReportButton } from '@/browsing/report';
 import { canReview } from '@/browsing/reviews';
-import { computeSellerTrust, sellerNameFromContact } from '@/browsing/trust';
+import { useSellerTrustName } from '@/browsing/cards';
+import { computeSellerTrust } from '@/browsing/trust';
 import { EscrowBanner, escrowAmountForThread, MAX_MESSAGE_LENGTH, SYSTEM_SENDER_ID, isThreadParty } from '@/chat';
 import { NegotiationTwinRulesEditor } from '@/chat/twin-rules';
 import { useOrben } from '@/shell/store';
@@ -103,15 +104,11 @@ export function ChatThreadView({ chatId }: { chatId: string }) {
   }, [fitRequest]);
   const shownFit = fitRequest && fit?.key === fitRequest.key ? fit.fit : null;
 
+  const sellerName = useSellerTrustName(thread?.sellerId ?? '', listings);
   const trust = useMemo(() => {
     if (!thread || role !== 'buyer') return null;
-    return computeSellerTrust({
-      sellerId: thread.sellerId,
-      sellerName: sellerNameFromContact(thread.sellerId, listings),
-      reviews,
-      chats,
-    });
-  }, [thread, role, listings, reviews, chats]);
+    return computeSellerTrust({ sellerId: thread.sellerId, sellerName, reviews, chats });
+  }, [thread, role, sellerName, reviews, chats]);
 
   if (!thread) {
     const loading = chatId !== '' && (!authHydrated || !chatsLoaded);
