@@ -297,3 +297,14 @@ describe('the stand-in assistant over a large catalogue', () => {
     }
   });
 });
+
+describe('the stand-in assistant on a database it cannot write', () => {
+  it('still searches every stored listing, read for each request', async () => {
+    const { app, ctx } = createTestApp();
+    for (let i = 0; i < 1_100; i += 1) writeListing(ctx, { id: `l-ro-${i}`, sellerId: 'u-ro', title: i === 1_050 ? 'Kamado kepsninė' : `Lentyna ${i}`, category: 'home', location: 'Kaunas', createdAt: new Date().toISOString() });
+    // Nothing can be created: the change list cannot be set up.
+    ctx.db.pragma('query_only = ON');
+    const body = (await (await app.request('/api/orben-agent', post('', agentBody('kamado', [])))).json()) as { actions: { listingIds?: string[] } };
+    expect(body.actions.listingIds).toEqual(['l-ro-1050']);
+  });
+});

@@ -29,7 +29,7 @@ interface Kept {
   seq: number;
 }
 
-const kept = new WeakMap<ServerContext, Kept | 'unsupported'>();
+const kept = new WeakMap<ServerContext, Kept>();
 
 function isRecord(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -85,43 +85,64 @@ function bannedSellers(ctx: ServerContext): Set<string> {
  * listings table is missing or of another shape; the caller then searches without stored listings.
  */
 export function storedCatalogue(ctx: ServerContext, usable: (value: Json) => boolean): StoredCatalogue | null {
-  let state = kept.get(ctx);
-  if (state === 'unsupported') return null;
-  const db = ctx.db;
   try {
-    if (!state) {
-      db.exec(CHANGE_LIST);
-      const byId: Kept['byId'] = new Map();
-      const load = db.transaction(() => {
-        const seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM assistant_listing_changes').get() as { seq: number }).seq;
-        const rows = db.prepare('SELECT rowid AS row, id, data FROM listings WHERE public = 1 ORDER BY rowid').iterate() as Iterable<StoredRow>;
-        for (const row of rows) {
-          const listing = listingOf(row.id, row.data, usable);
-          if (listing) byId.set(row.id, { row: row.row, listing });
-        }
-        return seq;
-      });
-      state = { byId, listings: null, seq: load() };
-      kept.set(ctx, state);
-    }
-    const current = state;
-    const changes = db.prepare('SELECT id, seq FROM assistant_listing_changes WHERE seq > ? ORDER BY seq').all(current.seq) as { id: string; seq: number }[];
-    if (changes.length > 0) {
-      const read = db.prepare('SELECT rowid AS row, id, data FROM listings WHERE id = ? AND public = 1');
-      for (const change of changes) {
-        const row = read.get(change.id) as StoredRow | undefined;
-        const listing = row ? listingOf(row.id, row.data, usable) : null;
-        if (!listing) current.byId.delete(change.id);
-        else current.byId.set(change.id, { row: row!.row, listing });
-        current.seq = Math.max(current.seq, change.seq);
-      }
-      current.listings = null;
-    }
-    // In the table's order, as a fresh read gives them: the ranking breaks ties by it.
-    current.listings ??= [...current.byId.values()].sort((a, b) => a.row - b.row).map((entry) => entry.listing);
-    return { listings: current.listings, bannedSellers: bannedSellers(ctx), byId: (id) => current.byId.get(id)?.listing };
+    return keptCatalogue(ctx, usable);
   } catch {
-    kept.set(ctx, 'unsupported');
-    return null;
+    // No change list (a database that cannot be written, say): every listing, read now.
+    kept.delete(ctx);
+    return readCatalogue(ctx, usable);
   }
+}
+
+function readCatalogue(ctx: ServerContext, usable: (value: Json) => boolean): StoredCatalogue | null {
+  // The listings area owns the table; it may not exist, or may have another shape.
+  for (const sql of ['SELECT rowid AS row, id, data FROM listings WHERE public = 1 ORDER BY rowid', 'SELECT rowid AS row, id, data FROM listings ORDER BY rowid']) {
+    try {
+      const byId: Kept['byId'] = new Map();
+      for (const row of ctx.db.prepare(sql).iterate() as Iterable<StoredRow>) {
+        const listing = listingOf(row.id, row.data, usable);
+        if (listing) byId.set(row.id, { row: row.row, listing });
+      }
+      return { listings: [...byId.values()].map((entry) => entry.listing), bannedSellers: bannedSellers(ctx), byId: (id) => byId.get(id)?.listing };
+    } catch {
+      // Try the simpler query, then give up quietly.
+    }
+  }
+  return null;
+}
+
+function keptCatalogue(ctx: ServerContext, usable: (value: Json) => boolean): StoredCatalogue {
+  let state = kept.get(ctx);
+  const db = ctx.db;
+  if (!state) {
+    db.exec(CHANGE_LIST);
+    const byId: Kept['byId'] = new Map();
+    const load = db.transaction(() => {
+      const seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM assistant_listing_changes').get() as { seq: number }).seq;
+      const rows = db.prepare('SELECT rowid AS row, id, data FROM listings WHERE public = 1 ORDER BY rowid').iterate() as Iterable<StoredRow>;
+      for (const row of rows) {
+        const listing = listingOf(row.id, row.data, usable);
+        if (listing) byId.set(row.id, { row: row.row, listing });
+      }
+      return seq;
+    });
+    state = { byId, listings: null, seq: load() };
+    kept.set(ctx, state);
+  }
+  const current = state;
+  const changes = db.prepare('SELECT id, seq FROM assistant_listing_changes WHERE seq > ? ORDER BY seq').all(current.seq) as { id: string; seq: number }[];
+  if (changes.length > 0) {
+    const read = db.prepare('SELECT rowid AS row, id, data FROM listings WHERE id = ? AND public = 1');
+    for (const change of changes) {
+      const row = read.get(change.id) as StoredRow | undefined;
+      const listing = row ? listingOf(row.id, row.data, usable) : null;
+      if (!listing) current.byId.delete(change.id);
+      else current.byId.set(change.id, { row: row!.row, listing });
+      current.seq = Math.max(current.seq, change.seq);
+    }
+    current.listings = null;
+  }
+  // In the table's order, as a fresh read gives them: the ranking breaks ties by it.
+  current.listings ??= [...current.byId.values()].sort((a, b) => a.row - b.row).map((entry) => entry.listing);
+  return { listings: current.listings, bannedSellers: bannedSellers(ctx), byId: (id) => current.byId.get(id)?.listing };
 }
