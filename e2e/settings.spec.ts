@@ -247,3 +247,29 @@ test('the business cabinet asks before deleting, says when a listing is renewed,
   await expect(page.getByTestId('pro-dashboard')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/settings-cabinet-private-view.png', fullPage: true });
 });
+
+test('the business cabinet lists an old listing however many newer ones the marketplace holds', async ({ page, request }) => {
+  const [seller, others] = await Promise.all([apiSignIn(request, { profileType: 'business' }), apiSignIn(request)]);
+  expect((await request.post(`/api/users/${seller.user.id}/plan`, { headers: authHeaders(seller), data: { planId: 'start' } })).ok()).toBe(true);
+  const reply = await request.post('/api/listings', {
+    headers: authHeaders(seller),
+    data: { title: 'Senas ąžuolinis stalas', category: 'other', location: 'Kaunas', price: 120 },
+  });
+  const oldId = ((await reply.json()) as { id: string }).id;
+  expect((await request.post(`/api/test/listings/${oldId}/age`, { data: { days: 100 } })).ok()).toBe(true);
+  // More newer listings than the catalogue's first page holds.
+  for (let i = 0; i < 55; i += 1) {
+    const made = await request.post('/api/listings', {
+      headers: authHeaders(others),
+      data: { title: `Naujesnis daiktas ${i}`, category: 'other', location: 'Vilnius', price: 10 + i },
+    });
+    expect(made.ok()).toBe(true);
+  }
+  await page.goto('/');
+  await storeSession(page, { ...seller, user: { ...seller.user, role: 'pro', billingPlan: 'start' } });
+  await page.goto('/profile/settings/');
+  await page.getByRole('button', { name: /Verslo kabinetas/ }).click();
+  await page.getByTestId('pro-dashboard').getByRole('tab', { name: 'Skelbimai' }).click();
+  await expect(page.locator(`#listing-card-${oldId}`)).toBeVisible();
+  await expect(page.locator(`#listing-card-${oldId}`).getByRole('button', { name: 'Pratęsti 90 d.' })).toBeVisible();
+});

@@ -134,11 +134,11 @@ describe('server replies', () => {
   });
 });
 
-describe('own listings awaiting review', () => {
+describe('own listings beyond the first page', () => {
   const ok = (data: unknown): Promise<ApiResult<unknown>> => Promise.resolve({ ok: true, data });
   const fail = (): Promise<ApiResult<unknown>> => Promise.resolve({ ok: false, error: 'HTTP 500' });
 
-  it('joins the own pending listings and the administrator queue; listings already held win', async () => {
+  it('joins the own listings, pending or older than the first page, and the administrator queue; listings already held win', async () => {
     const held = [listing('l-1', { title: 'Laikomas' })];
     const joined = await mergeOwnPendingListings(
       held,
@@ -148,7 +148,7 @@ describe('own listings awaiting review', () => {
         reviewQueue: () => ok([listing('l-5', { requiresReview: true })]),
       },
     );
-    expect(joined.map((item) => item.id)).toEqual(['l-1', 'l-2', 'l-5']);
+    expect(joined.map((item) => item.id)).toEqual(['l-1', 'l-2', 'l-3', 'l-5']);
     expect(joined[0]?.title).toBe('Laikomas');
     expect(joined[1]?.expiresAt).toBeTruthy();
   });

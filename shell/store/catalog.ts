@@ -102,8 +102,9 @@ export interface PendingListingCalls {
 }
 
 /**
- * Joins the viewer's own listings awaiting review and, for the administrator, the review queue.
- * Listings already in the list win; failures add nothing.
+ * Joins the viewer's own listings (those awaiting review, and those older than the catalogue's first
+ * page, which the seller's cabinet must still list) and, for the administrator, the review queue.
+ * Listings already in the list win; banned ones and failures add nothing.
  */
 export async function mergeOwnPendingListings(
   listings: readonly Listing[],
@@ -116,7 +117,7 @@ export async function mergeOwnPendingListings(
     const mine = await calls.myListings(viewer.userId);
     if (mine.ok) {
       for (const listing of readableListings(mine.data)) {
-        if (listing.requiresReview === true && listing.banned !== true) collected.push(withListingExpiry(listing));
+        if (listing.banned !== true) collected.push(withListingExpiry(listing));
       }
     }
   }
