@@ -13,7 +13,7 @@ import { getApiBaseUrl, isDataApiEnabled } from '@/core/config';
 import { listingPath } from '@/core/listings/presentation';
 import { requestNotificationPermission } from '@/core/platform';
 import { saveChats } from '@/core/storage';
-import { useOrbenBridge } from '@/shell/store/bridge';
+import { useOrbenBridge } from '@/shell/store';
 import type { Listing } from '@/core/listings/types';
 import { ChatContext, demoThreads, type ChatValue } from './context';
 import type { EscrowRecord } from './escrow';

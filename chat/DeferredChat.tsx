@@ -10,8 +10,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
-import { useOrbenBridge } from '@/shell/store/bridge';
-import { DeferredProvider, later, type LoadedProvider, type Pending } from '@/shell/store/deferred';
+import { DeferredProvider, later, useOrbenBridge, type LoadedProvider, type Pending } from '@/shell/store';
 import { ChatContext, demoThreads, type ChatValue } from './context';
 import { catalogueOrShown, chatIdFor, GUEST_USER_ID } from './parties';
 

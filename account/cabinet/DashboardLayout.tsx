@@ -1,7 +1,7 @@
 'use client';
 
 import type { ReactNode } from 'react';
-import { OrbenAdaptiveLayout } from '@/shell/layout/AppFrame';
+import { OrbenAdaptiveLayout } from '@/shell/layout';
 import styles from './cabinet.module.css';
 
 /** The cabinet pages' frame: the adaptive layout's plain variant with one full-width column. */

@@ -16,7 +16,7 @@ import type { ApiResult } from '@/core/api/client';
 import { readEventStream } from '@/core/api/eventStream';
 import type { SupportReport } from '@/account/reports';
 import type { OpenEventStream } from '@/account/report-stream';
-import { syncWebPush } from '@/shell/alerts/webPush';
+import { syncWebPush } from '@/shell/alerts';
 
 export interface ModerationTransport {
   getReports: () => Promise<ApiResult<unknown[]>>;

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { useRouter } from 'next/navigation';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { homePathForProfileType, needsProfileType, signedInHomePath } from '@/core/users/records';
-import { AppShell } from '@/shell/layout/AppFrame';
+import { AppShell } from '@/shell/layout';
 import { CentredNote, GATE_LOOK } from '@/account/gate-look';
 import { OnboardingSlides } from './OnboardingSlides';
 import { ProfileTypeChooser } from './ProfileTypeChooser';

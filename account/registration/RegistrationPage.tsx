@@ -5,7 +5,7 @@ import { useRouter, useSearchParams } from 'next/navigation';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { storePendingReferral } from '@/core/sharing/referrals';
 import { Header } from '@/shell/header';
-import { AppShell } from '@/shell/layout/AppFrame';
+import { AppShell } from '@/shell/layout';
 import { CentredNote, GATE_LOOK } from '@/account/gate-look';
 import styles from './registration.module.css';
 

@@ -23,9 +23,8 @@ import { mergeAgentFilters, normaliseMarketplaceFilters, type MarketplaceFilters
 import type { ListingDraft } from '@/core/listings/types';
 import { stripTrailingCategoryWords } from '@/core/search';
 import { isSuperAdmin } from '@/core/users/records';
-import { scrollToSearchResults as scrollToResults, SEARCH_RESULTS_ELEMENT_ID } from '@/shell/navigation/scroll';
-import { isPageKey, viewLabel } from '@/shell/navigation/pages';
-import type { ConfirmRequest } from '@/shell/notices/types';
+import { isPageKey, scrollToSearchResults as scrollToResults, SEARCH_RESULTS_ELEMENT_ID, viewLabel } from '@/shell/navigation';
+import type { ConfirmRequest } from '@/shell/notices';
 import { knownAppPath, trimTrailingSlash } from './appPaths';
 import { validateAgentAction } from './validate';
 

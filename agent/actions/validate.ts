@@ -6,8 +6,8 @@ import { sanitizeRequirement } from '@/agent/search';
 import { PLACEHOLDER_PHONE } from '@/core/sharing/contacts';
 import { toStringMap } from '@/core/listings/records';
 import type { ListingDraft } from '@/core/listings/types';
-import { isPageKey } from '@/shell/navigation/pages';
-import { isZeroUiScreen } from '@/shell/zero-ui/screens';
+import { isPageKey } from '@/shell/navigation';
+import { isZeroUiScreen } from '@/shell/zero-ui';
 
 export type AgentActionCheck = { ok: true; action: AgentAction } | { ok: false; message: string };
 

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState, type FormEvent, type PointerE
 import { WIZARD_AGENT_EXPAND_EVENT } from '@/agent/ai';
 import { loadOnce } from '@/core/async';
 import { useOrbenAgent } from '@/agent/provider';
-import { useOrbenSearch } from '@/shell/search-state/OrbenSearchProvider';
+import { useOrbenSearch } from '@/shell/search-state';
 import { useCommandBarEnvironment } from './environment';
 import { FoldedFace, SearchFace, searchPlaceholderFor, useBarInput, type AiCommandBarProps, type CommandBarHandover } from './faces';
 

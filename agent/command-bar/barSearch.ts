@@ -10,7 +10,7 @@ import { afterNextPaint } from '@/core/async';
 import { loadConductorEnabled } from '@/core/config';
 import { detectViewModeCommand, isPureViewModeCommand, type ViewMode } from '@/core/filters';
 import { normalizeSearchText, stripTrailingCategoryWords } from '@/core/search';
-import { SEARCH_RESULTS_ELEMENT_ID } from '@/shell/navigation/scroll';
+import { SEARCH_RESULTS_ELEMENT_ID } from '@/shell/navigation';
 import type { CommandBarEnvironment } from './environment';
 
 export const COMMAND_BAR_SOURCE = 'AiCommandBar';

@@ -5,7 +5,7 @@
 // that takes over once its code is here changes nothing on screen.
 import { useEffect, useState, type Dispatch, type FocusEventHandler, type FormEvent, type PointerEventHandler, type ReactNode, type Ref, type SetStateAction } from 'react';
 import { SEARCH_PLACEHOLDER } from '@/agent/search';
-import { onHomeReset } from '@/shell/navigation/scroll';
+import { onHomeReset } from '@/shell/navigation';
 import styles from './commandBar.module.css';
 
 export type CommandBarPlacement = 'inline' | 'hero' | 'top' | 'wizard';

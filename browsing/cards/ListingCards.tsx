@@ -4,7 +4,7 @@ import { memo, type CSSProperties } from 'react';
 import { formatDistance, formatPrice } from '@/core/listings/format';
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
-import { AppLink, useFetchAheadOnReach } from '@/shell/navigation/AppLink';
+import { AppLink, useFetchAheadOnReach } from '@/shell/navigation';
 import { ListingPicture } from './ListingImage';
 import { PromotionTierBadge, listingCardTierClass } from './PromotionTierBadge';
 import { SaveHeartButton } from './SaveHeartButton';

@@ -3,7 +3,7 @@
 import { WishlistPrompt } from '@/browsing/filter-bar';
 import { queryHasNoMatches } from '@/browsing/results-section';
 import { noResultsText } from '@/core/search';
-import { SEARCH_EMPTY_ASSISTANT_ELEMENT_ID } from '@/shell/navigation/scroll';
+import { SEARCH_EMPTY_ASSISTANT_ELEMENT_ID } from '@/shell/navigation';
 import { useOrbenResults } from '@/shell/store';
 
 /** Right under the compact header when a query found nothing: the wish-list, or a hint. */

@@ -1,9 +1,8 @@
 'use client';
 
-import { IntentLink } from '@/shell/navigation/IntentLink';
+import { IntentLink, useLayoutChrome } from '@/shell/navigation';
 import { Header, OrbenLogo } from '@/shell/header';
-import { useLayoutMode } from '@/shell/layout/LayoutModeProvider';
-import { useLayoutChrome } from '@/shell/navigation';
+import { useLayoutMode } from '@/shell/layout';
 import { AnswerStripSlot } from './AnswerStripSlot';
 import { HomeCommandBar } from './commandBarSlot';
 import './home.css';

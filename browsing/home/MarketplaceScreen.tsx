@@ -6,7 +6,7 @@ import { MarketplaceContent, MarketplaceTopSection } from '@/browsing/page-secti
 import { ListingResults } from '@/browsing/results-section';
 import { useSellerFlow } from '@/listing-creation/seller-flow';
 import { PortalChrome, TopCommandChrome } from '@/shell/header';
-import { useLayoutMode } from '@/shell/layout/LayoutModeProvider';
+import { useLayoutMode } from '@/shell/layout';
 import { useOrbenResults } from '@/shell/store';
 import { DesktopHomeLayout } from './DesktopHomeLayout';
 import { EmptySearchSlot } from './EmptySearchSlot';

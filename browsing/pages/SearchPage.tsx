@@ -5,7 +5,7 @@ import { MarketplaceContent, MarketplaceTopSection } from '@/browsing/page-secti
 import { ListingResults } from '@/browsing/results-section';
 import { PortalChrome, TopCommandChrome } from '@/shell/header';
 import { AppShell } from '@/shell/layout';
-import { SEARCH_RESULTS_ELEMENT_ID } from '@/shell/navigation/scroll';
+import { SEARCH_RESULTS_ELEMENT_ID } from '@/shell/navigation';
 import { useOrben } from '@/shell/store';
 import { SearchResultsAutoScroll } from '@/browsing/search-aids';
 import './pages.css';

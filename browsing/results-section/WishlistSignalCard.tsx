@@ -4,7 +4,7 @@ import Link from 'next/link';
 import { useState } from 'react';
 import { WISHLIST_SAVE_FAILED } from '@/agent/search';
 import { useAfterSessionRestore } from '@/core/auth/afterRestore';
-import { SEARCH_EMPTY_ASSISTANT_ELEMENT_ID } from '@/shell/navigation/scroll';
+import { SEARCH_EMPTY_ASSISTANT_ELEMENT_ID } from '@/shell/navigation';
 import { useOrben } from '@/shell/store';
 import type { WishlistSignal } from './wishlistSignal';
 

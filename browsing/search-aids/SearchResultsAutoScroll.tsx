@@ -2,7 +2,7 @@
 
 import { usePathname } from 'next/navigation';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { scrollToSearchResults } from '@/shell/navigation/scroll';
+import { scrollToSearchResults } from '@/shell/navigation';
 import { useOrbenResults } from '@/shell/store';
 import { isSamePlace, keepResultsPlace, keptResultsPlace, screenPathOf } from './resultsPlace';
 

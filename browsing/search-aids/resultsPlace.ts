@@ -1,7 +1,7 @@
 // Where the user left a results screen. It lives as long as the search state does (the page's
 // life), so a return to the same search, by Back or by a link, lands where the user was. The
 // home reset starts the page afresh, and forgets it.
-import { onHomeReset } from '@/shell/navigation/scroll';
+import { onHomeReset } from '@/shell/navigation';
 
 export interface ResultsPlace {
   /** The screen's path without a trailing "/" ("/" for the home page). */

@@ -3,7 +3,7 @@
 // newest list when it arrives, so messages sent meanwhile stay before it.
 import { sellerNameFromContact } from '@/browsing/trust';
 import type { Listing } from '@/core/listings/types';
-import type { ToastType } from '@/shell/notices/types';
+import type { ToastType } from '@/shell/notices';
 import { newChatId, isThreadParty, type ChatMessage, type ChatThread } from '../records';
 import { checkGhostShield, negotiationTwinReply, type ReplyOptions } from './replies';
 import { twinAnswers, twinMinimumPrice, twinSwitchedOn, type ShieldResult, type TwinRequest, type TwinResult } from './rules';

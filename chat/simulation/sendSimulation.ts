@@ -2,7 +2,7 @@
 // system note and the SMS notice to the seller. The backend reports no receipts, so these are the
 // sender's own estimate: they change the list here and reach the other tabs, and are never saved
 // (the backend keeps the reader's real read mark instead).
-import type { ToastType } from '@/shell/notices/types';
+import type { ToastType } from '@/shell/notices';
 import type { ChatTabMessage } from '../realtime';
 import { applyMessageStatus, isThreadParty, markMessagesOfSenderRead, newChatId, SYSTEM_SENDER_ID, type ChatMessage, type ChatThread } from '../records';
 import { buildSmsFallbackText, DELIVERED_TICK_MS, MESSAGE_SENT_TEXT, READ_TICK_MS, SMS_FALLBACK_DELAY_MS, SYSTEM_NOTE_DELAY_MS } from '../ticks';

@@ -3,7 +3,7 @@
 // The screen after a publish: always in the default look, with the share texts card.
 import { ListingSharePanel } from '@/browsing/share';
 import { useSellerFlow } from '@/listing-creation/seller-flow';
-import { getChameleonTheme } from '@/shell/looks/chameleonThemes';
+import { getChameleonTheme } from '@/shell/looks';
 import { PENDING_REVIEW_TEXT, PUBLISHED_TEXT } from '@/listing-creation/publish';
 import { PublishedShareCard } from './PublishedShareCard';
 import styles from './afterPublish.module.css';

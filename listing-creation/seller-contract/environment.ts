@@ -5,7 +5,7 @@
 import type { SellerInputMode } from './types';
 import type { ListingDraft } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
-import type { OrbenBridgeValue } from '@/shell/store/bridge';
+import type { OrbenBridgeValue } from '@/shell/store';
 
 /** The seller request handed to the conductor. */
 export interface SellerRouteRequest {

@@ -7,7 +7,7 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppRouterContext } from 'next/dist/shared/lib/app-router-context.shared-runtime';
 import { adaptiveSchemaKey } from '@/core/schemas/adaptiveSchemas';
-import { useOrbenBridge, type OrbenBridgeValue } from '@/shell/store/bridge';
+import { useOrbenBridge, type OrbenBridgeValue } from '@/shell/store';
 import {
   defaultSellerFlowBridge,
   GUEST_ACCOUNT,

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BuddyPulseOverlay } from '@/agent/presentation';
 import { isCategoryMismatchPrompt } from '@/agent/flow-coach';
 import { cancelBuddySpeech, logBuddyState, speakBuddy } from '@/core/behavior/analytics';
-import { getChameleonTheme } from '@/shell/looks/chameleonThemes';
+import { getChameleonTheme } from '@/shell/looks';
 import { ListingSocialPublish } from '@/listing-creation/after-publish';
 import { useOrben } from '@/shell/store';
 import type { WizardQuickReply, WizardThreadMessage } from './conversation';

@@ -1,6 +1,7 @@
 // The import rule as a lint rule: `core/` imports only `core/`; the stand-in (`server/`) imports
-// only pure rule modules; a feature reaches another feature only through its `index.ts`; and in
-// `shell/` only the store's host imports the features. Imports are resolved to files, so `@/x`
+// only pure rule modules; a feature reaches another feature only through its `index.ts`, and
+// shell/ only through a shell folder's `index.ts` (the store through its hooks, `@/shell/store`);
+// and in `shell/` only the store's host imports the features. Imports are resolved to files, so `@/x`
 // and relative paths are judged alike.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
@@ -62,6 +63,10 @@ export function boundaryBreak(from, to, { pure = () => true } = {}) {
   if (fromTop === 'core' && toTop !== 'core') return `core/ imports only core/ (this reaches ${to})`;
   if (fromTop === 'server' && toTop !== 'server' && !pure())
     return `the stand-in imports only pure rule modules (${to} uses React, the framework or browser globals)`;
+  const toParts = to.split('/');
+  const isIndex = (parts) => parts.length === 3 && /^index\.tsx?$/.test(parts[2]);
+  if (FEATURE_AREAS.includes(fromTop) && fromTop !== 'shell' && toTop === 'shell' && !isIndex(toParts))
+    return `a feature reaches shell/ only through a folder's index.ts (\`@/${toParts.slice(0, 2).join('/')}\`, the store through its hooks \`@/shell/store\`), never ${to}`;
   if (FEATURE_AREAS.includes(fromTop) && FEATURE_AREAS.includes(toTop) && toTop !== 'shell') {
     if (fromTop === 'shell' && from !== STORE_HOST) return `only ${STORE_HOST} imports the features (this reaches ${to})`;
     const fromFeature = from.split('/').slice(0, 2).join('/');

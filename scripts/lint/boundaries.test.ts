@@ -24,6 +24,9 @@ describe('the import boundary lint rule (through the project config)', () => {
     ['server/routes/screen.ts', "import { useState } from 'react';\nexport const s = useState;\n", /no React/],
     ['browsing/cards/reach.ts', "export { SellerFlowContextProvider } from '@/listing-creation/seller-flow/sellerFlow';\n", /through its index\.ts/],
     ['shell/header/mount.ts', "export * from '@/agent/command-bar';\n", /only shell\/store\/OrbenProvider\.tsx imports the features/],
+    ['chat/checkout/reach.ts', "export { useOrbenBridge } from '@/shell/store/bridge';\n", /reaches shell\/ only through a folder's index\.ts .*never shell\/store\/bridge\.tsx/],
+    ['browsing/cards/reach.ts', "import type { ToastType } from '../../shell/notices/types';\nexport type T = ToastType;\n", /reaches shell\/ only through a folder's index\.ts/],
+    ['chat/reach.ts', "export { AppLink } from '@/shell/navigation/AppLink';\n", /reaches shell\/ only through a folder's index\.ts/],
   ])('%s: %s is an error', async (file, code, message) => {
     const messages = await boundaryMessages(file, code);
     expect(messages).toHaveLength(1);
@@ -37,6 +40,9 @@ describe('the import boundary lint rule (through the project config)', () => {
     ['server/routes/rules.ts', "export { windowRankingBoost } from '@/seller-cabinets/monetisation/visibility';\n"],
     ['browsing/cards/reach.ts', "export * from '@/listing-creation/seller-flow';\nexport * from '@/listing-creation/seller-flow/index';\n"],
     ['browsing/cards/reach.ts', "export * from '../filter-bar/../cards/SaveHeartButton';\nexport * from '@/core/search';\nexport * from '@/shell/store';\n"],
+    ['browsing/cards/reach.ts', "export * from '@/shell/navigation';\nexport * from '@/shell/layout/index';\nexport * from '../../shell/notices';\n"],
+    // Inside shell/ its folders reach each other's files; the rule above is the features'.
+    ['shell/header/reach.ts', "export { Icon } from '@/shell/layout/icons';\nexport { useOrbenBridge } from '@/shell/store/bridge';\n"],
   ])('%s stays within the rule', async (file, code) => {
     expect(await boundaryMessages(file, code)).toEqual([]);
   });

@@ -11,7 +11,7 @@ import type { Listing, ListingDraft } from '@/core/listings/types';
 import { TopCommandChrome } from '@/shell/header';
 import { useLayoutMode, useMarketplaceResets } from '@/shell/layout';
 import { useOrben } from '@/shell/store';
-import { WARDROBE_SECRETARY_LINE } from '@/shell/zero-ui/screens';
+import { WARDROBE_SECRETARY_LINE } from '@/shell/zero-ui';
 import { WardrobeGrid } from './cabinetParts';
 import { PortalSyncPanel } from './PortalSyncPanel';
 import {

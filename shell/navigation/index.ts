@@ -3,3 +3,5 @@ export * from './chrome';
 export * from './scroll';
 export * from './NavigationProvider';
 export * from './useLayoutChrome';
+export * from './AppLink';
+export * from './IntentLink';
