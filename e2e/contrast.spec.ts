@@ -93,4 +93,20 @@ for (const theme of THEMES) {
     await expect(panel.getByText(/Pirkėjas klausia/)).toBeVisible();
     await expectNoSeriousA11yViolations(page, '.orben-bell__panel');
   });
+
+  test(`${theme}: the listing page, the seller page and the chat list`, async ({ page }) => {
+    await useTheme(page, theme);
+    for (const viewport of VIEWPORTS) {
+      await page.setViewportSize(viewport);
+      await page.goto('/listing/?slug=audi-a6-2013-klaipeda');
+      await expect(page.getByRole('heading', { level: 1, name: 'Audi A6 2013' })).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+      await page.goto('/seller/?id=seller-auto-3');
+      await expect(page.getByRole('heading', { level: 1, name: 'Automobilių pardavėjas #3' })).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+      await page.goto('/chats/');
+      await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+    }
+  });
 }
