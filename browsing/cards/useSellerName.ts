@@ -1,7 +1,6 @@
 'use client';
 
 import { useEffect, useState } from 'react';
-import { apiGetUser } from '@/core/api/endpoints';
 import { isDataApiEnabled } from '@/core/config';
 import { nameFromContact } from '@/core/listings/contactName';
 import type { Listing } from '@/core/listings/types';
@@ -24,7 +23,14 @@ const names = new Map<string, Promise<string | null>>();
 function readSellerName(sellerId: string): Promise<string | null> {
   let pending = names.get(sellerId);
   if (!pending) {
-    pending = apiGetUser(sellerId).then((result) => (result.ok && result.data ? shownName(result.data) : null));
+    // The backend's client comes with the first seller asked for: a listing page's first load
+    // needs none.
+    pending = import('@/core/api/endpoints')
+      .then(({ apiGetUser }) => apiGetUser(sellerId))
+      .then(
+        (result) => (result.ok && result.data ? shownName(result.data) : null),
+        () => null,
+      );
     pending.then((name) => {
       if (name === null) names.delete(sellerId);
     });

@@ -197,6 +197,31 @@ describe('ListingDetailPage', { timeout: 15_000 }, () => {
     expect(h.trackEvent.mock.calls.filter(([type]) => type === 'listing_dwell')).toHaveLength(0);
   });
 
+  it('asks for the map only once its section comes near the screen', () => {
+    let seen: (entries: { isIntersecting: boolean }[]) => void = () => undefined;
+    const observe = vi.fn();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof seen) {
+          seen = callback;
+        }
+        observe = observe;
+        disconnect() {}
+      },
+    );
+    try {
+      render(<ListingDetailPage slug={audi.id} />);
+      expect(observe).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Kraunamas žemėlapis…')).toBeTruthy();
+      expect(screen.queryByText('map')).toBeNull();
+      act(() => seen([{ isIntersecting: true }]));
+      expect(screen.getByText('map')).toBeTruthy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('one photo shows no dots or counter; several do', () => {
     storeWith([{ ...audi, category: 'other', title: 'Kėdė', description: 'Medinė kėdė', tags: [], images: ['https://images.unsplash.com/photo-1'] }]);
     const { unmount } = render(<ListingDetailPage slug={audi.id} />);

@@ -29,7 +29,6 @@ import { useOrben, useOrbenBridge } from '@/shell/store';
 import { ListingGallery } from './ListingGallery';
 import { ListingSeoHead } from './ListingSeoHead';
 import { findCatalogListing, listingPageKeys, remoteListingKey, resolveListing } from './lookup';
-import { pickSimilarListings } from './similar';
 import './listing.css';
 import { chatDeepLink } from '@/core/navigation/chatLink';
 
@@ -37,7 +36,7 @@ import { chatDeepLink } from '@/core/navigation/chatLink';
 // it into the page, and each part is made live once its code is here.
 const ListingAbout = lazy(() => import('./ListingAbout').then((module) => ({ default: module.ListingAbout })));
 const SafeMeetingTips = lazy(() => import('./sections').then((module) => ({ default: module.SafeMeetingTips })));
-const SimilarListings = lazy(() => import('./sections').then((module) => ({ default: module.SimilarListings })));
+const SimilarToListing = lazy(() => import('./sections').then((module) => ({ default: module.SimilarToListing })));
 const ListingBoostSection = lazy(() => import('./sections').then((module) => ({ default: module.ListingBoostSection })));
 const ListingSharePanel = lazy(() => import('@/browsing/share').then((module) => ({ default: module.ListingSharePanel })));
 const ReportButton = lazy(() => import('@/browsing/report').then((module) => ({ default: module.ReportButton })));
@@ -169,8 +168,6 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
   useListingAnalytics(listing, wardrobeMode);
 
   const saved = savedIds.has(listing.id);
-  const mapListings = useMemo(() => [listing], [listing]);
-  const similar = useMemo(() => pickSimilarListings(listing, listings), [listing, listings]);
   const sellerName = useSellerName(listing.sellerId);
   // A real seller's card names them as the link does.
   const trustName = useSellerTrustName(listing.sellerId, listings);
@@ -271,18 +268,11 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
             <ListingAbout listing={listing} />
           </Suspense>
 
-          {Number.isFinite(listing.latitude) && Number.isFinite(listing.longitude) ? (
-            <section className="listing-section" aria-labelledby="listing-map-heading">
-              <h2 id="listing-map-heading" className="listing-section__title">
-                Vieta
-              </h2>
-              <LazyListingMap listings={mapListings} />
-            </section>
-          ) : null}
+          {Number.isFinite(listing.latitude) && Number.isFinite(listing.longitude) ? <ListingMapSection listing={listing} /> : null}
 
           <Suspense fallback={null}>
             {!isOwner ? <SafeMeetingTips /> : null}
-            <SimilarListings listings={similar} />
+            <SimilarToListing listing={listing} listings={listings} />
 
             {isOwner && listing.status !== 'sold' ? (
               <>
@@ -307,6 +297,41 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
         </div>
       </article>
     </AppShell>
+  );
+}
+
+// The map's code and tiles are asked for once its section comes near the screen: it sits below
+// the first screen, and the map widget is the heaviest part of the page.
+function ListingMapSection({ listing }: { listing: Listing }) {
+  const section = useRef<HTMLElement>(null);
+  const [near, setNear] = useState(false);
+  const mapListings = useMemo(() => [listing], [listing]);
+  useEffect(() => {
+    const element = section.current;
+    if (near || !element) return undefined;
+    if (typeof IntersectionObserver !== 'function') {
+      setNear(true);
+      return undefined;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+    }, { rootMargin: '600px 0px' });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near]);
+  return (
+    <section ref={section} className="listing-section" aria-labelledby="listing-map-heading">
+      <h2 id="listing-map-heading" className="listing-section__title">
+        Vieta
+      </h2>
+      {near ? (
+        <LazyListingMap listings={mapListings} />
+      ) : (
+        <div className="listing-map-loading" role="status">
+          Kraunamas žemėlapis…
+        </div>
+      )}
+    </section>
   );
 }
 

@@ -1,7 +1,7 @@
 'use client';
 
 import Link from 'next/link';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ListingImage } from '@/browsing/cards';
 import { formatMoneyDecimals, formatPrice } from '@/core/listings/format';
 import { listingPath } from '@/core/listings/presentation';
@@ -10,6 +10,7 @@ import { MarketInsightPanel } from '@/seller-cabinets/insights';
 import { PROMOTE_PRODUCTS } from '@/seller-cabinets/monetisation';
 import { PromoteListingModal } from '@/seller-cabinets/promote';
 import { useOrben } from '@/shell/store';
+import { pickSimilarListings } from './similar';
 
 export const SAFE_MEETING_TIPS: readonly string[] = [
   'Susitikite viešoje vietoje — prekybos centro parkavimas ar kavinė.',
@@ -31,6 +32,12 @@ export function SafeMeetingTips() {
       </ul>
     </section>
   );
+}
+
+/** The listings like the shown one, worked out where they are shown (after the first screen). */
+export function SimilarToListing({ listing, listings }: { listing: Listing; listings: readonly Listing[] }) {
+  const similar = useMemo(() => pickSimilarListings(listing, listings), [listing, listings]);
+  return <SimilarListings listings={similar} />;
 }
 
 export function SimilarListings({ listings, title = 'Panašūs skelbimai' }: { listings: readonly Listing[]; title?: string }) {
