@@ -20,7 +20,7 @@ import {
 import { ASCII_WORD_END, ASCII_WORD_START, includesAny } from '@/core/vocabularies/wordRules';
 import { visibilityWindowOf, windowRankingBoost, type VisibilityWindow } from '@/core/listings/visibilityTier';
 import { lazyList, lazySortedList } from './lazyList';
-import { buildWordIndex, Vocabulary, WORD_SEPARATORS, wordHolders, type WordIndex } from './wordIndex';
+import { emptyWordIndex, extendWordIndex, Vocabulary, WORD_SEPARATORS, wordHolders, type WordIndex } from './wordIndex';
 
 export type RankSortMode = 'newest' | 'cheapest' | 'closest' | 'default';
 
@@ -851,26 +851,46 @@ let vocabulary = new Vocabulary();
 function wordIndexOf(index: CatalogueIndex): WordIndex {
   if (index.words) return index.words;
   if (vocabulary.size > VOCABULARY_LIMIT) vocabulary = new Vocabulary();
-  const words = vocabulary;
-  index.words = buildWordIndex(
+  index.words = emptyWordIndex(vocabulary, index.prepared.length);
+  return index.words;
+}
+
+/**
+ * A query reading tokens takes the next stretch of the catalogue into the word index: an eighth of
+ * it, so the first keystrokes on a new catalogue cost about what reading its texts costs, and
+ * from the eighth on every token comes from the index alone.
+ */
+function growWordIndex(index: CatalogueIndex): void {
+  const words = wordIndexOf(index);
+  if (words.indexed >= words.size) return;
+  const vocabularyNow = words.vocabulary;
+  const stretch = Math.max(1024, Math.ceil(words.size / 8));
+  extendWordIndex(
     words,
-    index.prepared.map((p) => {
+    (position) => {
+      const p = index.prepared[position];
       if (!p) return null;
-      if (p.wordsOf !== words || p.wordIds === null) {
-        p.wordIds = words.idsOf(p.text);
-        p.wordsOf = words;
+      if (p.wordsOf !== vocabularyNow || p.wordIds === null) {
+        p.wordIds = vocabularyNow.idsOf(p.text);
+        p.wordsOf = vocabularyNow;
       }
       return p.wordIds;
-    }),
+    },
+    words.indexed + stretch,
   );
-  return index.words;
 }
 
 /** The listings holding `token`: the word index gives those whose text holds it, exactly. */
 function tokenHolders(index: CatalogueIndex, token: string): TokenHolders {
   const known = index.byToken.get(token);
   if (known) return known;
-  const inText = wordHolders(wordIndexOf(index), token);
+  const words = wordIndexOf(index);
+  // The indexed positions from the index, the rest (all above them) read one by one.
+  const inText = wordHolders(words, token);
+  for (let position = words.indexed; position < index.prepared.length; position += 1) {
+    const p = index.prepared[position];
+    if (p && p.text.includes(token)) inText.push(position);
+  }
   let anywhere: readonly number[] = inText;
   const outside = index.outsideText.filter((position) => {
     const p = index.prepared[position]!;
@@ -909,6 +929,7 @@ function candidatePositions(index: CatalogueIndex, q: PreparedQuery): number[] |
   const groups = queryBoostGroups(q);
   const { hits, marks } = index;
   const candidates: number[] = [];
+  if (q.tokens.some((token) => !index.byToken.has(token))) growWordIndex(index);
   for (const token of q.tokens) {
     const holders = tokenHolders(index, token);
     for (const position of holders.inText) hits[position]! += 1;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildWordIndex, Vocabulary, WORD_SEPARATORS, wordHolders } from './wordIndex';
+import { buildWordIndex, emptyWordIndex, extendWordIndex, Vocabulary, WORD_SEPARATORS, wordHolders } from './wordIndex';
 
 const TEXTS: readonly (string | null)[] = [
   'žieminės padangos r16 volvo v70, kaina 120',
@@ -48,6 +48,18 @@ describe('the word index', () => {
     for (const token of ['ka', 'kara', 'ž', 'žū', 'ūs', 'tisną', 'vol', 'bmw', 'l', 'w', 'ėė', 'q']) {
       const expected = texts.flatMap((text, position) => (text.includes(token) ? [position] : []));
       expect(wordHolders(many, token), token).toEqual(expected);
+    }
+  });
+
+  it('answers for the positions taken in so far, stretch by stretch', () => {
+    const shared = new Vocabulary();
+    const ids = TEXTS.map((text) => (text === null ? null : shared.idsOf(text)));
+    const growing = emptyWordIndex(shared, TEXTS.length);
+    for (const upTo of [0, 3, 4, 7, TEXTS.length, TEXTS.length + 5]) {
+      extendWordIndex(growing, (position) => ids[position] ?? null, upTo);
+      for (const token of ['volvo', 'ž', 'a', '']) {
+        expect(wordHolders(growing, token), `${token} up to ${upTo}`).toEqual(linearHolders(token).filter((position) => position < Math.min(upTo, TEXTS.length)));
+      }
     }
   });
 

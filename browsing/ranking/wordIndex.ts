@@ -18,75 +18,127 @@ export class Vocabulary {
     return this.words.length;
   }
 
-  /** The ids of the text's distinct words. */
+  /** Per id, the last call that met it: a word twice in one text is counted once. */
+  private seen = new Int32Array(1024);
+  private call = 0;
+
+  /** The ids of the text's distinct words (the runs between `WORD_SEPARATORS`). */
   idsOf(text: string): Int32Array {
-    const own = new Set<string>();
-    for (const word of text.split(WORD_SEPARATORS)) if (word !== '') own.add(word);
-    const out = new Int32Array(own.size);
-    let k = 0;
-    for (const word of own) {
+    // One pass over the characters: a split and a set per text cost several times more.
+    const call = ++this.call;
+    const out: number[] = [];
+    let start = -1;
+    for (let i = 0; i <= text.length; i += 1) {
+      const separator = i === text.length || isSeparator(text.charCodeAt(i));
+      if (!separator) {
+        if (start < 0) start = i;
+        continue;
+      }
+      if (start < 0) continue;
+      const word = text.slice(start, i);
+      start = -1;
       let id = this.ids.get(word);
       if (id === undefined) {
         id = this.words.length;
         this.ids.set(word, id);
         this.words.push(word);
+        if (id >= this.seen.length) {
+          const grown = new Int32Array(this.seen.length * 2);
+          grown.set(this.seen);
+          this.seen = grown;
+        }
       }
-      out[k++] = id;
+      if (this.seen[id] !== call) {
+        this.seen[id] = call;
+        out.push(id);
+      }
     }
-    return out;
+    return Int32Array.from(out);
   }
 }
 
+/** The characters of `WORD_SEPARATORS`: white space as `\s` has it, and , . ! ? */
+function isSeparator(code: number): boolean {
+  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  if (code < 0x80) return code === 0x2c || code === 0x2e || code === 0x21 || code === 0x3f;
+  return (
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+/**
+ * The word index of a catalogue's texts, made a stretch at a time: positions below `indexed` are
+ * in it, the rest are read one by one until a later stretch takes them in.
+ */
 export interface WordIndex {
   vocabulary: Vocabulary;
-  /** Positions, ascending, of the texts holding each word, by word id (ids past the end: none). */
-  postings: Int32Array[];
-  /** How many texts were indexed. */
+  /** Indexed positions, ascending, of the texts holding each word, by word id (none: undefined). */
+  postings: (number[] | undefined)[];
+  /** How many positions the catalogue has. */
   size: number;
+  /** Positions below this are indexed. */
+  indexed: number;
   /** Scratch by position, all 0 between calls. */
   marks: Uint8Array;
-  /** Positions, ascending, that hold a text (one without words too). */
+  /** Indexed positions, ascending, that hold a text (one without words too). */
   texts: number[];
 }
 
-const NONE = new Int32Array(0);
-
-/** The index of texts given as the ids of their distinct words, by position (null: no text there). */
-export function buildWordIndex(vocabulary: Vocabulary, idsByPosition: readonly (Int32Array | null)[]): WordIndex {
-  const counts = new Int32Array(vocabulary.size);
-  for (const ids of idsByPosition) if (ids !== null) for (let k = 0; k < ids.length; k += 1) counts[ids[k]!]! += 1;
-  const postings = new Array<Int32Array>(counts.length);
-  for (let id = 0; id < counts.length; id += 1) postings[id] = counts[id] === 0 ? NONE : new Int32Array(counts[id]!);
-  const filled = new Int32Array(counts.length);
-  const texts: number[] = [];
-  idsByPosition.forEach((ids, position) => {
-    if (ids === null) return;
-    texts.push(position);
-    for (let k = 0; k < ids.length; k += 1) {
-      const id = ids[k]!;
-      postings[id]![filled[id]!++] = position;
-    }
-  });
-  return { vocabulary, postings, size: idsByPosition.length, marks: new Uint8Array(idsByPosition.length), texts };
+export function emptyWordIndex(vocabulary: Vocabulary, size: number): WordIndex {
+  return { vocabulary, postings: [], size, indexed: 0, marks: new Uint8Array(size), texts: [] };
 }
 
-/** Positions, ascending, of the texts holding `token` anywhere in a word. */
+/** Takes the positions up to `upTo` into the index; `idsAt` gives a position's word ids (null: no text). */
+export function extendWordIndex(index: WordIndex, idsAt: (position: number) => Int32Array | null, upTo: number): void {
+  const end = Math.min(upTo, index.size);
+  const { postings } = index;
+  for (let position = index.indexed; position < end; position += 1) {
+    const ids = idsAt(position);
+    if (ids === null) continue;
+    index.texts.push(position);
+    for (let k = 0; k < ids.length; k += 1) {
+      const id = ids[k]!;
+      const list = postings[id];
+      if (list === undefined) postings[id] = [position];
+      else list.push(position);
+    }
+  }
+  index.indexed = Math.max(index.indexed, end);
+}
+
+/** An index of every position at once. */
+export function buildWordIndex(vocabulary: Vocabulary, idsByPosition: readonly (Int32Array | null)[]): WordIndex {
+  const index = emptyWordIndex(vocabulary, idsByPosition.length);
+  extendWordIndex(index, (position) => idsByPosition[position] ?? null, idsByPosition.length);
+  return index;
+}
+
+/** Indexed positions, ascending, of the texts holding `token` anywhere in a word. */
 export function wordHolders(index: WordIndex, token: string): number[] {
   // Every text holds the empty string, even one without words.
   if (token === '') return index.texts.slice();
   const marks = index.marks;
-  const matched: Int32Array[] = [];
+  const matched: number[][] = [];
   let total = 0;
   const { postings } = index;
   const words = index.vocabulary.words;
   for (let id = 0; id < postings.length; id += 1) {
-    if (postings[id]!.length > 0 && words[id]!.includes(token)) {
-      matched.push(postings[id]!);
-      total += postings[id]!.length;
+    const list = postings[id];
+    if (list !== undefined && words[id]!.includes(token)) {
+      matched.push(list);
+      total += list.length;
     }
   }
   if (matched.length === 0) return [];
-  if (matched.length === 1) return Array.from(matched[0]!);
+  if (matched.length === 1) return matched[0]!.slice();
   const out: number[] = [];
   // Few postings: gather and sort them; many: mark them and read the marks in order.
   if (total * 16 < index.size) {
@@ -103,7 +155,7 @@ export function wordHolders(index: WordIndex, token: string): number[] {
     return out;
   }
   for (const list of matched) for (const position of list) marks[position] = 1;
-  for (let position = 0; position < index.size; position += 1) {
+  for (let position = 0; position < index.indexed; position += 1) {
     if (marks[position] === 1) {
       marks[position] = 0;
       out.push(position);
