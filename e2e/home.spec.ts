@@ -21,3 +21,30 @@ test('local mode serves the same pages with an empty backend address', async ({ 
   expect(config.apiUrl).toBe('');
   expect((await request.get(`${localUrl}/`)).ok()).toBe(true);
 });
+
+test('local mode: browsing, a search and a listing call no backend and log no error', async ({ page }) => {
+  const localUrl = String(process.env.E2E_LOCAL_URL);
+  const backendCalls: string[] = [];
+  const consoleErrors: string[] = [];
+  page.on('request', (sent) => {
+    const url = new URL(sent.url());
+    if (url.origin === localUrl && url.pathname.startsWith('/api/')) backendCalls.push(`${sent.method()} ${url.pathname}`);
+  });
+  page.on('console', (entry) => {
+    // Outside picture hosts cannot be resolved from the test machine; everything else counts.
+    if (entry.type() === 'error' && !entry.text().includes('ERR_NAME_NOT_RESOLVED')) consoleErrors.push(entry.text());
+  });
+  await page.goto(`${localUrl}/`);
+  const field = page.getByRole('search', { name: 'Skelbimų paieška' }).first().getByRole('searchbox');
+  await field.fill('butas Vilniuje');
+  await field.press('Enter');
+  await expect(page.getByRole('region', { name: 'Paieškos rezultatai' }).first()).toBeVisible();
+  await page.goto(`${localUrl}/listing/?slug=audi-a6-2013-klaipeda`);
+  await expect(page.getByRole('heading', { level: 1, name: 'Audi A6 2013' })).toBeVisible();
+  await page.goto(`${localUrl}/profile/`);
+  await page.goto(`${localUrl}/discover/`);
+  // The page's start-up work (health probe, version, nudges) has had its time.
+  await page.waitForTimeout(2000);
+  expect(backendCalls).toEqual([]);
+  expect(consoleErrors).toEqual([]);
+});
