@@ -1,0 +1,161 @@
+'use client';
+
+// The catalogue: the listings held, their load for the signed-in user and the refresh from the
+// backend. What a load brings for the other concerns (saved ids, leads, intents) is handed to them.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isDataApiEnabled } from '@/core/config';
+import { bumpListingCounter } from '@/core/listings/lifecycle';
+import type { Listing, ListingCounter } from '@/core/listings/types';
+import { saveListings } from '@/core/storage';
+import type { CatalogViewer } from '../catalog';
+import { fallbackCatalog } from '../catalogSeed';
+import type { CatalogLoadResult } from '../loadCatalog';
+import type { StoreTransport } from '../transport';
+import type { ListingsUpdate } from '../bridge';
+import type { Session } from './session';
+import { later } from './storeCode';
+
+/** What the other concerns do with a load: take up its lists, or forget the previous user's. */
+export interface CatalogueLists {
+  apply: (result: CatalogLoadResult) => void;
+  /** Another user (or a sign-out): the previous user's lists are dropped before the next load. */
+  forget: () => void;
+}
+
+export interface CatalogueOptions {
+  transport: StoreTransport;
+  /** Whose lists are asked for ("guest" when signed out). */
+  sessionKey: string;
+  isAdmin: boolean;
+  authRef: Session['authRef'];
+  lists: CatalogueLists;
+}
+
+export interface Catalogue {
+  listings: Listing[];
+  listingsRef: { readonly current: Listing[] };
+  updateListings: (update: ListingsUpdate) => void;
+  bumpListingById: (listingId: string, counter: ListingCounter) => void;
+  apiActive: boolean;
+  apiActiveRef: { readonly current: boolean };
+  /** The first load has ended (applied or not). */
+  hydrated: boolean;
+  /** The latest load has been applied; device writes wait for it after a change of user. */
+  settled: boolean;
+  /** Whose lists the last applied load brought; another user's are never shown. */
+  loadedOwner: string | null;
+  syncError: string | null;
+  /** The text as given (the actions' own messages). */
+  reportSyncError: (text: string | null) => void;
+  /** A caller's text: empty clears it. */
+  setSyncError: (text: string | null) => void;
+  clearSyncError: () => void;
+  refreshListingsCatalog: () => Promise<void>;
+}
+
+export function useCatalogue({ transport, sessionKey: key, isAdmin, authRef, lists }: CatalogueOptions): Catalogue {
+  const [hydrated, setHydrated] = useState(false);
+  const [apiActive, setApiActive] = useState(false);
+  const [listings, setListingsState] = useState<Listing[]>(fallbackCatalog);
+  const [syncError, setSyncErrorState] = useState<string | null>(null);
+  const [settled, setSettled] = useState(false);
+  const [loadedOwner, setLoadedOwner] = useState<string | null>(null);
+
+  // Mirrors that actions read synchronously; every write goes through the setters below.
+  const listingsRef = useRef<Listing[]>(listings);
+  const apiActiveRef = useRef(false);
+  const loadGeneration = useRef(0);
+  const listingTicket = useRef(0);
+  const ownerKey = useRef<string | null>(null);
+  const listsRef = useRef(lists);
+  listsRef.current = lists;
+
+  const updateListings = useCallback((update: ListingsUpdate) => {
+    const next = typeof update === 'function' ? update(listingsRef.current) : [...update];
+    listingsRef.current = next;
+    setListingsState(next);
+  }, []);
+
+  const applyLoad = useCallback(
+    (result: CatalogLoadResult, ticket: number, keepUnchangedListings: (held: Listing[], loaded: Listing[]) => Listing[]) => {
+      apiActiveRef.current = result.apiActive;
+      setApiActive(result.apiActive);
+      if (ticket === listingTicket.current) updateListings((held) => keepUnchangedListings(held, result.listings));
+      if (result.syncError) setSyncErrorState(result.syncError);
+      listsRef.current.apply(result);
+      ownerKey.current = result.ownerKey;
+      setLoadedOwner(result.ownerKey);
+    },
+    [updateListings],
+  );
+
+  useEffect(() => {
+    const generation = ++loadGeneration.current;
+    const ticket = ++listingTicket.current;
+    // Another user (or a sign-out): nothing of the previous user's lists may be shown or written
+    // back for the next one while the new load runs.
+    if (ownerKey.current !== null && ownerKey.current !== key) {
+      listsRef.current.forget();
+      ownerKey.current = key;
+    }
+    setSettled(false);
+    const viewer: CatalogViewer = { isAuthenticated: key !== 'guest', userId: key === 'guest' ? '' : key, isAdmin };
+    void later.use(async (rules) => {
+      const result = await rules.loadCatalog(transport, viewer);
+      if (generation === loadGeneration.current) {
+        applyLoad(result, ticket, rules.keepUnchangedListings);
+        setSettled(true);
+      }
+      setHydrated(true);
+    });
+  }, [key, isAdmin, transport, applyLoad]);
+
+  const refreshListingsCatalog = useCallback(async () => {
+    if (!isDataApiEnabled()) return;
+    const ticket = ++listingTicket.current;
+    const result = await transport.listListings(200);
+    if (!result.ok) {
+      setSyncErrorState(result.error);
+      return;
+    }
+    if (!Array.isArray(result.data)) return;
+    const current = authRef.current;
+    const viewer: CatalogViewer = {
+      isAuthenticated: current.isAuthenticated,
+      userId: current.user?.id ?? '',
+      isAdmin: current.isAdmin,
+    };
+    const next = await later.use((rules) => rules.prepareServerCatalog(result.data, viewer, transport));
+    if (ticket !== listingTicket.current) return;
+    updateListings(next);
+    // The backend's catalogue is not the device's own list: it is kept only in local mode.
+    if (!apiActiveRef.current) saveListings(next.filter((listing) => listing.isDemo !== true));
+  }, [authRef, transport, updateListings]);
+
+  const bumpListingById = useCallback(
+    (listingId: string, counter: ListingCounter) =>
+      updateListings((current) => current.map((listing) => (listing.id === listingId ? bumpListingCounter(listing, counter) : listing))),
+    [updateListings],
+  );
+
+  const clearSyncError = useCallback(() => setSyncErrorState(null), []);
+  const setSyncError = useCallback((text: string | null) => setSyncErrorState(text ? String(text) : null), []);
+
+  return {
+    listings,
+    listingsRef,
+    updateListings,
+    bumpListingById,
+    apiActive,
+    apiActiveRef,
+    hydrated,
+    settled,
+    loadedOwner,
+    syncError,
+    reportSyncError: setSyncErrorState,
+    setSyncError,
+    clearSyncError,
+    refreshListingsCatalog,
+  };
+}

@@ -1,0 +1,215 @@
+'use client';
+
+// Service leads: the buyer's own leads made from settled queries, the leads a provider opened, the
+// consent asked before a buyer's phone joins a lead, and their load in API mode.
+
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { isDataApiEnabled } from '@/core/config';
+import type { ServiceLead } from '@/core/listings/serviceLead';
+import { roundMoney } from '@/core/money';
+import { LEAD_CONTACT_FAILED_TEXT, LEAD_CONTACT_SHARED_TEXT, type ServiceLeadConsentRequest } from '@/shell/notices/types';
+import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
+import { withLateRules } from '../lateRules';
+import type { StoreRules } from '../rules';
+import type { StoreTransport } from '../transport';
+import { walletOf, type Session } from './session';
+import { later } from './storeCode';
+
+export interface ServiceLeadsOptions {
+  transport: StoreTransport;
+  rules: Pick<StoreRules, 'leads' | 'leadRequests'>;
+  session: Session;
+  /** Whose lists are held ("guest" when signed out). */
+  sessionKey: string;
+  hydrated: boolean;
+  apiActive: boolean;
+  apiActiveRef: { readonly current: boolean };
+  showToast: NoticeCenter['showToast'];
+  reportSyncError: (text: string) => void;
+}
+
+export interface ServiceLeads {
+  /** The own leads merged with the demo leads (local mode). */
+  serviceLeads: ServiceLead[];
+  ownLeads: ServiceLead[];
+  openedServiceLeadIds: ReadonlySet<string>;
+  serviceLeadConsent: ServiceLeadConsentRequest | null;
+  setOwnLeads: (next: ServiceLead[]) => void;
+  setOpened: (next: ReadonlySet<string>) => void;
+  registerServiceLead: (text: string) => void;
+  openServiceLead: (leadId: string, price?: number) => boolean;
+  answerServiceLeadConsent: (agree: boolean) => void;
+}
+
+export function useServiceLeads({
+  transport,
+  rules,
+  session,
+  sessionKey: key,
+  hydrated,
+  apiActive,
+  apiActiveRef,
+  showToast,
+  reportSyncError,
+}: ServiceLeadsOptions): ServiceLeads {
+  const { leads: leadRules, leadRequests } = rules;
+  const { authRef, patchUser } = session;
+  const [ownLeads, setOwnLeadsState] = useState<ServiceLead[]>([]);
+  const [openedServiceLeadIds, setOpenedState] = useState<ReadonlySet<string>>(() => new Set());
+  const leadsRef = useRef<ServiceLead[]>(ownLeads);
+  const openedRef = useRef<ReadonlySet<string>>(openedServiceLeadIds);
+
+  const setOwnLeads = useCallback((next: ServiceLead[]) => {
+    leadsRef.current = next;
+    setOwnLeadsState(next);
+  }, []);
+  const setOpened = useCallback((next: ReadonlySet<string>) => {
+    openedRef.current = next;
+    setOpenedState(next);
+  }, []);
+
+  // In API mode the server holds the leads: asked for once the catalogue is there.
+  const leadGeneration = useRef(0);
+  useEffect(() => {
+    if (!hydrated || !apiActive || key === 'guest') return;
+    const generation = ++leadGeneration.current;
+    void transport.listServiceLeads().then((result) => {
+      if (generation !== leadGeneration.current || !result.ok) return;
+      const leads = (result.data ?? []).map(leadRules.maskServiceLead);
+      setOwnLeads(leads);
+      setOpened(new Set(leads.filter((lead) => lead.opened === true).map((lead) => lead.id)));
+    });
+    return () => {
+      leadGeneration.current += 1;
+    };
+  }, [hydrated, apiActive, key, transport, leadRules, setOpened, setOwnLeads]);
+
+  const serviceLeads = useMemo(() => leadRules.mergeServiceLeads(ownLeads, { includeDemo: !apiActive }), [leadRules, ownLeads, apiActive]);
+  const serviceLeadsRef = useRef(serviceLeads);
+  useEffect(() => {
+    serviceLeadsRef.current = serviceLeads;
+  }, [serviceLeads]);
+
+  // A lead starts with the hidden contact only; the buyer's phone joins it once the buyer agreed
+  // to be contacted for that lead.
+  const [leadConsent, setLeadConsent] = useState<ServiceLeadConsentRequest | null>(null);
+  const askLeadConsent = useCallback(
+    (lead: ServiceLead) => {
+      const { user, isAuthenticated } = authRef.current;
+      const phone = String(user?.phone ?? '').trim();
+      if (!isAuthenticated || !phone || lead.sourceUserId !== user?.id) return;
+      setLeadConsent({ leadId: lead.id, title: lead.title, phone, hiddenContact: lead.hiddenContact });
+    },
+    [authRef],
+  );
+
+  const registerServiceLead = useCallback(
+    // A query settled before the lead rules are here is taken up once they are.
+    (text: string) =>
+      withLateRules(leadRequests, (requests) => {
+        const user = authRef.current.user;
+        const built = requests.buildLeadFromQuery(text, {
+          userId: user?.id,
+          defaultCity: String(user?.city ?? '').split(',')[0]?.trim() ?? '',
+        });
+        if (!built) return;
+        void later.use(({ addServiceLead, hasRecentLead }) => {
+          if (hasRecentLead(leadsRef.current, built.query ?? text)) return;
+          const { contactPhone: _placeholder, ...lead } = built;
+          if (apiActiveRef.current && isDataApiEnabled()) {
+            void transport.createServiceLead(lead).then((result) => {
+              if (!result.ok || !result.data?.id) {
+                // Not on the server: nobody can be told about it, so no consent is asked.
+                setOwnLeads(addServiceLead(leadsRef.current, lead));
+                return;
+              }
+              setOwnLeads(addServiceLead(leadsRef.current, result.data));
+              askLeadConsent({ ...result.data, sourceUserId: result.data.sourceUserId ?? lead.sourceUserId });
+            });
+            return;
+          }
+          setOwnLeads(addServiceLead(leadsRef.current, lead));
+          askLeadConsent(lead);
+        });
+      }),
+    [apiActiveRef, authRef, leadRequests, setOwnLeads, transport, askLeadConsent],
+  );
+
+  const answerServiceLeadConsent = useCallback(
+    (agree: boolean) => {
+      const request = leadConsent;
+      setLeadConsent(null);
+      if (!request || !agree) return;
+      const shareLocally = () =>
+        setOwnLeads(leadsRef.current.map((own) => (own.id === request.leadId ? { ...own, contactPhone: request.phone } : own)));
+      if (apiActiveRef.current && isDataApiEnabled()) {
+        void transport.shareServiceLeadContact(request.leadId, request.phone).then((result) => {
+          if (result.ok) showToast(LEAD_CONTACT_SHARED_TEXT, 'success');
+          else showToast(LEAD_CONTACT_FAILED_TEXT, 'error');
+        });
+        return;
+      }
+      shareLocally();
+      showToast(LEAD_CONTACT_SHARED_TEXT, 'success');
+    },
+    [apiActiveRef, leadConsent, setOwnLeads, showToast, transport],
+  );
+
+  const openServiceLead = useCallback(
+    (leadId: string, price?: number): boolean => {
+      const lead = serviceLeadsRef.current.find((candidate) => candidate.id === leadId);
+      if (!lead) return false;
+      if (openedRef.current.has(leadId)) return true;
+      const user = authRef.current.user;
+      const given = Number(price);
+      const cost = roundMoney(
+        price !== undefined && Number.isFinite(given) && given > 0
+          ? given
+          : leadRules.leadPriceForProvider(lead.leadPrice, { radiusKm: user?.serviceRadiusKm, nationwide: user?.serviceNationwide, topRatedPlus: false }),
+      );
+      const oldBalance = walletOf(user);
+      if (oldBalance < cost) return false;
+      patchUser({ walletBalance: roundMoney(oldBalance - cost) });
+      setOpened(new Set(openedRef.current).add(leadId));
+
+      if (apiActiveRef.current && isDataApiEnabled()) {
+        void transport.openServiceLead(leadId, cost).then((result) => {
+          if (!result.ok) {
+            patchUser({ walletBalance: oldBalance });
+            const next = new Set(openedRef.current);
+            next.delete(leadId);
+            setOpened(next);
+            reportSyncError(`Lead atidarymas nepavyko: ${result.error}`);
+            return;
+          }
+          const balance = Number(result.data?.walletBalance);
+          if (Number.isFinite(balance)) patchUser({ walletBalance: roundMoney(balance) });
+          const phone = result.data?.lead?.contactPhone;
+          if (phone) {
+            setOwnLeads(leadsRef.current.map((own) => (own.id === leadId ? { ...own, contactPhone: phone, opened: true } : own)));
+          }
+        });
+        return true;
+      }
+      setOwnLeads(
+        leadsRef.current.map((own) =>
+          own.id === leadId ? { ...own, opened: true, contactPhone: own.contactPhone || lead.contactPhone } : own,
+        ),
+      );
+      return true;
+    },
+    [apiActiveRef, authRef, leadRules, patchUser, reportSyncError, setOpened, setOwnLeads, transport],
+  );
+
+  return {
+    serviceLeads,
+    ownLeads,
+    openedServiceLeadIds,
+    serviceLeadConsent: leadConsent,
+    setOwnLeads,
+    setOpened,
+    registerServiceLead,
+    openServiceLead,
+    answerServiceLeadConsent,
+  };
+}
