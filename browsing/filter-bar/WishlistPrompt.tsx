@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { NO_RESULTS_WISHLIST_MESSAGE, subscribeWishlistFromSearch } from '@/agent/search';
 import { useAfterSessionRestore } from '@/core/auth/afterRestore';
-import { useOrben } from '@/shell/store';
+import { useOrbenNoticeActions, useOrbenSignIn, useOrbenWishlist } from '@/shell/store';
 import './filterBar.css';
 
 export interface WishlistPromptProps {
@@ -16,7 +16,9 @@ type PromptState = 'idle' | 'running' | 'done';
 
 /** Shown when nothing in the catalogue mentions the query: one press puts it on the wish-list. */
 export function WishlistPrompt({ searchQuery, borderColor = '#d1d5db', mutedColor }: WishlistPromptProps) {
-  const { authHydrated, isAuthenticated, openAuthModal, subscribeWishlist, showToast } = useOrben();
+  const { authHydrated, isAuthenticated, openAuthModal } = useOrbenSignIn();
+  const { subscribeWishlist } = useOrbenWishlist();
+  const { showToast } = useOrbenNoticeActions();
   const [state, setState] = useState<PromptState>('idle');
   // Read synchronously, so a second press in the same frame is ignored too.
   const stateRef = useRef<PromptState>('idle');

@@ -1,11 +1,13 @@
 'use client';
 
 import { searchDraftLabel } from '@/core/search';
-import { useOrben } from '@/shell/store';
+import { useOrbenSearchInputMode, useOrbenVisualSearch, useOrbenVisualSearchActions } from '@/shell/store';
 
 /** The state of a running photo search, with the switch that ends it. */
 export function VisualSearchBanner() {
-  const { visualSearchProfile, visualSearchRefining, clearVisualSearch, searchInputMode } = useOrben();
+  const { visualSearchProfile, visualSearchRefining } = useOrbenVisualSearch();
+  const { clearVisualSearch } = useOrbenVisualSearchActions();
+  const searchInputMode = useOrbenSearchInputMode();
   if (!visualSearchProfile || searchInputMode !== 'photo') return null;
   const photo = visualSearchProfile.source === 'photo';
   return (

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { WISHLIST_SAVE_FAILED } from '@/agent/search';
 import { useAfterSessionRestore } from '@/core/auth/afterRestore';
 import { SEARCH_EMPTY_ASSISTANT_ELEMENT_ID } from '@/shell/navigation';
-import { useOrben } from '@/shell/store';
+import { useOrbenNoticeActions, useOrbenSetSearchQuery, useOrbenSignIn, useOrbenWishlist } from '@/shell/store';
 import type { WishlistSignal } from './wishlistSignal';
 
 /** The success toast of the card (the assistant's own wish-list answer is worded differently). */
@@ -29,7 +29,10 @@ export interface WishlistSignalCardProps {
 }
 
 export function WishlistSignalCard({ signal, anchor = true }: WishlistSignalCardProps) {
-  const { subscribeWishlist, isWishlistSubscribed, showToast, isAuthenticated, authHydrated, openAuthModal, setSearchQuery } = useOrben();
+  const { subscribeWishlist, isWishlistSubscribed } = useOrbenWishlist();
+  const { showToast } = useOrbenNoticeActions();
+  const { isAuthenticated, authHydrated, openAuthModal } = useOrbenSignIn();
+  const setSearchQuery = useOrbenSetSearchQuery();
   const [saving, setSaving] = useState(false);
   const watched = isWishlistSubscribed(signal.query);
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Listing } from '@/core/listings/types';
 import { useNotificationBell, type NotificationBellValue } from '@/shell/bell';
@@ -8,7 +8,12 @@ import { TopCommandBar } from '@/shell/header/commandBarSlot';
 import { LayoutModeProvider } from '@/shell/layout/LayoutModeProvider';
 import { startAuthAs } from '@/shell/store/testing/fakeAuth';
 import { installFetch, mountStore, settle } from '@/shell/store/testing/harness';
+import { WishlistPrompt } from '@/browsing/filter-bar';
+import type { SearchDraft } from '@/core/search';
 import { ListingResults } from './ListingResults';
+import { VisualSearchBanner } from './VisualSearchBanner';
+import { WishlistSignalCard } from './WishlistSignalCard';
+import { buildWishlistSignal } from './wishlistSignal';
 
 // The real store around the results section (and the home screen) with 100 cards. Each card is wrapped in a Profiler,
 // so every commit inside a card (the card itself or its heart) is counted by listing id.
@@ -181,5 +186,42 @@ describe('render counts of the home screen', () => {
     await waitFor(() => expect(title()).toMatch(/^dviratis 12:/));
     await settle(2);
     expect(frames()).toEqual([]);
+  });
+});
+
+describe('render counts of the photo-search banner and the wish-list offers', () => {
+  const counted = (id: string, node: ReactNode) => (
+    <Profiler id={id} onRender={() => renders.push(id)}>
+      {node}
+    </Profiler>
+  );
+
+  it('are not built again by a toast; the banner alone follows the photo search', async () => {
+    const mounted = mountStore(
+      <>
+        {counted('banner', <VisualSearchBanner />)}
+        {counted('prompt', <WishlistPrompt searchQuery="raudonas dviratis" />)}
+        {counted('signal', <WishlistSignalCard signal={buildWishlistSignal('bmw kaune', [])} />)}
+      </>,
+    );
+    await waitFor(() => expect(mounted.bridge.hydrated).toBe(true));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Įtraukti į pageidavimų sąrašą' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pranešk, kai atsiras' })).toBeTruthy();
+    renders.length = 0;
+
+    act(() => mounted.store.showToast('Pranešimas', 'info'));
+    await settle(2);
+    expect(mounted.store.toast?.message).toBe('Pranešimas');
+    expect(renders).toEqual([]);
+
+    const photo = { source: 'photo', query: 'dviratis', category: 'other' } as unknown as SearchDraft;
+    await act(async () => {
+      mounted.store.setSearchInputMode('photo');
+      await mounted.store.applyVisualSearch(photo);
+    });
+    await settle(2);
+    expect(document.querySelector('.visual-search-banner')).not.toBeNull();
+    expect(new Set(renders)).toEqual(new Set(['banner']));
   });
 });

@@ -69,8 +69,10 @@ import {
   OrbenContext,
   OrbenResultsContext,
   OrbenSavesContext,
+  OrbenWishlistContext,
   SETTLED_QUERY_DELAY_MS,
   useOrben,
+  useOrbenWishlist,
   type OrbenResultsValue,
   type OrbenSaves,
 } from './context';
@@ -322,7 +324,9 @@ const loadPushAlerts = () =>
     useValue: usePushAlerts,
   }));
 
-const [PushAlertsContext, usePushAlerts] = deferredContext<PushAlertsValue>('usePushAlerts');
+// Screens read the wish-list through its own hook; the merged value takes it from the same context.
+const PushAlertsContext = OrbenWishlistContext;
+const usePushAlerts = useOrbenWishlist;
 
 const NO_QUERIES: string[] = [];
 
@@ -710,13 +714,13 @@ function OrbenContextHost({ core, children }: { core: StoreCore; children?: Reac
   );
   const withConcerns = useMemo(
     () => (
-      <StoreConcernProviders concerns={concerns}>
+      <StoreConcernProviders concerns={concerns} setSearchQuery={setSearchQuery}>
         <OrbenResultsContext.Provider value={resultsValue}>
           <OrbenSavesContext.Provider value={saves}>{framed}</OrbenSavesContext.Provider>
         </OrbenResultsContext.Provider>
       </StoreConcernProviders>
     ),
-    [concerns, resultsValue, saves, framed],
+    [concerns, setSearchQuery, resultsValue, saves, framed],
   );
 
   return <OrbenContext.Provider value={value}>{withConcerns}</OrbenContext.Provider>;

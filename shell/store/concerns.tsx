@@ -12,12 +12,20 @@ import {
   OrbenMoneyContext,
   OrbenNoticeActionsContext,
   OrbenNoticesContext,
+  OrbenSetSearchQueryContext,
   OrbenVisualSearchActionsContext,
   OrbenVisualSearchContext,
 } from './context';
-import type { StoreConcerns } from './types';
+import type { StoreConcerns, StoreSetSearchQuery } from './types';
 
-export function StoreConcernProviders({ concerns, children }: { concerns: StoreConcerns; children?: ReactNode }) {
+export interface StoreConcernProvidersProps {
+  concerns: StoreConcerns;
+  /** The store's query setter, for the screens that set a query and read nothing else of the search. */
+  setSearchQuery: StoreSetSearchQuery;
+  children?: ReactNode;
+}
+
+export function StoreConcernProviders({ concerns, setSearchQuery, children }: StoreConcernProvidersProps) {
   const { notices, money, visualSearch, look, intents } = concerns;
   return (
     <OrbenNoticesContext.Provider value={notices.state}>
@@ -29,7 +37,9 @@ export function StoreConcernProviders({ concerns, children }: { concerns: StoreC
                 <OrbenLookContext.Provider value={look.state}>
                   <OrbenLookActionsContext.Provider value={look.actions}>
                     <OrbenIntentsContext.Provider value={intents.state}>
-                      <OrbenIntentActionsContext.Provider value={intents.actions}>{children}</OrbenIntentActionsContext.Provider>
+                      <OrbenIntentActionsContext.Provider value={intents.actions}>
+                        <OrbenSetSearchQueryContext.Provider value={setSearchQuery}>{children}</OrbenSetSearchQueryContext.Provider>
+                      </OrbenIntentActionsContext.Provider>
                     </OrbenIntentsContext.Provider>
                   </OrbenLookActionsContext.Provider>
                 </OrbenLookContext.Provider>

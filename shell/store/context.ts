@@ -4,7 +4,11 @@
 // a feature that reads the store does not pull in the host that mounts the features.
 
 import { createContext, useContext, useSyncExternalStore, type Context } from 'react';
+import { useAuth } from '@/core/auth/AuthProvider';
+import type { PushAlertsValue } from '@/shell/alerts';
+import { useOrbenSearchState, type SearchInputMode } from '@/shell/search-state';
 import type {
+  AuthForwarded,
   OrbenIntentActions,
   OrbenIntentsState,
   OrbenLookActions,
@@ -16,6 +20,7 @@ import type {
   OrbenStoreValue,
   OrbenVisualSearchActions,
   OrbenVisualSearchState,
+  StoreSetSearchQuery,
 } from './types';
 
 /** Typing that stops this long counts as a settled query. */
@@ -111,3 +116,19 @@ export const useOrbenLookActions = () => useConcern(OrbenLookActionsContext, 'us
 /** The buyers' search intents that name the seller's listings. */
 export const useOrbenIntents = () => useConcern(OrbenIntentsContext, 'useOrbenIntents');
 export const useOrbenIntentActions = () => useConcern(OrbenIntentActionsContext, 'useOrbenIntentActions');
+
+/** The sign-in as a screen shows it: who is signed in, whether the session is restored, and the sign-in dialog. */
+export type OrbenSignIn = Pick<AuthForwarded, 'user' | 'isAuthenticated' | 'authHydrated' | 'openAuthModal'>;
+/** The sign-in alone: the same members the merged value forwards, changed only by the session. */
+export const useOrbenSignIn = (): OrbenSignIn => useAuth();
+
+/** How the current query was given: typed, or a photo. */
+export const useOrbenSearchInputMode = (): SearchInputMode | null => useOrbenSearchState().searchInputMode;
+
+/** The wish-list: its saved queries and their subscription, filled once the alerts' code has loaded. */
+export const OrbenWishlistContext = createContext<PushAlertsValue | null>(null);
+export const useOrbenWishlist = () => useConcern(OrbenWishlistContext, 'usePushAlerts');
+
+/** The store's query setter (records the settled query's intent and lead), apart from the search state. */
+export const OrbenSetSearchQueryContext = createContext<StoreSetSearchQuery | null>(null);
+export const useOrbenSetSearchQuery = () => useConcern(OrbenSetSearchQueryContext, 'useOrbenSetSearchQuery');

@@ -14,8 +14,13 @@ export {
   useOrbenLookActions,
   useOrbenIntents,
   useOrbenIntentActions,
+  useOrbenSignIn,
+  useOrbenSearchInputMode,
+  useOrbenWishlist,
+  useOrbenSetSearchQuery,
   SETTLED_QUERY_DELAY_MS,
   type OrbenResultsValue,
+  type OrbenSignIn,
 } from './context';
 export { OrbenBridgeProvider, useOrbenBridge, type OrbenBridgeValue, type ListingsUpdate } from './bridge';
 // A provider whose code loads after hydration, and the checkout's completion the host hands a feature.
