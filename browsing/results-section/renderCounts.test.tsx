@@ -197,11 +197,13 @@ describe('render counts of the photo-search banner and the wish-list offers', ()
   );
 
   it('are not built again by a toast; the banner alone follows the photo search', async () => {
+    const signal = buildWishlistSignal('bmw kaune', []);
+    if (!signal) throw new Error('no wish-list card for a query without results');
     const mounted = mountStore(
       <>
         {counted('banner', <VisualSearchBanner />)}
         {counted('prompt', <WishlistPrompt searchQuery="raudonas dviratis" />)}
-        {counted('signal', <WishlistSignalCard signal={buildWishlistSignal('bmw kaune', [])} />)}
+        {counted('signal', <WishlistSignalCard signal={signal} />)}
       </>,
     );
     await waitFor(() => expect(mounted.bridge.hydrated).toBe(true));

@@ -4,6 +4,7 @@ import { sanitizeAvatarUrl } from '@/core/listings/images';
 import { isListingLive, isListingUnexpired } from '@/core/listings/lifecycle';
 import type { Listing } from '@/core/listings/types';
 import { blendScores, type SearchDraft } from '@/core/search';
+import { userDisplayName } from '@/core/users/records';
 import type { AppUser } from '@/core/users/types';
 import { serverUserPatch } from './loadCatalog';
 import type { StoreTransport } from './transport';
@@ -11,6 +12,22 @@ import type { StoreTransport } from './transport';
 const CANDIDATE_LIMIT = 40;
 const NAME_FIELDS = ['firstName', 'lastName', 'nickname'] as const;
 const NAME_ONLY_FIELDS: ReadonlySet<string> = new Set(['firstName', 'lastName', 'nickname', 'name']);
+
+/** The change as the device shows it at once: a safe avatar address, and the name made from its parts. */
+export function profilePatch(input: Partial<AppUser>, current: AppUser | null | undefined): Partial<AppUser> {
+  const patch: Partial<AppUser> = { ...input };
+  if (typeof patch.avatar === 'string' && !patch.avatar.startsWith('data:')) patch.avatar = sanitizeAvatarUrl(patch.avatar);
+  if (NAME_FIELDS.some((field) => field in patch)) {
+    const merged = { ...current, ...patch };
+    patch.name = userDisplayName({
+      firstName: merged.firstName,
+      lastName: merged.lastName,
+      nickname: merged.nickname,
+      fallback: current?.name,
+    });
+  }
+  return patch;
+}
 
 export interface ProfileSave {
   transport: StoreTransport;

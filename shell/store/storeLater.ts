@@ -2,4 +2,7 @@
 // actions go through. The store fetches it as it mounts; the first render needs none of it.
 export { loadCatalog, serverUserPatch } from './loadCatalog';
 export { addServiceLead, hasRecentLead, keepUnchangedListings, prepareServerCatalog, readableListings, withBuyerDistances } from './catalog';
-export { saveProfile, visualRankScores } from './lateActions';
+export { profilePatch, saveProfile, visualRankScores } from './lateActions';
+export { promoteListing, topUpWallet } from './state/walletActions';
+export { addLeadFromQuery, openServiceLead, shareLeadContact } from './state/serviceLeadActions';
+export { deleteOwnListing, markOwnListingSold, patchOwnListing, renewOwnListing } from './state/ownListingActions';

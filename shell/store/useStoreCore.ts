@@ -137,11 +137,11 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
   });
   const profile = useProfileSave(transport, session, reportSyncError);
   const wallet = useWalletActions({ transport, visibilityRules: rules.visibility, session, listingsRef, updateListings, apiActiveRef, showToast, reportSyncError });
-  const { applyListingUpdate } = listingActions;
+  const { saveOwnListingPatch } = listingActions;
   const checkout = useCheckout(rules.createCheckoutCompleter, authRef, {
     listings: () => listingsRef.current,
     setListings: updateListings,
-    saveOwnListingPatch: (listingId, patch) => applyListingUpdate(listingId, patch).saved,
+    saveOwnListingPatch,
     patchUser,
     promote: (listingId, cost, tier) => transport.promoteListing(listingId, cost, tier),
     purchasePlan: (planUserId, planId) => transport.purchasePlan(planUserId, planId),

@@ -2,14 +2,10 @@
 
 import { useCallback, useRef } from 'react';
 import { isDataApiEnabled } from '@/core/config';
-import { sanitizeAvatarUrl } from '@/core/listings/images';
-import { userDisplayName } from '@/core/users/records';
 import type { AppUser } from '@/core/users/types';
 import type { StoreTransport } from '../transport';
 import type { Session } from './session';
 import { later } from './storeCode';
-
-const NAME_FIELDS = ['firstName', 'lastName', 'nickname'] as const;
 
 export interface ProfileSave {
   /** The store's profile save: true when saved. */
@@ -22,33 +18,30 @@ export function useProfileSave(transport: StoreTransport, session: Session, repo
   const { authRef, patchUser } = session;
   const saving = useRef(false);
 
+  // The device shows the change at once; the backend's part runs after it (API mode).
   const updateUser = useCallback(
-    async (input: Partial<AppUser>): Promise<boolean> => {
-      const current = authRef.current.user;
-      const patch: Partial<AppUser> = { ...input };
-      if (typeof patch.avatar === 'string' && !patch.avatar.startsWith('data:')) patch.avatar = sanitizeAvatarUrl(patch.avatar);
-      if (NAME_FIELDS.some((field) => field in patch)) {
-        const merged = { ...current, ...patch };
-        patch.name = userDisplayName({
-          firstName: merged.firstName,
-          lastName: merged.lastName,
-          nickname: merged.nickname,
-          fallback: current?.name,
+    (input: Partial<AppUser>): Promise<boolean> =>
+      later.use(async (code) => {
+        const current = authRef.current.user;
+        const patch = code.profilePatch(input, current);
+        saving.current = true;
+        patchUser(patch);
+        const done = (ok: boolean) => {
+          saving.current = false;
+          return ok;
+        };
+        if (!isDataApiEnabled()) return done(true);
+        const saved = await code.saveProfile({
+          transport,
+          input,
+          patch,
+          current,
+          patchUser,
+          setSyncError: reportSyncError,
+          refreshAuthUser: () => authRef.current.refreshAuthUser(),
         });
-      }
-      saving.current = true;
-      patchUser(patch);
-      const done = (ok: boolean) => {
-        saving.current = false;
-        return ok;
-      };
-      if (!isDataApiEnabled()) return done(true);
-
-      const saved = await later.use((rules) =>
-        rules.saveProfile({ transport, input, patch, current, patchUser, setSyncError: reportSyncError, refreshAuthUser: () => authRef.current.refreshAuthUser() }),
-      );
-      return done(saved);
-    },
+        return done(saved);
+      }),
     [authRef, patchUser, reportSyncError, transport],
   );
 

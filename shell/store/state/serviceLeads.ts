@@ -4,15 +4,13 @@
 // consent asked before a buyer's phone joins a lead, and their load in API mode.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { isDataApiEnabled } from '@/core/config';
 import type { ServiceLead } from '@/core/listings/serviceLead';
-import { roundMoney } from '@/core/money';
-import { LEAD_CONTACT_FAILED_TEXT, LEAD_CONTACT_SHARED_TEXT, type ServiceLeadConsentRequest } from '@/shell/notices/types';
+import type { ServiceLeadConsentRequest } from '@/shell/notices/types';
 import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
 import { withLateRules } from '../lateRules';
 import type { StoreRules } from '../rules';
 import type { StoreTransport } from '../transport';
-import { walletOf, type Session } from './session';
+import type { Session } from './session';
 import { later } from './storeCode';
 
 export interface ServiceLeadsOptions {
@@ -103,6 +101,11 @@ export function useServiceLeads({
     [authRef],
   );
 
+  const leadDeps = useCallback(
+    () => ({ transport, apiActive: apiActiveRef.current, ownLeads: () => leadsRef.current, setOwnLeads }),
+    [apiActiveRef, setOwnLeads, transport],
+  );
+
   const registerServiceLead = useCallback(
     // A query settled before the lead rules are here is taken up once they are.
     (text: string) =>
@@ -112,27 +115,9 @@ export function useServiceLeads({
           userId: user?.id,
           defaultCity: String(user?.city ?? '').split(',')[0]?.trim() ?? '',
         });
-        if (!built) return;
-        void later.use(({ addServiceLead, hasRecentLead }) => {
-          if (hasRecentLead(leadsRef.current, built.query ?? text)) return;
-          const { contactPhone: _placeholder, ...lead } = built;
-          if (apiActiveRef.current && isDataApiEnabled()) {
-            void transport.createServiceLead(lead).then((result) => {
-              if (!result.ok || !result.data?.id) {
-                // Not on the server: nobody can be told about it, so no consent is asked.
-                setOwnLeads(addServiceLead(leadsRef.current, lead));
-                return;
-              }
-              setOwnLeads(addServiceLead(leadsRef.current, result.data));
-              askLeadConsent({ ...result.data, sourceUserId: result.data.sourceUserId ?? lead.sourceUserId });
-            });
-            return;
-          }
-          setOwnLeads(addServiceLead(leadsRef.current, lead));
-          askLeadConsent(lead);
-        });
+        if (built) void later.use((code) => code.addLeadFromQuery(leadDeps(), built, text, askLeadConsent));
       }),
-    [apiActiveRef, authRef, leadRequests, setOwnLeads, transport, askLeadConsent],
+    [authRef, leadDeps, leadRequests, askLeadConsent],
   );
 
   const answerServiceLeadConsent = useCallback(
@@ -140,65 +125,31 @@ export function useServiceLeads({
       const request = leadConsent;
       setLeadConsent(null);
       if (!request || !agree) return;
-      const shareLocally = () =>
-        setOwnLeads(leadsRef.current.map((own) => (own.id === request.leadId ? { ...own, contactPhone: request.phone } : own)));
-      if (apiActiveRef.current && isDataApiEnabled()) {
-        void transport.shareServiceLeadContact(request.leadId, request.phone).then((result) => {
-          if (result.ok) showToast(LEAD_CONTACT_SHARED_TEXT, 'success');
-          else showToast(LEAD_CONTACT_FAILED_TEXT, 'error');
-        });
-        return;
-      }
-      shareLocally();
-      showToast(LEAD_CONTACT_SHARED_TEXT, 'success');
+      void later.use((code) => code.shareLeadContact(leadDeps(), request, showToast));
     },
-    [apiActiveRef, leadConsent, setOwnLeads, showToast, transport],
+    [leadConsent, leadDeps, showToast],
   );
 
   const openServiceLead = useCallback(
     (leadId: string, price?: number): boolean => {
-      const lead = serviceLeadsRef.current.find((candidate) => candidate.id === leadId);
-      if (!lead) return false;
-      if (openedRef.current.has(leadId)) return true;
-      const user = authRef.current.user;
-      const given = Number(price);
-      const cost = roundMoney(
-        price !== undefined && Number.isFinite(given) && given > 0
-          ? given
-          : leadRules.leadPriceForProvider(lead.leadPrice, { radiusKm: user?.serviceRadiusKm, nationwide: user?.serviceNationwide, topRatedPlus: false }),
+      const code = later.current();
+      if (!code) return false;
+      return code.openServiceLead(
+        {
+          ...leadDeps(),
+          leadRules,
+          serviceLeads: serviceLeadsRef.current,
+          opened: () => openedRef.current,
+          setOpened,
+          user: authRef.current.user,
+          patchUser,
+          reportSyncError,
+        },
+        leadId,
+        price,
       );
-      const oldBalance = walletOf(user);
-      if (oldBalance < cost) return false;
-      patchUser({ walletBalance: roundMoney(oldBalance - cost) });
-      setOpened(new Set(openedRef.current).add(leadId));
-
-      if (apiActiveRef.current && isDataApiEnabled()) {
-        void transport.openServiceLead(leadId, cost).then((result) => {
-          if (!result.ok) {
-            patchUser({ walletBalance: oldBalance });
-            const next = new Set(openedRef.current);
-            next.delete(leadId);
-            setOpened(next);
-            reportSyncError(`Lead atidarymas nepavyko: ${result.error}`);
-            return;
-          }
-          const balance = Number(result.data?.walletBalance);
-          if (Number.isFinite(balance)) patchUser({ walletBalance: roundMoney(balance) });
-          const phone = result.data?.lead?.contactPhone;
-          if (phone) {
-            setOwnLeads(leadsRef.current.map((own) => (own.id === leadId ? { ...own, contactPhone: phone, opened: true } : own)));
-          }
-        });
-        return true;
-      }
-      setOwnLeads(
-        leadsRef.current.map((own) =>
-          own.id === leadId ? { ...own, opened: true, contactPhone: own.contactPhone || lead.contactPhone } : own,
-        ),
-      );
-      return true;
     },
-    [apiActiveRef, authRef, leadRules, patchUser, reportSyncError, setOpened, setOwnLeads, transport],
+    [authRef, leadDeps, leadRules, patchUser, reportSyncError, setOpened],
   );
 
   return {

@@ -2,7 +2,6 @@
 
 import { useCallback, useEffect, useRef } from 'react';
 import type { useAuth } from '@/core/auth/AuthProvider';
-import { roundMoney } from '@/core/money';
 import type { AppUser } from '@/core/users/types';
 
 export type Auth = ReturnType<typeof useAuth>;
@@ -16,10 +15,6 @@ export function sessionKeyOf(auth: Pick<Auth, 'isAuthenticated' | 'user'>): stri
 export function walletOf(user: AppUser | null | undefined): number {
   const balance = Number(user?.walletBalance);
   return Number.isFinite(balance) ? balance : 0;
-}
-
-export function plainAmount(amount: number): string {
-  return String(roundMoney(amount));
 }
 
 export interface Session {

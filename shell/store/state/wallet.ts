@@ -1,19 +1,17 @@
 'use client';
 
-// The wallet's actions: a top-up and a paid visibility tier. The balance is the user's own field.
+// The wallet's actions: a top-up and a paid visibility tier. The balance is the user's own field;
+// the work is in ./walletActions, which comes with the store's late code.
 
 import { useCallback } from 'react';
-import { isDataApiEnabled } from '@/core/config';
-import { withListingExpiry } from '@/core/listings/lifecycle';
-import { normalizeListing } from '@/core/listings/records';
-import type { Listing, RawListing } from '@/core/listings/types';
-import { roundMoney } from '@/core/money';
+import type { Listing } from '@/core/listings/types';
 import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
 import type { StoreRules } from '../rules';
 import type { StoreTransport } from '../transport';
 import type { ListingsUpdate } from '../bridge';
-import { plainAmount, walletOf, type Session } from './session';
+import type { Session } from './session';
 import { later } from './storeCode';
+import type { WalletDeps } from './walletActions';
 
 export interface WalletOptions {
   transport: StoreTransport;
@@ -42,86 +40,26 @@ export function useWalletActions({
   reportSyncError,
 }: WalletOptions): WalletActions {
   const { authRef, patchUser } = session;
-
-  const topUpWallet = useCallback(
-    (amount: number) => {
-      const value = roundMoney(Number(amount));
-      if (!Number.isFinite(value) || value <= 0) return;
-      if (apiActiveRef.current) {
-        void transport.walletTopUp(value).then((result) => {
-          if (!result.ok) {
-            reportSyncError(`Piniginė neišsaugota: ${result.error}`);
-            return;
-          }
-          const reply = (result.data ?? {}) as { walletBalance?: unknown; mode?: unknown };
-          const balance = Number(reply.walletBalance);
-          if (Number.isFinite(balance)) patchUser({ walletBalance: roundMoney(balance) });
-          showToast(
-            reply.mode === 'demo' ? `Demo papildymas: +${plainAmount(value)} € (be kortelės)` : `Balansas papildytas +${plainAmount(value)} €`,
-            'success',
-          );
-        });
-        return;
-      }
-      patchUser({ walletBalance: roundMoney(walletOf(authRef.current.user) + value) });
-      showToast(`Demo papildymas: +${plainAmount(value)} €`, 'success');
-    },
+  const deps = useCallback(
+    (): WalletDeps => ({ transport, user: () => authRef.current.user, apiActive: apiActiveRef.current, patchUser, showToast, reportSyncError }),
     [apiActiveRef, authRef, patchUser, reportSyncError, showToast, transport],
   );
 
+  const topUpWallet = useCallback((amount: number) => void later.use((code) => code.topUpWallet(deps(), amount)), [deps]);
+
   const promoteListing = useCallback(
     (listingId: string, cost: number, tier: number): boolean => {
-      const listing = listingsRef.current.find((candidate) => candidate.id === listingId);
-      if (!listing) return false;
+      if (!listingsRef.current.some((candidate) => candidate.id === listingId)) return false;
       const tiers = visibilityRules.current();
+      const code = later.current();
       // Until the tier rules are here (the moment after hydration) nothing can be priced: no promotion.
-      if (!tiers) {
+      if (!tiers || !code) {
         void visibilityRules.load();
         return false;
       }
-      const user = authRef.current.user;
-      const offer = tiers.visibilityOfferFor(tier, listing, listingsRef.current, user);
-      // The price is the tier's own price for this listing, never a value the caller made up.
-      if (!offer || !offer.available || roundMoney(offer.price) !== roundMoney(Number(cost))) return false;
-      const price = roundMoney(offer.price);
-      const oldBalance = walletOf(user);
-      if (oldBalance < price) return false;
-      const attributes = tiers.withVisibilityAttributes(tier, offer.durationDays, listing.attributes);
-      const replace = (next: Listing) => updateListings((current) => current.map((candidate) => (candidate.id === listingId ? next : candidate)));
-
-      if (apiActiveRef.current && isDataApiEnabled()) {
-        replace({ ...listing, attributes });
-        void transport.promoteListing(listingId, price, tier).then(async (result) => {
-          if (!result.ok) {
-            replace(listing);
-            reportSyncError(`Promote nepavyko: ${result.error}`);
-            return;
-          }
-          const reply = (result.data ?? {}) as { walletBalance?: unknown; listing?: unknown };
-          const balance = Number(reply.walletBalance);
-          if (Number.isFinite(balance)) patchUser({ walletBalance: roundMoney(balance) });
-          const [fromServer] = (await later.load()).readableListings([reply.listing]);
-          if (fromServer) replace({ ...normalizeListing(withListingExpiry(fromServer as RawListing)), promoted: true });
-        });
-        return true;
-      }
-
-      const end = attributes._visibilityExpiresAt;
-      patchUser({ walletBalance: roundMoney(oldBalance - price) });
-      replace({
-        ...listing,
-        promoted: true,
-        visibilityPlanTier: tier,
-        visibilityTier: tier >= 2 ? 'top' : 'plus',
-        visibilityExpiresAt: typeof end === 'string' ? end : null,
-        attributes,
-        views: (Number(listing.views) || 0) + 50 * tier,
-        callClicks: (Number(listing.callClicks) || 0) + 5 * tier,
-        interestScore: Math.min(99, (Number(listing.interestScore) || 0) + 4 * tier),
-      });
-      return true;
+      return code.promoteListing({ ...deps(), listings: listingsRef.current, updateListings, tiers }, listingId, cost, tier);
     },
-    [apiActiveRef, authRef, listingsRef, patchUser, reportSyncError, transport, updateListings, visibilityRules],
+    [deps, listingsRef, updateListings, visibilityRules],
   );
 
   return { topUpWallet, promoteListing };
