@@ -315,7 +315,7 @@ function ListingMapSection({ listing }: { listing: Listing }) {
     }
     const observer = new IntersectionObserver((entries) => {
       if (entries.some((entry) => entry.isIntersecting)) setNear(true);
-    }, { rootMargin: '600px 0px' });
+    }, { rootMargin: '200px 0px' });
     observer.observe(element);
     return () => observer.disconnect();
   }, [near]);
