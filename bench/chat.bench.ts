@@ -3,7 +3,7 @@
 // send to the seller's screen through the stand-in's event stream (median ms).
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { mergeChatThread, type ChatThread } from '../chat/records';
+import { mergeChatThread, type ChatThread } from '../chat/threads/records';
 import { mergeReceivedThreads } from '../chat/realtime/merge';
 import type { Bench } from './types';
 

@@ -2,7 +2,7 @@
 // one at a time) into a 50-message thread and into a 5,000-message one, each body the copy the
 // client sends (`threadForSave`), with the seller's event stream open so every send also builds
 // the thread's stream event. Target: the long thread's send within 2 times the short one's.
-import { MAX_THREAD_MESSAGES, threadForSave, type ChatMessage, type ChatThread } from '@/chat/records';
+import { MAX_THREAD_MESSAGES, threadForSave, type ChatMessage, type ChatThread } from '@/chat/threads/records';
 import { median } from '@/bench/stats';
 import type { Bench } from '@/bench/types';
 import { writeListing } from '@/server/routes/listings';

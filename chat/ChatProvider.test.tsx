@@ -4,7 +4,7 @@ import { fakeAuth, fakeAuthCalls, startAuthAs } from '@/shell/store/testing/fake
 import { useChat } from './ChatProvider';
 import { createEscrowRecord } from './escrow/record';
 import { CHAT_CHANNEL_NAME, resetChatChannel } from './realtime/channel';
-import type { ChatThread } from './records';
+import type { ChatThread } from './threads';
 import { mountChat } from './testing/chatHarness';
 
 const api = vi.hoisted(() => ({

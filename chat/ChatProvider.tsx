@@ -15,33 +15,17 @@ import { requestNotificationPermission } from '@/core/platform';
 import { saveChats } from '@/core/storage';
 import { useOrbenBridge } from '@/shell/store';
 import type { Listing } from '@/core/listings/types';
-import { ChatContext, demoThreads, type ChatValue } from './context';
+import { catalogueOrShown, ChatContext, chatIdFor, type ChatMessage, type ChatThread, type ChatValue, createThreadList, demoThreads, GUEST_USER_ID, isThreadParty, isUnreadFor, markIncomingRead, markMessagesOfSenderRead, MAX_MESSAGE_LENGTH, type NegotiationTwinRules, newChatId, otherParty, OUTBOX_RETRY_MS, patchThreadIn, unsentIds } from './threads';
 import type { EscrowRecord } from './escrow';
 import { runSellerAutoReply, type AutoReplyDeps } from './negotiation';
-import { OUTBOX_RETRY_MS, unsentIds } from './outbox';
-import { catalogueOrShown, chatIdFor } from './parties';
 import { broadcastChatEvent, broadcastSharedChanges, listenToTabs, playIncomingTone, startLiveLink } from './realtime';
-import {
-  GUEST_USER_ID,
-  isThreadParty,
-  isUnreadFor,
-  markIncomingRead,
-  markMessagesOfSenderRead,
-  MAX_MESSAGE_LENGTH,
-  newChatId,
-  otherParty,
-  type ChatMessage,
-  type ChatThread,
-  type NegotiationTwinRules,
-} from './records';
 import { createSendSimulation } from './simulation';
 import { createChatSync } from './sync';
-import { createThreadList, patchThreadIn } from './threadList';
 
 export const CHATS_RELOAD_EVENT = 'orben-chats-reload';
 export const TOO_LONG_MESSAGE_TEXT = `Žinutė per ilga: daugiausia ${MAX_MESSAGE_LENGTH} simbolių.`;
 
-export { demoThreads, useChat, type ChatValue } from './context';
+export { demoThreads, useChat, type ChatValue } from './threads';
 
 function pageVisible(): boolean {
   return typeof document === 'undefined' || document.visibilityState !== 'hidden';

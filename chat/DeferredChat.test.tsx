@@ -2,9 +2,8 @@ import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrbenBridgeProvider, type OrbenBridgeValue } from '@/shell/store/bridge';
 import { AuthProvider, fakeAuthCalls, startAuthAs } from '@/shell/store/testing/fakeAuth';
-import { useChat, type ChatValue } from './context';
+import { chatIdFor, type ChatValue, useChat } from './threads';
 import { DeferredChat } from './DeferredChat';
-import { chatIdFor } from './parties';
 import { SELLER_LISTING } from './testing/chatHarness';
 
 vi.mock('@/core/auth/AuthProvider', () => import('@/shell/store/testing/fakeAuth'));

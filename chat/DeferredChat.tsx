@@ -11,8 +11,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
 import { DeferredProvider, later, useOrbenBridge, type LoadedProvider, type Pending } from '@/shell/store';
-import { ChatContext, demoThreads, type ChatValue } from './context';
-import { catalogueOrShown, chatIdFor, GUEST_USER_ID } from './parties';
+import { catalogueOrShown, ChatContext, chatIdFor, type ChatValue, demoThreads, GUEST_USER_ID } from './threads';
 
 const loadChat = (): Promise<LoadedProvider<ChatValue, object>> => import('./ChatProvider').then((module) => ({ Provider: module.ChatProvider }));
 

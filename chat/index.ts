@@ -1,8 +1,8 @@
 // The chat subsystem as other folders see it.
 export { ChatProvider, CHATS_RELOAD_EVENT } from './ChatProvider';
 export { DeferredChat } from './DeferredChat';
-export { ChatContext, demoThreads, useChat, type ChatValue } from './context';
-export { chatIdFor, GUEST_USER_ID, hasUnread, isThreadParty, SYSTEM_SENDER_ID, totalUnreadCount, unreadCountInChat } from './parties';
+export { ChatContext, demoThreads, useChat, type ChatValue } from './threads';
+export { chatIdFor, GUEST_USER_ID, hasUnread, isThreadParty, SYSTEM_SENDER_ID, totalUnreadCount, unreadCountInChat } from './threads';
 export {
   messageDeliveryState,
   parseChatThread,
@@ -11,7 +11,7 @@ export {
   type ChatMessageStatus,
   type ChatThread,
   type NegotiationTwinRules,
-} from './records';
+} from './threads';
 export {
   createEscrowRecord,
   patchEscrow,

@@ -6,7 +6,7 @@ import { useCallback, useState } from 'react';
 import { sellerNameFromContact } from '@/browsing/trust';
 import { formatMoneyDecimals } from '@/core/listings/format';
 import { useEscrowEnvironment } from './environment';
-import type { ChatThread } from '../records';
+import type { ChatThread } from '../threads';
 import { EscrowCheckoutModal } from './EscrowCheckoutModal';
 import {
   formatClaimDeadline,

@@ -12,7 +12,7 @@ import { trapTab, useDialogFocus } from '@/core/dialogs/dialogFocus';
 import { formatMoneyDecimals as formatMoney } from '@/core/listings/format';
 import { applyTwinBuyerFee, applyTwinFeeOnCompletion, twinBuyerFee, twinFeeApplies, twinFeeContext } from '@/seller-cabinets/monetisation';
 import { useEscrowEnvironment } from './environment';
-import type { ChatThread } from '../records';
+import type { ChatThread } from '../threads';
 import {
   expressDeliveredMessage,
   expressEscrowRemainingMs,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Listing } from '@/core/listings/types';
 import { createEscrowRecord, markDeliveredToLocker, patchEscrow, type EscrowRecord } from '../escrow';
-import { parseChatThread, type ChatThread } from '../records';
+import { parseChatThread, type ChatThread } from '../threads';
 import { EscrowBanner, escrowAmountForThread } from './EscrowBanner';
 
 const api = vi.hoisted(() => ({

@@ -4,7 +4,7 @@
 // of the store, its current look, and the chat's threads and escrow save.
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useOrbenBridge, useOrbenLook } from '@/shell/store';
-import { useChat } from '../context';
+import { useChat } from '../threads';
 
 export function useEscrowEnvironment() {
   const { user, isAuthenticated } = useAuth();

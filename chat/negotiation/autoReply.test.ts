@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Listing } from '@/core/listings/types';
-import type { ChatThread } from '../records';
+import type { ChatThread } from '../threads';
 import { runSellerAutoReply, type AutoReplyDeps } from './autoReply';
 
 const LISTING = { id: 'l-1', title: 'Dviratis', price: 100, sellerId: 's', contact: 'Ona +37060000000' } as unknown as Listing;

@@ -4,7 +4,7 @@
 import { sellerNameFromContact } from '@/browsing/trust';
 import type { Listing } from '@/core/listings/types';
 import type { ToastType } from '@/shell/notices';
-import { newChatId, isThreadParty, type ChatMessage, type ChatThread } from '../records';
+import { newChatId, isThreadParty, type ChatMessage, type ChatThread } from '../threads';
 import { checkGhostShield, negotiationTwinReply, type ReplyOptions } from './replies';
 import { twinAnswers, twinMinimumPrice, twinSwitchedOn, type ShieldResult, type TwinRequest, type TwinResult } from './rules';
 

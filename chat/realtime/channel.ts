@@ -1,6 +1,6 @@
 // The tab channel: the open tabs of one browser share chat changes without asking the backend.
 // A page never receives its own posts. Every message is checked before a receiving tab acts.
-import { parseChatThread, type ChatMessageStatus, type ChatThread } from '../records';
+import { parseChatThread, type ChatMessageStatus, type ChatThread } from '../threads';
 
 export const CHAT_CHANNEL_NAME = 'orben-chat-realtime-v1';
 const MAX_PREVIEW = 300;

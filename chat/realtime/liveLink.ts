@@ -2,8 +2,7 @@
 // every change of visibility, and the event stream, all merged by one rule. A new message of the
 // other party alerts the user's other tabs and the bell.
 import { apiGetChats } from '@/core/api/endpoints';
-import { acceptThreads, isThreadParty, parseChatThread, type ChatThread } from '../records';
-import type { ThreadList } from '../threadList';
+import { acceptThreads, type ChatThread, isThreadParty, parseChatThread, type ThreadList } from '../threads';
 import { NOTIFICATIONS_REFRESH_EVENT, chatPollInterval } from './alerts';
 import { broadcastChatEvent } from './channel';
 import { collectAlerts, fillRegister, mergeReceivedThreads } from './merge';

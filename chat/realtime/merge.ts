@@ -1,7 +1,7 @@
 // One rule for every thread list that arrives from the backend (poll and stream) or another tab:
 // threads are merged by id, never replaced whole, and the alert register decides which messages
 // are new enough to announce.
-import { isSystemMessage, mergeChatThread, type ChatThread } from '../records';
+import { isSystemMessage, mergeChatThread, type ChatThread } from '../threads';
 
 /** For each thread id, the message ids the live link has seen. */
 export type KnownMessages = Map<string, Set<string>>;

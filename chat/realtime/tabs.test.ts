@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatThread } from '../records';
+import type { ChatThread } from '../threads';
 import type { ChatTabMessage } from './channel';
 import { applyTabMessage } from './tabs';
 

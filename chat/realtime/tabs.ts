@@ -1,7 +1,6 @@
 // The tab channel as the provider uses it: which changes go to the other tabs, and what a message
 // from another tab does to the list here. Receiving tabs post nothing back and save nothing.
-import { applyMessageStatus, isThreadParty, markIncomingRead, markMessagesOfSenderRead, otherParty, type ChatThread } from '../records';
-import type { ThreadList } from '../threadList';
+import { applyMessageStatus, type ChatThread, isThreadParty, markIncomingRead, markMessagesOfSenderRead, otherParty, type ThreadList } from '../threads';
 import { broadcastChatEvent, getChatChannel, parseTabMessage, type ChatTabMessage } from './channel';
 import { isSharedChange, mergeReceivedThreads } from './merge';
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatTabMessage } from '../realtime';
-import type { ChatThread } from '../records';
-import { createThreadList, patchThreadIn } from '../threadList';
+import { type ChatThread, createThreadList, patchThreadIn } from '../threads';
 import { createSendSimulation } from './sendSimulation';
 
 const T0 = '2026-12-01T10:00:00.000Z';

@@ -4,8 +4,7 @@
 // (the backend keeps the reader's real read mark instead).
 import type { ToastType } from '@/shell/notices';
 import type { ChatTabMessage } from '../realtime';
-import { applyMessageStatus, isThreadParty, markMessagesOfSenderRead, newChatId, SYSTEM_SENDER_ID, type ChatMessage, type ChatThread } from '../records';
-import { buildSmsFallbackText, DELIVERED_TICK_MS, MESSAGE_SENT_TEXT, READ_TICK_MS, SMS_FALLBACK_DELAY_MS, SYSTEM_NOTE_DELAY_MS } from '../ticks';
+import { applyMessageStatus, buildSmsFallbackText, type ChatMessage, type ChatThread, DELIVERED_TICK_MS, isThreadParty, markMessagesOfSenderRead, MESSAGE_SENT_TEXT, newChatId, READ_TICK_MS, SMS_FALLBACK_DELAY_MS, SYSTEM_NOTE_DELAY_MS, SYSTEM_SENDER_ID } from '../threads';
 
 export interface SimulationHost {
   /** The thread as held now. */

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '@/core/api/request';
-import type { ChatThread } from '../records';
-import { createThreadList } from '../threadList';
+import { type ChatThread, createThreadList } from '../threads';
 import { createChatSync, type ChatSyncTransport } from './engine';
 
 const T0 = '2026-12-01T10:00:00.000Z';

@@ -3,10 +3,7 @@
 // and is tested without React; the provider holds one for the page's life.
 import { apiGetChats, apiSaveChat } from '@/core/api/endpoints';
 import type { ApiResult } from '@/core/api/request';
-import { demoThreads } from '../context';
-import { addUnsent, readOutbox, removeSent, writeOutbox, type Outbox } from '../outbox';
-import { acceptThreads, GUEST_USER_ID, otherParty, threadForSave, type ChatThread } from '../records';
-import type { ThreadList } from '../threadList';
+import { acceptThreads, addUnsent, type ChatThread, demoThreads, GUEST_USER_ID, otherParty, type Outbox, readOutbox, removeSent, threadForSave, type ThreadList, writeOutbox } from '../threads';
 import { mergeFullLoad, onlyThreadsOf, storedThreadsOf, withOutboxThreads } from './load';
 
 export interface ChatSyncTransport {

@@ -1,8 +1,7 @@
 // How loaded and kept copies join the list held here. Pure over the lists, apart from reading
 // the device's storage.
 import { getChats } from '@/core/storage';
-import type { Outbox } from '../outbox';
-import { acceptThreads, isThreadParty, mergeChatThread, type ChatThread } from '../records';
+import { acceptThreads, type ChatThread, isThreadParty, mergeChatThread, type Outbox } from '../threads';
 
 /** Stored threads of the user, well-formed and with the user a party. */
 export function storedThreadsOf(userId: string): ChatThread[] {

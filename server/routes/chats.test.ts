@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { chatIdFor } from '@/chat/parties';
-import { MAX_THREAD_MESSAGES } from '@/chat/records';
+import { chatIdFor } from '@/chat/threads/parties';
+import { MAX_THREAD_MESSAGES } from '@/chat/threads/records';
 import { createApp } from '../app';
 import { issueToken, upsertUser } from '../auth';
 import { openDatabase } from '../db';

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 import { isPurchaseIntent } from '@/browsing/quick-filters/intents';
 import { parseEscrowRecord } from '@/chat/escrow/record';
-import { chatIdFor, DERIVED_THREAD_ID } from '@/chat/parties';
-import { MAX_MESSAGE_LENGTH, MAX_THREAD_MESSAGES, newerRecord, parseChatMessage, parseChatThread, type ChatMessage, type ChatThread, type NegotiationTwinRules } from '@/chat/records';
+import { chatIdFor, DERIVED_THREAD_ID } from '@/chat/threads/parties';
+import { MAX_MESSAGE_LENGTH, MAX_THREAD_MESSAGES, newerRecord, parseChatMessage, parseChatThread, type ChatMessage, type ChatThread, type NegotiationTwinRules } from '@/chat/threads/records';
 import { HttpError, getUserById, requireUser, type ServerUser } from '../auth';
 import type { ServerContext } from '../context';
 import { hubOf, openEventStream, type StreamHub } from '../eventStream';

@@ -7,7 +7,7 @@ import {
   type ShieldRequest,
   type TwinRequest,
 } from '@/chat/negotiation/rules';
-import { MAX_THREAD_MESSAGES, newChatId, type ChatMessage } from '@/chat/records';
+import { MAX_THREAD_MESSAGES, newChatId, type ChatMessage } from '@/chat/threads/records';
 import { nameFromContact } from '@/core/listings/contactName';
 import { optionalUser, type ServerUser } from '../auth';
 import type { ServerContext } from '../context';

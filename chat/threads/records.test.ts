@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { acceptThreads, mergeChatThread, newChatId, parseChatThread, SAVED_MESSAGE_TAIL, threadForSave, totalUnreadCount, type ChatThread } from './records';
-import { collectAlerts, fillRegister, mergeReceivedThreads } from './realtime/merge';
+import { collectAlerts, fillRegister, mergeReceivedThreads } from '../realtime/merge';
 import { buildSmsFallbackText } from './ticks';
 
 const T0 = '2026-12-01T10:00:00.000Z';

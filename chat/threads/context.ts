@@ -7,7 +7,7 @@
 import { createContext, useContext } from 'react';
 import type { Listing } from '@/core/listings/types';
 import { DEMO_CHATS } from '@/core/listings/demoChats';
-import type { EscrowRecord } from './escrow';
+import type { EscrowRecord } from '../escrow';
 import type { ChatThread, NegotiationTwinRules } from './records';
 
 export interface ChatValue {

@@ -1,8 +1,8 @@
 // The two chat records and the pure rules over them: checking a received thread, merging two
 // copies of one thread, read marks and message ids. The provider, the tab channel, the poll, the
 // stream and the stand-in backend all go through these, so every ingress checks the same shape.
-import type { EscrowRecord } from './escrow';
-import { parseEscrowRecord } from './escrow';
+import type { EscrowRecord } from '../escrow';
+import { parseEscrowRecord } from '../escrow';
 import { isThreadParty, isUnreadFor } from './parties';
 
 export {
