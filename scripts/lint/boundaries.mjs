@@ -1,8 +1,9 @@
 // The import rule as a lint rule: `core/` imports only `core/`; the stand-in (`server/`) imports
 // only pure rule modules; a feature reaches another feature only through its `index.ts`, and
 // shell/ only through a shell folder's `index.ts` (the store through its hooks, `@/shell/store`);
-// and in `shell/` only the store's host imports the features. Imports are resolved to files, so `@/x`
-// and relative paths are judged alike.
+// a feature imports only features below it in FEATURE_ORDER; and in `shell/` only the store's
+// host imports the features. Imports are resolved to files, so `@/x` and relative paths are judged
+// alike.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,91 @@ import { resolveImport } from '../import-graph.mjs';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 /** The feature areas; a feature is one folder inside an area (`browsing/cards`). */
 export const FEATURE_AREAS = ['account', 'agent', 'browsing', 'chat', 'listing-creation', 'seller-cabinets', 'shell'];
+/**
+ * The features in layers, lowest first: a feature imports only features in a lower layer, so no
+ * two import each other. A file directly in an area folder (`chat/ChatProvider.tsx`) belongs to
+ * the feature named by the area (`chat`). A new feature goes in the lowest layer above everything
+ * it imports. The store's host is above them all and is not listed.
+ */
+export const FEATURE_ORDER = [
+  // 0
+  [
+    'account/cabinet', 'account/gate-look', 'account/health', 'account/install', 'account/reports', 'agent',
+    'agent/ai', 'agent/flow-skin', 'agent/photo', 'agent/presentation', 'agent/replies', 'agent/search',
+    'browsing/analytics', 'browsing/cards', 'browsing/page-sections', 'browsing/paging', 'browsing/ranking',
+    'browsing/reviews', 'browsing/sheet', 'chat/escrow', 'listing-creation/enrichment',
+    'listing-creation/social-sync', 'listing-creation/visual-pipeline',
+  ],
+  // 1
+  [
+    'account/feature-claims', 'account/onboarding', 'account/registration', 'account/report-stream',
+    'agent/admin-context', 'agent/conversation', 'agent/extraction', 'agent/photo-sheet',
+    'browsing/filter-bar', 'browsing/map', 'browsing/quick-filters', 'browsing/report', 'browsing/share',
+    'browsing/trust', 'chat/threads', 'listing-creation/seller-contract', 'listing-creation/wizard-plugins',
+    'seller-cabinets/monetisation', 'seller-cabinets/pro-registration',
+  ],
+  // 2
+  [
+    'account/about', 'account/legal', 'account/moderation', 'agent/secretary', 'agent/vision',
+    'browsing/results', 'browsing/results-section', 'chat/checkout', 'chat/negotiation', 'chat/realtime',
+    'chat/sync', 'listing-creation/price-advice', 'seller-cabinets/payment-history', 'seller-cabinets/promote',
+  ],
+  // 3
+  [
+    'account/diagnostics', 'agent/flow-coach', 'agent/gemini', 'agent/transport', 'chat/simulation',
+    'listing-creation/wardrobe', 'seller-cabinets/insights',
+  ],
+  // 4
+  [
+    'agent/provider', 'browsing/listing', 'chat', 'seller-cabinets/dashboard',
+  ],
+  // 5
+  [
+    'account/admin', 'account/settings', 'agent/conductor', 'agent/local-commands', 'agent/ui',
+    'browsing/search-aids', 'browsing/seller', 'chat/sandbox', 'chat/twin-rules',
+  ],
+  // 6
+  [
+    'account/profile', 'agent/vehicle', 'browsing/pages', 'chat/thread', 'listing-creation/processing',
+    'listing-creation/publish', 'seller-cabinets/wardrobe',
+  ],
+  // 7
+  [
+    'chat/list', 'listing-creation/agent-drafts', 'listing-creation/autofill',
+  ],
+  // 8
+  [
+    'listing-creation/seller-flow',
+  ],
+  // 9
+  [
+    'agent/photo-intent', 'listing-creation/after-publish', 'listing-creation/import',
+  ],
+  // 10
+  [
+    'agent/actions', 'agent/barcode',
+  ],
+  // 11
+  [
+    'agent/command-bar', 'listing-creation/add-page', 'listing-creation/wizard',
+  ],
+  // 12
+  [
+    'browsing/home',
+  ],
+];
+
+/** The feature a file belongs to, or null outside the feature areas. */
+export function featureOf(path) {
+  const parts = path.split('/');
+  if (!FEATURE_AREAS.includes(parts[0]) || parts.length < 2) return null;
+  return parts.length === 2 ? parts[0] : `${parts[0]}/${parts[1]}`;
+}
+
+const LAYER = new Map(FEATURE_ORDER.flatMap((layer, index) => layer.map((feature) => [feature, index])));
+/** The layer of a feature in FEATURE_ORDER, or undefined when it has no place there. */
+export const layerOf = (feature) => LAYER.get(feature);
+
 /** The only shell file that mounts feature providers and overlays. */
 export const STORE_HOST = 'shell/store/OrbenProvider.tsx';
 const FRAMEWORK = /from\s+'(react|react-dom|next|@capacitor\/[^']+)(\/[^']*)?'/;
@@ -74,6 +160,13 @@ export function boundaryBreak(from, to, { pure = () => true } = {}) {
     const toFeature = parts.slice(0, 2).join('/');
     const throughIndex = parts.length === 2 || (parts.length === 3 && /^index\.tsx?$/.test(parts[2]));
     if (fromFeature !== toFeature && !throughIndex) return `another feature is reached only through its index.ts (${toFeature})`;
+    const [upper, lower] = [featureOf(from), featureOf(to)];
+    if (fromTop !== 'shell' && upper !== lower) {
+      const missing = [upper, lower].find((feature) => layerOf(feature) === undefined);
+      if (missing) return `${missing} has no place in FEATURE_ORDER (scripts/lint/boundaries.mjs): put it in the lowest layer above what it imports`;
+      if (layerOf(lower) >= layerOf(upper))
+        return `a feature imports only features below it in FEATURE_ORDER (${upper} is in layer ${layerOf(upper)}, ${lower} in layer ${layerOf(lower)})`;
+    }
   }
   return null;
 }

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error -- the graph helper is plain JavaScript without declarations
-import { resolveImport } from '../import-graph.mjs';
+import { resolveImport, sourceFiles } from '../import-graph.mjs';
 // @ts-expect-error -- the lint rule is plain JavaScript without declarations
-import { boundaryBreak } from './boundaries.mjs';
+import { boundaryBreak, FEATURE_ORDER, featureOf } from './boundaries.mjs';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
@@ -27,6 +27,12 @@ describe('the import boundary lint rule (through the project config)', () => {
     ['chat/checkout/reach.ts', "export { useOrbenBridge } from '@/shell/store/bridge';\n", /reaches shell\/ only through a folder's index\.ts .*never shell\/store\/bridge\.tsx/],
     ['browsing/cards/reach.ts', "import type { ToastType } from '../../shell/notices/types';\nexport type T = ToastType;\n", /reaches shell\/ only through a folder's index\.ts/],
     ['chat/reach.ts', "export { AppLink } from '@/shell/navigation/AppLink';\n", /reaches shell\/ only through a folder's index\.ts/],
+    ['browsing/cards/reach.ts', "export * from '@/browsing/home';\n", /only features below it in FEATURE_ORDER \(browsing\/cards is in layer 0, browsing\/home in layer \d+\)/],
+    // Two features of one layer may not lean on each other either way.
+    ['browsing/cards/reach.ts', "export * from '@/browsing/sheet';\n", /only features below it in FEATURE_ORDER/],
+    // A file at an area's root belongs to the area's own feature, above the area's shared records.
+    ['chat/threads/reach.ts', "export * from '@/chat';\n", /only features below it in FEATURE_ORDER \(chat\/threads is in layer \d+, chat in layer \d+\)/],
+    ['browsing/brand-new/reach.ts', "export * from '@/browsing/cards';\n", /browsing\/brand-new has no place in FEATURE_ORDER/],
   ])('%s: %s is an error', async (file, code, message) => {
     const messages = await boundaryMessages(file, code);
     expect(messages).toHaveLength(1);
@@ -38,11 +44,15 @@ describe('the import boundary lint rule (through the project config)', () => {
     ['server/routes/rules.ts', "export { multiplyMoney } from '@/core/money';\n"],
     // A parameter named "window" is no browser global.
     ['server/routes/rules.ts', "export { windowRankingBoost } from '@/seller-cabinets/monetisation/visibility';\n"],
-    ['browsing/cards/reach.ts', "export * from '@/listing-creation/seller-flow';\nexport * from '@/listing-creation/seller-flow/index';\n"],
+    ['listing-creation/wizard/reach.ts', "export * from '@/listing-creation/seller-flow';\nexport * from '@/listing-creation/seller-flow/index';\n"],
     ['browsing/cards/reach.ts', "export * from '../filter-bar/../cards/SaveHeartButton';\nexport * from '@/core/search';\nexport * from '@/shell/store';\n"],
     ['browsing/cards/reach.ts', "export * from '@/shell/navigation';\nexport * from '@/shell/layout/index';\nexport * from '../../shell/notices';\n"],
     // Inside shell/ its folders reach each other's files; the rule above is the features'.
     ['shell/header/reach.ts', "export { Icon } from '@/shell/layout/icons';\nexport { useOrbenBridge } from '@/shell/store/bridge';\n"],
+    ['browsing/home/reach.ts', "export * from '@/browsing/cards';\nexport * from '@/agent/command-bar';\nexport * from '@/chat';\n"],
+    ['chat/reach.ts', "export * from './threads';\nexport * from './checkout';\nexport * from '@/browsing/trust';\n"],
+    // The store's host is above every feature.
+    ['shell/store/OrbenProvider.tsx', "export * from '@/browsing/home';\nexport * from '@/chat/threads';\n"],
   ])('%s stays within the rule', async (file, code) => {
     expect(await boundaryMessages(file, code)).toEqual([]);
   });
@@ -65,5 +75,37 @@ describe('the recorded boundary debts', () => {
     });
     expect(stale).toEqual([]);
     expect(new Set(debts).size).toBe(debts.length);
+  });
+});
+
+describe('the feature order', () => {
+  const layers = FEATURE_ORDER as string[][];
+
+  it('gives every feature folder of the tree one place', () => {
+    const isTest = (file: string) => /\.(test|spec)\.tsx?$/.test(file) || file.includes('/testing/') || /\.fixture\.tsx?$/.test(file);
+    const features = new Set(
+      (sourceFiles() as string[])
+        .map((file) => file.slice(ROOT.length + 1).split('\\').join('/'))
+        .filter((file) => !isTest(file) && !file.startsWith('shell/'))
+        .map((file) => featureOf(file) as string | null)
+        .filter((feature): feature is string => feature !== null),
+    );
+    const listed = layers.flat();
+    expect([...features].filter((feature) => !listed.includes(feature)).sort()).toEqual([]);
+    expect(new Set(listed).size).toBe(listed.length);
+  });
+
+  it("is the list the README's Architecture section gives", () => {
+    const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+    const architecture = readme.slice(readme.indexOf('## Architecture'));
+    const block = /Highest first:\s*```\n([\s\S]*?)```/.exec(architecture)?.[1] ?? '';
+    const written: string[][] = [];
+    let layer: string[] = [];
+    for (const line of block.split('\n')) {
+      const start = /^\s*(\d+)\s+(.*)$/.exec(line);
+      if (start) written[Number(start[1])] = layer = start[2]!.split(/\s+/);
+      else if (line.trim()) layer.push(...line.trim().split(/\s+/));
+    }
+    expect(written.map((layer) => [...layer].sort())).toEqual(layers.map((layer) => [...layer].sort()));
   });
 });
