@@ -36,14 +36,17 @@ function readWhole(text: string): unknown[] | null {
 /** The catalogue of one stored text, or null when the text holds no list. */
 async function catalogOfText(text: string, slicing: Slicing): Promise<Listing[] | null> {
   let since = slicing.now();
-  const turn = async () => {
-    if (slicing.now() - since < slicing.budgetMs) return;
+  // Awaited only when the browser is due its turn: most listings go on in the same task.
+  const due = () => slicing.now() - since >= slicing.budgetMs;
+  const pause = async () => {
     await slicing.pause();
     since = slicing.now();
   };
   const merge = seedMerge();
   let count = 0;
-  const batches = jsonListBatches(text);
+  // Small batches, and the clock read after every listing: on a slow phone a hundred listings
+  // already take tens of milliseconds.
+  const batches = jsonListBatches(text, 50);
   for (let step = batches.next(); ; step = batches.next()) {
     if (step.done) {
       if (step.value) break;
@@ -54,16 +57,16 @@ async function catalogOfText(text: string, slicing: Slicing): Promise<Listing[] 
     for (const listing of readableListings(step.value)) {
       merge.add(normalizeListing(listing));
       count += 1;
+      if (due()) await pause();
     }
-    await turn();
   }
   if (count === 0) return fallbackCatalog();
   const ordered = merge.ordered();
-  await turn();
+  if (due()) await pause();
   const listings: Listing[] = [];
   for (let index = 0; index < ordered.length; index += 1) {
     listings.push(normalizeListing(markDemoListing(ordered[index]!)));
-    if (index % 100 === 99) await turn();
+    if (due()) await pause();
   }
   return listings;
 }
