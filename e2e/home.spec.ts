@@ -48,3 +48,21 @@ test('local mode: browsing, a search and a listing call no backend and log no er
   expect(backendCalls).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
+
+test('local mode: a question to the assistant says what works without a backend, not "try again"', async ({ page }) => {
+  const localUrl = String(process.env.E2E_LOCAL_URL);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${localUrl}/`);
+  await page.getByRole('button', { name: 'ORBEN AI — atidaryti asistentą' }).click();
+  const sheet = page.getByRole('dialog');
+  const box = sheet.getByRole('textbox').first();
+  await box.fill('Kaip parduoti automobilį?');
+  await box.press('Enter');
+  const log = sheet.getByRole('log');
+  await expect(log).toContainText('Šiame režime pokalbių asistentas neprijungtas');
+  await expect(log).not.toContainText('bandykite dar kartą po kelių sekundžių');
+  // What the device can do still works: a sentence to sell starts the listing.
+  await box.fill('parduodu dviratį 100 eur');
+  await box.press('Enter');
+  await expect(log).toContainText('pradedame skelbimą');
+});

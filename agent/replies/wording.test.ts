@@ -11,6 +11,7 @@ import {
   emptySearchApology,
   extractReplyOptions,
   friendlyAgentError,
+  OFFLINE_AGENT_REPLY,
   isListingPhase,
   isProactiveNote,
   isUnclearTranscript,
@@ -72,6 +73,8 @@ describe('friendlyAgentError', () => {
     ['rate limit code in upper case with its message', 'Per daug užklausų, bandykite po minutės', 'AI_RATE_LIMIT_EXCEEDED', 'Per daug užklausų, bandykite po minutės'],
     ['"rate-limit" in the text', 'rate-limit hit', undefined, 'rate-limit hit'],
     ['the default unavailable reply', 'AI agentas laikinai nepasiekiamas', 'agent_unavailable', UNAVAILABLE_REPLY],
+    // A page without a backend is not "busy for a moment": it says what still works.
+    ['no backend at all', 'AI agentas laikinai nepasiekiamas', 'agent_offline', OFFLINE_AGENT_REPLY],
     ['503 in the message', 'HTTP 503', 'network_error', UNAVAILABLE_REPLY],
     ['time-out code', 'signal is aborted', 'timeout', TIMEOUT_REPLY],
     ['time-out words', 'Viršytas laiko limitas', undefined, TIMEOUT_REPLY],

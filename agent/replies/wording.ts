@@ -21,6 +21,8 @@ export const UNCLEAR_REPLY = 'Atsiprašau, ne viską aiškiai išgirdau. Ar gal�
 export const RATE_LIMIT_REPLY = 'Dabar daug užklausų — bandau dar kartą po minutės. Kol kas galite parašyti kitą klausimą.';
 export const UNAVAILABLE_REPLY = 'Trumpam užimtas — bandykite dar kartą po kelių sekundžių.';
 export const TIMEOUT_REPLY = 'Užtruko ilgiau nei įprastai — bandykite dar kartą, aš pasiruošęs padėti.';
+/** Without a backend nothing can be asked later: the user hears what still works on the device. */
+export const OFFLINE_AGENT_REPLY = 'Šiame režime pokalbių asistentas neprijungtas — parašykite, ko ieškote ar ką parduodate, ir padėsiu čia pat.';
 
 const TOOL_WORD_PATTERN = new RegExp(
   `${ASCII_WORD_START}(?:${AGENT_TOOL_WORDS.map(escapeRegExp).join('|')})${ASCII_WORD_END}`,
@@ -133,6 +135,7 @@ export function friendlyAgentError(message?: string | null, code?: string | null
   if (kind === 'ai_rate_limit_exceeded' || kind === 'rate_limited' || RATE_LIMIT_MESSAGE.test(text)) {
     return text || RATE_LIMIT_REPLY;
   }
+  if (kind === 'agent_offline') return OFFLINE_AGENT_REPLY;
   if (kind === 'agent_unavailable' || UNAVAILABLE_MESSAGE.test(text)) return UNAVAILABLE_REPLY;
   if (kind === 'timeout' || TIMEOUT_MESSAGE.test(text)) return TIMEOUT_REPLY;
   if (kind === 'payload_too_large') return PAYLOAD_TOO_LARGE_TEXT;

@@ -236,7 +236,7 @@ describe('AI origins and aiPost', () => {
     expect(await apiOrbenServer({ action: 'analyze_image' })).toBeNull();
     expect(await apiUploadMedia('data:image/png;base64,AA', 'l-1')).toBeNull();
     expect(await apiAiHealth()).toBeNull();
-    expect((await apiAgentRequest({ messages: [{ role: 'user', text: 'labas' }] })).ok).toBe(false);
+    expect(await apiAgentRequest({ messages: [{ role: 'user', text: 'labas' }] })).toMatchObject({ ok: false, code: 'agent_offline' });
     expect(calls).toEqual([]);
   });
 

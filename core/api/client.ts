@@ -64,6 +64,8 @@ export type ImportFromUrlResult<T = unknown> = { ok: true; data: T } | { ok: fal
 export const PAYLOAD_TOO_LARGE_TEXT = 'Užklausa per didelė. Sutrumpinkite žinutę arba pokalbio istoriją.';
 export const AGENT_UNAVAILABLE_TEXT = 'AI agentas laikinai nepasiekiamas';
 export const AI_SERVER_UNREACHABLE_TEXT = 'AI serveris nepasiekiamas.';
+/** The agent call's code on a page that runs without a backend: there is no one to ask, ever. */
+export const AGENT_OFFLINE_CODE = 'agent_offline';
 
 const SHORT_AI_ACTIONS: ReadonlySet<OrbenServerAction> = new Set(['upload_media', 'parse_text']);
 
@@ -189,6 +191,7 @@ export async function apiAgentRequest(request: AgentRequest, options: AgentCallO
   } catch (error) {
     return { ok: false, error: describeError(error), code: 'agent_unavailable' };
   }
+  if (isBackendDeclaredOff()) return { ok: false, error: AGENT_UNAVAILABLE_TEXT, code: AGENT_OFFLINE_CODE };
   let lastError: string | undefined;
   let lastCode: string | undefined;
   for (const origin of agentOrigins()) {
