@@ -13,8 +13,11 @@ import {
   useOrbenMoneyActions,
   useOrbenNoticeActions,
   useOrbenNotices,
+  useOrbenSetSearchQuery,
+  useOrbenSignIn,
   useOrbenVisualSearch,
   useOrbenVisualSearchActions,
+  useOrbenWishlist,
 } from './context';
 
 // One router for the page's life, as the framework's is.
@@ -76,6 +79,9 @@ const HOOKS = {
   lookActions: useOrbenLookActions,
   intents: useOrbenIntents,
   intentActions: useOrbenIntentActions,
+  signIn: useOrbenSignIn,
+  wishlist: useOrbenWishlist,
+  setSearchQuery: useOrbenSetSearchQuery,
 } as const;
 type Reader = keyof typeof HOOKS;
 
@@ -126,6 +132,9 @@ describe('the store split by concern', () => {
     expect(store.openCheckout).toBe((read.moneyActions as typeof store).openCheckout);
     expect(store.chameleonTheme).toBe((read.look as typeof store).chameleonTheme);
     expect(store.buyerIntentCount).toBe((read.intents as typeof store).buyerIntentCount);
+    expect(store.setSearchQuery).toBe(read.setSearchQuery);
+    expect(store.subscribeWishlist).toBe((read.wishlist as typeof store).subscribeWishlist);
+    expect(store.openAuthModal).toBe((read.signIn as typeof store).openAuthModal);
 
     const after = async (change: () => void): Promise<Reader[]> => {
       renders = [];

@@ -32,6 +32,7 @@ import { useServiceLeads } from './state/serviceLeads';
 import { sessionKeyOf, useSession } from './state/session';
 import { useSignInGreeting } from './state/signInGreeting';
 import { useSoldPrompts } from './state/soldPrompts';
+import { useSyncError } from './state/syncError';
 import { useVisualSearch } from './state/visualSearch';
 import { useWalletActions } from './state/wallet';
 
@@ -98,8 +99,10 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
       clearReviewPrompt();
     },
   };
-  const catalogue = useCatalogue({ transport, sessionKey: key, isAdmin: auth.isAdmin, authRef, lists });
-  const { listings, listingsRef, updateListings, bumpListingById, apiActive, apiActiveRef, hydrated, settled, loadedOwner, reportSyncError } = catalogue;
+  const sync = useSyncError();
+  const { reportSyncError } = sync;
+  const catalogue = useCatalogue({ transport, sessionKey: key, isAdmin: auth.isAdmin, authRef, lists, reportSyncError });
+  const { listings, listingsRef, updateListings, bumpListingById, apiActive, apiActiveRef, hydrated, settled, loadedOwner } = catalogue;
 
   const buyerCoords = useDevicePosition(updateListings);
   const look = useLook();
@@ -160,7 +163,8 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
   const shownOpenedLeadIds = ownLists ? leads.openedServiceLeadIds : NO_IDS;
   const shownSoldPromptDismissed = ownLists ? soldPrompts.soldPromptDismissed : NO_IDS;
 
-  const { setSyncError, clearSyncError, refreshListingsCatalog, syncError } = catalogue;
+  const { setSyncError, clearSyncError, syncError } = sync;
+  const { refreshListingsCatalog } = catalogue;
   const { setChameleonTheme, setDetectedAdaptiveKey } = look;
   const { showConfirm, requestMediaConsent, scheduleSellerEngagementPush } = notices;
   const { requireAuthForListing, openAuthModal } = auth;

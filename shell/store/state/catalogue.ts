@@ -30,6 +30,7 @@ export interface CatalogueOptions {
   isAdmin: boolean;
   authRef: Session['authRef'];
   lists: CatalogueLists;
+  reportSyncError: (text: string | null) => void;
 }
 
 export interface Catalogue {
@@ -45,20 +46,13 @@ export interface Catalogue {
   settled: boolean;
   /** Whose lists the last applied load brought; another user's are never shown. */
   loadedOwner: string | null;
-  syncError: string | null;
-  /** The text as given (the actions' own messages). */
-  reportSyncError: (text: string | null) => void;
-  /** A caller's text: empty clears it. */
-  setSyncError: (text: string | null) => void;
-  clearSyncError: () => void;
   refreshListingsCatalog: () => Promise<void>;
 }
 
-export function useCatalogue({ transport, sessionKey: key, isAdmin, authRef, lists }: CatalogueOptions): Catalogue {
+export function useCatalogue({ transport, sessionKey: key, isAdmin, authRef, lists, reportSyncError }: CatalogueOptions): Catalogue {
   const [hydrated, setHydrated] = useState(false);
   const [apiActive, setApiActive] = useState(false);
   const [listings, setListingsState] = useState<Listing[]>(fallbackCatalog);
-  const [syncError, setSyncErrorState] = useState<string | null>(null);
   const [settled, setSettled] = useState(false);
   const [loadedOwner, setLoadedOwner] = useState<string | null>(null);
 
@@ -82,12 +76,12 @@ export function useCatalogue({ transport, sessionKey: key, isAdmin, authRef, lis
       apiActiveRef.current = result.apiActive;
       setApiActive(result.apiActive);
       if (ticket === listingTicket.current) updateListings((held) => keepUnchangedListings(held, result.listings));
-      if (result.syncError) setSyncErrorState(result.syncError);
+      if (result.syncError) reportSyncError(result.syncError);
       listsRef.current.apply(result);
       ownerKey.current = result.ownerKey;
       setLoadedOwner(result.ownerKey);
     },
-    [updateListings],
+    [reportSyncError, updateListings],
   );
 
   useEffect(() => {
@@ -116,7 +110,7 @@ export function useCatalogue({ transport, sessionKey: key, isAdmin, authRef, lis
     const ticket = ++listingTicket.current;
     const result = await transport.listListings(200);
     if (!result.ok) {
-      setSyncErrorState(result.error);
+      reportSyncError(result.error);
       return;
     }
     if (!Array.isArray(result.data)) return;
@@ -131,7 +125,7 @@ export function useCatalogue({ transport, sessionKey: key, isAdmin, authRef, lis
     updateListings(next);
     // The backend's catalogue is not the device's own list: it is kept only in local mode.
     if (!apiActiveRef.current) saveListings(next.filter((listing) => listing.isDemo !== true));
-  }, [authRef, transport, updateListings]);
+  }, [authRef, reportSyncError, transport, updateListings]);
 
   const bumpListingById = useCallback(
     (listingId: string, counter: ListingCounter) =>
@@ -139,8 +133,6 @@ export function useCatalogue({ transport, sessionKey: key, isAdmin, authRef, lis
     [updateListings],
   );
 
-  const clearSyncError = useCallback(() => setSyncErrorState(null), []);
-  const setSyncError = useCallback((text: string | null) => setSyncErrorState(text ? String(text) : null), []);
 
   return {
     listings,
@@ -152,10 +144,6 @@ export function useCatalogue({ transport, sessionKey: key, isAdmin, authRef, lis
     hydrated,
     settled,
     loadedOwner,
-    syncError,
-    reportSyncError: setSyncErrorState,
-    setSyncError,
-    clearSyncError,
     refreshListingsCatalog,
   };
 }
