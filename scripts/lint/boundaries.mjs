@@ -47,9 +47,7 @@ export const FEATURE_ORDER = [
     'listing-creation/wardrobe', 'seller-cabinets/insights',
   ],
   // 4
-  [
-    'agent/provider', 'browsing/listing', 'chat', 'seller-cabinets/dashboard',
-  ],
+  ['agent/provider', 'browsing/listing', 'chat', 'seller-cabinets/dashboard'],
   // 5
   [
     'account/admin', 'account/settings', 'agent/conductor', 'agent/local-commands', 'agent/ui',
@@ -61,29 +59,17 @@ export const FEATURE_ORDER = [
     'listing-creation/publish', 'seller-cabinets/wardrobe',
   ],
   // 7
-  [
-    'chat/list', 'listing-creation/agent-drafts', 'listing-creation/autofill',
-  ],
+  ['chat/list', 'listing-creation/agent-drafts', 'listing-creation/autofill'],
   // 8
-  [
-    'listing-creation/seller-flow',
-  ],
+  ['listing-creation/seller-flow'],
   // 9
-  [
-    'agent/photo-intent', 'listing-creation/after-publish', 'listing-creation/import',
-  ],
+  ['agent/photo-intent', 'listing-creation/after-publish', 'listing-creation/import'],
   // 10
-  [
-    'agent/actions', 'agent/barcode',
-  ],
+  ['agent/actions', 'agent/barcode'],
   // 11
-  [
-    'agent/command-bar', 'listing-creation/add-page', 'listing-creation/wizard',
-  ],
+  ['agent/command-bar', 'listing-creation/add-page', 'listing-creation/wizard'],
   // 12
-  [
-    'browsing/home',
-  ],
+  ['browsing/home'],
 ];
 
 /** The feature a file belongs to, or null outside the feature areas. */
