@@ -1,4 +1,5 @@
 import type { ReportInput, ReportStatus, SupportReport } from '@/account/reports';
+import type { ActionNames } from '@/core/actionNames';
 import type { AppUser } from '@/core/users/types';
 
 export type ModerationToastType = 'success' | 'info' | 'error';
@@ -54,3 +55,22 @@ export interface ModerationValue {
   unreadUserReportCount: number;
   reportStreamConnected: boolean;
 }
+
+/** Every moderation action, named once for the store's stand-in while the provider loads. */
+export const MODERATION_ACTIONS: ActionNames<ModerationValue> = {
+  submitReport: true,
+  replyToReport: true,
+  followUpReport: true,
+  resolveReport: true,
+  acceptReport: true,
+  markReportRead: true,
+  markMyReportRead: true,
+  warnFromReport: true,
+  banFromReport: true,
+  setListingBanned: true,
+  setListingRequiresReview: true,
+  resolveListingReview: true,
+  setSellerBanned: true,
+  refreshReports: true,
+  refreshMyReports: true,
+};

@@ -3,3 +3,4 @@
 // loads (processing, publishing, the agent's drafts) read this, not the flow, so no cycle forms.
 export * from './environment';
 export type * from './types';
+export { SELLER_FLOW_ACTIONS } from './types';

@@ -1,6 +1,7 @@
 // The seller flow's records: its state, the input of its actions and the value `useSellerFlow`
 // returns.
 import type { WardrobeBulkItem } from '@/agent/types';
+import type { ActionNames } from '@/core/actionNames';
 import type { Listing, ListingDraft } from '@/core/listings/types';
 
 export type SellerStep = 'idle' | 'processing' | 'confirmation' | 'published';
@@ -139,5 +140,33 @@ export interface SellerFlowActions {
   applyAgentListingDraft: (draft: ListingDraft, previewImage?: string | null, source?: string) => void;
   applyAgentWardrobeBulk: (items: readonly WardrobeBulkItem[], options?: WardrobeBulkOptions) => void;
 }
+
+/** Every seller-flow action, named once for the store's stand-in while the flow loads. */
+export const SELLER_FLOW_ACTIONS: ActionNames<SellerFlowActions> = {
+  submitSellerContent: true,
+  reprocessConfirmationPhoto: true,
+  completeVoiceRecording: true,
+  cancelVoiceRecording: true,
+  submitSellerClarification: true,
+  startListingFromQuery: true,
+  consumePendingSellerQuery: true,
+  importListingFromUrl: true,
+  openManualListingWizard: true,
+  startEditListingFlow: true,
+  updateAiDraft: true,
+  updateSellerMedia: true,
+  updateListingSocialPublish: true,
+  revertPhotoCategoryMismatch: true,
+  acceptPhotoCategoryMismatch: true,
+  stageWardrobeBulkPreview: true,
+  startUploadFlow: true,
+  startVoiceFlow: true,
+  cancelSellerFlow: true,
+  finishPublishedFlow: true,
+  publishListing: true,
+  publishBulkClothingListings: true,
+  applyAgentListingDraft: true,
+  applyAgentWardrobeBulk: true,
+};
 
 export type SellerFlowValue = SellerFlowState & SellerFlowActions;

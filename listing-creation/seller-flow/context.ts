@@ -34,6 +34,15 @@ export function initialSellerFlowState(): SellerFlowState {
   };
 }
 
+/**
+ * Whether a typed sentence starts a listing: a text that is not blank and says the user sells.
+ * The flow and the store's resting flow decide with this one test; the intent rule may answer later.
+ */
+export function startsListing<R extends boolean | Promise<boolean>>(text: string, isSellerIntent: (query: string) => R): false | R {
+  const query = typeof text === 'string' ? text.trim() : '';
+  return query !== '' && isSellerIntent(query);
+}
+
 export const SellerFlowContext = createContext<SellerFlowValue | null>(null);
 
 export function useSellerFlow(): SellerFlowValue {

@@ -1,6 +1,6 @@
 export * from './SellerFlowContextProvider';
 export type * from '@/listing-creation/seller-contract';
-export { SellerFlowContext, useSellerFlow, DEFAULT_SOCIAL_PUBLISH, initialSellerFlowState } from './context';
+export { SellerFlowContext, useSellerFlow, DEFAULT_SOCIAL_PUBLISH, initialSellerFlowState, startsListing } from './context';
 export { SELLER_DRAFT_KEYS, readSocialPublish, acceptedImage } from './sellerFlow';
 export { registerSellerFlowHooks } from '@/listing-creation/seller-contract';
 export { UPLOAD_STATUS_TEXT } from '@/listing-creation/processing';

@@ -23,7 +23,7 @@ import { enrichVehicleDraft, isVehicleText } from '@/listing-creation/enrichment
 import { createAgentDrafts } from '@/listing-creation/agent-drafts';
 import { runAiProcessing, UPLOAD_STATUS_TEXT, type AiRunFlow } from '@/listing-creation/processing';
 import { createPublishing } from '@/listing-creation/publish';
-import { DEFAULT_SOCIAL_PUBLISH, initialSellerFlowState } from './context';
+import { DEFAULT_SOCIAL_PUBLISH, initialSellerFlowState, startsListing } from './context';
 import { isOnListingWizard, noteAddPageOpening } from './wizardEntry';
 export { DEFAULT_SOCIAL_PUBLISH, initialSellerFlowState } from './context';
 import type {
@@ -334,8 +334,8 @@ export function createSellerFlow(runtime: SellerFlowRuntime): SellerFlowControll
   };
 
   const startListingFromQuery = (text: string) => {
+    if (!startsListing(text, isSellerIntent)) return false;
     const query = trimmedText(text);
-    if (!query || !isSellerIntent(query)) return false;
     if (gate()) void submitSellerContent({ text: query });
     else commit({ pendingSellerQuery: query });
     return true;

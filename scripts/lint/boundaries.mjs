@@ -2,8 +2,8 @@
 // only pure rule modules; a feature reaches another feature only through its `index.ts`, and
 // shell/ only through a shell folder's `index.ts` (the store through its hooks, `@/shell/store`);
 // a feature imports only features below it in FEATURE_ORDER; and in `shell/` only the store's
-// host imports the features. Imports are resolved to files, so `@/x` and relative paths are judged
-// alike.
+// host (and its files beside it) imports the features. Imports are resolved to files, so `@/x` and
+// relative paths are judged alike.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -85,6 +85,15 @@ export const layerOf = (feature) => LAYER.get(feature);
 
 /** The only shell file that mounts feature providers and overlays. */
 export const STORE_HOST = 'shell/store/OrbenProvider.tsx';
+/** The host's own files beside it, one job each: they too import the features. */
+export const STORE_HOST_FILES = new Set([
+  STORE_HOST,
+  'shell/store/hostAgent.tsx',
+  'shell/store/hostOverlays.tsx',
+  'shell/store/hostResting.ts',
+  'shell/store/hostRules.ts',
+  'shell/store/hostValue.tsx',
+]);
 const FRAMEWORK = /from\s+'(react|react-dom|next|@capacitor\/[^']+)(\/[^']*)?'/;
 const BROWSER_GLOBAL = /\b(window|document|localStorage|sessionStorage|navigator)\s*[.[]/g;
 
@@ -140,7 +149,7 @@ export function boundaryBreak(from, to, { pure = () => true } = {}) {
   if (FEATURE_AREAS.includes(fromTop) && fromTop !== 'shell' && toTop === 'shell' && !isIndex(toParts))
     return `a feature reaches shell/ only through a folder's index.ts (\`@/${toParts.slice(0, 2).join('/')}\`, the store through its hooks \`@/shell/store\`), never ${to}`;
   if (FEATURE_AREAS.includes(fromTop) && FEATURE_AREAS.includes(toTop) && toTop !== 'shell') {
-    if (fromTop === 'shell' && from !== STORE_HOST) return `only ${STORE_HOST} imports the features (this reaches ${to})`;
+    if (fromTop === 'shell' && !STORE_HOST_FILES.has(from)) return `only ${STORE_HOST} imports the features (this reaches ${to})`;
     const fromFeature = from.split('/').slice(0, 2).join('/');
     const parts = to.split('/');
     const toFeature = parts.slice(0, 2).join('/');

@@ -7,7 +7,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { fetchAlertQueries, saveAlertQueriesRemote } from '@/core/api/endpoints';
 import { speakBuddy } from '@/core/behavior/analytics';
-import type { Listing } from '@/core/listings/types';
 import {
   getAlertQueries,
   getPushAlertsEnabled,
@@ -19,31 +18,10 @@ import {
 import { startWishlistAlertLoop } from './loop';
 import { MIN_QUERY_LENGTH, normalizeWishlistQueries, normalizeWishlistQuery, type WishlistAlert } from './matching';
 import { requestAlertPermission, showWishlistAlert } from './notifications';
+import type { PushAlertsDeps, PushAlertsValue } from './value';
 import { syncWebPush } from './webPush';
 
-export interface PushAlertsDeps {
-  /** API mode, from the store's health probe. */
-  apiActive: boolean;
-  /** The store's first catalogue load has finished. */
-  catalogHydrated: boolean;
-  isAuthenticated: boolean;
-  /** The signed-in user, whose own list is kept apart from every other user's on the device. */
-  userId?: string;
-  /** The store's whole current listing list. */
-  listingsRef: { readonly current: readonly Listing[] };
-  /** Shows a text as an "info" toast. */
-  onAlertToast: (message: string) => void;
-}
-
-export interface PushAlertsValue {
-  pushAlertsEnabled: boolean;
-  setPushAlertsEnabled: (enabled: boolean) => void;
-  /** Normalised texts, in the order they were saved. */
-  wishlistQueries: string[];
-  subscribeWishlist: (query: string) => Promise<boolean>;
-  unsubscribeWishlist: (query: string) => void;
-  isWishlistSubscribed: (query: string) => boolean;
-}
+export type { PushAlertsDeps, PushAlertsValue };
 
 const NO_QUERIES: string[] = [];
 

@@ -9,7 +9,7 @@ import { useZeroUiMemory } from '@/shell/zero-ui';
 import { getSearchIntent } from '@/core/storage/repository';
 import { SETTLED_QUERY_DELAY_MS } from './context';
 import { resetAddPageOpeningForTests } from '@/listing-creation/seller-flow';
-import { sellerContentFrom, submitCheckedSellerContent } from './OrbenProvider';
+import { sellerContentFrom, submitCheckedSellerContent } from './hostAgent';
 import { startAuthAs } from './testing/fakeAuth';
 import { installFetch, jsonResponse, mountStore, settle, type FakeBackend } from './testing/harness';
 

@@ -19,6 +19,7 @@ import {
   type Context,
   type ReactNode,
 } from 'react';
+import type { ActionKey, ActionNames } from '@/core/actionNames';
 import { retryingImport } from '@/core/async';
 
 /** The loaded provider's latest value, and a promise of its first one for calls made before. */
@@ -27,7 +28,7 @@ export interface Pending<V> {
   ready: Promise<V>;
 }
 
-type FunctionKeys<V> = { [K in keyof V]: V[K] extends (...args: never[]) => unknown ? K : never }[keyof V];
+type FunctionKeys<V> = ActionKey<V>;
 type Action<V, K extends FunctionKeys<V>> = V[K] extends (...args: infer A) => infer R ? (...args: A) => R : never;
 
 /**
@@ -52,6 +53,22 @@ export function laterOr<V, K extends FunctionKeys<V>>(pending: Pending<V>, name:
     void pending.ready.then(run);
     return now(...args);
   }) as Action<V, K>;
+}
+
+/** What the resting state answers at once for the actions that answer (see `laterOr`). */
+export type RestingAnswers<V> = { [K in FunctionKeys<V>]?: (...args: Parameters<Action<V, K>>) => ReturnType<Action<V, K>> };
+
+/**
+ * A resting value made from the provider's own action names: its starting data, every action
+ * passed on to the loaded provider (`later`), and those that answer at once answered as at rest.
+ */
+export function restingValue<V>(pending: Pending<V>, data: Omit<V, FunctionKeys<V>>, actions: ActionNames<V>, answers: RestingAnswers<V> = {}): V {
+  const value: Record<string, unknown> = { ...data };
+  for (const name of Object.keys(actions) as FunctionKeys<V>[]) {
+    const now = answers[name];
+    value[name as string] = now ? laterOr(pending, name, now) : later(pending, name);
+  }
+  return value as V;
 }
 
 /** A loaded provider, and the hook that reads its value below it (its context, unless given). */

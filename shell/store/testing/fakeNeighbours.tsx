@@ -6,6 +6,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ModerationDeps, ModerationValue } from '@/account/moderation/types';
 
+// The store's resting moderation is made from the real action names.
+export { MODERATION_ACTIONS } from '@/account/moderation/types';
+
 export const moderationSpy: { deps: ModerationDeps | null; bannedUserIds: ReadonlySet<string> } = {
   deps: null,
   bannedUserIds: new Set(),

@@ -1,0 +1,241 @@
+'use client';
+
+// What the store's host mounts over the page: the seller flow's overlays, the notice dialogs, the
+// proactive watchers and the pieces that wait for hydration, and the bridges through which the
+// frame reads the agent and the seller flow. Each loads the first time it is wanted.
+
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { usePathname } from 'next/navigation';
+import { AGENT_MIN_INPUT_LENGTH, pushFlowContextMessage } from '@/agent/secretary';
+import { CommandBar } from '@/agent/command-bar';
+import { SafeAgentActionBoundary } from '@/agent/presentation';
+import { useOrbenAgent } from '@/agent/provider';
+import type { ChatThread, EscrowRecord } from '@/chat';
+import type { Listing } from '@/core/listings/types';
+import { useSellerFlow } from '@/listing-creation/seller-flow';
+import { loadDemoPlanResync, loadTwinFees } from '@/seller-cabinets/monetisation';
+import { CheckoutHost } from '@/shell/checkout/CheckoutHost';
+import { useLayoutChrome, useWizardPhase } from '@/shell/navigation/useLayoutChrome';
+import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
+import type { ServiceLeadConsentRequest } from '@/shell/notices/types';
+import { ThemeSync } from '@/shell/overlays/ThemeSync';
+import { useZeroUiScreen } from '@/shell/zero-ui';
+import { HostAgentPartsProvider, HostAgentProvider, HostSellerFlowProvider, type HostAgentParts, type ProactiveRules } from './hostBridges';
+import { AfterHydration, OnDemand, retryingLazy } from './onDemand';
+
+// The processing overlay and the review and lead-consent dialogs load the first time they open;
+// the proactive watchers once the page has hydrated. None of them shows anything before that.
+// The overlay draws the assistant's pulse and the engine badge: they come in one go.
+// Its stage texts are read by the overlay alone, and come with it.
+let processingStages: HostAgentParts['processingStagesFor'] | null = null;
+const AiProcessingOverlay = retryingLazy(() =>
+  Promise.all([
+    import('@/shell/overlays/AiProcessingOverlay'),
+    import('@/agent/presentation'),
+    import('@/agent/admin-context'),
+    import('@/agent/ai').then((module) => (processingStages = module.processingStagesFor)),
+  ]).then(([module]) => ({
+    default: module.AiProcessingOverlay,
+  })),
+);
+const ReviewPromptHost = retryingLazy(() => import('@/shell/notices/ReviewDialog').then((module) => ({ default: module.ReviewPromptHost })));
+// The consent and confirmation dialogs load with their first question, which waits in the notice
+// centre meanwhile and shows once they are here.
+const GdprConsentModal = retryingLazy(() => import('@/shell/notices/GdprConsentModal').then((module) => ({ default: module.GdprConsentModal })));
+const ConfirmDialog = retryingLazy(() => import('@/shell/notices/ConfirmDialog').then((module) => ({ default: module.ConfirmDialog })));
+const ServiceLeadConsent = retryingLazy(() => import('@/shell/notices/ServiceLeadConsent').then((module) => ({ default: module.ServiceLeadConsent })));
+// The express escrows' release, with the chat's escrow rules and the twin's fees: the chat at
+// rest holds no escrow, so it loads once the page has hydrated.
+export interface StoreEscrowReleaseProps {
+  chats: readonly ChatThread[];
+  listings: readonly Listing[];
+  look: string;
+  updateEscrow: (chatId: string, escrow: EscrowRecord) => void;
+  showToast: (message: string, type?: 'success' | 'error' | 'info') => void;
+}
+const StoreEscrowRelease = retryingLazy(() =>
+  Promise.all([import('@/shell/native/EscrowAutoRelease'), import('@/chat/escrow'), loadTwinFees()]).then(
+    ([{ EscrowAutoRelease }, { completeEscrow, isExpressEscrowDue }, twinFees]) => ({
+      default: (props: StoreEscrowReleaseProps) => (
+        <EscrowAutoRelease {...props} isExpressEscrowDue={isExpressEscrowDue} completeEscrow={completeEscrow} twinFees={twinFees} />
+      ),
+    }),
+  ),
+);
+// The keeper of demonstration plans acts in an effect only: it can wait for hydration.
+const DemoPlanResync = retryingLazy(loadDemoPlanResync);
+// The watchers speak with the assistant's search texts and memory, which come with them: they are
+// the only readers of those rules, and they render only once both are here.
+let proactiveRules: Omit<ProactiveRules, 'minInputLength'> | null = null;
+const ProactiveWatchers = retryingLazy(() =>
+  Promise.all([import('@/shell/proactive/ProactiveComponents'), import('@/agent/search')]).then(([module, search]) => {
+    const { wasAnsweredByAgent, noMatchOfferText, bargainingOfferText, buildSearchFeedback } = search;
+    proactiveRules = { wasAnsweredByAgent, noMatchOfferText, bargainingOfferText, buildSearchFeedback };
+    return { default: module.ProactiveWatchers };
+  }),
+);
+const PROACTIVE_RULES: ProactiveRules = {
+  minInputLength: AGENT_MIN_INPUT_LENGTH,
+  wasAnsweredByAgent: (query) => proactiveRules?.wasAnsweredByAgent(query) ?? false,
+  noMatchOfferText: (query, wardrobe) => proactiveRules?.noMatchOfferText(query, wardrobe) ?? '',
+  bargainingOfferText: (title, price, wardrobe) => proactiveRules?.bargainingOfferText(title, price, wardrobe) ?? '',
+  buildSearchFeedback: (input) => proactiveRules?.buildSearchFeedback(input) ?? { kind: 'none', proactiveMessage: '', quickReplies: [] },
+};
+
+/** The overlays beside the page inside the assistant: the proactive watchers, the seller flow's overlays and the wizard's bar. */
+export const AGENT_OVERLAYS = (
+  <>
+    <AfterHydration>
+      <ProactiveWatchers />
+    </AfterHydration>
+    <SellerFlowOverlays />
+    <WizardBubble />
+  </>
+);
+
+// The host's pieces without props: each renders again only for what it reads itself.
+export const HOST_LEAVES = (
+  <>
+    <AddScreenAutoPreview />
+    <ThemeSync />
+  </>
+);
+export const CHECKOUT_HOST = <CheckoutHost />;
+const DEMO_PLAN_RESYNC = <DemoPlanResync />;
+
+/** The pieces that wait for hydration: the demonstration plans' keeper and the express escrows' release. */
+export function AfterHydrationPieces(props: StoreEscrowReleaseProps) {
+  return (
+    <AfterHydration>
+      {DEMO_PLAN_RESYNC}
+      <StoreEscrowRelease {...props} />
+    </AfterHydration>
+  );
+}
+
+/** The service lead's consent question, loaded with the first one. */
+export function ServiceLeadDialog({ request, onAnswer }: { request: ServiceLeadConsentRequest | null; onAnswer: (accepted: boolean) => void }) {
+  return (
+    <OnDemand when={request !== null}>
+      <ServiceLeadConsent request={request} onAnswer={onAnswer} />
+    </OnDemand>
+  );
+}
+
+export function NoticeDialogs({ notices }: { notices: NoticeCenter }) {
+  return (
+    <>
+      <OnDemand when={Boolean(notices.pendingReview)}>
+        <ReviewPromptHost
+          prompt={notices.pendingReview}
+          onClose={notices.clearReviewPrompt}
+          onSubmit={notices.submitReview}
+          showToast={notices.showToast}
+        />
+      </OnDemand>
+      <OnDemand when={notices.gdprModalOpen}>
+        <GdprConsentModal open={notices.gdprModalOpen} accept={notices.acceptGdprConsent} decline={notices.declineGdprConsent} />
+      </OnDemand>
+      <OnDemand when={notices.confirmDialog !== null}>
+        <ConfirmDialog request={notices.confirmDialog} onAnswer={notices.dismissConfirm} />
+      </OnDemand>
+    </>
+  );
+}
+
+/**
+ * The seller flow's overlays, kept inside their own boundary so a failing overlay never takes
+ * the page (or the draft) with it.
+ */
+export function SellerFlowOverlays() {
+  return (
+    <SafeAgentActionBoundary label="seller-flow-overlays">
+      <AiProcessingOnDemand />
+      <SafeAgentActionBoundary label="ai-confirmation">
+        <ListingWizardOnDemand />
+      </SafeAgentActionBoundary>
+    </SafeAgentActionBoundary>
+  );
+}
+
+function AiProcessingOnDemand() {
+  const { sellerStep } = useSellerFlow();
+  return (
+    <OnDemand when={sellerStep === 'processing'}>
+      <AiProcessingOverlay />
+    </OnDemand>
+  );
+}
+
+// The wizard is heavy and unused until a listing is begun: its code loads once the seller flow
+// leaves "idle", and once mounted it stays mounted so its own step tracking runs as before.
+const ListingWizardOverlay = retryingLazy(() =>
+  import('@/listing-creation/wizard').then((module) => ({ default: module.ListingWizardOverlay })),
+);
+
+function ListingWizardOnDemand() {
+  const { sellerStep } = useSellerFlow();
+  const [wanted, setWanted] = useState(false);
+  if (!wanted && sellerStep !== 'idle') setWanted(true);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <ListingWizardOverlay />
+    </Suspense>
+  );
+}
+
+/** The command bar floating beside the wizard while the layout shows it. */
+export function WizardBubble() {
+  const { showWizardBubble } = useLayoutChrome();
+  const phase = useWizardPhase();
+  if (!showWizardBubble) return null;
+  return <CommandBar placement="wizard" phase={phase} collapsible />;
+}
+
+/** On the add page, a draft ready for confirmation shows the listing-preview screen. */
+export function AddScreenAutoPreview() {
+  const pathname = usePathname() ?? '';
+  const { sellerStep } = useSellerFlow();
+  const { currentView, setScreen } = useZeroUiScreen();
+  const onAddPage = pathname === '/add' || pathname === '/add/' || pathname.startsWith('/add/');
+  useEffect(() => {
+    if (onAddPage && sellerStep === 'confirmation' && currentView !== 'listing_preview') setScreen('listing_preview', 'voice');
+  }, [onAddPage, sellerStep, currentView, setScreen]);
+  return null;
+}
+
+// The frame, the overlays and the proactive components read the features through these bridges
+// (shell/store/hostBridges), so only the host's files import the features.
+
+// The pulse and the engine badge are drawn only by the processing overlay, which loads on demand, and come with it.
+const BuddyPulseOverlay = retryingLazy(() => import('@/agent/presentation').then((module) => ({ default: module.BuddyPulseOverlay })));
+const AiModeBadge = retryingLazy(() => import('@/agent/admin-context').then((module) => ({ default: module.AiModeBadge })));
+
+const AGENT_PARTS: HostAgentParts = {
+  CommandBar,
+  ModeBadge: AiModeBadge,
+  PulseOverlay: BuddyPulseOverlay,
+  processingStagesFor: (inputMode) => processingStages?.(inputMode) ?? [],
+  proactive: PROACTIVE_RULES,
+  pushFlowContext: pushFlowContextMessage,
+};
+
+export function SellerFlowToFrame({ children }: { children?: ReactNode }) {
+  const { sellerStep, cancelSellerFlow } = useSellerFlow();
+  const value = useMemo(() => ({ sellerStep, cancelSellerFlow }), [sellerStep, cancelSellerFlow]);
+  return <HostSellerFlowProvider value={value}>{children}</HostSellerFlowProvider>;
+}
+
+export function AgentToFrame({ children }: { children?: ReactNode }) {
+  const { open, busy, setOpen, openWithGreeting, sendAgentMessage } = useOrbenAgent();
+  const value = useMemo(
+    () => ({ open, busy, setOpen, openWithGreeting, sendAgentMessage }),
+    [open, busy, setOpen, openWithGreeting, sendAgentMessage],
+  );
+  return (
+    <HostAgentPartsProvider value={AGENT_PARTS}>
+      <HostAgentProvider value={value}>{children}</HostAgentProvider>
+    </HostAgentPartsProvider>
+  );
+}
