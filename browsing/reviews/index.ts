@@ -1,5 +1,5 @@
 export * from './reviews';
 export { ReviewsProvider } from './ReviewsProvider';
-export { REVIEWS_ACTIONS, ReviewsContext, useReviews, type ReviewsValue } from './context';
+export { ReviewsContext, useReviews, type ReviewsValue } from './context';
 export { loadReviewsProvider } from './loader';
 export { SellerRating, reviewCountWord, type SellerRatingProps } from './SellerRating';

@@ -186,6 +186,16 @@ describe('the store host', () => {
       change: (mounted) => mounted.store.activateWardrobeSpinta(),
       shown: (mounted) => expect(mounted.store.wardrobeSpintaForced).toBe(true),
     },
+    'a checkout opened': {
+      start: () => startAuthAs(),
+      change: (mounted) => mounted.store.openCheckout(SESSION),
+      shown: (mounted) => expect(mounted.store.checkoutSession).toBe(SESSION),
+    },
+    'a quick filter toggled': {
+      start: () => startAuthAs(),
+      change: (mounted) => mounted.store.toggleFilter('price-low'),
+      shown: (mounted) => expect(mounted.store.activeFilterIds.has('price-low')).toBe(true),
+    },
   };
 
   it.each(Object.entries(cases))('renders the readers of %s and not the hosts between them', async (_name, { start, change, shown }) => {

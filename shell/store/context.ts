@@ -22,6 +22,7 @@ import type {
   OrbenVisualSearchState,
   StoreSetSearchQuery,
 } from './types';
+import type { RESULTS_MEMBERS } from './resultsMembers';
 
 /** Typing that stops this long counts as a settled query. */
 export const SETTLED_QUERY_DELAY_MS = 800;
@@ -35,22 +36,7 @@ export function useOrben(): OrbenStoreValue {
 }
 
 /** What the results section reads: the ranked catalogue and the search state it is shown under. */
-export type OrbenResultsValue = Pick<
-  OrbenStoreValue,
-  | 'listings'
-  | 'rankedListings'
-  | 'displayListings'
-  | 'fallbackListings'
-  | 'dynamicFilters'
-  | 'activeFilterIds'
-  | 'toggleFilter'
-  | 'searchQuery'
-  | 'viewMode'
-  | 'marketplaceFilters'
-  | 'searchLoading'
-  | 'setMarketplaceFilters'
-  | 'setViewMode'
->;
+export type OrbenResultsValue = Pick<OrbenStoreValue, (typeof RESULTS_MEMBERS)[number]>;
 
 export const OrbenResultsContext = createContext<OrbenResultsValue | null>(null);
 

@@ -24,6 +24,7 @@ import { useOrbenSearchDispatch } from '@/shell/search-state';
 import { setPendingZeroUiScreen, useZeroUiMemory, useZeroUiScreen } from '@/shell/zero-ui';
 import { AgentToFrame } from './hostOverlays';
 import { isSellerIntent } from './hostRules';
+import { pickMembers, useKeptPick } from './keptPick';
 import type { OrbenStoreValue } from './types';
 
 type StoreKey = keyof OrbenStoreValue;
@@ -77,21 +78,6 @@ const ADAPTED_MEMBERS = ['rankedListings', 'applyVisualSearch', 'updateAiDraft',
 
 const AGENT_READS = [...ACTION_MEMBERS, ...ENVIRONMENT_MEMBERS, ...SELLER_MEMBERS, ...COMMAND_BAR_MEMBERS, ...ADAPTED_MEMBERS];
 type AgentStore = Pick<OrbenStoreValue, (typeof AGENT_READS)[number]>;
-
-function pickMembers<T, K extends keyof T>(source: T, names: readonly K[]): Pick<T, K> {
-  const picked = {} as Pick<T, K>;
-  for (const name of names) picked[name] = source[name];
-  return picked;
-}
-
-/** The named members of `source`: the same object while each of them stays the same. */
-function useKeptPick<T, K extends keyof T>(source: T, names: readonly K[]): Pick<T, K> {
-  const [kept, setKept] = useState(() => pickMembers(source, names));
-  if (names.every((name) => Object.is(kept[name], source[name]))) return kept;
-  const next = pickMembers(source, names);
-  setKept(next);
-  return next;
-}
 
 const AgentStoreContext = createContext<AgentStore | null>(null);
 

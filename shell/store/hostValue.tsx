@@ -17,7 +17,7 @@ import { FrameStoreProvider, type FrameStoreBindings } from '@/shell/providers/f
 import { useOrbenSearchDispatch, useOrbenSearchState } from '@/shell/search-state';
 import { ZeroUiMemoryProvider } from '@/shell/zero-ui';
 import { StoreConcernProviders } from './concerns';
-import { OrbenContext, OrbenResultsContext, OrbenSavesContext, SETTLED_QUERY_DELAY_MS, type OrbenResultsValue, type OrbenSaves } from './context';
+import { OrbenContext, OrbenResultsContext, OrbenSavesContext, SETTLED_QUERY_DELAY_MS, type OrbenSaves } from './context';
 import { AgentMount, AgentStoreSlot } from './hostAgent';
 import { AfterHydrationPieces, AGENT_OVERLAYS, CHECKOUT_HOST, HOST_LEAVES, NoticeDialogs, ServiceLeadDialog } from './hostOverlays';
 import { useModeration, usePushAlerts } from './hostResting';
@@ -25,6 +25,19 @@ import { FIRST_SEARCH_WARM_UP, LATE_RULES, STORE_RULES } from './hostRules';
 import type { OrbenStoreOwn, OrbenStoreValue, SetSearchQueryOptions, StoreSetSearchQuery } from './types';
 import { useMarketplaceResults } from './useMarketplaceResults';
 import type { StoreCore } from './useStoreCore';
+import { useKeptPick } from './keptPick';
+import { RESULTS_MEMBERS } from './resultsMembers';
+
+/** The merged value's members the frame's bindings carry. */
+const FRAME_MEMBERS = [
+  'syncError',
+  'clearSyncError',
+  'clearVisualSearch',
+  'activateWardrobeSpinta',
+  'chameleonTheme',
+  'unreadAdminCount',
+  'unreadUserReportCount',
+] as const satisfies readonly (keyof FrameStoreBindings)[];
 
 export function useChatUnreadCount(): number {
   const { chats } = useChat();
@@ -169,68 +182,20 @@ export function OrbenContextHost({ core, children }: { core: StoreCore; children
 
   // The hot paths read these narrow values: the results section its results, each heart its own
   // listing. A toast, the bell or a keystroke changes neither.
-  const { listings } = own;
-  const { searchQuery: query, viewMode, marketplaceFilters, searchLoading } = searchState;
-  const { setMarketplaceFilters, setViewMode } = search;
-  const resultsValue = useMemo<OrbenResultsValue>(
-    () => ({
-      listings,
-      rankedListings,
-      displayListings,
-      fallbackListings,
-      dynamicFilters,
-      activeFilterIds,
-      toggleFilter,
-      searchQuery: query,
-      viewMode,
-      marketplaceFilters,
-      searchLoading,
-      setMarketplaceFilters,
-      setViewMode,
-    }),
-    [
-      listings,
-      rankedListings,
-      displayListings,
-      fallbackListings,
-      dynamicFilters,
-      activeFilterIds,
-      toggleFilter,
-      query,
-      viewMode,
-      marketplaceFilters,
-      searchLoading,
-      setMarketplaceFilters,
-      setViewMode,
-    ],
-  );
+  const resultsValue = useKeptPick(value, RESULTS_MEMBERS);
   const saves = useSaves(own.savedIds, own.toggleSave);
 
   // The header and the bottom bar read these alone: their value follows its own members, not every
   // change of the store (a toast leaves it as it is).
-  const { syncError, clearSyncError, clearVisualSearch, activateWardrobeSpinta, chameleonTheme } = own;
+  const frameMembers = useKeptPick(value, FRAME_MEMBERS);
   const frame = useMemo<FrameStoreBindings>(
     () => ({
-      syncError,
-      clearSyncError,
-      clearVisualSearch: () => clearVisualSearch(),
+      ...frameMembers,
+      clearVisualSearch: () => frameMembers.clearVisualSearch(),
       clearPhotoSearchSession,
-      activateWardrobeSpinta,
-      chameleonTheme,
       chatUnreadCount,
-      unreadAdminCount: moderation.unreadAdminCount,
-      unreadUserReportCount: moderation.unreadUserReportCount,
     }),
-    [
-      syncError,
-      clearSyncError,
-      clearVisualSearch,
-      activateWardrobeSpinta,
-      chameleonTheme,
-      chatUnreadCount,
-      moderation.unreadAdminCount,
-      moderation.unreadUserReportCount,
-    ],
+    [frameMembers, chatUnreadCount],
   );
 
   // The hosts below are kept while their own props stay, so a change of the store renders its
