@@ -39,7 +39,7 @@ export function initialSellerFlowState(): SellerFlowState {
  * The flow and the store's resting flow decide with this one test; the intent rule may answer later.
  */
 export function startsListing<R extends boolean | Promise<boolean>>(text: string, isSellerIntent: (query: string) => R): false | R {
-  const query = typeof text === 'string' ? text.trim() : '';
+  const query = String(text ?? '').trim();
   return query !== '' && isSellerIntent(query);
 }
 

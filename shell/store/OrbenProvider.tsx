@@ -12,7 +12,7 @@ import type { ModerationDeps, ModerationValue } from '@/account/moderation';
 // The extraction's photo chain falls back to the photo search (and, in development, the browser client).
 import '@/agent/vision';
 import { isDevGeminiEnabled } from '@/core/config';
-import { loadReviewsProvider, ReviewsContext, useReviews } from '@/browsing/reviews';
+import { DEMO_REVIEWS, loadReviewsProvider, ReviewsContext, useReviews, type ReviewsValue } from '@/browsing/reviews';
 import { DeferredChat, type ChatValue } from '@/chat';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { SellerFlowContext, type SellerFlowValue } from '@/listing-creation/seller-flow';
@@ -31,14 +31,13 @@ import {
   PushAlertsContext,
   restingModeration,
   restingPushAlerts,
-  restingReviews,
   restingSellerFlow,
 } from './hostResting';
 import { STORE_RULES } from './hostRules';
 import { OrbenContextHost, useChatUnreadCount } from './hostValue';
 import { provideLateRules } from './lateRules';
 import { provideResultsPipeline } from './resultsPipeline';
-import { DeferredProvider } from './deferred';
+import { DeferredProvider, later, type Pending } from './deferred';
 import type { StoreTransport } from './transport';
 import { useStoreCore } from './useStoreCore';
 
@@ -185,3 +184,8 @@ export function ReviewsSlot({ children }: { children?: ReactNode }) {
 }
 
 const NO_PROPS = {};
+
+// The reviews' one action is passed on by hand.
+function restingReviews(pending: Pending<ReviewsValue>): ReviewsValue {
+  return { reviews: [...DEMO_REVIEWS], submitReview: later(pending, 'submitReview') };
+}

@@ -4,13 +4,12 @@
 // rest and the answers the resting state gives at once are written here.
 import type { ReactNode } from 'react';
 import { MODERATION_ACTIONS, type ModerationProviderProps, type ModerationValue } from '@/account/moderation';
-import { DEMO_REVIEWS, type ReviewsValue } from '@/browsing/reviews';
 import { SELLER_FLOW_ACTIONS } from '@/listing-creation/seller-contract';
 import { initialSellerFlowState, startsListing, type SellerFlowProviderProps, type SellerFlowValue } from '@/listing-creation/seller-flow';
 import type { PushAlertsDeps } from '@/shell/alerts';
 import { PUSH_ALERT_ACTIONS, type PushAlertsValue } from '@/shell/alerts/value';
 import { OrbenWishlistContext, useOrbenWishlist } from './context';
-import { deferredContext, later, restingValue, type Pending } from './deferred';
+import { deferredContext, restingValue, type Pending } from './deferred';
 import { isSellerIntent } from './hostRules';
 
 // Reports, bans and the report stream load once the page has hydrated. Until then nothing is
@@ -75,9 +74,4 @@ export function restingSellerFlow(pending: Pending<SellerFlowValue>): SellerFlow
     consumePendingSellerQuery: () => null,
     revertPhotoCategoryMismatch: () => false,
   });
-}
-
-// The reviews' one action is passed on by hand.
-export function restingReviews(pending: Pending<ReviewsValue>): ReviewsValue {
-  return { reviews: [...DEMO_REVIEWS], submitReview: later(pending, 'submitReview') };
 }
