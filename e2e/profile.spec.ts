@@ -117,13 +117,16 @@ test('names and the photo: blank names send nothing, long and HTML names stay te
   await expect(page.getByRole('button', { name: 'Pašalinti nuotrauką' })).toHaveCount(0);
 });
 
-test('without the stock photo host every picture of a person falls back to a local one', async ({ page, request }) => {
+test('without the stock photo host every picture of a person and of an own listing falls back to a local one', async ({ page, request }) => {
   // The outside host of the default portraits is down.
   await page.route(/images\.unsplash\.com/, (route) => route.abort('namenotresolved'));
   const session = await apiSignIn(request, { profileType: 'private' });
+  // An own listing whose photo lives on the same host.
+  await createListing(request, session, { title: 'Kėdė ąžuolinė', images: ['https://images.unsplash.com/photo-1503602642458-232111445657?w=400'] });
   await page.setViewportSize(PHONE);
   await openAs(page, session, '/profile/');
   await expect(page.getByRole('button', { name: 'Keisti profilio nuotrauką' })).toBeVisible();
+  await expect(page.getByRole('article', { name: 'Kėdė ąžuolinė' })).toBeVisible();
   const broken = () =>
     page.evaluate(() => [...document.images].filter((img) => img.complete && img.naturalWidth === 0 && /unsplash/.test(img.src)).map((img) => img.alt || img.src));
   await expect.poll(broken).toEqual([]);

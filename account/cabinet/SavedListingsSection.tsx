@@ -1,7 +1,7 @@
 'use client';
 
 import Link from 'next/link';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { formatPrice } from '@/core/listings/format';
 import { proxiedPrimaryImageFor } from '@/core/listings/images';
 import { listingPath } from '@/core/listings/presentation';
@@ -30,7 +30,7 @@ export function SavedListingsSection() {
           return (
             <li key={listing.id} className={styles.row}>
               <Link href={path} className={styles.thumbLink} tabIndex={-1} aria-hidden="true">
-                <img className={styles.thumb} src={proxiedPrimaryImageFor(listing)} alt="" width={56} height={56} loading="lazy" />
+                <SavedThumb src={proxiedPrimaryImageFor(listing)} />
               </Link>
               <Link href={path} className={styles.rowText}>
                 <span className={styles.rowTitle}>{listing.title}</span>
@@ -50,4 +50,11 @@ export function SavedListingsSection() {
       </ul>
     </section>
   );
+}
+
+/** A saved listing's picture; one that cannot load leaves the plain tile, never a broken image. */
+function SavedThumb({ src }: { src: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === src) return <span className={styles.thumb} />;
+  return <img className={styles.thumb} src={src} alt="" width={56} height={56} loading="lazy" onError={() => setFailed(src)} />;
 }

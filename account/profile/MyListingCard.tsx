@@ -1,10 +1,9 @@
 'use client';
 
 import Link from 'next/link';
-import { PromotionTierBadge, listingCardTierClass } from '@/browsing/cards';
+import { ListingImage, PromotionTierBadge, listingCardTierClass } from '@/browsing/cards';
 import { ShareListingButton } from '@/browsing/share';
 import { formatPrice } from '@/core/listings/format';
-import { proxiedPrimaryImageFor } from '@/core/listings/images';
 import { listingExpiryBadge, listingStats, listingStatusBadgeClasses, listingStatusLabel, listingStatusOf } from '@/core/listings/lifecycle';
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
@@ -37,7 +36,7 @@ export function MyListingCard({ listing, user, showCvInbox = false, onEdit, onTo
     <article className={`${listingCardTierClass(listing)} ${styles.ownCard}`} aria-label={listing.title}>
       <div className={styles.ownTop}>
         <Link href={path} className={styles.ownThumbLink} tabIndex={-1} aria-hidden="true">
-          <img className={styles.ownThumb} src={proxiedPrimaryImageFor(listing)} alt="" width={64} height={64} loading="lazy" />
+          <ListingImage className={styles.ownThumb} listing={listing} alt="" width={64} height={64} proxied />
           <PromotionTierBadge listing={listing} className={styles.ownBadge} />
         </Link>
         <div className={styles.ownBody}>

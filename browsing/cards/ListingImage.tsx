@@ -3,8 +3,10 @@
 import { startTransition, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { afterNextPaint } from '@/core/async';
 import { primaryImageFor } from '@/core/listings/images';
+import { proxiedImageUrl } from '@/core/listings/imageProxy';
 import type { Listing } from '@/core/listings/types';
 import { useNativeShell } from './useNativeShell';
+import './cards.css';
 
 export interface ListingImageProps {
   listing: Pick<Listing, 'images' | 'title' | 'description' | 'category'>;
@@ -14,6 +16,8 @@ export interface ListingImageProps {
   width?: number;
   height?: number;
   className?: string;
+  /** Outside pictures through the backend's image proxy where their host needs it (the cabinets). */
+  proxied?: boolean;
 }
 
 const DEFAULT_SIZE = 320;
@@ -34,13 +38,16 @@ export function ListingImage(props: ListingImageProps) {
  * The listing's cover for a caller that already knows whether the page runs in the phone shell: a
  * list of cards asks once for all its pictures rather than each picture asking again as it mounts.
  */
-export function ListingPicture({ listing, alt, fill = false, width, height, className, native }: ListingImageProps & { native: boolean }) {
-  const primary = primaryImageFor(listing);
+export function ListingPicture({ listing, alt, fill = false, width, height, className, native, proxied = false }: ListingImageProps & { native: boolean }) {
+  const primary = proxied ? proxiedImageUrl(primaryImageFor(listing)) : primaryImageFor(listing);
   // The address that failed, so a new listing (or a new cover) starts from its own picture again.
   const [failed, setFailed] = useState<string | null>(null);
   // The stock picture that failed too: it is not asked for again, and no broken-image mark shows.
   const [stockFailed, setStockFailed] = useState<string | null>(null);
-  const stockOf = () => primaryImageFor({ ...listing, images: [] });
+  const stockOf = () => {
+    const stockPicture = primaryImageFor({ ...listing, images: [] });
+    return proxied ? proxiedImageUrl(stockPicture) : stockPicture;
+  };
   // Worked out only once a picture has failed: most cards never need it.
   const stock = failed === primary || stockFailed !== null ? stockOf() : null;
   const src = failed === primary && stock !== null ? stock : primary;

@@ -2,10 +2,9 @@
 
 import Link from 'next/link';
 import { useEffect, useState } from 'react';
-import { ListingTrustBadges } from '@/browsing/cards';
+import { ListingImage, ListingTrustBadges } from '@/browsing/cards';
 import { ShareListingButton } from '@/browsing/share';
 import { formatPrice } from '@/core/listings/format';
-import { proxiedPrimaryImageFor } from '@/core/listings/images';
 import { isListingUnexpired, listingExpiryBadge, listingStats } from '@/core/listings/lifecycle';
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
@@ -69,7 +68,7 @@ export function DashboardListingCard({
   return (
     <article className={styles.listingCard} data-look={chameleonThemeForCategory(listing.category)} aria-label={listing.title}>
       <Link href={path} className={styles.thumb} aria-label={`Atidaryti: ${listing.title}`}>
-        <img src={proxiedPrimaryImageFor(listing)} alt="" loading="lazy" />
+        <ListingImage listing={listing} alt="" fill proxied />
         {corner ? <span className={styles.corner}>{corner}</span> : null}
       </Link>
       <div className={styles.cardBody}>

@@ -3,7 +3,7 @@
 import Link from 'next/link';
 import { ShareListingButton } from '@/browsing/share';
 import { formatPrice } from '@/core/listings/format';
-import { proxiedPrimaryImageFor } from '@/core/listings/images';
+import { ListingImage } from '@/browsing/cards';
 import { isListingUnexpired, listingExpiryBadge, listingStats } from '@/core/listings/lifecycle';
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
@@ -52,7 +52,7 @@ export function PrivateListingCard({ listing, onEdit, onDelete, onMarkSold, onRe
   return (
     <article className={styles.listingCard} aria-label={listing.title} data-testid="private-listing">
       <Link href={path} className={styles.thumb} aria-label={`Atidaryti: ${listing.title}`}>
-        <img src={proxiedPrimaryImageFor(listing)} alt="" loading="lazy" />
+        <ListingImage listing={listing} alt="" fill proxied />
       </Link>
       <div className={styles.cardBody}>
         <div className={styles.head}>

@@ -2,6 +2,7 @@
 
 import { IntentLink } from '@/shell/navigation/IntentLink';
 import { usePathname } from 'next/navigation';
+import { useState } from 'react';
 import { useAfterSessionRestore } from '@/core/auth/afterRestore';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { homePathForProfileType, isBusinessProfile, profileListingsLabel } from '@/core/users/records';
@@ -20,9 +21,11 @@ export function isDesktopNavActive(href: string, path: string): boolean {
 
 function PortalMark() {
   const logo = mirselaLogoUrl();
-  if (logo) {
+  // A logo that cannot load gives way to the letter badge, as a missing one does.
+  const [failed, setFailed] = useState(false);
+  if (logo && !failed) {
     // Straight from its own address: no image service in a static export.
-    return <img className="mirsela-header__logo" src={logo} alt={MIRSELA_DISPLAY_NAME} width={28} height={28} />;
+    return <img className="mirsela-header__logo" src={logo} alt={MIRSELA_DISPLAY_NAME} width={28} height={28} onError={() => setFailed(true)} />;
   }
   return (
     <span className="mirsela-header__badge" aria-hidden="true">
