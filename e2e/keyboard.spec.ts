@@ -42,6 +42,12 @@ test('every page has exactly one main landmark', async ({ page }) => {
     '/install/',
     '/taisykles/',
     '/privatumas/',
+    '/pro-registration/',
+    '/profile/settings/',
+    '/fashion/mine/',
+    '/messages/',
+    '/pokalbiai/?id=nera',
+    '/admin/ai/',
     '/no-such-page/',
   ];
   for (const path of pages) {
