@@ -3,7 +3,7 @@
 import Link from 'next/link';
 import { useState } from 'react';
 import { useOrbenAgent } from '@/agent/provider';
-import { useSellerName } from '@/browsing/cards';
+import { UNNAMED_SELLER, useSellerName } from '@/browsing/cards';
 import { listingPath } from '@/core/listings/presentation';
 import { categoryLabel } from '@/core/listings/records';
 import type { Listing } from '@/core/listings/types';
@@ -27,7 +27,9 @@ export function ModerationQueueCard({ listing }: { listing: Listing }) {
   const banned = isBanned(listing);
   const sellerBanned = bannedUserIds.has(listing.sellerId);
   const sources = draftSourcesLabel(listing.attributes?.conductorSources);
-  const sellerName = useSellerName(listing.sellerId);
+  const shownName = useSellerName(listing.sellerId);
+  // A seller without a name reads as the record helpers' own fallback, not "Pardavėjas: Pardavėjas".
+  const sellerName = shownName === UNNAMED_SELLER ? 'Vartotojas' : shownName;
   const price = listing.priceLabel ? listing.priceLabel : `${listing.price} €`;
   return (
     <article className={`${styles.queueCard} ${waiting ? styles.waiting : ''} ${banned ? styles.bannedCard : ''}`} data-testid="moderation-card" data-state={banned ? 'banned' : waiting ? 'waiting' : 'active'}>
