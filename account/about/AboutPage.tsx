@@ -5,7 +5,7 @@ import { claimBadgeStyle, claimStateLabel, FeatureClaimsPanel, useFeatureClaims,
 import { AppInstallCard } from '@/account/install';
 import { useAuth } from '@/core/auth';
 import { useAfterSessionRestore } from '@/core/auth/afterRestore';
-import { useOrben } from '@/shell/store';
+import { useOrbenNoticeActions } from '@/shell/store';
 import { shareInviteLink } from './shareInvite';
 import styles from './about.module.css';
 
@@ -50,7 +50,7 @@ const REASONS = [
 
 export function AboutPage() {
   const { user, isAuthenticated, authHydrated, openAuthModal } = useAuth();
-  const { showToast } = useOrben();
+  const { showToast } = useOrbenNoticeActions();
   // A press before the session restore waits for it: a signed-in user gets the personal link.
   const { waiting: inviteWaiting, press: invite } = useAfterSessionRestore(authHydrated, () => {
     void shareInviteLink({ user, isAuthenticated, showToast, openAuthModal });

@@ -1,10 +1,11 @@
 'use client';
 
-import { useOrben } from '@/shell/store';
+import { useOrbenSignIn, useOrbenWishlist } from '@/shell/store';
 import styles from './cabinet.module.css';
 
 export function WishlistQueriesSection() {
-  const { wishlistQueries, unsubscribeWishlist, isAuthenticated } = useOrben();
+  const { wishlistQueries, unsubscribeWishlist } = useOrbenWishlist();
+  const { isAuthenticated } = useOrbenSignIn();
   if (!isAuthenticated || wishlistQueries.length === 0) return null;
 
   return (

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { getSocialSyncSettings, saveSocialSyncSettings, toggleSocialNetwork } from '@/listing-creation/social-sync';
 import { DEFAULT_SOCIAL_SYNC, SOCIAL_NETWORKS, type SocialSyncSettings } from '@/core/sharing';
 import { useAppTheme } from '@/shell/themes';
-import { useOrben } from '@/shell/store';
+import { useOrbenNoticeActions, useOrbenNotices, useOrbenWishlist } from '@/shell/store';
 import { ToggleRow } from './controls';
 import styles from './settings.module.css';
 
@@ -48,7 +48,8 @@ export function ThemePicker({ embedded = false }: { embedded?: boolean }) {
 }
 
 export function PrivacyConsentCard() {
-  const { gdprConsent, requestMediaConsent, revokeGdprConsent } = useOrben();
+  const { gdprConsent } = useOrbenNotices();
+  const { requestMediaConsent, revokeGdprConsent } = useOrbenNoticeActions();
   const on = gdprConsent === true;
   return (
     <section className={styles.card} aria-labelledby="orben-privacy-title">
@@ -130,7 +131,7 @@ export function SocialSharingCard() {
 }
 
 export function SearchAlertsCard() {
-  const { pushAlertsEnabled, setPushAlertsEnabled } = useOrben();
+  const { pushAlertsEnabled, setPushAlertsEnabled } = useOrbenWishlist();
   const on = pushAlertsEnabled !== false;
   return (
     <section className={styles.card} aria-labelledby="orben-alerts-title">

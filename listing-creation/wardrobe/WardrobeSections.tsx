@@ -6,7 +6,7 @@ import { pushWardrobePhotoMessage } from '@/agent/secretary';
 import type { WardrobeBulkItem } from '@/agent/types';
 import { WARDROBE_PHOTO_FALLBACK, analyzeWardrobePhoto } from '@/core/vocabularies/wardrobePhoto';
 import type { WardrobeSectionProps } from '@/listing-creation/wizard-plugins';
-import { useOrben } from '@/shell/store';
+import { useOrbenNoticeActions } from '@/shell/store';
 import {
   BASKET_ANALYSE_LIMIT,
   READ_FAILED_TEXT,
@@ -65,7 +65,7 @@ export async function analyseBasket(photos: readonly string[], props: WardrobeSe
 }
 
 export function WardrobePhotoBasket(props: WardrobeSectionProps) {
-  const { showToast } = useOrben();
+  const { showToast } = useOrbenNoticeActions();
   const onFiles = async (files: File[]) => {
     const photos = await readImageFiles(files);
     if (photos.length === 0) {

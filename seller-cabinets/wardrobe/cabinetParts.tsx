@@ -8,7 +8,7 @@ import { listingPath } from '@/core/listings/presentation';
 import { chatDeepLink } from '@/core/navigation/chatLink';
 import type { Listing } from '@/core/listings/types';
 import { buildStyleBoostCheckout, isStyleBoostActive, isWardrobeContext } from '@/seller-cabinets/monetisation';
-import { useOrben } from '@/shell/store';
+import { useOrbenLook, useOrbenMoneyActions, useOrbenNoticeActions } from '@/shell/store';
 import { expressEscrowRemainingMs, formatClaimDeadline } from '@/chat';
 import { DEAL_STEPS, dealStepIndex, isGuestUserId, wardrobeAnalytics, type WardrobeDeal } from './rules';
 import styles from './wardrobe.module.css';
@@ -64,7 +64,7 @@ export function WardrobeStatTile({ label, value }: { label: string; value: strin
 }
 
 export function WardrobeAnalyticsPanel({ user, listings, inSpintaCabinet }: { user: { id?: string } | null; listings: readonly Listing[]; inSpintaCabinet: boolean }) {
-  const { chameleonTheme } = useOrben();
+  const { chameleonTheme } = useOrbenLook();
   if (isGuestUserId(user?.id) || !isWardrobeContext(chameleonTheme, inSpintaCabinet)) return null;
   const stats = wardrobeAnalytics(listings);
   return (
@@ -86,7 +86,9 @@ export function WardrobeAnalyticsPanel({ user, listings, inSpintaCabinet }: { us
 }
 
 export function StyleBoostPanel({ listings, inSpintaCabinet = false }: { listings: readonly Listing[]; inSpintaCabinet?: boolean }) {
-  const { chameleonTheme, openCheckout, showToast } = useOrben();
+  const { chameleonTheme } = useOrbenLook();
+  const { openCheckout } = useOrbenMoneyActions();
+  const { showToast } = useOrbenNoticeActions();
   const candidates = listings.filter((l) => l.category === 'clothing' && l.status !== 'sold');
   if (!isWardrobeContext(chameleonTheme, inSpintaCabinet) || candidates.length === 0) return null;
   return (
