@@ -998,12 +998,12 @@ export interface ListingRanking {
   /** The listings the ranking keeps, in catalogue order (the order a filter of them keeps). */
   unordered: Listing[];
   /**
-   * The records of `subset` (listings of `unordered`, in its order) in the ranking's order, or with
+   * The records of `subset` (listings of `unordered`, in its order; null: all of them) in the ranking's order, or with
    * `byTier` in paid-visibility order and by the ranking within each tier, as `sortByVisibilityTier`
    * gives: sorted only as far as a caller reads. Null when the sort mode is not relevance or a score
    * is not finite; `records` then gives them.
    */
-  orderedRecords(subset: readonly Listing[], byTier: boolean): RankedListing[] | null;
+  orderedRecords(subset: readonly Listing[] | null, byTier: boolean): RankedListing[] | null;
 }
 
 /**
@@ -1020,7 +1020,7 @@ export function rankListings(
   options: RankOptions = {},
 ): RankedListing[] {
   const ranking = rankListingsLazily(listings, query, sortMode, options);
-  return ranking.orderedRecords(ranking.unordered, false) ?? ranking.records(ranking.listings);
+  return ranking.orderedRecords(null, false) ?? ranking.records(ranking.listings);
 }
 
 /**
@@ -1060,6 +1060,9 @@ export function rankListingsLazily(
   const scores = new Float64Array(count);
   const semantics = searching ? new Float64Array(count) : null;
   const visuals = visual ? new Float64Array(count) : null;
+  // Each row's paid tier, by its code (also its rank); free unless the listing could hold one.
+  const tierOf = new Uint8Array(count).fill(FREE);
+  const mayBeTiered = index.mayBeTiered;
   const { entries, unreviewed, prepared, hits, categories } = index;
   const semanticWeight = w.semantic;
   const proximityWeight = w.proximity;
@@ -1103,6 +1106,7 @@ export function rankListingsLazily(
       scores[keptCount] = score;
       if (semantics !== null) semantics[keptCount] = semantic;
       if (visuals !== null) visuals[keptCount] = visualValue;
+      if (mayBeTiered[position] === 1) tierOf[keptCount] = tierCodeAt(index, position, now);
       keptAt[keptCount++] = position;
     }
   } finally {
@@ -1112,9 +1116,14 @@ export function rankListingsLazily(
 
   const mode = Object.hasOwn(FILTER_SORT, sortMode) ? FILTER_SORT[sortMode as RankSortMode] : 'relevance';
   /** The kept listings in catalogue order, each at its row. */
-  // Plain loops: Array.from with a map function over a typed array is several times slower.
-  const unordered = new Array<Listing>(keptCount);
-  for (let row = 0; row < keptCount; row += 1) unordered[row] = entries[kept[row]!]!;
+  let unorderedList: Listing[] | null = null;
+  const unorderedOf = (): Listing[] => {
+    if (unorderedList !== null) return unorderedList;
+    // Plain loops: Array.from with a map function over a typed array is several times slower.
+    unorderedList = new Array<Listing>(keptCount);
+    for (let row = 0; row < keptCount; row += 1) unorderedList[row] = entries[kept[row]!]!;
+    return unorderedList;
+  };
   // The full order is sorted only when a caller asks for it; `orderedRecords` sorts only what is read.
   let sorted: { ordered: Listing[]; rows: number[] } | null = null;
   const sortedOrder = () => {
@@ -1196,30 +1205,23 @@ export function rankListingsLazily(
     const own = chosen.slice();
     return lazyList(own.length, (k) => recordOf(own[k]!));
   };
-  const orderedRecords = (subset: readonly Listing[], byTier: boolean): RankedListing[] | null => {
+  const orderedRecords = (subset: readonly Listing[] | null, byTier: boolean): RankedListing[] | null => {
     if (!finite || mode !== 'relevance') return null;
     // A filter of `unordered` as long as it is `unordered` itself: every row, no walk needed.
     let rows: Int32Array;
-    if (subset.length === unordered.length) {
+    if (subset === null || subset.length === keptCount) {
       rows = new Int32Array(keptCount);
       for (let row = 0; row < keptCount; row += 1) rows[row] = row;
-    } else rows = Int32Array.from(rowsIn(unordered, null, subset));
-    if (!byTier) return lazySortedList(rows, null, scores, recordOf);
-    // Free unless the listing could hold a paid tier at all; those few are read at the clock.
-    const tierOf = new Uint8Array(keptCount).fill(FREE);
-    const mayBeTiered = index.mayBeTiered;
-    for (let k = 0; k < rows.length; k += 1) {
-      const row = rows[k]!;
-      const position = kept[row]!;
-      if (mayBeTiered[position] === 1) tierOf[row] = tierCodeAt(index, position, now);
-    }
-    return lazySortedList(rows, tierOf, scores, recordOf);
+    } else rows = Int32Array.from(rowsIn(unorderedOf(), null, subset));
+    return lazySortedList(rows, byTier ? tierOf : null, scores, recordOf);
   };
   return {
     get listings() {
       return sortedOrder().ordered;
     },
-    unordered,
+    get unordered() {
+      return unorderedOf();
+    },
     records: (subset, tiers) => recordsOfRows(rowsOf(subset, tiers)),
     rowsOf,
     recordsOfRows,

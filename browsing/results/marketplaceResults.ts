@@ -5,6 +5,7 @@ import { rankListingsLazily, type RankedListing, type VisualRankScores } from '@
 import { SORT_CHIP_IDS, sortModeForFilters, type QuickFilter } from '@/browsing/quick-filters';
 import {
   applyMarketplaceFilters,
+  marketplaceFiltersKeepAll,
   marketplaceSortOrder,
   normaliseMarketplaceFilters,
   type FilterSort,
@@ -108,7 +109,8 @@ function onePass(input: MarketplaceResultsInput, filters: MarketplaceFilters, pi
   };
   // In the ranking's own order, the tiers over it: sorted only as far as the list reads.
   if (inRankingOrder) {
-    const records = ranking.orderedRecords(keep(ranking.unordered), true);
+    const all = chips.length === 0 && marketplaceFiltersKeepAll(filters);
+    const records = ranking.orderedRecords(all ? null : keep(ranking.unordered), true);
     if (records !== null) return records;
   }
   const kept = keep(ranking.listings);

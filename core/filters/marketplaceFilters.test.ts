@@ -4,6 +4,7 @@ import {
   DEFAULT_MARKETPLACE_FILTERS,
   applyMarketplaceFilters,
   listingConditionClass,
+  marketplaceFiltersKeepAll,
   mergeAgentFilters,
   normaliseMarketplaceFilters,
   snapRadiusKm,
@@ -202,5 +203,29 @@ describe('sortMarketplaceListings', () => {
     ['closest', ['d', 'a', 'c', 'e', 'b']],
   ] as const)('%s keeps equal keys in their order', (sort, expected) => {
     expect(ids(sortMarketplaceListings(list, sort))).toEqual(expected);
+  });
+});
+
+describe('marketplaceFiltersKeepAll', () => {
+  const listings = [
+    listing('a'),
+    listing('b', { category: 'vehicles', location: 'Kaunas', price: 0, attributes: { condition: 'new' } }),
+    listing('c', { category: 'home', location: 'Klaipėda, centras', price: 9_000, latitude: 55.7, longitude: 21.1 }),
+    listing('d', { price: Number.NaN, location: '' }),
+  ];
+  it.each<[string, Partial<MarketplaceFilters>, boolean]>([
+    ['the defaults', {}, true],
+    ['a sort', { sort: 'cheapest' }, true],
+    ['attributes without a category', { categoryAttributes: { fuel: 'Dyzelinas' } }, true],
+    ['a category', { category: 'vehicles' }, false],
+    ['a town', { location: 'Kaunas' }, false],
+    ['a lowest price', { priceMin: 1 }, false],
+    ['a highest price', { priceMax: 500 }, false],
+    ['a condition', { condition: 'new' }, false],
+    ['a radius', { radiusKm: 10, location: 'Vilnius' }, false],
+  ])('says whether %s keeps every listing, as the filters do', (_, extra, keepsAll) => {
+    const chosen = filters(extra);
+    expect(marketplaceFiltersKeepAll(chosen)).toBe(keepsAll);
+    if (keepsAll) expect(ids(applyMarketplaceFilters(listings, chosen))).toEqual(ids(listings));
   });
 });

@@ -101,6 +101,22 @@ function listingPoint(listing: Listing): GeoPoint | null {
   return town ? (coordinatesForCity(town) ?? null) : null;
 }
 
+/**
+ * Whether `applyMarketplaceFilters` keeps every listing under these filters (read as it reads
+ * them), so a caller may skip it. Each test mirrors one step there: a step added there needs its
+ * test here.
+ */
+export function marketplaceFiltersKeepAll(filters: MarketplaceFilters): boolean {
+  // Only 'all' itself: a blank category still goes through the category attribute step.
+  if (String(filters.category ?? 'all') !== 'all') return false;
+  if (foldText(filters.location)) return false;
+  if (finite(filters.priceMin) || finite(filters.priceMax)) return false;
+  if (filters.condition === 'new' || filters.condition === 'used') return false;
+  if (filters.radiusKm !== null && finite(filters.radiusKm)) return false;
+  // A category attribute selection filters only within a category, and the category is 'all' here.
+  return true;
+}
+
 /** The listings that pass the filters, in their order. */
 export function applyMarketplaceFilters<T extends Listing>(
   listings: readonly T[],

@@ -205,7 +205,7 @@ function* searchListings(ctx: ServerContext, context: Json, searchQuery: string,
   const theme = searchQuery.trim() ? queryThemeTest(searchQuery) : null;
   const ordered = (listings: readonly Listing[], include: ((listing: Listing) => boolean) | null): RankedListing[] => {
     const ranking = rankListingsLazily(listings, searchQuery, 'default', { category: theme, include });
-    return ranking.orderedRecords(ranking.unordered, true) ?? sortByVisibilityTier(ranking.records(ranking.listings));
+    return ranking.orderedRecords(null, true) ?? sortByVisibilityTier(ranking.records(ranking.listings));
   };
   const sources = [
     ordered(carried, only),
