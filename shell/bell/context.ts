@@ -3,6 +3,7 @@
 // What the bell's readers see: its value and the hook. The provider that fills it (the polling,
 // the read marks) is in its own module, so the store can load it after the page has hydrated.
 import { createContext, useContext } from 'react';
+import type { ActionNames } from '@/core/actionNames';
 import type { GrowthNotification } from '@/core/api/endpoints';
 
 /** One backend notice as the bell keeps it (texts always present, read mark optional). */
@@ -27,6 +28,9 @@ export interface NotificationBellValue {
   markAllRead: () => Promise<void>;
   openNotification: (notification: BellNotification) => Promise<void>;
 }
+
+/** Every bell action, named once for the store's stand-in while the provider loads. */
+export const NOTIFICATION_BELL_ACTIONS: ActionNames<NotificationBellValue> = { refresh: true, markRead: true, markAllRead: true, openNotification: true };
 
 export const NotificationBellContext = createContext<NotificationBellValue | null>(null);
 

@@ -6,27 +6,20 @@
 
 import { useMemo, type ReactNode } from 'react';
 import type { NotificationBellProviderProps } from '@/shell/bell';
-import { NotificationBellContext, type NotificationBellValue } from '@/shell/bell/context';
-import { DeferredProvider, later, type Pending } from './deferred';
+import { NOTIFICATION_BELL_ACTIONS, NotificationBellContext, type NotificationBellValue } from '@/shell/bell/context';
+import { DeferredProvider, restingValue, type Pending } from './deferred';
 
 const loadBell = () =>
   import('@/shell/bell').then(({ NotificationBellProvider }) => ({
     Provider: NotificationBellProvider as (props: NotificationBellProviderProps) => ReactNode,
   }));
 
-function restingBell(pending: Pending<NotificationBellValue>): NotificationBellValue {
-  return {
-    notifications: [],
-    dbUnreadCount: 0,
-    chatUnreadCount: 0,
-    totalUnreadCount: 0,
-    loading: false,
-    pushDenied: false,
-    refresh: later(pending, 'refresh'),
-    markRead: later(pending, 'markRead'),
-    markAllRead: later(pending, 'markAllRead'),
-    openNotification: later(pending, 'openNotification'),
-  };
+export function restingBell(pending: Pending<NotificationBellValue>): NotificationBellValue {
+  return restingValue(
+    pending,
+    { notifications: [], dbUnreadCount: 0, chatUnreadCount: 0, totalUnreadCount: 0, loading: false, pushDenied: false },
+    NOTIFICATION_BELL_ACTIONS,
+  );
 }
 
 export function DeferredBell({ apiActive, chatUnreadCount, children }: { apiActive: boolean; chatUnreadCount: number; children?: ReactNode }) {

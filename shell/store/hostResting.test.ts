@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { MODERATION_ACTIONS } from '@/account/moderation';
 import { SELLER_FLOW_ACTIONS } from '@/listing-creation/seller-contract';
 import { PUSH_ALERT_ACTIONS } from '@/shell/alerts/value';
+import { NOTIFICATION_BELL_ACTIONS } from '@/shell/bell/context';
+import { restingBell } from './bellHost';
 import type { Pending } from './deferred';
 import { restingModeration, restingPushAlerts, restingSellerFlow } from './hostResting';
 
@@ -22,6 +24,7 @@ describe('the resting values of the providers loaded after the page', () => {
     ['moderation', restingModeration, MODERATION_ACTIONS],
     ['the seller flow', restingSellerFlow, SELLER_FLOW_ACTIONS],
     ['the wish-list alerts', restingPushAlerts, PUSH_ALERT_ACTIONS],
+    ['the bell', restingBell, NOTIFICATION_BELL_ACTIONS],
   ];
 
   it.each(cases)('%s: offers each of its actions, and each taken meanwhile runs once the provider is there', async (_name, resting, names) => {
