@@ -44,10 +44,15 @@ const ReportButton = lazy(() => import('@/browsing/report').then((module) => ({ 
 export const DEMO_CONTACT_TOAST = 'Demo režimas: kontaktas nerodomas. Prisijunkite arba naudokite chat.';
 export const DELETE_CONFIRM_TEXT = 'Ištrinti šį skelbimą?';
 
-function listingDate(iso: string): string {
+// Month names as a Lithuanian date names them ("birželio 16 d."). Written out here: the browser's
+// first Lithuanian date format loads its calendar data in the page's hydration, a long task on a phone.
+const MONTHS_OF_DATE = ['sausio', 'vasario', 'kovo', 'balandžio', 'gegužės', 'birželio', 'liepos', 'rugpjūčio', 'rugsėjo', 'spalio', 'lapkričio', 'gruodžio'];
+
+/** "2026 m. birželio 16 d.", as `toLocaleDateString('lt-LT')` gives it with a long month; unreadable text as it is. */
+export function listingDate(iso: string): string {
   const at = new Date(iso);
   if (Number.isNaN(at.getTime())) return iso;
-  return at.toLocaleDateString('lt-LT', { year: 'numeric', month: 'long', day: 'numeric' });
+  return `${at.getFullYear()} m. ${MONTHS_OF_DATE[at.getMonth()]} ${at.getDate()} d.`;
 }
 
 /** "tel:" with the number encoded; the leading "+" stays readable for the dialler. */

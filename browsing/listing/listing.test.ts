@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { normalizeListing } from '@/core/listings/records';
 import type { Listing } from '@/core/listings/types';
-import { telHref } from './ListingDetailPage';
+import { listingDate, telHref } from './ListingDetailPage';
 import { isFetchableListingKey, listingPageKeys, remoteListingKey, resolveListing, routeSegment } from './lookup';
 import { pickSimilarListings } from './similar';
 
@@ -85,4 +85,15 @@ describe('listing page keys', () => {
 it('tel: links keep the "+" and encode anything else', () => {
   expect(telHref('+37061234567')).toBe('tel:+37061234567');
   expect(telHref('+370 6?x=1')).toBe('tel:+370%206%3Fx%3D1');
+});
+
+describe('listing date', () => {
+  it('reads as the Lithuanian long date of the same day, and unreadable text stays', () => {
+    const days = [new Date(2026, 0, 1, 0, 0), new Date(2026, 11, 31, 23, 59), new Date(1999, 5, 16, 12), new Date(2000, 1, 29, 8)];
+    for (let month = 0; month < 12; month += 1) days.push(new Date(2026, month, 16, 10));
+    for (const day of days) {
+      expect(listingDate(day.toISOString())).toBe(day.toLocaleDateString('lt-LT', { year: 'numeric', month: 'long', day: 'numeric' }));
+    }
+    expect(listingDate('ne data')).toBe('ne data');
+  });
 });
