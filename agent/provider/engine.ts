@@ -26,8 +26,7 @@ import {
 } from '@/agent/secretary';
 import { buildAgentRequest, createAgentRequestId, streamAgentRequest } from '@/agent/transport';
 import { apiAgentRequest, type AgentCallOptions } from '@/core/api/client';
-import { detectViewModeCommand, isPureViewModeCommand, snapRadiusKm, type ViewMode } from '@/core/filters';
-import { smartBoostPriceFor } from '@/seller-cabinets/monetisation';
+import { detectViewModeCommand, isPureViewModeCommand, type ViewMode } from '@/core/filters';
 import { createAgentBusyLock, type AgentBusyLock } from './busyLock';
 import type {
   AgentEnvironment,
@@ -37,10 +36,10 @@ import type {
   PhotoSearchContext,
   ApplyActionOptions,
 } from './environment';
-import { acceptedMicroPaymentOffer, safeAppPath } from './offers';
+import { acceptedMicroPaymentOffer } from './offers';
+import { createLocalOperations } from './localOperations';
 import { createAgentStore, nonEmptyImages, THINKING_LABEL, type AgentState, type AgentStore } from './agentStore';
 import type { AgentGreetingOptions, AgentMessage, AgentSendOptions, AgentSendResult } from '@/agent/conversation';
-import { chatDeepLink } from '@/core/navigation/chatLink';
 import { MAX_BEHAVIOR_EVENTS } from '@/core/behavior/limits';
 
 export { AGENT_THREAD_LIMIT, NOT_READY_TEXT, THINKING_LABEL, initialGreeting, type AgentState } from './agentStore';
@@ -162,67 +161,12 @@ export function createAgentEngine(options: AgentEngineOptions): AgentEngine {
     }
   }
 
-  const operations: AgentLocalOperations = {
-    routeZeroUiScreen(screen) {
-      const environment = env();
-      environment.setPendingZeroUiScreen(screen);
-      const path = asText(environment.pathname).replace(/\/+$/u, '') || '/';
-      if (path !== '/') environment.routerPush('/');
-      environment.setScreen(screen, 'agent');
-    },
-    navigateToAdd(wardrobe = false) {
-      const environment = env();
-      if (wardrobe) environment.activateWardrobeSpinta();
-      if (!environment.seller.isOnListingWizard(wardrobe)) environment.seller.openListingWizard(wardrobe);
-    },
-    broadenSearch() {
-      const environment = env();
-      environment.goToMarketplace('agent');
-      environment.clearSearchFilters();
-      const current = environment.marketplaceFilters;
-      environment.setMarketplaceFilters({
-        ...current,
-        category: 'all',
-        condition: 'all',
-        radiusKm: snapRadiusKm((current.radiusKm ?? 10) + 20),
-      });
-    },
-    async registerWantedFlow(query) {
-      const environment = env();
-      const subscribe = hooks().subscribeWishlistFromSearch;
-      if (!subscribe) return;
-      const outcome = await subscribe({
-        query,
-        isAuthenticated: environment.isAuthenticated,
-        openAuthModal: environment.openAuthModal,
-        subscribeWishlist: environment.subscribeWishlist,
-      });
-      if (outcome.message) toast(outcome.message, outcome.ok ? 'success' : 'info');
-    },
-    async openBargainingChat() {
-      const offer = snapshot().lastBargainingOffer;
-      if (!offer) return false;
-      const environment = env();
-      const threadId = await environment.startChat(offer.listingId);
-      if (!threadId) return false;
-      environment.routerPush(chatDeepLink(threadId));
-      return true;
-    },
-    searchSimilarListings() {
-      const environment = env();
-      const text = (snapshot().lastBargainingOffer?.listingTitle ?? environment.searchQuery ?? '').trim();
-      environment.goToMarketplace('agent');
-      environment.setSearchInputMode('text');
-      if (text) {
-        environment.setSearchQuery(text);
-        environment.setMarketplaceFilters({ ...environment.marketplaceFilters, category: 'all' });
-      }
-    },
-    goToDiscover: () => env().routerPush('/discover'),
-    openChats: () => env().routerPush('/chats'),
-    routerPush: (path) => env().routerPush(safeAppPath(path)),
-    resolveSmartBoostPrice: () => smartBoostPriceFor(env().user),
-  };
+  const operations = createLocalOperations({
+    env,
+    hooks,
+    lastBargainingOffer: () => snapshot().lastBargainingOffer,
+    toast,
+  });
 
   const handle: AgentProviderHandle = {
     environment: env,
