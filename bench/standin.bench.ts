@@ -1,7 +1,7 @@
 // The stand-in's throughput over loopback: listing reads (a page of 50 out of 500) and listing
 // creates, each as requests a second with 8 requests in flight, the median of 5 runs. A run
 // stops after 400 requests or 3 s, whichever comes first, so the bench stays short.
-import { median } from '@/bench/stats';
+import { medianRate, type RateShape } from '@/bench/requestRate';
 import type { Bench } from '@/bench/types';
 import { startTestServer } from '@/server/testing';
 
@@ -39,33 +39,14 @@ async function read(): Promise<void> {
   if (!response.ok) throw new Error(`read answered ${response.status}`);
 }
 
-/** Requests a second for one run of `call`. */
-async function rate(call: () => Promise<void>): Promise<number> {
-  let done = 0;
-  const start = performance.now();
-  const worker = async () => {
-    while (done < REQUESTS_PER_RUN && performance.now() - start < RUN_LIMIT_MS) {
-      done += 1;
-      await call();
-    }
-  };
-  await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
-  return (done / (performance.now() - start)) * 1000;
-}
-
-async function medianRate(call: () => Promise<void>): Promise<number> {
-  await rate(call); // warm-up
-  const samples: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) samples.push(await rate(call));
-  return median(samples);
-}
+const SHAPE: RateShape = { runs: RUNS, requestsPerRun: REQUESTS_PER_RUN, runLimitMs: RUN_LIMIT_MS, inFlight: IN_FLIGHT };
 
 let readRate = Number.NaN;
 let createRate = Number.NaN;
 try {
   for (let i = 0; i < 500; i += 1) await post();
-  readRate = await medianRate(read);
-  createRate = await medianRate(post);
+  readRate = await medianRate(read, SHAPE);
+  createRate = await medianRate(post, SHAPE);
 } finally {
   await server.close();
 }

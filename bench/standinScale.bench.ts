@@ -2,7 +2,7 @@
 // requests in flight, the median of 5 runs of up to 300 requests or 3 s: the first page of
 // GET /api/listings, a page near the end by offset and by the last listing seen, and the
 // assistant's search, each request a query never asked before.
-import { median } from '@/bench/stats';
+import { medianRate, type RateShape } from '@/bench/requestRate';
 import type { Bench } from '@/bench/types';
 import { startTestServer } from '@/server/testing';
 import { writeListing } from '@/server/routes/listings';
@@ -32,26 +32,7 @@ async function ask(text: string): Promise<void> {
   if (!response.ok || body.ok !== true) throw new Error(`the assistant answered ${response.status}`);
 }
 
-/** Requests a second for one run of `call`. */
-async function rate(call: () => Promise<void>): Promise<number> {
-  let done = 0;
-  const start = performance.now();
-  const worker = async () => {
-    while (done < REQUESTS_PER_RUN && performance.now() - start < RUN_LIMIT_MS) {
-      done += 1;
-      await call();
-    }
-  };
-  await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
-  return (done / (performance.now() - start)) * 1000;
-}
-
-async function medianRate(call: () => Promise<void>): Promise<number> {
-  await rate(call); // warm-up
-  const samples: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) samples.push(await rate(call));
-  return median(samples);
-}
+const SHAPE: RateShape = { runs: RUNS, requestsPerRun: REQUESTS_PER_RUN, runLimitMs: RUN_LIMIT_MS, inFlight: IN_FLIGHT };
 
 const figures = { first: Number.NaN, offset: Number.NaN, after: Number.NaN, agent: Number.NaN, agentFirst: Number.NaN };
 try {
@@ -62,15 +43,15 @@ try {
   // The newest first: the 50 before the last 50 are the deep page.
   const order = [...listings].sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
   const anchor = order[SIZE - 101]!.id;
-  figures.first = await medianRate(() => get('/api/listings?limit=50'));
-  figures.offset = await medianRate(() => get(`/api/listings?limit=50&offset=${SIZE - 100}`));
-  figures.after = await medianRate(() => get(`/api/listings?limit=50&after=${encodeURIComponent(anchor)}`));
+  figures.first = await medianRate(() => get('/api/listings?limit=50'), SHAPE);
+  figures.offset = await medianRate(() => get(`/api/listings?limit=50&offset=${SIZE - 100}`), SHAPE);
+  figures.after = await medianRate(() => get(`/api/listings?limit=50&after=${encodeURIComponent(anchor)}`), SHAPE);
   const start = performance.now();
   await ask(`ieškau ${wordyQueries(1)[0]}`);
   figures.agentFirst = performance.now() - start;
   const queries = wordyQueries(IN_FLIGHT * REQUESTS_PER_RUN * (RUNS + 1));
   let next = 0;
-  figures.agent = await medianRate(() => ask(`ieškau ${queries[next++ % queries.length]}`));
+  figures.agent = await medianRate(() => ask(`ieškau ${queries[next++ % queries.length]}`), SHAPE);
 } catch (error) {
   console.error(`stand-in scale bench: ${error instanceof Error ? error.message : error}`);
 } finally {
