@@ -2,8 +2,9 @@ import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrbenBridgeProvider, type OrbenBridgeValue } from '@/shell/store/bridge';
 import { AuthProvider, fakeAuthCalls, startAuthAs } from '@/shell/store/testing/fakeAuth';
-import { chatIdFor, type ChatValue, useChat } from './threads';
-import { DeferredChat } from './DeferredChat';
+import type { Pending } from '@/shell/store';
+import { CHAT_ACTIONS, chatIdFor, type ChatValue, useChat } from './threads';
+import { DeferredChat, restingChat } from './DeferredChat';
 import { SELLER_LISTING } from './testing/chatHarness';
 
 vi.mock('@/core/auth/AuthProvider', () => import('@/shell/store/testing/fakeAuth'));
@@ -95,5 +96,26 @@ describe('the chat before its provider has loaded', () => {
     startAuthAs({ id: 'seller' });
     expect(mount().chat().startChat('l-1')).toBeNull();
     await settle();
+  });
+});
+
+describe('the chat at rest', () => {
+  it('offers each chat action, and one taken meanwhile runs once the provider is there', async () => {
+    const loaded: Record<string, ReturnType<typeof vi.fn>> = {};
+    for (const name of Object.keys(CHAT_ACTIONS)) loaded[name] = vi.fn(() => null);
+    let arrive: (value: ChatValue) => void = () => undefined;
+    const pending: Pending<ChatValue> = { current: null, ready: new Promise<ChatValue>((done) => (arrive = done)) };
+    const inputs = { listings: [], userId: 'buyer', isAuthenticated: true, openAuthModal: vi.fn() };
+    const value = restingChat(pending, () => inputs);
+    for (const name of Object.keys(CHAT_ACTIONS)) expect(value[name as keyof ChatValue], name).toBeTypeOf('function');
+    value.sendMessage('chat-1', 'Labas');
+    value.markChatRead('chat-1');
+    value.setActiveChatId('chat-1');
+    arrive({ ...value, ...loaded } as ChatValue);
+    await vi.waitFor(() => {
+      expect(loaded.sendMessage).toHaveBeenCalledExactlyOnceWith('chat-1', 'Labas');
+      expect(loaded.markChatRead).toHaveBeenCalledExactlyOnceWith('chat-1');
+      expect(loaded.setActiveChatId).toHaveBeenCalledExactlyOnceWith('chat-1');
+    });
   });
 });

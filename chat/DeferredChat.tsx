@@ -10,8 +10,8 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
-import { DeferredProvider, later, useOrbenBridge, type LoadedProvider, type Pending } from '@/shell/store';
-import { catalogueOrShown, ChatContext, chatIdFor, type ChatValue, demoThreads, GUEST_USER_ID } from './threads';
+import { DeferredProvider, restingValue, useOrbenBridge, type LoadedProvider, type Pending } from '@/shell/store';
+import { catalogueOrShown, CHAT_ACTIONS, ChatContext, chatIdFor, type ChatValue, demoThreads, GUEST_USER_ID } from './threads';
 
 const loadChat = (): Promise<LoadedProvider<ChatValue, object>> => import('./ChatProvider').then((module) => ({ Provider: module.ChatProvider }));
 
@@ -30,8 +30,7 @@ export function restingChat(pending: Pending<ChatValue>, inputs: () => RestingCh
   const chats = demoThreads();
   const listingOf = (idOrSlug: string) => inputs().listings.find((listing) => listing.id === idOrSlug || listing.slug === idOrSlug);
   return {
-    chats,
-    sendMessage: later(pending, 'sendMessage'),
+    ...restingValue(pending, { chats, unsentMessageIds: NO_IDS, chatsLoaded: false }, CHAT_ACTIONS),
     // The provider's own answer, worked out from what is here: the listing, the user and the demo thread.
     startChat: (listingId, shown) => {
       if (pending.current) return pending.current.startChat(listingId, shown);
@@ -48,13 +47,7 @@ export function restingChat(pending: Pending<ChatValue>, inputs: () => RestingCh
       void pending.ready.then((value) => value.startChat(listingId, listing));
       return chatIdFor(listingId, userId);
     },
-    updateEscrow: later(pending, 'updateEscrow'),
-    updateNegotiationTwin: later(pending, 'updateNegotiationTwin'),
-    setActiveChatId: later(pending, 'setActiveChatId'),
-    markChatRead: later(pending, 'markChatRead'),
     findListing: (idOrSlug) => (pending.current ? pending.current.findListing(idOrSlug) : listingOf(idOrSlug)),
-    unsentMessageIds: NO_IDS,
-    chatsLoaded: false,
   };
 }
 

@@ -5,6 +5,7 @@
 // has arrived.
 
 import { createContext, useContext } from 'react';
+import type { ActionNames } from '@/core/actionNames';
 import type { Listing } from '@/core/listings/types';
 import { DEMO_CHATS } from '@/core/listings/demoChats';
 import type { EscrowRecord } from '../escrow';
@@ -28,6 +29,17 @@ export interface ChatValue {
   /** The first load for the current user is over (answered or failed), so a missing thread is really missing. */
   chatsLoaded: boolean;
 }
+
+/** Every chat action, named once for the store's stand-in while the provider loads. */
+export const CHAT_ACTIONS: ActionNames<ChatValue> = {
+  sendMessage: true,
+  startChat: true,
+  updateEscrow: true,
+  updateNegotiationTwin: true,
+  setActiveChatId: true,
+  markChatRead: true,
+  findListing: true,
+};
 
 export const ChatContext = createContext<ChatValue | null>(null);
 
