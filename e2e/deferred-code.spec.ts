@@ -1,5 +1,6 @@
 import { expect, test, type Route } from '@playwright/test';
 import { publishListing, signedInPage } from './testing/chats';
+import { holdChunk } from './testing/chunks';
 import { apiSignIn, authHeaders } from './testing/session';
 
 // Code the pages load after hydration (the chat among it): the pre-rendered pages hydrate
@@ -94,25 +95,14 @@ test('a signed-in buyer who writes to the seller before the session is restored 
 test("a search typed and sent before the command bar's code arrives runs once it does", async ({ page }) => {
   // The chunk with the whole command bar (its wizard composer's fold button among it) is held
   // until the query has been sent from the bar the page painted.
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held = 0;
-  await page.route('**/_next/static/chunks/*.js', async (route: Route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (body.includes('Suskleisti asistentą')) {
-      held += 1;
-      await released;
-    }
-    return route.fulfill({ response, body });
-  });
+  const { release, held } = await holdChunk(page, 'Suskleisti asistentą');
   // The held chunk may be asked for before the page's load event, which then waits for it too.
   await page.goto('/', { waitUntil: 'domcontentloaded' });
   const field = page.getByRole('searchbox', { name: 'Paieškos tekstas' }).first();
   await expect.poll(() => field.evaluate((input) => Object.keys(input).some((key) => key.startsWith('__reactFiber')))).toBe(true);
   await field.fill('iphone');
   await field.press('Enter');
-  await expect.poll(() => held).toBeGreaterThan(0);
+  await expect.poll(held).toBeGreaterThan(0);
   await expect(field).toHaveValue('iphone');
   // The results count names the query once it has run.
   const counted = page.getByText(/^iphone: \d+ rezultat/u);

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { holdChunk } from './testing/chunks';
 import { storeSession } from './testing/session';
 
 // A signed-in user on a slow phone (the CPU slowed four times) presses a control of the frame
@@ -15,21 +16,7 @@ function localUrl(): string {
 }
 
 /** Holds the session's code until `release`; gives how many of its chunks were held. */
-async function holdSessionCode(page: Page) {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held = 0;
-  await page.route('**/_next/static/chunks/*.js', async (route: Route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (body.includes('orben_token_handoff')) {
-      held += 1;
-      await released;
-    }
-    return route.fulfill({ response, body });
-  });
-  return { release, held: () => held };
-}
+const holdSessionCode = (page: Page) => holdChunk(page, 'orben_token_handoff');
 
 async function signedInSlowPage(page: Page, path: string, control: Locator) {
   const base = localUrl();
