@@ -101,6 +101,17 @@ describe('a module loaded late', () => {
     expect(started).toEqual(['a', 'b', 'c', 'd']);
   });
 
+  it('answers in the same turn once here, and with a promise of the answer before', async () => {
+    const late = lateCode(async () => ({ name: 'rules' }));
+    const before = late.nowOrLater((module) => module.name);
+    expect(before).toBeInstanceOf(Promise);
+    await expect(before).resolves.toBe('rules');
+    expect(late.nowOrLater((module) => `${module.name}!`)).toBe('rules!');
+    const given = lateCode<{ name: string }>(() => new Promise(() => undefined));
+    given.provide({ name: 'given' });
+    expect(given.nowOrLater((module) => module.name)).toBe('given');
+  });
+
   it('is fetched once, asked for again after a failure, and used in the same turn once here', async () => {
     vi.useFakeTimers();
     const load = vi.fn<() => Promise<{ name: string }>>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue({ name: 'rules' });

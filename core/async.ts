@@ -217,22 +217,37 @@ export interface LateCode<T> {
   current: () => T | null;
   /** Runs `run` with the code: in the same turn once it is here, else when it arrives. */
   use: <R>(run: (code: T) => R | Promise<R>) => Promise<R>;
+  /**
+   * The answer in the same turn once the code is here, else a promise of it. A caller that awaits
+   * only a promise then keeps its order of effects whenever the code has arrived.
+   */
+  nowOrLater: <R>(run: (code: T) => R) => R | Promise<R>;
   /** Hands the code over at once (the server's render, tests). */
   provide: (code: T) => void;
 }
 
-export function lateCode<T>(load: () => Promise<T>): LateCode<T> {
+/** Where late code is held: its own slot unless the caller shares one (rules handed over by name). */
+export interface LateSlot<T> {
+  read: () => T | null;
+  write: (code: T) => void;
+}
+
+export function lateCode<T>(load: () => Promise<T>, slot?: LateSlot<T>): LateCode<T> {
   let pending: Promise<T> | null = null;
-  let here: T | null = null;
+  let own: T | null = null;
+  const { read, write } = slot ?? { read: () => own, write: (code: T) => void (own = code) };
   const get = () => {
+    const here = read();
     if (here !== null) return Promise.resolve(here);
-    pending ??= retryingImport(load).then((code) => (here ??= code));
+    // The first to arrive stays: code handed over meanwhile is not replaced.
+    pending ??= retryingImport(load).then((code) => read() ?? (write(code), code));
     return pending;
   };
   return {
     load: get,
-    current: () => here,
+    current: read,
     use: (run) => {
+      const here = read();
       if (here === null) return get().then(run);
       try {
         return Promise.resolve(run(here));
@@ -240,8 +255,10 @@ export function lateCode<T>(load: () => Promise<T>): LateCode<T> {
         return Promise.reject(error);
       }
     },
-    provide: (code) => {
-      here = code;
+    nowOrLater: (run) => {
+      const here = read();
+      return here !== null ? run(here) : get().then(run);
     },
+    provide: write,
   };
 }

@@ -16,7 +16,6 @@ import type { SearchDraft } from '@/agent/vision';
 import { nextTask } from '@/core/async';
 import { useUserBehavior } from '@/core/behavior';
 import { filterMemoryRules } from '@/core/search/lateFilterMemory';
-import { nowOrLater } from '@/core/nowOrLater';
 import { isFashionText } from '@/core/vocabularies/fashionIntent';
 import { isOnListingWizard, openListingWizard, type SellerContentInput } from '@/listing-creation/seller-flow';
 import { useNavigation } from '@/shell/navigation/NavigationProvider';
@@ -186,8 +185,8 @@ function useDeferredAgentPipeline(members: AgentStoreMembers): AgentPipelineHook
         submitPendingPhotoAsListing: async (pending, deps) => (await pipeline()).photoChoice?.submitPendingPhotoAsListing(pending, deps) ?? '',
         clearPendingPhotoAnalysis,
       },
-      isTopicSwitch: (text, memory) => nowOrLater(filterMemoryRules, (rules) => rules.isTopicSwitch(text, memory)),
-      parseQueryFilters: (text) => nowOrLater(filterMemoryRules, (rules) => rules.parseQueryFilters(text)),
+      isTopicSwitch: (text, memory) => filterMemoryRules.nowOrLater((rules) => rules.isTopicSwitch(text, memory)),
+      parseQueryFilters: (text) => filterMemoryRules.nowOrLater((rules) => rules.parseQueryFilters(text)),
       subscribeWishlistFromSearch: async (input) => (await pipeline()).subscribeWishlistFromSearch?.(input) ?? { ok: false, message: '' },
       // In call order: a later unregistration never overtakes the registration.
       registerConductorSearchHandler: (handler) =>

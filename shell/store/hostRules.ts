@@ -3,7 +3,6 @@
 // Most come after the first load; the warm-ups below ask for them in idle moments.
 import { blankQueryChips } from '@/browsing/quick-filters';
 import { filterMemoryRules } from '@/core/search/lateFilterMemory';
-import { nowOrLater } from '@/core/nowOrLater';
 import {
   loadCheckoutCompleter,
   loadLeadRequestRules,
@@ -22,7 +21,7 @@ const buildQuickFilters = (query: string) => (quickFilterRules.current() ?? blan
 const restingQuickFilters = () => blankQueryChips();
 // The selling-intent test comes in the same chunk; its callers wait only while it is on its way.
 const sellerIntentRule = lateRules('sellerIntent', () => import('@/browsing/quick-filters').then((module) => module.isSellerIntent));
-export const isSellerIntent = (text: string) => nowOrLater(sellerIntentRule, (rule) => rule(text));
+export const isSellerIntent = (text: string) => sellerIntentRule.nowOrLater((rule) => rule(text));
 
 /** The features' rules the store runs; one value for the page's life. */
 export const STORE_RULES: StoreRules = {

@@ -46,6 +46,15 @@ describe('rules that arrive after the first load', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
+  it('holds rules by name: loaded through one handle, they are at hand through another', async () => {
+    const rules = rulesNamed('Stalius');
+    const first = late.lateRules('leadRequests', async () => rules);
+    const second = late.lateRules('leadRequests', vi.fn(async () => rulesNamed('other')));
+    await first.load();
+    expect(second.current()).toBe(rules);
+    expect(second.nowOrLater((held) => held)).toBe(rules);
+  });
+
   it('asks again for rules that failed to load', async () => {
     vi.useFakeTimers();
     let failures = 1;

@@ -1,7 +1,7 @@
 // Rules whose code is no part of the first load. Each has one place for the page's life: the host
 // asks for it (after hydration, or with its first use), the server's render and tests hand it over
 // at once. A failed load is asked for again until it arrives.
-import { lateCode } from '@/core/async';
+import { lateCode, type LateCode } from '@/core/async';
 import type { LateRules, LateStoreRules } from './rules';
 
 const arrived: Partial<LateStoreRules> = {};
@@ -11,17 +11,9 @@ export function provideLateRules(rules: Partial<LateStoreRules>): void {
   Object.assign(arrived, rules);
 }
 
-/** The named rules, loaded by `load` when first asked for. */
-export function lateRules<K extends keyof LateStoreRules>(name: K, load: () => Promise<LateStoreRules[K]>): LateRules<LateStoreRules[K]> {
-  const code = lateCode(load);
-  const current = () => arrived[name] ?? null;
-  return {
-    current,
-    load: () => {
-      const here = current();
-      return here ? Promise.resolve(here) : code.load().then((rules) => (arrived[name] ??= rules));
-    },
-  };
+/** The named rules, loaded by `load` when first asked for; rules handed over by name are theirs too. */
+export function lateRules<K extends keyof LateStoreRules>(name: K, load: () => Promise<LateStoreRules[K]>): LateCode<LateStoreRules[K]> {
+  return lateCode(load, { read: () => arrived[name] ?? null, write: (rules) => void (arrived[name] = rules) });
 }
 
 /** Runs `run` with the rules: at once when they are here, else once they have arrived. */

@@ -2,6 +2,7 @@
 // checkout's completion and the results pipeline. The host hands them in built from the features'
 // own modules, so the store's files import no feature.
 import type { ApiResult } from '@/core/api/client';
+import type { LateCode } from '@/core/async';
 import type { CheckoutSession } from '@/core/checkout';
 import type { MarketplaceFilters } from '@/core/filters';
 import type { ServiceLead } from '@/core/listings/serviceLead';
@@ -88,10 +89,7 @@ export interface StoreComputedResults {
 }
 
 /** Rules that arrive late (see lateRules): `current` once they are here; `load` asks for them once. */
-export interface LateRules<T> {
-  current: () => T | null;
-  load: () => Promise<T>;
-}
+export type LateRules<T> = Pick<LateCode<T>, 'current' | 'load'>;
 
 export type ComputeMarketplaceResults = (request: MarketplaceResultsRequest) => StoreComputedResults;
 
