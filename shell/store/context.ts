@@ -68,7 +68,8 @@ export function useSavedListing(listingId: string): { saved: boolean; toggleSave
   return { saved, toggleSave: saves.toggleSave };
 }
 
-function useConcern<T>(context: Context<T | null>, hook: string): T {
+/** A concern's value, read where the store's host has mounted it. */
+export function useConcern<T>(context: Context<T | null>, hook: string): T {
   const value = useContext(context);
   if (!value) throw new Error(`${hook} must be used within OrbenProvider`);
   return value;

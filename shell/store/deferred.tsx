@@ -6,7 +6,6 @@
 // and the pre-rendered page hydrates against the same resting value it was rendered with.
 
 import {
-  createContext,
   startTransition,
   useCallback,
   useContext,
@@ -75,17 +74,6 @@ export function restingValue<V>(pending: Pending<V>, data: Omit<V, FunctionKeys<
 export interface LoadedProvider<V, P> {
   Provider: ComponentType<P & { children?: ReactNode }>;
   useValue?: () => V | null;
-}
-
-/** The context a deferred provider fills, and its reader, which throws outside the store's host. */
-export function deferredContext<V>(hookName: string): [Context<V | null>, () => V] {
-  const context = createContext<V | null>(null);
-  const useValue = (): V => {
-    const value = useContext(context);
-    if (!value) throw new Error(`${hookName} must be used within OrbenProvider`);
-    return value;
-  };
-  return [context, useValue];
 }
 
 export interface DeferredProviderProps<V, P> {

@@ -2,14 +2,14 @@
 // store reads it through, and its resting value. A resting value is made from the provider's own
 // list of actions (`restingValue`), so an action added there is offered here too; only the data at
 // rest and the answers the resting state gives at once are written here.
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode } from 'react';
 import { MODERATION_ACTIONS, type ModerationProviderProps, type ModerationValue } from '@/account/moderation';
 import { SELLER_FLOW_ACTIONS } from '@/listing-creation/seller-contract';
 import { initialSellerFlowState, startsListing, type SellerFlowProviderProps, type SellerFlowValue } from '@/listing-creation/seller-flow';
 import type { PushAlertsDeps } from '@/shell/alerts';
 import { PUSH_ALERT_ACTIONS, type PushAlertsValue } from '@/shell/alerts/value';
-import { OrbenWishlistContext, useOrbenWishlist } from './context';
-import { deferredContext, restingValue, type Pending } from './deferred';
+import { OrbenWishlistContext, useConcern, useOrbenWishlist } from './context';
+import { restingValue, type Pending } from './deferred';
 import { isSellerIntent } from './hostRules';
 
 // Reports, bans and the report stream load once the page has hydrated. Until then nothing is
@@ -21,7 +21,8 @@ export const loadModeration = () =>
   }));
 
 // The store reads moderation through its own context, filled from the provider once loaded.
-export const [ModerationContext, useModeration] = deferredContext<ModerationValue>('useModeration');
+export const ModerationContext = createContext<ModerationValue | null>(null);
+export const useModeration = (): ModerationValue => useConcern(ModerationContext, 'useModeration');
 
 const NO_IDS: ReadonlySet<string> = new Set();
 
