@@ -1,8 +1,8 @@
 'use client';
 
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { RankedListing } from '@/browsing/ranking';
+import { sameRange, windowRange, type WindowView } from './windowRange';
 
 /** Rows kept in the page above and below the viewport. */
 const OVERSCAN_ROWS = 4;
@@ -26,6 +26,11 @@ interface Geometry {
   top: number;
 }
 
+function readScroll(): Pick<WindowView, 'scrollY' | 'viewport'> {
+  if (typeof window === 'undefined') return { scrollY: 0, viewport: 0 };
+  return { scrollY: window.scrollY, viewport: window.innerHeight };
+}
+
 function columnsOf(style: CSSStyleDeclaration): number {
   const template = style.gridTemplateColumns.trim();
   if (!template || template === 'none') return 1;
@@ -43,18 +48,31 @@ export function WindowedList({ listings, layout, className, label, renderItem }:
   const { columns, stride, top } = geometry;
   const rows = Math.ceil(listings.length / columns);
 
-  const virtualizer = useWindowVirtualizer({
-    count: rows,
-    estimateSize: () => stride,
-    overscan: OVERSCAN_ROWS,
-    scrollMargin: top,
-  });
-
-  const items = virtualizer.getVirtualItems();
-  const firstRow = items[0]?.index ?? 0;
-  const lastRow = items.length > 0 ? items[items.length - 1]!.index : -1;
+  // The window's scroll position, kept only when it moves the rows on screen: scrolling within a
+  // row re-renders nothing, and the rows come from the geometry alone, never from every row's size.
+  const [scroll, setScroll] = useState(readScroll);
+  const range = windowRange({ rows, stride, top, overscan: OVERSCAN_ROWS, ...scroll });
+  const firstRow = range.first;
+  const lastRow = range.last;
   const from = firstRow * columns;
   const shown = listings.slice(from, (lastRow + 1) * columns);
+
+  useLayoutEffect(() => {
+    const update = () => {
+      const next = readScroll();
+      setScroll((current) => {
+        const at = (view: Pick<WindowView, 'scrollY' | 'viewport'>) => windowRange({ rows, stride, top, overscan: OVERSCAN_ROWS, ...view });
+        return sameRange(at(current), at(next)) ? current : next;
+      });
+    };
+    update();
+    window.addEventListener('scroll', update, { passive: true });
+    window.addEventListener('resize', update);
+    return () => {
+      window.removeEventListener('scroll', update);
+      window.removeEventListener('resize', update);
+    };
+  }, [rows, stride, top]);
 
   // Columns come from the stylesheet (they change with the width); a row's height from the rows on
   // screen; both are read after every render and on a resize, and set only when they moved.
@@ -80,10 +98,6 @@ export function WindowedList({ listings, layout, className, label, renderItem }:
     window.addEventListener('resize', read);
     return () => window.removeEventListener('resize', read);
   });
-
-  useLayoutEffect(() => {
-    virtualizer.measure();
-  }, [virtualizer, stride, columns]);
 
   const before = firstRow * stride;
   const after = Math.max(0, (rows - 1 - lastRow) * stride);
