@@ -5,8 +5,8 @@ import type { PreparedListing, PreparedQuery } from './prepared';
 
 // A listing none of whose text holds a query token starts at relevance 0, and only the boosts of
 // `semanticRelevance` that do not read the tokens can lift it over the floor. Each such boost reaches
-// one of these groups; a boost added there must be added here too, or the index below would leave
-// out listings it lifts.
+// one of these groups; a boost added there must be added here too (`boostGroupsOf` for the listing,
+// `QUERY_BOOSTS` for the query), or the catalogue index would leave out listings it lifts.
 const BOOST_SIZE = 1;
 const BOOST_CLOTHING = 2;
 const BOOST_PLATE = 4;
@@ -39,6 +39,37 @@ export function boostGroupsOf(p: PreparedListing, listing: Listing): number {
   );
 }
 
+/**
+ * The query fields the token-free boosts of `semanticRelevance` read, each with the group of the
+ * listings its boosts reach; a field counts while it is neither false nor null. A boost on a new
+ * field of the query needs its row here.
+ */
+export const QUERY_BOOSTS: readonly (readonly [field: keyof PreparedQuery, group: number])[] = [
+  ['jobWords', BOOST_JOBS],
+  ['jobPieceWords', BOOST_JOBS],
+  ['remoteWords', BOOST_JOBS],
+  ['twoDigits', BOOST_SIZE],
+  ['wantsShoes', BOOST_CLOTHING],
+  ['wantsCoat', BOOST_CLOTHING],
+  ['wantsDress', BOOST_CLOTHING],
+  ['saysBat', BOOST_CLOTHING],
+  ['clothingWords', BOOST_CLOTHING],
+  ['plate', BOOST_PLATE],
+  ['vin', BOOST_VIN],
+  ['phoneWords', BOOST_ELECTRONICS],
+  ['phoneBrandWords', BOOST_ELECTRONICS],
+  ['gardenWords', BOOST_SERVICES],
+  ['craftWords', BOOST_SERVICES],
+  ['vehicleIntent', BOOST_VEHICLES],
+  ['carWords', BOOST_VEHICLES],
+  ['wheelWords', BOOST_VEHICLES],
+  ['budgetWords', BOOST_CHEAP],
+  ['grillWords', BOOST_GOODS_CATEGORY],
+  ['offerWords', BOOST_ACTION],
+  ['seekWords', BOOST_ACTION],
+  ['furnitureWords', BOOST_HOME],
+];
+
 /** The token-free boost groups a query can lift; null when it scores every listing (blank, wordless, broad words). */
 export function queryBoostGroups(q: PreparedQuery): number | null {
   if (!q.trimmed || q.tokens.length === 0 || q.watchWords) return null;
@@ -48,17 +79,9 @@ export function queryBoostGroups(q: PreparedQuery): number | null {
   // together only with a grouped boost, which brings the listing in; the group boost and the action
   // boost together could pass it, so the action words keep their group.
   let groups = 0;
-  if (q.jobWords || q.jobPieceWords || q.remoteWords) groups |= BOOST_JOBS;
-  if (q.twoDigits !== null) groups |= BOOST_SIZE;
-  if (q.wantsShoes || q.wantsCoat || q.wantsDress || q.saysBat || q.clothingWords) groups |= BOOST_CLOTHING;
-  if (q.plate !== null) groups |= BOOST_PLATE;
-  if (q.vin !== null) groups |= BOOST_VIN;
-  if (q.phoneWords || q.phoneBrandWords) groups |= BOOST_ELECTRONICS;
-  if (q.gardenWords || q.craftWords) groups |= BOOST_SERVICES;
-  if (q.vehicleIntent || q.carWords || q.wheelWords) groups |= BOOST_VEHICLES;
-  if (q.budgetWords) groups |= BOOST_CHEAP;
-  if (q.grillWords) groups |= BOOST_GOODS_CATEGORY;
-  if (q.offerWords || q.seekWords) groups |= BOOST_ACTION;
-  if (q.furnitureWords) groups |= BOOST_HOME;
+  for (const [field, group] of QUERY_BOOSTS) {
+    const value = q[field];
+    if (value !== null && value !== false) groups |= group;
+  }
   return groups;
 }
