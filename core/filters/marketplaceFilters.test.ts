@@ -229,3 +229,36 @@ describe('marketplaceFiltersKeepAll', () => {
     if (keepsAll) expect(ids(applyMarketplaceFilters(listings, chosen))).toEqual(ids(listings));
   });
 });
+
+describe('marketplaceFiltersKeepAll against every filter field', () => {
+  const listings = [
+    listing('a'),
+    listing('b', { category: 'vehicles', location: 'Kaunas', price: 0, attributes: { condition: 'new', fuel: 'Benzinas' } }),
+    listing('c', { category: 'home', location: 'Klaipėda, centras', price: 9_000, latitude: 55.7, longitude: 21.1 }),
+    listing('d', { category: 'vehicles', price: Number.NaN, location: '', attributes: { fuel: 'Dyzelinas' } }),
+  ];
+  // Keyed by every field, so a new field fails the type check until its changes are listed here.
+  const CHANGES: Record<keyof MarketplaceFilters, Partial<MarketplaceFilters>[]> = {
+    category: [{ category: 'vehicles' }, { category: 'home' }],
+    location: [{ location: 'Kaunas' }, { location: 'klaipeda' }],
+    priceMin: [{ priceMin: 1 }, { priceMin: 0 }],
+    priceMax: [{ priceMax: 500 }],
+    condition: [{ condition: 'new' }, { condition: 'used' }],
+    sort: [{ sort: 'cheapest' }, { sort: 'newest' }, { sort: 'closest' }],
+    radiusKm: [{ radiusKm: 10, location: 'Vilnius' }],
+    categoryAttributes: [{ categoryAttributes: { fuel: 'Dyzelinas' } }],
+  };
+
+  it('lists changes for every field the filters hold', () => {
+    expect(Object.keys(DEFAULT_MARKETPLACE_FILTERS).filter((field) => !Object.hasOwn(CHANGES, field))).toEqual([]);
+  });
+
+  it.each(Object.values(CHANGES).flat().map((change) => [JSON.stringify(change), change] as const))(
+    'says whether %s keeps every listing exactly when the filters do',
+    (_, change) => {
+      const chosen = filters(change);
+      const keptAll = ids(applyMarketplaceFilters(listings, chosen)).length === listings.length;
+      expect(marketplaceFiltersKeepAll(chosen)).toBe(keptAll);
+    },
+  );
+});
