@@ -6,6 +6,7 @@ import { createEscrowRecord } from './escrow/record';
 import { CHAT_CHANNEL_NAME, resetChatChannel } from './realtime/channel';
 import type { ChatThread } from './threads';
 import { mountChat } from './testing/chatHarness';
+import { bicycleThread } from './testing/thread';
 
 const api = vi.hoisted(() => ({
   enabled: false,
@@ -36,18 +37,7 @@ vi.mock('@/core/platform', async (importOriginal) => ({
 
 const T0 = '2026-12-01T10:00:00.000Z';
 
-function sellerThread(over: Partial<ChatThread> = {}): ChatThread {
-  return {
-    id: 'chat-7',
-    listingId: 'l-1',
-    listingTitle: 'Dviratis',
-    buyerId: 'buyer',
-    sellerId: 'seller',
-    escrowOffered: false,
-    messages: [{ id: 'm-1', senderId: 'buyer', text: 'Labas', timestamp: T0, status: 'sent' }],
-    ...over,
-  };
-}
+const sellerThread = bicycleThread;
 
 /** Another tab of the same browser. */
 function otherTab() {

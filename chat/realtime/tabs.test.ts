@@ -2,24 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { ChatThread } from '../threads';
 import type { ChatTabMessage } from './channel';
 import { applyTabMessage } from './tabs';
+import { bicycleThread } from '../testing/thread';
 
 const T0 = '2026-12-01T10:00:00.000Z';
 const AT = '2026-12-01T11:00:00.000Z';
 
 function thread(over: Partial<ChatThread> = {}): ChatThread {
-  return {
-    id: 'chat-7',
-    listingId: 'l-1',
-    listingTitle: 'Dviratis',
-    buyerId: 'buyer',
-    sellerId: 'seller',
-    escrowOffered: false,
-    messages: [
-      { id: 'm-1', senderId: 'buyer', text: 'Labas', timestamp: T0, status: 'sent' },
-      { id: 'm-2', senderId: 'seller', text: 'Sveiki', timestamp: T0, status: 'sent' },
-    ],
-    ...over,
-  };
+  const first = bicycleThread().messages;
+  return bicycleThread({ messages: [...first, { id: 'm-2', senderId: 'seller', text: 'Sveiki', timestamp: T0, status: 'sent' }], ...over });
 }
 
 describe('a message from another tab, as the buyer’s tab takes it', () => {

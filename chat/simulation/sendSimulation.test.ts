@@ -1,21 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatTabMessage } from '../realtime';
-import { type ChatThread, createThreadList, patchThreadIn } from '../threads';
+import { createThreadList, patchThreadIn } from '../threads';
 import { createSendSimulation } from './sendSimulation';
+import { bicycleThread } from '../testing/thread';
 
-const T0 = '2026-12-01T10:00:00.000Z';
-
-function thread(): ChatThread {
-  return {
-    id: 'chat-7',
-    listingId: 'l-1',
-    listingTitle: 'Dviratis',
-    buyerId: 'buyer',
-    sellerId: 'seller',
-    escrowOffered: false,
-    messages: [{ id: 'm-1', senderId: 'buyer', text: 'Labas', timestamp: T0, status: 'sent' }],
-  };
-}
+const thread = () => bicycleThread();
 
 function simulationOn(options: { open?: string | null; unsent?: string[]; userId?: string } = {}) {
   const list = createThreadList([thread()]);
