@@ -171,6 +171,14 @@ describe('the search answer', () => {
     expect(toasts).not.toHaveBeenCalled();
     expect(env.setMarketplaceFilters).toHaveBeenCalledWith(expect.objectContaining({ category: 'all' }));
   });
+
+  it.each(['search', 'empty_search'] as const)('a %s answer keeps its pins although the store\'s query setter drops them', async (type) => {
+    // The store's own setter clears the pins on every new query, as the search state does.
+    let pins: readonly string[] | null = null;
+    const { apply } = setup({ setSearchQuery: () => void (pins = null) }, { setAgentPinnedListings: (ids) => void (pins = ids) });
+    await apply({ type, searchQuery: 'traktorius Kaune', listingIds: [] });
+    expect(pins).toEqual([]);
+  });
 });
 
 describe('guarded actions', () => {
@@ -308,8 +316,8 @@ describe('navigation and failures', () => {
   });
 
   it('a failing step is logged and told as an info toast; the work before it stays done', async () => {
-    const { store, apply, toasts } = setup({ setSearchQuery: () => { throw new Error('boom'); } });
-    await apply({ type: 'empty_search', searchQuery: 'traktorius' });
+    const { store, apply, toasts } = setup({ setMarketplaceFilters: () => { throw new Error('boom'); } });
+    await apply({ type: 'empty_search', searchQuery: 'traktorius', filters: { filters: { category: 'vehicles' } } });
     expect(store.setAgentPinnedListings).toHaveBeenCalledWith([]);
     expect(console.error).toHaveBeenCalledWith('[ORBEN applyActions]', 'boom');
     expect(toasts).toHaveBeenCalledWith(ACTION_FAILED_TEXT, 'info');

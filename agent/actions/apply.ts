@@ -170,10 +170,11 @@ async function run({ action, env, handle, store, typedSearch }: Run): Promise<vo
       env.goToMarketplace('agent');
       handle.setOpen(true);
       requestWizardAgentExpand();
-      store.setAgentPinnedListings([]);
       clearVisualSearch({ keepInputMode: true });
       env.setSearchInputMode('text');
       setQuery(query);
+      // After the query: the store's query setter drops the pins, and this answer's pin is the empty list.
+      store.setAgentPinnedListings([]);
       if (action.filters) env.setMarketplaceFilters(mergedFilters(env.marketplaceFilters, action.filters, 'full'));
       env.trackEvent('search_empty', { query, filters: action.filters ?? null });
       env.trackEvent('agent_action', { action: 'empty_search', query });
