@@ -1,6 +1,6 @@
 'use client';
 
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ListingGridCard, ListingRowCard, useNativeShell } from '@/browsing/cards';
 import { ResultsFilterBar, WishlistPrompt } from '@/browsing/filter-bar';
 import type { RankedListing } from '@/browsing/ranking';
@@ -13,9 +13,10 @@ import { useOrbenResults } from '@/shell/store';
 import { LazyListingMap } from './LazyListingMap';
 import { RESULTS_FIRST_PAGE, RESULTS_PAGE_STEP, showMoreLabel } from '@/browsing/paging';
 import { VisualSearchBanner } from './VisualSearchBanner';
+import { WindowedList } from './WindowedList';
 import { emptyTextForLook, queryHasNoMatches } from './emptyResults';
 import { WishlistSignalSlot } from './WishlistSignalSlot';
-import { useProgressiveCount, WEB_FIRST_BATCH } from './progressiveCount';
+import { useProgressiveCount } from './progressiveCount';
 import './results.css';
 
 
@@ -31,10 +32,6 @@ export interface ListingResultsProps {
 /** Shorter lists render whole: find-in-page and a screen reader's list reading then cover every card. */
 const WINDOW_FROM = 200;
 
-// Only a list of WINDOW_FROM results or more is windowed, and the first screen (the demo catalogue
-// among them) never is: the windowing code loads with the first long list.
-const WindowedList = lazy(() => import('./WindowedList').then((module) => ({ default: module.WindowedList })));
-
 interface ResultsViewProps {
   listings: readonly RankedListing[];
   viewMode: ViewMode;
@@ -48,23 +45,22 @@ function ResultsView({ listings, viewMode, priceColor, label, native }: ResultsV
   if (viewMode === 'map') return <LazyListingMap listings={listings} />;
   if (listings.length >= WINDOW_FROM) {
     const list = viewMode === 'list';
+    // The windowing code is small and loads with the page: a long list then mounts its cards once,
+    // not first a stand-in and then the list.
     return (
-      // Until the windowing code is there, the first cards stand in for the list.
-      <Suspense fallback={<WholeList listings={listings.slice(0, WEB_FIRST_BATCH)} viewMode={viewMode} priceColor={priceColor} label={label} native={native} />}>
-        <WindowedList
-          listings={listings}
-          layout={list ? 'list' : 'grid'}
-          className={list ? 'listing-results__list' : 'listing-results__grid'}
-          label={label}
-          renderItem={(listing) =>
-            list ? (
-              <ListingRowCard listing={listing} priceColor={priceColor} native={native} />
-            ) : (
-              <ListingGridCard listing={listing} priceColor={priceColor} native={native} />
-            )
-          }
-        />
-      </Suspense>
+      <WindowedList
+        listings={listings}
+        layout={list ? 'list' : 'grid'}
+        className={list ? 'listing-results__list' : 'listing-results__grid'}
+        label={label}
+        renderItem={(listing) =>
+          list ? (
+            <ListingRowCard listing={listing} priceColor={priceColor} native={native} />
+          ) : (
+            <ListingGridCard listing={listing} priceColor={priceColor} native={native} />
+          )
+        }
+      />
     );
   }
   return <WholeList listings={listings} viewMode={viewMode} priceColor={priceColor} label={label} native={native} />;
