@@ -4,6 +4,7 @@ import type { ApiResult } from '@/core/api/client';
 import { ADMIN_EMAIL } from '@/core/sharing';
 import type { AppUser } from '@/core/users/types';
 import type { SupportReport } from '@/account/reports';
+import { mockModerationDeps } from './testing/deps';
 import { DEMO_REPORTS, ModerationProvider, useModeration, type ModerationDeps, type ModerationTransport, type ModerationValue } from './index';
 
 const config = vi.hoisted(() => ({ apiBase: null as string | null }));
@@ -21,20 +22,7 @@ const GUEST: AppUser = { id: 'guest' };
 const OK: ApiResult<unknown> = { ok: true };
 const DOWN: ApiResult<unknown> = { ok: false, error: 'Failed to fetch' };
 
-function makeDeps(isAdmin: boolean): ModerationDeps {
-  return {
-    isAdmin,
-    onBanListing: vi.fn(),
-    onBanSeller: vi.fn(),
-    onSetListingBanned: vi.fn(),
-    onSetListingRequiresReview: vi.fn(),
-    setSyncError: vi.fn(),
-    showToast: vi.fn(),
-    patchAuthUser: vi.fn(),
-    onNewAdminReport: vi.fn(),
-    onNewUserReportReply: vi.fn(),
-  };
-}
+const makeDeps = mockModerationDeps;
 
 /** Every call answers ok with an echo; the stream stays pending until stopped. */
 function fakeTransport(overrides: Partial<ModerationTransport> = {}) {

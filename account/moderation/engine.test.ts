@@ -6,7 +6,7 @@ import { ADMIN_EMAIL } from '@/core/sharing';
 import { createModerationEngine } from './engine';
 import type { Session } from './session';
 import type { ModerationTransport } from './transport';
-import type { ModerationDeps } from './types';
+import { mockModerationDeps } from './testing/deps';
 
 // The engine without React: a session, callbacks and a transport are all it needs.
 
@@ -27,20 +27,7 @@ function sessionFor(user: AppUser, administrator: boolean): Session {
   };
 }
 
-function deps(): ModerationDeps {
-  return {
-    isAdmin: true,
-    onBanListing: vi.fn(),
-    onBanSeller: vi.fn(),
-    onSetListingBanned: vi.fn(),
-    onSetListingRequiresReview: vi.fn(),
-    setSyncError: vi.fn(),
-    showToast: vi.fn(),
-    patchAuthUser: vi.fn(),
-    onNewAdminReport: vi.fn(),
-    onNewUserReportReply: vi.fn(),
-  };
-}
+const deps = () => mockModerationDeps(true);
 
 function transport(overrides: Partial<ModerationTransport>): ModerationTransport {
   const echo = async (report: SupportReport) => ({ ok: true as const, data: report });
