@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_LISTINGS } from '@/core/listings';
 import type { Listing } from '@/core/listings/types';
+import { candidateListing } from './testing/candidate';
 import { QUERY_BOOSTS } from './boostGroups';
 import type { PreparedQuery } from './prepared';
 import { rankingCandidates } from './rankListings';
@@ -19,22 +20,7 @@ const UNGROUPED: Readonly<Partial<Record<keyof PreparedQuery, string>>> = {
   weights: 'weighs the signals, not the relevance',
 };
 
-function listing(id: string, extra: Partial<Listing>): Listing {
-  return {
-    id,
-    title: id,
-    price: 900,
-    location: 'Kaunas',
-    distanceKm: 5,
-    images: ['x.jpg'],
-    category: 'other',
-    tags: [],
-    description: '',
-    sellerId: 'seller-1',
-    createdAt: '2026-06-30T12:00:00.000Z',
-    ...extra,
-  };
-}
+const listing = candidateListing;
 
 // Listings each boost group can reach, titled so that no query below names them.
 const CATALOGUE: readonly Listing[] = [

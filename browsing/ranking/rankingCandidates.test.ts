@@ -1,26 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_LISTINGS } from '@/core/listings';
 import type { Listing } from '@/core/listings/types';
+import { candidateListing } from './testing/candidate';
 import { rankingCandidates, rankListings } from './rankListings';
 
 const NOW = Date.parse('2026-07-01T12:00:00.000Z');
 
-function listing(id: string, extra: Partial<Listing>): Listing {
-  return {
-    id,
-    title: id,
-    price: 900,
-    location: 'Kaunas',
-    distanceKm: 5,
-    images: ['x.jpg'],
-    category: 'other',
-    tags: [],
-    description: '',
-    sellerId: 'seller-1',
-    createdAt: new Date(NOW - 86_400_000).toISOString(),
-    ...extra,
-  };
-}
+const listing = candidateListing;
 
 // Each of these holds none of its query's words; only a boost that does not read them lifts it.
 const LIFTED: [query: string, lifted: Listing][] = [
