@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { drawnPhoto } from './testing/photos';
 import { expectNoSeriousA11yViolations } from './testing/a11y';
 import { apiSignIn, storeSession } from './testing/session';
 
@@ -19,18 +20,7 @@ async function signedInSeller(page: Page, request: Parameters<typeof apiSignIn>[
   return session;
 }
 
-async function photoFile(page: Page, colour = '#1f3a93', name = 'automobilis.jpg') {
-  const base64 = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 64, 48);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-  }, colour);
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
-}
+const photoFile = (page: Page, colour = '#1f3a93', name = 'automobilis.jpg') => drawnPhoto(page, colour, name);
 
 /** On "/add/": the sentence and one photo through the photo sheet, up to the wizard. */
 async function carDraftInWizard(page: Page, sentence: string) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { drawnPhoto } from './testing/photos';
 import { labelPng } from '../agent/barcode/testing/labels';
 import { expectNoSeriousA11yViolations } from './testing/a11y';
 import { apiSignIn, storeSession } from './testing/session';
@@ -103,18 +104,7 @@ async function labelFile(code: string) {
   return { name: `etiketė-${code}.png`, mimeType: 'image/png', buffer: await labelPng(code) };
 }
 
-async function plainPhoto(page: Page) {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#8e44ad';
-    context.fillRect(0, 0, 64, 48);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-  });
-  return { name: 'megztinis.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
-}
+const plainPhoto = (page: Page) => drawnPhoto(page, '#8e44ad', 'megztinis.jpg');
 
 /** "/add/?vertical=fashion" for a signed-in seller, up to the basket button. */
 async function basketInWizard(page: Page, request: Parameters<typeof apiSignIn>[0]) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { drawnPhoto } from './testing/photos';
 import { expectNoSeriousA11yViolations } from './testing/a11y';
 import { apiSignIn, authHeaders, storeSession } from './testing/session';
 
@@ -10,18 +11,7 @@ const PHONE_VIEWPORT = { width: 390, height: 844 };
 const SENTENCE = 'Parduodu iPhone 13 128GB Vilniuje 320 €';
 const TYPED = { title: 'iPhone 13 mini mėlynas', price: '290', description: 'Baterija 91 %, su dėklu ir kroviniu.' };
 
-async function onePhoto(page: Page) {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2980b9';
-    context.fillRect(0, 0, 64, 48);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-  });
-  return { name: 'iphone.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
-}
+const onePhoto = (page: Page) => drawnPhoto(page, '#2980b9', 'iphone.jpg');
 
 /** From the home page's search sentence into the wizard, then the seller's own words typed in. */
 async function filledWizard(page: Page) {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_MARKETPLACE_FILTERS } from '@/core/filters';
 import { DEMO_LISTINGS } from '@/core/listings';
 import type { Listing } from '@/core/listings/types';
-import { computeMarketplaceResults, type MarketplaceResultsInput } from './marketplaceResults';
+import { computeMarketplaceResults } from './marketplaceResults';
+import { plainResultsInput } from './testing/plainInput';
 import { referenceMarketplaceResults } from './testing/referencePipeline';
 
 // Copies of the demo listings, each with a field whose reading is counted: a record is a copy of
@@ -19,19 +19,7 @@ function countedCatalogue(count: number) {
   return { listings, reads };
 }
 
-function input(visibleListings: readonly Listing[], searchQuery: string): MarketplaceResultsInput {
-  return {
-    visibleListings,
-    searchQuery,
-    agentPinnedListingIds: null,
-    marketplaceFilters: DEFAULT_MARKETPLACE_FILTERS,
-    activeFilterIds: new Set(),
-    dynamicFilters: [],
-    visualSearchProfile: null,
-    visualRankScores: null,
-    buyerCoords: null,
-  };
-}
+const input = plainResultsInput;
 
 describe('result records', () => {
   beforeAll(() => {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { rankListings } from '@/browsing/ranking';
-import { DEFAULT_MARKETPLACE_FILTERS } from '@/core/filters';
 import type { Listing } from '@/core/listings/types';
-import { computeMarketplaceResults, type MarketplaceResultsInput } from './marketplaceResults';
+import { computeMarketplaceResults } from './marketplaceResults';
+import { plainResultsInput } from './testing/plainInput';
 import { referenceMarketplaceResults } from './testing/referencePipeline';
 import { referenceRankListings } from './testing/referenceRanking';
 
@@ -54,19 +54,7 @@ const QUERIES = [
   'šviesa', 'slaptas', 'logistika', 'kepsninės', 'sodo', 'klaipėd', 'utena', 'zzzz', 'xq', 'dviratis, ąžuolinė! kaina?',
 ];
 
-function input(listings: readonly Listing[], searchQuery: string): MarketplaceResultsInput {
-  return {
-    visibleListings: listings,
-    searchQuery,
-    agentPinnedListingIds: null,
-    marketplaceFilters: DEFAULT_MARKETPLACE_FILTERS,
-    activeFilterIds: new Set(),
-    dynamicFilters: [],
-    visualSearchProfile: null,
-    visualRankScores: null,
-    buyerCoords: null,
-  };
-}
+const input = plainResultsInput;
 
 describe('searching wordy listings through the word index', () => {
   beforeAll(() => {
