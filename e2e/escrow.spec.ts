@@ -37,6 +37,24 @@ async function agreedThread(request: APIRequestContext, buyer: Session, seller: 
   return id;
 }
 
+/** A paid deal whose parcel the seller has marked delivered to the locker: its 24-hour window runs. */
+async function deliveredDeal(request: APIRequestContext, titleStart: string) {
+  const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
+  const title = `${titleStart} ${Date.now()}`;
+  const listingId = await publishListing(request, seller, title);
+  const chatId = await agreedThread(request, buyer, seller, listingId, title);
+  for (const status of ['paying', 'paid']) {
+    expect((await request.put('/api/escrow', { headers: authHeaders(buyer), data: escrowBody(chatId, buyer, seller, listingId, status) })).ok()).toBe(true);
+  }
+  await request.post('/api/escrow-billing/shipping-label', {
+    headers: authHeaders(buyer),
+    data: { escrowId: `esc-${chatId}`, providerId: 'omniva', parcelSize: 'M', userId: buyer.user.id },
+  });
+  const delivered = await request.put('/api/escrow', { headers: authHeaders(seller), data: { ...escrowBody(chatId, buyer, seller, listingId, 'delivered'), courierProvider: 'omniva' } });
+  expect(delivered.ok()).toBe(true);
+  return { buyer, seller, chatId, listingId, title };
+}
+
 async function threadPage(browser: Browser, session: Session, chatId: string): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
@@ -166,19 +184,7 @@ test.describe('safe purchase between two users', () => {
   });
 
   test('the seller’s open window lets go when the buyer completes the deal elsewhere', async ({ browser, request }) => {
-    const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
-    const title = `Escrow užbaigimo kitur bandymas ${Date.now()}`;
-    const listingId = await publishListing(request, seller, title);
-    const chatId = await agreedThread(request, buyer, seller, listingId, title);
-    for (const status of ['paying', 'paid']) {
-      expect((await request.put('/api/escrow', { headers: authHeaders(buyer), data: escrowBody(chatId, buyer, seller, listingId, status) })).ok()).toBe(true);
-    }
-    await request.post('/api/escrow-billing/shipping-label', {
-      headers: authHeaders(buyer),
-      data: { escrowId: `esc-${chatId}`, providerId: 'omniva', parcelSize: 'M', userId: buyer.user.id },
-    });
-    const delivered = await request.put('/api/escrow', { headers: authHeaders(seller), data: { ...escrowBody(chatId, buyer, seller, listingId, 'delivered'), courierProvider: 'omniva' } });
-    expect(delivered.ok()).toBe(true);
+    const { buyer, seller, chatId } = await deliveredDeal(request, 'Escrow užbaigimo kitur bandymas');
 
     const sellerPage = await threadPage(browser, seller, chatId);
     await banner(sellerPage).getByRole('button', { name: 'Atidaryti būseną' }).click();
@@ -230,19 +236,7 @@ test.describe('safe purchase between two users', () => {
 
 test.describe('express escrow auto-release', () => {
   test('asks the stand-in once per escrow at a time and completes only when it confirms', async ({ browser, request }) => {
-    const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
-    const title = `Escrow automatinio atleidimo bandymas ${Date.now()}`;
-    const listingId = await publishListing(request, seller, title);
-    const chatId = await agreedThread(request, buyer, seller, listingId, title);
-    for (const status of ['paying', 'paid']) {
-      expect((await request.put('/api/escrow', { headers: authHeaders(buyer), data: escrowBody(chatId, buyer, seller, listingId, status) })).ok()).toBe(true);
-    }
-    await request.post('/api/escrow-billing/shipping-label', {
-      headers: authHeaders(buyer),
-      data: { escrowId: `esc-${chatId}`, providerId: 'omniva', parcelSize: 'M', userId: buyer.user.id },
-    });
-    const delivered = await request.put('/api/escrow', { headers: authHeaders(seller), data: { ...escrowBody(chatId, buyer, seller, listingId, 'delivered'), courierProvider: 'omniva' } });
-    expect(delivered.ok()).toBe(true);
+    const { buyer, seller, chatId, listingId, title } = await deliveredDeal(request, 'Escrow automatinio atleidimo bandymas');
 
     const context = await browser.newContext({ viewport: PHONE });
     const page = await context.newPage();
