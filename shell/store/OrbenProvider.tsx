@@ -21,6 +21,7 @@ import type { PushAlertsDeps } from '@/shell/alerts';
 import { SellerFlowUpdateHold } from '@/shell/providers/WebUpdateWatcher';
 import { useOrbenSearchDispatch } from '@/shell/search-state';
 import { DeferredBell } from './bellHost';
+import { OrbenWishlistContext } from './context';
 import { OrbenBridgeProvider } from './bridge';
 import { SellerFlowToFrame } from './hostOverlays';
 import {
@@ -28,7 +29,6 @@ import {
   loadPushAlerts,
   loadSellerFlow,
   ModerationContext,
-  PushAlertsContext,
   restingModeration,
   restingPushAlerts,
   restingSellerFlow,
@@ -145,7 +145,7 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
   const withBridge = useMemo(() => <OrbenBridgeProvider value={bridge}>{withChats}</OrbenBridgeProvider>, [bridge, withChats]);
   const withPushAlerts = useMemo(
     () => (
-      <DeferredProvider context={PushAlertsContext} resting={restingPushAlerts} load={loadPushAlerts} props={pushProps}>
+      <DeferredProvider context={OrbenWishlistContext} resting={restingPushAlerts} load={loadPushAlerts} props={pushProps}>
         {withBridge}
       </DeferredProvider>
     ),

@@ -13,7 +13,7 @@ import { OrbenAgentProvider } from '@/agent/provider';
 import { getPendingPhotoAnalysis, isSearchThisItemReply, isUploadListingReply, clearPendingPhotoAnalysis } from '@/agent/photo-intent';
 import type { AgentEnvironment, AgentEnvironmentOverrides, AgentPipelineHooks, AgentSearchQueryOptions } from '@/agent/provider';
 import type { SearchDraft } from '@/agent/vision';
-import { nextTask } from '@/core/async';
+import { loadOnce, nextTask } from '@/core/async';
 import { useUserBehavior } from '@/core/behavior';
 import { filterMemoryRules } from '@/core/search/lateFilterMemory';
 import { isFashionText } from '@/core/vocabularies/fashionIntent';
@@ -95,21 +95,7 @@ function useAgentStore(): AgentStore {
 // The product-code rules plug themselves into the conductor, the seller flow and the wizard's
 // autofill when loaded; the wizard brings them along wherever it loads. The host loads them once
 // the page has hydrated for the code prompt it reads: a prompt can only wait once they are here.
-type BarcodeModule = typeof import('@/agent/barcode');
-let barcodeRules: BarcodeModule | null = null;
-let barcodeLoading: Promise<BarcodeModule> | null = null;
-
-/** The rules; a failed load is forgotten, so the next call tries again. */
-function loadBarcodeRules(): Promise<BarcodeModule> {
-  barcodeLoading ??= import('@/agent/barcode').then(
-    (module) => (barcodeRules = module),
-    (error: unknown) => {
-      barcodeLoading = null;
-      throw error;
-    },
-  );
-  return barcodeLoading;
-}
+const barcodeRules = loadOnce(() => import('@/agent/barcode'));
 
 /**
  * What the agent hands the seller flow as new content, reduced to the fields the flow takes
@@ -161,18 +147,13 @@ function useDeferredAgentPipeline(members: AgentStoreMembers): AgentPipelineHook
     latest.current = members;
   });
   const [hooks] = useState<AgentPipelineHooks>(() => {
-    let loaded: Promise<AgentPipelineHooks> | null = null;
-    // A failed load is forgotten, so the next call tries again.
     // The first request leaves in a task of its own: the conductor's registration asks for it
     // among the page's mount effects.
-    const pipeline = () =>
-      (loaded ??= nextTask()
+    const pipeline = loadOnce(() =>
+      nextTask()
         .then(() => import('@/agent/actions'))
-        .then((module) => module.createAgentPipelineHooks({ actionStore: () => latest.current, seller: () => latest.current }))
-        .catch((error: unknown) => {
-          loaded = null;
-          throw error;
-        }));
+        .then((module) => module.createAgentPipelineHooks({ actionStore: () => latest.current, seller: () => latest.current })),
+    ).load;
     return {
       applyAgentActions: async (raw, handle, options) => (await pipeline()).applyAgentActions?.(raw, handle, options),
       handleQuickReplyCommand: async (context) => (await pipeline()).handleQuickReplyCommand?.(context),
@@ -217,7 +198,7 @@ export function AgentMount({ children }: { children?: ReactNode }) {
   useEffect(() => {
     // In a task of its own: asking for a chunk is main-thread work, and the page's mount effects
     // already run as one long task.
-    const start = setTimeout(() => void loadBarcodeRules().catch(() => undefined), 0);
+    const start = setTimeout(() => void barcodeRules.load().catch(() => undefined), 0);
     return () => clearTimeout(start);
   }, []);
 
@@ -293,9 +274,9 @@ export function AgentMount({ children }: { children?: ReactNode }) {
       ...bar,
       user: isAuthenticated ? user : null,
       trackEvent,
-      getPendingBarcodePrompt: () => barcodeRules?.getPendingBarcodePrompt()?.message ?? null,
+      getPendingBarcodePrompt: () => barcodeRules.current()?.getPendingBarcodePrompt()?.message ?? null,
       // The code module (and its conductor pipeline) loads with the first resolved code.
-      applyScannedBarcode: async (code, options) => (await loadBarcodeRules()).applyScannedBarcode(code, options, { user, applyAgentListingDraft }),
+      applyScannedBarcode: async (code, options) => (await barcodeRules.load()).applyScannedBarcode(code, options, { user, applyAgentListingDraft }),
       seller: { ...seller, chameleonTheme },
     }),
     [bar, isAuthenticated, user, trackEvent, applyAgentListingDraft, seller, chameleonTheme],

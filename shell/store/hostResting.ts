@@ -8,7 +8,7 @@ import { SELLER_FLOW_ACTIONS } from '@/listing-creation/seller-contract';
 import { initialSellerFlowState, startsListing, type SellerFlowProviderProps, type SellerFlowValue } from '@/listing-creation/seller-flow';
 import type { PushAlertsDeps } from '@/shell/alerts';
 import { PUSH_ALERT_ACTIONS, type PushAlertsValue } from '@/shell/alerts/value';
-import { OrbenWishlistContext, useConcern, useOrbenWishlist } from './context';
+import { useConcern } from './context';
 import { restingValue, type Pending } from './deferred';
 import { isSellerIntent } from './hostRules';
 
@@ -50,9 +50,6 @@ export const loadPushAlerts = () =>
     useValue: usePushAlerts,
   }));
 
-// Screens read the wish-list through its own hook; the merged value takes it from the same context.
-export const PushAlertsContext = OrbenWishlistContext;
-export const usePushAlerts = useOrbenWishlist;
 
 const NO_QUERIES: string[] = [];
 

@@ -11,9 +11,10 @@ import {
   maskServiceLead,
   mergeServiceLeads,
 } from '@/seller-cabinets/monetisation';
+import { loadOnce } from '@/core/async';
 import { lateRules } from './lateRules';
 import { resultsPipelineRule } from './resultsPipeline';
-import type { CheckoutCompleter, StoreRules } from './rules';
+import type { StoreRules } from './rules';
 
 // The chip groups come with the pipeline; until then every query gets the blank query's chips.
 const quickFilterRules = lateRules('quickFilters', () => import('@/browsing/quick-filters').then((module) => module.buildQuickFilters));
@@ -32,17 +33,8 @@ export const STORE_RULES: StoreRules = {
   // The completion (invoice, purchase) loads with the first purchase; a failed load is forgotten,
   // so the next purchase tries again.
   createCheckoutCompleter: (getDeps) => {
-    let completer: Promise<CheckoutCompleter> | null = null;
-    return async (session, paymentLabel) => {
-      completer ??= loadCheckoutCompleter().then(
-        (create) => create(getDeps),
-        (error: unknown) => {
-          completer = null;
-          throw error;
-        },
-      );
-      return (await completer)(session, paymentLabel);
-    };
+    const completer = loadOnce(() => loadCheckoutCompleter().then((create) => create(getDeps)));
+    return async (session, paymentLabel) => (await completer.load())(session, paymentLabel);
   },
   results: {
     buildQuickFilters,

@@ -17,10 +17,10 @@ import { FrameStoreProvider, type FrameStoreBindings } from '@/shell/providers/f
 import { useOrbenSearchDispatch, useOrbenSearchState } from '@/shell/search-state';
 import { ZeroUiMemoryProvider } from '@/shell/zero-ui';
 import { StoreConcernProviders } from './concerns';
-import { OrbenContext, OrbenResultsContext, OrbenSavesContext, SETTLED_QUERY_DELAY_MS, type OrbenSaves } from './context';
+import { OrbenContext, OrbenResultsContext, OrbenSavesContext, SETTLED_QUERY_DELAY_MS, useOrbenWishlist, type OrbenSaves } from './context';
 import { AgentMount, AgentStoreSlot } from './hostAgent';
 import { AfterHydrationPieces, AGENT_OVERLAYS, CHECKOUT_HOST, HOST_LEAVES, NoticeDialogs, ServiceLeadDialog } from './hostOverlays';
-import { useModeration, usePushAlerts } from './hostResting';
+import { useModeration } from './hostResting';
 import { FIRST_SEARCH_WARM_UP, LATE_RULES, STORE_RULES } from './hostRules';
 import type { OrbenStoreOwn, OrbenStoreValue, SetSearchQueryOptions, StoreSetSearchQuery } from './types';
 import { useMarketplaceResults } from './useMarketplaceResults';
@@ -62,7 +62,8 @@ export function OrbenContextHost({ core, children }: { core: StoreCore; children
   const sellerFlow = useSellerFlow();
   const moderation = useModeration();
   const bannedUserIds = useSameIds(moderation.bannedUserIds);
-  const pushAlerts = usePushAlerts();
+  // The wish-list is read through its own hook; the merged value takes it from the same context.
+  const pushAlerts = useOrbenWishlist();
   const chatUnreadCount = useChatUnreadCount();
 
   // ?q= becomes the query once the catalogue is there; it is no typed search, so nothing is recorded.

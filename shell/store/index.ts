@@ -24,7 +24,7 @@ export {
 } from './context';
 export { OrbenBridgeProvider, useOrbenBridge, type OrbenBridgeValue, type ListingsUpdate } from './bridge';
 // A provider whose code loads after hydration, and the checkout's completion the host hands a feature.
-export { DeferredProvider, later, restingValue, type LoadedProvider, type Pending } from './deferred';
+export { DeferredProvider, restingValue, type LoadedProvider, type Pending } from './deferred';
 export type { CheckoutCompleter, CheckoutCompletionDeps, ListingsUpdater } from './rules';
 export { CATALOG_LOAD_FAILED_TEXT } from './loadCatalog';
 export * from './catalog';

@@ -19,7 +19,7 @@ export interface Slicing {
 const BROWSER_SLICING: Slicing = { budgetMs: 8, pause: yieldToBrowser, now: () => performance.now() };
 
 /** The catalogue of a stored list read whole: the store's listings for it. */
-export function storedCatalogAtOnce(list: readonly unknown[]): Listing[] {
+function storedCatalogAtOnce(list: readonly unknown[]): Listing[] {
   const stored = readableListings(list);
   return stored.length > 0 ? normalizeListings(mergeCatalogWithSeed(normalizeListings(stored))) : fallbackCatalog();
 }

@@ -63,7 +63,7 @@ export function useListingActions({
   );
 
   const saveOwnListingPatch = useCallback(
-    (listingId: string, patch: Partial<Listing>) => later.use((code) => code.patchOwnListing(ownDeps(), listingId, patch).saved),
+    (listingId: string, patch: Partial<Listing>) => later.use((code) => code.patchOwnListing(ownDeps(), listingId, patch)),
     [ownDeps],
   );
   const updateListing = useCallback((listingId: string, patch: Partial<Listing>) => void saveOwnListingPatch(listingId, patch), [saveOwnListingPatch]);

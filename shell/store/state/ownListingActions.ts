@@ -34,8 +34,8 @@ export interface SoldDeps extends OwnListingDeps {
   patchUser: (patch: Partial<AppUser>) => void;
 }
 
-/** Lays the patch over the user's own listing; `saved` resolves whether the backend kept the change. */
-export function patchOwnListing(deps: OwnListingDeps, listingId: string, patch: Partial<Listing>): { own: Listing | undefined; saved: Promise<boolean> } {
+/** Lays the patch over the user's own listing; resolves whether the backend kept the change. */
+export function patchOwnListing(deps: OwnListingDeps, listingId: string, patch: Partial<Listing>): Promise<boolean> {
   const userId = deps.user()?.id ?? '';
   const own = deps.ownListing(listingId);
   if (own) {
@@ -44,12 +44,11 @@ export function patchOwnListing(deps: OwnListingDeps, listingId: string, patch: 
     next = withCoordinates(next);
     deps.updateListings((current) => current.map((listing) => (listing.id === listingId && listing.sellerId === userId ? next : listing)));
   }
-  if (!isDataApiEnabled()) return { own, saved: Promise.resolve(true) };
-  const saved = deps.transport.updateListing(listingId, userId, patch).then((result) => {
+  if (!isDataApiEnabled()) return Promise.resolve(true);
+  return deps.transport.updateListing(listingId, userId, patch).then((result) => {
     if (!result.ok) deps.reportSyncError(`Nepavyko atnaujinti: ${result.error}`);
     return result.ok;
   });
-  return { own, saved };
 }
 
 export function deleteOwnListing(deps: DeleteDeps, listingId: string): void {
@@ -93,7 +92,7 @@ export async function renewOwnListing({ transport, ownListing, updateListings, r
 export function markOwnListingSold(deps: SoldDeps, listingId: string): void {
   const { user, ownListing, dismissSoldPrompt, patchUser } = deps;
   const before = ownListing(listingId);
-  const { saved } = patchOwnListing(deps, listingId, { status: 'sold' });
+  const saved = patchOwnListing(deps, listingId, { status: 'sold' });
   dismissSoldPrompt(listingId);
   if (!before || before.status === 'sold') return;
   const userId = before.sellerId;

@@ -5,7 +5,7 @@ import { isDataApiEnabled } from '@/core/config';
 import { withListingExpiry } from '@/core/listings/lifecycle';
 import { normalizeListing } from '@/core/listings/records';
 import type { Listing, RawListing } from '@/core/listings/types';
-import { roundMoney } from '@/core/money';
+import { plainAmount, roundMoney } from '@/core/money';
 import type { AppUser } from '@/core/users/types';
 import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
 import { readableListings } from '../catalog';
@@ -13,10 +13,6 @@ import type { StoreVisibilityRules } from '../rules';
 import type { StoreTransport } from '../transport';
 import type { ListingsUpdate } from '../bridge';
 import { walletOf } from './session';
-
-function plainAmount(amount: number): string {
-  return String(roundMoney(amount));
-}
 
 export interface WalletDeps {
   transport: StoreTransport;
