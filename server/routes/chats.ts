@@ -133,8 +133,6 @@ function withReceipts(held: Iterable<ChatMessage>, incoming: ChatMessage[], user
 }
 
 export interface ChatStore {
-  /** The thread with all its messages. */
-  readThread: (id: string) => StoredThread | null;
   /** The thread without its messages, for saves that touch only some of them. */
   readHeader: (id: string) => StoredThread | null;
   /** Writes everything but the messages; those are rows, written by `append` and `updateMessages`. */
@@ -218,17 +216,6 @@ export function chatStoreOf(ctx: ServerContext): ChatStore {
   });
 
   const chatStore: ChatStore = {
-    readThread(id) {
-      const stored = chatStore.readHeader(id);
-      if (!stored) return null;
-      const messages: ChatMessage[] = [];
-      for (const text of heldOf(id).texts) {
-        const message = parseChatMessage(JSON.parse(text));
-        if (message) messages.push(message);
-      }
-      stored.thread.messages = messages;
-      return stored;
-    },
     readHeader(id) {
       const row = selectOne.get(id) as { data: string; message_count: number } | undefined;
       const stored = row ? parseStored(row.data) : null;

@@ -315,8 +315,12 @@ export function register(app: Hono, ctx: ServerContext): void {
     const key = c.req.param('id');
     const viewer = optionalUser(ctx, c);
     const admin = isAdmin(ctx, viewer);
-    const rows = [selectOne.get(key) as ListingRow | undefined, ...(selectBySlug.all(key) as ListingRow[])];
-    for (const row of rows) {
+    // The slug lookup reads every row's data, so it runs only when the id finds nothing shown.
+    function* rows(): Generator<ListingRow | undefined> {
+      yield selectOne.get(key) as ListingRow | undefined;
+      yield* selectBySlug.all(key) as ListingRow[];
+    }
+    for (const row of rows()) {
       if (!row) continue;
       const listing = parseListing(withMediaPictures(c, row));
       const hidden = listing.banned === true || listing.requiresReview === true || sellerBanned.get(row.seller_id) !== undefined;
