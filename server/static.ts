@@ -107,18 +107,38 @@ export function directoryPath(root: string, dir: string): string {
 const DEFAULT_NHTSA_URL = 'https://vpic.nhtsa.dot.gov';
 const DEFAULT_TILE_SERVER = 'https://tile.openstreetmap.org';
 
+/**
+ * A JSON file of the export, parsed once and read again only when its size or time changes (every
+ * page and script answer consults these). Undefined when the file is missing or not JSON.
+ */
+const jsonFiles = new Map<string, { stamp: string; value: unknown }>();
+
+function readJsonWhenChanged(file: string): unknown {
+  let stamp: string;
+  try {
+    const stats = statSync(file);
+    stamp = `${stats.size}:${stats.mtimeMs}`;
+  } catch {
+    jsonFiles.delete(file);
+    return undefined;
+  }
+  const held = jsonFiles.get(file);
+  if (held?.stamp === stamp) return held.value;
+  let value: unknown;
+  try {
+    value = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    value = undefined;
+  }
+  jsonFiles.set(file, { stamp, value });
+  return value;
+}
+
 /** What /runtime-config.json answers: the export's own file, with the API pointed at this process. */
 function runtimeConfig(c: Context, ctx: ServerContext): Record<string, unknown> {
-  let fromFile: Record<string, unknown> = {};
   const dir = ctx.settings.staticDir;
-  if (dir) {
-    try {
-      const parsed: unknown = JSON.parse(readFileSync(join(dir, 'runtime-config.json'), 'utf8'));
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) fromFile = parsed as Record<string, unknown>;
-    } catch {
-      fromFile = {};
-    }
-  }
+  const parsed = dir ? readJsonWhenChanged(join(dir, 'runtime-config.json')) : undefined;
+  const fromFile: Record<string, unknown> = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
   const decoder = ctx.settings.nhtsaFixtures ? { nhtsaUrl: `${origin(c)}${NHTSA_FIXTURE_PATH}` } : {};
   return { ...fromFile, ...decoder, conductorEnabled: fromFile.conductorEnabled ?? true, apiUrl: ctx.settings.backendEnabled ? origin(c) : '' };
 }
@@ -133,26 +153,9 @@ function policyHosts(c: Context, ctx: ServerContext): PolicyHosts {
   };
 }
 
-/** The build's hashes of each page's inline scripts, read again whenever the file changes. */
-let hashTable: { stamp: string; table: Record<string, string[]> } | null = null;
-
 function scriptHashesOf(root: string, file: string): string[] {
-  const tableFile = join(root, CSP_HASHES_FILE);
-  let stamp = '';
-  try {
-    const stats = statSync(tableFile);
-    stamp = `${tableFile}:${stats.size}:${stats.mtimeMs}`;
-  } catch {
-    stamp = '';
-  }
-  if (stamp && hashTable?.stamp !== stamp) {
-    try {
-      hashTable = { stamp, table: JSON.parse(readFileSync(tableFile, 'utf8')) as Record<string, string[]> };
-    } catch {
-      hashTable = null;
-    }
-  }
-  const listed = stamp ? hashTable?.table[relative(root, file).split(sep).join('/')] : undefined;
+  const table = readJsonWhenChanged(join(root, CSP_HASHES_FILE)) as Record<string, unknown> | undefined;
+  const listed = table && typeof table === 'object' ? table[relative(root, file).split(sep).join('/')] : undefined;
   // An export built without the step still works: its pages are hashed as they are served.
   return Array.isArray(listed) ? listed : inlineScriptHashes(readFileSync(file, 'utf8'));
 }
