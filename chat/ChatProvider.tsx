@@ -102,14 +102,13 @@ export function ChatProvider({ children }: { children?: ReactNode }) {
         escrowOffered: false,
         messages: [{ id: newChatId('m-', now), senderId: me, text: `Labas! Dominu „${listing.title}".`, timestamp: new Date(now).toISOString(), status: 'sent' }],
       };
-      list.apply((held) => [thread, ...held]);
-      broadcastChatEvent({ type: 'CHAT_UPSERT', thread });
+      share((held) => [thread, ...held]);
       latest.current.bridge.bumpListingById(listing.id, 'chatStarts');
       logAnalyticsEvent('listing_chat_start', { listingId: listing.id, title: listing.title, sellerId: listing.sellerId });
       void sync.save(thread, [thread.messages[0]!.id]);
       return thread.id;
     };
-    return { list, share, patch, simulation, sync, openThread };
+    return { list, patch, simulation, sync, openThread };
   });
   const { list, patch, simulation, sync, openThread } = parts;
 

@@ -2,6 +2,7 @@
 // texts the user reads.
 
 import type { ApiResult } from '@/core/api/client';
+import { isRetryableFailure } from '@/core/api/request';
 import { isDataApiEnabled } from '@/core/config';
 import { isSuperAdmin } from '@/core/users/records';
 import type { AppUser } from '@/core/users/types';
@@ -75,9 +76,7 @@ export const SUCCESS: Outcome = { ok: true };
 
 /** Failures worth another try: no answer, a server error, a lapsed session, rate limits. */
 export function retryable(result: ApiResult<unknown>): boolean {
-  if (result.ok) return false;
-  const status = result.status;
-  return status === undefined || status >= 500 || status === 401 || status === 408 || status === 429;
+  return !result.ok && isRetryableFailure(result.status);
 }
 
 export function idList(value: unknown): string[] {

@@ -1,6 +1,6 @@
 // The tab channel as the provider uses it: which changes go to the other tabs, and what a message
 // from another tab does to the list here. Receiving tabs post nothing back and save nothing.
-import { applyMessageStatus, type ChatThread, isThreadParty, markIncomingRead, markMessagesOfSenderRead, otherParty, type ThreadList } from '../threads';
+import { applyMessageStatus, type ChatThread, isThreadParty, markIncomingRead, markMessagesOfSenderRead, otherParty, patchThreadIn, type ThreadList } from '../threads';
 import { broadcastChatEvent, getChatChannel, parseTabMessage, type ChatTabMessage } from './channel';
 import { isSharedChange, mergeReceivedThreads } from './merge';
 
@@ -20,26 +20,15 @@ export function applyTabMessage(list: ChatThread[], message: ChatTabMessage, use
     case 'CHAT_UPSERT':
       return isThreadParty(message.thread, userId) ? mergeReceivedThreads(list, [message.thread], 'start') : list;
     case 'MESSAGE_STATUS':
-      return mapThread(list, message.chatId, (thread) => (isThreadParty(thread, userId) ? applyMessageStatus(thread, message.messageId, message.status, at) : thread));
+      return patchThreadIn(list, message.chatId, (thread) => (isThreadParty(thread, userId) ? applyMessageStatus(thread, message.messageId, message.status, at) : thread));
     case 'CHAT_READ':
-      return mapThread(list, message.chatId, (thread) => {
+      return patchThreadIn(list, message.chatId, (thread) => {
         if (!isThreadParty(thread, userId) || !isThreadParty(thread, message.viewerId)) return thread;
         return message.viewerId === userId ? markIncomingRead(thread, userId, at) : markMessagesOfSenderRead(thread, otherParty(thread, message.viewerId), at);
       });
     case 'INCOMING_ALERT':
       return list;
   }
-}
-
-function mapThread(list: ChatThread[], chatId: string, change: (thread: ChatThread) => ChatThread): ChatThread[] {
-  let changed = false;
-  const next = list.map((thread) => {
-    if (thread.id !== chatId) return thread;
-    const after = change(thread);
-    if (after !== thread) changed = true;
-    return after;
-  });
-  return changed ? next : list;
 }
 
 export interface TabViewer {

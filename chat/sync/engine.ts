@@ -2,7 +2,7 @@
 // outbox of messages the backend has not taken yet. Plain code over the thread list, so it runs
 // and is tested without React; the provider holds one for the page's life.
 import { apiGetChats, apiSaveChat } from '@/core/api/endpoints';
-import type { ApiResult } from '@/core/api/request';
+import { isRetryableFailure, type ApiResult } from '@/core/api/request';
 import { acceptThreads, addUnsent, type ChatThread, demoThreads, GUEST_USER_ID, otherParty, type Outbox, readOutbox, removeSent, threadForSave, type ThreadList, writeOutbox } from '../threads';
 import { mergeFullLoad, onlyThreadsOf, storedThreadsOf, withOutboxThreads } from './load';
 
@@ -51,11 +51,6 @@ export interface ChatSync {
   flush: () => void;
   /** Takes the device's stored threads again (another part of the page wrote them). */
   reloadStored: () => void;
-}
-
-/** A failure worth trying again: no answer at all, a server fault, a time-out, throttling or an expired sign-in. */
-export function isRetryableFailure(status: number | undefined): boolean {
-  return status === undefined || status >= 500 || status === 408 || status === 429 || status === 401;
 }
 
 export function createChatSync(io: ChatSyncIo): ChatSync {

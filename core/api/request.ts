@@ -7,6 +7,11 @@ export type ApiResult<T = unknown> =
   | { ok: true; /** Absent for 204 and for an empty success body. */ data?: T }
   | { ok: false; error: string; /** Present only when the server answered. */ status?: number };
 
+/** A failure worth another try: no answer, a server error, a lapsed session, a time-out or a rate limit. */
+export function isRetryableFailure(status: number | undefined): boolean {
+  return status === undefined || status >= 500 || status === 401 || status === 408 || status === 429;
+}
+
 export interface ApiRequestOptions {
   method?: string;
   /** A JSON text. */
