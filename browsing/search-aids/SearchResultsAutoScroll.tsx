@@ -4,7 +4,8 @@ import { usePathname } from 'next/navigation';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { scrollToSearchResults } from '@/shell/navigation';
 import { useOrbenResults } from '@/shell/store';
-import { isSamePlace, keepResultsPlace, keptResultsPlace, screenPathOf } from './resultsPlace';
+import { trimmedPath } from '@/core/auth/paths';
+import { isSamePlace, keepResultsPlace, keptResultsPlace } from './resultsPlace';
 
 export const AUTO_SCROLL_DELAY_MS = 80;
 const MIN_QUERY_LENGTH = 3;
@@ -33,7 +34,7 @@ function restoreScroll(y: number): () => void {
  */
 export function SearchResultsAutoScroll() {
   const { searchQuery, rankedListings, searchLoading } = useOrbenResults();
-  const path = screenPathOf(usePathname());
+  const path = trimmedPath(usePathname());
   const count = rankedListings.length;
   const trimmed = String(searchQuery ?? '').trim();
   const lastCount = useRef(-1);

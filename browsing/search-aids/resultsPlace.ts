@@ -20,11 +20,6 @@ onHomeReset(() => {
   kept = null;
 });
 
-export function screenPathOf(pathname: string | null | undefined): string {
-  const path = String(pathname ?? '').replace(/\/+$/, '');
-  return path === '' ? '/' : path;
-}
-
 /** The same screen showing the same search: the place the user left still means something. */
 export function isSamePlace(place: ResultsPlace | null, path: string, query: string, count: number): place is ResultsPlace {
   return place !== null && place.path === path && place.query === query && place.count === count;

@@ -93,14 +93,10 @@ export function BottomNav(): ReactNode {
     if (isAuthenticated) router.push(href);
     else openAuthModal(returnPath);
   };
-  const listingsHold = useAfterSessionRestore(authHydrated, listingsAct);
-  const addHold = useAfterSessionRestore(authHydrated, addAct);
-  const chatsHold = useAfterSessionRestore(authHydrated, signedInAct('/messages/', '/chats/'));
-  const profileHold = useAfterSessionRestore(authHydrated, signedInAct('/profile/', '/profile/'));
-  const pressListings = listingsHold.press;
-  const pressAdd = addHold.press;
-  const pressChats = chatsHold.press;
-  const pressProfile = profileHold.press;
+  const { press: pressListings } = useAfterSessionRestore(authHydrated, listingsAct);
+  const { press: pressAdd } = useAfterSessionRestore(authHydrated, addAct);
+  const { press: pressChats } = useAfterSessionRestore(authHydrated, signedInAct('/messages/', '/chats/'));
+  const { press: pressProfile } = useAfterSessionRestore(authHydrated, signedInAct('/profile/', '/profile/'));
   // Read at the tap, so the restore itself renders no entry again.
   const restoredRef = useRef(authHydrated);
   restoredRef.current = authHydrated;
@@ -115,11 +111,6 @@ export function BottomNav(): ReactNode {
       if (restored && !privateProfile) return;
       event.preventDefault();
       pressListings();
-    };
-
-    const onAdd = () => {
-      if (sellerBusy) return;
-      pressAdd();
     };
 
     const signedInOnly = (press: () => void) => (event: MouseEvent<HTMLAnchorElement>) => {
@@ -140,7 +131,7 @@ export function BottomNav(): ReactNode {
               className="orben-bottom-nav__add-button"
               aria-label="Įdėti naują skelbimą"
               disabled={sellerBusy}
-              onClick={onAdd}
+              onClick={pressAdd}
             >
               <Icon name="plus" size={26} strokeWidth={2.5} />
             </button>

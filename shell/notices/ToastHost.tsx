@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useOrbenNoticeActions, useOrbenNotices } from '@/shell/store';
 import styles from './notices.module.css';
 import { MAIN_ACTIONS_SELECTOR, toastPlacement, type Span, type ToastPlacement } from './placement';
-import { toastScreenOf } from './types';
+import { trimmedPath } from '@/core/auth/paths';
 
 const MARKS = { success: '✓', error: '!', info: 'i', buddy: '✦' } as const;
 /** The top spot's distance from the screen's top edge (as in the style sheet). */
@@ -19,7 +19,7 @@ const TOP_SPOT_PX = 12;
 export function ToastHost() {
   const { toast } = useOrbenNotices();
   const { clearToast } = useOrbenNoticeActions();
-  const screen = toastScreenOf(usePathname());
+  const screen = trimmedPath(usePathname());
   const left = Boolean(toast?.screen && toast.screen !== screen);
   const [placement, setPlacement] = useState<ToastPlacement>('bottom');
   const box = useRef<HTMLDivElement>(null);

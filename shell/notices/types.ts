@@ -15,12 +15,6 @@ export interface ToastOptions {
   screenBound?: boolean;
 }
 
-/** A path as a screen: no trailing "/", "/" for the home page. */
-export function toastScreenOf(pathname: string | null | undefined): string {
-  const path = String(pathname ?? '').replace(/\/+$/, '');
-  return path === '' ? '/' : path;
-}
-
 export interface ConfirmRequest {
   title: string;
   message: string;

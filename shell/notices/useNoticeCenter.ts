@@ -4,6 +4,7 @@
 // one action waiting for it, the review prompt, the timed notices after publishing and the
 // support-report notices. The central store owns it and hands its members to every screen.
 
+import { trimmedPath } from '@/core/auth/paths';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { lateCode } from '@/core/async';
 import type { SupportReport } from '@/core/sharing/reportRecords';
@@ -15,7 +16,6 @@ import {
   type ConfirmRequest,
   type ReviewPrompt,
   type SellerEngagementOptions,
-  toastScreenOf,
   type Toast,
   type ToastOptions,
   type ToastType,
@@ -127,7 +127,7 @@ export function useNoticeCenter({ viewer, submitReviewToProvider, navigate }: No
 
   const showToast = useCallback((message: string, type: ToastType = 'success', options?: ToastOptions) => {
     toastTimer.current = clear(toastTimer.current);
-    const screen = options?.screenBound && typeof window !== 'undefined' ? toastScreenOf(window.location.pathname) : undefined;
+    const screen = options?.screenBound && typeof window !== 'undefined' ? trimmedPath(window.location.pathname) : undefined;
     setToast({ message: String(message ?? ''), type, ...(screen ? { screen } : {}) });
     toastTimer.current = setTimeout(() => {
       toastTimer.current = null;
