@@ -78,12 +78,15 @@ const PLUS = 1;
 export const FREE = 2;
 const NO_TIER = 3;
 
-/** `resolveVisibilityTier` of the position's listing at `now`, from the flat arrays. */
-export function tierAt(index: CatalogueIndex, position: number, now: number): VisibilityTier {
-  return TIER_CODES[tierCodeAt(index, position, now)]!;
+/** The tier a code of `tierCodeAt` stands for. */
+export function tierNamed(code: number): VisibilityTier {
+  return TIER_CODES[code]!;
 }
 
-/** The same as its code, which is also its rank in paid-visibility order (top first). */
+/**
+ * `resolveVisibilityTier` of the position's listing at `now`, from the flat arrays, as its code,
+ * which is also its rank in paid-visibility order (top first).
+ */
 export function tierCodeAt(index: CatalogueIndex, position: number, now: number): number {
   let code = index.tierOwn[position]!;
   if (code === NO_TIER) code = index.boostUntil[position]! > now ? index.tierLevel[position]! : NO_TIER;

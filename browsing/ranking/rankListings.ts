@@ -12,8 +12,8 @@ import {
   noteRecorded,
   sortRows,
   switchToIndex,
-  tierAt,
   tierCodeAt,
+  tierNamed,
 } from './catalogueIndex';
 import { queryBoostGroups } from './boostGroups';
 import { lazyList, lazySortedList } from './lazyList';
@@ -278,7 +278,7 @@ export function rankListingsLazily(
       }
       if (row === undefined) continue;
       out.push(row);
-      if (tiers) tiers.push(tierAt(index, kept[row]!, now));
+      if (tiers) tiers.push(tierNamed(tierOf[row]!));
     }
     return out;
   };
