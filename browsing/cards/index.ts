@@ -7,4 +7,4 @@ export { ListingTrustBadges, listingTrustBadgeTexts, type ListingTrustBadgesProp
 export { ListingRowCard, ListingGridCard, listingCardDate, sameCardProps, type ListingCardProps } from './ListingCards';
 export { SaveHeartButton } from './SaveHeartButton';
 export { useNativeShell } from './useNativeShell';
-export { useSellerName, useSellerTrustName, UNNAMED_SELLER } from './useSellerName';
+export { sellerTrustName, useSellerName, useSellerTrustName, UNNAMED_SELLER } from './useSellerName';

@@ -72,6 +72,10 @@ export function useSellerName(sellerId: string): string {
  * it; a demo seller, or one whose record is not in yet, by the name in their listing's contact.
  */
 export function useSellerTrustName(sellerId: string, listings: readonly Pick<Listing, 'sellerId' | 'contact'>[]): string {
-  const name = useSellerName(sellerId);
+  return sellerTrustName(sellerId, useSellerName(sellerId), listings);
+}
+
+/** `useSellerTrustName` for a screen that already holds the seller's `useSellerName`. */
+export function sellerTrustName(sellerId: string, name: string, listings: readonly Pick<Listing, 'sellerId' | 'contact'>[]): string {
   return isDemoSellerId(sellerId) || name === UNNAMED_SELLER ? nameFromContact(listings.find((listing) => listing.sellerId === sellerId)?.contact, UNNAMED_SELLER) : name;
 }

@@ -11,8 +11,8 @@ import {
   isContactPlaceholder,
   listingSchemaLabel,
   resolveContactPhone,
+  sellerTrustName,
   useSellerName,
-  useSellerTrustName,
 } from '@/browsing/cards';
 import { useAfterSessionRestore } from '@/core/auth/afterRestore';
 import { LazyListingMap } from '@/browsing/results-section';
@@ -175,7 +175,7 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
   const saved = savedIds.has(listing.id);
   const sellerName = useSellerName(listing.sellerId);
   // A real seller's card names them as the link does.
-  const trustName = useSellerTrustName(listing.sellerId, listings);
+  const trustName = sellerTrustName(listing.sellerId, sellerName, listings);
   const trust = useMemo(
     () =>
       computeSellerTrust({
