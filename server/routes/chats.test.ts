@@ -184,9 +184,11 @@ describe('stand-in chats: no acknowledged message is dropped', () => {
     await fill(t, MAX_THREAD_MESSAGES - 1);
     const last = await t.call('PUT', '/api/chats', t.buyer, t.thread([t.message('m-last', t.buyer.user.id, 'Paskutinė')]));
     expect(last.status).toBe(200);
-    const over = await t.call('PUT', '/api/chats', t.seller, t.thread([t.message('m-over', t.seller.user.id, 'Per daug')]));
+    // The refused save's read mark is not kept either.
+    const over = await t.call('PUT', '/api/chats', t.seller, t.thread([t.message('m-over', t.seller.user.id, 'Per daug')], { lastReadAt: T0 }));
     expect(over.status).toBe(409);
     expect(over.json).toBe(THREAD_FULL_TEXT);
+    expect(((await t.call('GET', `/api/chats/${t.seller.user.id}`, t.seller)).json as unknown as Json[])[0]?.lastReadAt).toBeUndefined();
     const held = await ids(t, t.seller);
     expect(held).toHaveLength(MAX_THREAD_MESSAGES);
     expect(held[0]).toBe('m-0');

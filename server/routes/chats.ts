@@ -379,7 +379,6 @@ export function register(app: Hono, ctx: ServerContext): void {
       known.add(message.id);
       if (isPurchaseIntent(message.text)) thread.escrowOffered = true;
     }
-    if ((stored.messageCount ?? 0) + added.length > MAX_THREAD_MESSAGES) throw new HttpError(409, THREAD_FULL_TEXT);
 
     let changed = added.length > 0 || receipts.length > 0 || !existing;
     if (incoming.lastReadAt && (!readMarks[user.id] || Date.parse(incoming.lastReadAt) > Date.parse(readMarks[user.id]!))) {
@@ -397,6 +396,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     }
     const next: StoredThread = { thread, readMarks };
     if (changed) {
+      // `append` refuses what would take the thread past its limit: the save then keeps nothing.
       ctx.db.transaction(() => {
         store(next);
         chats.append(thread.id, added);
