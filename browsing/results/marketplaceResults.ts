@@ -12,7 +12,7 @@ import {
   type MarketplaceFilters,
   type MarketplaceFiltersInput,
 } from '@/core/filters';
-import { resolveVisibilityTier } from '@/core/listings/lifecycle';
+import { visibilityTierOrder } from '@/core/listings/lifecycle';
 import type { Listing, VisibilityTier } from '@/core/listings/types';
 import type { GeoPoint } from '@/core/places';
 import { queryThemeTest, type SearchDraft } from '@/core/search';
@@ -63,19 +63,6 @@ function pinOrder(listings: readonly Listing[], pinnedIds: readonly string[]): n
   return listings
     .map((_, index) => index)
     .sort((a, b) => (at[a] === at[b] ? a - b : at[a]! < at[b]! ? -1 : 1));
-}
-
-/** Positions of `listings` in paid-visibility order, each tier in the order it came (see `sortByVisibilityTier`). */
-function tierOrder(listings: readonly Listing[], tiers: readonly VisibilityTier[] | null): number[] {
-  const top: number[] = [];
-  const plus: number[] = [];
-  const free: number[] = [];
-  for (let i = 0; i < listings.length; i += 1) {
-    const tier = tiers !== null ? tiers[i]! : resolveVisibilityTier(listings[i]!);
-    (tier === 'top' ? top : tier === 'plus' ? plus : free).push(i);
-  }
-  if (top.length === 0 && plus.length === 0) return free;
-  return top.concat(plus, free);
 }
 
 function onePass(input: MarketplaceResultsInput, filters: MarketplaceFilters, pinnedIds: readonly string[] | null): RankedListing[] {
@@ -131,7 +118,7 @@ function onePass(input: MarketplaceResultsInput, filters: MarketplaceFilters, pi
 
   if (finalSort !== 'relevance') reorder(marketplaceSortOrder(listings, finalSort));
 
-  const byTier = tierOrder(listings, tiersInOrder ? tiers : null);
+  const byTier = visibilityTierOrder(listings, tiersInOrder ? tiers : undefined);
   return ranking.recordsOfRows(byTier.map((k) => rows[k]!));
 }
 

@@ -174,15 +174,19 @@ export function resolveVisibilityTier(listing: TierInput): VisibilityTier {
  * is the tier of `listings[i]` as the caller already resolved it (a list of another length is ignored).
  */
 export function sortByVisibilityTier<T extends TierInput>(listings: readonly T[], tiers?: readonly VisibilityTier[]): T[] {
+  return visibilityTierOrder(listings, tiers).map((position) => listings[position]!);
+}
+
+/** `sortByVisibilityTier` as the positions of `listings`, for a caller that orders other lists with them. */
+export function visibilityTierOrder(listings: readonly TierInput[], tiers?: readonly VisibilityTier[]): number[] {
   // Three stable buckets give the order a stable sort by tier would, without the sort.
-  const top: T[] = [];
-  const plus: T[] = [];
-  const free: T[] = [];
+  const top: number[] = [];
+  const plus: number[] = [];
+  const free: number[] = [];
   const known = tiers !== undefined && tiers.length === listings.length ? tiers : null;
   for (let i = 0; i < listings.length; i += 1) {
-    const listing = listings[i]!;
-    const tier = known !== null ? known[i]! : resolveVisibilityTier(listing);
-    (tier === 'top' ? top : tier === 'plus' ? plus : free).push(listing);
+    const tier = known !== null ? known[i]! : resolveVisibilityTier(listings[i]!);
+    (tier === 'top' ? top : tier === 'plus' ? plus : free).push(i);
   }
   if (top.length === 0 && plus.length === 0) return free;
   return top.concat(plus, free);
