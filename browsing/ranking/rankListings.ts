@@ -78,8 +78,6 @@ export interface ListingRanking {
    * shows 20 of 100,000 results makes 20 records. Reading one twice gives the same record.
    */
   recordsOfRows(rows: readonly number[]): RankedListing[];
-  /** The listing a row ranks. */
-  listingOfRow(row: number): Listing;
   /** The listings the ranking keeps, in catalogue order (the order a filter of them keeps). */
   unordered: Listing[];
   /**
@@ -311,7 +309,6 @@ export function rankListingsLazily(
     rowsOf,
     recordsOfRows,
     orderedRecords,
-    listingOfRow: (row) => index.entries[kept[row]!]!,
   };
 }
 

@@ -106,8 +106,9 @@ function onePass(input: MarketplaceResultsInput, filters: MarketplaceFilters, pi
   // The pins, the sorts and the tiers order rows by listing fields the records copy as they are; the
   // records are made last, and only those read.
   const tiers: VisibilityTier[] = [];
+  // `kept` are listings of the ranking, so each has its row and `listings` stays beside `rows`.
   let rows = ranking.rowsOf(kept, tiers);
-  let listings = rows.map((row) => ranking.listingOfRow(row));
+  let listings: readonly Listing[] = kept;
   let tiersInOrder = true;
   const reorder = (order: readonly number[]) => {
     rows = order.map((k) => rows[k]!);
