@@ -25,6 +25,7 @@ import { stripTrailingCategoryWords } from '@/core/search';
 import { isSuperAdmin } from '@/core/users/records';
 import { isPageKey, scrollToSearchResults as scrollToResults, SEARCH_RESULTS_ELEMENT_ID, viewLabel } from '@/shell/navigation';
 import type { ConfirmRequest } from '@/shell/notices';
+import { isZeroUiScreen } from '@/shell/zero-ui';
 import { knownAppPath, trimTrailingSlash } from './appPaths';
 import { validateAgentAction } from './validate';
 
@@ -302,7 +303,7 @@ async function run({ action, env, handle, store, typedSearch }: Run): Promise<vo
       }
       const query = action.query?.trim();
       if (query) setQuery(stripTrailingCategoryWords(query));
-      if (action.zeroUi) ops.routeZeroUiScreen(action.zeroUi);
+      if (isZeroUiScreen(action.zeroUi)) ops.routeZeroUiScreen(action.zeroUi);
       else if (isWardrobeView(action.view)) ops.navigateToAdd(Boolean(action.activateWardrobe));
       else if (action.view === 'profile') ops.routeZeroUiScreen('business_dashboard');
       else if (isPageKey(action.view)) store.navigateTo(action.view, {}, { source: 'agent', zeroUi: false });
@@ -383,7 +384,7 @@ async function run({ action, env, handle, store, typedSearch }: Run): Promise<vo
     }
 
     case 'zero_ui_screen':
-      if (!action.screen) return;
+      if (!isZeroUiScreen(action.screen)) return;
       ops.routeZeroUiScreen(action.screen);
       toast(env, `Zero-UI: ${action.screen.replace(/_/gu, ' ')}`, 'info');
       return;

@@ -94,8 +94,6 @@ export async function applyPendingPhotoSearch(pendingValue: unknown, context: Ph
       'photo',
       images[0],
     ),
-    'photo',
-    images[0],
   );
   context.showToast(applied.secretaryComment, 'success');
   context.scrollToResults();

@@ -8,6 +8,8 @@ import type { ListingAnalytics, Listing, ListingDraft } from '@/core/listings/ty
 import type { AppUser } from '@/core/users/types';
 import type { MicroPaymentOffer } from '@/seller-cabinets/monetisation';
 import type { AgentMemoryContext, AgentSendOptions, AgentSendResult, BargainingOffer } from '@/agent/conversation';
+import type { SearchDraft } from '@/core/search/searchDraft';
+import type { ZeroUiScreen, ZeroUiSource } from '@/shell/zero-ui';
 
 export type AgentToastType = 'success' | 'info' | 'error' | 'buddy';
 
@@ -48,7 +50,7 @@ export interface AgentEnvironment {
   activateWardrobeSpinta: () => void;
   openAuthModal: (returnPath?: string) => void;
   subscribeWishlist: (query: string) => Promise<boolean>;
-  applyVisualSearch: (draft: unknown, source?: string, image?: string) => Promise<void> | void;
+  applyVisualSearch: (draft: SearchDraft) => Promise<void> | void;
   // The search state.
   searchQuery: string;
   marketplaceFilters: MarketplaceFilters;
@@ -62,10 +64,10 @@ export interface AgentEnvironment {
   // The Zero-UI screen and memory.
   currentView: string;
   activeBoost: boolean;
-  setScreen: (screen: string, source?: string) => void;
-  goToMarketplace: (source?: string) => void;
+  setScreen: (screen: ZeroUiScreen, source?: ZeroUiSource) => void;
+  goToMarketplace: (source?: ZeroUiSource) => void;
   openMicroPayment: (offer: MicroPaymentOffer) => void;
-  setPendingZeroUiScreen: (screen: string) => void;
+  setPendingZeroUiScreen: (screen: ZeroUiScreen) => void;
   activeSearchFilters: AgentActiveSearchFilters | null;
   buildAgentContext: (user: AppUser | null) => AgentMemoryContext;
   noteUserMessage: (text: string) => void;
@@ -98,7 +100,7 @@ export interface AgentProviderHandle {
 
 /** The operations the provider makes for the local commands. */
 export interface AgentLocalOperations {
-  routeZeroUiScreen: (screen: string) => void;
+  routeZeroUiScreen: (screen: ZeroUiScreen) => void;
   navigateToAdd: (wardrobe?: boolean) => void;
   broadenSearch: () => void;
   registerWantedFlow: (query: string) => Promise<void>;
@@ -133,7 +135,7 @@ export interface PhotoSearchContext {
   userName: string;
   userCity: string;
   userPhone: string;
-  applyVisualSearch: (draft: unknown, source?: string, image?: string) => Promise<void> | void;
+  applyVisualSearch: (draft: SearchDraft) => Promise<void> | void;
   syncAgentAction: (action: unknown) => Promise<void> | void;
   setSearchInputMode: (mode: 'text' | 'photo' | null) => void;
   setSearchQuery: (query: string) => void;

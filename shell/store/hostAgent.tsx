@@ -11,8 +11,7 @@ import { useAdminAiContextText } from '@/agent/admin-context';
 import { CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar';
 import { OrbenAgentProvider } from '@/agent/provider';
 import { getPendingPhotoAnalysis, isSearchThisItemReply, isUploadListingReply, clearPendingPhotoAnalysis } from '@/agent/photo-intent';
-import type { AgentEnvironment, AgentEnvironmentOverrides, AgentPipelineHooks, AgentSearchQueryOptions } from '@/agent/provider';
-import type { SearchDraft } from '@/agent/vision';
+import type { AgentEnvironmentOverrides, AgentPipelineHooks, AgentSearchQueryOptions } from '@/agent/provider';
 import { loadOnce, nextTask } from '@/core/async';
 import { useUserBehavior } from '@/core/behavior';
 import { filterMemoryRules } from '@/core/search/lateFilterMemory';
@@ -222,17 +221,17 @@ export function AgentMount({ children }: { children?: ReactNode }) {
     () => ({
       ...carried,
       rankedListingCount,
-      applyVisualSearch: (draft: unknown) => applyVisualSearch(draft as SearchDraft),
+      applyVisualSearch,
       setSearchQuery: (query: string, options?: AgentSearchQueryOptions) => setSearchQuery(query, { settled: true, record: options?.record }),
       setSearchText,
       currentView: screen.currentView,
       activeBoost: screen.activeBoost,
-      setScreen: screen.setScreen as AgentEnvironment['setScreen'],
-      goToMarketplace: screen.goToMarketplace as AgentEnvironment['goToMarketplace'],
+      setScreen: screen.setScreen,
+      goToMarketplace: screen.goToMarketplace,
       openMicroPayment: screen.openMicroPayment,
-      setPendingZeroUiScreen: setPendingZeroUiScreen as AgentEnvironment['setPendingZeroUiScreen'],
-      activeSearchFilters: memory.activeSearchFilters as AgentEnvironment['activeSearchFilters'],
-      buildAgentContext: memory.buildAgentContext as AgentEnvironment['buildAgentContext'],
+      setPendingZeroUiScreen,
+      activeSearchFilters: memory.activeSearchFilters,
+      buildAgentContext: memory.buildAgentContext,
       noteUserMessage: memory.noteUserMessage,
       clearSearchFilters: memory.clearSearchFilters,
       pathname: pathname ?? '/',
