@@ -1,5 +1,6 @@
 // Listing pictures: the seller's own references, stock photos for listings without any and the
 // size limits of stored image references.
+import { escapeRegExp } from '@/core/text';
 import type { Listing } from './types';
 
 /** Host of the stock-photo service. */
@@ -68,7 +69,7 @@ function alternativeOf(alternative: string): { word: string; start: boolean; end
   const start = alternative.startsWith('‹');
   const end = alternative.endsWith('›');
   const word = alternative.replace(/^‹/, '').replace(/›$/, '');
-  const escaped = word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const escaped = escapeRegExp(word);
   return { word: word.toLowerCase(), start, end, source: `${start ? START : ''}${escaped}${end ? END : ''}` };
 }
 
@@ -187,10 +188,6 @@ interface StockMatcher {
 
 let matcher: StockMatcher | null = null;
 
-function escapeForPattern(word: string): string {
-  return word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
 function stockMatcher(): StockMatcher {
   if (matcher) return matcher;
   const uses = new Map<string, StockWord[]>();
@@ -207,10 +204,10 @@ function stockMatcher(): StockMatcher {
       word,
       words
         .filter((other) => other.startsWith(word) || word.startsWith(other))
-        .map((other) => ({ sticky: new RegExp(escapeForPattern(other), 'iy'), length: other.length, uses: uses.get(other)! })),
+        .map((other) => ({ sticky: new RegExp(escapeRegExp(other), 'iy'), length: other.length, uses: uses.get(other)! })),
     ]),
   );
-  matcher = { scan: new RegExp(words.map(escapeForPattern).join('|'), 'gi'), related };
+  matcher = { scan: new RegExp(words.map(escapeRegExp).join('|'), 'gi'), related };
   return matcher;
 }
 
