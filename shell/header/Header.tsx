@@ -9,7 +9,7 @@ import { AvatarImage } from '@/shell/layout/AvatarImage';
 import { AnonymousAvatar } from './AnonymousAvatar';
 import { NotificationBell } from './NotificationBell';
 import { OrbenLogo } from './OrbenLogo';
-import { SignOutButton } from './SignOutButton';
+import { SignOutButton } from '@/shell/layout/SignOutButton';
 import { usePortalTheme } from './usePortalTheme';
 
 export function Header() {

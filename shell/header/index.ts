@@ -6,4 +6,3 @@ export * from './TopCommandChrome';
 export * from './PortalChrome';
 export * from './usePortalTheme';
 export * from './commandBarSlot';
-export * from './SignOutButton';

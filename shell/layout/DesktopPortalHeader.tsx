@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { useAfterSessionRestore } from '@/core/auth/afterRestore';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { homePathForProfileType, isBusinessProfile, profileListingsLabel } from '@/core/users/records';
-import { SignOutButton } from '@/shell/header/SignOutButton';
+import { SignOutButton } from './SignOutButton';
 import { useFrameStore } from '@/shell/providers/frameStore';
 import { Icon } from './icons';
 import { DESKTOP_NAV_ITEMS, MIRSELA_DISPLAY_NAME, badgeText, mirselaLogoUrl, mirselaPortalLinks, mirselaPortalUrl } from './portal';

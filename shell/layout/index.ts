@@ -10,3 +10,4 @@ export { DesktopPortalHeader, isDesktopNavActive, BUSINESS_CABINET_PATH } from '
 export { DesktopPortalFooter } from './DesktopPortalFooter';
 export { Icon, type IconName } from './icons';
 export { AvatarImage, type AvatarImageProps } from './AvatarImage';
+export { SignOutButton } from './SignOutButton';

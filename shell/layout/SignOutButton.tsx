@@ -2,7 +2,7 @@
 
 import { useAuth } from '@/core/auth/AuthProvider';
 
-/** Signs the user out where the header stands; the page stays, now as a guest's. */
+/** Signs the user out where a header stands; the page stays, now as a guest's. */
 export function SignOutButton({ className }: { className?: string }) {
   const { logout } = useAuth();
   return (
