@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { portalProfileForQuery } from '@/shell/looks';
 import { useOrbenSearchState } from '@/shell/search-state';
-import { useHostSellerFlow } from '@/shell/store/hostBridges';
+import { useHostSellerFlow } from '@/shell/bridges/hostBridges';
 import { usePortalTheme } from './usePortalTheme';
 
 export interface PortalChromeProps {

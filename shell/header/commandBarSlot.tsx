@@ -4,7 +4,7 @@
 // chrome rules show the top command, so a running seller flow (which has the wizard's own bar)
 // or an open agent sheet never gets a second one.
 import { useLayoutChrome } from '@/shell/navigation/useLayoutChrome';
-import { useHostAgentParts } from '@/shell/store/hostBridges';
+import { useHostAgentParts } from '@/shell/bridges/hostBridges';
 
 export interface TopCommandBarProps {
   placement: 'top';

@@ -25,7 +25,7 @@ vi.mock('@/core/api/endpoints', () => ({
 
 import { NotificationBellProvider } from '@/shell/bell';
 import { HostBridges, fakeRouting, guestAuth, idleSellerFlow, signedIn } from '@/shell/layout/layout.fixture';
-import { FrameStoreProvider, IDLE_FRAME_STORE } from '@/shell/providers/frameStore';
+import { FrameStoreProvider, IDLE_FRAME_STORE } from '@/shell/bridges/frameStore';
 import type { LookId } from '@/shell/looks';
 import { OrbenSearchProvider, useOrbenSearchDispatch } from '@/shell/search-state';
 import { Header } from './Header';

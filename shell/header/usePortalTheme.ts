@@ -2,9 +2,9 @@
 
 import { useMemo } from 'react';
 import { THEME_PALETTES, portalProfileForQuery, type LookId, type ThemePalette } from '@/shell/looks';
-import { useFrameStore } from '@/shell/providers/frameStore';
+import { useFrameStore } from '@/shell/bridges/frameStore';
 import { useOrbenSearchState } from '@/shell/search-state';
-import { useHostSellerFlow } from '@/shell/store/hostBridges';
+import { useHostSellerFlow } from '@/shell/bridges/hostBridges';
 
 export interface PortalTheme {
   look: LookId;

@@ -6,7 +6,7 @@ import { useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
 import { useAfterSessionRestore } from '@/core/auth/afterRestore';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { homePathForProfileType, isBusinessProfile, isPrivateProfile, profileListingsLabel } from '@/core/users/records';
-import { useFrameStore } from '@/shell/providers/frameStore';
+import { useFrameStore } from '@/shell/bridges/frameStore';
 import { bottomChromePart } from './bottomChrome';
 import { useMarketplaceResets } from './homeReset';
 import { Icon, type IconName } from './icons';

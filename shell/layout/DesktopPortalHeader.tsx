@@ -7,7 +7,7 @@ import { useAfterSessionRestore } from '@/core/auth/afterRestore';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { homePathForProfileType, isBusinessProfile, profileListingsLabel } from '@/core/users/records';
 import { SignOutButton } from './SignOutButton';
-import { useFrameStore } from '@/shell/providers/frameStore';
+import { useFrameStore } from '@/shell/bridges/frameStore';
 import { Icon } from './icons';
 import { DESKTOP_NAV_ITEMS, MIRSELA_DISPLAY_NAME, badgeText, mirselaLogoUrl, mirselaPortalLinks, mirselaPortalUrl } from './portal';
 

@@ -1,6 +1,6 @@
 'use client';
 
-import { useFrameStore } from '@/shell/providers/frameStore';
+import { useFrameStore } from '@/shell/bridges/frameStore';
 import { Icon } from './icons';
 
 export function SyncErrorBanner() {

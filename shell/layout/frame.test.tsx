@@ -21,7 +21,7 @@ vi.mock('next/link', async () => {
 import { OrbenSearchProvider, useOrbenSearch } from '@/shell/search-state';
 import { ZeroUiMemoryProvider, ZeroUiScreenProvider, useZeroUiMemory, useZeroUiScreen } from '@/shell/zero-ui';
 import { clearPhotoSearchSession } from '@/agent/vision';
-import { FrameStoreProvider, IDLE_FRAME_STORE, type FrameStoreBindings } from '@/shell/providers/frameStore';
+import { FrameStoreProvider, IDLE_FRAME_STORE, type FrameStoreBindings } from '@/shell/bridges/frameStore';
 import { AppVersionContext, type AppVersionValue } from '@/shell/providers/AppVersionProvider';
 import { AppShell, OrbenAdaptiveLayout } from './AppFrame';
 import { BottomNav } from './BottomNav';

@@ -1,10 +1,10 @@
 'use client';
 
 import { useCallback } from 'react';
-import { useFrameStore } from '@/shell/providers/frameStore';
+import { useFrameStore } from '@/shell/bridges/frameStore';
 import { dispatchHomeReset } from '@/shell/navigation';
 import { useOrbenSearchDispatch } from '@/shell/search-state';
-import { useHostAgent, useHostSellerFlow } from '@/shell/store/hostBridges';
+import { useHostAgent, useHostSellerFlow } from '@/shell/bridges/hostBridges';
 import { useZeroUiMemory, useZeroUiScreen } from '@/shell/zero-ui';
 
 function scrollToTop(): void {

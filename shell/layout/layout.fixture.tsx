@@ -3,7 +3,7 @@
 import { vi, type Mock } from 'vitest';
 import type { AnchorHTMLAttributes, MouseEvent, ReactNode } from 'react';
 import type { AppUser } from '@/core/users/types';
-import { HostAgentProvider, HostSellerFlowProvider } from '@/shell/store/hostBridges';
+import { HostAgentProvider, HostSellerFlowProvider } from '@/shell/bridges/hostBridges';
 import { WithAppRouter } from '@/shell/navigation/appRouter.fixture';
 
 export interface FakeAuth {

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { usePathname } from 'next/navigation';
 import { isNativePlatform } from '@/core/platform';
-import { useHostSellerFlow } from '@/shell/store/hostBridges';
+import { useHostSellerFlow } from '@/shell/bridges/hostBridges';
 import { removeQuietly, type ListenerHandle } from './listeners';
 
 /** On these pages the Android back button closes the app. */

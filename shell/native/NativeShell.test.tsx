@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenPushTaps } from '@/core/account';
 import { cancelBuddySpeech } from '@/core/behavior/analytics';
 import { APK_RELEASE_URL, isNativePlatform } from '@/core/platform';
-import { HostSellerFlowProvider, type HostSellerFlow } from '@/shell/store/hostBridges';
+import { HostSellerFlowProvider, type HostSellerFlow } from '@/shell/bridges/hostBridges';
 import { BackButtonHandler } from './BackButtonHandler';
 import { NativeShell } from './NativeShell';
 import type { ShellVersion, ShellVersionStatus } from './version';

@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { usePathname } from 'next/navigation';
 import { useOrbenSearchState } from '@/shell/search-state/OrbenSearchProvider';
-import { useHostAgent, useHostSellerFlow } from '@/shell/store/hostBridges';
+import { useHostAgent, useHostSellerFlow } from '@/shell/bridges/hostBridges';
 import { agentPhaseForSellerStep, layoutChromeFor, type AgentSheetPhase, type LayoutChrome } from './chrome';
 
 /** The wizard phase of the shell, from the seller step and whether the agent sheet is open. */

@@ -6,7 +6,7 @@
 import { useEffect, useState } from 'react';
 import { logBuddyState } from '@/core/behavior/analytics';
 import { useOrben } from '@/shell/store';
-import { useHostAgentParts } from '@/shell/store/hostBridges';
+import { useHostAgentParts } from '@/shell/bridges/hostBridges';
 import styles from './overlays.module.css';
 
 export const PHOTO_PROCESSING_HINT = 'Objekto atpažinimas ir laukų ištraukimas';

@@ -8,7 +8,7 @@ import { useUserBehavior } from '@/core/behavior';
 import { getChameleonTheme, getThemePalette, portalProfileForQuery, type LookId } from '@/shell/looks';
 import { useOrbenSearch } from '@/shell/search-state';
 import { useOrbenLook } from '@/shell/store';
-import { useHostSellerFlow } from '@/shell/store/hostBridges';
+import { useHostSellerFlow } from '@/shell/bridges/hostBridges';
 
 export const CHAMELEON_BODY_CLASSES: readonly string[] = Object.freeze([
   'chameleon-flux',

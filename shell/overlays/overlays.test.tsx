@@ -2,7 +2,7 @@ import { act, render as renderPlain, renderHook, screen } from '@testing-library
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getThemePalette } from '@/shell/looks';
-import { HostAgentPartsProvider } from '@/shell/store/hostBridges';
+import { HostAgentPartsProvider } from '@/shell/bridges/hostBridges';
 import { agentParts } from '@/shell/store/testing/agentParts';
 import { AiProcessingView, PHOTO_PROCESSING_HINT, TEXT_PROCESSING_HINT } from './AiProcessingOverlay';
 import { useThemeSync, type ThemeSyncInputs } from './ThemeSync';

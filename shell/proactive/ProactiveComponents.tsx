@@ -12,7 +12,7 @@ import { useUserBehavior } from '@/core/behavior';
 import { isDataApiEnabled } from '@/core/config';
 import { useOrbenSearch } from '@/shell/search-state';
 import { SETTLED_QUERY_DELAY_MS, useOrben } from '@/shell/store';
-import { useHostAgent, useHostAgentParts, useHostSellerFlow } from '@/shell/store/hostBridges';
+import { useHostAgent, useHostAgentParts, useHostSellerFlow } from '@/shell/bridges/hostBridges';
 import { useZeroUiMemory } from '@/shell/zero-ui';
 import { OnboardingCard } from './OnboardingCard';
 import { PartsAlertBanner } from './PartsAlertBanner';

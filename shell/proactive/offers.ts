@@ -1,46 +1,8 @@
-// What a proactive trigger hands to the assistant with a request the user did not type, and the
-// two ways the assistant is addressed: a greeting in its thread, or a proactive request.
+// The offers a proactive trigger hands the assistant. Their records and the assistant's two ways
+// in sit with the host's bridges, which the host fills and the watchers read.
 
 import { isPureViewModeCommand, type MarketplaceFilters } from '@/core/filters';
-
-export type ProactiveOfferKind = 'no_match' | 'search_refine' | 'bargaining';
-
-/** Empty or unset values are left out. */
-export type ProactiveOfferFilters = {
-  query?: string;
-  category?: string;
-  city?: string;
-  maxPrice?: number;
-  minPrice?: number;
-  radiusKm?: number;
-  condition?: string;
-  categoryAttributes?: Record<string, string>;
-};
-
-export type ProactiveOffer = {
-  kind: ProactiveOfferKind;
-  query?: string;
-  wardrobeMode: boolean;
-  /** The search-outcome nudge only. */
-  resultCount?: number;
-  /** No-match and search-refine offers only. */
-  filters?: ProactiveOfferFilters;
-  /** Bargaining offers only. */
-  listingId?: string;
-  listingTitle?: string;
-  listingPrice?: number;
-  category?: string;
-};
-
-export interface ProactiveAgent {
-  open: boolean;
-  busy: boolean;
-  openWithGreeting: (message: string, options?: { quickReplies?: string[]; openSheet?: boolean }) => void;
-  sendAgentMessage: (
-    text: string,
-    options?: { skipBusyCheck?: boolean; proactiveTriggerOnly?: boolean; proactiveOffer?: ProactiveOffer },
-  ) => Promise<unknown>;
-}
+import type { ProactiveAgent, ProactiveOffer, ProactiveOfferFilters } from '@/shell/bridges/hostBridges';
 
 function positive(value: number | null | undefined): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;

@@ -11,8 +11,8 @@ import type { BehaviorEvent } from '@/core/behavior';
 import type { MarketplaceFilters } from '@/core/filters';
 import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
-import type { BusinessNudgeEvent, ProactiveRules } from '@/shell/store/hostBridges';
-import { NUDGE_MIN_QUERY_LENGTH, isOfferableQuery, offerFilters, sendProactive, type ProactiveAgent, type ProactiveOffer } from './offers';
+import type { BusinessNudgeEvent, ProactiveAgent, ProactiveOffer, ProactiveRules } from '@/shell/bridges/hostBridges';
+import { NUDGE_MIN_QUERY_LENGTH, isOfferableQuery, offerFilters, sendProactive } from './offers';
 import { useSettledQuery } from './settledQuery';
 
 export const EMPTY_WARDROBE_OFFER =

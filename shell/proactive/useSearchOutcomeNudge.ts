@@ -6,8 +6,8 @@
 import { useEffect, useRef } from 'react';
 import type { BehaviorEvent } from '@/core/behavior';
 import type { MarketplaceFilters } from '@/core/filters';
-import type { ProactiveRules } from '@/shell/store/hostBridges';
-import { NUDGE_MIN_QUERY_LENGTH, isOfferableQuery, offerFilters, sendProactive, type ProactiveAgent } from './offers';
+import type { ProactiveAgent, ProactiveRules } from '@/shell/bridges/hostBridges';
+import { NUDGE_MIN_QUERY_LENGTH, isOfferableQuery, offerFilters, sendProactive } from './offers';
 import { useSettledQuery } from './settledQuery';
 
 

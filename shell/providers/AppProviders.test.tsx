@@ -20,7 +20,7 @@ import { useAppTheme } from '@/shell/themes';
 import { useZeroUiMemory, useZeroUiScreen } from '@/shell/zero-ui';
 import { AppProviders } from './AppProviders';
 import { useAppVersion } from './AppVersionProvider';
-import { useFrameStore } from './frameStore';
+import { useFrameStore } from '@/shell/bridges/frameStore';
 
 // Every accessor of the stack throws outside its provider, so a page that reads them all proves
 // that it renders inside each of them.

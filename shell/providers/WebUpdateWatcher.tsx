@@ -2,7 +2,7 @@
 
 import { useEffect } from 'react';
 import { isNativeShell, onAppVisibilityChange } from '@/core/platform';
-import { useHostSellerFlow } from '@/shell/store/hostBridges';
+import { useHostSellerFlow } from '@/shell/bridges/hostBridges';
 import { WEB_UPDATE_FIRST_CHECK_MS, WEB_UPDATE_INTERVAL_MS, holdWebUpdate } from './webUpdateWatch';
 
 // One watcher per page, however many are mounted.

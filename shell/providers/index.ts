@@ -5,7 +5,6 @@ export { ErrorBoundary, ERROR_SCREEN_TITLE } from './ErrorBoundary';
 export { WebUpdateWatcher, SellerFlowUpdateHold } from './WebUpdateWatcher';
 export { ServerWarmup, SERVER_WARMUP_DELAY_MS } from './ServerWarmup';
 export { PageViewTracker } from './PageViewTracker';
-export * from './frameStore';
 export * from './slots';
 export { AppProviders } from './AppProviders';
 export { NativeShellMount } from './NativeShellMount';

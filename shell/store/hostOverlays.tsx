@@ -20,7 +20,7 @@ import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
 import type { ServiceLeadConsentRequest } from '@/shell/notices/types';
 import { ThemeSync } from '@/shell/overlays/ThemeSync';
 import { useZeroUiScreen } from '@/shell/zero-ui';
-import { HostAgentPartsProvider, HostAgentProvider, HostSellerFlowProvider, type HostAgentParts, type ProactiveRules } from './hostBridges';
+import { HostAgentPartsProvider, HostAgentProvider, HostSellerFlowProvider, type HostAgentParts, type ProactiveRules } from '@/shell/bridges/hostBridges';
 import { AfterHydration, OnDemand, retryingLazy } from './onDemand';
 
 // The processing overlay and the review and lead-consent dialogs load the first time they open;
@@ -206,7 +206,7 @@ export function AddScreenAutoPreview() {
 }
 
 // The frame, the overlays and the proactive components read the features through these bridges
-// (shell/store/hostBridges), so only the host's files import the features.
+// (shell/bridges/hostBridges), so only the host's files import the features.
 
 // The pulse and the engine badge are drawn only by the processing overlay, which loads on demand, and come with it.
 const BuddyPulseOverlay = retryingLazy(() => import('@/agent/presentation').then((module) => ({ default: module.BuddyPulseOverlay })));

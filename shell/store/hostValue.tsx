@@ -13,7 +13,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { normalizeSearchText } from '@/core/search';
 import { clearPhotoSearchSession } from '@/core/storage';
 import { useSellerFlow } from '@/listing-creation/seller-flow';
-import { FrameStoreProvider, type FrameStoreBindings } from '@/shell/providers/frameStore';
+import { FrameStoreProvider, type FrameStoreBindings } from '@/shell/bridges/frameStore';
 import { useOrbenSearchDispatch, useOrbenSearchState } from '@/shell/search-state';
 import { ZeroUiMemoryProvider } from '@/shell/zero-ui';
 import { StoreConcernProviders } from './concerns';

@@ -4,7 +4,7 @@ import { processingStagesFor } from '@/agent/ai';
 import { BuddyPulseOverlay } from '@/agent/presentation';
 import { bargainingOfferText, buildSearchFeedback, noMatchOfferText, wasAnsweredByAgent } from '@/agent/search';
 import { AGENT_MIN_INPUT_LENGTH, pushFlowContextMessage } from '@/agent/secretary';
-import type { HostAgentParts } from '@/shell/store/hostBridges';
+import type { HostAgentParts } from '@/shell/bridges/hostBridges';
 
 export function agentParts(overrides: Partial<HostAgentParts> = {}): HostAgentParts {
   return {

@@ -1,11 +1,51 @@
 'use client';
 
 // What the frame, the overlays and the proactive components read of the features the store host
-// mounts: the seller flow's step, the agent sheet, and the agent's parts and texts. The host fills
+// mounts: the seller flow's step, the agent sheet (and the offers it takes), and the agent's parts and texts. The host fills
 // these from the features' own hooks; this file imports no feature, so the frame does not either.
 
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
-import type { ProactiveAgent } from '@/shell/proactive/offers';
+
+/** What a proactive trigger hands the assistant with a request the user did not type. */
+export type ProactiveOfferKind = 'no_match' | 'search_refine' | 'bargaining';
+
+/** Empty or unset values are left out. */
+export type ProactiveOfferFilters = {
+  query?: string;
+  category?: string;
+  city?: string;
+  maxPrice?: number;
+  minPrice?: number;
+  radiusKm?: number;
+  condition?: string;
+  categoryAttributes?: Record<string, string>;
+};
+
+export type ProactiveOffer = {
+  kind: ProactiveOfferKind;
+  query?: string;
+  wardrobeMode: boolean;
+  /** The search-outcome nudge only. */
+  resultCount?: number;
+  /** No-match and search-refine offers only. */
+  filters?: ProactiveOfferFilters;
+  /** Bargaining offers only. */
+  listingId?: string;
+  listingTitle?: string;
+  listingPrice?: number;
+  category?: string;
+};
+
+/** The two ways the assistant is addressed: a greeting in its thread, or a proactive request. */
+export interface ProactiveAgent {
+  open: boolean;
+  busy: boolean;
+  openWithGreeting: (message: string, options?: { quickReplies?: string[]; openSheet?: boolean }) => void;
+  sendAgentMessage: (
+    text: string,
+    options?: { skipBusyCheck?: boolean; proactiveTriggerOnly?: boolean; proactiveOffer?: ProactiveOffer },
+  ) => Promise<unknown>;
+}
 
 /** The seller flow as the frame sees it. */
 export interface HostSellerFlow {
