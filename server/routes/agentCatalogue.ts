@@ -3,9 +3,8 @@
 // listing without parsing 100,000 rows per request. The array keeps its identity while nothing
 // changes, so the ranking's index of it is reused from one request to the next.
 import type { ServerContext } from '../context';
+import { isRecord, type Json } from '../http';
 import type { Listing } from '@/core/listings/types';
-
-type Json = Record<string, unknown>;
 
 interface StoredRow {
   row: number;
@@ -31,10 +30,6 @@ interface Kept {
 
 const kept = new WeakMap<ServerContext, Kept>();
 
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The listing of a stored row, or null for one the assistant never names (and for unreadable data). */
 function listingOf(id: string, data: string, usable: (value: Json) => boolean): Listing | null {
   try {
@@ -47,28 +42,34 @@ function listingOf(id: string, data: string, usable: (value: Json) => boolean): 
   }
 }
 
+/** The usable listings of these rows by id, each with its place in the table. */
+function listingsOfRows(rows: Iterable<StoredRow>, usable: (value: Json) => boolean): Kept['byId'] {
+  const byId: Kept['byId'] = new Map();
+  for (const row of rows) {
+    const listing = listingOf(row.id, row.data, usable);
+    if (listing) byId.set(row.id, { row: row.row, listing });
+  }
+  return byId;
+}
+
+const PUBLIC_ROWS = 'SELECT rowid AS row, id, data FROM listings WHERE public = 1 ORDER BY rowid';
+
+/** The change list's note of a written row (`NEW` or `OLD` of a trigger). */
+const noteChange = (row: 'NEW' | 'OLD') => `
+    INSERT INTO assistant_listing_changes (id, seq)
+      VALUES (${row}.id, (SELECT COALESCE(MAX(seq), 0) + 1 FROM assistant_listing_changes))
+      ON CONFLICT (id) DO UPDATE SET seq = excluded.seq;`;
+
 // Every write to the listings table leaves its id here; the newest change of an id wins its row.
 // Upserts, not OR REPLACE: a statement's own conflict rule (a listing's upsert) overrides a trigger's.
 const CHANGE_LIST = `
   CREATE TABLE IF NOT EXISTS assistant_listing_changes (id TEXT PRIMARY KEY, seq INTEGER NOT NULL);
   CREATE INDEX IF NOT EXISTS assistant_listing_changes_seq ON assistant_listing_changes (seq);
-  CREATE TRIGGER IF NOT EXISTS assistant_listing_added AFTER INSERT ON listings BEGIN
-    INSERT INTO assistant_listing_changes (id, seq)
-      VALUES (NEW.id, (SELECT COALESCE(MAX(seq), 0) + 1 FROM assistant_listing_changes))
-      ON CONFLICT (id) DO UPDATE SET seq = excluded.seq;
+  CREATE TRIGGER IF NOT EXISTS assistant_listing_added AFTER INSERT ON listings BEGIN${noteChange('NEW')}
   END;
-  CREATE TRIGGER IF NOT EXISTS assistant_listing_changed AFTER UPDATE ON listings BEGIN
-    INSERT INTO assistant_listing_changes (id, seq)
-      VALUES (OLD.id, (SELECT COALESCE(MAX(seq), 0) + 1 FROM assistant_listing_changes))
-      ON CONFLICT (id) DO UPDATE SET seq = excluded.seq;
-    INSERT INTO assistant_listing_changes (id, seq)
-      VALUES (NEW.id, (SELECT COALESCE(MAX(seq), 0) + 1 FROM assistant_listing_changes))
-      ON CONFLICT (id) DO UPDATE SET seq = excluded.seq;
+  CREATE TRIGGER IF NOT EXISTS assistant_listing_changed AFTER UPDATE ON listings BEGIN${noteChange('OLD')}${noteChange('NEW')}
   END;
-  CREATE TRIGGER IF NOT EXISTS assistant_listing_removed AFTER DELETE ON listings BEGIN
-    INSERT INTO assistant_listing_changes (id, seq)
-      VALUES (OLD.id, (SELECT COALESCE(MAX(seq), 0) + 1 FROM assistant_listing_changes))
-      ON CONFLICT (id) DO UPDATE SET seq = excluded.seq;
+  CREATE TRIGGER IF NOT EXISTS assistant_listing_removed AFTER DELETE ON listings BEGIN${noteChange('OLD')}
   END;
 `;
 
@@ -96,13 +97,9 @@ export function storedCatalogue(ctx: ServerContext, usable: (value: Json) => boo
 
 function readCatalogue(ctx: ServerContext, usable: (value: Json) => boolean): StoredCatalogue | null {
   // The listings area owns the table; it may not exist, or may have another shape.
-  for (const sql of ['SELECT rowid AS row, id, data FROM listings WHERE public = 1 ORDER BY rowid', 'SELECT rowid AS row, id, data FROM listings ORDER BY rowid']) {
+  for (const sql of [PUBLIC_ROWS, 'SELECT rowid AS row, id, data FROM listings ORDER BY rowid']) {
     try {
-      const byId: Kept['byId'] = new Map();
-      for (const row of ctx.db.prepare(sql).iterate() as Iterable<StoredRow>) {
-        const listing = listingOf(row.id, row.data, usable);
-        if (listing) byId.set(row.id, { row: row.row, listing });
-      }
+      const byId = listingsOfRows(ctx.db.prepare(sql).iterate() as Iterable<StoredRow>, usable);
       return { listings: [...byId.values()].map((entry) => entry.listing), bannedSellers: bannedSellers(ctx), byId: (id) => byId.get(id)?.listing };
     } catch {
       // Try the simpler query, then give up quietly.
@@ -116,17 +113,11 @@ function keptCatalogue(ctx: ServerContext, usable: (value: Json) => boolean): St
   const db = ctx.db;
   if (!state) {
     db.exec(CHANGE_LIST);
-    const byId: Kept['byId'] = new Map();
-    const load = db.transaction(() => {
+    const load = db.transaction((): Kept => {
       const seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM assistant_listing_changes').get() as { seq: number }).seq;
-      const rows = db.prepare('SELECT rowid AS row, id, data FROM listings WHERE public = 1 ORDER BY rowid').iterate() as Iterable<StoredRow>;
-      for (const row of rows) {
-        const listing = listingOf(row.id, row.data, usable);
-        if (listing) byId.set(row.id, { row: row.row, listing });
-      }
-      return seq;
+      return { byId: listingsOfRows(db.prepare(PUBLIC_ROWS).iterate() as Iterable<StoredRow>, usable), listings: null, seq };
     });
-    state = { byId, listings: null, seq: load() };
+    state = load();
     kept.set(ctx, state);
   }
   const current = state;
