@@ -2,7 +2,7 @@
 
 import Link from 'next/link';
 import { INSTALL_PAGE_URL, shareApkLink, shareIosInstallLink } from '@/core/platform';
-import { startApkDownload, usePublishedApk } from '@/shell/providers';
+import { startApkDownload, usePublishedApk } from '@/shell/updates';
 import { useDeviceFacts } from './useDeviceFacts';
 import styles from './install.module.css';
 

@@ -3,7 +3,7 @@
 import Link from 'next/link';
 import { PUBLIC_ORIGIN } from '@/core/config';
 import { APK_RELEASE_PAGE_URL } from '@/core/platform';
-import { usePublishedApk } from '@/shell/providers';
+import { usePublishedApk } from '@/shell/updates';
 import { AppInstallCard } from './AppInstallCard';
 import { useDeviceFacts } from './useDeviceFacts';
 import styles from './install.module.css';

@@ -1,6 +1,6 @@
 'use client';
 
-import { useAppVersion } from '@/shell/providers';
+import { useAppVersion } from '@/shell/updates';
 import styles from './settings.module.css';
 
 export function AppVersionStatus() {

@@ -4,7 +4,7 @@ import Link from 'next/link';
 import { useEffect, useState } from 'react';
 import { mobilePlatform, shouldSuggestInstall, type MobilePlatform } from '@/core/platform';
 import { readText, writeText } from '@/core/storage';
-import { usePublishedApk } from '@/shell/providers/AppVersionProvider';
+import { usePublishedApk } from '@/shell/updates/AppVersionProvider';
 import { bottomChromePart } from './bottomChrome';
 import { Icon } from './icons';
 

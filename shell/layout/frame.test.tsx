@@ -22,7 +22,7 @@ import { OrbenSearchProvider, useOrbenSearch } from '@/shell/search-state';
 import { ZeroUiMemoryProvider, ZeroUiScreenProvider, useZeroUiMemory, useZeroUiScreen } from '@/shell/zero-ui';
 import { clearPhotoSearchSession } from '@/agent/vision';
 import { FrameStoreProvider, IDLE_FRAME_STORE, type FrameStoreBindings } from '@/shell/bridges/frameStore';
-import { AppVersionContext, type AppVersionValue } from '@/shell/providers/AppVersionProvider';
+import { AppVersionContext, type AppVersionValue } from '@/shell/updates/AppVersionProvider';
 import { AppShell, OrbenAdaptiveLayout } from './AppFrame';
 import { BottomNav } from './BottomNav';
 import { INSTALL_BANNER_DISMISSED_KEY } from './InstallBanner';

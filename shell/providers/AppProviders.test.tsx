@@ -19,7 +19,7 @@ import { useOrbenSearch } from '@/shell/search-state';
 import { useAppTheme } from '@/shell/themes';
 import { useZeroUiMemory, useZeroUiScreen } from '@/shell/zero-ui';
 import { AppProviders } from './AppProviders';
-import { useAppVersion } from './AppVersionProvider';
+import { useAppVersion } from '@/shell/updates/AppVersionProvider';
 import { useFrameStore } from '@/shell/bridges/frameStore';
 
 // Every accessor of the stack throws outside its provider, so a page that reads them all proves

@@ -8,12 +8,12 @@ import { NavigationProvider } from '@/shell/navigation';
 import { OrbenSearchProvider } from '@/shell/search-state';
 import { AppThemeProvider } from '@/shell/themes';
 import { ZeroUiScreenProvider } from '@/shell/zero-ui';
-import { AppVersionProvider } from './AppVersionProvider';
+import { AppVersionProvider } from '@/shell/updates/AppVersionProvider';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PageViewTracker } from './PageViewTracker';
 import { ServerWarmup } from './ServerWarmup';
 import { ReviewsSlot, StoreSlot } from './slots';
-import { WebUpdateWatcher } from './WebUpdateWatcher';
+import { WebUpdateWatcher } from '@/shell/updates/WebUpdateWatcher';
 
 /** The provider stack every page renders in, outermost first. */
 export function AppProviders({ children }: { children?: ReactNode }) {

@@ -3,7 +3,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { PUBLIC_ORIGIN } from '@/core/config';
 import { isNativePlatform } from '@/core/platform';
-import { assignLocation, reloadPage } from './reload';
+import { assignLocation, reloadPage } from '@/shell/updates/reload';
 
 interface ErrorBoundaryState {
   failed: boolean;

@@ -5,8 +5,8 @@ import { captureSignInReturn } from '@/core/auth/google/oauthReturn';
 import { BackButtonHandler } from '@/shell/native/BackButtonHandler';
 import { NativeShell, type NativeShellServices } from '@/shell/native/NativeShell';
 import type { ShellVersion } from '@/shell/native/version';
-import { useAppVersion } from './AppVersionProvider';
-import { openExternalUrl, promptMajorUpdate } from './androidCalls';
+import { useAppVersion } from '@/shell/updates/AppVersionProvider';
+import { openExternalUrl, promptMajorUpdate } from '@/shell/updates/androidCalls';
 
 // The app-address listener hands sign-in returns to the same capture the web return page uses.
 const SERVICES: NativeShellServices = { captureSignInReturn };

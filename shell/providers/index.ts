@@ -1,8 +1,4 @@
-export * from './version';
-export * from './webUpdate';
-export { AppVersionProvider, useAppVersion, usePublishedApk, NATIVE_VERSION_RECHECK_MS, type AppVersionValue } from './AppVersionProvider';
 export { ErrorBoundary, ERROR_SCREEN_TITLE } from './ErrorBoundary';
-export { WebUpdateWatcher, SellerFlowUpdateHold } from './WebUpdateWatcher';
 export { ServerWarmup, SERVER_WARMUP_DELAY_MS } from './ServerWarmup';
 export { PageViewTracker } from './PageViewTracker';
 export * from './slots';

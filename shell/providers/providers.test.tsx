@@ -24,9 +24,9 @@ vi.mock('@/core/api/endpoints', async (importOriginal) => ({
   apiIsHealthy: probes.healthy,
   apiAiHealth: probes.ai,
 }));
-vi.mock('./reload', () => reloads);
+vi.mock('@/shell/updates/reload', () => reloads);
 
-import { AppVersionProvider, useAppVersion } from './AppVersionProvider';
+import { AppVersionProvider, useAppVersion } from '@/shell/updates/AppVersionProvider';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PageViewTracker } from './PageViewTracker';
 import { ServerWarmup } from './ServerWarmup';
@@ -60,7 +60,7 @@ describe('version provider', () => {
 
   it('checks twice in the phone app (at mount and 1200 ms later)', async () => {
     // The check's code loads with its first run; the timing starts once it is there.
-    await import('./version');
+    await import('@/shell/updates/version');
     vi.useFakeTimers();
     platform.shell = true;
     (window as unknown as Record<string, unknown>).__ORBEN_NATIVE_VERSION__ = { versionCode: 83, versionName: '1.6.60' };

@@ -18,7 +18,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { SellerFlowContext, type SellerFlowValue } from '@/listing-creation/seller-flow';
 import { useUserBehavior } from '@/core/behavior';
 import type { PushAlertsDeps } from '@/shell/alerts';
-import { SellerFlowUpdateHold } from '@/shell/providers/WebUpdateWatcher';
+import { SellerFlowUpdateHold } from '@/shell/updates/WebUpdateWatcher';
 import { useOrbenSearchDispatch } from '@/shell/search-state';
 import { DeferredBell } from './bellHost';
 import { OrbenWishlistContext } from './context';
