@@ -202,7 +202,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!current || !canMoveEscrowStatus(current.status, 'label_sent', role) || current.status !== 'paid') {
       throw new HttpError(403, 'Šio žingsnio atlikti negalite.');
     }
-    const carrier = CHECKOUT_CARRIERS.find((row) => row.id === body.providerId)?.id ?? current.shippingProvider ?? 'omniva';
+    const carrier = carrierOf(body.providerId) ?? current.shippingProvider ?? 'omniva';
     const size: ParcelSize = PARCEL_SIZES.includes(body.parcelSize as ParcelSize) ? (body.parcelSize as ParcelSize) : 'M';
     const label = buildSimulatedShippingLabel(carrier, size, stored.thread.listingTitle, current.amount);
     const escrow = save(
