@@ -4,15 +4,21 @@
 import { runBrowserBench } from './browserRun';
 import type { Bench } from './types';
 
-interface LighthouseFigures {
+export interface LighthouseFigures {
   score: number | null;
   tbt: number | null;
 }
 
-let figures: LighthouseFigures | null = null;
+const audits = new Map<string, LighthouseFigures>();
 
-function lighthouseFigures(): LighthouseFigures {
-  figures ??= runBrowserBench<LighthouseFigures>('lighthouseBrowser.ts', { score: null, tbt: null }, 300_000);
+/** The audit of one page of out/ ("" for "/"), run once per path however many figures read it. */
+export function lighthouseOf(path: string | null): LighthouseFigures {
+  if (path === null) return { score: null, tbt: null };
+  let figures = audits.get(path);
+  if (!figures) {
+    figures = runBrowserBench<LighthouseFigures>('lighthouseBrowser.ts', { score: null, tbt: null }, 300_000, path ? [path] : []);
+    audits.set(path, figures);
+  }
   return figures;
 }
 
@@ -21,12 +27,12 @@ export const benchmarks: Bench[] = [
     name: 'Lighthouse mobile performance score of "/" (target 0.95 or more)',
     unit: 'ratio',
     run() {},
-    measure: () => lighthouseFigures().score ?? Number.NaN,
+    measure: () => lighthouseOf('').score ?? Number.NaN,
   },
   {
     name: 'Lighthouse mobile total blocking time of "/"',
     unit: 'ms/run',
     run() {},
-    measure: () => lighthouseFigures().tbt ?? Number.NaN,
+    measure: () => lighthouseOf('').tbt ?? Number.NaN,
   },
 ];

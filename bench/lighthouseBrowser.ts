@@ -4,13 +4,9 @@
 // {score, tbt} (medians of three runs; null when Lighthouse or a browser is missing).
 import { median } from './stats';
 import { printServedFigures } from './browserRun';
+import type { LighthouseFigures } from './lighthouse.bench';
 // @ts-expect-error -- the build scripts' helpers are plain JavaScript without declarations
 import { findChromium } from '../scripts/lib.mjs';
-
-interface LighthouseFigures {
-  score: number | null;
-  tbt: number | null;
-}
 
 const RUNS = 3;
 const PATH = (process.argv[2] ?? '').replace(/^\//, '');

@@ -5,8 +5,8 @@
 // before a listing page was pre-rendered whole and its lower part loaded after it.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { runBrowserBench } from './browserRun';
 import { firstLoadKb } from './bundle.bench';
+import { lighthouseOf } from './lighthouse.bench';
 import type { Bench } from './types';
 
 const OUT = join(import.meta.dirname, '..', 'out');
@@ -18,23 +18,6 @@ function firstListingPage(): string | null {
     .filter((name) => !name.startsWith('_') && existsSync(join(dir, name, 'index.html')))
     .sort()[0];
   return slug ? `listing/${slug}/` : null;
-}
-
-interface LighthouseFigures {
-  score: number | null;
-  tbt: number | null;
-}
-
-const audits = new Map<string, LighthouseFigures>();
-
-function lighthouseOf(path: string | null): LighthouseFigures {
-  if (path === null) return { score: null, tbt: null };
-  let figures = audits.get(path);
-  if (!figures) {
-    figures = runBrowserBench<LighthouseFigures>('lighthouseBrowser.ts', { score: null, tbt: null }, 300_000, [path]);
-    audits.set(path, figures);
-  }
-  return figures;
 }
 
 const listingPage = firstListingPage();
