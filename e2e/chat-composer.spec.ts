@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './testing/a11y';
 import { openChats, publishListing, startChatFromListing } from './testing/chats';
+import { tapReaches } from './testing/layout';
 import { apiSignIn, storeSession } from './testing/session';
 
 // A buyer on an Android phone opens a long conversation: the message field and its send button
@@ -36,12 +37,7 @@ async function expectClearAndOnScreen(page: Page, control: Locator, height: numb
     const overlaps = box.y < part.bottom && box.y + box.height > part.top;
     expect(overlaps, `${await control.getAttribute('aria-label')} overlaps the bottom chrome`).toBe(false);
   }
-  const hit = await control.evaluate((element) => {
-    const rect = element.getBoundingClientRect();
-    const target = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
-    return target !== null && (target === element || element.contains(target));
-  });
-  expect(hit).toBe(true);
+  expect(await tapReaches(control)).toBe(true);
 }
 
 for (const width of [360, 390]) {

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { tapReaches } from './testing/layout';
 import { apiSignIn, authHeaders, storeSession } from './testing/session';
 
 // The phone layout at 360 and 390 px: the bell's panel stays on the screen, the assistant's
@@ -6,18 +7,6 @@ import { apiSignIn, authHeaders, storeSession } from './testing/session';
 // /favicon.ico with the icon the manifest names.
 
 const ANDROID_CHROME = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36';
-
-/** The control really hit by a tap at the centre of the locator's box. */
-async function tapTarget(page: Page, locator: Locator): Promise<boolean> {
-  const box = (await locator.boundingBox())!;
-  return locator.evaluate(
-    (element, point) => {
-      const hit = document.elementFromPoint(point.x, point.y);
-      return hit !== null && (hit === element || element.contains(hit));
-    },
-    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-  );
-}
 
 for (const width of [360, 390]) {
   test.describe(`${width} px phone`, () => {
@@ -52,8 +41,8 @@ for (const width of [360, 390]) {
       const close = banner.getByRole('button', { name: 'Uždaryti' });
       const launcher = page.getByRole('button', { name: 'ORBEN AI — atidaryti asistentą' });
       await expect(launcher).toBeVisible();
-      expect(await tapTarget(page, close)).toBe(true);
-      expect(await tapTarget(page, launcher)).toBe(true);
+      expect(await tapReaches(close)).toBe(true);
+      expect(await tapReaches(launcher)).toBe(true);
       await close.click();
       await expect(banner).toHaveCount(0);
     });

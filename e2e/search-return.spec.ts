@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { publishListing } from './testing/chats';
+import { tapReaches } from './testing/layout';
 import { apiSignIn } from './testing/session';
 
 // A buyer on a phone searches, scrolls, opens a listing and comes back: by the browser's Back or
@@ -34,15 +35,6 @@ async function settledScroll(page: Page): Promise<number> {
     await page.waitForTimeout(150);
   }
   return last;
-}
-
-/** The control really hit by a tap at the centre of the locator's box. */
-async function tapReaches(locator: Locator): Promise<boolean> {
-  return locator.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && (hit === element || element.contains(hit));
-  });
 }
 
 for (const query of ['iphone', 'butas Vilniuje']) {
