@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { watchLocalMode } from './testing/localMode';
 
 test('the served home page is Lithuanian, themed, and the stand-in answers', async ({ page, request }) => {
   await page.goto('/');
@@ -24,16 +25,7 @@ test('local mode serves the same pages with an empty backend address', async ({ 
 
 test('local mode: browsing, a search and a listing call no backend and log no error', async ({ page }) => {
   const localUrl = String(process.env.E2E_LOCAL_URL);
-  const backendCalls: string[] = [];
-  const consoleErrors: string[] = [];
-  page.on('request', (sent) => {
-    const url = new URL(sent.url());
-    if (url.origin === localUrl && url.pathname.startsWith('/api/')) backendCalls.push(`${sent.method()} ${url.pathname}`);
-  });
-  page.on('console', (entry) => {
-    // Outside picture hosts cannot be resolved from the test machine; everything else counts.
-    if (entry.type() === 'error' && !entry.text().includes('ERR_NAME_NOT_RESOLVED')) consoleErrors.push(entry.text());
-  });
+  const { backendCalls, consoleErrors } = watchLocalMode(page);
   await page.goto(`${localUrl}/`);
   const field = page.getByRole('search', { name: 'Skelbimų paieška' }).first().getByRole('searchbox');
   await field.fill('butas Vilniuje');

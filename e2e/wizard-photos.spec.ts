@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { watchLocalMode } from './testing/localMode';
 import { drawnPhoto } from './testing/photos';
 import { expectNoSeriousA11yViolations } from './testing/a11y';
 import { apiSignIn, authHeaders, storeSession } from './testing/session';
@@ -102,15 +103,7 @@ test('local mode: a photo keeps every typed field', async ({ page }) => {
   expect(localUrl, 'the local-mode server runs beside the API one').toBeTruthy();
   const user = { id: 'u-e2e-photo', name: 'Ona Testinė', phone: '+37060011122', city: 'Kaunas', role: 'private', profileType: 'private', authProvider: 'phone' };
   // Local mode has no backend: nothing goes to an API path, and the console stays clean.
-  const backendCalls: string[] = [];
-  const consoleErrors: string[] = [];
-  page.on('request', (sent) => {
-    if (new URL(sent.url()).pathname.startsWith('/api/')) backendCalls.push(`${sent.method()} ${new URL(sent.url()).pathname}`);
-  });
-  page.on('console', (entry) => {
-    // Outside picture hosts cannot be resolved from the test machine; everything else counts.
-    if (entry.type() === 'error' && !entry.text().includes('ERR_NAME_NOT_RESOLVED')) consoleErrors.push(entry.text());
-  });
+  const { backendCalls, consoleErrors } = watchLocalMode(page);
   await page.goto(`${localUrl}/`);
   await storeSession(page, { user });
   await page.goto(`${localUrl}/`);
