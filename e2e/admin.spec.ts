@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './testing/a11y';
+import { publishListing } from './testing/chats';
 import { apiSignIn, authHeaders, storeSession, type Session } from './testing/session';
 
 // The administrator's console against the stand-in: guarded routes, the context bar, the
@@ -55,12 +56,7 @@ test('a paste longer than 80 000 characters is cut, counted with its warning, an
 test('the queue approves a waiting listing, which then reaches the public catalogue', async ({ page, request }) => {
   const seller = await apiSignIn(request);
   const title = `Moderuojamas laikrodis ${Date.now()}`;
-  const created = await request.post('/api/listings', {
-    headers: authHeaders(seller),
-    data: { title, price: 120, location: 'Vilnius', category: 'other', description: 'AI juodraštis', images: [], tags: [], requiresReview: true },
-  });
-  expect(created.ok()).toBe(true);
-  const { id } = (await created.json()) as { id: string };
+  const id = await publishListing(request, seller, title, { price: 120, category: 'other', description: 'AI juodraštis', images: [], tags: [], requiresReview: true });
   const publicBefore = (await (await request.get('/api/listings?limit=200')).text()).includes(id);
   expect(publicBefore).toBe(false);
 
@@ -83,11 +79,7 @@ test('the console names users and categories as people read them, with one conte
   const named = await request.put('/api/user/profile', { headers: authHeaders(seller), data: { firstName: 'Rūta', lastName: 'Kazlauskienė' } });
   expect(named.ok()).toBe(true);
   const title = `Senas gramofonas ${Date.now()}`;
-  const created = await request.post('/api/listings', {
-    headers: authHeaders(seller),
-    data: { title, price: 80, location: 'Kaunas', category: 'other', images: [], tags: [], attributes: { conductorSources: 'seller' } },
-  });
-  expect(created.ok()).toBe(true);
+  await publishListing(request, seller, title, { price: 80, location: 'Kaunas', category: 'other', images: [], tags: [], attributes: { conductorSources: 'seller' } });
 
   await asAdmin(page, request);
   await page.goto('/admin/');
@@ -173,11 +165,7 @@ test('declining the wipe keeps the data; accepting keeps the invoices and their 
 test('the account tab gives the administrator the private dashboard, which asks before deleting', async ({ page, request }) => {
   const session = await asAdmin(page, request);
   const stamp = Date.now().toString(36);
-  const create = async (title: string) => {
-    const reply = await request.post('/api/listings', { headers: authHeaders(session), data: { title, category: 'other', location: 'Vilnius', price: 30 } });
-    expect(reply.ok()).toBe(true);
-    return ((await reply.json()) as { id: string }).id;
-  };
+  const create = (title: string) => publishListing(request, session, title, { category: 'other', price: 30 });
   const keptId = await create(`Administratoriaus lempa ${stamp}`);
   const oldId = await create(`Administratoriaus fotelis ${stamp}`);
   expect((await request.post(`/api/test/listings/${oldId}/age`, { data: { days: 100 } })).ok()).toBe(true);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './testing/a11y';
+import { publishListing } from './testing/chats';
 import { apiSignIn, authHeaders, storeSession } from './testing/session';
 
 // The settings page against the stand-in: every control keeps its choice across reloads, the
@@ -202,11 +203,7 @@ test('the business cabinet asks before deleting, says when a listing is renewed,
   const session = await apiSignIn(request, { profileType: 'business' });
   const plan = await request.post(`/api/users/${session.user.id}/plan`, { headers: authHeaders(session), data: { planId: 'start' } });
   expect(plan.ok()).toBe(true);
-  const create = async (title: string) => {
-    const reply = await request.post('/api/listings', { headers: authHeaders(session), data: { title, category: 'other', location: 'Vilnius', price: 30 } });
-    expect(reply.ok()).toBe(true);
-    return ((await reply.json()) as { id: string }).id;
-  };
+  const create = (title: string) => publishListing(request, session, title, { category: 'other', price: 30 });
   const keptId = await create('Lempa stalinė');
   const oldId = await create('Senas fotelis');
   expect((await request.post(`/api/test/listings/${oldId}/age`, { data: { days: 100 } })).ok()).toBe(true);
