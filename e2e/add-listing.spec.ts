@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page, type Request } from '@playwright/test';
+import { drawnPhoto } from './testing/photos';
 
 // The road of a listing on the add page against the stand-in: a signed-in seller's sentence and
 // photos become a draft in the wizard, publishing uploads each photo and creates the listing,
@@ -57,18 +58,7 @@ async function visible(locator: ReturnType<Page['getByRole']>, timeout = 8000): 
 
 /** Three small distinct JPEG photos, drawn by the browser itself. */
 async function photoFiles(page: Page) {
-  const encoded = await page.evaluate(() =>
-    ['#c0392b', '#27ae60', '#2980b9'].map((colour) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 64;
-      canvas.height = 48;
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = colour;
-      context.fillRect(0, 0, 64, 48);
-      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-    }),
-  );
-  return encoded.map((base64, index) => ({ name: `iphone-${index + 1}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') }));
+  return Promise.all(['#c0392b', '#27ae60', '#2980b9'].map((colour, index) => drawnPhoto(page, colour, `iphone-${index + 1}.jpg`)));
 }
 
 /** The store's one toast: a status line, or an alert for an error. */
