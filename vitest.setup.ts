@@ -16,6 +16,9 @@ beforeAll(async () => {
   // So is the wish-list signal, which loads with the first typed query.
   const { provideLoadedWishlistSignal } = await import('@/browsing/results-section/testing/wishlistSignal');
   provideLoadedWishlistSignal();
+  // So are the portal looks, which load once the page has hydrated.
+  const { provideLoadedPortalLooks } = await import('@/shell/looks/testing/portalLooks');
+  provideLoadedPortalLooks();
   // And the late code of the sign-in provider and of the notice centre, as the browser has it by
   // the time either uses it. A file whose module mocks leave such code unloadable renders neither.
   for (const provide of [

@@ -7,14 +7,14 @@ import type { RankedListing } from '@/browsing/ranking';
 import type { ViewMode } from '@/core/filters';
 import { noResultsText } from '@/core/search';
 import { useLayoutMode } from '@/shell/layout';
-import { getThemePalette, portalProfileForQuery } from '@/shell/looks';
+import { lookPalette, queryLook, usePortalLooks } from '@/shell/looks';
 import { SEARCH_RESULTS_ELEMENT_ID } from '@/shell/navigation';
 import { useOrbenResults } from '@/shell/store';
 import { LazyListingMap } from './LazyListingMap';
 import { RESULTS_FIRST_PAGE, RESULTS_PAGE_STEP, showMoreLabel } from '@/browsing/paging';
 import { VisualSearchBanner } from './VisualSearchBanner';
 import { WindowedList } from './WindowedList';
-import { emptyTextForLook, queryHasNoMatches } from './emptyResults';
+import { emptyTextOfLook, queryHasNoMatches } from './emptyResults';
 import { WishlistSignalSlot } from './WishlistSignalSlot';
 import { useProgressiveCount } from './progressiveCount';
 import './results.css';
@@ -106,8 +106,11 @@ export function ListingResults({ hideEmptyAssistant = false, filtersInSidebar = 
 
   const query = String(searchQuery ?? '');
   const q = query.trim();
-  const palette = getThemePalette(portalProfileForQuery(query).theme) ?? getThemePalette('flux');
-  const priceColor = palette?.price ?? '#f97316';
+  // The plain look until the portal looks are here (the page is rendered in it).
+  const looks = usePortalLooks();
+  const look = queryLook(looks, query);
+  const palette = lookPalette(looks, look);
+  const priceColor = palette.price;
   const results = displayListings ?? [];
   const fallback = fallbackListings ?? [];
 
@@ -135,13 +138,13 @@ export function ListingResults({ hideEmptyAssistant = false, filtersInSidebar = 
     if (q.length >= 3) {
       if (!hideEmptyAssistant) {
         empty = queryHasNoMatches(q, listings ?? []) ? (
-          <WishlistPrompt searchQuery={q} borderColor={palette?.border} mutedColor={palette?.textMuted} />
+          <WishlistPrompt searchQuery={q} borderColor={palette.border} mutedColor={palette.textMuted} />
         ) : (
           <Panel>{noResultsText(q)}</Panel>
         );
       }
     } else {
-      empty = <Panel>{emptyTextForLook(query)}</Panel>;
+      empty = <Panel>{emptyTextOfLook(look)}</Panel>;
     }
     body = (
       <>

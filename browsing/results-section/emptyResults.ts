@@ -1,8 +1,7 @@
 // What the results section says when a query found nothing: whether any listing mentions the
-// query's words at all, and the empty text in the words of the query's look. Small, so it comes
+// query's words at all, and the empty text in the words of the query's look (the section reads the look). Small, so it comes
 // with the section; the wish-list signal's own rules load the first time a query is typed.
 import type { Listing } from '@/core/listings/types';
-import { portalProfileForQuery } from '@/shell/looks';
 
 /**
  * True when nothing in the catalogue mentions any of the query's words (2 characters or more):
@@ -34,7 +33,6 @@ const EMPTY_TEXTS: Readonly<Record<string, string>> = {
 const DEFAULT_EMPTY_TEXT = 'Tiesioginių skelbimų dar nėra. Patikslinkite paiešką arba įtraukite prekę į pageidavimų sąrašą.';
 
 /** The empty-results text of a short query, in the words of the query's look. */
-export function emptyTextForLook(query: string): string {
-  const look = portalProfileForQuery(query).theme;
+export function emptyTextOfLook(look: string): string {
   return Object.hasOwn(EMPTY_TEXTS, look) ? (EMPTY_TEXTS[look] ?? DEFAULT_EMPTY_TEXT) : DEFAULT_EMPTY_TEXT;
 }

@@ -3,4 +3,3 @@ export { LazyListingMap, type LazyListingMapProps } from './LazyListingMap';
 export { VisualSearchBanner } from './VisualSearchBanner';
 export { WishlistSignalCard, signalSavedText, type WishlistSignalCardProps } from './WishlistSignalCard';
 export * from './wishlistSignal';
-export { emptyTextForLook, queryHasNoMatches } from './emptyResults';

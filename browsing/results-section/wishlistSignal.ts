@@ -3,8 +3,15 @@
 import type { RankedListing } from '@/browsing/ranking';
 import { normalizeSearchText } from '@/core/search';
 import { ASCII_WORD_END } from '@/core/vocabularies/wordRules';
+import { portalProfileForQuery } from '@/shell/looks';
+import { emptyTextOfLook } from './emptyResults';
 
-export { emptyTextForLook, queryHasNoMatches } from './emptyResults';
+export { emptyTextOfLook, queryHasNoMatches } from './emptyResults';
+
+/** The empty-results text of a short query, in the words of the query's look. */
+export function emptyTextForLook(query: string): string {
+  return emptyTextOfLook(portalProfileForQuery(query).theme);
+}
 
 export type WishlistSignalMode = 'empty' | 'weak-match';
 

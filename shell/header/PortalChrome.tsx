@@ -1,7 +1,6 @@
 'use client';
 
 import type { ReactNode } from 'react';
-import { portalProfileForQuery } from '@/shell/looks';
 import { useOrbenSearchState } from '@/shell/search-state';
 import { useHostSellerFlow } from '@/shell/bridges/hostBridges';
 import { usePortalTheme } from './usePortalTheme';
@@ -18,9 +17,10 @@ const FONT_WEIGHTS = { normal: 400, light: 300, 'semi-bold': 600, bold: 700 } as
 export function PortalChrome({ header, children, minimal = false }: PortalChromeProps) {
   const { sellerStep } = useHostSellerFlow();
   const { searchQuery } = useOrbenSearchState();
-  const { look, palette } = usePortalTheme();
+  const { look, palette, looks } = usePortalTheme();
   const query = searchQuery.trim();
-  const dressed = !minimal && (look !== 'flux' || query !== '' || sellerStep !== 'idle');
+  // Until the portal looks are here the page keeps the plain look it was rendered in.
+  const dressed = !minimal && looks !== null && (look !== 'flux' || query !== '' || sellerStep !== 'idle');
 
   if (!dressed) {
     return (
@@ -31,7 +31,7 @@ export function PortalChrome({ header, children, minimal = false }: PortalChrome
     );
   }
 
-  const profile = portalProfileForQuery(searchQuery);
+  const profile = looks.portalProfileForQuery(searchQuery);
   return (
     <div className="orben-portal-chrome" style={{ background: palette.bg, color: palette.text }}>
       <div

@@ -13,6 +13,7 @@ import {
   portalProfileForQuery,
   portalShortLabel,
 } from '@/shell/looks';
+import { lookPalette, queryLook } from './late';
 
 describe('portalProfileForQuery', () => {
   it.each([
@@ -100,5 +101,18 @@ describe('chameleonThemeForCategory', () => {
     ['spaceships', 'skelbiu'],
   ])('%s gives %s', (category, look) => {
     expect(chameleonThemeForCategory(category)).toBe(look);
+  });
+});
+
+describe('the portal looks before they load', () => {
+  it.each(['', 'BMW X5 dyzelis', 'suknelė M dydžio'])('keep the plain look for %j, as the page was rendered', (query) => {
+    expect(queryLook(null, query)).toBe('flux');
+    expect(lookPalette(null, queryLook(null, query))).toEqual(THEME_PALETTES.flux);
+  });
+
+  it('dress the query once they are here', async () => {
+    const looks = await import('./portalLooks');
+    expect(queryLook(looks, 'BMW X5 dyzelis')).toBe('autoplius');
+    expect(lookPalette(looks, 'autoplius')).toBe(THEME_PALETTES.autoplius);
   });
 });

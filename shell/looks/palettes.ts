@@ -1,22 +1,8 @@
+import { FLUX_PALETTE } from './fluxPalette';
 import type { LookId, ThemePalette } from './types';
 
 export const THEME_PALETTES: Readonly<Record<LookId, Readonly<ThemePalette>>> = {
-  flux: {
-    accent: '#1167b1',
-    cta: '#f97316',
-    bg: '#f3f5f8',
-    surface: '#ffffff',
-    border: '#dde5ef',
-    text: '#111827',
-    textMuted: '#6b7280',
-    price: '#f97316',
-    bannerBg: '#1167b1',
-    bannerText: '#ffffff',
-    searchBorder: '#cfd8e3',
-    fontClass: 'normal',
-    portalName: 'ORBEN',
-    tagline: 'Viskas vienoje paieškoje',
-  },
+  flux: FLUX_PALETTE,
   autoplius: {
     accent: '#1167b1',
     cta: '#ea580c',

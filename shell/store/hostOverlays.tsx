@@ -18,7 +18,6 @@ import { CheckoutHost } from '@/shell/checkout/CheckoutHost';
 import { useLayoutChrome, useWizardPhase } from '@/shell/navigation/useLayoutChrome';
 import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
 import type { ServiceLeadConsentRequest } from '@/shell/notices/types';
-import { ThemeSync } from '@/shell/overlays/ThemeSync';
 import { useZeroUiScreen } from '@/shell/zero-ui';
 import { HostAgentPartsProvider, HostAgentProvider, HostSellerFlowProvider, type HostAgentParts, type ProactiveRules } from '@/shell/bridges/hostBridges';
 import { AfterHydration, OnDemand, retryingLazy } from './onDemand';
@@ -38,6 +37,9 @@ const AiProcessingOverlay = retryingLazy(() =>
     default: module.AiProcessingOverlay,
   })),
 );
+// The look's sync acts in effects only, and the page is rendered in the plain look: it loads with
+// the portal looks it reads, once the page has hydrated.
+const ThemeSync = retryingLazy(() => import('@/shell/overlays/ThemeSync').then((module) => ({ default: module.ThemeSync })));
 const ReviewPromptHost = retryingLazy(() => import('@/shell/notices/ReviewDialog').then((module) => ({ default: module.ReviewPromptHost })));
 // The consent and confirmation dialogs load with their first question, which waits in the notice
 // centre meanwhile and shows once they are here.
@@ -97,7 +99,9 @@ export const AGENT_OVERLAYS = (
 export const HOST_LEAVES = (
   <>
     <AddScreenAutoPreview />
-    <ThemeSync />
+    <AfterHydration>
+      <ThemeSync />
+    </AfterHydration>
   </>
 );
 export const CHECKOUT_HOST = <CheckoutHost />;
