@@ -2,7 +2,7 @@ import type { Bench } from '@/bench/types';
 import { buildQuickFilters } from '@/browsing/quick-filters';
 import { rankListings } from '@/browsing/ranking';
 import { computeMarketplaceResults, type MarketplaceResultsInput } from '@/browsing/results';
-import { DEFAULT_MARKETPLACE_FILTERS } from '@/core/filters';
+import { plainResultsInput } from '@/browsing/results/testing/plainInput';
 import { DEMO_LISTINGS } from '@/core/listings';
 import type { Listing } from '@/core/listings/types';
 
@@ -36,17 +36,7 @@ export function syntheticListings(count: number): Listing[] {
 }
 
 export function resultsInput(visibleListings: Listing[], searchQuery = QUERY): MarketplaceResultsInput {
-  return {
-    visibleListings,
-    searchQuery,
-    agentPinnedListingIds: null,
-    marketplaceFilters: DEFAULT_MARKETPLACE_FILTERS,
-    activeFilterIds: new Set(),
-    dynamicFilters: buildQuickFilters(searchQuery),
-    visualSearchProfile: null,
-    visualRankScores: null,
-    buyerCoords: null,
-  };
+  return { ...plainResultsInput(visibleListings, searchQuery), dynamicFilters: buildQuickFilters(searchQuery) };
 }
 
 const pipeline = (count: number, query = QUERY): Bench<MarketplaceResultsInput> => ({
