@@ -18,6 +18,7 @@ import {
   type ModerationTransport,
   type ModerationValue,
 } from './index';
+import { mockModerationDeps } from './testing/deps';
 
 const config = vi.hoisted(() => ({ apiBase: null as string | null }));
 vi.mock('@/core/config', async (importOriginal) => ({
@@ -80,14 +81,8 @@ function transportFor(token: string): ModerationTransport {
 function storeDeps(isAdmin: boolean) {
   const toasts: string[] = [];
   const deps: ModerationDeps = {
-    isAdmin,
-    onBanListing: vi.fn(),
-    onBanSeller: vi.fn(),
-    onSetListingBanned: vi.fn(),
-    onSetListingRequiresReview: vi.fn(),
-    setSyncError: vi.fn(),
+    ...mockModerationDeps(isAdmin),
     showToast: (text) => toasts.push(text),
-    patchAuthUser: vi.fn(),
     onNewAdminReport: vi.fn((report) => toasts.push(newReportNoticeText(report))),
     onNewUserReportReply: vi.fn(() => toasts.push(REPORT_REPLY_NOTICE_TEXT)),
   };
