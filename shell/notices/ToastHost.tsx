@@ -2,9 +2,9 @@
 
 import { usePathname } from 'next/navigation';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useOrbenNoticeActions, useOrbenNotices } from '@/shell/store';
 import styles from './notices.module.css';
 import { MAIN_ACTIONS_SELECTOR, toastPlacement, type Span, type ToastPlacement } from './placement';
+import type { Toast } from './types';
 import { trimmedPath } from '@/core/auth/paths';
 
 const MARKS = { success: '✓', error: '!', info: 'i', buddy: '✦' } as const;
@@ -14,11 +14,10 @@ const TOP_SPOT_PX = 12;
 /**
  * The store's one toast, near the bottom of the screen; only the toast itself takes taps. It
  * never covers a page's main actions: it moves to the top while they are under it, and a notice
- * about one screen does not follow the user onto the next page.
+ * about one screen does not follow the user onto the next page. The store's slot hands it the
+ * toast, as the host hands the dialogs theirs, so the notices read nothing of the store.
  */
-export function ToastHost() {
-  const { toast } = useOrbenNotices();
-  const { clearToast } = useOrbenNoticeActions();
+export function ToastHost({ toast, clearToast }: { toast: Toast | null; clearToast: () => void }) {
   const screen = trimmedPath(usePathname());
   const left = Boolean(toast?.screen && toast.screen !== screen);
   const [placement, setPlacement] = useState<ToastPlacement>('bottom');

@@ -5,6 +5,7 @@
 
 import type { ReactNode } from 'react';
 import { ToastHost } from '@/shell/notices/ToastHost';
+import { useOrbenNoticeActions, useOrbenNotices } from '@/shell/store';
 import { OrbenProvider, ReviewsSlot as HostReviewsSlot } from '@/shell/store/OrbenProvider';
 
 export type SlotComponent = (props: { children?: ReactNode }) => ReactNode;
@@ -19,4 +20,8 @@ export const ReviewsSlot: SlotComponent = HostReviewsSlot;
 export const StoreSlot: SlotComponent = ({ children }) => <OrbenProvider>{children}</OrbenProvider>;
 
 /** The store's single toast, beside the page. */
-export const ToastHostSlot = (): ReactNode => <ToastHost />;
+export function ToastHostSlot(): ReactNode {
+  const { toast } = useOrbenNotices();
+  const { clearToast } = useOrbenNoticeActions();
+  return <ToastHost toast={toast} clearToast={clearToast} />;
+}
