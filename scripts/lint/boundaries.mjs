@@ -1,9 +1,9 @@
 // The import rule as a lint rule: `core/` imports only `core/`; the stand-in (`server/`) imports
 // only pure rule modules; a feature reaches another feature only through its `index.ts`, and
 // shell/ only through a shell folder's `index.ts` (the store through its hooks, `@/shell/store`);
-// a feature imports only features below it in FEATURE_ORDER; and in `shell/` only the store's
-// host (and its files beside it) imports the features. Imports are resolved to files, so `@/x` and
-// relative paths are judged alike.
+// a feature imports only features below it in FEATURE_ORDER; in `shell/` only the store's host
+// (and its files beside it) imports the features; and a shell folder imports only shell folders
+// below it in SHELL_ORDER. Imports are resolved to files, so `@/x` and relative paths are judged alike.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -94,6 +94,34 @@ export const STORE_HOST_FILES = new Set([
   'shell/store/hostRules.ts',
   'shell/store/hostValue.tsx',
 ]);
+/**
+ * The shell's folders in layers, lowest first, as FEATURE_ORDER holds the features: a shell folder
+ * imports only folders in a lower layer. The store's host (STORE_HOST with its files beside it)
+ * stands apart from the rest of `shell/store`: it mounts the overlays and dialogs that read the
+ * store's hooks, so it sits above them and the store below.
+ */
+export const SHELL_ORDER = [
+  // 0
+  ['shell/bell', 'shell/looks', 'shell/notices', 'shell/search-state', 'shell/service-worker', 'shell/themes', 'shell/zero-ui'],
+  // 1
+  ['shell/alerts', 'shell/bridges'],
+  // 2
+  ['shell/native', 'shell/navigation', 'shell/store'],
+  // 3
+  ['shell/checkout', 'shell/overlays', 'shell/proactive', 'shell/updates'],
+  // 4
+  ['shell/layout', STORE_HOST],
+  // 5
+  ['shell/header', 'shell/providers'],
+];
+
+/** The part of the shell a file belongs to in SHELL_ORDER: its folder, or the store's host. */
+export const shellPartOf = (path) => (STORE_HOST_FILES.has(path) ? STORE_HOST : featureOf(path));
+
+const SHELL_LAYER = new Map(SHELL_ORDER.flatMap((layer, index) => layer.map((part) => [part, index])));
+/** The layer of a shell part in SHELL_ORDER, or undefined when it has no place there. */
+export const shellLayerOf = (part) => SHELL_LAYER.get(part);
+
 const FRAMEWORK = /from\s+'(react|react-dom|next|@capacitor\/[^']+)(\/[^']*)?'/;
 const BROWSER_GLOBAL = /\b(window|document|localStorage|sessionStorage|navigator)\s*[.[]/g;
 
@@ -145,16 +173,23 @@ export function boundaryBreak(from, to, { pure = () => true } = {}) {
   if (fromTop === 'server' && toTop !== 'server' && !pure())
     return `the stand-in imports only pure rule modules (${to} uses React, the framework or browser globals)`;
   const toParts = to.split('/');
-  const isIndex = (parts) => parts.length === 3 && /^index\.tsx?$/.test(parts[2]);
-  if (FEATURE_AREAS.includes(fromTop) && fromTop !== 'shell' && toTop === 'shell' && !isIndex(toParts))
-    return `a feature reaches shell/ only through a folder's index.ts (\`@/${toParts.slice(0, 2).join('/')}\`, the store through its hooks \`@/shell/store\`), never ${to}`;
+  const toIndex = toParts.length === 3 && /^index\.tsx?$/.test(toParts[2]);
+  const toFolder = toParts.slice(0, 2).join('/');
+  if (FEATURE_AREAS.includes(fromTop) && fromTop !== 'shell' && toTop === 'shell' && !toIndex)
+    return `a feature reaches shell/ only through a folder's index.ts (\`@/${toFolder}\`, the store through its hooks \`@/shell/store\`), never ${to}`;
+  if (fromTop === 'shell' && toTop === 'shell') {
+    const [upper, lower] = [shellPartOf(from), shellPartOf(to)];
+    if (upper !== lower) {
+      const missing = [upper, lower].find((part) => shellLayerOf(part) === undefined);
+      if (missing) return `${missing} has no place in SHELL_ORDER (scripts/lint/boundaries.mjs): put it in the lowest layer above what it imports`;
+      if (shellLayerOf(lower) >= shellLayerOf(upper))
+        return `a shell folder imports only shell folders below it in SHELL_ORDER (${upper} is in layer ${shellLayerOf(upper)}, ${lower} in layer ${shellLayerOf(lower)})`;
+    }
+  }
   if (FEATURE_AREAS.includes(fromTop) && FEATURE_AREAS.includes(toTop) && toTop !== 'shell') {
     if (fromTop === 'shell' && !STORE_HOST_FILES.has(from)) return `only ${STORE_HOST} imports the features (this reaches ${to})`;
     const fromFeature = from.split('/').slice(0, 2).join('/');
-    const parts = to.split('/');
-    const toFeature = parts.slice(0, 2).join('/');
-    const throughIndex = parts.length === 2 || (parts.length === 3 && /^index\.tsx?$/.test(parts[2]));
-    if (fromFeature !== toFeature && !throughIndex) return `another feature is reached only through its index.ts (${toFeature})`;
+    if (fromFeature !== toFolder && toParts.length !== 2 && !toIndex) return `another feature is reached only through its index.ts (${toFolder})`;
     const [upper, lower] = [featureOf(from), featureOf(to)];
     if (fromTop !== 'shell' && upper !== lower) {
       const missing = [upper, lower].find((feature) => layerOf(feature) === undefined);

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 // @ts-expect-error -- the graph helper is plain JavaScript without declarations
 import { resolveImport, sourceFiles } from '../import-graph.mjs';
 // @ts-expect-error -- the lint rule is plain JavaScript without declarations
-import { boundaryBreak, FEATURE_ORDER, featureOf } from './boundaries.mjs';
+import { boundaryBreak, FEATURE_ORDER, featureOf, SHELL_ORDER, shellPartOf } from './boundaries.mjs';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
@@ -33,6 +33,16 @@ describe('the import boundary lint rule (through the project config)', () => {
     // A file at an area's root belongs to the area's own feature, above the area's shared records.
     ['chat/threads/reach.ts', "export * from '@/chat';\n", /only features below it in FEATURE_ORDER \(chat\/threads is in layer \d+, chat in layer \d+\)/],
     ['browsing/brand-new/reach.ts', "export * from '@/browsing/cards';\n", /browsing\/brand-new has no place in FEATURE_ORDER/],
+    // Inside shell/ a folder reaches only folders below it: the desktop header (layout) once took
+    // the sign-out button from the header, which stands on the layout.
+    ['shell/layout/reach.ts', "export { Header } from '@/shell/header/Header';\n", /only shell folders below it in SHELL_ORDER \(shell\/layout is in layer \d+, shell\/header in layer \d+\)/],
+    ['shell/bridges/reach.ts', "export { useOrben } from '@/shell/store';\n", /only shell folders below it in SHELL_ORDER \(shell\/bridges/],
+    // Two folders of one layer lean on neither.
+    ['shell/native/reach.ts', "export { useLayoutChrome } from '../navigation/useLayoutChrome';\n", /only shell folders below it in SHELL_ORDER/],
+    // The rest of the store is below its host: it never imports the host that mounts what reads it.
+    ['shell/store/reach.ts', "export { OrbenProvider } from './OrbenProvider';\n", /only shell folders below it in SHELL_ORDER \(shell\/store is in layer \d+, shell\/store\/OrbenProvider\.tsx in layer \d+\)/],
+    ['shell/store/reach.ts', "export { ThemeSync } from '@/shell/overlays/ThemeSync';\n", /only shell folders below it in SHELL_ORDER/],
+    ['shell/brand-new/reach.ts', "export * from '@/shell/looks';\n", /shell\/brand-new has no place in SHELL_ORDER/],
   ])('%s: %s is an error', async (file, code, message) => {
     const messages = await boundaryMessages(file, code);
     expect(messages).toHaveLength(1);
@@ -47,12 +57,16 @@ describe('the import boundary lint rule (through the project config)', () => {
     ['listing-creation/wizard/reach.ts', "export * from '@/listing-creation/seller-flow';\nexport * from '@/listing-creation/seller-flow/index';\n"],
     ['browsing/cards/reach.ts', "export * from '../filter-bar/../cards/SaveHeartButton';\nexport * from '@/core/search';\nexport * from '@/shell/store';\n"],
     ['browsing/cards/reach.ts', "export * from '@/shell/navigation';\nexport * from '@/shell/layout/index';\nexport * from '../../shell/notices';\n"],
-    // Inside shell/ its folders reach each other's files; the rule above is the features'.
+    // Inside shell/ a folder reaches the files of the folders below it; the index rule is the features'.
     ['shell/header/reach.ts', "export { Icon } from '@/shell/layout/icons';\nexport { useOrbenBridge } from '@/shell/store/bridge';\n"],
     ['browsing/home/reach.ts', "export * from '@/browsing/cards';\nexport * from '@/agent/command-bar';\nexport * from '@/chat';\n"],
     ['chat/reach.ts', "export * from './threads';\nexport * from './checkout';\nexport * from '@/browsing/trust';\n"],
     // The store's host is above every feature.
     ['shell/store/OrbenProvider.tsx', "export * from '@/browsing/home';\nexport * from '@/chat/threads';\n"],
+    // It mounts the overlays that read the store's hooks, and the provider stack mounts it.
+    ['shell/store/hostOverlays.tsx', "export { ThemeSync } from '@/shell/overlays/ThemeSync';\nexport { useOrben } from './context';\n"],
+    ['shell/providers/reach.tsx', "export { OrbenProvider } from '@/shell/store/OrbenProvider';\nexport { useOrben } from '@/shell/store';\n"],
+    ['shell/store/reach.ts', "export * from './context';\nexport type { Toast } from '@/shell/notices/types';\n"],
   ])('%s stays within the rule', async (file, code) => {
     expect(await boundaryMessages(file, code)).toEqual([]);
   });
@@ -105,6 +119,36 @@ describe('the feature order', () => {
       const start = /^\s*(\d+)\s+(.*)$/.exec(line);
       if (start) written[Number(start[1])] = layer = start[2]!.split(/\s+/);
       else if (line.trim()) layer.push(...line.trim().split(/\s+/));
+    }
+    expect(written.map((layer) => [...layer].sort())).toEqual(layers.map((layer) => [...layer].sort()));
+  });
+});
+
+describe('the shell order', () => {
+  const layers = SHELL_ORDER as string[][];
+  const isTest = (file: string) => /\.(test|spec)\.tsx?$/.test(file) || file.includes('/testing/') || /\.fixture\.tsx?$/.test(file);
+
+  it('gives every shell folder, and the store host, one place', () => {
+    const parts = new Set(
+      (sourceFiles() as string[])
+        .map((file) => file.slice(ROOT.length + 1).split('\\').join('/'))
+        .filter((file) => file.startsWith('shell/') && !isTest(file))
+        .map((file) => shellPartOf(file) as string),
+    );
+    const listed = layers.flat();
+    expect([...parts].filter((part) => !listed.includes(part)).sort()).toEqual([]);
+    expect(listed.filter((part) => !parts.has(part))).toEqual([]);
+    expect(new Set(listed).size).toBe(listed.length);
+  });
+
+  it("is the list the README's Architecture section gives", () => {
+    const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+    const architecture = readme.slice(readme.indexOf('## Architecture'));
+    const block = /shell folders, highest first:\s*```\n([\s\S]*?)```/.exec(architecture)?.[1] ?? '';
+    const written: string[][] = [];
+    for (const line of block.split('\n')) {
+      const start = /^\s*(\d+)\s+(.*)$/.exec(line);
+      if (start) written[Number(start[1])] = start[2]!.trim().split(/\s+/);
     }
     expect(written.map((layer) => [...layer].sort())).toEqual(layers.map((layer) => [...layer].sort()));
   });
