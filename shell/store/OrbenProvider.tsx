@@ -41,9 +41,13 @@ import { DeferredProvider, later, type Pending } from './deferred';
 import type { StoreTransport } from './transport';
 import { useStoreCore } from './useStoreCore';
 
-// The merged value carries the values of the features mounted here.
+// The merged value (and each feature's own hook of the store) carries the values of the features mounted here.
 declare module './types' {
-  interface OrbenFeatureValues extends ChatValue, SellerFlowValue, ModerationValue {}
+  /* eslint-disable @typescript-eslint/no-empty-object-type -- each fills in a store interface */
+  interface OrbenChatValue extends ChatValue {}
+  interface OrbenSellerFlowValue extends SellerFlowValue {}
+  interface OrbenModerationValue extends ModerationValue {}
+  /* eslint-enable @typescript-eslint/no-empty-object-type */
 }
 
 // The developer client exists only in development builds with its setting on; a production

@@ -4,6 +4,12 @@
 
 import type { ReactNode } from 'react';
 import {
+  OrbenCatalogActionsContext,
+  OrbenCatalogContext,
+  OrbenChatContext,
+  OrbenModerationContext,
+  OrbenSavedContext,
+  OrbenSellerFlowContext,
   OrbenIntentActionsContext,
   OrbenIntentsContext,
   OrbenLookActionsContext,
@@ -16,7 +22,8 @@ import {
   OrbenVisualSearchActionsContext,
   OrbenVisualSearchContext,
 } from './context';
-import type { StoreConcerns, StoreSetSearchQuery } from './types';
+import type { OrbenCatalogActions, OrbenCatalogValue, OrbenSavedValue } from './context';
+import type { OrbenChatValue, OrbenModerationValue, OrbenSellerFlowValue, StoreConcerns, StoreSetSearchQuery } from './types';
 
 export interface StoreConcernProvidersProps {
   concerns: StoreConcerns;
@@ -49,5 +56,32 @@ export function StoreConcernProviders({ concerns, setSearchQuery, children }: St
         </OrbenMoneyContext.Provider>
       </OrbenNoticeActionsContext.Provider>
     </OrbenNoticesContext.Provider>
+  );
+}
+
+/** The catalogue's values and the features' values, each read through its own hook. */
+export interface StoreViews {
+  catalog: OrbenCatalogValue;
+  catalogActions: OrbenCatalogActions;
+  saved: OrbenSavedValue;
+  chat: OrbenChatValue;
+  sellerFlow: OrbenSellerFlowValue;
+  moderation: OrbenModerationValue;
+}
+
+export function StoreViewProviders({ views, children }: { views: StoreViews; children?: ReactNode }) {
+  const { catalog, catalogActions, saved, chat, sellerFlow, moderation } = views;
+  return (
+    <OrbenCatalogContext.Provider value={catalog}>
+      <OrbenCatalogActionsContext.Provider value={catalogActions}>
+        <OrbenSavedContext.Provider value={saved}>
+          <OrbenChatContext.Provider value={chat}>
+            <OrbenSellerFlowContext.Provider value={sellerFlow}>
+              <OrbenModerationContext.Provider value={moderation}>{children}</OrbenModerationContext.Provider>
+            </OrbenSellerFlowContext.Provider>
+          </OrbenChatContext.Provider>
+        </OrbenSavedContext.Provider>
+      </OrbenCatalogActionsContext.Provider>
+    </OrbenCatalogContext.Provider>
   );
 }

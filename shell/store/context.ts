@@ -9,20 +9,24 @@ import type { PushAlertsValue } from '@/shell/alerts';
 import { useOrbenSearchState, type SearchInputMode } from '@/shell/search-state';
 import type {
   AuthForwarded,
+  OrbenChatValue,
   OrbenIntentActions,
   OrbenIntentsState,
   OrbenLookActions,
   OrbenLookState,
   OrbenMoneyActions,
   OrbenMoneyState,
+  OrbenModerationValue,
   OrbenNoticeActions,
   OrbenNoticesState,
+  OrbenSellerFlowValue,
   OrbenStoreValue,
   OrbenVisualSearchActions,
   OrbenVisualSearchState,
   StoreSetSearchQuery,
 } from './types';
 import type { RESULTS_MEMBERS } from './resultsMembers';
+import type { CATALOG_ACTION_MEMBERS, CATALOG_MEMBERS, SAVED_MEMBERS } from './concernMembers';
 
 /** Typing that stops this long counts as a settled query. */
 export const SETTLED_QUERY_DELAY_MS = 800;
@@ -104,13 +108,15 @@ export const useOrbenLookActions = () => useConcern(OrbenLookActionsContext, 'us
 export const useOrbenIntents = () => useConcern(OrbenIntentsContext, 'useOrbenIntents');
 export const useOrbenIntentActions = () => useConcern(OrbenIntentActionsContext, 'useOrbenIntentActions');
 
-/** The sign-in as a screen shows it: who is signed in, whether the session is restored, and the sign-in dialog. */
-export type OrbenSignIn = Pick<AuthForwarded, 'user' | 'isAuthenticated' | 'authHydrated' | 'openAuthModal'>;
+/** The sign-in as a screen shows it: who is signed in, whether the session is restored, the sign-in dialog and the sign-out. */
+export type OrbenSignIn = Pick<AuthForwarded, 'user' | 'isAuthenticated' | 'authHydrated' | 'isAdmin' | 'openAuthModal' | 'requireAuthForListing' | 'logout'>;
 /** The sign-in alone: the same members the merged value forwards, changed only by the session. */
 export const useOrbenSignIn = (): OrbenSignIn => useAuth();
 
 /** How the current query was given: typed, or a photo. */
 export const useOrbenSearchInputMode = (): SearchInputMode | null => useOrbenSearchState().searchInputMode;
+/** The current query alone. */
+export const useOrbenSearchQuery = (): string => useOrbenSearchState().searchQuery;
 
 /** The wish-list: its saved queries and their subscription, filled once the alerts' code has loaded. */
 export const OrbenWishlistContext = createContext<PushAlertsValue | null>(null);
@@ -119,3 +125,30 @@ export const useOrbenWishlist = () => useConcern(OrbenWishlistContext, 'usePushA
 /** The store's query setter (records the settled query's intent and lead), apart from the search state. */
 export const OrbenSetSearchQueryContext = createContext<StoreSetSearchQuery | null>(null);
 export const useOrbenSetSearchQuery = () => useConcern(OrbenSetSearchQueryContext, 'useOrbenSetSearchQuery');
+
+/** The listings, the sellers' reviews and the seller's own figures: a toast, a keystroke or a save leaves them unchanged. */
+export type OrbenCatalogValue = Pick<OrbenStoreValue, (typeof CATALOG_MEMBERS)[number]>;
+export const OrbenCatalogContext = createContext<OrbenCatalogValue | null>(null);
+export const useOrbenCatalog = () => useConcern(OrbenCatalogContext, 'useOrbenCatalog');
+
+/** The store's saves of listings and of the profile, apart from what they change. */
+export type OrbenCatalogActions = Pick<OrbenStoreValue, (typeof CATALOG_ACTION_MEMBERS)[number]>;
+export const OrbenCatalogActionsContext = createContext<OrbenCatalogActions | null>(null);
+export const useOrbenCatalogActions = () => useConcern(OrbenCatalogActionsContext, 'useOrbenCatalogActions');
+
+/** All the saved ids, for a list of the saved listings (a heart reads `useSavedListing`). */
+export type OrbenSavedValue = Pick<OrbenStoreValue, (typeof SAVED_MEMBERS)[number]>;
+export const OrbenSavedContext = createContext<OrbenSavedValue | null>(null);
+export const useOrbenSaved = () => useConcern(OrbenSavedContext, 'useOrbenSaved');
+
+// The values of the features the host mounts, each as the host has it: a screen of one feature
+// follows that feature alone.
+export const OrbenChatContext = createContext<OrbenChatValue | null>(null);
+/** The chat threads and their actions. */
+export const useOrbenChats = () => useConcern(OrbenChatContext, 'useOrbenChats');
+export const OrbenSellerFlowContext = createContext<OrbenSellerFlowValue | null>(null);
+/** The seller flow: the step, the draft and its actions. */
+export const useOrbenSellerFlow = () => useConcern(OrbenSellerFlowContext, 'useOrbenSellerFlow');
+export const OrbenModerationContext = createContext<OrbenModerationValue | null>(null);
+/** The reports, the bans and their actions. */
+export const useOrbenModeration = () => useConcern(OrbenModerationContext, 'useOrbenModeration');

@@ -16,7 +16,7 @@ import { useSellerFlow } from '@/listing-creation/seller-flow';
 import { FrameStoreProvider, type FrameStoreBindings } from '@/shell/bridges/frameStore';
 import { useOrbenSearchDispatch, useOrbenSearchState } from '@/shell/search-state';
 import { ZeroUiMemoryProvider } from '@/shell/zero-ui';
-import { StoreConcernProviders } from './concerns';
+import { StoreConcernProviders, StoreViewProviders, type StoreViews } from './concerns';
 import { OrbenContext, OrbenResultsContext, OrbenSavesContext, SETTLED_QUERY_DELAY_MS, useOrbenWishlist, type OrbenSaves } from './context';
 import { AgentMount, AgentStoreSlot } from './hostAgent';
 import { AfterHydrationPieces, AGENT_OVERLAYS, CHECKOUT_HOST, HOST_LEAVES, NoticeDialogs, ServiceLeadDialog } from './hostOverlays';
@@ -27,6 +27,7 @@ import { useMarketplaceResults } from './useMarketplaceResults';
 import type { StoreCore } from './useStoreCore';
 import { useKeptPick } from './keptPick';
 import { RESULTS_MEMBERS } from './resultsMembers';
+import { CATALOG_ACTION_MEMBERS, CATALOG_MEMBERS, SAVED_MEMBERS } from './concernMembers';
 
 /** The merged value's members the frame's bindings carry. */
 const FRAME_MEMBERS = [
@@ -185,6 +186,14 @@ export function OrbenContextHost({ core, children }: { core: StoreCore; children
   // listing. A toast, the bell or a keystroke changes neither.
   const resultsValue = useKeptPick(value, RESULTS_MEMBERS);
   const saves = useSaves(own.savedIds, own.toggleSave);
+  // The other screens read these: each follows its own members or its own feature.
+  const catalog = useKeptPick(value, CATALOG_MEMBERS);
+  const catalogActions = useKeptPick(value, CATALOG_ACTION_MEMBERS);
+  const saved = useKeptPick(value, SAVED_MEMBERS);
+  const views = useMemo<StoreViews>(
+    () => ({ catalog, catalogActions, saved, chat, sellerFlow, moderation }),
+    [catalog, catalogActions, saved, chat, sellerFlow, moderation],
+  );
 
   // The header and the bottom bar read these alone: their value follows its own members, not every
   // change of the store (a toast leaves it as it is).
@@ -244,11 +253,13 @@ export function OrbenContextHost({ core, children }: { core: StoreCore; children
     () => (
       <StoreConcernProviders concerns={concerns} setSearchQuery={setSearchQuery}>
         <OrbenResultsContext.Provider value={resultsValue}>
-          <OrbenSavesContext.Provider value={saves}>{framed}</OrbenSavesContext.Provider>
+          <OrbenSavesContext.Provider value={saves}>
+            <StoreViewProviders views={views}>{framed}</StoreViewProviders>
+          </OrbenSavesContext.Provider>
         </OrbenResultsContext.Provider>
       </StoreConcernProviders>
     ),
-    [concerns, setSearchQuery, resultsValue, saves, framed],
+    [concerns, setSearchQuery, resultsValue, saves, views, framed],
   );
 
   return (

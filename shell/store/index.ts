@@ -18,9 +18,18 @@ export {
   useOrbenSearchInputMode,
   useOrbenWishlist,
   useOrbenSetSearchQuery,
+  useOrbenSearchQuery,
+  useOrbenCatalog,
+  useOrbenCatalogActions,
+  useOrbenSaved,
+  useOrbenChats,
+  useOrbenSellerFlow,
+  useOrbenModeration,
   SETTLED_QUERY_DELAY_MS,
   type OrbenResultsValue,
   type OrbenSignIn,
+  type OrbenCatalogValue,
+  type OrbenCatalogActions,
 } from './context';
 export { OrbenBridgeProvider, useOrbenBridge, type OrbenBridgeValue, type ListingsUpdate } from './bridge';
 // A provider whose code loads after hydration, and the checkout's completion the host hands a feature.

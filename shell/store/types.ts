@@ -138,12 +138,19 @@ export interface StoreResults {
 export type StoreSetSearchQuery = (text: string, options?: SetSearchQueryOptions) => void;
 
 /**
- * The members the host adds from the features it mounts (the chat, the seller flow, the
- * moderation). Only the host names the features, so it fills this in with a declaration of its
- * own; the store's files see the members without importing any feature.
+ * The values of the features the host mounts (the chat, the seller flow, the moderation). Only
+ * the host names the features, so it fills these in with a declaration of its own; the store's
+ * files see the members without importing any feature.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the host
-export interface OrbenFeatureValues {}
+export interface OrbenChatValue {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the host
+export interface OrbenSellerFlowValue {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the host
+export interface OrbenModerationValue {}
+
+/** The members the host adds from the features it mounts, merged in this order. */
+export interface OrbenFeatureValues extends OrbenChatValue, OrbenSellerFlowValue, OrbenModerationValue {}
 
 export type OrbenStoreValue = Omit<OrbenStoreOwn, keyof OrbenSearchState | keyof OrbenSearchActions> &
   OrbenSearchState &
