@@ -5,7 +5,7 @@ import { isDataApiEnabled } from '@/core/config';
 import { nameFromContact } from '@/core/listings/contactName';
 import type { Listing } from '@/core/listings/types';
 import { publicDisplayName, userDisplayName } from '@/core/users/records';
-import { useOrben } from '@/shell/store';
+import { useOrbenSignIn } from '@/shell/store';
 import { isDemoSellerId, sellerDisplayName } from './sellers';
 
 /** Shown while a seller's record loads or when it cannot be read: a seller is never named by id. */
@@ -44,7 +44,7 @@ function readSellerName(sellerId: string): Promise<string | null> {
  * else the name on the seller's public record.
  */
 export function useSellerName(sellerId: string): string {
-  const { user } = useOrben();
+  const { user } = useOrbenSignIn();
   const id = String(sellerId ?? '');
   const demo = isDemoSellerId(id);
   const own = Boolean(user?.id) && user.id !== 'guest' && user.id === id;

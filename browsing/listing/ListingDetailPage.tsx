@@ -25,7 +25,16 @@ import { formatDistance, formatPrice } from '@/core/listings/format';
 import { sellerPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
 import { AppShell } from '@/shell/layout';
-import { useOrben, useOrbenBridge } from '@/shell/store';
+import {
+  useOrbenBridge,
+  useOrbenCatalog,
+  useOrbenCatalogActions,
+  useOrbenChats,
+  useOrbenLook,
+  useOrbenNoticeActions,
+  useOrbenSignIn,
+  useSavedListing,
+} from '@/shell/store';
 import { ListingGallery } from './ListingGallery';
 import { ListingSeoHead } from './ListingSeoHead';
 import { findCatalogListing, listingPageKeys, remoteListingKey, resolveListing } from './lookup';
@@ -65,7 +74,7 @@ type RemoteState = { key: string; listing: Listing | null } | null;
 function useShownListing(slug: string | undefined) {
   const search = useSearchParams();
   const pathname = usePathname();
-  const { listings } = useOrben();
+  const { listings } = useOrbenCatalog();
   const { hydrated } = useOrbenBridge();
   const keys = useMemo(() => listingPageKeys(slug, new URLSearchParams(search.toString()), pathname ?? ''), [slug, search, pathname]);
   const local = useMemo(() => resolveListing(listings, keys), [listings, keys]);
@@ -123,7 +132,7 @@ export function ListingDetailPage({ slug }: { slug?: string }) {
 }
 
 function ShownListing({ listing }: { listing: Listing | null | undefined }) {
-  const { user } = useOrben();
+  const { user } = useOrbenSignIn();
   if (!listing || listing.banned === true) {
     return (
       <AppShell variant="plain" hideNav>
@@ -140,7 +149,7 @@ function ShownListing({ listing }: { listing: Listing | null | undefined }) {
 }
 
 function useListingAnalytics(listing: Listing, wardrobeMode: boolean) {
-  const { trackListingView } = useOrben();
+  const { trackListingView } = useOrbenCatalogActions();
   const { trackEvent } = useUserBehavior();
   const { id, title, category, price } = listing;
   const banned = listing.banned === true;
@@ -166,13 +175,17 @@ function useListingAnalytics(listing: Listing, wardrobeMode: boolean) {
 
 function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean }) {
   const router = useRouter();
-  const store = useOrben();
-  const { listings, reviews, savedIds, toggleSave, showToast, trackListingCall, startChat, deleteListing, chats, chameleonTheme, authHydrated } = store;
+  const { listings, reviews } = useOrbenCatalog();
+  const { saved, toggleSave } = useSavedListing(listing.id);
+  const { showToast } = useOrbenNoticeActions();
+  const { trackListingCall, deleteListing } = useOrbenCatalogActions();
+  const { startChat, chats } = useOrbenChats();
+  const { chameleonTheme } = useOrbenLook();
+  const { authHydrated } = useOrbenSignIn();
   const { trackEvent } = useUserBehavior();
   const wardrobeMode = chameleonTheme === 'wardrobe' || listing.category === 'clothing';
   useListingAnalytics(listing, wardrobeMode);
 
-  const saved = savedIds.has(listing.id);
   const sellerName = useSellerName(listing.sellerId);
   // A real seller's card names them as the link does.
   const trustName = sellerTrustName(listing.sellerId, sellerName, listings);
@@ -346,7 +359,7 @@ function ListingMapSection({ listing }: { listing: Listing }) {
  * query, which is read only in the browser.
  */
 function ListingOfSlug({ slug }: { slug: string }) {
-  const { listings } = useOrben();
+  const { listings } = useOrbenCatalog();
   const local = useMemo(() => findCatalogListing(listings, slug), [listings, slug]);
   if (local) return <ShownListing listing={local} />;
   return (

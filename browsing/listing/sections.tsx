@@ -9,7 +9,7 @@ import type { Listing } from '@/core/listings/types';
 import { MarketInsightPanel } from '@/seller-cabinets/insights';
 import { PROMOTE_PRODUCTS } from '@/seller-cabinets/monetisation';
 import { PromoteListingModal } from '@/seller-cabinets/promote';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalog, useOrbenIntents, useOrbenMoneyActions } from '@/shell/store';
 import { pickSimilarListings } from './similar';
 
 export const SAFE_MEETING_TIPS: readonly string[] = [
@@ -73,7 +73,9 @@ export function SimilarListings({ listings, title = 'Panašūs skelbimai' }: { l
 
 /** The owner's promotion offer; the modal hands its item to the store's checkout sheet. */
 export function ListingBoostSection({ listing }: { listing: Listing }) {
-  const { openCheckout, listings, buyerIntentCount } = useOrben();
+  const { openCheckout } = useOrbenMoneyActions();
+  const { listings } = useOrbenCatalog();
+  const { buyerIntentCount } = useOrbenIntents();
   const [open, setOpen] = useState(false);
   if (listing.status === 'sold') return null;
   const from = PROMOTE_PRODUCTS[0]?.priceEur ?? 0;

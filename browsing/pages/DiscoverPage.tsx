@@ -4,14 +4,14 @@ import { MarketplaceContent, MarketplaceTopSection } from '@/browsing/page-secti
 import { ListingResults } from '@/browsing/results-section';
 import { PortalChrome, TopCommandChrome } from '@/shell/header';
 import { AppShell } from '@/shell/layout';
-import { useOrben } from '@/shell/store';
+import { useOrbenSearchQuery } from '@/shell/store';
 import { AiSearchExamplesCard } from '@/browsing/search-aids';
 import { PortalThemeCard } from './PortalThemeCard';
 import './pages.css';
 
 /** "/discover": a start page for browsing; its introduction shows while nothing is searched. */
 export function DiscoverPage() {
-  const { searchQuery } = useOrben();
+  const searchQuery = useOrbenSearchQuery();
   const intro = String(searchQuery ?? '').trim() === '';
   return (
     <AppShell>

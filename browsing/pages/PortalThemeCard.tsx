@@ -2,12 +2,13 @@
 
 import { readableOn } from '@/core/contrast';
 import { listPortalProfiles, portalProfileForQuery, portalShortLabel } from '@/shell/looks';
-import { useOrben } from '@/shell/store';
+import { useOrbenSearchQuery, useOrbenSetSearchQuery } from '@/shell/store';
 import './pages.css';
 
 /** The current portal look with its quick texts, and the six looks to switch to. */
 export function PortalThemeCard() {
-  const { searchQuery, setSearchQuery } = useOrben();
+  const searchQuery = useOrbenSearchQuery();
+  const setSearchQuery = useOrbenSetSearchQuery();
   const profile = portalProfileForQuery(searchQuery);
   const search = (text: string) => setSearchQuery(text, { settled: true });
   return (

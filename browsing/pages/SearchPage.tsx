@@ -6,13 +6,13 @@ import { ListingResults } from '@/browsing/results-section';
 import { PortalChrome, TopCommandChrome } from '@/shell/header';
 import { AppShell } from '@/shell/layout';
 import { SEARCH_RESULTS_ELEMENT_ID } from '@/shell/navigation';
-import { useOrben } from '@/shell/store';
+import { useOrbenSearchQuery } from '@/shell/store';
 import { SearchResultsAutoScroll } from '@/browsing/search-aids';
 import './pages.css';
 
 /** "/search": the plain search page; a query brings the results into view. */
 export function SearchPage() {
-  const { searchQuery } = useOrben();
+  const searchQuery = useOrbenSearchQuery();
   const query = String(searchQuery ?? '').trim();
 
   useEffect(() => {

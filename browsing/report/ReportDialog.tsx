@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReportInput } from '@/account/reports';
 import { ModalSheet } from '@/browsing/sheet';
 import { REPORT_REASONS } from '@/core/sharing/reportReasons';
-import { useOrben } from '@/shell/store';
+import { useOrbenModeration, useOrbenSignIn } from '@/shell/store';
 import './report.css';
 
 export const REPORT_SENT_RESET_MS = 1500;
@@ -38,7 +38,8 @@ export function buildReportInput(reasonId: string, comment: string, context: Rep
 }
 
 export function ReportDialog({ open, onClose, ...context }: ReportDialogProps) {
-  const { submitReport, isAuthenticated } = useOrben();
+  const { submitReport } = useOrbenModeration();
+  const { isAuthenticated } = useOrbenSignIn();
   const [reason, setReason] = useState<string | null>(null);
   const [comment, setComment] = useState('');
   /** The send whose thank-you is showing; 0 while the form shows. */

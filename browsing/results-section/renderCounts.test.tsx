@@ -9,6 +9,11 @@ import { LayoutModeProvider } from '@/shell/layout/LayoutModeProvider';
 import { startAuthAs } from '@/shell/store/testing/fakeAuth';
 import { installFetch, mountStore, settle } from '@/shell/store/testing/harness';
 import { WishlistPrompt } from '@/browsing/filter-bar';
+import { ListingDetailPage } from '@/browsing/listing';
+import { PortalThemeCard } from '@/browsing/pages';
+import { SellerPage } from '@/browsing/seller';
+import { ChatsPage } from '@/chat/list';
+import { ChatThreadView } from '@/chat/thread';
 import type { SearchDraft } from '@/core/search';
 import { ListingResults } from './ListingResults';
 import { VisualSearchBanner } from './VisualSearchBanner';
@@ -51,12 +56,33 @@ vi.mock('@/browsing/page-sections', async (importOriginal) => {
     },
   };
 });
+// A framed screen is counted inside its frame: the frame follows the query for its own chrome,
+// the screen it holds need not.
+const framed = vi.hoisted(() => ({ Screen: null as React.Context<string> | null }));
+vi.mock('@/shell/layout', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/shell/layout')>();
+  const { Profiler, createContext, createElement, useContext } = await import('react');
+  const Screen = createContext('');
+  framed.Screen = Screen;
+  return {
+    ...real,
+    AppShell: ({ children, ...props }: React.ComponentProps<typeof real.AppShell>) => {
+      const id = useContext(Screen);
+      const inner = id ? createElement(Profiler, { id, onRender: () => renders.push(id) }, children) : children;
+      return createElement(real.AppShell, props, inner);
+    },
+  };
+});
 // A query brings the results into view; the test page cannot scroll.
 vi.mock('@/shell/navigation/scroll', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell/navigation/scroll')>()),
   scrollToSearchResults: () => undefined,
 }));
-vi.mock('next/navigation', () => ({ usePathname: () => '/', useRouter: () => ({ push: vi.fn(), replace: vi.fn() }) }));
+vi.mock('next/navigation', () => ({
+  usePathname: () => '/',
+  useRouter: () => ({ push: vi.fn(), replace: vi.fn() }),
+  useSearchParams: () => new URLSearchParams(),
+}));
 vi.mock('@/core/auth/AuthProvider', () => import('@/shell/store/testing/fakeAuth'));
 vi.mock('@/core/auth/authContext', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/auth/authContext')>()),
@@ -225,5 +251,49 @@ describe('render counts of the photo-search banner and the wish-list offers', ()
     await settle(2);
     expect(document.querySelector('.visual-search-banner')).not.toBeNull();
     expect(new Set(renders)).toEqual(new Set(['banner']));
+  });
+});
+
+describe('render counts of the listing, seller and chat screens', () => {
+  const counted = (id: string, node: ReactNode) => (
+    <Profiler id={id} onRender={() => renders.push(id)}>
+      {node}
+    </Profiler>
+  );
+  const inFrame = (id: string, node: ReactNode) => {
+    const Screen = framed.Screen;
+    if (!Screen) throw new Error('the frame is not mocked');
+    return <Screen.Provider value={id}>{node}</Screen.Provider>;
+  };
+  const screens = () => new Set(renders.filter((name) => !name.startsWith('card-')));
+
+  it('are not built again by a toast, and a keystroke builds only the card that shows the query', async () => {
+    const mounted = await mountWithCards(
+      <>
+        <ListingResults />
+        {inFrame('listing', <ListingDetailPage slug="card-7" />)}
+        {inFrame('seller', <SellerPage sellerId="seller-0" />)}
+        {counted('chats', <ChatsPage />)}
+        {counted('thread', <ChatThreadView chatId="chat-1" />)}
+        {counted('portal', <PortalThemeCard />)}
+      </>,
+    );
+    expect(document.querySelector('.listing-page[data-listing-id="card-7"]')).not.toBeNull();
+    expect(screen.getByRole('heading', { name: 'Pokalbiai' })).toBeTruthy();
+    // The page's later sections arrive after its first load.
+    await waitFor(() => expect(screen.getByRole('button', { name: /Pranešti/ })).toBeTruthy());
+    await settle(2);
+    renders.length = 0;
+
+    act(() => mounted.store.showToast('Pranešimas', 'info'));
+    await settle(2);
+    expect(mounted.store.toast?.message).toBe('Pranešimas');
+    expect(screens()).toEqual(new Set());
+
+    // The query is shown by the portal card alone.
+    act(() => mounted.store.setSearchQuery('dviratis', { record: false }));
+    await waitFor(() => expect(mounted.store.searchQuery).toBe('dviratis'));
+    await settle(2);
+    expect(screens()).toEqual(new Set(['portal']));
   });
 });

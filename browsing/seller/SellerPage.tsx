@@ -8,7 +8,7 @@ import { ListingGridCard, sellerActiveListings, sellerAvatarUrl, sellerMemberSin
 import { routeSegment } from '@/browsing/listing';
 import { SellerRating } from '@/browsing/reviews';
 import { AppShell, AvatarImage } from '@/shell/layout';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalog } from '@/shell/store';
 import './seller.css';
 
 const SELLER_PRICE_COLOUR = '#1167b1';
@@ -24,7 +24,7 @@ function useSellerId(sellerId: string | undefined): string | null {
 
 export function SellerPage({ sellerId }: { sellerId?: string }) {
   const id = useSellerId(sellerId);
-  const { listings, reviews } = useOrben();
+  const { listings, reviews } = useOrbenCatalog();
   const native = useNativeShell();
   const name = useSellerName(id ?? '');
   if (!id) {

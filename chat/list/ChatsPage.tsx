@@ -8,13 +8,13 @@ import { Suspense } from 'react';
 import { chatDeepLink } from '@/core/navigation/chatLink';
 import { hasUnread, isThreadParty, unreadCountInChat, type ChatThread } from '@/chat';
 import { ChatThreadFromQuery } from '@/chat/thread';
-import { useOrben } from '@/shell/store';
+import { useOrbenChats, useOrbenSignIn } from '@/shell/store';
 import styles from './list.module.css';
 
 const GATE_TEXT = 'Prisijunkite, kad galėtumėte rašyti pardavėjams ir sekti pokalbius.';
 
 function SignInGate({ returnPath }: { returnPath: string }) {
-  const { openAuthModal } = useOrben();
+  const { openAuthModal } = useOrbenSignIn();
   return (
     <div className={styles.page}>
       <h1 className={styles.title}>Pokalbiai</h1>
@@ -61,7 +61,8 @@ function ChatEntry({ thread, userId }: { thread: ChatThread; userId: string }) {
 
 /** The list on "/chats/" and "/messages/". */
 export function ChatsPage() {
-  const { chats, user, isAuthenticated, authHydrated, chatsLoaded } = useOrben();
+  const { chats, chatsLoaded } = useOrbenChats();
+  const { user, isAuthenticated, authHydrated } = useOrbenSignIn();
   if (!authHydrated) return <Loading />;
   if (!isAuthenticated) return <SignInGate returnPath="/chats" />;
   if (!chatsLoaded) return <Loading />;
@@ -85,7 +86,7 @@ export function ChatsPage() {
 
 /** "/pokalbiai/": the thread of "?id=" behind the sign-in gate. */
 export function ChatThreadPage() {
-  const { isAuthenticated, authHydrated } = useOrben();
+  const { isAuthenticated, authHydrated } = useOrbenSignIn();
   if (!authHydrated) return <Loading />;
   if (!isAuthenticated) return <SignInGate returnPath="/pokalbiai" />;
   return (

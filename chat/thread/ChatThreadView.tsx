@@ -2,7 +2,8 @@
 
 // One conversation: its messages with their ticks, the composer, the quick questions of a new
 // conversation, and by role the buyer's trust and fit cards or the seller's twin rules. Only the
-// composer's text and the fit are held here; the rest is read from the store on every render.
+// composer's text and the fit are held here; the rest is read from the store's
+// chat, sign-in and catalogue hooks.
 
 import Link from 'next/link';
 import { useSearchParams } from 'next/navigation';
@@ -13,7 +14,7 @@ import { useSellerTrustName } from '@/browsing/cards';
 import { computeSellerTrust } from '@/browsing/trust';
 import { EscrowBanner, escrowAmountForThread, MAX_MESSAGE_LENGTH, SYSTEM_SENDER_ID, isThreadParty } from '@/chat';
 import { NegotiationTwinRulesEditor } from '@/chat/twin-rules';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalog, useOrbenChats, useOrbenNoticeActions, useOrbenSignIn } from '@/shell/store';
 import { estimateGarmentFit, garmentMeasurementsOf, type GarmentFit } from './garmentFit';
 import { MagicMirrorFitCard, MessageDeliveryTick, TrustPassportCard } from './parts';
 import { QUICK_QUESTIONS_MAX_MESSAGES, quickQuestionsForListing } from './quickQuestions';
@@ -29,9 +30,10 @@ function messageTime(timestamp: string): string {
 }
 
 export function ChatThreadView({ chatId }: { chatId: string }) {
-  const store = useOrben();
-  const { chats, sendMessage, user, listings, setActiveChatId, reviews, queueReviewPrompt, updateNegotiationTwin, unsentMessageIds, chatsLoaded, authHydrated } =
-    store;
+  const { chats, sendMessage, setActiveChatId, updateNegotiationTwin, unsentMessageIds, chatsLoaded } = useOrbenChats();
+  const { user, authHydrated } = useOrbenSignIn();
+  const { listings, reviews } = useOrbenCatalog();
+  const { queueReviewPrompt } = useOrbenNoticeActions();
   const [text, setText] = useState('');
   const [fit, setFit] = useState<{ key: string; fit: GarmentFit } | null>(null);
   const inputRef = useRef<HTMLInputElement>(null);
