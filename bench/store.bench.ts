@@ -2,6 +2,7 @@
 // jsdom through the search provider and the hook the store's host derives its results with.
 import { act, createElement, type ReactElement } from 'react';
 import type { Bench } from '@/bench/types';
+import { lateCode } from '@/core/async';
 import { DEMO_LISTINGS } from '@/core/listings/demo';
 import type { CategoryId, Listing } from '@/core/listings/types';
 import { CITY_NAMES } from '@/core/places';
@@ -72,7 +73,9 @@ async function mount(listings: readonly Listing[]): Promise<StoreBenchState> {
     import('@/browsing/results'),
   ]);
   // The rules the store's host hands the hook.
-  const rules = { buildQuickFilters, marketplaceResults: { current: () => computeMarketplaceResults, load: async () => computeMarketplaceResults } };
+  const marketplaceResults = lateCode(async () => computeMarketplaceResults);
+  marketplaceResults.provide(computeMarketplaceResults);
+  const rules = { buildQuickFilters, marketplaceResults };
   const seen: { setQuery: ((query: string) => void) | null; ranked: number } = { setQuery: null, ranked: 0 };
   function Probe(): ReactElement | null {
     const state = search.useOrbenSearchState();

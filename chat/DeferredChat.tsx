@@ -12,8 +12,9 @@ import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
 import { DeferredProvider, restingValue, useOrbenBridge, type LoadedProvider, type Pending } from '@/shell/store';
 import { catalogueOrShown, CHAT_ACTIONS, ChatContext, chatIdFor, type ChatValue, demoThreads, GUEST_USER_ID } from './threads';
+import { lateCode } from '@/core/async';
 
-const loadChat = (): Promise<LoadedProvider<ChatValue, object>> => import('./ChatProvider').then((module) => ({ Provider: module.ChatProvider }));
+const loadChat = lateCode((): Promise<LoadedProvider<ChatValue, object>> => import('./ChatProvider').then((module) => ({ Provider: module.ChatProvider })));
 
 const NO_PROPS = {};
 const NO_IDS: ReadonlySet<string> = new Set();

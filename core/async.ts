@@ -104,10 +104,10 @@ const RETRY_MAX_MS = 30_000;
 
 /**
  * The module `load` gives, asked for again after each failure (1 s, 2 s, … up to 30 s apart, and
- * at once when the device is back online) until it arrives or `signal` aborts. Code loaded late
- * with it never leaves a failed load behind: whatever waits for it simply waits a little longer.
+ * at once when the device is back online) until it arrives: late code never leaves a failed load
+ * behind, whatever waits for it simply waits a little longer.
  */
-export function retryingImport<T>(load: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+function retryingImport<T>(load: () => Promise<T>): Promise<T> {
   return new Promise<T>((resolve) => {
     let failures = 0;
     let retry: ReturnType<typeof setTimeout> | undefined;
@@ -117,30 +117,22 @@ export function retryingImport<T>(load: () => Promise<T>, signal?: AbortSignal):
       clearTimeout(retry);
       attempt();
     };
-    const finish = () => {
-      if (retry !== undefined) clearTimeout(retry);
-      retry = undefined;
-      online?.removeEventListener('online', onOnline);
-    };
     const attempt = () => {
       retry = undefined;
       startInTurn(run);
     };
     const run = () => {
-      if (signal?.aborted) return;
       new Promise<T>((loaded) => loaded(load())).then(
         (value) => {
-          finish();
+          online?.removeEventListener('online', onOnline);
           resolve(value);
         },
         () => {
-          if (signal?.aborted) return;
           retry = setTimeout(attempt, Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** failures));
           failures += 1;
         },
       );
     };
-    signal?.addEventListener('abort', finish);
     online?.addEventListener('online', onOnline);
     attempt();
   });
@@ -183,32 +175,27 @@ export function inIdleSteps(steps: ReadonlyArray<() => void>, timeoutMs = 2000):
   };
 }
 
-/** Code fetched once and kept; a failed load is forgotten, so the next call (a press) asks again. */
-export interface LoadedOnce<T> {
-  load: () => Promise<T>;
-  /** The code if it has arrived, else null. */
-  current: () => T | null;
+/** Where late code is held: its own slot unless the caller shares one (rules handed over by name). */
+export interface LateSlot<T> {
+  read: () => T | null;
+  write: (code: T) => void;
 }
 
-export function loadOnce<T>(load: () => Promise<T>): LoadedOnce<T> {
-  let here: T | null = null;
-  let pending: Promise<T> | null = null;
-  return {
-    current: () => here,
-    load: () =>
-      (pending ??= load().then(
-        (code) => (here = code),
-        (error: unknown) => {
-          pending = null;
-          throw error;
-        },
-      )),
-  };
+export interface LateCodeOptions<T> {
+  slot?: LateSlot<T>;
+  /**
+   * What a failed load does. `'until here'` (the default, see `retryingImport`): it is asked for
+   * again until it arrives, and whatever waits simply waits longer. `'next call'`: the load's
+   * promise fails and the failure is forgotten, for code a press asks for: the screen says so,
+   * and the next press asks again.
+   */
+  retry?: 'until here' | 'next call';
 }
 
 /**
- * Code no first screen needs: fetched once, when first wanted (see `retryingImport`: a failed load
- * is asked for again until it arrives), then at hand at once for the page's life.
+ * Code no first screen needs: fetched once, when first wanted, then at hand at once for the
+ * page's life. Every piece of code loaded late loads through one of these: modules, rules,
+ * providers (`DeferredProvider`) and components (`lateComponent`).
  */
 export interface LateCode<T> {
   /** The code, fetched on the first call. */
@@ -223,24 +210,23 @@ export interface LateCode<T> {
    */
   nowOrLater: <R>(run: (code: T) => R) => R | Promise<R>;
   /** Hands the code over at once (the server's render, tests). */
-  provide: (code: T) => void;
+  provide(code: T): void;
 }
 
-/** Where late code is held: its own slot unless the caller shares one (rules handed over by name). */
-export interface LateSlot<T> {
-  read: () => T | null;
-  write: (code: T) => void;
-}
-
-export function lateCode<T>(load: () => Promise<T>, slot?: LateSlot<T>): LateCode<T> {
+export function lateCode<T>(load: () => Promise<T>, { slot, retry = 'until here' }: LateCodeOptions<T> = {}): LateCode<T> {
   let pending: Promise<T> | null = null;
   let own: T | null = null;
   const { read, write } = slot ?? { read: () => own, write: (code: T) => void (own = code) };
+  const forget = (error: unknown): never => {
+    pending = null;
+    throw error;
+  };
   const get = () => {
     const here = read();
     if (here !== null) return Promise.resolve(here);
     // The first to arrive stays: code handed over meanwhile is not replaced.
-    pending ??= retryingImport(load).then((code) => read() ?? (write(code), code));
+    const keep = (code: T) => read() ?? (write(code), code);
+    pending ??= retry === 'until here' ? retryingImport(load).then(keep) : load().then(keep, forget);
     return pending;
   };
   return {

@@ -6,7 +6,7 @@
 // A press made before that is kept and acted on once the whole bar is there.
 import { useCallback, useEffect, useRef, useState, type FormEvent, type PointerEvent } from 'react';
 import { WIZARD_AGENT_EXPAND_EVENT } from '@/agent/ai';
-import { loadOnce } from '@/core/async';
+import { lateCode } from '@/core/async';
 import { useOrbenAgent } from '@/agent/provider';
 import { useOrbenSearch } from '@/shell/search-state';
 import { useCommandBarEnvironment } from './environment';
@@ -19,12 +19,12 @@ export const BAR_LOAD_FAILED_TEXT = 'Nepavyko įkelti paieškos — patikrinkite
 
 const importWholeBar = () => import('./AiCommandBar');
 let importer = importWholeBar;
-let wholeBar = loadOnce<WholeBar>(() => importer());
+let wholeBar = lateCode<WholeBar>(() => importer(), { retry: 'next call' });
 
 /** Tests: forget the loaded bar and load it through `load` from now on. */
 export function resetCommandBarForTests(load: () => Promise<WholeBar> = importWholeBar): void {
   importer = load;
-  wholeBar = loadOnce<WholeBar>(() => importer());
+  wholeBar = lateCode<WholeBar>(() => importer(), { retry: 'next call' });
 }
 
 /** The whole bar; a failed load is forgotten, so the next call tries again. */

@@ -1,7 +1,7 @@
 'use client';
 
 import { useCallback, useEffect, useState } from 'react';
-import { loadOnce } from '@/core/async';
+import { lateCode } from '@/core/async';
 import { AgentSheetFrame } from './AgentSheetFrame';
 import type { AgentSheetPanelProps } from './AgentSheetPanel';
 
@@ -11,7 +11,7 @@ import type { AgentSheetPanelProps } from './AgentSheetPanel';
 type Panel = typeof import('./AgentSheetPanel').AgentSheetPanel;
 
 /** The open sheet's code; a failed load is forgotten, so the next press tries again. */
-const panelCode = loadOnce<Panel>(() => import('./AgentSheetPanel').then((module) => module.AgentSheetPanel));
+const panelCode = lateCode<Panel>(() => import('./AgentSheetPanel').then((module) => module.AgentSheetPanel), { retry: 'next call' });
 const loadPanel = panelCode.load;
 
 export function AgentSheetSlot() {

@@ -8,11 +8,12 @@ import { useMemo, type ReactNode } from 'react';
 import type { NotificationBellProviderProps } from '@/shell/bell';
 import { NOTIFICATION_BELL_ACTIONS, NotificationBellContext, type NotificationBellValue } from '@/shell/bell/context';
 import { DeferredProvider, restingValue, type Pending } from './deferred';
+import { lateCode } from '@/core/async';
 
-const loadBell = () =>
+const loadBell = lateCode(() =>
   import('@/shell/bell').then(({ NotificationBellProvider }) => ({
     Provider: NotificationBellProvider as (props: NotificationBellProviderProps) => ReactNode,
-  }));
+  })));
 
 export function restingBell(pending: Pending<NotificationBellValue>): NotificationBellValue {
   return restingValue(

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DeferredProvider, later, laterOr, sameDataAsResting, type LoadedProvider, type Pending } from './deferred';
-import { AfterHydration, retryingLazy } from './onDemand';
+import { lateCode } from '@/core/async';
+import { DeferredProvider, lateComponent, later, laterOr, sameDataAsResting, type LoadedProvider, type Pending } from './deferred';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -40,7 +40,7 @@ describe('a deferred provider whose code fails to load', () => {
       return null;
     }
     render(
-      <DeferredProvider context={CounterContext} resting={resting} load={load} props={{}}>
+      <DeferredProvider context={CounterContext} resting={resting} load={lateCode(load)} props={{}}>
         <Probe />
       </DeferredProvider>,
     );
@@ -74,12 +74,8 @@ describe('a lazily loaded piece whose chunk fails', () => {
       if (failures-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
       return { default: () => <p>Įkelta</p> };
     });
-    const Piece = retryingLazy(load);
-    const view = render(
-      <AfterHydration>
-        <Piece />
-      </AfterHydration>,
-    );
+    const Piece = lateComponent(load);
+    const view = render(<Piece />);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });
@@ -99,8 +95,9 @@ describe('a deferred provider', () => {
     const load = vi.fn(async (): Promise<LoadedProvider<{ n: number }, object>> => ({
       Provider: ({ children }: { children?: ReactNode }) => <Context.Provider value={{ n: 1 }}>{children}</Context.Provider>,
     }));
+    const code = lateCode(load);
     const view = render(
-      <DeferredProvider context={Context} resting={() => ({ n: 0 })} load={load} props={{}}>
+      <DeferredProvider context={Context} resting={() => ({ n: 0 })} load={code} props={{}}>
         <span />
       </DeferredProvider>,
     );
@@ -112,7 +109,7 @@ describe('a deferred provider', () => {
     // Unmounted before its task ran: nothing is asked for.
     view.unmount();
     const again = render(
-      <DeferredProvider context={Context} resting={() => ({ n: 0 })} load={load} props={{}}>
+      <DeferredProvider context={Context} resting={() => ({ n: 0 })} load={code} props={{}}>
         <span />
       </DeferredProvider>,
     );
@@ -161,7 +158,7 @@ describe('a deferred provider as its code arrives', () => {
       return <p>{seen.value?.items.join(',') || 'tuščia'}</p>;
     }
     let arrive: (provider: LoadedProvider<Basket, object>) => void = () => undefined;
-    const load = () => new Promise<LoadedProvider<Basket, object>>((resolve) => (arrive = resolve));
+    const load = lateCode(() => new Promise<LoadedProvider<Basket, object>>((resolve) => (arrive = resolve)));
     const view = render(
       <DeferredProvider context={BasketContext} resting={restingBasket} load={load} props={NO_PROPS}>
         <Reader />

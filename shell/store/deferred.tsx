@@ -1,25 +1,33 @@
 'use client';
 
-// A feature provider whose code loads after the page has hydrated. Its children render at once
-// and read a resting value (the provider's own starting state); once the code is there the real
-// provider runs beside them and hands each of its values up. The children are never remounted,
-// and the pre-rendered page hydrates against the same resting value it was rendered with.
+// Code a page mounts late, loaded through its `lateCode` handle (one retry rule, one cache, one
+// "here now?" read for every piece):
+// - a feature provider (`DeferredProvider`), whose code loads after the page has hydrated. Its
+//   children render at once and read a resting value (the provider's own starting state); once
+//   the code is there the real provider runs beside them and hands each of its values up. The
+//   children are never remounted, and the pre-rendered page hydrates against the same resting
+//   value it was rendered with;
+// - a component (`lateComponent`), which renders nothing until its code is here: after hydration,
+//   or inside `OnDemand` once it is first wanted. The piece rendered nothing before it was
+//   wanted, so the pre-rendered page and its hydration are unchanged.
+// Either asks for its code in a task after the render that wants it (see `useLateCode`).
 
 import {
-  startTransition,
   useCallback,
   useContext,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  startTransition,
+  createElement,
+  type ComponentProps,
   type ComponentType,
   type Context,
   type ReactNode,
 } from 'react';
 import type { ActionKey, ActionNames } from '@/core/actionNames';
-import { retryingImport } from '@/core/async';
+import { lateCode, useLateCode, type LateCode } from '@/core/lateCode';
 
 /** The loaded provider's latest value, and a promise of its first one for calls made before. */
 export interface Pending<V> {
@@ -84,8 +92,8 @@ export interface DeferredProviderProps<V, P> {
    * (see `later`), so while the loaded value says the same, children keep reading this one.
    */
   resting: (pending: Pending<V>) => V;
-  /** Loads the provider; a module-level function, called once per mount. */
-  load: () => Promise<LoadedProvider<V, P>>;
+  /** The provider's code: a module-level `lateCode` handle. */
+  load: LateCode<LoadedProvider<V, P>>;
   props: P;
   children?: ReactNode;
 }
@@ -97,23 +105,7 @@ export function DeferredProvider<V, P extends object>({ context, resting, load, 
     return { pending, resolve, resting: resting(pending) };
   });
   const [value, setValue] = useState<V>(slot.resting);
-  const [loaded, setLoaded] = useState<LoadedProvider<V, P> | null>(null);
-
-  useEffect(() => {
-    const stop = new AbortController();
-    // In a task of its own: asking for the chunk is main-thread work, and the page's mount effects
-    // already run as one long task.
-    const start = setTimeout(() => {
-      void retryingImport(load, stop.signal).then((provider) => {
-        // The arrival only makes code available: its render may be sliced around what the user does.
-        if (!stop.signal.aborted) startTransition(() => setLoaded(provider));
-      });
-    }, 0);
-    return () => {
-      clearTimeout(start);
-      stop.abort();
-    };
-  }, [load]);
+  const loaded = useLateCode(load, true);
 
   // What the children read now, and whether the loaded provider has handed a value up yet.
   const shown = useRef<V>(slot.resting);
@@ -212,4 +204,35 @@ function sameData(a: unknown, b: unknown, depth = 0): boolean {
 function isPlainObject(value: object): value is Record<string, unknown> {
   const proto = Object.getPrototypeOf(value) as unknown;
   return proto === Object.prototype || proto === null;
+}
+
+/** True from the first render in which `condition` holds, and ever after. */
+export function useLatch(condition: boolean): boolean {
+  const [held, setHeld] = useState(condition);
+  if (condition && !held) setHeld(true);
+  return held || condition;
+}
+
+/** Mounts its children (late components) once `when` has first held; they stay mounted after. */
+export function OnDemand({ when, children }: { when: boolean; children?: ReactNode }) {
+  return useLatch(when) ? children : null;
+}
+
+/** A component loaded late, and the handle of its code. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the same bound as lazy()'s own
+export type LateComponent<C extends ComponentType<any>> = ComponentType<ComponentProps<C>> & { code: LateCode<{ default: C }> };
+
+/**
+ * The component `load` brings, rendering nothing until it is here (a failed chunk is asked for
+ * again meanwhile). It asks for its code in a task after its first render; a piece that renders
+ * it can ask sooner through `code`, so both arrive in one go.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the same bound as lazy()'s own
+export function lateComponent<C extends ComponentType<any>>(load: () => Promise<{ default: C }>): LateComponent<C> {
+  const code = lateCode(load);
+  function Late(props: ComponentProps<C>) {
+    const module = useLateCode(code, true);
+    return module ? createElement(module.default, props) : null;
+  }
+  return Object.assign(Late, { code });
 }

@@ -12,7 +12,7 @@ import { CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '
 import { OrbenAgentProvider } from '@/agent/provider';
 import { getPendingPhotoAnalysis, isSearchThisItemReply, isUploadListingReply, clearPendingPhotoAnalysis } from '@/agent/photo-intent';
 import type { AgentEnvironmentOverrides, AgentPipelineHooks, AgentSearchQueryOptions } from '@/agent/provider';
-import { loadOnce, nextTask } from '@/core/async';
+import { lateCode, nextTask } from '@/core/async';
 import { useUserBehavior } from '@/core/behavior';
 import { filterMemoryRules } from '@/core/search/lateFilterMemory';
 import { isFashionText } from '@/core/vocabularies/fashionIntent';
@@ -94,7 +94,7 @@ function useAgentStore(): AgentStore {
 // The product-code rules plug themselves into the conductor, the seller flow and the wizard's
 // autofill when loaded; the wizard brings them along wherever it loads. The host loads them once
 // the page has hydrated for the code prompt it reads: a prompt can only wait once they are here.
-const barcodeRules = loadOnce(() => import('@/agent/barcode'));
+const barcodeRules = lateCode(() => import('@/agent/barcode'), { retry: 'next call' });
 
 /**
  * What the agent hands the seller flow as new content, reduced to the fields the flow takes
@@ -148,10 +148,12 @@ function useDeferredAgentPipeline(members: AgentStoreMembers): AgentPipelineHook
   const [hooks] = useState<AgentPipelineHooks>(() => {
     // The first request leaves in a task of its own: the conductor's registration asks for it
     // among the page's mount effects.
-    const pipeline = loadOnce(() =>
-      nextTask()
-        .then(() => import('@/agent/actions'))
-        .then((module) => module.createAgentPipelineHooks({ actionStore: () => latest.current, seller: () => latest.current })),
+    const pipeline = lateCode(
+      () =>
+        nextTask()
+          .then(() => import('@/agent/actions'))
+          .then((module) => module.createAgentPipelineHooks({ actionStore: () => latest.current, seller: () => latest.current })),
+      { retry: 'next call' },
     ).load;
     return {
       applyAgentActions: async (raw, handle, options) => (await pipeline()).applyAgentActions?.(raw, handle, options),

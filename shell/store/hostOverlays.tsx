@@ -4,7 +4,7 @@
 // proactive watchers and the pieces that wait for hydration, and the bridges through which the
 // frame reads the agent and the seller flow. Each loads the first time it is wanted.
 
-import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { usePathname } from 'next/navigation';
 import { AGENT_MIN_INPUT_LENGTH, pushFlowContextMessage } from '@/agent/secretary';
 import { CommandBar } from '@/agent/command-bar';
@@ -20,18 +20,21 @@ import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
 import type { ServiceLeadConsentRequest } from '@/shell/notices/types';
 import { useZeroUiScreen } from '@/shell/zero-ui';
 import { HostAgentPartsProvider, HostAgentProvider, HostSellerFlowProvider, type HostAgentParts, type ProactiveRules } from '@/shell/bridges/hostBridges';
-import { AfterHydration, OnDemand, retryingLazy } from './onDemand';
+import { OnDemand, lateComponent } from './deferred';
 
 // The processing overlay and the review and lead-consent dialogs load the first time they open;
 // the proactive watchers once the page has hydrated. None of them shows anything before that.
 // The overlay draws the assistant's pulse and the engine badge: they come in one go.
 // Its stage texts are read by the overlay alone, and come with it.
 let processingStages: HostAgentParts['processingStagesFor'] | null = null;
-const AiProcessingOverlay = retryingLazy(() =>
+// The pulse and the engine badge are drawn only by the processing overlay.
+const BuddyPulseOverlay = lateComponent(() => import('@/agent/presentation').then((module) => ({ default: module.BuddyPulseOverlay })));
+const AiModeBadge = lateComponent(() => import('@/agent/admin-context').then((module) => ({ default: module.AiModeBadge })));
+const AiProcessingOverlay = lateComponent(() =>
   Promise.all([
     import('@/shell/overlays/AiProcessingOverlay'),
-    import('@/agent/presentation'),
-    import('@/agent/admin-context'),
+    BuddyPulseOverlay.code.load(),
+    AiModeBadge.code.load(),
     import('@/agent/ai').then((module) => (processingStages = module.processingStagesFor)),
   ]).then(([module]) => ({
     default: module.AiProcessingOverlay,
@@ -39,13 +42,13 @@ const AiProcessingOverlay = retryingLazy(() =>
 );
 // The look's sync acts in effects only, and the page is rendered in the plain look: it loads with
 // the portal looks it reads, once the page has hydrated.
-const ThemeSync = retryingLazy(() => import('@/shell/overlays/ThemeSync').then((module) => ({ default: module.ThemeSync })));
-const ReviewPromptHost = retryingLazy(() => import('@/shell/notices/ReviewDialog').then((module) => ({ default: module.ReviewPromptHost })));
+const ThemeSync = lateComponent(() => import('@/shell/overlays/ThemeSync').then((module) => ({ default: module.ThemeSync })));
+const ReviewPromptHost = lateComponent(() => import('@/shell/notices/ReviewDialog').then((module) => ({ default: module.ReviewPromptHost })));
 // The consent and confirmation dialogs load with their first question, which waits in the notice
 // centre meanwhile and shows once they are here.
-const GdprConsentModal = retryingLazy(() => import('@/shell/notices/GdprConsentModal').then((module) => ({ default: module.GdprConsentModal })));
-const ConfirmDialog = retryingLazy(() => import('@/shell/notices/ConfirmDialog').then((module) => ({ default: module.ConfirmDialog })));
-const ServiceLeadConsent = retryingLazy(() => import('@/shell/notices/ServiceLeadConsent').then((module) => ({ default: module.ServiceLeadConsent })));
+const GdprConsentModal = lateComponent(() => import('@/shell/notices/GdprConsentModal').then((module) => ({ default: module.GdprConsentModal })));
+const ConfirmDialog = lateComponent(() => import('@/shell/notices/ConfirmDialog').then((module) => ({ default: module.ConfirmDialog })));
+const ServiceLeadConsent = lateComponent(() => import('@/shell/notices/ServiceLeadConsent').then((module) => ({ default: module.ServiceLeadConsent })));
 // The express escrows' release, with the chat's escrow rules and the twin's fees: the chat at
 // rest holds no escrow, so it loads once the page has hydrated.
 export interface StoreEscrowReleaseProps {
@@ -55,7 +58,7 @@ export interface StoreEscrowReleaseProps {
   updateEscrow: (chatId: string, escrow: EscrowRecord) => void;
   showToast: (message: string, type?: 'success' | 'error' | 'info') => void;
 }
-const StoreEscrowRelease = retryingLazy(() =>
+const StoreEscrowRelease = lateComponent(() =>
   Promise.all([import('@/shell/native/EscrowAutoRelease'), import('@/chat/escrow'), loadTwinFees()]).then(
     ([{ EscrowAutoRelease }, { completeEscrow, isExpressEscrowDue }, twinFees]) => ({
       default: (props: StoreEscrowReleaseProps) => (
@@ -65,11 +68,11 @@ const StoreEscrowRelease = retryingLazy(() =>
   ),
 );
 // The keeper of demonstration plans acts in an effect only: it can wait for hydration.
-const DemoPlanResync = retryingLazy(loadDemoPlanResync);
+const DemoPlanResync = lateComponent(loadDemoPlanResync);
 // The watchers speak with the assistant's search texts and memory, which come with them: they are
 // the only readers of those rules, and they render only once both are here.
 let proactiveRules: Omit<ProactiveRules, 'minInputLength'> | null = null;
-const ProactiveWatchers = retryingLazy(() =>
+const ProactiveWatchers = lateComponent(() =>
   Promise.all([import('@/shell/proactive/ProactiveComponents'), import('@/agent/search')]).then(([module, search]) => {
     const { wasAnsweredByAgent, noMatchOfferText, bargainingOfferText, buildSearchFeedback } = search;
     proactiveRules = { wasAnsweredByAgent, noMatchOfferText, bargainingOfferText, buildSearchFeedback };
@@ -87,9 +90,7 @@ const PROACTIVE_RULES: ProactiveRules = {
 /** The overlays beside the page inside the assistant: the proactive watchers, the seller flow's overlays and the wizard's bar. */
 export const AGENT_OVERLAYS = (
   <>
-    <AfterHydration>
-      <ProactiveWatchers />
-    </AfterHydration>
+    <ProactiveWatchers />
     <SellerFlowOverlays />
     <WizardBubble />
   </>
@@ -99,9 +100,7 @@ export const AGENT_OVERLAYS = (
 export const HOST_LEAVES = (
   <>
     <AddScreenAutoPreview />
-    <AfterHydration>
-      <ThemeSync />
-    </AfterHydration>
+    <ThemeSync />
   </>
 );
 export const CHECKOUT_HOST = <CheckoutHost />;
@@ -110,10 +109,10 @@ const DEMO_PLAN_RESYNC = <DemoPlanResync />;
 /** The pieces that wait for hydration: the demonstration plans' keeper and the express escrows' release. */
 export function AfterHydrationPieces(props: StoreEscrowReleaseProps) {
   return (
-    <AfterHydration>
+    <>
       {DEMO_PLAN_RESYNC}
       <StoreEscrowRelease {...props} />
-    </AfterHydration>
+    </>
   );
 }
 
@@ -173,19 +172,16 @@ function AiProcessingOnDemand() {
 
 // The wizard is heavy and unused until a listing is begun: its code loads once the seller flow
 // leaves "idle", and once mounted it stays mounted so its own step tracking runs as before.
-const ListingWizardOverlay = retryingLazy(() =>
+const ListingWizardOverlay = lateComponent(() =>
   import('@/listing-creation/wizard').then((module) => ({ default: module.ListingWizardOverlay })),
 );
 
 function ListingWizardOnDemand() {
   const { sellerStep } = useSellerFlow();
-  const [wanted, setWanted] = useState(false);
-  if (!wanted && sellerStep !== 'idle') setWanted(true);
-  if (!wanted) return null;
   return (
-    <Suspense fallback={null}>
+    <OnDemand when={sellerStep !== 'idle'}>
       <ListingWizardOverlay />
-    </Suspense>
+    </OnDemand>
   );
 }
 
@@ -211,10 +207,6 @@ export function AddScreenAutoPreview() {
 
 // The frame, the overlays and the proactive components read the features through these bridges
 // (shell/bridges/hostBridges), so only the host's files import the features.
-
-// The pulse and the engine badge are drawn only by the processing overlay, which loads on demand, and come with it.
-const BuddyPulseOverlay = retryingLazy(() => import('@/agent/presentation').then((module) => ({ default: module.BuddyPulseOverlay })));
-const AiModeBadge = retryingLazy(() => import('@/agent/admin-context').then((module) => ({ default: module.AiModeBadge })));
 
 const AGENT_PARTS: HostAgentParts = {
   CommandBar,

@@ -11,14 +11,15 @@ import { PUSH_ALERT_ACTIONS, type PushAlertsValue } from '@/shell/alerts/value';
 import { useConcern } from './context';
 import { restingValue, type Pending } from './deferred';
 import { isSellerIntent } from './hostRules';
+import { lateCode } from '@/core/async';
 
 // Reports, bans and the report stream load once the page has hydrated. Until then nothing is
 // reported or banned, as at the provider's own start, and a moderation action waits for it.
-export const loadModeration = () =>
+export const loadModeration = lateCode(() =>
   import('@/account/moderation').then(({ ModerationProvider, useModeration }) => ({
     Provider: ModerationProvider as (props: ModerationProviderProps) => ReactNode,
     useValue: useModeration,
-  }));
+  })));
 
 // The store reads moderation through its own context, filled from the provider once loaded.
 export const ModerationContext = createContext<ModerationValue | null>(null);
@@ -44,11 +45,11 @@ export function restingModeration(pending: Pending<ModerationValue>): Moderation
 
 // The wish-list alerts (their saved queries, the check loop, the push subscription) load once
 // the page has hydrated. Until then alerts are on and nothing is subscribed, as at their start.
-export const loadPushAlerts = () =>
+export const loadPushAlerts = lateCode(() =>
   import('@/shell/alerts').then(({ PushAlertsProvider, usePushAlerts }) => ({
     Provider: PushAlertsProvider as (props: { deps: PushAlertsDeps }) => ReactNode,
     useValue: usePushAlerts,
-  }));
+  })));
 
 
 const NO_QUERIES: string[] = [];
@@ -61,8 +62,8 @@ export function restingPushAlerts(pending: Pending<PushAlertsValue>): PushAlerts
 
 // The seller flow's code (drafts, AI runs, publishing) loads once the page has hydrated; until
 // then screens read the flow at rest, and an action taken meanwhile runs once it has loaded.
-export const loadSellerFlow = () =>
-  import('@/listing-creation/seller-flow').then((module) => ({ Provider: module.SellerFlowContextProvider as (props: SellerFlowProviderProps) => ReactNode }));
+export const loadSellerFlow = lateCode(() =>
+  import('@/listing-creation/seller-flow').then((module) => ({ Provider: module.SellerFlowContextProvider as (props: SellerFlowProviderProps) => ReactNode })));
 
 export function restingSellerFlow(pending: Pending<SellerFlowValue>): SellerFlowValue {
   return restingValue(pending, initialSellerFlowState(), SELLER_FLOW_ACTIONS, {

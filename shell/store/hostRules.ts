@@ -11,7 +11,7 @@ import {
   maskServiceLead,
   mergeServiceLeads,
 } from '@/seller-cabinets/monetisation';
-import { loadOnce } from '@/core/async';
+import { lateCode } from '@/core/async';
 import { lateRules } from './lateRules';
 import { resultsPipelineRule } from './resultsPipeline';
 import type { StoreRules } from './rules';
@@ -33,7 +33,7 @@ export const STORE_RULES: StoreRules = {
   // The completion (invoice, purchase) loads with the first purchase; a failed load is forgotten,
   // so the next purchase tries again.
   createCheckoutCompleter: (getDeps) => {
-    const completer = loadOnce(() => loadCheckoutCompleter().then((create) => create(getDeps)));
+    const completer = lateCode(() => loadCheckoutCompleter().then((create) => create(getDeps)), { retry: 'next call' });
     return async (session, paymentLabel) => (await completer.load())(session, paymentLabel);
   },
   results: {

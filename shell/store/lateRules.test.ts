@@ -20,8 +20,8 @@ describe('rules that arrive after the first load', () => {
     const load = vi.fn(() => new Promise<StoreLeadRequestRules>((resolve) => (arrive = resolve)));
     const rule = late.lateRules('leadRequests', load);
     const ran: string[] = [];
-    late.withLateRules(rule, () => ran.push('first'));
-    late.withLateRules(rule, () => ran.push('second'));
+    void rule.nowOrLater(() => ran.push('first'));
+    void rule.nowOrLater(() => ran.push('second'));
     expect(rule.current()).toBeNull();
     expect(ran).toEqual([]);
     expect(load).toHaveBeenCalledTimes(1);
@@ -31,7 +31,7 @@ describe('rules that arrive after the first load', () => {
     await rule.load();
     expect(ran).toEqual(['first', 'second']);
     expect(rule.current()).toBe(rules);
-    late.withLateRules(rule, () => ran.push('now'));
+    void rule.nowOrLater(() => ran.push('now'));
     expect(ran).toEqual(['first', 'second', 'now']);
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -64,7 +64,7 @@ describe('rules that arrive after the first load', () => {
     });
     const rule = late.lateRules('leadRequests', load);
     const ran = vi.fn();
-    late.withLateRules(rule, ran);
+    void rule.nowOrLater(ran);
     await vi.advanceTimersByTimeAsync(1_500);
     expect(load).toHaveBeenCalledTimes(2);
     expect(ran).toHaveBeenCalledWith(rule.current());

@@ -2,7 +2,7 @@
 // asks for it (after hydration, or with its first use), the server's render and tests hand it over
 // at once. A failed load is asked for again until it arrives.
 import { lateCode, type LateCode } from '@/core/async';
-import type { LateRules, LateStoreRules } from './rules';
+import type { LateStoreRules } from './rules';
 
 const arrived: Partial<LateStoreRules> = {};
 
@@ -13,12 +13,5 @@ export function provideLateRules(rules: Partial<LateStoreRules>): void {
 
 /** The named rules, loaded by `load` when first asked for; rules handed over by name are theirs too. */
 export function lateRules<K extends keyof LateStoreRules>(name: K, load: () => Promise<LateStoreRules[K]>): LateCode<LateStoreRules[K]> {
-  return lateCode(load, { read: () => arrived[name] ?? null, write: (rules) => void (arrived[name] = rules) });
-}
-
-/** Runs `run` with the rules: at once when they are here, else once they have arrived. */
-export function withLateRules<T>(rules: LateRules<T>, run: (rules: T) => void): void {
-  const here = rules.current();
-  if (here) run(here);
-  else void rules.load().then(run);
+  return lateCode(load, { slot: { read: () => arrived[name] ?? null, write: (rules) => void (arrived[name] = rules) } });
 }

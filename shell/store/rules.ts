@@ -88,13 +88,11 @@ export interface StoreComputedResults {
   fallbackListings: RankedListing[];
 }
 
-/** Rules that arrive late (see lateRules): `current` once they are here; `load` asks for them once. */
-export type LateRules<T> = Pick<LateCode<T>, 'current' | 'load'>;
 
 export type ComputeMarketplaceResults = (request: MarketplaceResultsRequest) => StoreComputedResults;
 
 /** The results pipeline, loaded apart from the first load: `current` once it is here. */
-export type StoreResultsPipeline = LateRules<ComputeMarketplaceResults>;
+export type StoreResultsPipeline = LateCode<ComputeMarketplaceResults>;
 
 export interface StoreResultsRules {
   /** The quick chips of a query, once the pipeline is here. */
@@ -118,9 +116,9 @@ export interface LateStoreRules {
 
 export interface StoreRules {
   leads: StoreLeadRules;
-  leadRequests: LateRules<StoreLeadRequestRules>;
+  leadRequests: LateCode<StoreLeadRequestRules>;
   /** The price and attributes of a paid tier; they load after hydration. */
-  visibility: LateRules<StoreVisibilityRules>;
+  visibility: LateCode<StoreVisibilityRules>;
   /** Makes the checkout's completion; `getDeps` is read at each purchase. */
   createCheckoutCompleter: (getDeps: () => CheckoutCompletionDeps) => CheckoutCompleter;
   results: StoreResultsRules;

@@ -7,7 +7,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ServiceLead } from '@/core/listings/serviceLead';
 import type { ServiceLeadConsentRequest } from '@/shell/notices/types';
 import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
-import { withLateRules } from '../lateRules';
 import type { StoreRules } from '../rules';
 import type { StoreTransport } from '../transport';
 import type { Session } from './session';
@@ -109,7 +108,7 @@ export function useServiceLeads({
   const registerServiceLead = useCallback(
     // A query settled before the lead rules are here is taken up once they are.
     (text: string) =>
-      withLateRules(leadRequests, (requests) => {
+      void leadRequests.nowOrLater((requests) => {
         const user = authRef.current.user;
         const built = requests.buildLeadFromQuery(text, {
           userId: user?.id,
