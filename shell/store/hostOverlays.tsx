@@ -11,6 +11,7 @@ import { CommandBar } from '@/agent/command-bar';
 import { SafeAgentActionBoundary } from '@/agent/presentation';
 import { useOrbenAgent } from '@/agent/provider';
 import type { ChatThread, EscrowRecord } from '@/chat';
+import { lateCode } from '@/core/async';
 import type { Listing } from '@/core/listings/types';
 import { useSellerFlow } from '@/listing-creation/seller-flow';
 import { loadDemoPlanResync, loadTwinFees } from '@/seller-cabinets/monetisation';
@@ -26,7 +27,7 @@ import { OnDemand, lateComponent } from './deferred';
 // the proactive watchers once the page has hydrated. None of them shows anything before that.
 // The overlay draws the assistant's pulse and the engine badge: they come in one go.
 // Its stage texts are read by the overlay alone, and come with it.
-let processingStages: HostAgentParts['processingStagesFor'] | null = null;
+const processingStages = lateCode(() => import('@/agent/ai').then((module) => module.processingStagesFor));
 // The pulse and the engine badge are drawn only by the processing overlay.
 const BuddyPulseOverlay = lateComponent(() => import('@/agent/presentation').then((module) => ({ default: module.BuddyPulseOverlay })));
 const AiModeBadge = lateComponent(() => import('@/agent/admin-context').then((module) => ({ default: module.AiModeBadge })));
@@ -35,7 +36,7 @@ const AiProcessingOverlay = lateComponent(() =>
     import('@/shell/overlays/AiProcessingOverlay'),
     BuddyPulseOverlay.code.load(),
     AiModeBadge.code.load(),
-    import('@/agent/ai').then((module) => (processingStages = module.processingStagesFor)),
+    processingStages.load(),
   ]).then(([module]) => ({
     default: module.AiProcessingOverlay,
   })),
@@ -71,20 +72,24 @@ const StoreEscrowRelease = lateComponent(() =>
 const DemoPlanResync = lateComponent(loadDemoPlanResync);
 // The watchers speak with the assistant's search texts and memory, which come with them: they are
 // the only readers of those rules, and they render only once both are here.
-let proactiveRules: Omit<ProactiveRules, 'minInputLength'> | null = null;
+const proactiveRules = lateCode(() =>
+  import('@/agent/search').then(({ wasAnsweredByAgent, noMatchOfferText, bargainingOfferText, buildSearchFeedback }) => ({
+    wasAnsweredByAgent,
+    noMatchOfferText,
+    bargainingOfferText,
+    buildSearchFeedback,
+  })),
+);
 const ProactiveWatchers = lateComponent(() =>
-  Promise.all([import('@/shell/proactive/ProactiveComponents'), import('@/agent/search')]).then(([module, search]) => {
-    const { wasAnsweredByAgent, noMatchOfferText, bargainingOfferText, buildSearchFeedback } = search;
-    proactiveRules = { wasAnsweredByAgent, noMatchOfferText, bargainingOfferText, buildSearchFeedback };
-    return { default: module.ProactiveWatchers };
-  }),
+  Promise.all([import('@/shell/proactive/ProactiveComponents'), proactiveRules.load()]).then(([module]) => ({ default: module.ProactiveWatchers })),
 );
 const PROACTIVE_RULES: ProactiveRules = {
   minInputLength: AGENT_MIN_INPUT_LENGTH,
-  wasAnsweredByAgent: (query) => proactiveRules?.wasAnsweredByAgent(query) ?? false,
-  noMatchOfferText: (query, wardrobe) => proactiveRules?.noMatchOfferText(query, wardrobe) ?? '',
-  bargainingOfferText: (title, price, wardrobe) => proactiveRules?.bargainingOfferText(title, price, wardrobe) ?? '',
-  buildSearchFeedback: (input) => proactiveRules?.buildSearchFeedback(input) ?? { kind: 'none', proactiveMessage: '', quickReplies: [] },
+  wasAnsweredByAgent: (query) => proactiveRules.current()?.wasAnsweredByAgent(query) ?? false,
+  noMatchOfferText: (query, wardrobe) => proactiveRules.current()?.noMatchOfferText(query, wardrobe) ?? '',
+  bargainingOfferText: (title, price, wardrobe) => proactiveRules.current()?.bargainingOfferText(title, price, wardrobe) ?? '',
+  buildSearchFeedback: (input) =>
+    proactiveRules.current()?.buildSearchFeedback(input) ?? { kind: 'none', proactiveMessage: '', quickReplies: [] },
 };
 
 /** The overlays beside the page inside the assistant: the proactive watchers, the seller flow's overlays and the wizard's bar. */
@@ -212,7 +217,7 @@ const AGENT_PARTS: HostAgentParts = {
   CommandBar,
   ModeBadge: AiModeBadge,
   PulseOverlay: BuddyPulseOverlay,
-  processingStagesFor: (inputMode) => processingStages?.(inputMode) ?? [],
+  processingStagesFor: (inputMode) => processingStages.current()?.(inputMode) ?? [],
   proactive: PROACTIVE_RULES,
   pushFlowContext: pushFlowContextMessage,
 };
