@@ -19,6 +19,12 @@ beforeAll(async () => {
   // So are the portal looks, which load once the page has hydrated.
   const { provideLoadedPortalLooks } = await import('@/shell/looks/testing/portalLooks');
   provideLoadedPortalLooks();
+  // And the wish-list prompt, which loads with the first query that found nothing.
+  const { provideLoadedWishlistPrompt } = await import('@/browsing/filter-bar/testing/wishlistPrompt');
+  provideLoadedWishlistPrompt();
+  // And the photo search's banner, which loads with the first photo search.
+  const { provideLoadedVisualSearchBanner } = await import('@/browsing/results-section/testing/visualSearchBanner');
+  provideLoadedVisualSearchBanner();
   // And the late code of the sign-in provider and of the notice centre, as the browser has it by
   // the time either uses it. A file whose module mocks leave such code unloadable renders neither.
   for (const provide of [

@@ -6,3 +6,4 @@ export {
   type ResultsFilterBarProps,
 } from './ResultsFilterBar';
 export { WishlistPrompt, type WishlistPromptProps } from './WishlistPrompt';
+export { LateWishlistPrompt } from './LateWishlistPrompt';

@@ -1,6 +1,6 @@
 'use client';
 
-import { WishlistPrompt } from '@/browsing/filter-bar';
+import { LateWishlistPrompt } from '@/browsing/filter-bar';
 import { queryHasNoMatches } from '@/browsing/results-section';
 import { noResultsText } from '@/core/search';
 import { SEARCH_EMPTY_ASSISTANT_ELEMENT_ID } from '@/shell/navigation';
@@ -12,7 +12,7 @@ export function EmptySearchSlot({ searchQuery }: { searchQuery: string }) {
   return (
     <div id={SEARCH_EMPTY_ASSISTANT_ELEMENT_ID} className="home-empty-slot">
       {queryHasNoMatches(searchQuery, listings ?? []) ? (
-        <WishlistPrompt searchQuery={searchQuery} />
+        <LateWishlistPrompt searchQuery={searchQuery} />
       ) : (
         <p className="home-empty-slot__text" role="status">
           {noResultsText(searchQuery)}

@@ -2,7 +2,7 @@
 
 import { useState, type ReactNode } from 'react';
 import { ListingGridCard, ListingRowCard, useNativeShell } from '@/browsing/cards';
-import { ResultsFilterBar, WishlistPrompt } from '@/browsing/filter-bar';
+import { LateWishlistPrompt, ResultsFilterBar } from '@/browsing/filter-bar';
 import type { RankedListing } from '@/browsing/ranking';
 import type { ViewMode } from '@/core/filters';
 import { noResultsText } from '@/core/search';
@@ -138,7 +138,7 @@ export function ListingResults({ hideEmptyAssistant = false, filtersInSidebar = 
     if (q.length >= 3) {
       if (!hideEmptyAssistant) {
         empty = queryHasNoMatches(q, listings ?? []) ? (
-          <WishlistPrompt searchQuery={q} borderColor={palette.border} mutedColor={palette.textMuted} />
+          <LateWishlistPrompt searchQuery={q} borderColor={palette.border} mutedColor={palette.textMuted} />
         ) : (
           <Panel>{noResultsText(q)}</Panel>
         );

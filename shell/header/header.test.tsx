@@ -30,7 +30,7 @@ import type { LookId } from '@/shell/looks';
 import { OrbenSearchProvider, useOrbenSearchDispatch } from '@/shell/search-state';
 import { Header } from './Header';
 import { PortalChrome } from './PortalChrome';
-import { unreadChatsLine } from './NotificationBell';
+import { unreadChatsLine } from './BellPanel';
 
 function notices(count: number, unread = count) {
   return Array.from({ length: count }, (_, index) => ({

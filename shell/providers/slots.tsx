@@ -4,8 +4,8 @@
 // a plain component around the page, filled by the store's own modules.
 
 import type { ReactNode } from 'react';
-import { ToastHost } from '@/shell/notices/ToastHost';
 import { useOrbenNoticeActions, useOrbenNotices } from '@/shell/store';
+import { lateComponent, OnDemand } from '@/shell/store/deferred';
 import { OrbenProvider, ReviewsSlot as HostReviewsSlot } from '@/shell/store/OrbenProvider';
 
 export type SlotComponent = (props: { children?: ReactNode }) => ReactNode;
@@ -19,9 +19,17 @@ export const ReviewsSlot: SlotComponent = HostReviewsSlot;
  */
 export const StoreSlot: SlotComponent = ({ children }) => <OrbenProvider>{children}</OrbenProvider>;
 
+// No page is rendered with a toast: the host's code loads with the first one, which waits in the
+// notice centre meanwhile.
+const ToastHost = lateComponent(() => import('@/shell/notices/ToastHost').then((module) => ({ default: module.ToastHost })));
+
 /** The store's single toast, beside the page. */
 export function ToastHostSlot(): ReactNode {
   const { toast } = useOrbenNotices();
   const { clearToast } = useOrbenNoticeActions();
-  return <ToastHost toast={toast} clearToast={clearToast} />;
+  return (
+    <OnDemand when={toast !== null}>
+      <ToastHost toast={toast} clearToast={clearToast} />
+    </OnDemand>
+  );
 }
