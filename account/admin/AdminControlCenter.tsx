@@ -6,7 +6,7 @@ import { Suspense, lazy, useEffect, useState } from 'react';
 import { DashboardLayout, SavedListingsSection, TrustStatusBadges, WishlistQueriesSection, renewWithNotice } from '@/account/cabinet';
 import { useAdminAiContext } from '@/agent/admin-context';
 import { useAuth } from '@/core/auth';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalog, useOrbenCatalogActions, useOrbenNoticeActions, useOrbenSellerFlow, useOrbenSignIn } from '@/shell/store';
 import { AdminGeminiContextPanel } from './AdminGeminiContextPanel';
 import { AdminReportsInbox } from './AdminReportsInbox';
 import { ListingModerationQueue } from './ListingModerationQueue';
@@ -25,8 +25,11 @@ export function DashboardLoading({ label }: { label: string }) {
 const SellerDashboard = lazy(() => import('@/seller-cabinets/dashboard').then((module) => ({ default: module.SellerDashboard })));
 
 export function AccountSection({ onLogout }: { onLogout?: () => void }) {
-  const store = useOrben();
-  const { user, listings, startEditListingFlow } = store;
+  const { user } = useOrbenSignIn();
+  const { listings } = useOrbenCatalog();
+  const { startEditListingFlow } = useOrbenSellerFlow();
+  const { renewListing } = useOrbenCatalogActions();
+  const { showToast } = useOrbenNoticeActions();
   // The administrator's own listings are a private seller's; only a Pro account gets the business one.
   const business = user.role === 'pro';
   const { logout } = useAuth();
@@ -43,7 +46,7 @@ export function AccountSection({ onLogout }: { onLogout?: () => void }) {
       <WishlistQueriesSection />
       {/* Editing opens the wizard here too, as in the user cabinet. */}
       <Suspense fallback={<DashboardLoading label={business ? 'Kraunamas verslo skydelis…' : 'Kraunamas valdymo skydelis…'} />}>
-        <SellerDashboard business={business} onEdit={(listing) => startEditListingFlow(listing)} onRenew={(listingId) => renewWithNotice(store, listingId)} />
+        <SellerDashboard business={business} onEdit={(listing) => startEditListingFlow(listing)} onRenew={(listingId) => renewWithNotice({ renewListing, showToast }, listingId)} />
       </Suspense>
     </div>
   );
@@ -63,7 +66,7 @@ function ControlCenter() {
   const wantedTab = parseAdminTab(params.get('tab'));
   const [tab, setTab] = useState<AdminTabId>(wantedTab ?? 'moderation');
   const [collapsed, setCollapsed] = useState(false);
-  const { listings } = useOrben();
+  const { listings } = useOrbenCatalog();
   const context = useAdminAiContext();
 
   useEffect(() => {

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AdminAiContextProvider } from '@/agent/admin-context';
 import { AdminGeminiContextPanel } from './AdminGeminiContextPanel';
 
-vi.mock('@/shell/store', () => ({ useOrben: () => ({ isAdmin: true, showToast: vi.fn() }) }));
+vi.mock('@/shell/store', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => ({ isAdmin: true, showToast: vi.fn() })));
 
 function renderPanel() {
   render(

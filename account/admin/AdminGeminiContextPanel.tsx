@@ -2,12 +2,13 @@
 
 import { useId } from 'react';
 import { ADMIN_PROJECT_CONTEXT_MAX_CHARS, useAdminAiContext } from '@/agent/admin-context';
-import { useOrben } from '@/shell/store';
+import { useOrbenNoticeActions, useOrbenSignIn } from '@/shell/store';
 import { ADMIN_GEMINI_COLLAPSED_KEY, ADMIN_GEMINI_PANEL_VERSION, CONTEXT_WARNING_SHARE, groupDigits } from './rules';
 import styles from './admin.module.css';
 
 export function AdminGeminiContextPanel({ compact = false, onSaved }: { compact?: boolean; onSaved?: () => void }) {
-  const { isAdmin, showToast } = useOrben();
+  const { isAdmin } = useOrbenSignIn();
+  const { showToast } = useOrbenNoticeActions();
   const context = useAdminAiContext();
   const fieldId = useId();
 

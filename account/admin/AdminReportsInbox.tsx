@@ -10,7 +10,7 @@ import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
 import { REPORT_REASONS, REPORT_SEVERITY_STYLES, type ReportSeverity } from '@/core/sharing/reportReasons';
 import { requestAlertPermission } from '@/shell/alerts';
-import { useOrben } from '@/shell/store';
+import { useOrbenChats, useOrbenModeration } from '@/shell/store';
 import { GeminiStatusCard } from './GeminiStatusCard';
 import styles from './admin.module.css';
 
@@ -116,7 +116,8 @@ export function ReportContextCard({ report, findListing }: { report: SupportRepo
 }
 
 export function AdminReportsInbox() {
-  const { reports, findListing, markReportRead, resolveReport, replyToReport, warnFromReport, banFromReport, acceptReport } = useOrben();
+  const { reports, markReportRead, resolveReport, replyToReport, warnFromReport, banFromReport, acceptReport } = useOrbenModeration();
+  const { findListing } = useOrbenChats();
   const params = useSearchParams();
   const router = useRouter();
   const wanted = params.get('report') ?? '';

@@ -7,7 +7,7 @@ import { UNNAMED_SELLER, useSellerName } from '@/browsing/cards';
 import { listingPath } from '@/core/listings/presentation';
 import { categoryLabel } from '@/core/listings/records';
 import type { Listing } from '@/core/listings/types';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalog, useOrbenModeration } from '@/shell/store';
 import { draftSourcesLabel, isBanned, isWaiting, queueCounts, selectQueue, type QueueFilter } from './rules';
 import styles from './admin.module.css';
 
@@ -22,7 +22,7 @@ const FILTERS: { id: QueueFilter; label: string }[] = [
 ];
 
 export function ModerationQueueCard({ listing }: { listing: Listing }) {
-  const { bannedUserIds, setListingBanned, resolveListingReview, setSellerBanned } = useOrben();
+  const { bannedUserIds, setListingBanned, resolveListingReview, setSellerBanned } = useOrbenModeration();
   const waiting = isWaiting(listing);
   const banned = isBanned(listing);
   const sellerBanned = bannedUserIds.has(listing.sellerId);
@@ -71,7 +71,7 @@ export function ModerationQueueCard({ listing }: { listing: Listing }) {
 }
 
 export function ListingModerationQueue() {
-  const { listings } = useOrben();
+  const { listings } = useOrbenCatalog();
   const { setOpen, sendAgentMessage } = useOrbenAgent();
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<QueueFilter>('review');

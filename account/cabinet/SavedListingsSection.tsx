@@ -6,7 +6,7 @@ import { formatPrice } from '@/core/listings/format';
 import { proxiedPrimaryImageFor } from '@/core/listings/images';
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalog, useOrbenSaved } from '@/shell/store';
 import styles from './cabinet.module.css';
 
 /** Saved ids joined with the catalogue, in catalogue order; banned listings and unknown ids left out. */
@@ -15,7 +15,8 @@ export function savedListingsOf(listings: readonly Listing[], savedIds: Readonly
 }
 
 export function SavedListingsSection() {
-  const { listings, savedIds, toggleSave } = useOrben();
+  const { listings } = useOrbenCatalog();
+  const { savedIds, toggleSave } = useOrbenSaved();
   const items = useMemo(() => savedListingsOf(listings, savedIds), [listings, savedIds]);
   if (items.length === 0) return null;
 

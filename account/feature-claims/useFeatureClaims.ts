@@ -1,13 +1,13 @@
 'use client';
 
 import { useEffect, useState } from 'react';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalog } from '@/shell/store';
 import { loadHealthReport } from '@/account/health';
 import { buildFeatureClaims, type FeatureClaim } from './claims';
 
 /** The claims for the store's current mode; a failed, late or malformed health reply counts as none. */
 export function useFeatureClaims(): FeatureClaim[] {
-  const { apiActive } = useOrben();
+  const { apiActive } = useOrbenCatalog();
   const [claims, setClaims] = useState<FeatureClaim[]>(() => buildFeatureClaims(null, apiActive));
   useEffect(() => {
     let current = true;

@@ -4,7 +4,7 @@ import { useSearchParams } from 'next/navigation';
 import { useEffect, useRef } from 'react';
 import { apiBillingConfirm } from '@/core/api/endpoints';
 import { isDataApiEnabled, loadRuntimeConfig } from '@/core/config';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalogActions, useOrbenNoticeActions } from '@/shell/store';
 import {
   BILLING_CANCELLED_TEXT,
   BILLING_CLEAN_PATH,
@@ -36,7 +36,8 @@ async function backendConfigured(): Promise<boolean> {
 /** Renders nothing; acts once per page life on a billing return in the address. */
 export function BillingReturnHandler() {
   const params = useSearchParams();
-  const { showToast, updateUser } = useOrben();
+  const { showToast } = useOrbenNoticeActions();
+  const { updateUser } = useOrbenCatalogActions();
   const handled = useRef(false);
 
   useEffect(() => {

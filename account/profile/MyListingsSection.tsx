@@ -6,7 +6,7 @@ import type { AppUser } from '@/core/users/types';
 import { profileListingsTitle } from '@/core/users/records';
 import { confirmListingDelete } from '@/seller-cabinets/dashboard';
 import { PromoteListingModal } from '@/seller-cabinets/promote';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalogActions, useOrbenMoneyActions, useOrbenNoticeActions, useOrbenSellerFlow } from '@/shell/store';
 import { AiAdvisorDialog } from './AiAdvisorDialog';
 import { MyListingCard } from './MyListingCard';
 import { activeJobListingCount, isBusinessCabinet, ownListingsInTierOrder, pauseToggleOf } from './ownListings';
@@ -22,7 +22,10 @@ export interface MyListingsSectionProps {
 }
 
 export function MyListingsSection({ user, listings, allListings, onRenew, listingsOnly = false }: MyListingsSectionProps) {
-  const { startEditListingFlow, updateListing, deleteListing, markListingSold, showToast, openCheckout } = useOrben();
+  const { startEditListingFlow } = useOrbenSellerFlow();
+  const { updateListing, deleteListing, markListingSold } = useOrbenCatalogActions();
+  const { showToast } = useOrbenNoticeActions();
+  const { openCheckout } = useOrbenMoneyActions();
   const [advisorListing, setAdvisorListing] = useState<Listing | null>(null);
   const [promoteListing, setPromoteListing] = useState<Listing | null>(null);
   const business = isBusinessCabinet(user);

@@ -5,7 +5,7 @@ import { blockTapsBriefly } from '@/core/platform';
 import type { AppUser } from '@/core/users/types';
 import { userNameParts } from '@/core/users/records';
 import { useModalFocus } from '@/core/dialogs/dialogFocus';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalogActions, useOrbenNoticeActions } from '@/shell/store';
 import styles from './profile.module.css';
 
 export const NAME_FIELD_MAX = 80;
@@ -21,7 +21,8 @@ const FIELDS: ReadonlyArray<{ field: Field; label: string; placeholder: string; 
 
 /** The editor opens filled from the user and starts afresh every time. */
 export function NameEditor({ user, onClose }: { user: AppUser; onClose: () => void }) {
-  const { updateUser, showToast } = useOrben();
+  const { updateUser } = useOrbenCatalogActions();
+  const { showToast } = useOrbenNoticeActions();
   const [values, setValues] = useState(() => userNameParts(user));
   const [saving, setSaving] = useState(false);
   const ref = useRef<HTMLDivElement>(null);

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { pickPhoto, type PhotoSource } from '@/agent/photo';
 import { DEFAULT_AVATAR_URL } from '@/core/listings/images';
 import { AvatarImage } from '@/shell/layout';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalogActions, useOrbenNoticeActions } from '@/shell/store';
 import { AVATAR_UNREADABLE_TEXT, avatarDisplayUrl, prepareAvatar, shownAvatar } from './avatar';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { Icon } from './icons';
@@ -16,7 +16,8 @@ export interface ProfileAvatarEditorProps {
 }
 
 export function ProfileAvatarEditor({ avatar, name }: ProfileAvatarEditorProps) {
-  const { updateUser, requestMediaConsent, showToast } = useOrben();
+  const { updateUser } = useOrbenCatalogActions();
+  const { requestMediaConsent, showToast } = useOrbenNoticeActions();
   const [busy, setBusy] = useState(false);
   const [pending, setPending] = useState<string | null>(null);
   const [justSaved, setJustSaved] = useState<string | null>(null);

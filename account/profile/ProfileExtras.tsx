@@ -6,7 +6,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { isNativeShell } from '@/core/platform';
 import { freeProtectionCreditsOf, referralLinkFor, shareReferralLink } from '@/core/sharing/referrals';
 import type { AppUser } from '@/core/users/types';
-import { useOrben } from '@/shell/store';
+import { useOrbenNoticeActions, useOrbenSignIn } from '@/shell/store';
 import { Icon } from './icons';
 import { inviteHint } from './inviteHint';
 import styles from './profile.module.css';
@@ -17,7 +17,8 @@ export const PRO_OFFER_TEXT = 'Pro paskyra suteikia analitiką, matomumo planus 
 /** Renders nothing; one notice per page life while the address asks for the Pro upgrade. */
 export function UpgradeNudge() {
   const params = useSearchParams();
-  const { user, showToast } = useOrben();
+  const { user } = useOrbenSignIn();
+  const { showToast } = useOrbenNoticeActions();
   const shown = useRef(false);
   const upgrade = params.get('upgrade');
   const role = user?.role;
@@ -79,7 +80,7 @@ export function ProfileMenuRow({ icon, label, hint, href, onClick }: ProfileMenu
 
 
 export function ProfileMenu({ user }: { user: AppUser }) {
-  const { showToast } = useOrben();
+  const { showToast } = useOrbenNoticeActions();
   const native = isNativeShell();
   const invite = async () => {
     if (await shareReferralLink(user)) return;

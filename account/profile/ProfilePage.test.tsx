@@ -15,7 +15,7 @@ const h = vi.hoisted(() => ({
 vi.mock('next/navigation', () => ({ useSearchParams: () => h.params, useRouter: () => ({ replace: h.replace, push: vi.fn() }), usePathname: () => '/profile/' }));
 vi.mock('next/link', () => ({ default: ({ href, children, ...rest }: { href: string; children?: ReactNode }) => <a href={href} {...rest}>{children}</a> }));
 vi.mock('@/shell/layout/AppFrame', () => ({ OrbenAdaptiveLayout: ({ children }: { children?: ReactNode }) => <div>{children}</div> }));
-vi.mock('@/shell/store', () => ({ useOrben: () => h.store }));
+vi.mock('@/shell/store', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => h.store));
 vi.mock('@/core/config', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/config')>()),
   loadRuntimeConfig: () => h.config.promise,

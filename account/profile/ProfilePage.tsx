@@ -8,7 +8,7 @@ import { useAuth } from '@/core/auth';
 import { isNativeShell } from '@/core/platform';
 import { NegotiationSandboxButton, sandboxSellerName } from '@/chat/sandbox';
 import { isBusinessProfile, isPrivateProfile, isSuperAdmin } from '@/core/users/records';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalog, useOrbenCatalogActions, useOrbenNoticeActions, useOrbenSignIn } from '@/shell/store';
 import { BillingReturnHandler } from './BillingReturnHandler';
 import { MyListingsSection } from './MyListingsSection';
 import { ProBanner, ProfileMenu, UpgradeNudge } from './ProfileExtras';
@@ -51,8 +51,10 @@ function SignInCard() {
 }
 
 function UserCabinet() {
-  const store = useOrben();
-  const { user, listings, logout } = store;
+  const { user, logout } = useOrbenSignIn();
+  const { listings } = useOrbenCatalog();
+  const { renewListing } = useOrbenCatalogActions();
+  const { showToast } = useOrbenNoticeActions();
   const own = listings.filter((listing) => listing.sellerId === user.id);
   return (
     <ProfileViewModeProvider>
@@ -67,7 +69,7 @@ function UserCabinet() {
           user={user}
           listings={own}
           allListings={listings}
-          onRenew={(listingId) => renewWithNotice(store, listingId)}
+          onRenew={(listingId) => renewWithNotice({ renewListing, showToast }, listingId)}
           listingsOnly={isPrivateProfile(user)}
         />
         {isBusinessProfile(user) ? (
@@ -94,7 +96,7 @@ function SupportForward() {
 }
 
 function ProfileContent() {
-  const { user, isAuthenticated, authHydrated } = useOrben();
+  const { user, isAuthenticated, authHydrated } = useOrbenSignIn();
   if (!authHydrated) return <Loading text="Kraunama…" />;
   if (!isAuthenticated) return <SignInCard />;
   if (isSuperAdmin(user)) return <AdminConsoleSlot />;

@@ -6,7 +6,7 @@ import { AdminControlCenter } from '@/account/admin';
 import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
 import { PrivateSellerDashboard, ProBusinessDashboard, confirmListingDelete } from '@/seller-cabinets/dashboard';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalogActions, useOrbenMoneyActions, useOrbenSellerFlow } from '@/shell/store';
 
 /** The administrator's console (the profile route is also the administrator's home). */
 export function AdminConsoleSlot() {
@@ -26,7 +26,9 @@ const nothing = () => undefined;
 
 /** The business dashboard with the store's listing actions, or the private one with only its panels. */
 export function SellerDashboardSlot({ business, user, listings, allListings, activeJobListings, onRenew }: SellerDashboardSlotProps) {
-  const { startEditListingFlow, deleteListing, markListingSold, topUpWallet } = useOrben();
+  const { startEditListingFlow } = useOrbenSellerFlow();
+  const { deleteListing, markListingSold } = useOrbenCatalogActions();
+  const { topUpWallet } = useOrbenMoneyActions();
   const renew = (listingId: string) => void onRenew(listingId);
   if (business) {
     return (

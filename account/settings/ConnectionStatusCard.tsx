@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { buildFeatureClaims, FeatureClaimsPanel } from '@/account/feature-claims';
 import { loadHealthReport, type HealthReport } from '@/account/health';
 import { isConductorEnabled, loadConductorEnabled } from '@/core/config/runtimeConfig';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalog } from '@/shell/store';
 import { connectionView, type Badge } from './statusText';
 import styles from './settings.module.css';
 
@@ -21,7 +21,7 @@ function Badges({ items }: { items: Badge[] }) {
 }
 
 export function ConnectionStatusCard() {
-  const { apiActive } = useOrben();
+  const { apiActive } = useOrbenCatalog();
   const [health, setHealth] = useState<HealthReport | null>(null);
   const [conductor, setConductor] = useState<boolean | null>(null);
 

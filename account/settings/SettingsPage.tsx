@@ -7,7 +7,7 @@ import { useAuth } from '@/core/auth';
 import { isSuperAdmin } from '@/core/users/records';
 import { SellerDashboard } from '@/seller-cabinets/dashboard';
 import { PaymentHistory } from '@/seller-cabinets/payment-history';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalog, useOrbenCatalogActions, useOrbenMoney, useOrbenNoticeActions, useOrbenSellerFlow, useOrbenSignIn } from '@/shell/store';
 import { AppVersionStatus } from './AppVersionStatus';
 import { ConnectionStatusCard } from './ConnectionStatusCard';
 import { PrivacyConsentCard, SearchAlertsCard, SocialSharingCard, ThemePicker } from './cards';
@@ -17,8 +17,12 @@ import { SystemDiagnosticsPanel } from './SystemDiagnosticsPanel';
 import styles from './settings.module.css';
 
 function BusinessCabinet() {
-  const store = useOrben();
-  const { user, listings, paymentHistoryVersion, startEditListingFlow } = store;
+  const { user } = useOrbenSignIn();
+  const { listings } = useOrbenCatalog();
+  const { paymentHistoryVersion } = useOrbenMoney();
+  const { startEditListingFlow } = useOrbenSellerFlow();
+  const { renewListing } = useOrbenCatalogActions();
+  const { showToast } = useOrbenNoticeActions();
   // A Pro user in the business view gets the Pro dashboard; everyone else, the administrator too, the private one.
   const { showBusinessUi } = useProfileViewMode(user.role === 'pro');
   return (
@@ -28,7 +32,7 @@ function BusinessCabinet() {
         <SellerDashboard
           business={showBusinessUi}
           onEdit={(listing) => startEditListingFlow(listing)}
-          onRenew={(listingId) => renewWithNotice(store, listingId)}
+          onRenew={(listingId) => renewWithNotice({ renewListing, showToast }, listingId)}
           hideListingSection
         />
         <PaymentHistory user={user} refreshKey={paymentHistoryVersion} />
@@ -41,7 +45,7 @@ function BusinessCabinet() {
 }
 
 function SignedInSettings() {
-  const { user } = useOrben();
+  const { user } = useOrbenSignIn();
   const business = user?.role === 'pro' || isSuperAdmin(user);
   return (
     <div className={styles.page}>

@@ -4,14 +4,14 @@ import Link from 'next/link';
 import { usePathname, useRouter, useSearchParams } from 'next/navigation';
 import { useEffect, useState } from 'react';
 import { requestAlertPermission } from '@/shell/alerts';
-import { useOrben } from '@/shell/store';
+import { useOrbenModeration } from '@/shell/store';
 import { commentPreview, ltDateTime, reasonLabel, ticketStatusLabel, ticketsNewestFirst } from './ticketText';
 import styles from './settings.module.css';
 
 const PULSE_MS = 2000;
 
 export function SupportTickets() {
-  const { myReports, unreadUserReportCount, followUpReport, markMyReportRead, refreshMyReports, reportStreamConnected } = useOrben();
+  const { myReports, unreadUserReportCount, followUpReport, markMyReportRead, refreshMyReports, reportStreamConnected } = useOrbenModeration();
   const params = useSearchParams();
   const router = useRouter();
   const pathname = usePathname() || '/profile/settings/';
