@@ -12,7 +12,7 @@ import { MarketInsightPanel } from '@/seller-cabinets/insights';
 import { PROMOTE_PRODUCTS, activeVisibilityTier, isVisibilityActive, visibilityBadgeText } from '@/seller-cabinets/monetisation';
 import { PromoteListingModal } from '@/seller-cabinets/promote';
 import { chameleonThemeForCategory } from '@/shell/looks';
-import { useOrben } from '@/shell/store';
+import { useOrbenMoneyActions } from '@/shell/store';
 import styles from './dashboard.module.css';
 
 export interface DashboardListingCardProps {
@@ -47,7 +47,7 @@ export function DashboardListingCard({
   onDelete,
   onRenew,
 }: DashboardListingCardProps) {
-  const { openCheckout } = useOrben();
+  const { openCheckout } = useOrbenMoneyActions();
   const [sheetOpen, setSheetOpen] = useState(false);
   const sold = listing.status === 'sold';
   const expiry = listingExpiryBadge(listing);

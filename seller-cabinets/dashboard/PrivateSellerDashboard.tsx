@@ -7,7 +7,7 @@ import { ListingImage } from '@/browsing/cards';
 import { isListingUnexpired, listingExpiryBadge, listingStats } from '@/core/listings/lifecycle';
 import { listingPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalog, useOrbenCatalogActions, useOrbenIntents } from '@/shell/store';
 import { CallAndSellStats } from './OverviewPanels';
 import { BuyerIntentBanner, SoldPrompt } from './SellerPrompts';
 import { DashboardIcon } from './icons';
@@ -104,7 +104,9 @@ export interface PrivateSellerDashboardProps {
 }
 
 export function PrivateSellerDashboard({ listings, onEdit, onDelete, onMarkSold, onRenew, hideListingSection = false }: PrivateSellerDashboardProps) {
-  const { sellerAnalytics, buyerIntentCount, soldPromptDismissed, dismissSoldPrompt } = useOrben();
+  const { sellerAnalytics, soldPromptDismissed } = useOrbenCatalog();
+  const { dismissSoldPrompt } = useOrbenCatalogActions();
+  const { buyerIntentCount } = useOrbenIntents();
   return (
     <div className={styles.dashboard} data-testid="private-dashboard">
       <ProUpsellCard />

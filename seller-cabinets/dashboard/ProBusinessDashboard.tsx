@@ -6,7 +6,7 @@ import { demoBookings } from '@/browsing/analytics';
 import { reviewStats } from '@/browsing/reviews';
 import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalog, useOrbenCatalogActions, useOrbenIntents, useOrbenMoneyActions } from '@/shell/store';
 import { DashboardListingCard } from './DashboardListingCard';
 import { CallAndSellStats, ListingStatsPanel, MarketStatsPanel } from './OverviewPanels';
 import { BulkImportDemoCard, EmployerPlanPanel, MonetizationPanel, VisibilityPricingPanel } from './PlanPanels';
@@ -71,7 +71,10 @@ export function ProBusinessDashboard({
   onTopUp,
   onRenew,
 }: ProBusinessDashboardProps) {
-  const { buyerIntentCount, soldPromptDismissed, dismissSoldPrompt, reviews, sellerAnalytics, openCheckout, apiActive } = useOrben();
+  const { soldPromptDismissed, reviews, sellerAnalytics, apiActive } = useOrbenCatalog();
+  const { dismissSoldPrompt } = useOrbenCatalogActions();
+  const { buyerIntentCount } = useOrbenIntents();
+  const { openCheckout } = useOrbenMoneyActions();
   const [tab, setTab] = useState<DashboardTab>('overview');
   const [promoteTarget, setPromoteTarget] = useState<string | null>(null);
   const [bookings] = useState(demoBookings);

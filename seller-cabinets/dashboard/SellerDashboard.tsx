@@ -1,7 +1,7 @@
 'use client';
 
 import type { Listing } from '@/core/listings/types';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalog, useOrbenCatalogActions, useOrbenMoneyActions, useOrbenSignIn } from '@/shell/store';
 import { PrivateSellerDashboard } from './PrivateSellerDashboard';
 import { ProBusinessDashboard } from './ProBusinessDashboard';
 
@@ -27,7 +27,10 @@ export interface SellerDashboardProps {
 
 /** The signed-in seller's dashboard wired to the store's listing and wallet actions. */
 export function SellerDashboard({ business, onEdit, onRenew, hideListingSection }: SellerDashboardProps) {
-  const { user, listings, deleteListing, markListingSold, renewListing, topUpWallet } = useOrben();
+  const { user } = useOrbenSignIn();
+  const { listings } = useOrbenCatalog();
+  const { deleteListing, markListingSold, renewListing } = useOrbenCatalogActions();
+  const { topUpWallet } = useOrbenMoneyActions();
   const own = listings.filter((listing) => listing.sellerId === user.id);
   const renew = (listingId: string) => void (onRenew ?? renewListing)(listingId);
   // Every cabinet asks before a listing is deleted.

@@ -11,7 +11,7 @@ import {
   urgencyLabel,
   type ServiceLead,
 } from '@/seller-cabinets/monetisation';
-import { useOrben } from '@/shell/store';
+import { useOrbenMoney, useOrbenMoneyActions, useOrbenNoticeActions } from '@/shell/store';
 import styles from './dashboard.module.css';
 
 export const TOP_UP_AMOUNT = 10;
@@ -82,7 +82,9 @@ export function providerLeadPrice(lead: Pick<ServiceLead, 'leadPrice'>, user: Ap
 }
 
 export function ServiceLeadsPanel({ balance, user, rating }: ServiceLeadsPanelProps) {
-  const { serviceLeads, openedServiceLeadIds, openServiceLead, showToast } = useOrben();
+  const { serviceLeads, openedServiceLeadIds } = useOrbenMoney();
+  const { openServiceLead } = useOrbenMoneyActions();
+  const { showToast } = useOrbenNoticeActions();
   const topRated = typeof user.averageResponseMinutes === 'number' && isTopRatedProvider({ rating, averageResponseMinutes: user.averageResponseMinutes });
   const reach = serviceReach(user.serviceRadiusKm, user.serviceNationwide);
   const leads = serviceLeads.filter((lead) => leadMatchesProvider(lead, user));

@@ -7,7 +7,7 @@ import { COMPLETE, competitors, ownListing } from '../testing/listings.fixture';
 
 const store = vi.hoisted(() => ({ value: {} as Record<string, unknown> }));
 const health = vi.hoisted(() => ({ state: { available: true, report: { ok: true, features: { stripe: true } } } as unknown }));
-vi.mock('@/shell/store', () => ({ useOrben: () => store.value }));
+vi.mock('@/shell/store', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store.value));
 vi.mock('@/shell/store/context', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store.value));
 vi.mock('@/account/health', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/account/health')>()),

@@ -6,7 +6,7 @@ import { isAuthApiEnabled } from '@/core/auth/authClient';
 import { DEMO_OTP_CODE } from '@/core/auth/signin-dialog/settings';
 import { isQaMode } from '@/core/config';
 import { QA_TEST_PHONE } from '@/core/sharing/contacts';
-import { useOrben } from '@/shell/store';
+import { useOrbenNoticeActions } from '@/shell/store';
 import {
   BUSINESS_TYPE_CHOICES,
   COMPANY_FIELD_MAX,
@@ -29,7 +29,7 @@ const COMPANY_INPUTS: ReadonlyArray<{ field: CompanyField; name: string; placeho
 
 export function ProRegistrationForm() {
   const { upgradeToPro, authLoading, authError, clearAuthError } = useAuth();
-  const { showToast } = useOrben();
+  const { showToast } = useOrbenNoticeActions();
   const [input, setInput] = useState<ProRegistrationInput>(INITIAL_PRO_REGISTRATION);
   const [localError, setLocalError] = useState<string | null>(null);
   const error = localError ?? authError;

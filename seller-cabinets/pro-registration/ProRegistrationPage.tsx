@@ -3,13 +3,13 @@
 import Link from 'next/link';
 import { DashboardLayout } from '@/account/cabinet';
 import { useAuth } from '@/core/auth';
-import { useOrben } from '@/shell/store';
+import { useOrbenSignIn } from '@/shell/store';
 import { ProRegistrationForm } from './ProRegistrationForm';
 import styles from './proRegistration.module.css';
 
 export function ProRegistrationPage() {
   const { isAuthenticated, authHydrated } = useAuth();
-  const { user } = useOrben();
+  const { user } = useOrbenSignIn();
 
   if (!authHydrated) {
     return (

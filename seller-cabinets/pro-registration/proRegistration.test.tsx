@@ -13,7 +13,7 @@ const h = vi.hoisted(() => ({
 vi.mock('next/link', () => ({ default: ({ href, children, ...rest }: { href: string; children?: ReactNode }) => <a href={href} {...rest}>{children}</a> }));
 vi.mock('@/shell/layout/AppFrame', () => ({ OrbenAdaptiveLayout: ({ children }: { children?: ReactNode }) => <div data-testid="frame">{children}</div> }));
 vi.mock('@/core/auth', () => ({ useAuth: () => h.auth }));
-vi.mock('@/shell/store', () => ({ useOrben: () => ({ user: h.user, showToast: h.showToast }) }));
+vi.mock('@/shell/store', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => ({ user: h.user, showToast: h.showToast })));
 
 import { ProRegistrationPage } from './ProRegistrationPage';
 import { INITIAL_PRO_REGISTRATION, proRegistrationRecord } from './registration';

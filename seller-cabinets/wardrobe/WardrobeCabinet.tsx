@@ -4,7 +4,7 @@ import { NegotiationSandboxButton, sandboxSellerName } from '@/chat/sandbox';
 import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
 import { profileListingsTitle } from '@/core/users/records';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalog, useOrbenCatalogActions, useOrbenNoticeActions } from '@/shell/store';
 import { StyleBoostPanel, WardrobeAnalyticsPanel, WardrobeDeals, WardrobeGrid } from './cabinetParts';
 import { PortalSyncPanel } from './PortalSyncPanel';
 import { unsoldClothing, wardrobeDeals, wardrobeValue, type DealChat } from './rules';
@@ -20,7 +20,9 @@ export interface WardrobeCabinetProps {
 }
 
 export function WardrobeCabinet({ user, listings, chats, profileType, onEdit, onMarkSold }: WardrobeCabinetProps) {
-  const { refreshListingsCatalog, showToast, listings: catalogue } = useOrben();
+  const { refreshListingsCatalog } = useOrbenCatalogActions();
+  const { showToast } = useOrbenNoticeActions();
+  const { listings: catalogue } = useOrbenCatalog();
   const type = profileType ?? user.profileType ?? null;
   const deals = wardrobeDeals(chats, catalogue, user.id);
   const unsold = unsoldClothing(listings).length;

@@ -10,7 +10,7 @@ import { useUserBehavior } from '@/core/behavior';
 import type { Listing, ListingDraft } from '@/core/listings/types';
 import { TopCommandChrome } from '@/shell/header';
 import { useLayoutMode, useMarketplaceResets } from '@/shell/layout';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalog, useOrbenCatalogActions, useOrbenChats, useOrbenLookActions, useOrbenNoticeActions, useOrbenSellerFlow } from '@/shell/store';
 import { WARDROBE_SECRETARY_LINE } from '@/shell/zero-ui';
 import { WardrobeGrid } from './cabinetParts';
 import { PortalSyncPanel } from './PortalSyncPanel';
@@ -46,7 +46,10 @@ export function AiSecretaryCard({ userName, listings, deals, isGuest = false }: 
 
 export function WardrobeMinePage() {
   const { authHydrated, isAuthenticated, user } = useAuth();
-  const { listings, markListingSold, startEditListingFlow, chats } = useOrben();
+  const { listings } = useOrbenCatalog();
+  const { markListingSold } = useOrbenCatalogActions();
+  const { startEditListingFlow } = useOrbenSellerFlow();
+  const { chats } = useOrbenChats();
   const { resetToWardrobe } = useMarketplaceResets();
   const { openWithGreeting } = useOrbenAgent();
   const { trackEvent } = useUserBehavior();
@@ -97,7 +100,10 @@ export function WardrobeMinePage() {
 
 export function GuestWardrobeDemo() {
   const { authHydrated, isAuthenticated, user, openAuthModal } = useAuth();
-  const { listings, showToast, activateWardrobeSpinta, publishBulkClothingListings } = useOrben();
+  const { listings } = useOrbenCatalog();
+  const { showToast } = useOrbenNoticeActions();
+  const { activateWardrobeSpinta } = useOrbenLookActions();
+  const { publishBulkClothingListings } = useOrbenSellerFlow();
   const [drafts, setDrafts] = useState<ListingDraft[]>([]);
 
   const lookOn = useRef(false);
