@@ -13,6 +13,8 @@ import { ListingDetailPage } from '@/browsing/listing';
 import { PortalThemeCard } from '@/browsing/pages';
 import { SellerPage } from '@/browsing/seller';
 import { ChatsPage } from '@/chat/list';
+import { ProfilePage } from '@/account/profile';
+import { ConnectionStatusCard } from '@/account/settings';
 import { ChatThreadView } from '@/chat/thread';
 import type { SearchDraft } from '@/core/search';
 import { ListingResults } from './ListingResults';
@@ -70,6 +72,11 @@ vi.mock('@/shell/layout', async (importOriginal) => {
       const id = useContext(Screen);
       const inner = id ? createElement(Profiler, { id, onRender: () => renders.push(id) }, children) : children;
       return createElement(real.AppShell, props, inner);
+    },
+    OrbenAdaptiveLayout: ({ children, ...props }: React.ComponentProps<typeof real.OrbenAdaptiveLayout>) => {
+      const id = useContext(Screen);
+      const inner = id ? createElement(Profiler, { id, onRender: () => renders.push(id) }, children) : children;
+      return createElement(real.OrbenAdaptiveLayout, props, inner);
     },
   };
 });
@@ -295,5 +302,26 @@ describe('render counts of the listing, seller and chat screens', () => {
     await waitFor(() => expect(mounted.store.searchQuery).toBe('dviratis'));
     await settle(2);
     expect(screens()).toEqual(new Set(['portal']));
+  });
+
+  it('leave the profile and the connection card of the settings alone on a toast and a keystroke', async () => {
+    const mounted = await mountWithCards(
+      <>
+        <ListingResults />
+        {inFrame('profile', <ProfilePage />)}
+        {counted('connection', <ConnectionStatusCard />)}
+      </>,
+    );
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /Atsijungti/ }).length).toBeGreaterThan(0));
+    await settle(2);
+    renders.length = 0;
+
+    act(() => mounted.store.showToast('Pranešimas', 'info'));
+    await settle(2);
+    expect(mounted.store.toast?.message).toBe('Pranešimas');
+    act(() => mounted.store.setSearchQuery('dviratis', { record: false }));
+    await waitFor(() => expect(mounted.store.searchQuery).toBe('dviratis'));
+    await settle(2);
+    expect(screens()).toEqual(new Set());
   });
 });
