@@ -18,9 +18,6 @@ export interface SearchFeedbackInput {
   wardrobeMode?: boolean;
 }
 
-/** How long a listing must stay open before it counts as a long look. */
-export const LISTING_DWELL_MS = 15000;
-
 /** From this many results on, the query is worth narrowing. */
 export const TOO_MANY_RESULTS = 24;
 const SHOWN_QUERY_LIMIT = 40;

@@ -1,6 +1,6 @@
 import { hasVerifiedVin, isVerifiedProvider } from '@/core/listings/records';
 import type { Listing } from '@/core/listings/types';
-import { jobTypeLabel } from '@/core/vocabularies/jobs';
+import { jobTypeLabel } from '@/core/vocabularies/jobTypes';
 import './cards.css';
 
 export interface ListingTrustBadgesProps {

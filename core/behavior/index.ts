@@ -7,3 +7,4 @@ export {
   type UserBehaviorValue,
 } from './UserBehaviorProvider';
 export * from './analytics';
+export { LISTING_DWELL_MS } from './limits';

@@ -1,6 +1,6 @@
 // Jobs vocabulary and the text tests that fill `jobType`, `experienceArea`, `jobGroup` and
 // `locationType` of a job listing.
-import type { Listing } from '@/core/listings/types';
+import { JOB_TYPE_OFFER, JOB_TYPE_SEEKING, type JobType } from './jobTypes';
 import { ASCII_WORD_END, ASCII_WORD_START, includesAny, wordStartRegExp } from './wordRules';
 
 export const JOB_EDUCATION_LEVELS = ['Vidurinis', 'Profesinis', 'Aukštasis koleginis', 'Aukštasis universitetinis'] as const;
@@ -11,11 +11,7 @@ export const JOB_EMPLOYMENT_TYPES = ['Pilnas etatas', 'Pusė etato', 'Projektini
 
 export const JOB_EXPERIENCE_LEVELS = ['Nereikia', '1-2 metai', '3-5 metai', '5+ metų'] as const;
 
-/** An employer offers a job. */
-export const JOB_TYPE_OFFER = 'Siūlau darbą';
-/** A person looks for work. */
-export const JOB_TYPE_SEEKING = 'Ieškau darbo';
-export type JobType = typeof JOB_TYPE_OFFER | typeof JOB_TYPE_SEEKING;
+export * from './jobTypes';
 
 type Text = string | null | undefined;
 const lowerOf = (text: Text) => (typeof text === 'string' ? text : '').toLowerCase();
@@ -80,22 +76,4 @@ export function jobLocationType(text: Text): 'Darbas namuose' | 'Užsienis' | 'L
 export function jobTypeFromText(text: Text): JobType {
   const lower = lowerOf(text);
   return includesAny(lower, ['ieškau darbo', 'ieškau darbą']) ? JOB_TYPE_SEEKING : JOB_TYPE_OFFER;
-}
-
-type JobListing = Pick<Listing, 'category'> & { attributes?: Listing['attributes'] };
-
-/** The `jobType` attribute of a jobs listing when it is a text. */
-export function jobTypeOf(listing: JobListing | null | undefined): string | null {
-  if (!listing || listing.category !== 'jobs') return null;
-  const value = listing.attributes?.jobType;
-  return typeof value === 'string' ? value : null;
-}
-
-export function isJobOffer(listing: JobListing | null | undefined): boolean {
-  return jobTypeOf(listing) === JOB_TYPE_OFFER;
-}
-
-export function jobTypeLabel(listing: JobListing | null | undefined): JobType | null {
-  const type = jobTypeOf(listing);
-  return type === JOB_TYPE_OFFER || type === JOB_TYPE_SEEKING ? type : null;
 }
