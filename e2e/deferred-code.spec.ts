@@ -113,3 +113,32 @@ test("a search typed and sent before the command bar's code arrives runs once it
   // Chunks still asked for as the page closes are let go.
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
+
+test("the assistant pressed and asked before its code arrives opens and answers once it does, each once", async ({ page }) => {
+  // The chunk with the assistant's provider (its store holds the not-ready text) is held until
+  // the launcher has been pressed and a question sent from the bar the page painted.
+  const { release, held } = await holdChunk(page, 'Agentas dar neinicializuotas');
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/orben-agent')) requests.push(request.url());
+  });
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  const launcher = page.getByRole('button', { name: 'ORBEN AI — atidaryti asistentą' });
+  await expect.poll(() => launcher.evaluate((button) => Object.keys(button).some((key) => key.startsWith('__reactFiber')))).toBe(true);
+  await expect.poll(held).toBeGreaterThan(0);
+  await launcher.click();
+  const field = page.getByRole('searchbox', { name: 'Paieškos tekstas' }).first();
+  await field.fill('Ar galiu grąžinti prekę?');
+  await field.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'ORBEN asistentas' });
+  await page.waitForTimeout(500);
+  await expect(sheet).toHaveCount(0);
+  expect(requests).toEqual([]);
+
+  release();
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('log').getByText(/grąžint/).first()).toBeVisible();
+  await page.waitForTimeout(1200);
+  expect(requests).toHaveLength(1);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});

@@ -1,7 +1,8 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrbenAgentProvider, useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
+import { useOrbenAgent } from '@/agent/provider/context';
+import { OrbenAgentProvider } from '@/agent/provider/OrbenAgentProvider';
 import { fakeFetch } from '@/agent/transport/testStreams.fixture';
 import { AdminAiContextProvider, useAdminAiContext, useAdminAiContextText } from './AdminAiContextProvider';
 import { AiModeBadge } from './AiModeBadge';

@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AgentReply } from '@/agent/types';
-import { AGENT_LOAD_FAILED_TEXT, OrbenAgentProvider, useOrbenAgent } from './OrbenAgentProvider';
+import { useOrbenAgent } from './context';
+import { AGENT_LOAD_FAILED_TEXT, OrbenAgentProvider } from './OrbenAgentProvider';
 import type { AgentTransport } from './engine';
 
 // The pipeline's code is its own chunk: the state renders before it, a message sent before it

@@ -1,8 +1,6 @@
 'use client';
 
 import {
-  createContext,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -23,21 +21,9 @@ import {
 import { createAgentStore, NOT_READY_TEXT, type AgentStore } from './agentStore';
 import type { AgentEngine, AgentTransport } from './engine';
 import type { AgentAction } from '@/agent/types';
+import { OrbenAgentContext, type OrbenAgentValue } from './context';
 import type { AgentEnvironment, AgentEnvironmentOverrides, AgentPipelineHooks, ApplyActionOptions } from './environment';
-import type { AgentGreetingOptions, AgentMessage, AgentSendOptions, AgentSendResult } from '@/agent/conversation';
-
-export interface OrbenAgentValue {
-  open: boolean;
-  setOpen: (open: boolean) => void;
-  openWithGreeting: (message: string, options?: AgentGreetingOptions) => void;
-  messages: AgentMessage[];
-  busy: boolean;
-  isAgentThinking: boolean;
-  streamThinkingLabel: string;
-  sendAgentMessage: (text: string, options?: AgentSendOptions) => Promise<AgentSendResult>;
-  applyAgentActions: (raw: unknown, options?: ApplyActionOptions) => Promise<AgentAction | null>;
-  reportAgentError: (code: string, message?: string) => void;
-}
+import type { AgentGreetingOptions, AgentSendOptions, AgentSendResult } from '@/agent/conversation';
 
 export interface OrbenAgentProviderProps {
   children?: ReactNode;
@@ -48,8 +34,6 @@ export interface OrbenAgentProviderProps {
   /** Replaces the backend calls (tests). */
   transport?: Partial<AgentTransport>;
 }
-
-const OrbenAgentContext = createContext<OrbenAgentValue | null>(null);
 
 const noop = () => {};
 const NO_LISTINGS: NonNullable<AgentEnvironmentOverrides['listings']> = [];
@@ -201,10 +185,4 @@ export function OrbenAgentProvider({ children, environment, hooks, transport }: 
   );
 
   return <OrbenAgentContext.Provider value={value}>{children}</OrbenAgentContext.Provider>;
-}
-
-export function useOrbenAgent(): OrbenAgentValue {
-  const value = useContext(OrbenAgentContext);
-  if (!value) throw new Error('useOrbenAgent must be used within OrbenAgentProvider');
-  return value;
 }

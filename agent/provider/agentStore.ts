@@ -4,11 +4,11 @@
 // the same store, so nothing the user sees waits for the engine's code.
 import type { AgentLastError } from '@/agent/types';
 import { greetingQuickReplies } from '@/agent/replies';
-import { buildSecretaryGreeting, GUEST_NAME } from '@/agent/secretary';
+import { initialAgentMessage, THINKING_LABEL } from './context';
 import type { AgentGreetingOptions, AgentMessage, BargainingOffer } from '@/agent/conversation';
 
 export const AGENT_THREAD_LIMIT = 6;
-export const THINKING_LABEL = 'Galvoju…';
+export { initialGreeting, THINKING_LABEL } from './context';
 export const NOT_READY_TEXT = 'Agentas dar neinicializuotas';
 const IMAGE_LIMIT = 6;
 
@@ -57,10 +57,6 @@ export function nonEmptyImages(images: unknown): string[] {
   return images.filter((image): image is string => typeof image === 'string' && image.trim() !== '').slice(0, IMAGE_LIMIT);
 }
 
-export function initialGreeting(): string {
-  return buildSecretaryGreeting(GUEST_NAME, []);
-}
-
 export function createAgentStore(): AgentStore {
   let sequence = 0;
   const nextId = () => `m-${Date.now().toString(36)}-${(sequence += 1)}`;
@@ -71,7 +67,7 @@ export function createAgentStore(): AgentStore {
   };
 
   let state: AgentState = {
-    messages: [message('assistant', initialGreeting())],
+    messages: [initialAgentMessage()],
     open: false,
     busy: false,
     streamThinkingLabel: THINKING_LABEL,

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AgentMessage } from '@/agent/conversation';
 
 const agent = { messages: [] as AgentMessage[], busy: false, streamThinkingLabel: '', sendAgentMessage: vi.fn() };
-vi.mock('@/agent/provider/OrbenAgentProvider', () => ({ useOrbenAgent: () => agent }));
+vi.mock('@/agent/provider/context', () => ({ useOrbenAgent: () => agent }));
 vi.mock('next/navigation', () => ({ useRouter: () => ({ push: vi.fn() }), usePathname: () => '/' }));
 
 // A fresh copy of the slot's module has no strip code yet, as the browser's first load has none.

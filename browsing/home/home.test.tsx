@@ -16,7 +16,7 @@ const agent = {
   streamThinkingLabel: 'Galvoju…',
   sendAgentMessage: vi.fn(async () => ({ ok: true, reply: '' })),
 };
-vi.mock('@/agent/provider/OrbenAgentProvider', () => ({ useOrbenAgent: () => agent }));
+vi.mock('@/agent/provider/context', () => ({ useOrbenAgent: () => agent }));
 const push = vi.fn();
 vi.mock('next/navigation', () => ({ useRouter: () => ({ push }), usePathname: () => '/' }));
 vi.mock('@/core/behavior', () => ({ useUserBehavior: () => ({ trackEvent: vi.fn() }) }));

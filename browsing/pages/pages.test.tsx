@@ -17,7 +17,7 @@ vi.mock('@/shell/navigation/scroll', async (original) => ({
 const store = { current: fakeStore() };
 vi.mock('@/shell/store/context', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => store.current));
 const agent = { busy: false, sendAgentMessage: vi.fn(async () => ({ ok: true, reply: '' })) };
-vi.mock('@/agent/provider/OrbenAgentProvider', () => ({ useOrbenAgent: () => agent }));
+vi.mock('@/agent/provider/context', () => ({ useOrbenAgent: () => agent }));
 // The page frame and its head are the shell's; here they only pass their content through.
 vi.mock('@/shell/layout', () => ({ AppShell: ({ children }: { children?: ReactNode }) => <div>{children}</div> }));
 vi.mock('@/shell/header', () => ({

@@ -48,7 +48,7 @@ vi.mock('@/agent/conductor', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/agent/conductor')>()),
   routeConductor: spies.routeConductor,
 }));
-vi.mock('@/agent/provider/OrbenAgentProvider', () => ({
+vi.mock('@/agent/provider/context', () => ({
   useOrbenAgent: () => ({
     busy: world.busy,
     open: false,

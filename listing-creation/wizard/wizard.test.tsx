@@ -23,7 +23,7 @@ vi.mock('@/core/api/client', async (original) => ({ ...(await original<object>()
 const agent = vi.hoisted(() => ({
   current: { messages: [] as AgentMessage[], busy: false, streamThinkingLabel: 'Galvoju…', sendAgentMessage: vi.fn() },
 }));
-vi.mock('@/agent/provider/OrbenAgentProvider', () => ({ useOrbenAgent: () => agent.current }));
+vi.mock('@/agent/provider/context', () => ({ useOrbenAgent: () => agent.current }));
 
 const PHOTO = 'data:image/jpeg;base64,AAAA';
 

@@ -13,7 +13,7 @@ vi.mock('@/core/api/client', async (original) => ({
   ...(await original<object>()),
   apiAgentRequest: vi.fn(async () => ({ ok: false, error: 'off' })),
 }));
-vi.mock('@/agent/provider/OrbenAgentProvider', () => ({
+vi.mock('@/agent/provider/context', () => ({
   useOrbenAgent: () => ({ messages: [], busy: false, streamThinkingLabel: '', sendAgentMessage: vi.fn() }),
 }));
 const extraction = vi.hoisted(() => ({ extractFromText: vi.fn(), extractFromImage: vi.fn(), extractCombined: vi.fn(), setExtractionFallbacks: vi.fn() }));

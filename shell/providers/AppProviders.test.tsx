@@ -8,7 +8,7 @@ vi.mock('next/navigation', () => ({
   useSearchParams: () => new URLSearchParams(),
 }));
 
-import { useOrbenAgent } from '@/agent/provider/OrbenAgentProvider';
+import { useOrbenAgent } from '@/agent/provider/context';
 import { useAuth } from '@/core/auth/AuthProvider';
 import { useUserBehavior } from '@/core/behavior';
 import { useSellerFlow } from '@/listing-creation/seller-flow';

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCommandBarEnvironment, type CommandBarEnvironment } from '@/agent/command-bar/environment';
 import { LISTING_START_REPLY } from '@/agent/provider/engine';
-import { useOrbenAgent, type OrbenAgentValue } from '@/agent/provider/OrbenAgentProvider';
+import { useOrbenAgent, type OrbenAgentValue } from '@/agent/provider/context';
 import { TopCommandBar } from '@/shell/header/commandBarSlot';
 import { useNavigation, type NavigationState } from '@/shell/navigation/NavigationProvider';
 import { useZeroUiMemory } from '@/shell/zero-ui';
 import { getSearchIntent } from '@/core/storage/repository';
 import { SETTLED_QUERY_DELAY_MS } from './context';
 import { resetAddPageOpeningForTests } from '@/listing-creation/seller-flow';
-import { sellerContentFrom, submitCheckedSellerContent } from './hostAgent';
+import { sellerContentFrom, submitCheckedSellerContent } from './hostAgentEnvironment';
 import { startAuthAs } from './testing/fakeAuth';
 import { installFetch, jsonResponse, mountStore, settle, type FakeBackend } from './testing/harness';
 
@@ -28,6 +28,18 @@ vi.mock('@/core/behavior', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/behavior')>()),
   useUserBehavior: (await import('./testing/fakeNeighbours')).useUserBehavior,
 }));
+// The assistant's provider loads after the page has hydrated; the tests act once it is mounted.
+const assistant = vi.hoisted(() => ({ mounted: false }));
+vi.mock('./hostAgentEnvironment', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./hostAgentEnvironment')>();
+  return {
+    ...real,
+    AgentProviderMount: (props: Parameters<typeof real.AgentProviderMount>[0]) => {
+      assistant.mounted = true;
+      return <real.AgentProviderMount {...props} />;
+    },
+  };
+});
 
 interface Seen {
   agent: OrbenAgentValue | null;
@@ -54,8 +66,11 @@ function agent(): OrbenAgentValue {
 let backend: FakeBackend;
 
 async function hydrated(children: React.ReactNode = <Probe />) {
+  assistant.mounted = false;
   const mounted = mountStore(children);
   await waitFor(() => expect(mounted.bridge.hydrated).toBe(true));
+  await waitFor(() => expect(assistant.mounted).toBe(true));
+  await act(async () => undefined);
   return mounted;
 }
 
@@ -219,7 +234,10 @@ describe('the command bars of the layout', () => {
     expect(screen.getByRole('search', { name: 'Skelbimų paieška' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Atidaryti ORBEN asistentą' })).toBeNull();
 
-    act(() => mounted.store.openManualListingWizard());
+    // The seller flow's code may still be on its way after the catalogue: the action waits for it.
+    await act(async () => {
+      await mounted.store.openManualListingWizard();
+    });
     expect(mounted.store.sellerStep).toBe('confirmation');
     expect(screen.queryByRole('search', { name: 'Skelbimų paieška' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Atidaryti ORBEN asistentą' })).toBeTruthy();

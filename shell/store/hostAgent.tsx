@@ -1,200 +1,41 @@
 'use client';
 
 // The assistant inside the store: the store's members it reads, each named once below, handed in
-// through a context of their own that changes only when one of them does; the environment and the
-// command bar's value it builds from them; and its pipeline, whose code loads with its first use.
+// through a context of their own that changes only when one of them does; the command bar's value
+// built from them; and the assistant itself, whose provider, environment and pipeline
+// (./hostAgentEnvironment) load once the page has hydrated. Until then the page reads the
+// assistant at rest, and what it asks of it is done once the provider is here.
 
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { usePathname, useRouter } from 'next/navigation';
-import type { AgentStoreMembers } from '@/agent/actions';
-import { useAdminAiContextText } from '@/agent/admin-context';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar';
-import { OrbenAgentProvider } from '@/agent/provider';
-import { getPendingPhotoAnalysis, isSearchThisItemReply, isUploadListingReply, clearPendingPhotoAnalysis } from '@/agent/photo-intent';
-import type { AgentEnvironmentOverrides, AgentPipelineHooks, AgentSearchQueryOptions } from '@/agent/provider';
-import { lateCode, nextTask } from '@/core/async';
+import { ORBEN_AGENT_ACTIONS, OrbenAgentContext, restingAgentData, useOrbenAgent, type OrbenAgentValue } from '@/agent/provider';
+import { setAgentErrorReporter, setAgentGreetingHandler, setProactiveBubbleHandler } from '@/agent/secretary';
+import { lateCode } from '@/core/async';
 import { useUserBehavior } from '@/core/behavior';
-import { filterMemoryRules } from '@/core/search/lateFilterMemory';
-import { isFashionText } from '@/core/vocabularies/fashionIntent';
-import { isOnListingWizard, openListingWizard, type SellerContentInput } from '@/listing-creation/seller-flow';
-import { useNavigation } from '@/shell/navigation/NavigationProvider';
-import { useOrbenSearchDispatch } from '@/shell/search-state';
-import { setPendingZeroUiScreen, useZeroUiMemory, useZeroUiScreen } from '@/shell/zero-ui';
+import { DeferredProvider, restingValue, type Pending } from './deferred';
 import { AgentToFrame } from './hostOverlays';
-import { isSellerIntent } from './hostRules';
-import { pickMembers, useKeptPick } from './keptPick';
-import type { OrbenStoreValue } from './types';
+import { COMMAND_BAR_MEMBERS, SELLER_MEMBERS, useAgentStore } from './agentStoreSlot';
+import { useKeptPick } from './keptPick';
 
-type StoreKey = keyof OrbenStoreValue;
-
-/** What the assistant's actions and quick replies work on; read afresh at every action. */
-const ACTION_MEMBERS = [
-  'setAgentPinnedListings',
-  'clearVisualSearch',
-  'savedIds',
-  'toggleSave',
-  'markListingSold',
-  'setListingBanned',
-  'showConfirm',
-  'applyAgentListingDraft',
-  'applyAgentWardrobeBulk',
-  'pendingWardrobeBulkItems',
-  'publishListing',
-  'publishBulkClothingListings',
-  'revertPhotoCategoryMismatch',
-  'acceptPhotoCategoryMismatch',
-] as const satisfies readonly StoreKey[];
-
-/** What the assistant's environment carries as the store holds it. */
-const ENVIRONMENT_MEMBERS = [
-  'user',
-  'isAuthenticated',
-  'listings',
-  'sellerAnalytics',
-  'buyerIntentCount',
-  'showToast',
-  'activateWardrobeSpinta',
-  'openAuthModal',
-  'subscribeWishlist',
-  'searchQuery',
-  'marketplaceFilters',
-  'setSearchInputMode',
-  'setSearchVoiceMode',
-  'setViewMode',
-  'setMarketplaceFilters',
-  'startChat',
-] as const satisfies readonly StoreKey[];
-
-/** The seller flow as the environment and the command bar both carry it. */
-const SELLER_MEMBERS = ['sellerStep', 'aiDraft', 'sellerVisionRecoveryActive', 'submitSellerClarification', 'startListingFromQuery'] as const satisfies readonly StoreKey[];
-
-/** What the command bar carries as the store holds it. */
-const COMMAND_BAR_MEMBERS = ['showToast', 'requestMediaConsent', 'clearVisualSearch', 'wardrobeSpintaForced', 'setSearchQuery'] as const satisfies readonly StoreKey[];
-
-/** What the environment and the command bar read one by one: counted, wrapped, or laid beside the seller flow's members. */
-const ADAPTED_MEMBERS = ['rankedListings', 'applyVisualSearch', 'updateAiDraft', 'submitSellerContent', 'chameleonTheme'] as const satisfies readonly StoreKey[];
-
-const AGENT_READS = [...ACTION_MEMBERS, ...ENVIRONMENT_MEMBERS, ...SELLER_MEMBERS, ...COMMAND_BAR_MEMBERS, ...ADAPTED_MEMBERS];
-type AgentStore = Pick<OrbenStoreValue, (typeof AGENT_READS)[number]>;
-
-const AgentStoreContext = createContext<AgentStore | null>(null);
-
-/** Hands the assistant the store's members it reads; a change of any other member reaches no part of it. */
-export function AgentStoreSlot({ store, children }: { store: OrbenStoreValue; children?: ReactNode }) {
-  const members = useKeptPick(store, AGENT_READS);
-  return <AgentStoreContext.Provider value={members}>{children}</AgentStoreContext.Provider>;
-}
-
-function useAgentStore(): AgentStore {
-  const store = useContext(AgentStoreContext);
-  if (!store) throw new Error('AgentMount must be used within AgentStoreSlot');
-  return store;
-}
+export { AgentStoreSlot } from './agentStoreSlot';
 
 // The product-code rules plug themselves into the conductor, the seller flow and the wizard's
 // autofill when loaded; the wizard brings them along wherever it loads. The host loads them once
 // the page has hydrated for the code prompt it reads: a prompt can only wait once they are here.
 const barcodeRules = lateCode(() => import('@/agent/barcode'), { retry: 'next call' });
 
-/**
- * What the agent hands the seller flow as new content, reduced to the fields the flow takes
- * with their types; null when nothing usable is left. The agent's content is built from model
- * output and parked photos, so it is checked here rather than trusted.
- */
-export function sellerContentFrom(content: unknown): SellerContentInput | null {
-  if (!content || typeof content !== 'object' || Array.isArray(content)) return null;
-  const raw = content as Record<string, unknown>;
-  const input: SellerContentInput = {};
-  if (typeof raw.imageDataUrl === 'string' && raw.imageDataUrl.trim()) input.imageDataUrl = raw.imageDataUrl;
-  if (Array.isArray(raw.imageDataUrls)) {
-    const images = raw.imageDataUrls.filter((image): image is string => typeof image === 'string' && image.trim() !== '');
-    if (images.length > 0) input.imageDataUrls = images;
-  }
-  if (typeof raw.videoUrl === 'string' && raw.videoUrl.trim()) input.videoUrl = raw.videoUrl;
-  if (typeof raw.text === 'string' && raw.text.trim()) input.text = raw.text;
-  if (typeof raw.extraContext === 'string' && raw.extraContext.trim()) input.extraContext = raw.extraContext;
-  if (input.text === undefined && input.imageDataUrl === undefined && input.imageDataUrls === undefined && input.videoUrl === undefined) {
-    return null;
-  }
-  if (raw.voiceCapture === true) input.voiceCapture = true;
-  return input;
+const loadAgent = lateCode(() => import('./hostAgentEnvironment').then(({ AgentProviderMount }) => ({ Provider: AgentProviderMount })));
+
+function restingAgent(pending: Pending<OrbenAgentValue>): OrbenAgentValue {
+  return restingValue(pending, restingAgentData(), ORBEN_AGENT_ACTIONS);
 }
 
-/** Passes checked content on; unusable content is refused, so the caller shows its failure instead of a silent no-op. */
-export async function submitCheckedSellerContent(
-  submit: (input: SellerContentInput) => Promise<void>,
-  content: unknown,
-): Promise<void> {
-  const input = sellerContentFrom(content);
-  if (!input) throw new Error('The seller content has no photo, video or text.');
-  await submit(input);
-}
-
-// Pending clothing items exist only once the wardrobe wizard has run, so its code is loaded by then.
-const clothingListings: NonNullable<AgentStoreMembers['toClothingListings']> = async (items, phone, city) =>
-  (await import('@/listing-creation/wardrobe')).toClothingListings(items, phone, city);
-
-/**
- * The assistant's pipeline for the provider. Its actions, quick replies, damage notes and the
- * conductor's hand-off load with their first use (the provider registers the conductor once
- * mounted, so that is soon after hydration); the engine awaits each of them. The checks a
- * message needs at once (topic switch, query filters, the parked photo's replies) are here.
- */
-function useDeferredAgentPipeline(members: AgentStoreMembers): AgentPipelineHooks {
-  const latest = useRef(members);
-  useLayoutEffect(() => {
-    latest.current = members;
-  });
-  const [hooks] = useState<AgentPipelineHooks>(() => {
-    // The first request leaves in a task of its own: the conductor's registration asks for it
-    // among the page's mount effects.
-    const pipeline = lateCode(
-      () =>
-        nextTask()
-          .then(() => import('@/agent/actions'))
-          .then((module) => module.createAgentPipelineHooks({ actionStore: () => latest.current, seller: () => latest.current })),
-      { retry: 'next call' },
-    ).load;
-    return {
-      applyAgentActions: async (raw, handle, options) => (await pipeline()).applyAgentActions?.(raw, handle, options),
-      handleQuickReplyCommand: async (context) => (await pipeline()).handleQuickReplyCommand?.(context),
-      handleDamageConfirmation: async (text, draft, update) => (await pipeline()).handleDamageConfirmation?.(text, draft, update),
-      photoChoice: {
-        isSearchThisItemReply,
-        isUploadListingReply,
-        getPendingPhotoAnalysis,
-        applyPendingPhotoSearch: async (pending, context) => (await pipeline()).photoChoice?.applyPendingPhotoSearch(pending, context) ?? '',
-        submitPendingPhotoAsListing: async (pending, deps) => (await pipeline()).photoChoice?.submitPendingPhotoAsListing(pending, deps) ?? '',
-        clearPendingPhotoAnalysis,
-      },
-      isTopicSwitch: (text, memory) => filterMemoryRules.nowOrLater((rules) => rules.isTopicSwitch(text, memory)),
-      parseQueryFilters: (text) => filterMemoryRules.nowOrLater((rules) => rules.parseQueryFilters(text)),
-      subscribeWishlistFromSearch: async (input) => (await pipeline()).subscribeWishlistFromSearch?.(input) ?? { ok: false, message: '' },
-      // In call order: a later unregistration never overtakes the registration.
-      registerConductorSearchHandler: (handler) =>
-        void pipeline()
-          .then((loadedHooks) => loadedHooks.registerConductorSearchHandler?.(handler))
-          .catch(() => undefined),
-      setConductorAgentBusy: (busy) =>
-        void pipeline()
-          .then((loadedHooks) => loadedHooks.setConductorAgentBusy?.(busy))
-          .catch(() => undefined),
-    };
-  });
-  return hooks;
-}
+const NO_PROPS = {};
 
 /** The assistant, given the store's members it reads, the Zero-UI state and the seller flow it works on. */
 export function AgentMount({ children }: { children?: ReactNode }) {
   const store = useAgentStore();
-  const screen = useZeroUiScreen();
-  const memory = useZeroUiMemory();
-  const { navigateTo } = useNavigation();
-  const { trackEvent, getBehaviorSnapshot } = useUserBehavior();
-  const adminAiContextText = useAdminAiContextText();
-  const pathname = usePathname();
-  const router = useRouter();
-  const { setSearchQuery: setSearchText } = useOrbenSearchDispatch();
+  const { trackEvent } = useUserBehavior();
 
   useEffect(() => {
     // In a task of its own: asking for a chunk is main-thread work, and the page's mount effects
@@ -203,73 +44,11 @@ export function AgentMount({ children }: { children?: ReactNode }) {
     return () => clearTimeout(start);
   }, []);
 
-  const hooks = useDeferredAgentPipeline({
-    ...pickMembers(store, ACTION_MEMBERS),
-    recordSearchFilters: memory.recordSearchFilters,
-    navigateTo,
-    toClothingListings: clothingListings,
-  });
-
-  // Each value follows the members it carries, not every change of the store (a toast, a typed
-  // letter elsewhere): the command bar and the assistant render again only when theirs change.
-  const carried = useKeptPick(store, ENVIRONMENT_MEMBERS);
+  // The command bar's value follows the members it carries, not every change of the store (a
+  // toast, a typed letter elsewhere): the bar renders again only when they change.
   const seller = useKeptPick(store, SELLER_MEMBERS);
   const bar = useKeptPick(store, COMMAND_BAR_MEMBERS);
-  const { rankedListings, applyVisualSearch, setSearchQuery, updateAiDraft, submitSellerContent, user, isAuthenticated, applyAgentListingDraft, chameleonTheme } =
-    store;
-  const rankedListingCount = rankedListings.length;
-
-  const environment = useMemo<AgentEnvironmentOverrides>(
-    () => ({
-      ...carried,
-      rankedListingCount,
-      applyVisualSearch,
-      setSearchQuery: (query: string, options?: AgentSearchQueryOptions) => setSearchQuery(query, { settled: true, record: options?.record }),
-      setSearchText,
-      currentView: screen.currentView,
-      activeBoost: screen.activeBoost,
-      setScreen: screen.setScreen,
-      goToMarketplace: screen.goToMarketplace,
-      openMicroPayment: screen.openMicroPayment,
-      setPendingZeroUiScreen,
-      activeSearchFilters: memory.activeSearchFilters,
-      buildAgentContext: memory.buildAgentContext,
-      noteUserMessage: memory.noteUserMessage,
-      clearSearchFilters: memory.clearSearchFilters,
-      pathname: pathname ?? '/',
-      routerPush: (path: string) => router.push(path),
-      trackEvent,
-      getBehaviorSnapshot,
-      adminAiContextText,
-      seller: {
-        ...seller,
-        updateAiDraft,
-        submitSellerContent: (content: unknown) => submitCheckedSellerContent(submitSellerContent, content),
-        isOnListingWizard: (wardrobe: boolean) => isOnListingWizard(wardrobe),
-        openListingWizard: (wardrobe: boolean) => openListingWizard(router, wardrobe),
-      },
-      isSellerIntent,
-      isFashionText: (text: string) => isFashionText(text),
-    }),
-    [
-      carried,
-      rankedListingCount,
-      applyVisualSearch,
-      setSearchQuery,
-      setSearchText,
-      seller,
-      updateAiDraft,
-      submitSellerContent,
-      screen,
-      memory,
-      pathname,
-      router,
-      trackEvent,
-      getBehaviorSnapshot,
-      adminAiContextText,
-    ],
-  );
-
+  const { user, isAuthenticated, applyAgentListingDraft, chameleonTheme } = store;
   const commandBar = useMemo<CommandBarEnvironmentInput>(
     () => ({
       ...bar,
@@ -283,15 +62,35 @@ export function AgentMount({ children }: { children?: ReactNode }) {
     [bar, isAuthenticated, user, trackEvent, applyAgentListingDraft, seller, chameleonTheme],
   );
 
-  // Kept while its values stay: a change of the store the assistant does not carry renders no
-  // assistant, and one only the command bar carries renders the bar's readers alone.
+  // Kept while the children stay: a change of the store only the command bar carries renders the
+  // bar's readers alone.
   const agent = useMemo(
     () => (
-      <OrbenAgentProvider environment={environment} hooks={hooks}>
+      <DeferredProvider context={OrbenAgentContext} resting={restingAgent} load={loadAgent} props={NO_PROPS}>
+        <SecretarySlots />
         <AgentToFrame>{children}</AgentToFrame>
-      </OrbenAgentProvider>
+      </DeferredProvider>
     ),
-    [environment, hooks, children],
+    [children],
   );
   return useMemo(() => <CommandBarEnvironmentProvider value={commandBar}>{agent}</CommandBarEnvironmentProvider>, [commandBar, agent]);
+}
+
+/**
+ * The secretary's greetings, bubbles and error reports from the page's hydration on: until the
+ * provider is here they wait for it (through the assistant's value at rest), and once mounted it
+ * fills the slots with its own.
+ */
+function SecretarySlots() {
+  const agent = useOrbenAgent();
+  const latest = useRef(agent);
+  useEffect(() => {
+    latest.current = agent;
+  });
+  useEffect(() => {
+    setAgentGreetingHandler((message, options) => latest.current.openWithGreeting(message, options));
+    setProactiveBubbleHandler((bubble) => latest.current.openWithGreeting(bubble.message, { quickReplies: bubble.quickReplies, openSheet: bubble.openSheet }));
+    setAgentErrorReporter((code, message) => latest.current.reportAgentError(code, message));
+  }, []);
+  return null;
 }
