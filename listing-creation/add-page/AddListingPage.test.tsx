@@ -57,15 +57,15 @@ vi.mock('@/agent/provider/context', () => ({
     openWithGreeting: spies.openWithGreeting,
   }),
 }));
-vi.mock('@/shell/store/context', () => ({
-  useOrben: () => ({
+vi.mock('@/shell/store/context', async () =>
+  (await import('@/shell/store/testing/storeHooks')).storeHooks(() => ({
     ...spies,
     authHydrated: world.authHydrated,
     isAuthenticated: world.isAuthenticated,
     sellerStep: world.sellerStep,
     user: { id: 'u-1', name: 'Rasa', city: 'Kaunas', phone: '+37061234567' },
-  }),
-}));
+  })),
+);
 
 function visit(search = '') {
   window.history.replaceState(null, '', `/add/${search}`);

@@ -15,7 +15,7 @@ import { enrichFashionDraft } from '@/core/vocabularies/wardrobe';
 import { Header } from '@/shell/header';
 import { OrbenAdaptiveLayout } from '@/shell/layout';
 import { useWizardPhase } from '@/shell/navigation';
-import { useOrben } from '@/shell/store';
+import { useOrbenLookActions, useOrbenSellerFlow, useOrbenSignIn } from '@/shell/store';
 import { AiPhotoIntroDialog } from './AiPhotoIntroDialog';
 import { FashionUploadPanel } from './FashionUploadPanel';
 import { AI_PHOTO_INTRO_KEY, WARDROBE_SEED_DESCRIPTION, WARDROBE_SEED_TEXT, WARDROBE_SEED_TITLE } from './prompts';
@@ -37,7 +37,9 @@ function introDismissed(): boolean {
 }
 
 export function AddListingPage() {
-  const store = useOrben();
+  const signIn = useOrbenSignIn();
+  const flow = useOrbenSellerFlow();
+  const { activateWardrobeSpinta } = useOrbenLookActions();
   const agent = useOrbenAgent();
   const router = useRouter();
   const phase = useWizardPhase();
@@ -46,14 +48,15 @@ export function AddListingPage() {
   const [fashion, setFashion] = useState(false);
   const fashionSeeded = useRef(false);
 
-  const { authHydrated, isAuthenticated, sellerStep, user } = store;
+  const { authHydrated, isAuthenticated, user } = signIn;
+  const { sellerStep } = flow;
   const city = user?.city ?? '';
   const phone = user?.phone ?? '';
-  const latest = useRef({ store, agent });
-  latest.current = { store, agent };
+  const latest = useRef({ signIn, flow, activateWardrobeSpinta, agent });
+  latest.current = { signIn, flow, activateWardrobeSpinta, agent };
 
   useEffect(() => {
-    const { store: current, agent: assistant } = latest.current;
+    const { signIn: current, flow: currentFlow, activateWardrobeSpinta: wardrobeOn, agent: assistant } = latest.current;
     if (!authHydrated) return;
     if (!isAuthenticated) {
       current.requireAuthForListing(AUTH_RETURN_PATH);
@@ -61,14 +64,14 @@ export function AddListingPage() {
     }
     const isFashion = fashionVertical();
     setFashion(isFashion);
-    const waiting = current.consumePendingSellerQuery();
+    const waiting = currentFlow.consumePendingSellerQuery();
     if (waiting && sellerStep === 'idle') {
       void assistant.sendAgentMessage(waiting, { fromSearchBar: true }).catch(() => undefined);
       return;
     }
     if (isFashion && sellerStep === 'idle' && !fashionSeeded.current) {
       fashionSeeded.current = true;
-      current.activateWardrobeSpinta();
+      wardrobeOn();
       const draft = enrichFashionDraft(
         {
           ...emptyDraft({ location: city || 'Lietuva', contact: phone }),
@@ -78,7 +81,7 @@ export function AddListingPage() {
         },
         WARDROBE_SEED_TEXT,
       );
-      current.applyAgentListingDraft(draft);
+      currentFlow.applyAgentListingDraft(draft);
       pushFlowContextMessage({ kind: 'listing_wizard_opened', category: 'clothing' });
       return;
     }

@@ -7,7 +7,7 @@ import { LazyBarcodeScanDialog } from '@/agent/barcode';
 import { useBarcodeScanFlow } from '@/agent/barcode';
 import { AiPhotoFlowSheet } from '@/agent/photo-sheet';
 import { useOrbenAgent } from '@/agent/provider';
-import { useOrben } from '@/shell/store';
+import { useOrbenNoticeActions, useOrbenSellerFlow, useOrbenSignIn } from '@/shell/store';
 import { hasAgentAction } from './agentActions';
 import { WARDROBE_MANUAL_REQUEST } from './prompts';
 import { usePhotoSheetFlow } from './usePhotoSheetFlow';
@@ -18,9 +18,10 @@ const FASHION_BARCODE_TITLE = 'Skenuoti brūkšninį kodą nuo etiketės';
 const FASHION_BARCODE_SUBTITLE = 'Kvepalai, kosmetika, drabužiai, avalynė — nufotografuokite brūkšninį kodą arba įveskite ranka.';
 
 export function FashionUploadPanel() {
-  const store = useOrben();
+  const { sellerStep, submitSellerContent } = useOrbenSellerFlow();
+  const { user, requireAuthForListing } = useOrbenSignIn();
+  const { requestMediaConsent, showToast } = useOrbenNoticeActions();
   const agent = useOrbenAgent();
-  const { sellerStep, requireAuthForListing, requestMediaConsent } = store;
   const locked = (sellerStep !== 'idle' && sellerStep !== 'published') || agent.busy;
 
   const sheet = usePhotoSheetFlow({
@@ -28,11 +29,11 @@ export function FashionUploadPanel() {
     wardrobe: true,
     fieldText: () => '',
     clearField: () => undefined,
-    user: store.user,
-    submitSellerContent: store.submitSellerContent,
+    user,
+    submitSellerContent,
     sendAgentMessage: agent.sendAgentMessage,
     openWithGreeting: agent.openWithGreeting,
-    showToast: store.showToast,
+    showToast,
   });
 
   const { applyScannedBarcode } = useBarcodeScanFlow();

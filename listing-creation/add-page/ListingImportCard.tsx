@@ -4,13 +4,14 @@
 // Addresses of any other site are refused here, before anything is sent.
 import { useEffect, useState, type FormEvent } from 'react';
 import { IMPORT_PORTAL_LABELS, isSupportedImportUrl, registerPortalImport, UNSUPPORTED_PORTAL_TEXT } from '@/listing-creation/import';
-import { useOrben } from '@/shell/store';
+import { useOrbenNoticeActions, useOrbenSellerFlow } from '@/shell/store';
 import { IMPORT_FAILED_TEXT, IMPORT_URL_MISSING_TEXT } from './prompts';
 import { LinkIcon } from './LinkIcon';
 import styles from './addPage.module.css';
 
 export function ListingImportCard() {
-  const { sellerStep, importListingFromUrl, showToast } = useOrben();
+  const { sellerStep, importListingFromUrl } = useOrbenSellerFlow();
+  const { showToast } = useOrbenNoticeActions();
   const [address, setAddress] = useState('');
   const [importing, setImporting] = useState(false);
 

@@ -9,7 +9,7 @@ import { LazyBarcodeScanDialog } from '@/agent/barcode';
 import { useBarcodeScanFlow } from '@/agent/barcode';
 import { AiPhotoFlowSheet } from '@/agent/photo-sheet';
 import { useOrbenAgent } from '@/agent/provider';
-import { useOrben } from '@/shell/store';
+import { useOrbenNoticeActions, useOrbenSellerFlow, useOrbenSignIn } from '@/shell/store';
 import { hasAgentAction } from './agentActions';
 import { ListingImportCard } from './ListingImportCard';
 import { AGENT_BUSY_LINE, EXAMPLE_LISTING_PROMPTS, MANUAL_WIZARD_TOAST } from './prompts';
@@ -22,14 +22,15 @@ export interface SellerUploadPanelProps {
 }
 
 export function SellerUploadPanel({ autoOpenPhotoFlow = false, onPhotoFlowAutoOpened }: SellerUploadPanelProps) {
-  const store = useOrben();
+  const { sellerStep, openManualListingWizard, submitSellerContent } = useOrbenSellerFlow();
+  const { user, requireAuthForListing } = useOrbenSignIn();
+  const { requestMediaConsent, showToast } = useOrbenNoticeActions();
   const agent = useOrbenAgent();
   const [text, setText] = useState('');
   const textRef = useRef(text);
   textRef.current = text;
   const autoOpened = useRef(false);
 
-  const { sellerStep, requireAuthForListing, requestMediaConsent, openManualListingWizard } = store;
   const locked = (sellerStep !== 'idle' && sellerStep !== 'published') || agent.busy;
   const processing = sellerStep === 'processing' || agent.busy;
   const disabled = locked || processing;
@@ -39,11 +40,11 @@ export function SellerUploadPanel({ autoOpenPhotoFlow = false, onPhotoFlowAutoOp
     wardrobe: false,
     fieldText: () => textRef.current.trim(),
     clearField: () => setText(''),
-    user: store.user,
-    submitSellerContent: store.submitSellerContent,
+    user,
+    submitSellerContent,
     sendAgentMessage: agent.sendAgentMessage,
     openWithGreeting: agent.openWithGreeting,
-    showToast: store.showToast,
+    showToast,
   });
   const { setSheetOpen } = sheet;
   const { applyScannedBarcode } = useBarcodeScanFlow();

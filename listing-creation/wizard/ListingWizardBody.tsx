@@ -20,7 +20,7 @@ import { SELLER_TYPES } from '@/core/schemas/goods';
 import { evaluatePublishReadiness } from '@/core/schemas/readiness';
 import { visibleSchemaFields } from '@/core/schemas/reconciliation';
 import { wizardActionChips } from '@/core/schemas/wizardTexts';
-import { useOrben } from '@/shell/store';
+import { useOrbenNoticeActions, useOrbenSignIn } from '@/shell/store';
 import {
   AttributeEditor,
   BarcodeFactsPanel,
@@ -92,7 +92,8 @@ function filledAttributeKeys(draft: ListingDraft): Set<string> {
 
 export function ListingWizardBody(props: ListingWizardBodyProps) {
   const { draft, previewImage, videoUrl, userPrompt, speakEnabled, manualFallback = false, onUpdate, onAttributeChange, onMediaChange, requestMediaConsent, onCancel, onPublish, onPhotoCaptured } = props;
-  const { user, isAuthenticated, showToast } = useOrben();
+  const { user, isAuthenticated } = useOrbenSignIn();
+  const { showToast } = useOrbenNoticeActions();
   const formRef = useRef<HTMLDivElement>(null);
   const companyId = useId();
   const scrollToForm = () => formRef.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });

@@ -16,7 +16,7 @@ import { adaptiveSchemaKey, adaptiveSchemaLabel } from '@/core/schemas/adaptiveS
 import { sellerExtraFields } from '@/core/schemas/readiness';
 import type { AppUser } from '@/core/users/types';
 import { ListingPublishedOverlay } from '@/listing-creation/after-publish';
-import { useOrben } from '@/shell/store';
+import { useOrbenNoticeActions, useOrbenSellerFlow, useOrbenSignIn } from '@/shell/store';
 import { AttributeEditor, attributeText, cx, type AttributeField } from './FieldEditors';
 import { ListingWizardBody, type MediaChange } from './ListingWizardBody';
 import { wizardPlugins, type WardrobeSectionProps } from '@/listing-creation/wizard-plugins';
@@ -267,8 +267,10 @@ function scrollWizardToTop(): void {
 // ---- The host ----
 
 export function ListingWizardOverlay({ mode = 'overlay' }: { mode?: 'overlay' | 'inline-full' | (string & {}) }) {
-  const store = useOrben();
-  const { sellerStep, aiDraft, updateAiDraft } = store;
+  const flow = useOrbenSellerFlow();
+  const { user: signedInUser } = useOrbenSignIn();
+  const { requestMediaConsent } = useOrbenNoticeActions();
+  const { sellerStep, aiDraft, updateAiDraft } = flow;
   const inConfirmation = sellerStep === 'confirmation';
 
   const previousStep = useRef(sellerStep);
@@ -290,35 +292,35 @@ export function ListingWizardOverlay({ mode = 'overlay' }: { mode?: 'overlay' | 
   if (sellerStep === 'published') return <>{inLayer(<ListingPublishedOverlay />)}</>;
   if (!inConfirmation || !aiDraft) return null;
 
-  const user = store.user ?? null;
+  const user = signedInUser ?? null;
   return (
     <>
       {inLayer(
         <UniversalListingWizard
-          key={wizardScreenKey(aiDraft, store.photoCategoryMismatch, store.sellerPreviewImage)}
+          key={wizardScreenKey(aiDraft, flow.photoCategoryMismatch, flow.sellerPreviewImage)}
           draft={aiDraft}
-          previewImage={store.sellerPreviewImage}
-          videoUrl={store.sellerVideoUrl ?? ''}
-          userPrompt={store.sellerUserPrompt}
-          manualFallback={store.aiManualFallback}
+          previewImage={flow.sellerPreviewImage}
+          videoUrl={flow.sellerVideoUrl ?? ''}
+          userPrompt={flow.sellerUserPrompt}
+          manualFallback={flow.aiManualFallback}
           user={user}
           userName={user?.name ?? ''}
           userCity={user?.city ?? ''}
           userPhone={user?.phone ?? ''}
-          pendingWardrobeBulkItems={store.pendingWardrobeBulkItems}
-          pendingWardrobeVoice={store.pendingWardrobeVoice}
-          photoCategoryMismatch={store.photoCategoryMismatch}
-          onPhotoMismatchRevert={() => void store.revertPhotoCategoryMismatch()}
-          onPhotoMismatchAccept={store.acceptPhotoCategoryMismatch}
+          pendingWardrobeBulkItems={flow.pendingWardrobeBulkItems}
+          pendingWardrobeVoice={flow.pendingWardrobeVoice}
+          photoCategoryMismatch={flow.photoCategoryMismatch}
+          onPhotoMismatchRevert={() => void flow.revertPhotoCategoryMismatch()}
+          onPhotoMismatchAccept={flow.acceptPhotoCategoryMismatch}
           onUpdate={updateAiDraft}
           onAttributeChange={(key, value) => updateAiDraft({ attributes: { [key]: value } })}
-          onMediaChange={(change) => store.updateSellerMedia(change)}
-          requestMediaConsent={store.requestMediaConsent}
-          onCancel={store.cancelSellerFlow}
-          onPublish={() => void store.publishListing()}
-          onPublishBulk={(drafts) => void store.publishBulkClothingListings(drafts)}
-          onStageWardrobeBulk={(items, voiceNote) => store.stageWardrobeBulkPreview(items, voiceNote)}
-          onPhotoCaptured={(dataUrl) => void store.reprocessConfirmationPhoto(dataUrl)}
+          onMediaChange={(change) => flow.updateSellerMedia(change)}
+          requestMediaConsent={requestMediaConsent}
+          onCancel={flow.cancelSellerFlow}
+          onPublish={() => void flow.publishListing()}
+          onPublishBulk={(drafts) => void flow.publishBulkClothingListings(drafts)}
+          onStageWardrobeBulk={(items, voiceNote) => flow.stageWardrobeBulkPreview(items, voiceNote)}
+          onPhotoCaptured={(dataUrl) => void flow.reprocessConfirmationPhoto(dataUrl)}
         />,
       )}
     </>

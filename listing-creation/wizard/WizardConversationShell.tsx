@@ -9,7 +9,7 @@ import { isCategoryMismatchPrompt } from '@/agent/flow-coach';
 import { cancelBuddySpeech, logBuddyState, speakBuddy } from '@/core/behavior/analytics';
 import { getChameleonTheme } from '@/shell/looks';
 import { ListingSocialPublish } from '@/listing-creation/after-publish';
-import { useOrben } from '@/shell/store';
+import { useOrbenLook, useOrbenSellerFlow } from '@/shell/store';
 import type { WizardQuickReply, WizardThreadMessage } from './conversation';
 import { cx } from './FieldEditors';
 import { PublishIssueList, WizardActionButtons, WizardBuddyAvatar, type BuddyState, type WizardQuickAction } from './pieces';
@@ -67,7 +67,8 @@ export function WizardConversationShell({
   onWizardReply,
   children,
 }: WizardConversationShellProps) {
-  const { chameleonTheme, isPublishingListing } = useOrben();
+  const { chameleonTheme } = useOrbenLook();
+  const { isPublishingListing } = useOrbenSellerFlow();
   const still = manualFallback || isolatedMismatchDialog;
   const [buddyState, setBuddyState] = useState<BuddyState>(still ? 'idle' : 'typing');
   const [messageShown, setMessageShown] = useState(() => still || prefersReducedMotion());

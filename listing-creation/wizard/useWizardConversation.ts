@@ -9,7 +9,7 @@ import { categoryMismatchMessage, categoryMismatchReplies, isCategoryMismatch } 
 import { apiAgentRequest } from '@/core/api/client';
 import type { ListingDraft } from '@/core/listings/types';
 import { hasProfileContact } from '@/core/schemas/draftContact';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalog, useOrbenSignIn } from '@/shell/store';
 import {
   MANUAL_INTRO,
   SKIP_CONFIRMATION,
@@ -67,7 +67,8 @@ const finiteNumber = (value: unknown): number | undefined => (typeof value === '
 
 export function useWizardConversation(input: WizardConversationInput): WizardConversation {
   const { draft, userPrompt, manualFallback = false, photoCategoryMismatch, onUpdate, onAttributeChange } = input;
-  const { listings, user, isAuthenticated, openAuthModal } = useOrben();
+  const { listings } = useOrbenCatalog();
+  const { user, isAuthenticated, openAuthModal } = useOrbenSignIn();
   const mismatch = isCategoryMismatch(photoCategoryMismatch) ? photoCategoryMismatch : null;
   const key = conversationResetKey(draft, mismatch?.toCategory, userPrompt);
 
