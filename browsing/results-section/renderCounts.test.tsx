@@ -15,6 +15,7 @@ import { SellerPage } from '@/browsing/seller';
 import { ChatsPage } from '@/chat/list';
 import { ProfilePage } from '@/account/profile';
 import { ConnectionStatusCard } from '@/account/settings';
+import { AddListingPage, AI_PHOTO_INTRO_KEY } from '@/listing-creation/add-page';
 import { ChatThreadView } from '@/chat/thread';
 import type { SearchDraft } from '@/core/search';
 import { ListingResults } from './ListingResults';
@@ -304,15 +305,18 @@ describe('render counts of the listing, seller and chat screens', () => {
     expect(screens()).toEqual(new Set(['portal']));
   });
 
-  it('leave the profile and the connection card of the settings alone on a toast and a keystroke', async () => {
+  it('leave the profile, the add page and the connection card of the settings alone on a toast and a keystroke', async () => {
+    localStorage.setItem(AI_PHOTO_INTRO_KEY, '1');
     const mounted = await mountWithCards(
       <>
         <ListingResults />
         {inFrame('profile', <ProfilePage />)}
+        {inFrame('add', <AddListingPage />)}
         {counted('connection', <ConnectionStatusCard />)}
       </>,
     );
     await waitFor(() => expect(screen.getAllByRole('button', { name: /Atsijungti/ }).length).toBeGreaterThan(0));
+    expect(screen.getByRole('heading', { name: 'Naujas skelbimas' })).toBeTruthy();
     await settle(2);
     renders.length = 0;
 
