@@ -5,7 +5,7 @@
 
 import { useEffect, useState } from 'react';
 import { logBuddyState } from '@/core/behavior/analytics';
-import { useOrben } from '@/shell/store';
+import { useOrbenSellerFlow } from '@/shell/store';
 import { useHostAgentParts } from '@/shell/bridges/hostBridges';
 import styles from './overlays.module.css';
 
@@ -76,6 +76,6 @@ export function AiProcessingView({ sellerStep, sellerInputMode, sellerUserPrompt
 }
 
 export function AiProcessingOverlay() {
-  const { sellerStep, sellerInputMode, sellerUserPrompt } = useOrben();
+  const { sellerStep, sellerInputMode, sellerUserPrompt } = useOrbenSellerFlow();
   return <AiProcessingView sellerStep={sellerStep} sellerInputMode={sellerInputMode} sellerUserPrompt={sellerUserPrompt} />;
 }

@@ -11,7 +11,7 @@ import { useAuth } from '@/core/auth/AuthProvider';
 import { useUserBehavior } from '@/core/behavior';
 import { isDataApiEnabled } from '@/core/config';
 import { useOrbenSearch } from '@/shell/search-state';
-import { SETTLED_QUERY_DELAY_MS, useOrben } from '@/shell/store';
+import { SETTLED_QUERY_DELAY_MS, useOrbenCatalog, useOrbenIntents, useOrbenLook, useOrbenResults, useOrbenSignIn } from '@/shell/store';
 import { useHostAgent, useHostAgentParts, useHostSellerFlow } from '@/shell/bridges/hostBridges';
 import { useZeroUiMemory } from '@/shell/zero-ui';
 import { OnboardingCard } from './OnboardingCard';
@@ -20,22 +20,26 @@ import { useProactiveTriggers } from './useProactiveTriggers';
 import { useSearchOutcomeNudge } from './useSearchOutcomeNudge';
 
 export function ProactiveAgentTriggers() {
-  const store = useOrben();
+  const { searchQuery, rankedListings, searchLoading, marketplaceFilters, listings } = useOrbenResults();
+  const { chameleonTheme } = useOrbenLook();
+  const { sellerAnalytics } = useOrbenCatalog();
+  const { user, isAuthenticated } = useOrbenSignIn();
+  const { buyerIntentCount } = useOrbenIntents();
   const agent = useHostAgent();
   const { proactive, pushFlowContext } = useHostAgentParts();
   const { events, shouldFireIntervention } = useUserBehavior();
   const pathname = usePathname() ?? '/';
   useProactiveTriggers({
-    searchQuery: store.searchQuery,
-    rankedCount: store.rankedListings.length,
-    searchLoading: store.searchLoading,
-    chameleonTheme: store.chameleonTheme,
-    marketplaceFilters: store.marketplaceFilters,
-    listings: store.listings,
-    user: store.user,
-    isAuthenticated: store.isAuthenticated,
-    sellerViews: store.sellerAnalytics.views,
-    buyerIntentCount: store.buyerIntentCount,
+    searchQuery,
+    rankedCount: rankedListings.length,
+    searchLoading,
+    chameleonTheme,
+    marketplaceFilters,
+    listings,
+    user,
+    isAuthenticated,
+    sellerViews: sellerAnalytics.views,
+    buyerIntentCount,
     pathname,
     agent,
     events,
@@ -50,7 +54,7 @@ export function ProactiveAgentTriggers() {
 }
 
 export function SearchOutcomeNudge() {
-  const { rankedListings } = useOrben();
+  const { rankedListings } = useOrbenResults();
   const { searchQuery, searchLoading, marketplaceFilters } = useOrbenSearch();
   const { sellerStep } = useHostSellerFlow();
   const agent = useHostAgent();
@@ -92,7 +96,8 @@ export function OnboardingQuestionnaire({ onComplete }: { onComplete?: () => voi
 }
 
 export function PartsForYourCarAlert() {
-  const { listings, user } = useOrben();
+  const { listings } = useOrbenCatalog();
+  const { user } = useOrbenSignIn();
   const memory = useZeroUiMemory();
   const router = useRouter();
   // Only the user's own vehicle: the default stand-in vehicle is never announced as theirs.
