@@ -8,7 +8,7 @@ import {
   priceMicroPaymentOffer,
   type MicroPaymentOffer,
 } from '@/seller-cabinets/monetisation';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalogActions, useOrbenNoticeActions, useOrbenSignIn } from '@/shell/store';
 
 export const MICRO_PAYMENT_PAYING_MS = 900;
 export const MICRO_PAYMENT_SUCCESS_MS = 1200;
@@ -37,7 +37,9 @@ export interface MicroPaymentSheetProps {
 type Phase = 'confirm' | 'paying' | 'success';
 
 export function MicroPaymentSheet({ intent, onSuccess, onCancel }: MicroPaymentSheetProps) {
-  const { user, updateUser, showToast } = useOrben();
+  const { user } = useOrbenSignIn();
+  const { updateUser } = useOrbenCatalogActions();
+  const { showToast } = useOrbenNoticeActions();
   const [phase, setPhase] = useState<Phase>('confirm');
   const started = useRef(false);
   const offer = priceMicroPaymentOffer(intent, user);

@@ -8,7 +8,7 @@ const h = vi.hoisted(() => ({
   auth: {} as Record<string, unknown>,
 }));
 vi.mock('@/listing-creation/seller-flow', () => ({ useSellerFlow: () => h.flow }));
-vi.mock('@/shell/store', () => ({ useOrben: () => h.store }));
+vi.mock('@/shell/store', async () => (await import('@/shell/store/testing/storeHooks')).storeHooks(() => h.store));
 vi.mock('@/shell/zero-ui', () => ({ useZeroUiScreen: () => h.zero }));
 vi.mock('@/core/auth', () => ({ useAuth: () => h.auth }));
 vi.mock('@/account/admin', () => ({ ListingModerationQueue: () => <p>Eilė</p> }));

@@ -11,7 +11,7 @@ import { vehicleHeadline } from '@/core/vocabularies/vehicles';
 import { ListingPublishedOverlay } from '@/listing-creation/after-publish';
 import { useSellerFlow, type SellerStep } from '@/listing-creation/seller-flow';
 import { ListingWizardOverlay } from '@/listing-creation/wizard';
-import { useOrben } from '@/shell/store';
+import { useOrbenCatalog, useOrbenNoticeActions, useOrbenSignIn } from '@/shell/store';
 import { useZeroUiScreen } from '@/shell/zero-ui';
 import { MicroPaymentSheet } from './MicroPaymentSheet';
 import { ZeroUiScreenChrome } from './ZeroUiScreenChrome';
@@ -44,7 +44,7 @@ export function previewWatchdogDelay(step: SellerStep, startedAt: number, now: n
 
 export function ListingPreviewScreen() {
   const { sellerStep, aiDraft, sellerPreviewImage: previewImage, cancelSellerFlow, openManualListingWizard } = useSellerFlow();
-  const { showToast } = useOrben();
+  const { showToast } = useOrbenNoticeActions();
   const { goToMarketplace, pendingMicroPayment, clearMicroPayment, setActiveBoost } = useZeroUiScreen();
   const settled = isPreviewSettled(sellerStep, aiDraft !== null);
   const startedAt = useRef<number | null>(null);
@@ -126,7 +126,9 @@ export function ListingPreviewScreen() {
 
 export function BusinessDashboardScreen() {
   const { authHydrated, isAuthenticated, openAuthModal } = useAuth();
-  const { user, listings, showToast } = useOrben();
+  const { user } = useOrbenSignIn();
+  const { listings } = useOrbenCatalog();
+  const { showToast } = useOrbenNoticeActions();
   if (!authHydrated) {
     return (
       <ZeroUiScreenChrome subtitle="Kraunama…">
@@ -157,7 +159,7 @@ export function BusinessDashboardScreen() {
 }
 
 export function AdminPanelScreen() {
-  const { isAdmin } = useOrben();
+  const { isAdmin } = useOrbenSignIn();
   return (
     <ZeroUiScreenChrome subtitle={isAdmin ? 'Skelbimų moderavimas' : 'Prieiga uždrausta'}>
       {isAdmin ? <ListingModerationQueue /> : <p className="zero-ui-chrome__placeholder">Moderavimo skydelis prieinamas tik administratoriui.</p>}
