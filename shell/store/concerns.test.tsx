@@ -5,6 +5,13 @@ import type { CheckoutSession } from '@/seller-cabinets/monetisation/checkout';
 import { fakeAuth, startAuthAs, startAuthRestoring } from './testing/fakeAuth';
 import { installFetch, mountStore, type MountedStore } from './testing/harness';
 import {
+  useOrbenCatalog,
+  useOrbenCatalogActions,
+  useOrbenChats,
+  useOrbenModeration,
+  useOrbenSaved,
+  useOrbenSearchQuery,
+  useOrbenSellerFlow,
   useOrbenIntentActions,
   useOrbenIntents,
   useOrbenLook,
@@ -149,6 +156,59 @@ describe('the store split by concern', () => {
     expect(await after(() => mounted.store.openCheckout(SESSION))).toEqual(['money']);
     expect((read.money as typeof store).checkoutSession).toBe(SESSION);
     expect(await after(() => mounted.store.clearToast())).toEqual(['notices']);
+  });
+});
+
+// The catalogue's hooks, the query and the features' values, read the same way.
+const VIEWS = {
+  catalog: useOrbenCatalog,
+  catalogActions: useOrbenCatalogActions,
+  saved: useOrbenSaved,
+  searchQuery: useOrbenSearchQuery,
+  chats: useOrbenChats,
+  sellerFlow: useOrbenSellerFlow,
+  moderation: useOrbenModeration,
+} as const;
+type View = keyof typeof VIEWS;
+const seen: Partial<Record<View, unknown>> = {};
+let viewRenders: View[] = [];
+
+function ViewProbe({ name }: { name: View }) {
+  seen[name] = VIEWS[name]();
+  return null;
+}
+
+describe('the catalogue, the query and the features through their own hooks', () => {
+  it('hold the merged value members, and a toast, the look or a checkout reaches none of them', async () => {
+    const mounted = mountStore(
+      (Object.keys(VIEWS) as View[]).map((name) => (
+        <Profiler key={name} id={name} onRender={() => viewRenders.push(name)}>
+          <ViewProbe name={name} />
+        </Profiler>
+      )),
+    );
+    await waitFor(() => expect(mounted.bridge.hydrated).toBe(true));
+    await act(async () => undefined);
+
+    const store = mounted.store;
+    expect((seen.catalog as typeof store).listings).toBe(store.listings);
+    expect((seen.catalogActions as typeof store).updateUser).toBe(store.updateUser);
+    expect((seen.saved as typeof store).savedIds).toBe(store.savedIds);
+    expect((seen.chats as typeof store).chats).toBe(store.chats);
+    expect((seen.sellerFlow as typeof store).sellerStep).toBe(store.sellerStep);
+    expect((seen.moderation as typeof store).reports).toBe(store.reports);
+
+    const after = async (change: () => void): Promise<View[]> => {
+      viewRenders = [];
+      await act(async () => change());
+      return [...new Set(viewRenders)].sort();
+    };
+    expect(await after(() => mounted.store.showToast('Išsaugota', 'success'))).toEqual([]);
+    expect(await after(() => mounted.store.activateWardrobeSpinta())).toEqual([]);
+    expect(await after(() => mounted.store.openCheckout(SESSION))).toEqual([]);
+    // A query reaches the reader of the query alone.
+    expect(await after(() => mounted.store.setSearchQuery('dviratis', { record: false }))).toEqual(['searchQuery']);
+    expect(seen.searchQuery).toBe('dviratis');
   });
 });
 
