@@ -25,6 +25,13 @@ beforeAll(async () => {
   // And the photo search's banner, which loads with the first photo search.
   const { provideLoadedVisualSearchBanner } = await import('@/browsing/results-section/testing/visualSearchBanner');
   provideLoadedVisualSearchBanner();
+  // And the desktop frame's parts and the wide home page's sidebar, which a wide window asks for at once.
+  const [{ provideLoadedDesktopFrame }, { provideLoadedHomeSidebar }] = await Promise.all([
+    import('@/shell/layout/testing/desktopFrame'),
+    import('@/browsing/home/testing/homeSidebar'),
+  ]);
+  provideLoadedDesktopFrame();
+  provideLoadedHomeSidebar();
   // And the late code of the sign-in provider and of the notice centre, as the browser has it by
   // the time either uses it. A file whose module mocks leave such code unloadable renders neither.
   for (const provide of [

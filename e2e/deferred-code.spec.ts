@@ -20,6 +20,27 @@ test('the first pages hydrate without a hydration warning', async ({ page }) => 
   expect(warnings).toEqual([]);
 });
 
+// The desktop frame's header and footer, the wide home page's sidebar and a listing page's own
+// code load apart from the first load: each page still hydrates against its pre-rendered HTML, and
+// a wide window shows the desktop frame once its parts are here.
+test('a listing page and a wide home page hydrate without a warning, and the wide page shows its desktop frame', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (/hydrat|did not match|server rendered/i.test(message.text())) warnings.push(`${page.url()}: ${message.text()}`);
+  });
+  await page.goto('/listing/1-kambario-butas-renovuotame-name-siauliai/');
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/');
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('[data-frame="desktop"] header.mirsela-header')).toBeVisible();
+  await expect(page.getByRole('complementary', { name: 'Filtrai ir B2B' })).toBeVisible();
+  await expect(page.locator('[data-frame="desktop"] footer')).toBeVisible();
+  expect(warnings).toEqual([]);
+});
+
 test('a chat begun before the chat code arrives, whose chunk failed twice, opens its one thread', async ({ browser, request }) => {
   const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
   const title = `Ankstyvas pokalbis ${Date.now()}`;

@@ -2,7 +2,6 @@
 
 import type { RankedListing } from '@/browsing/ranking';
 import { useLateCode } from '@/core/lateCode';
-import { WishlistSignalCard } from './WishlistSignalCard';
 import { wishlistSignalRules } from './wishlistSignalRules';
 
 export interface WishlistSignalSlotProps {
@@ -11,9 +10,9 @@ export interface WishlistSignalSlotProps {
   anchor: boolean;
 }
 
-/** The wish-list card under empty or weakly related results, once its rules are here. */
+/** The wish-list card under empty or weakly related results, once its rules and card are here. */
 export function WishlistSignalSlot({ query, results, anchor }: WishlistSignalSlotProps) {
   const rules = useLateCode(wishlistSignalRules, query.trim() !== '');
   const signal = rules?.buildWishlistSignal(query, results) ?? null;
-  return signal ? <WishlistSignalCard signal={signal} anchor={anchor} /> : null;
+  return rules && signal ? <rules.WishlistSignalCard signal={signal} anchor={anchor} /> : null;
 }

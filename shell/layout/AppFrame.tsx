@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { useLayoutChrome } from '@/shell/navigation';
 import { BottomNav } from './BottomNav';
 import { useOnScreenKeyboard } from './bottomChrome';
-import { DesktopPortalFooter } from './DesktopPortalFooter';
-import { DesktopPortalHeader } from './DesktopPortalHeader';
+import { useLateCode } from '@/core/lateCode';
+import { desktopFrameParts } from './desktopFrame';
 import { InstallBanner } from './InstallBanner';
 import { useLayoutMode } from './LayoutModeProvider';
 import { SiteFooter } from './SiteFooter';
@@ -30,6 +30,7 @@ function Frame({ children, hideNav = false, variant = 'home', desktop }: FramePr
   // The keyboard takes the bars' place: what the user types into stays right above it.
   const keyboardOpen = useOnScreenKeyboard(!desktop);
   const phoneBars = !desktop && !hideNav && !chrome.hideBottomNav && !keyboardOpen;
+  const desktopParts = useLateCode(desktopFrameParts, desktop);
   const rootClass = desktop
     ? 'orben-frame orben-frame--desktop'
     : `orben-frame orben-frame--phone orben-frame--${variant} ${chrome.contentBottomClass}`;
@@ -40,14 +41,14 @@ function Frame({ children, hideNav = false, variant = 'home', desktop }: FramePr
         <a className="orben-skip-link" href={`#${MAIN_CONTENT_ID}`}>
           {SKIP_LINK_TEXT}
         </a>
-        {desktop ? <DesktopPortalHeader /> : null}
+        {desktop && desktopParts ? <desktopParts.DesktopPortalHeader /> : null}
         <main id={MAIN_CONTENT_ID} className="orben-frame__content" tabIndex={-1}>
           <div className="orben-frame__banner">
             <SyncErrorBanner />
           </div>
           {children}
         </main>
-        {desktop ? <DesktopPortalFooter /> : chrome.hideSiteFooter ? null : <SiteFooter />}
+        {desktop ? desktopParts ? <desktopParts.DesktopPortalFooter /> : null : chrome.hideSiteFooter ? null : <SiteFooter />}
       </div>
       {phoneBars ? <BottomNav /> : null}
       <InstallBanner suppressed={!phoneBars} />

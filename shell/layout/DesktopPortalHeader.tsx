@@ -9,10 +9,7 @@ import { homePathForProfileType, isBusinessProfile, profileListingsLabel } from 
 import { SignOutButton } from './SignOutButton';
 import { useFrameStore } from '@/shell/bridges/frameStore';
 import { Icon } from './icons';
-import { DESKTOP_NAV_ITEMS, MIRSELA_DISPLAY_NAME, badgeText, mirselaLogoUrl, mirselaPortalLinks, mirselaPortalUrl } from './portal';
-
-/** The business cabinet of a business profile, where its "Verslui" link leads. */
-export const BUSINESS_CABINET_PATH = '/profile/';
+import { BUSINESS_CABINET_PATH, DESKTOP_NAV_ITEMS, MIRSELA_DISPLAY_NAME, badgeText, mirselaLogoUrl, mirselaPortalLinks, mirselaPortalUrl } from './portal';
 
 export function isDesktopNavActive(href: string, path: string): boolean {
   if (href === '/') return path === '/' || path === '';

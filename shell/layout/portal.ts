@@ -60,3 +60,6 @@ export function badgeText(count: number, capped: boolean): string | null {
 export function isAtOrBelow(path: string, base: string): boolean {
   return path === base || path.startsWith(`${base}/`);
 }
+
+/** The business cabinet of a business profile, where its "Verslui" link leads. */
+export const BUSINESS_CABINET_PATH = '/profile/';
