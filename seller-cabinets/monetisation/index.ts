@@ -11,4 +11,4 @@ export * from './wardrobe';
 export * from './completeCheckout';
 export * from './demoPlan';
 export { DemoPlanResync, useDemoPlanResync, type DemoPlanResyncInputs } from './DemoPlanResync';
-export { loadCheckoutCompleter, loadDemoPlanResync, loadLeadRequestRules, loadTwinFees, loadVisibilityRules } from './loaders';
+export { loadCheckoutCompleter, loadDemoPlanResync, loadLeadListRules, loadLeadRequestRules, loadTwinFees, loadVisibilityRules } from './loaders';

@@ -1,6 +1,6 @@
 // The service leads a provider's list holds: the demo leads, the user's own laid over them, each
-// masked until opened, and the price of opening one. The store merges them at its first render,
-// so this part comes with the first load; turning a query into a lead loads apart.
+// masked until opened, and the price of opening one. Only the seller's wallet shows them: the
+// store loads this part once the catalogue is there, and turning a query into a lead apart.
 
 import { multiplyMoney } from '@/core/money';
 import type { ServiceLead, ServiceReach } from '@/core/listings/serviceLead';

@@ -10,6 +10,10 @@ export const loadDemoPlanResync = () => import('./DemoPlanResync').then((module)
 export const loadTwinFees = () =>
   import('./wardrobe').then(({ twinFeeContext, applyTwinBuyerFee, applyTwinFeeOnCompletion }) => ({ twinFeeContext, applyTwinBuyerFee, applyTwinFeeOnCompletion }));
 
+/** The leads a provider's list holds and the price of opening one: only the seller's wallet shows them. */
+export const loadLeadListRules = () =>
+  import('./leadList').then(({ leadPriceForProvider, maskServiceLead, mergeServiceLeads }) => ({ leadPriceForProvider, maskServiceLead, mergeServiceLeads }));
+
 /** Turning a buyer's query into a lead: the store needs it only once a query has settled. */
 export const loadLeadRequestRules = () => import('./serviceLeads').then(({ buildLeadFromQuery }) => ({ buildLeadFromQuery }));
 

@@ -3,14 +3,7 @@
 // Most come after the first load; the warm-ups below ask for them in idle moments.
 import { blankQueryChips } from '@/browsing/quick-filters';
 import { filterMemoryRules } from '@/core/search/lateFilterMemory';
-import {
-  loadCheckoutCompleter,
-  loadLeadRequestRules,
-  loadVisibilityRules,
-  leadPriceForProvider,
-  maskServiceLead,
-  mergeServiceLeads,
-} from '@/seller-cabinets/monetisation';
+import { loadCheckoutCompleter, loadLeadListRules, loadLeadRequestRules, loadVisibilityRules } from '@/seller-cabinets/monetisation';
 import { lateCode } from '@/core/async';
 import { lateRules } from './lateRules';
 import { resultsPipelineRule } from './resultsPipeline';
@@ -26,8 +19,9 @@ export const isSellerIntent = (text: string) => sellerIntentRule.nowOrLater((rul
 
 /** The features' rules the store runs; one value for the page's life. */
 export const STORE_RULES: StoreRules = {
-  leads: { leadPriceForProvider, maskServiceLead, mergeServiceLeads },
-  // Both load once the page has hydrated: a query settled before waits for the lead rules.
+  // All three load once the page has hydrated: the lead list shows only in the seller's wallet,
+  // and a query settled before waits for the lead rules.
+  leads: lateRules('leads', loadLeadListRules),
   leadRequests: lateRules('leadRequests', loadLeadRequestRules),
   visibility: lateRules('visibility', loadVisibilityRules),
   // The completion (invoice, purchase) loads with the first purchase; a failed load is forgotten,

@@ -111,11 +111,13 @@ export interface LateStoreRules {
   quickFilters: (query: string) => QuickFilter[];
   sellerIntent: (text: string) => boolean;
   leadRequests: StoreLeadRequestRules;
+  leads: StoreLeadRules;
   visibility: StoreVisibilityRules;
 }
 
 export interface StoreRules {
-  leads: StoreLeadRules;
+  /** The leads a provider's list holds; only the seller's wallet shows them, so they load after hydration. */
+  leads: LateCode<StoreLeadRules>;
   leadRequests: LateCode<StoreLeadRequestRules>;
   /** The price and attributes of a paid tier; they load after hydration. */
   visibility: LateCode<StoreVisibilityRules>;

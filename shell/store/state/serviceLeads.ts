@@ -4,6 +4,7 @@
 // consent asked before a buyer's phone joins a lead, and their load in API mode.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useLateCode } from '@/core/lateCode';
 import type { ServiceLead } from '@/core/listings/serviceLead';
 import type { ServiceLeadConsentRequest } from '@/shell/notices/types';
 import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
@@ -11,6 +12,8 @@ import type { StoreRules } from '../rules';
 import type { StoreTransport } from '../transport';
 import type { Session } from './session';
 import { later } from './storeCode';
+
+const NO_LEADS: ServiceLead[] = [];
 
 export interface ServiceLeadsOptions {
   transport: StoreTransport;
@@ -49,7 +52,10 @@ export function useServiceLeads({
   showToast,
   reportSyncError,
 }: ServiceLeadsOptions): ServiceLeads {
-  const { leads: leadRules, leadRequests } = rules;
+  const { leads: leadList, leadRequests } = rules;
+  // The lead list's rules (and demo leads) are asked for once the catalogue is there: only the
+  // seller's wallet shows the list, and until they are here it is empty.
+  const leadRules = useLateCode(leadList, hydrated);
   const { authRef, patchUser } = session;
   const [ownLeads, setOwnLeadsState] = useState<ServiceLead[]>([]);
   const [openedServiceLeadIds, setOpenedState] = useState<ReadonlySet<string>>(() => new Set());
@@ -70,18 +76,21 @@ export function useServiceLeads({
   useEffect(() => {
     if (!hydrated || !apiActive || key === 'guest') return;
     const generation = ++leadGeneration.current;
-    void transport.listServiceLeads().then((result) => {
+    void Promise.all([transport.listServiceLeads(), leadList.load()]).then(([result, list]) => {
       if (generation !== leadGeneration.current || !result.ok) return;
-      const leads = (result.data ?? []).map(leadRules.maskServiceLead);
+      const leads = (result.data ?? []).map(list.maskServiceLead);
       setOwnLeads(leads);
       setOpened(new Set(leads.filter((lead) => lead.opened === true).map((lead) => lead.id)));
     });
     return () => {
       leadGeneration.current += 1;
     };
-  }, [hydrated, apiActive, key, transport, leadRules, setOpened, setOwnLeads]);
+  }, [hydrated, apiActive, key, transport, leadList, setOpened, setOwnLeads]);
 
-  const serviceLeads = useMemo(() => leadRules.mergeServiceLeads(ownLeads, { includeDemo: !apiActive }), [leadRules, ownLeads, apiActive]);
+  const serviceLeads = useMemo(
+    () => (leadRules ? leadRules.mergeServiceLeads(ownLeads, { includeDemo: !apiActive }) : NO_LEADS),
+    [leadRules, ownLeads, apiActive],
+  );
   const serviceLeadsRef = useRef(serviceLeads);
   useEffect(() => {
     serviceLeadsRef.current = serviceLeads;
@@ -132,7 +141,7 @@ export function useServiceLeads({
   const openServiceLead = useCallback(
     (leadId: string, price?: number): boolean => {
       const code = later.current();
-      if (!code) return false;
+      if (!code || !leadRules) return false;
       return code.openServiceLead(
         {
           ...leadDeps(),
