@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_LISTINGS } from '@/core/listings';
 import { resolveVisibilityTier } from '@/core/listings/lifecycle';
 import type { Listing, VisibilityTier } from '@/core/listings/types';
-import { rankListings, rankListingsLazily } from './rankListings';
+import { rankingPreparation, rankListings, rankListingsLazily } from './rankListings';
 
 const NOW = Date.parse('2026-07-01T12:00:00.000Z');
 const DAY = 86_400_000;
@@ -142,5 +142,38 @@ describe('the catalogue index behind rankListings', () => {
     expect(records.length).toBeGreaterThan(0);
     for (const record of records) expect(Object.isFrozen(record), record.id).toBe(true);
     expect(() => Object.assign(records[0]!, { title: 'Pakeista' })).toThrow(TypeError);
+  });
+
+  it('ranks an array part-way through its preparation in steps as one never prepared ahead', () => {
+    // Paid, sold, under review, empty and ordinary entries, so every flat array of the index is read.
+    const mixed = (prefix: string): Listing[] => {
+      const listings = catalogue(prefix).map((listing, i) =>
+        i % 5 === 1 ? { ...listing, visibilityTier: 'top' as const } : i % 7 === 2 ? { ...listing, status: 'sold' as const } : i % 9 === 3 ? { ...listing, requiresReview: true } : listing,
+      );
+      listings.splice(4, 0, undefined as unknown as Listing);
+      return listings;
+    };
+    for (const query of ['', 'dviratis', 'bmw 320d']) {
+      for (const steps of [0, 1, 3]) {
+        const stepped = mixed(`h${steps}${query}`);
+        const step = rankingPreparation.stepper(stepped);
+        for (let k = 0; k < steps; k += 1) step(2);
+        const plain = mixed(`h${steps}${query}`).map((listing) => (listing ? { ...listing } : listing));
+        const strip = (records: readonly Listing[]) => records.map((record) => ({ ...record }));
+        expect(strip(rankListings(stepped, query, 'default', { reviewedOnly: true })), `${steps} steps, "${query}"`).toEqual(
+          strip(rankListings(plain, query, 'default', { reviewedOnly: true })),
+        );
+      }
+    }
+  });
+
+  it('steps through an array until every listing is prepared', () => {
+    const listings = catalogue('i');
+    expect(rankingPreparation.unprepared(listings, 1_000)).toBe(listings.length);
+    const step = rankingPreparation.stepper(listings);
+    let calls = 1;
+    while (step(8)) calls += 1;
+    expect(calls).toBe(Math.ceil(listings.length / 8));
+    expect(rankingPreparation.unprepared(listings, 1_000)).toBe(0);
   });
 });

@@ -2,9 +2,8 @@
 // arrays by position, and the listings each token and boost group can reach.
 import type { RankedListing } from '@/core/search/results';
 import type { Listing, VisibilityTier } from '@/core/listings/types';
-import { windowRankingBoost } from '@/core/listings/visibilityTier';
 import { BOOST_GROUP_COUNT, queryBoostGroups } from './boostGroups';
-import { FIGURES, type PreparedListing, type PreparedQuery } from './prepared';
+import { FIGURES, FREE, NO_TIER, TIER_CODES, type PreparedListing, type PreparedQuery } from './prepared';
 import { copyFigures } from './records';
 import { prepareListing } from './scoring';
 import { emptyWordIndex, extendWordIndex, Vocabulary, wordHolders, type WordIndex } from './wordIndex';
@@ -24,6 +23,11 @@ interface TokenHolders {
 export interface CatalogueIndex {
   /** The array's entries when the index was made: an array changed in place starts a new index. */
   entries: Listing[];
+  /**
+   * Positions below this are prepared and in the arrays below; an index a ranking reads has them
+   * all (see `indexOf`), one made ahead of its first ranking takes them in steps (`fillIndex`).
+   */
+  filled: number;
   /** Each position's prepared listing; null for an empty entry. */
   prepared: (PreparedListing | null)[];
   /** ms after which the position is no longer live; -Infinity when its status (or an empty entry) rules it out. */
@@ -72,11 +76,7 @@ export interface CatalogueIndex {
   rows: Int32Array;
 }
 
-const TIER_CODES: readonly VisibilityTier[] = ['top', 'plus', 'free'];
-const TOP = 0;
-const PLUS = 1;
-export const FREE = 2;
-const NO_TIER = 3;
+export { FREE };
 
 /** The tier a code of `tierCodeAt` stands for. */
 export function tierNamed(code: number): VisibilityTier {
@@ -135,14 +135,23 @@ function sameEntries(index: CatalogueIndex, listings: readonly Listing[]): boole
   return true;
 }
 
+/** The array's index, complete: made (or finished) now when it was not. */
 export function indexOf(listings: readonly Listing[]): CatalogueIndex {
+  const index = startIndex(listings);
+  fillIndex(index, index.entries.length);
+  return index;
+}
+
+/** The array's index, made with none of its positions filled in when there was none. */
+export function startIndex(listings: readonly Listing[]): CatalogueIndex {
   const known = catalogueIndexes.get(listings);
   if (known && sameEntries(known, listings)) return known;
   const entries = Array.from(listings);
   const size = entries.length;
   const index: CatalogueIndex = {
     entries,
-    prepared: entries.map((listing) => (listing ? prepareListing(listing) : null)),
+    filled: 0,
+    prepared: new Array<PreparedListing | null>(size).fill(null),
     liveUntil: new Float64Array(size).fill(Number.NEGATIVE_INFINITY),
     created: new Float64Array(size),
     proximity: new Float64Array(size),
@@ -154,8 +163,8 @@ export function indexOf(listings: readonly Listing[]): CatalogueIndex {
     tierLevel: new Uint8Array(size),
     tierIdle: new Uint8Array(size),
     mayBeTiered: new Uint8Array(size),
-    categories: entries.map((listing) => listing?.category),
-    unreviewed: Uint8Array.from(entries, (listing) => (listing?.requiresReview === true ? 1 : 0)),
+    categories: new Array<unknown>(size).fill(undefined),
+    unreviewed: new Uint8Array(size),
     records: new Array<RankedListing | null>(size).fill(null),
     recordedSince: [],
     figures: new Float64Array(size * FIGURES),
@@ -170,26 +179,40 @@ export function indexOf(listings: readonly Listing[]): CatalogueIndex {
     marks: new Uint8Array(size),
     rows: new Int32Array(size).fill(-1),
   };
-  index.prepared.forEach((p, position) => {
-    if (!p) return;
-    if (!p.outsideInText) index.outsideText.push(position);
-    if (p.statusLive) index.liveUntil[position] = p.expiry;
-    index.created[position] = p.created;
-    index.proximity[position] = p.proximity;
-    index.price[position] = p.price;
-    index.cheapPrice[position] = p.cheapPrice;
-    // The boost of the tier while its window runs; whether it runs is read against each query's clock.
-    index.boost[position] = windowRankingBoost({ tier: p.visibility.tier, until: Number.POSITIVE_INFINITY }, 0);
-    index.boostUntil[position] = p.visibility.until;
-    index.tierOwn[position] = p.ownTier === null ? NO_TIER : TIER_CODES.indexOf(p.ownTier);
-    index.tierLevel[position] = p.visibility.tier >= 2 ? TOP : p.visibility.tier === 1 ? PLUS : NO_TIER;
-    index.tierIdle[position] = p.promoted ? TOP : FREE;
-    const own = index.tierOwn[position];
-    const alwaysFree = own === FREE || (own === NO_TIER && index.tierLevel[position] === NO_TIER && index.tierIdle[position] === FREE);
-    if (!alwaysFree) index.mayBeTiered[position] = 1;
-  });
   catalogueIndexes.set(listings, index);
   return index;
+}
+
+/**
+ * Prepares the positions from `index.filled` up to `until` and writes them into the flat arrays.
+ * Each listing is read while its prepared record is fresh: reading 10,000 records back in one pass
+ * afterwards cost a slow phone some 200 ms.
+ */
+export function fillIndex(index: CatalogueIndex, until: number): void {
+  const { entries, prepared, categories, unreviewed, outsideText } = index;
+  const { liveUntil, created, proximity, price, cheapPrice, boost, boostUntil, tierOwn, tierLevel, tierIdle, mayBeTiered } = index;
+  const end = Math.min(until, entries.length);
+  for (let position = index.filled; position < end; position += 1) {
+    const listing = entries[position];
+    categories[position] = listing?.category;
+    if (listing?.requiresReview === true) unreviewed[position] = 1;
+    if (!listing) continue;
+    const p = prepareListing(listing);
+    prepared[position] = p;
+    if (!p.outsideInText) outsideText.push(position);
+    liveUntil[position] = p.liveUntil;
+    created[position] = p.created;
+    proximity[position] = p.proximity;
+    price[position] = p.price;
+    cheapPrice[position] = p.cheapPrice;
+    boost[position] = p.boost;
+    boostUntil[position] = p.visibility.until;
+    tierOwn[position] = p.tierOwn;
+    tierLevel[position] = p.tierLevel;
+    tierIdle[position] = p.tierIdle;
+    if (p.mayBeTiered) mayBeTiered[position] = 1;
+  }
+  if (end > index.filled) index.filled = end;
 }
 
 /** Queries whose last order is kept per catalogue array, for a query typed again or gone back to. */

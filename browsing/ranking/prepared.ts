@@ -8,6 +8,14 @@ import type { Vocabulary } from './wordIndex';
 /** Score, then the five signals, in the flat figure arrays of a ranking pass. */
 export const FIGURES = 6;
 
+/** Paid-visibility tiers by code; a code is also the tier's rank in paid-visibility order (top first). */
+export const TIER_CODES: readonly VisibilityTier[] = ['top', 'plus', 'free'];
+export const TOP = 0;
+export const PLUS = 1;
+export const FREE = 2;
+/** No tier from this source: the next one decides. */
+export const NO_TIER = 3;
+
 export interface Weights {
   semantic: number;
   proximity: number;
@@ -46,6 +54,13 @@ export interface PreparedListing {
   /** The listing's own tier field when it names one (it wins over the window); else null. */
   ownTier: VisibilityTier | null;
   promoted: boolean;
+  /** What the catalogue index keeps of the above, worked out with the rest (see `CatalogueIndex`). */
+  liveUntil: number;
+  boost: number;
+  tierOwn: number;
+  tierLevel: number;
+  tierIdle: number;
+  mayBeTiered: boolean;
   /** The proximity and price signals: they read only the listing (the price also the query's cheap words). */
   proximity: number;
   price: number;

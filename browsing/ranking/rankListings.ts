@@ -6,11 +6,13 @@ import type { Listing, VisibilityTier } from '@/core/listings/types';
 import {
   candidatePositions,
   clearHits,
+  fillIndex,
   FREE,
   indexOf,
   makeResults,
   noteRecorded,
   sortRows,
+  startIndex,
   switchToIndex,
   tierCodeAt,
   tierNamed,
@@ -20,6 +22,7 @@ import { lazyList, lazySortedList } from './lazyList';
 import { FIGURES } from './prepared';
 import { copyFigures, newRecord, rankedRecord, sameFigures } from './records';
 import {
+  isListingPrepared,
   matchesMake,
   prepareQuery,
   recencyScore,
@@ -53,6 +56,36 @@ export function rankingCandidates<T extends Listing>(listings: readonly T[], que
   clearHits(index, q);
   return positions === null ? listings : positions.map((position) => listings[position]!);
 }
+
+/**
+ * What the ranking works out once per listing and once per catalogue array, done ahead of the
+ * array's first ranking: the store takes a new catalogue through it a few listings at a time
+ * between the browser's turns, so the first results over ten thousand new listings need not do it
+ * all in one task. A ranking of the array before it is through finishes the rest itself; rankings
+ * give the same results either way.
+ */
+export const rankingPreparation = {
+  /**
+   * A stepper over the array: each call prepares up to `count` more of its listings into its
+   * catalogue index, and says whether any are left.
+   */
+  stepper(listings: readonly Listing[]): (count: number) => boolean {
+    const index = startIndex(listings);
+    return (count) => {
+      fillIndex(index, index.filled + count);
+      return index.filled < index.entries.length;
+    };
+  },
+  /** How many of `listings` are not prepared yet, counted up to `limit`. */
+  unprepared(listings: readonly Listing[], limit: number): number {
+    let count = 0;
+    for (let i = 0; i < listings.length && count < limit; i += 1) {
+      const listing = listings[i];
+      if (listing && !isListingPrepared(listing)) count += 1;
+    }
+    return count;
+  },
+};
 
 const FILTER_SORT: Readonly<Record<RankSortMode, 'newest' | 'cheapest' | 'closest' | 'relevance'>> = {
   newest: 'newest',

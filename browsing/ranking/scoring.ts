@@ -16,9 +16,9 @@ import {
   queryMakeKey,
 } from '@/core/vocabularies/vehicles';
 import { ASCII_WORD_END, ASCII_WORD_START, includesAny } from '@/core/vocabularies/wordRules';
-import { visibilityWindowOf } from '@/core/listings/visibilityTier';
+import { visibilityWindowOf, windowRankingBoost } from '@/core/listings/visibilityTier';
 import { boostGroupsOf } from './boostGroups';
-import { FIGURES, type PreparedListing, type PreparedQuery, type Weights } from './prepared';
+import { FIGURES, FREE, NO_TIER, PLUS, TIER_CODES, TOP, type PreparedListing, type PreparedQuery, type Weights } from './prepared';
 import { WORD_SEPARATORS } from './wordIndex';
 
 export type RankSortMode = 'newest' | 'cheapest' | 'closest' | 'default';
@@ -121,6 +121,11 @@ function ownTierOf(value: unknown): VisibilityTier | null {
 // never as the same object edited in place, or its old search text would be used.
 const preparedListings = new WeakMap<Listing, PreparedListing>();
 
+/** Whether the listing object has been prepared (see `prepareListing`). */
+export function isListingPrepared(listing: Listing): boolean {
+  return preparedListings.has(listing);
+}
+
 export function prepareListing(listing: Listing): PreparedListing {
   const cached = preparedListings.get(listing);
   if (cached) return cached;
@@ -169,6 +174,12 @@ export function prepareListing(listing: Listing): PreparedListing {
     visibility: visibilityWindowOf(listing),
     ownTier: ownTierOf(listing.visibilityTier),
     promoted: listing.promoted === true,
+    liveUntil: Number.NEGATIVE_INFINITY,
+    boost: 0,
+    tierOwn: NO_TIER,
+    tierLevel: NO_TIER,
+    tierIdle: FREE,
+    mayBeTiered: false,
     proximity: proximityScore(listing),
     price: 0,
     cheapPrice: 0,
@@ -185,6 +196,15 @@ export function prepareListing(listing: Listing): PreparedListing {
     (field) => text.includes(field),
   );
   prepared.boostGroups = boostGroupsOf(prepared, listing);
+  if (prepared.statusLive) prepared.liveUntil = prepared.expiry;
+  // The boost of the tier while its window runs; whether it runs is read against each query's clock.
+  const tier = prepared.visibility.tier;
+  prepared.boost = windowRankingBoost({ tier, until: Number.POSITIVE_INFINITY }, 0);
+  if (prepared.ownTier !== null) prepared.tierOwn = TIER_CODES.indexOf(prepared.ownTier);
+  prepared.tierLevel = tier >= 2 ? TOP : tier === 1 ? PLUS : NO_TIER;
+  prepared.tierIdle = prepared.promoted ? TOP : FREE;
+  const own = prepared.tierOwn;
+  prepared.mayBeTiered = !(own === FREE || (own === NO_TIER && prepared.tierLevel === NO_TIER && prepared.tierIdle === FREE));
   prepared.price = priceAttractiveness(listing, prepared, false);
   prepared.cheapPrice = priceAttractiveness(listing, prepared, true);
   preparedListings.set(listing, prepared);

@@ -17,6 +17,8 @@ import type { Listing, VisibilityTier } from '@/core/listings/types';
 import type { GeoPoint } from '@/core/places';
 import { queryThemeTest, type SearchDraft } from '@/core/search';
 
+export { rankingPreparation } from '@/browsing/ranking';
+
 export interface MarketplaceResultsInput {
   /** The listings the store may show (not banned, not awaiting review, seller not banned). */
   visibleListings: readonly Listing[];
