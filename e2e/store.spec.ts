@@ -137,6 +137,67 @@ test.describe('local mode (no backend)', () => {
     await page.goto(`${localUrl}/`);
     await expect(page.getByText(/Skelbimai Lietuvoje: 3\d{3} rezultat/).first()).toBeVisible();
   });
+
+  test("a search typed while the device's long list is made ready shows what the same search shows after", async ({ page }) => {
+    await page.goto(`${localUrl}/`);
+    await page.evaluate(() => {
+      const titles = ['BMW 320d Touring', 'BMW X5 xDrive', 'Volvo V70 universalas', 'Kampinė sofa', 'iPhone 13 Pro'];
+      const towns = ['Vilnius', 'Kaunas', 'Klaipėda', 'Šiauliai', 'Alytus', 'Utena'];
+      const now = Date.now();
+      localStorage.setItem(
+        'orben_listings_v1',
+        JSON.stringify(
+          Array.from({ length: 8000 }, (_, index) => ({
+            id: `l-ready-${index}`,
+            title: `${titles[index % titles.length]} ${index}`,
+            description: index % 4 === 0 ? 'Touring, tvarkingas, dokumentai.' : 'Tvarkingas, galima apžiūrėti vakarais.',
+            price: 100 + ((index * 37) % 20_000),
+            location: towns[index % towns.length],
+            images: [],
+            category: index % 5 < 3 ? 'vehicles' : index % 5 === 3 ? 'home' : 'electronics',
+            tags: [],
+            sellerId: `seller-ready-${index % 9}`,
+            createdAt: new Date(now - index * 60_000).toISOString(),
+          })),
+        ),
+      );
+    });
+    // A slow phone: the list takes seconds to be read and made ready after the page has come alive.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const cards = page.getByRole('region', { name: 'Paieškos rezultatai' }).first().locator('[data-listing-id]');
+    const title = page.locator('.results-filter-bar__title').first();
+    const search = async (query: string) => {
+      const field = page.getByRole('search', { name: 'Skelbimų paieška' }).first().getByRole('searchbox');
+      // A key pressed before the page has come alive is the browser's alone.
+      await page.waitForFunction(() => {
+        const element = document.querySelector('input[type="search"]');
+        return element !== null && Object.keys(element).some((key) => key.startsWith('__reactFiber'));
+      });
+      await field.fill(query);
+      await field.press('Enter');
+    };
+    // The count comes from the built-in catalogue alone (a few) until the device's list is in.
+    const count = async () => Number(/^bmw touring: (\d+) rezultat/.exec((await title.textContent()) ?? '')?.[1] ?? 0);
+    const firstIds = async () => {
+      await expect.poll(count, { timeout: 30_000 }).toBeGreaterThan(500);
+      return Promise.all(Array.from({ length: 8 }, (_, k) => cards.nth(k).getAttribute('data-listing-id')));
+    };
+
+    await page.goto(`${localUrl}/`);
+    // Typed as soon as the page has come alive, long before the device's list is ready.
+    await search('bmw touring');
+    expect(await count(), "typed before the device's list was in").toBeLessThan(500);
+    const early = await firstIds();
+    const earlyTitle = await title.textContent();
+
+    await page.reload();
+    await expect(page.getByText(/Skelbimai Lietuvoje: 8\d{3} rezultat/).first()).toBeVisible({ timeout: 30_000 });
+    await search('bmw touring');
+    await expect(title).toHaveText(earlyTitle ?? '');
+    expect(await firstIds()).toEqual(early);
+    expect(early.some((id) => /^l-ready-/.test(id ?? ''))).toBe(true);
+  });
 });
 
 test.describe('API mode (the stand-in)', () => {

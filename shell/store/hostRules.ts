@@ -5,7 +5,7 @@ import { blankQueryChips } from '@/browsing/quick-filters';
 import { filterMemoryRules } from '@/core/search/lateFilterMemory';
 import { loadCheckoutCompleter, loadLeadListRules, loadLeadRequestRules, loadVisibilityRules } from '@/seller-cabinets/monetisation';
 import { lateCode } from '@/core/async';
-import { lateRules } from './lateRules';
+import { lateRules, provideLateRules } from './lateRules';
 import { resultsPipelineRule } from './resultsPipeline';
 import type { StoreRules } from './rules';
 
@@ -34,8 +34,13 @@ export const STORE_RULES: StoreRules = {
     buildQuickFilters,
     restingQuickFilters,
     marketplaceResults: resultsPipelineRule(() =>
-      Promise.all([import('@/browsing/results'), quickFilterRules.load()]).then(([module]) => module.computeMarketplaceResults),
+      Promise.all([import('@/browsing/results'), quickFilterRules.load()]).then(([module]) => {
+        // The ranking's preparation is in the same chunk: here with the pipeline.
+        provideLateRules({ rankingPreparation: module.rankingPreparation });
+        return module.computeMarketplaceResults;
+      }),
     ),
+    rankingPreparation: lateRules('rankingPreparation', () => import('@/browsing/results').then((module) => module.rankingPreparation)),
   },
 };
 

@@ -103,6 +103,20 @@ export interface StoreResultsRules {
    */
   restingQuickFilters?: (query: string) => QuickFilter[];
   marketplaceResults: StoreResultsPipeline;
+  /**
+   * What the ranking works out once per listing, run ahead of the results over a catalogue with
+   * many new listings (see `useSteppedPreparation`); it comes with the pipeline. Absent: the ranking
+   * works it out itself as it ranks.
+   */
+  rankingPreparation?: LateCode<RankingPreparation>;
+}
+
+/** The ranking's per-listing preparation, for a catalogue readied ahead of its first results. */
+export interface RankingPreparation {
+  /** Each call prepares up to `count` more of the listings; false once none are left. */
+  stepper: (listings: readonly Listing[]) => (count: number) => boolean;
+  /** How many of the listings are not prepared yet, counted up to `limit`. */
+  unprepared: (listings: readonly Listing[], limit: number) => number;
 }
 
 /** The rules that load apart from the first load, by name. */
@@ -113,6 +127,7 @@ export interface LateStoreRules {
   leadRequests: StoreLeadRequestRules;
   leads: StoreLeadRules;
   visibility: StoreVisibilityRules;
+  rankingPreparation: RankingPreparation;
 }
 
 export interface StoreRules {
