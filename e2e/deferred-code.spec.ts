@@ -135,13 +135,20 @@ test("a search typed and sent before the command bar's code arrives runs once it
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
-test("the assistant pressed and asked before its code arrives opens and answers once it does, each once", async ({ page }) => {
+test("the assistant pressed and asked before its code arrives opens and answers once it does, each once, through the conductor", async ({ page }) => {
   // The chunk with the assistant's provider (its store holds the not-ready text) is held until
   // the launcher has been pressed and a question sent from the bar the page painted.
   const { release, held } = await holdChunk(page, 'Agentas dar neinicializuotas');
   const requests: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/api/orben-agent')) requests.push(request.url());
+  });
+  // The bar's question goes through the conductor, which hands it on to the assistant once it is here.
+  const conductorRuns: unknown[] = [];
+  page.on('console', async (message) => {
+    if (!message.text().startsWith('[ORBEN Analytics]')) return;
+    const record = (await message.args()[1]?.jsonValue().catch(() => null)) as Record<string, unknown> | null;
+    if (record?.event === 'conductor_route' && record.executed === true) conductorRuns.push(record);
   });
   await page.goto('/', { waitUntil: 'domcontentloaded' });
   const launcher = page.getByRole('button', { name: 'ORBEN AI — atidaryti asistentą' });
@@ -161,5 +168,6 @@ test("the assistant pressed and asked before its code arrives opens and answers 
   await expect(sheet.getByRole('log').getByText(/grąžint/).first()).toBeVisible();
   await page.waitForTimeout(1200);
   expect(requests).toHaveLength(1);
+  await expect.poll(() => conductorRuns.length).toBe(1);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });

@@ -1,7 +1,7 @@
 'use client';
 
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import styles from './presentation.module.css';
+import styles from './boundary.module.css';
 
 export interface SafeAgentActionBoundaryProps {
   label?: string;

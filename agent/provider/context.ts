@@ -4,7 +4,7 @@
 // first load holds this alone, and the provider with its store comes once the page has hydrated.
 import { createContext, useContext } from 'react';
 import type { ActionNames } from '@/core/actionNames';
-import { buildSecretaryGreeting, GUEST_NAME } from '@/agent/secretary';
+import { GUEST_GREETING } from '@/agent/secretary';
 import type { AgentAction } from '@/agent/types';
 import type { ApplyActionOptions } from './environment';
 import type { AgentGreetingOptions, AgentMessage, AgentSendOptions, AgentSendResult } from '@/agent/conversation';
@@ -32,8 +32,9 @@ export const ORBEN_AGENT_ACTIONS: ActionNames<OrbenAgentValue> = {
 
 export const THINKING_LABEL = 'Galvoju…';
 
+/** The guest's greeting, which the provider's own greeting replaces once it knows the user. */
 export function initialGreeting(): string {
-  return buildSecretaryGreeting(GUEST_NAME, []);
+  return GUEST_GREETING;
 }
 
 /** The thread's first message; its id stays, so the provider's first thread is the one at rest. */

@@ -6,15 +6,8 @@ import { subscribeWishlistFromSearch } from './wishlistFromSearch';
 
 export { sanitizeRequirement, type UserRequirement } from './requirement';
 // The no-result prompt saves a query with these alone: they come without the requirement rules.
-export {
-  NO_RESULTS_WISHLIST_MESSAGE,
-  WISHLIST_QUERY_TOO_SHORT,
-  WISHLIST_SAVE_FAILED,
-  WISHLIST_SIGN_IN_NEEDED,
-  subscribeWishlistFromSearch,
-  wishlistSavedText,
-  type WishlistSubscribeRequest,
-} from './wishlistFromSearch';
+export { NO_RESULTS_WISHLIST_MESSAGE, WISHLIST_QUERY_TOO_SHORT, WISHLIST_SAVE_FAILED, WISHLIST_SIGN_IN_NEEDED } from './wishlistTexts';
+export { subscribeWishlistFromSearch, wishlistSavedText, type WishlistSubscribeRequest } from './wishlistFromSearch';
 
 export interface RequirementResult {
   ok: boolean;

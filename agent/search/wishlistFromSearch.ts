@@ -1,4 +1,5 @@
 // A search saved as a wish-list entry, with the texts that tell its outcome.
+import { WISHLIST_QUERY_TOO_SHORT, WISHLIST_SAVE_FAILED, WISHLIST_SIGN_IN_NEEDED } from './wishlistTexts';
 
 export interface WishlistSubscribeRequest {
   query: string;
@@ -10,12 +11,6 @@ export interface WishlistSubscribeRequest {
   onError?: (text: string) => void;
 }
 
-export const WISHLIST_QUERY_TOO_SHORT = 'Įveskite bent 3 simbolius paieškai.';
-export const WISHLIST_SIGN_IN_NEEDED = 'Prisijunkite, kad galėčiau jus informuoti apie naujus skelbimus.';
-export const WISHLIST_SAVE_FAILED = 'Nepavyko įrašyti pageidavimo. Bandykite dar kartą.';
-/** Under a search that found nothing, beside the button that saves it to the wish list. */
-export const NO_RESULTS_WISHLIST_MESSAGE =
-  'Šiuo metu tokios prekės neturime. Spustelkite žemiau esantį mygtuką „Įtraukti į pageidavimų sąrašą“ – aš stebėsiu rinką ir informuosiu jus tiesiogiai, kai tik atsiras toks skelbimas.';
 const WISHLIST_MIN_LENGTH = 3;
 
 export function wishlistSavedText(query: string): string {

@@ -6,11 +6,11 @@ import type { AgentMessage } from '@/agent/conversation';
 import { toStringMap } from '@/core/listings/records';
 import type { Listing, ListingDraft } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
-import { AGENT_MIN_INPUT_LENGTH, firstNameOf, type OwnEntry } from './greeting';
+import { firstNameOf, type OwnEntry } from './greeting';
+import { AGENT_MIN_INPUT_LENGTH } from './guest';
 
+export { AGENT_MIN_INPUT_LENGTH, GUEST_GREETING, GUEST_NAME } from './guest';
 export {
-  AGENT_MIN_INPUT_LENGTH,
-  GUEST_NAME,
   buildSecretaryGreeting,
   firstNameOf,
   ownListingsOf,

@@ -1,13 +1,11 @@
-// What the assistant shows before any request: its first greeting and the input length rule,
-// with the own-listing summary the greeting reads. Its own module, so the first paint needs
-// none of the request's texts and summaries.
+// The assistant's greeting by name, with the own-listing summary it reads. Its own module, so
+// the greeting needs none of the request's texts and summaries.
 import type { AgentOwnListingEntry } from '@/agent/types';
 import type { Listing } from '@/core/listings/types';
 
-/** Shortest typed message worth a request; spoken text may be shorter. */
-export const AGENT_MIN_INPUT_LENGTH = 5;
+import { GUEST_GREETING, GUEST_NAME } from './guest';
 
-export const GUEST_NAME = 'Svečias';
+export { AGENT_MIN_INPUT_LENGTH, GUEST_GREETING, GUEST_NAME } from './guest';
 
 export type OwnEntry = Pick<AgentOwnListingEntry, 'title' | 'location' | 'price' | 'status'>;
 
@@ -28,9 +26,7 @@ function isGuestName(name: string | null | undefined): boolean {
 }
 
 export function buildSecretaryGreeting(name: string | null | undefined, ownListings: readonly OwnEntry[]): string {
-  if (isGuestName(name)) {
-    return 'Labas! Aš tavo ORBEN sekretorius — galiu padėti rasti prekę ar paruošti skelbimą. Nuo ko pradedam?';
-  }
+  if (isGuestName(name)) return GUEST_GREETING;
   const first = firstNameOf(name);
   const open = ownListings.filter((listing) => listing.status !== 'sold');
   let rest: string;

@@ -9,6 +9,7 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { CommandBarEnvironmentProvider, type CommandBarEnvironmentInput } from '@/agent/command-bar';
 import { ORBEN_AGENT_ACTIONS, OrbenAgentContext, restingAgentData, useOrbenAgent, type OrbenAgentValue } from '@/agent/provider';
+import type { ConductorSearchHandler } from '@/agent/conductor';
 import { setAgentErrorReporter, setAgentGreetingHandler, setProactiveBubbleHandler } from '@/agent/secretary';
 import { lateCode } from '@/core/async';
 import { useUserBehavior } from '@/core/behavior';
@@ -23,6 +24,11 @@ export { AgentStoreSlot } from './agentStoreSlot';
 // autofill when loaded; the wizard brings them along wherever it loads. The host loads them once
 // the page has hydrated for the code prompt it reads: a prompt can only wait once they are here.
 const barcodeRules = lateCode(() => import('@/agent/barcode'), { retry: 'next call' });
+
+// The bar's searches go through the conductor, which hands a query on to the assistant. Its handler
+// is the host's from the page's hydration on, so a query sent before the provider is here waits
+// for it rather than going around the conductor.
+const conductor = lateCode(() => import('@/agent/conductor'));
 
 const loadAgent = lateCode(() => import('./hostAgentEnvironment').then(({ AgentProviderMount }) => ({ Provider: AgentProviderMount })));
 
@@ -67,7 +73,7 @@ export function AgentMount({ children }: { children?: ReactNode }) {
   const agent = useMemo(
     () => (
       <DeferredProvider context={OrbenAgentContext} resting={restingAgent} load={loadAgent} props={NO_PROPS}>
-        <SecretarySlots />
+        <AssistantSlots />
         <AgentToFrame>{children}</AgentToFrame>
       </DeferredProvider>
     ),
@@ -77,11 +83,11 @@ export function AgentMount({ children }: { children?: ReactNode }) {
 }
 
 /**
- * The secretary's greetings, bubbles and error reports from the page's hydration on: until the
- * provider is here they wait for it (through the assistant's value at rest), and once mounted it
- * fills the slots with its own.
+ * The secretary's greetings, bubbles and error reports, and the conductor's searches, from the
+ * page's hydration on: until the provider is here they wait for it (through the assistant's value
+ * at rest). Once mounted, the provider fills the secretary's slots with its own.
  */
-function SecretarySlots() {
+function AssistantSlots() {
   const agent = useOrbenAgent();
   const latest = useRef(agent);
   useEffect(() => {
@@ -91,6 +97,16 @@ function SecretarySlots() {
     setAgentGreetingHandler((message, options) => latest.current.openWithGreeting(message, options));
     setProactiveBubbleHandler((bubble) => latest.current.openWithGreeting(bubble.message, { quickReplies: bubble.quickReplies, openSheet: bubble.openSheet }));
     setAgentErrorReporter((code, message) => latest.current.reportAgentError(code, message));
+    const search: ConductorSearchHandler = (text, hints) =>
+      latest.current.sendAgentMessage(text, hints?.barDecided ? { fromSearchBar: true, skipBusyCheck: true, barDecided: true } : { fromSearchBar: true, skipBusyCheck: true });
+    let live = true;
+    // In a task of its own, as every chunk asked for among the page's mount effects.
+    const start = setTimeout(() => void conductor.load().then((module) => live && module.registerConductorSearchHandler(search)), 0);
+    return () => {
+      live = false;
+      clearTimeout(start);
+      conductor.current()?.registerConductorSearchHandler(null);
+    };
   }, []);
   return null;
 }

@@ -62,10 +62,9 @@ const clothingListings: NonNullable<AgentStoreMembers['toClothingListings']> = a
   (await import('@/listing-creation/wardrobe')).toClothingListings(items, phone, city);
 
 /**
- * The assistant's pipeline for the provider. Its actions, quick replies, damage notes and the
- * conductor's hand-off load with their first use (the provider registers the conductor once
- * mounted, so that is soon after hydration); the engine awaits each of them. The checks a
- * message needs at once (topic switch, query filters, the parked photo's replies) are here.
+ * The assistant's pipeline for the provider. Its actions, quick replies and damage notes load
+ * with their first use; the engine awaits each of them. The checks a message needs at once
+ * (topic switch, query filters, the parked photo's replies) are here.
  */
 function useDeferredAgentPipeline(members: AgentStoreMembers): AgentPipelineHooks {
   const latest = useRef(members);
@@ -73,8 +72,8 @@ function useDeferredAgentPipeline(members: AgentStoreMembers): AgentPipelineHook
     latest.current = members;
   });
   const [hooks] = useState<AgentPipelineHooks>(() => {
-    // The first request leaves in a task of its own: the conductor's registration asks for it
-    // among the page's mount effects.
+    // The first request leaves in a task of its own: the conductor's busy flag asks for it
+    // among the provider's mount effects.
     const pipeline = lateCode(
       () =>
         nextTask()
@@ -97,11 +96,7 @@ function useDeferredAgentPipeline(members: AgentStoreMembers): AgentPipelineHook
       isTopicSwitch: (text, memory) => filterMemoryRules.nowOrLater((rules) => rules.isTopicSwitch(text, memory)),
       parseQueryFilters: (text) => filterMemoryRules.nowOrLater((rules) => rules.parseQueryFilters(text)),
       subscribeWishlistFromSearch: async (input) => (await pipeline()).subscribeWishlistFromSearch?.(input) ?? { ok: false, message: '' },
-      // In call order: a later unregistration never overtakes the registration.
-      registerConductorSearchHandler: (handler) =>
-        void pipeline()
-          .then((loadedHooks) => loadedHooks.registerConductorSearchHandler?.(handler))
-          .catch(() => undefined),
+      // The conductor's search handler is the host's own (./hostAgent), there before the provider.
       setConductorAgentBusy: (busy) =>
         void pipeline()
           .then((loadedHooks) => loadedHooks.setConductorAgentBusy?.(busy))
