@@ -16,25 +16,18 @@ beforeAll(async () => {
   // So is the wish-list signal, which loads with the first typed query.
   const { provideLoadedWishlistSignal } = await import('@/browsing/results-section/testing/wishlistSignal');
   provideLoadedWishlistSignal();
-  // So are the portal looks, which load once the page has hydrated.
-  const { provideLoadedPortalLooks } = await import('@/shell/looks/testing/portalLooks');
-  provideLoadedPortalLooks();
-  // And the wish-list prompt, which loads with the first query that found nothing.
-  const { provideLoadedWishlistPrompt } = await import('@/browsing/filter-bar/testing/wishlistPrompt');
-  provideLoadedWishlistPrompt();
-  // And the photo search's banner, which loads with the first photo search.
-  const { provideLoadedVisualSearchBanner } = await import('@/browsing/results-section/testing/visualSearchBanner');
-  provideLoadedVisualSearchBanner();
-  // And the desktop frame's parts and the wide home page's sidebar, which a wide window asks for at once.
-  const [{ provideLoadedDesktopFrame }, { provideLoadedHomeSidebar }] = await Promise.all([
-    import('@/shell/layout/testing/desktopFrame'),
-    import('@/browsing/home/testing/homeSidebar'),
-  ]);
-  provideLoadedDesktopFrame();
-  provideLoadedHomeSidebar();
   // And the late code of the sign-in provider and of the notice centre, as the browser has it by
-  // the time either uses it. A file whose module mocks leave such code unloadable renders neither.
+  // the time either uses it; the portal looks (once the page has hydrated), the wish-list prompt
+  // and the photo search's banner (with their first showing), the desktop frame's parts and the
+  // wide home page's sidebar (a wide window asks at once) and the slow restore's notice. A file
+  // whose module mocks leave such code unloadable renders none of it.
   for (const provide of [
+    () => import('@/shell/looks/testing/portalLooks').then((code) => code.provideLoadedPortalLooks()),
+    () => import('@/browsing/filter-bar/testing/wishlistPrompt').then((code) => code.provideLoadedWishlistPrompt()),
+    () => import('@/browsing/results-section/testing/visualSearchBanner').then((code) => code.provideLoadedVisualSearchBanner()),
+    () => import('@/shell/layout/testing/desktopFrame').then((code) => code.provideLoadedDesktopFrame()),
+    () => import('@/browsing/home/testing/homeSidebar').then((code) => code.provideLoadedHomeSidebar()),
+    () => import('@/core/auth/testing/wakeNotice').then((code) => code.provideLoadedWakeNotice()),
     () => import('@/core/auth/testing/sessionFlows').then((code) => code.provideLoadedSessionFlows()),
     () => import('@/shell/notices/testing/laterNotices').then((code) => code.provideLoadedLaterNotices()),
   ]) {

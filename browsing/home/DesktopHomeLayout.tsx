@@ -5,20 +5,7 @@ import { useLateCode } from '@/core/lateCode';
 import { homeSidebar } from './homeSidebar';
 import './home.css';
 
-export const HOME_CATEGORY_SHORTCUTS: readonly string[] = ['Automobiliai', 'Būstas', 'Drabužiai', 'Technika', 'Paslaugos'];
-
-/** The sibling portal's domain name as its users write it ("mirsela.lt"). */
-export function portalDomainOf(address: string): string {
-  try {
-    return new URL(address).hostname.replace(/^www\./i, '');
-  } catch {
-    return address.replace(/^https?:\/\//i, '').replace(/\/.*$/, '');
-  }
-}
-
-export function isShortcutActive(searchQuery: string, label: string): boolean {
-  return String(searchQuery ?? '').toLocaleLowerCase('lt-LT').includes(label.toLocaleLowerCase('lt-LT'));
-}
+export { HOME_CATEGORY_SHORTCUTS, isShortcutActive, portalDomainOf } from './homeShortcuts';
 
 export interface DesktopHomeLayoutProps {
   header: ReactNode;

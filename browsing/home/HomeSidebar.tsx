@@ -5,7 +5,7 @@ import { ResultsFilterBar } from '@/browsing/filter-bar';
 import { BUSINESS_CABINET_PATH, mirselaPortalUrl } from '@/shell/layout';
 import { useOrbenSearch } from '@/shell/search-state';
 import { useOrbenResults } from '@/shell/store';
-import { HOME_CATEGORY_SHORTCUTS, isShortcutActive, portalDomainOf } from './DesktopHomeLayout';
+import { HOME_CATEGORY_SHORTCUTS, isShortcutActive, portalDomainOf } from './homeShortcuts';
 
 /** The wide home page's sidebar: the category shortcuts, the filters and the business links. */
 export function HomeSidebar() {

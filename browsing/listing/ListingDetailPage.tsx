@@ -20,6 +20,7 @@ import { SellerRating } from '@/browsing/reviews';
 import { SellerTrustCard, computeSellerTrust } from '@/browsing/trust';
 import { LISTING_DWELL_MS, useUserBehavior } from '@/core/behavior';
 import { isDataApiEnabled } from '@/core/config';
+import { lateCode, useLateCode } from '@/core/lateCode';
 import { formatDistance, formatPrice } from '@/core/listings/format';
 import { sellerPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
@@ -35,7 +36,6 @@ import {
   useSavedListing,
 } from '@/shell/store';
 import { ListingGallery } from './ListingGallery';
-import { ListingSeoHead } from './ListingSeoHead';
 import { findCatalogListing, listingPageKeys, remoteListingKey, resolveListing } from './lookup';
 import './listing.css';
 import { chatDeepLink } from '@/core/navigation/chatLink';
@@ -48,6 +48,15 @@ const SimilarToListing = lazy(() => import('./sections').then((module) => ({ def
 const ListingBoostSection = lazy(() => import('./sections').then((module) => ({ default: module.ListingBoostSection })));
 const ListingSharePanel = lazy(() => import('@/browsing/share').then((module) => ({ default: module.ListingSharePanel })));
 const ReportButton = lazy(() => import('@/browsing/report').then((module) => ({ default: module.ReportButton })));
+
+// The page's head is pre-rendered with the listing's title and entries; the writer that keeps them
+// for a listing opened inside the app acts in an effect only, so it can come after the first load.
+const listingSeoHead = lateCode(() => import('./ListingSeoHead').then(({ ListingSeoHead }) => ({ ListingSeoHead })));
+
+function LateListingSeoHead({ listing }: { listing: Listing }) {
+  const code = useLateCode(listingSeoHead, true);
+  return code ? <code.ListingSeoHead listing={listing} /> : null;
+}
 
 export const DEMO_CONTACT_TOAST = 'Demo režimas: kontaktas nerodomas. Prisijunkite arba naudokite chat.';
 export const DELETE_CONFIRM_TEXT = 'Ištrinti šį skelbimą?';
@@ -229,7 +238,7 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
 
   return (
     <AppShell variant="plain" hideNav>
-      <ListingSeoHead listing={listing} />
+      <LateListingSeoHead listing={listing} />
       <article className="listing-page" data-listing-id={listing.id}>
         <div className="listing-page__media">
           <ListingGallery listing={listing} />

@@ -1,9 +1,12 @@
 'use client';
 
 import { useEffect, useState } from 'react';
+import { lateCode, useLateCode } from '@/core/lateCode';
 import { useAuth } from '../authContext';
 import { WAKE_NOTICE_DELAY_MS } from './timing';
-import styles from './wake.module.css';
+
+// Shown only when the restore is slow, never on a page's first screen: the notice's code loads with it.
+export const wakeNotice = lateCode(() => import('./WakeNotice').then(({ WakeNotice }) => ({ WakeNotice })));
 
 /** Covers the screen when restoring the session takes longer than 3 s (a sleeping backend). */
 export function ServerWakeOverlay() {
@@ -16,18 +19,7 @@ export function ServerWakeOverlay() {
     return () => clearTimeout(timer);
   }, [authHydrated]);
 
-  if (authHydrated || !late) return null;
-  return (
-    <div className={styles.wake} role="status" aria-live="polite" aria-label="ORBEN kraunasi">
-      <span className={styles.sparkle} aria-hidden="true">
-        ✦
-      </span>
-      <div className={styles.spinnerRow}>
-        <span className={styles.spinner} aria-hidden="true" />
-        <span>Kraunama…</span>
-      </div>
-      <p className={styles.wakeLine}>ORBEN AI žadina serverį...</p>
-      <p className={styles.wakeNote}>Tai gali užtrukti iki 30 sekundžių.</p>
-    </div>
-  );
+  const shown = !authHydrated && late;
+  const code = useLateCode(wakeNotice, shown);
+  return shown && code ? <code.WakeNotice /> : null;
 }
