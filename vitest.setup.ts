@@ -13,21 +13,22 @@ beforeAll(async () => {
   // The results pipeline the store loads after hydration in the browser is here from the start.
   const { provideLoadedResultsPipeline } = await import('@/shell/store/testing/resultsPipeline');
   provideLoadedResultsPipeline();
-  // So is the wish-list signal, which loads with the first typed query.
-  const { provideLoadedWishlistSignal } = await import('@/browsing/results-section/testing/wishlistSignal');
-  provideLoadedWishlistSignal();
   // And the late code of the sign-in provider and of the notice centre, as the browser has it by
-  // the time either uses it; the portal looks (once the page has hydrated), the wish-list prompt
-  // and the photo search's banner (with their first showing), the desktop frame's parts and the
-  // wide home page's sidebar (a wide window asks at once) and the slow restore's notice. A file
-  // whose module mocks leave such code unloadable renders none of it.
+  // the time either uses it; the wish-list signal and its card (with the first typed query), the
+  // portal looks (once the page has hydrated), the wish-list prompt and the photo search's banner
+  // (with their first showing), the desktop frame's parts and the wide home page's sidebar (a wide
+  // window asks at once), the slow restore's notice, the sign-in dialog's host and the install
+  // banner. A file whose module mocks leave such code unloadable renders none of it.
   for (const provide of [
+    () => import('@/browsing/results-section/testing/wishlistSignal').then((code) => code.provideLoadedWishlistSignal()),
     () => import('@/shell/looks/testing/portalLooks').then((code) => code.provideLoadedPortalLooks()),
     () => import('@/browsing/filter-bar/testing/wishlistPrompt').then((code) => code.provideLoadedWishlistPrompt()),
     () => import('@/browsing/results-section/testing/visualSearchBanner').then((code) => code.provideLoadedVisualSearchBanner()),
     () => import('@/shell/layout/testing/desktopFrame').then((code) => code.provideLoadedDesktopFrame()),
     () => import('@/browsing/home/testing/homeSidebar').then((code) => code.provideLoadedHomeSidebar()),
     () => import('@/core/auth/testing/wakeNotice').then((code) => code.provideLoadedWakeNotice()),
+    () => import('@/core/auth/testing/authModalHost').then((code) => code.provideLoadedAuthModalHost()),
+    () => import('@/shell/layout/testing/installNotice').then((code) => code.provideLoadedInstallNotice()),
     () => import('@/core/auth/testing/sessionFlows').then((code) => code.provideLoadedSessionFlows()),
     () => import('@/shell/notices/testing/laterNotices').then((code) => code.provideLoadedLaterNotices()),
   ]) {

@@ -16,9 +16,8 @@ import type { ProUpgradeDetails } from './authClient';
 import { takeHandoffTokenFromAddress } from './google/handoffAddress';
 import { sessionCode } from './sessionCode';
 import type { SessionHost } from './sessionFlows';
-import { AuthModalHost } from './signin-dialog/AuthModalHost';
+import { lateCode, useLateCode } from '@/core/lateCode';
 import { ServerWakeOverlay } from './signin-dialog/ServerWakeOverlay';
-import { ProfileTypeRedirect } from './ProfileTypeRedirect';
 import { samePath } from './paths';
 import {
   AuthContext,
@@ -292,9 +291,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   return (
     <AuthContext.Provider value={value}>
       {children}
-      <ProfileTypeRedirect />
+      <LateProfileTypeRedirect signedIn={authHydrated && isAuthenticated} />
       <ServerWakeOverlay />
-      <AuthModalHost />
+      <LateAuthModalHost wanted={authModalOpen} />
     </AuthContext.Provider>
   );
 }
@@ -314,3 +313,24 @@ export {
   type AuthContextValue,
 } from './authContext';
 export type { LoginCredentials, ProUpgradeDetails };
+
+// No page is rendered with the sign-in dialog open: its host (and the dialog, in the same go) load
+// with its first opening, and the host stays mounted after, as it always did.
+export const authModalHost = lateCode(() =>
+  Promise.all([import('./signin-dialog/AuthModalHost'), import('./signin-dialog/AuthModal')]).then(([{ AuthModalHost }]) => ({ AuthModalHost })),
+);
+
+function LateAuthModalHost({ wanted }: { wanted: boolean }) {
+  const [held, setHeld] = useState(wanted);
+  if (wanted && !held) setHeld(true);
+  const code = useLateCode(authModalHost, held || wanted);
+  return code ? <code.AuthModalHost /> : null;
+}
+
+// Only a signed-in user is ever sent to or from the gate: the redirect's code loads with a sign-in.
+export const profileTypeRedirect = lateCode(() => import('./ProfileTypeRedirect').then(({ ProfileTypeRedirect }) => ({ ProfileTypeRedirect })));
+
+function LateProfileTypeRedirect({ signedIn }: { signedIn: boolean }) {
+  const code = useLateCode(profileTypeRedirect, signedIn);
+  return code ? <code.ProfileTypeRedirect /> : null;
+}

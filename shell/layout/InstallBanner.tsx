@@ -1,18 +1,14 @@
 'use client';
 
-import Link from 'next/link';
 import { useEffect, useState } from 'react';
+import { lateCode, useLateCode } from '@/core/lateCode';
 import { mobilePlatform, shouldSuggestInstall, type MobilePlatform } from '@/core/platform';
-import { readText, writeText } from '@/core/storage';
+import { readText } from '@/core/storage';
 import { usePublishedApk } from '@/shell/updates/AppVersionProvider';
-import { bottomChromePart } from './bottomChrome';
-import { Icon } from './icons';
+import { INSTALL_BANNER_DISMISSED_KEY } from './installKeys';
+import type { InstallNoticeProps } from './InstallNotice';
 
-/** Device-wide, no version suffix: "1" once the user closed the banner. */
-export const INSTALL_BANNER_DISMISSED_KEY = 'orben_install_banner_dismissed';
-
-/** The Android line when no package is published: the browser installs the web app. */
-export const ANDROID_BROWSER_INSTALL_LINE = 'Android: Chrome → Įdiegti programą';
+export { ANDROID_BROWSER_INSTALL_LINE, INSTALL_BANNER_DISMISSED_KEY } from './installKeys';
 
 /** Offers the installable app on phone browsers; decided once after mount. */
 export function InstallBanner({ suppressed = false }: { suppressed?: boolean }) {
@@ -27,30 +23,13 @@ export function InstallBanner({ suppressed = false }: { suppressed?: boolean }) 
   // Android waits for the version check: the package is offered only when one is published.
   if (!platform || suppressed || (platform === 'android' && !apk.settled)) return null;
 
-  const close = () => {
-    writeText(INSTALL_BANNER_DISMISSED_KEY, '1');
-    setPlatform(null);
-  };
+  return <LateInstallNotice platform={platform} downloadUrl={apk.downloadUrl} onClose={() => setPlatform(null)} />;
+}
 
-  return (
-    <div ref={bottomChromePart} className="orben-install-banner" role="region" aria-label="Įdiekite ORBEN į telefoną">
-      <Icon name="download" className="orben-install-banner__icon" />
-      <div className="orben-install-banner__text">
-        <p className="orben-install-banner__title">Įdiekite ORBEN į telefoną</p>
-        <p className="orben-install-banner__line">
-          {platform === 'ios'
-            ? 'iPhone: Safari → Pridėti į pradžios ekraną'
-            : apk.downloadUrl
-              ? 'Android: atsisiųskite APK vienu paspaudimu'
-              : ANDROID_BROWSER_INSTALL_LINE}
-        </p>
-      </div>
-      <Link href="/install/" className="orben-install-banner__how">
-        Kaip?
-      </Link>
-      <button type="button" className="orben-icon-button" aria-label="Uždaryti" onClick={close}>
-        <Icon name="close" size={18} />
-      </button>
-    </div>
-  );
+// Shown only after mount, and only on a phone browser that may install the app: its code loads then.
+export const installNotice = lateCode(() => import('./InstallNotice').then(({ InstallNotice }) => ({ InstallNotice })));
+
+function LateInstallNotice(props: InstallNoticeProps) {
+  const code = useLateCode(installNotice, true);
+  return code ? <code.InstallNotice {...props} /> : null;
 }

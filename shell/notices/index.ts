@@ -1,5 +1,6 @@
 export * from './types';
-export { useNoticeCenter, townForNotice, publishNoticeText, type NoticeCenter } from './useNoticeCenter';
+export { useNoticeCenter, type NoticeCenter } from './useNoticeCenter';
+export { townForNotice, publishNoticeText } from './laterNotices';
 export { ConfirmDialog } from './ConfirmDialog';
 export { GdprConsentModal } from './GdprConsentModal';
 export { ReviewDialog, ReviewPromptHost } from './ReviewDialog';

@@ -23,9 +23,8 @@ import {
 
 export const PUBLISH_NOTICE_DELAY_MS = 8000;
 export const SOLD_FOLLOW_UP_DELAY_MS = 120_000;
-const NO_TOWN_TEXT = 'jūsų regione';
 
-/** The sold question and the report notices: asked for when a listing is published or a report comes in. */
+/** The publish notice, the sold question and the report notices: asked for when a listing is published or a report comes in. */
 export const laterNotices = lateCode(() => import('./laterNotices'));
 
 export interface NoticeViewer {
@@ -73,17 +72,6 @@ type Timer = ReturnType<typeof setTimeout>;
 function clear(timer: Timer | null): null {
   if (timer !== null) clearTimeout(timer);
   return null;
-}
-
-/** The town of a location: the part before the first comma, trimmed; else "jūsų regione". */
-export function townForNotice(location: string): string {
-  const town = String(location ?? '').split(',')[0]?.trim() ?? '';
-  return town || NO_TOWN_TEXT;
-}
-
-export function publishNoticeText(title: string, location: string, pendingReview: boolean): string {
-  if (pendingReview) return `Skelbimas „${title}" laukia moderatoriaus peržiūros — pranešime, kai bus patvirtintas.`;
-  return `Skelbimas „${title}" publikuotas ${townForNotice(location)}. Stebėkite peržiūras profilyje.`;
 }
 
 export function useNoticeCenter({ viewer, submitReviewToProvider, navigate }: NoticeCenterOptions): NoticeCenter {
@@ -222,18 +210,20 @@ export function useNoticeCenter({ viewer, submitReviewToProvider, navigate }: No
       timers.followUp = clear(timers.followUp);
       const pending = options.pendingReview === true;
       const title = String(listingTitle ?? '');
+      // The notice's texts come with the later notices, asked for now: the notice shows 8 s later.
+      void laterNotices.load();
       timers.notice = setTimeout(() => {
         timers.notice = null;
-        const town = townForNotice(location);
-        logAnalyticsEvent('seller_engagement_push', {
-          listingId,
-          location: town,
-          type: pending ? 'publish_pending_review' : 'publish_confirm',
+        void laterNotices.use((code) => {
+          logAnalyticsEvent('seller_engagement_push', {
+            listingId,
+            location: code.townForNotice(location),
+            type: pending ? 'publish_pending_review' : 'publish_confirm',
+          });
+          showToast(code.publishNoticeText(title, location, pending), pending ? 'info' : 'success');
         });
-        showToast(publishNoticeText(title, location, pending), pending ? 'info' : 'success');
       }, PUBLISH_NOTICE_DELAY_MS);
       if (pending) return;
-      void laterNotices.load();
       timers.followUp = setTimeout(() => {
         timers.followUp = null;
         logAnalyticsEvent('seller_engagement_push', { listingId, type: 'sold_follow_up' });

@@ -3,7 +3,7 @@
 import type { ApiResult } from '@/core/api/client';
 import type { OpenedServiceLead, ProfileNames } from '@/core/api/endpoints';
 import { withEndpoints } from '@/core/api/loadEndpoints';
-import { postPlanPurchase, postWalletTopUp, promoteListing } from '@/core/api/misc';
+import { lateCode } from '@/core/async';
 import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
 import type { ServiceLead } from '@/core/listings/serviceLead';
@@ -35,6 +35,9 @@ export interface StoreTransport {
   imageSearch: (request: object) => Promise<unknown>;
 }
 
+// The wallet, promotion and plan calls come with the first of them, as the other backend calls do.
+const moneyCalls = lateCode(() => import('@/core/api/misc'));
+
 export const defaultStoreTransport: StoreTransport = {
   isHealthy: () => withEndpoints((api) => api.apiIsHealthy()),
   listListings: (limit) => withEndpoints((api) => api.apiListListings(limit ? { limit } : {})),
@@ -54,9 +57,9 @@ export const defaultStoreTransport: StoreTransport = {
   createServiceLead: (lead) => withEndpoints((api) => api.apiCreateServiceLead(lead)),
   openServiceLead: (id, cost) => withEndpoints((api) => api.apiOpenServiceLead(id, cost)),
   shareServiceLeadContact: (id, contactPhone) => withEndpoints((api) => api.apiShareServiceLeadContact(id, contactPhone)),
-  walletTopUp: (amount) => postWalletTopUp(amount),
-  promoteListing: (id, cost, tier) => promoteListing(id, cost, tier),
-  purchasePlan: (userId, planId) => postPlanPurchase(userId, planId),
+  walletTopUp: (amount) => moneyCalls.use((api) => api.postWalletTopUp(amount)),
+  promoteListing: (id, cost, tier) => moneyCalls.use((api) => api.promoteListing(id, cost, tier)),
+  purchasePlan: (userId, planId) => moneyCalls.use((api) => api.postPlanPurchase(userId, planId)),
   visualRank: (request) => withEndpoints((api) => api.apiVisualRank(request)),
   semanticSearch: (request) => withEndpoints((api) => api.apiSemanticSearch(request)),
   imageSearch: (request) => withEndpoints((api) => api.apiImageSearch(request)),
