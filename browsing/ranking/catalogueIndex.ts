@@ -115,6 +115,7 @@ export function switchToIndex(index: CatalogueIndex): void {
     const p = previous.prepared[position];
     if (!record || !p) continue;
     p.lastRecord = record;
+    p.lastFigures ??= new Float64Array(FIGURES);
     copyFigures(previous.figures, position * FIGURES, p.lastFigures, 0);
   }
   previous.recordedSince = [];

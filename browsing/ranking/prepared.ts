@@ -71,8 +71,8 @@ export interface PreparedListing {
    * listing equal these gets the same record back, not a new copy.
    */
   lastRecord: RankedListing | null;
-  /** The figures of `lastRecord`, kept here: reading them off records of many shapes is slow. */
-  lastFigures: Float64Array;
+  /** The figures of `lastRecord`, kept here: reading them off records of many shapes is slow. Null until it has one. */
+  lastFigures: Float64Array | null;
   /**
    * A private copy of the listing with the score fields, never handed out, so no caller can change
    * it: new records are cloned from it (see `newRecord`). Made for listings whose recency moves

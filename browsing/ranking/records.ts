@@ -16,7 +16,7 @@ export function sameFigures(a: Float64Array, aAt: number, b: Float64Array, bAt: 
 
 /** The listing's last record when its figures equal these, else a new record. */
 export function rankedRecord(listing: Listing, p: PreparedListing, figures: Float64Array, at: number): RankedListing {
-  if (p.lastRecord !== null && sameFigures(p.lastFigures, 0, figures, at)) return p.lastRecord;
+  if (p.lastRecord !== null && p.lastFigures !== null && sameFigures(p.lastFigures, 0, figures, at)) return p.lastRecord;
   return newRecord(listing, p, figures, at, p.lastRecord !== null);
 }
 

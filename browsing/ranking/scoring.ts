@@ -3,7 +3,7 @@
 // is prepared once per listing object and reused while the query changes; everything that depends
 // only on the query is prepared once per call.
 // The draft's scoring only: the vision index also holds the browser's photo search.
-import { listingExpiryDate } from '@/core/listings/lifecycle';
+import { defaultExpiryTime } from '@/core/listings/lifecycle';
 import type { Listing, VisibilityTier } from '@/core/listings/types';
 import { effectiveCategory } from '@/core/schemas/reconciliation';
 import { guessCategoryFromQuery, scoreListingMatch, type SearchDraft } from '@/core/search';
@@ -18,7 +18,7 @@ import {
 import { ASCII_WORD_END, ASCII_WORD_START, includesAny } from '@/core/vocabularies/wordRules';
 import { visibilityWindowOf, windowRankingBoost } from '@/core/listings/visibilityTier';
 import { boostGroupsOf } from './boostGroups';
-import { FIGURES, FREE, NO_TIER, PLUS, TIER_CODES, TOP, type PreparedListing, type PreparedQuery, type Weights } from './prepared';
+import { FREE, NO_TIER, PLUS, TIER_CODES, TOP, type PreparedListing, type PreparedQuery, type Weights } from './prepared';
 import { WORD_SEPARATORS } from './wordIndex';
 
 export type RankSortMode = 'newest' | 'cheapest' | 'closest' | 'default';
@@ -104,12 +104,15 @@ function attribute(attributes: Readonly<Record<string, unknown>>, key: string): 
   return Object.hasOwn(attributes, key) ? valuesOf(attributes[key]).join(' ') : '';
 }
 
-// The lifecycle's expiry rule with its date parsed once: demo listings never expire, and a listing
-// with neither an expiry nor a readable creation date expires 90 days after every reading, so never.
-function expiryOf(listing: Listing): number {
+// The lifecycle's expiry rule (`listingExpiryDate`) as a time, from the creation time parsed once:
+// demo listings never expire, and a listing with neither an expiry nor a readable creation date
+// expires 90 days after every reading, so never.
+function expiryOf(listing: Listing, created: number): number {
   if (listing.isDemo === true) return Number.POSITIVE_INFINITY;
-  if (!listing.expiresAt && Number.isNaN(Date.parse(String(listing.createdAt ?? '')))) return Number.POSITIVE_INFINITY;
-  const time = Date.parse(listingExpiryDate(listing));
+  let time: number;
+  if (listing.expiresAt) time = Date.parse(listing.expiresAt);
+  else if (Number.isNaN(created)) return Number.POSITIVE_INFINITY;
+  else time = defaultExpiryTime(created);
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 }
 
@@ -147,6 +150,7 @@ export function prepareListing(listing: Listing): PreparedListing {
 
   const category = String(listing.category ?? '');
   const size = attribute(attributes, 'size') || attribute(attributes, 'dydis');
+  const created = Date.parse(String(listing.createdAt ?? ''));
   const prepared: PreparedListing = {
     text,
     category,
@@ -169,8 +173,8 @@ export function prepareListing(listing: Listing): PreparedListing {
     makeMatches: new Map(),
     statusLive:
       listing.banned !== true && listing.status !== 'sold' && listing.status !== 'paused' && listing.status !== 'pending',
-    expiry: expiryOf(listing),
-    created: Date.parse(String(listing.createdAt ?? '')),
+    expiry: expiryOf(listing, created),
+    created,
     visibility: visibilityWindowOf(listing),
     ownTier: ownTierOf(listing.visibilityTier),
     promoted: listing.promoted === true,
@@ -184,7 +188,7 @@ export function prepareListing(listing: Listing): PreparedListing {
     price: 0,
     cheapPrice: 0,
     lastRecord: null,
-    lastFigures: new Float64Array(FIGURES),
+    lastFigures: null,
     template: null,
     cloneSite: -1,
     boostGroups: 0,

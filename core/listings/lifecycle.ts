@@ -20,9 +20,14 @@ const EXPIRY_BADGE_DAYS = 14;
  */
 export function defaultListingExpiry(from?: string | null): string {
   const parsed = from === undefined || from === null ? Number.NaN : Date.parse(from);
-  const start = new Date(Number.isNaN(parsed) ? Date.now() : parsed);
+  return new Date(defaultExpiryTime(Number.isNaN(parsed) ? Date.now() : parsed)).toISOString();
+}
+
+/** The same from a time in ms, as ms (NaN past the dates a clock can hold): no text to write and read back. */
+export function defaultExpiryTime(from: number): number {
+  const start = new Date(from);
   start.setDate(start.getDate() + LISTING_LIFETIME_DAYS);
-  return start.toISOString();
+  return start.getTime();
 }
 
 type ExpiryInput = Pick<Listing, 'createdAt' | 'expiresAt'>;

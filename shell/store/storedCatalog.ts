@@ -36,15 +36,17 @@ function readWhole(text: string): unknown[] | null {
 /** The catalogue of one stored text, or null when the text holds no list. */
 async function catalogOfText(text: string, slicing: Slicing): Promise<Listing[] | null> {
   let since = slicing.now();
-  // Awaited only when the browser is due its turn: most listings go on in the same task.
-  const due = () => slicing.now() - since >= slicing.budgetMs;
+  // Awaited only when the browser is due its turn: most listings go on in the same task. The clock
+  // is read every few listings: on a slow phone each reading costs some microseconds too.
+  let reads = 0;
+  const due = () => (reads++ & 3) === 0 && slicing.now() - since >= slicing.budgetMs;
   const pause = async () => {
     await slicing.pause();
     since = slicing.now();
   };
   const merge = seedMerge();
   let count = 0;
-  // Small batches, and the clock read after every listing: on a slow phone a hundred listings
+  // Small batches, and the clock read every few listings: on a slow phone a hundred listings
   // already take tens of milliseconds.
   const batches = jsonListBatches(text, 50);
   for (let step = batches.next(); ; step = batches.next()) {
