@@ -2,7 +2,7 @@
 // Chromium against the last static build (out/): the total blocking time, and how soon the cards
 // of the catalogue the page settles on are on screen, beside the same for the demo catalogue alone.
 // Anchors: 2,100-2,800 ms blocking and 3,200-4,400 ms to the device's catalogue before it was read
-// in parts.
+// in parts; 600-1,300 ms blocking while its first ranking still prepared every listing in one task.
 import { runBrowserBench } from './browserRun';
 import type { DeviceOpenFigures } from './deviceOpenBrowser';
 import type { Bench } from './types';
