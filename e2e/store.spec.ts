@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { deviceCatalogue } from '../bench/deviceCatalogue';
 
 // The central store in the served app: the demo catalogue without a backend and a user's own
 // listing kept on the device; with the stand-in, a listing one user publishes reaches another.
@@ -197,6 +198,35 @@ test.describe('local mode (no backend)', () => {
     await expect(title).toHaveText(earlyTitle ?? '');
     expect(await firstIds()).toEqual(early);
     expect(early.some((id) => /^l-ready-/.test(id ?? ''))).toBe(true);
+  });
+
+  test("the home entry after a search over the device's 10,000 listings shows them all again", async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // A phone, whose bottom bar holds the home entry.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.addInitScript((json) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('orben_listings_v1', json);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, JSON.stringify(deviceCatalogue(10_000)));
+    await page.goto(`${localUrl}/`);
+    const title = page.locator('.results-filter-bar__title').first();
+    await expect(title).toHaveText(/Skelbimai Lietuvoje: 10\s?\d{3} rezultat/, { timeout: 30_000 });
+    const field = page.getByRole('search', { name: 'Skelbimų paieška' }).first().getByRole('searchbox');
+    await field.fill('iphone');
+    await field.press('Enter');
+    await expect(title).toHaveText(/^iphone: \d/);
+    await page.locator('nav[aria-label="Pagrindinė navigacija"] a[href="/"]:visible').first().click();
+    await expect(title).toHaveText(/Skelbimai Lietuvoje: 10\s?\d{3} rezultat/);
+    await expect(page.getByRole('heading', { name: 'Programėlė sustojo' })).toHaveCount(0);
+    await expect(page.locator('#listing-results [data-listing-id]').first()).toBeVisible();
+    // The search box is still there for the next search.
+    await field.fill('volvo');
+    await field.press('Enter');
+    await expect(title).toHaveText(/^volvo: \d/);
+    expect(errors).toEqual([]);
   });
 });
 

@@ -56,6 +56,8 @@ export function WindowedList({ listings, layout, className, label, renderItem }:
   const lastRow = range.last;
   const from = firstRow * columns;
   const shown = listings.slice(from, (lastRow + 1) * columns);
+  const before = firstRow * stride;
+  const after = Math.max(0, (rows - 1 - lastRow) * stride);
 
   useLayoutEffect(() => {
     const update = () => {
@@ -83,7 +85,10 @@ export function WindowedList({ listings, layout, className, label, renderItem }:
       const style = getComputedStyle(list);
       const nextColumns = layout === 'grid' ? columnsOf(style) : 1;
       const gap = Number.parseFloat(style.rowGap) || 0;
-      const padding = (Number.parseFloat(style.paddingTop) || 0) + (Number.parseFloat(style.paddingBottom) || 0);
+      // The space standing in for the rows left out is this render's own: a browser reports a
+      // padding that long rounded to six digits, and a height worked out from that moves at every
+      // stride, so the rows were measured back and forth without end.
+      const padding = before + after;
       const renderedRows = Math.ceil(list.childElementCount / nextColumns);
       const inner = list.clientHeight - padding;
       const nextStride = renderedRows > 0 && inner > 0 ? (inner + gap) / renderedRows : stride;
@@ -98,9 +103,6 @@ export function WindowedList({ listings, layout, className, label, renderItem }:
     window.addEventListener('resize', read);
     return () => window.removeEventListener('resize', read);
   });
-
-  const before = firstRow * stride;
-  const after = Math.max(0, (rows - 1 - lastRow) * stride);
 
   return (
     <ul
