@@ -130,8 +130,11 @@ async function measure(browser: Browser, url: string, seed: unknown[] | null, cp
   await page.goto(url);
   const field = page.getByRole('searchbox', { name: 'Paieškos tekstas' }).first();
   await field.waitFor();
+  // A function, not a string: the page's content policy allows no string evaluated as code.
   await page.waitForFunction(
-    `Boolean(document.querySelector('#listing-results [data-listing-id]')) && Object.keys(document.querySelector('input[type="search"]') ?? {}).some((key) => key.startsWith('__reactFiber'))`,
+    () =>
+      Boolean(document.querySelector('#listing-results [data-listing-id]')) &&
+      Object.keys(document.querySelector('input[type="search"]') ?? {}).some((key) => key.startsWith('__reactFiber')),
   );
   const samples: number[] = [];
   for (let run = 0; run < RUNS + 1; run += 1) {
