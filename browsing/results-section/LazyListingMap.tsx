@@ -1,6 +1,6 @@
 'use client';
 
-import dynamic from 'next/dynamic';
+import { lateCode, useLateCode } from '@/core/lateCode';
 import type { Listing } from '@/core/listings/types';
 
 function MapLoading() {
@@ -13,15 +13,13 @@ function MapLoading() {
 
 // Fetched the first time the map view is shown and never pre-rendered: the map widget needs the
 // window, and its code stays out of the first load of every page.
-const ListingMapViewInner = dynamic(() => import('@/browsing/map').then((map) => map.ListingMapViewInner), {
-  ssr: false,
-  loading: MapLoading,
-});
+const mapCode = lateCode(() => import('@/browsing/map'));
 
 export interface LazyListingMapProps {
   listings: readonly Listing[];
 }
 
 export function LazyListingMap({ listings }: LazyListingMapProps) {
-  return <ListingMapViewInner listings={listings} />;
+  const map = useLateCode(mapCode, true);
+  return map ? <map.ListingMapViewInner listings={listings} /> : <MapLoading />;
 }

@@ -1,4 +1,4 @@
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation/IntentLink';
 import { FOOTER_LINKS } from './portal';
 
 export function SiteFooter({ className }: { className?: string }) {
@@ -6,9 +6,9 @@ export function SiteFooter({ className }: { className?: string }) {
     <footer className={className ? `orben-site-footer ${className}` : 'orben-site-footer'}>
       <nav className="orben-site-footer__links" aria-label="Apie ORBEN">
         {FOOTER_LINKS.map((link) => (
-          <Link key={link.href} href={link.href}>
+          <IntentLink key={link.href} href={link.href}>
             {link.label}
-          </Link>
+          </IntentLink>
         ))}
       </nav>
       {/* The device's year when drawn; a pre-rendered page may carry another one. */}
