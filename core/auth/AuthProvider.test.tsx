@@ -458,3 +458,52 @@ it('fails outside the provider with its exact text', () => {
   }
   expect(() => render(<Outside />)).toThrow('useAuth must be used within AuthProvider');
 });
+
+// The provider's code loads after the page has hydrated: until then the page reads it at rest,
+// and what the user does meanwhile happens once the code is here.
+describe('before the provider code is here', () => {
+  beforeEach(() => void (config.apiBase = null));
+
+  async function mountFresh() {
+    vi.resetModules();
+    const fresh = await import('./AuthProvider');
+    expect(fresh.authSessionCode.current()).toBeNull();
+    const seen: AuthContextValue[] = [];
+    function FreshProbe() {
+      seen.push(fresh.useAuth());
+      return null;
+    }
+    render(
+      <fresh.AuthProvider>
+        <FreshProbe />
+      </fresh.AuthProvider>,
+    );
+    return { fresh, seen, last: () => seen[seen.length - 1] as AuthContextValue };
+  }
+
+  it('renders the guest, not hydrated, with the dialog closed, as the pre-rendered page shows', async () => {
+    const { fresh, seen, last } = await mountFresh();
+    expect(seen[0]).toMatchObject({ ...fresh.AUTH_AT_REST, user: expect.objectContaining({ id: 'guest' }) });
+    expect(seen[0]?.requireAuthForListing('/add')).toBe(false);
+    expect(seen[0]?.consumePendingAuthIntent()).toBeNull();
+    await waitFor(() => expect(last().authHydrated).toBe(true));
+    expect(last().authModalOpen).toBe(false);
+  });
+
+  it('opens the dialog asked for meanwhile, with its path', async () => {
+    const { seen, last } = await mountFresh();
+    act(() => void seen[0]?.openAuthModal('/add'));
+    await waitFor(() => expect(last().authModalOpen).toBe(true));
+    expect(last().authRedirectPath).toBe('/add');
+  });
+
+  it('signs in with the sign-in sent meanwhile', async () => {
+    const { seen, last } = await mountFresh();
+    // Not inside act: the call waits for the provider's own render.
+    const done = seen[0]?.login({ provider: 'phone', role: 'private', phone: '+37061234567', otp: '000001' });
+    await waitFor(() => expect(last().isAuthenticated).toBe(true));
+    await done;
+    expect(last().user).toMatchObject({ phone: '+37061234567' });
+    expect(last().authHydrated).toBe(true);
+  });
+});

@@ -2,6 +2,8 @@
 
 // The sign-in context, its accessor and the constants its parts share.
 import { createContext, useContext } from 'react';
+import type { ActionKey, ActionNames } from '@/core/actionNames';
+import { GUEST_USER } from '@/core/listings/records';
 import type { AppUser, LoginCredentials, SignupIntent } from '@/core/users/types';
 import type { ProUpgradeDetails } from './authClient';
 
@@ -37,6 +39,33 @@ export interface AuthContextValue {
   requireAuthForListing: (path?: string) => boolean;
   consumePendingAuthIntent: () => SignupIntent | null;
 }
+
+/** Every action of the value, each once: the resting value offers each before the code is here. */
+export const AUTH_ACTIONS: ActionNames<AuthContextValue> = {
+  clearAuthError: true,
+  updateUser: true,
+  refreshAuthUser: true,
+  login: true,
+  upgradeToPro: true,
+  logout: true,
+  openAuthModal: true,
+  closeAuthModal: true,
+  clearAuthRedirect: true,
+  requireAuthForListing: true,
+  consumePendingAuthIntent: true,
+};
+
+/** The provider's starting state: the guest, no session restored yet, the dialog closed. */
+export const AUTH_AT_REST: Omit<AuthContextValue, ActionKey<AuthContextValue>> = {
+  user: GUEST_USER,
+  isAuthenticated: false,
+  authHydrated: false,
+  isAdmin: false,
+  authModalOpen: false,
+  authRedirectPath: null,
+  authLoading: false,
+  authError: null,
+};
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 

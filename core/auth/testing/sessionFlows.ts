@@ -1,8 +1,11 @@
-// Tests render the sign-in provider with the session's code already here, as the browser has it
-// by the provider's first effect; the test setup hands it over before any test renders.
+// Tests render the sign-in provider with its code and the session's already here, as the browser
+// has them by the end of hydration; the test setup hands them over before any test renders.
+import { authSessionCode } from '../AuthProvider';
+import { AuthSessionProvider } from '../AuthSessionProvider';
 import * as sessionFlows from '../sessionFlows';
 import { sessionCode } from '../sessionCode';
 
 export function provideLoadedSessionFlows(): void {
   sessionCode.provide(sessionFlows);
+  authSessionCode.provide({ Provider: AuthSessionProvider });
 }
