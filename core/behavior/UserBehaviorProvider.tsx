@@ -3,9 +3,9 @@
 // The ring of the user's latest actions: the agent sends it with each request, the proactive
 // triggers watch it, and a signed-in user's ring is posted to the backend after a quiet spell.
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { postBehaviorEvents } from '@/core/account/behaviorClient';
 import { useAuth } from '@/core/auth/authContext';
 import { isDataApiEnabled } from '@/core/config';
+import { lateCode } from '@/core/lateCode';
 import { MAX_BEHAVIOR_EVENTS } from './limits';
 
 export { MAX_BEHAVIOR_EVENTS };
@@ -36,6 +36,10 @@ function newEvent(type: string, payload: Record<string, unknown> | undefined): B
   return { id, type, at: Date.now(), payload: payload ?? {} };
 }
 
+// Only a signed-in user's ring is posted: the data call's code loads with the sign-in, long before
+// the first upload is due.
+export const behaviorUpload = lateCode(() => import('@/core/account/behaviorClient'));
+
 const UserBehaviorContext = createContext<UserBehaviorValue | null>(null);
 
 export function UserBehaviorProvider({ children }: { children?: ReactNode }) {
@@ -65,9 +69,12 @@ export function UserBehaviorProvider({ children }: { children?: ReactNode }) {
   // Debounced upload: a burst of events gives one request after the last of them. The ring is
   // not emptied, so a failed upload is carried by the next one.
   useEffect(() => {
-    if (!isAuthenticated || !isDataApiEnabled() || events.length === 0) return;
+    if (!isAuthenticated || !isDataApiEnabled()) return;
+    void behaviorUpload.load();
+    if (events.length === 0) return;
+    const upload = events.map(({ type, payload, at }) => ({ type, payload, at }));
     const timer = setTimeout(() => {
-      void postBehaviorEvents(events.map(({ type, payload, at }) => ({ type, payload, at }))).catch(() => undefined);
+      void behaviorUpload.use((client) => client.postBehaviorEvents(upload)).catch(() => undefined);
     }, BEHAVIOR_UPLOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [events, isAuthenticated]);

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, type AuthContextValue } from '@/core/auth/authContext';
 import { firstNameOf, logAnalyticsEvent, speakBuddy } from './analytics';
-import { UserBehaviorProvider, useUserBehavior, type UserBehaviorValue } from './UserBehaviorProvider';
+import { UserBehaviorProvider, behaviorUpload, useUserBehavior, type UserBehaviorValue } from './UserBehaviorProvider';
 
 const config = vi.hoisted(() => ({ apiBase: 'https://api.orben.test' as string | null }));
 vi.mock('@/core/config', async (importOriginal) => ({
@@ -40,6 +40,9 @@ const track = (count: number, type = 'page_view') =>
   act(() => {
     for (let index = 0; index < count; index += 1) behavior.trackEvent(type, { index });
   });
+
+// The upload's code, as the browser has it 2.5 s after a sign-in.
+beforeAll(async () => behaviorUpload.provide(await import('@/core/account/behaviorClient')));
 
 beforeEach(() => {
   vi.useFakeTimers();
