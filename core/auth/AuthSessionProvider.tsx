@@ -19,13 +19,8 @@ import { sessionCode } from './sessionCode';
 import type { SessionHost } from './sessionFlows';
 import { lateCode, useLateCode } from '@/core/lateCode';
 import { samePath } from './paths';
-import {
-  AuthContext,
-  DEFAULT_GATE_PATH,
-  SIGN_IN_FAILED_ERROR,
-  TOKEN_REFRESH_PERIOD_MS,
-  type AuthContextValue,
-} from './authContext';
+import { AuthContext, type AuthContextValue } from './authContext';
+import { DEFAULT_GATE_PATH, SIGN_IN_FAILED_ERROR, TOKEN_REFRESH_PERIOD_MS } from './texts';
 
 export function AuthSessionProvider({ children }: { children?: ReactNode }) {
   const router = useRouter();

@@ -3,7 +3,8 @@
 import { useEffect } from 'react';
 import { usePathname, useRouter } from 'next/navigation';
 import { needsProfileType, signedInHomePath } from '@/core/users/records';
-import { AUTH_GATE_PATHS, useAuth } from './authContext';
+import { useAuth } from './authContext';
+import { AUTH_GATE_PATHS } from './texts';
 import { trimmedPath } from './paths';
 
 /** Sends a signed-in user without a profile type to the gate, and a user with one off the gate pages. */

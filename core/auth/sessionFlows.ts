@@ -9,7 +9,7 @@ import { GUEST_USER } from '@/core/listings/records';
 import { clearUser, getAuth, setActiveUser } from '@/core/storage/repository';
 import { buildAppUser } from '@/core/users/records';
 import type { AppUser, AuthSession } from '@/core/users/types';
-import { AUTH_RESTORE_FAILED_LOG, TOKEN_REFRESH_THRESHOLD_MS } from './authContext';
+import { AUTH_RESTORE_FAILED_LOG, TOKEN_REFRESH_THRESHOLD_MS } from './texts';
 import { fetchAuthSession, isAuthApiEnabled, refreshAccessToken } from './authClient';
 import { handoffTokenFromMessage } from './google/handoff';
 import { nowIso, replyRecord, textOrUndefined, withExpiry } from './replies';

@@ -7,7 +7,7 @@ import { consumePendingReferral, grantReferralCredit } from '@/core/sharing/refe
 import { getAuth, saveUser } from '@/core/storage/repository';
 import { buildAppUser } from '@/core/users/records';
 import type { AppUser, AuthProvider as SignInProvider, LoginCredentials, SignupIntent } from '@/core/users/types';
-import { AUTH_BAD_REPLY_ERROR, AUTH_NETWORK_ERROR, SIGN_IN_FAILED_ERROR, SOCIAL_TOKEN_MISSING_ERROR } from './authContext';
+import { AUTH_BAD_REPLY_ERROR, AUTH_NETWORK_ERROR, SIGN_IN_FAILED_ERROR, SOCIAL_TOKEN_MISSING_ERROR } from './texts';
 import { isAuthApiEnabled, socialSignIn, upgradeAccount, verifyOtp, type ProUpgradeDetails } from './authClient';
 import { buildDemoUser, claimPhoneInRegistry, registryUserIdForPhone, sessionExpiryFromNow } from './demoSignIn';
 import { phoneDigits } from './phone';
