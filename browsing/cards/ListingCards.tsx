@@ -2,7 +2,7 @@
 
 import { memo, type CSSProperties } from 'react';
 import { formatDistance, formatPrice } from '@/core/listings/format';
-import { listingPath } from '@/core/listings/presentation';
+import { listingPath } from '@/core/listings/slugs';
 import type { Listing } from '@/core/listings/types';
 import { AppLink, useFetchAheadOnReach } from '@/shell/navigation';
 import { ListingPicture } from './ListingImage';

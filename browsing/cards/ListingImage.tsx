@@ -2,8 +2,9 @@
 
 import { startTransition, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { afterNextPaint } from '@/core/async';
-import { primaryImageFor } from '@/core/listings/images';
+import { lateCode, useLateCode } from '@/core/lateCode';
 import { proxiedImageUrl } from '@/core/listings/imageProxy';
+import { ownCoverOf } from '@/core/listings/pictures';
 import type { Listing } from '@/core/listings/types';
 import { useNativeShell } from './useNativeShell';
 import './cards.css';
@@ -28,6 +29,11 @@ const DEFAULT_SIZE = 320;
 const FILL_STYLE: CSSProperties = { position: 'absolute', height: '100%', width: '100%', left: 0, top: 0, right: 0, bottom: 0, color: 'transparent' };
 const SIZED_STYLE: CSSProperties = { color: 'transparent' };
 
+// The stock photos' rules: a card shows the listing's own cover (every listing the store holds has
+// one), so they are asked for only by a listing without a picture or a picture that failed.
+const stockPictures = lateCode(() => import('@/core/listings/stockPictures'));
+type StockPictures = typeof import('@/core/listings/stockPictures');
+
 /** The listing's cover; a picture that fails to load gives way once to the stock picture. */
 export function ListingImage(props: ListingImageProps) {
   const native = useNativeShell();
@@ -39,23 +45,27 @@ export function ListingImage(props: ListingImageProps) {
  * list of cards asks once for all its pictures rather than each picture asking again as it mounts.
  */
 export function ListingPicture({ listing, alt, fill = false, width, height, className, native, proxied = false }: ListingImageProps & { native: boolean }) {
-  const primary = proxied ? proxiedImageUrl(primaryImageFor(listing)) : primaryImageFor(listing);
+  const own = ownCoverOf(listing);
   // The address that failed, so a new listing (or a new cover) starts from its own picture again.
   const [failed, setFailed] = useState<string | null>(null);
   // The stock picture that failed too: it is not asked for again, and no broken-image mark shows.
   const [stockFailed, setStockFailed] = useState<string | null>(null);
-  const stockOf = () => {
-    const stockPicture = primaryImageFor({ ...listing, images: [] });
+  const stockCode = useLateCode(stockPictures, own === null || failed !== null);
+  const stockOf = (code: StockPictures) => {
+    const stockPicture = code.primaryImageFor({ ...listing, images: [] });
     return proxied ? proxiedImageUrl(stockPicture) : stockPicture;
   };
+  // Without a picture of its own the stock picture is the cover; until its rules are here, none.
+  const primary = own !== null ? (proxied ? proxiedImageUrl(own) : own) : stockCode ? stockOf(stockCode) : null;
   // Worked out only once a picture has failed: most cards never need it.
-  const stock = failed === primary || stockFailed !== null ? stockOf() : null;
+  const stock = stockCode && (failed === primary || stockFailed !== null) ? stockOf(stockCode) : null;
   const src = failed === primary && stock !== null ? stock : primary;
   const picture = useRef<HTMLImageElement>(null);
 
   const onError = () => {
-    const fallback = stock ?? stockOf();
-    if (src !== fallback) setFailed(primary);
+    const fallback = stock ?? (stockCode ? stockOf(stockCode) : null);
+    // Without the stock rules yet, the failure is kept and the stock picture follows with them.
+    if (fallback === null || src !== fallback) setFailed(primary);
     else setStockFailed(fallback);
   };
 
@@ -77,7 +87,8 @@ export function ListingPicture({ listing, alt, fill = false, width, height, clas
     };
   }, []);
 
-  if (stock !== null && stockFailed === stock && src === stock) {
+  // The stock picture failed too (or is the very address that failed before its rules were here).
+  if (src === null || (stock !== null && src === stock && (stockFailed === stock || failed === stock))) {
     const classes = ['listing-image--missing', fill ? 'listing-image--fill' : '', className].filter(Boolean).join(' ');
     const size = fill ? undefined : { width: width ?? DEFAULT_SIZE, height: height ?? DEFAULT_SIZE };
     return <span className={classes} style={size} role={alt ? 'img' : undefined} aria-label={alt || undefined} />;

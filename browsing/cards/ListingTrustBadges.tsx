@@ -1,4 +1,4 @@
-import { hasVerifiedVin, isVerifiedProvider } from '@/core/listings/records';
+import { hasVerifiedVin, isVerifiedProvider } from '@/core/listings/verification';
 import type { Listing } from '@/core/listings/types';
 import { jobTypeLabel } from '@/core/vocabularies/jobTypes';
 import './cards.css';

@@ -114,13 +114,15 @@ describe('visibility marks', () => {
 });
 
 describe('listing picture', () => {
-  it('falls back once to the stock picture, and never retries a failing stock picture', () => {
+  it('falls back once to the stock picture, and never retries a failing stock picture', async () => {
     const item = listing({ title: 'Kalnų dviratis', images: ['https://example.com/broken.jpg'] });
     const stock = primaryImageFor({ ...item, images: [] });
     render(<ListingImage listing={item} alt="Kalnų dviratis" width={100} height={100} />);
     const first = screen.getByRole('img', { name: 'Kalnų dviratis' });
     expect(first.getAttribute('src')).toBe('https://example.com/broken.jpg');
     fireEvent.error(first);
+    // The stock rules load with the first failure.
+    await waitFor(() => expect(screen.getByRole('img', { name: 'Kalnų dviratis' }).getAttribute('src')).toBe(stock));
     const second = screen.getByRole('img', { name: 'Kalnų dviratis' });
     expect(second.getAttribute('src')).toBe(stock);
     fireEvent.error(second);
@@ -144,10 +146,10 @@ describe('listing picture', () => {
     }
   });
 
-  it('shows the stock picture at once for a listing without pictures', () => {
+  it('shows the stock picture for a listing without pictures', async () => {
     const item = listing({ title: 'Sofa', category: 'home', images: [] });
     render(<ListingImage listing={item} alt="Sofa" width={100} height={100} />);
-    expect(screen.getByRole('img', { name: 'Sofa' }).getAttribute('src')).toBe(primaryImageFor(item));
+    await waitFor(() => expect(screen.getByRole('img', { name: 'Sofa' }).getAttribute('src')).toBe(primaryImageFor(item)));
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LayoutModeProvider } from '@/shell/layout/LayoutModeProvider';
 import { ListingResults } from './ListingResults';
@@ -71,11 +71,14 @@ describe('ListingResults pictures', () => {
   it.each<[string, boolean, string | null]>([
     ['on the web', false, 'fill'],
     ['in the phone app', true, null],
-  ])('draws every card\'s picture in the form for the page %s', (_where, native, form) => {
+  ])('draws every card\'s picture in the form for the page %s', async (_where, native, form) => {
     shell.native = native;
     show({ searchQuery: 'zylgrafas', displayListings: rankedMany(3) });
-    const pictures = [...document.querySelectorAll('[data-listing-id] img')];
-    expect(pictures.map((img) => img.getAttribute('data-nimg'))).toEqual([form, form, form]);
+    // The fixture's listings have no picture of their own: theirs come with the stock rules.
+    await waitFor(() => {
+      const pictures = [...document.querySelectorAll('[data-listing-id] img')];
+      expect(pictures.map((img) => img.getAttribute('data-nimg'))).toEqual([form, form, form]);
+    });
   });
 });
 

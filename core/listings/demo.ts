@@ -3,7 +3,8 @@
 import { isDemoCatalogEnabled } from '@/core/config/buildSettings';
 import { DEMO_CATALOG } from './demoCatalog';
 import { buildDemoListings } from './demoSeed';
-import { stockImageUrl } from './images';
+import { normalizeDemoListing } from './normalize';
+import { stockImageUrl } from './stockPictures';
 import type { Listing, RawListing } from './types';
 
 function volvoRecord(fields: {
@@ -124,7 +125,7 @@ export const EXTRA_DEMO_VEHICLES: readonly RawListing[] = [
 export const DEMO_RECORDS: readonly RawListing[] = Object.freeze([...DEMO_CATALOG, ...EXTRA_DEMO_VEHICLES]);
 
 /** The demo listings, built once when the module loads. */
-export const DEMO_LISTINGS: readonly Listing[] = buildDemoListings(DEMO_RECORDS);
+export const DEMO_LISTINGS: readonly Listing[] = buildDemoListings(DEMO_RECORDS, normalizeDemoListing);
 
 /** The records a page hands the browser: all of them with the demo-catalogue setting on, else none. */
 export function pageDemoRecords(): readonly RawListing[] {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_LISTINGS, DEMO_RECORDS } from './demo';
-import { DEMO_RECORDS_ELEMENT_ID, type PageDemoRecord, demoListings, provideDemoRecords, readDemoRecords } from './demoSeed';
+import { DEMO_RECORDS_ELEMENT_ID, type PageDemoRecord, allDemoListings, demoListings, provideDemoRecords, readDemoRecords } from './demoSeed';
+import { normalizeDemoListing } from './normalize';
 import { carriedDemoRecords, scriptSafeJson } from './staticExport';
 import { provideBuiltInDemoRecords } from './testing/demoRecords';
 
@@ -12,7 +13,7 @@ const good = { id: 'lt-x-1', title: 'Dviratis', price: 120, location: 'Kaunas', 
 
 describe('demo records handed to the page', () => {
   it('as the page carries them (JSON) give the very listings the server builds, in order', () => {
-    const carried = readDemoRecords(JSON.parse(JSON.stringify(DEMO_RECORDS)));
+    const carried = readDemoRecords(JSON.parse(JSON.stringify(carriedDemoRecords(DEMO_RECORDS))));
     expect(carried).toHaveLength(111);
     expect(carried).toEqual(DEMO_LISTINGS);
     expect(Object.isFrozen(carried)).toBe(true);
@@ -36,7 +37,8 @@ describe('demo records handed to the page', () => {
     ['a flag in words', { ...good, promoted: 'true' }],
     ['no record at all', null],
   ])('leaves out a record with %s and keeps the others', (_case, bad) => {
-    expect(readDemoRecords([good, bad, { ...good, id: 'lt-x-2' }]).map((listing) => listing.id)).toEqual(['lt-x-1', 'lt-x-2']);
+    const records = [good, bad, { ...good, id: 'lt-x-2' }];
+    expect(readDemoRecords(records, normalizeDemoListing).map((listing) => listing.id)).toEqual(['lt-x-1', 'lt-x-2']);
   });
 
   it('keeps the listings it built while the page hands over the same records', () => {
@@ -76,8 +78,27 @@ describe('demo records with the parts the build worked out for them', () => {
   ])('work the parts out again for a record with %s, and keep the others as they come', (_case, change) => {
     const [first, second] = carried();
     const prepared = Array.isArray(change) || change === undefined ? change : { ...(first!.prepared as object), ...change };
-    const read = readDemoRecords([{ ...first!, prepared }, second]);
+    const read = readDemoRecords([{ ...first!, prepared }, second], normalizeDemoListing);
     expect(read).toEqual(DEMO_LISTINGS.slice(0, 2));
+  });
+
+  it('leave a record without its parts to the normaliser: the first render goes without it, the catalogue has it', () => {
+    const [first, second, third] = carried();
+    const records = [first!, { ...second!, prepared: { slug: '' } }, third!];
+    expect(readDemoRecords(records)).toEqual([DEMO_LISTINGS[0], DEMO_LISTINGS[2]]);
+    provideDemoRecords(records);
+    const shown = demoListings();
+    expect(shown).toEqual([DEMO_LISTINGS[0], DEMO_LISTINGS[2]]);
+    const all = allDemoListings(normalizeDemoListing);
+    expect(all).toEqual(DEMO_LISTINGS.slice(0, 3));
+    // The listings the first render showed stay the same records, and the normaliser runs once.
+    expect([all[0], all[2]]).toEqual(shown);
+    expect(allDemoListings(() => { throw new Error('asked again'); })).toBe(all);
+  });
+
+  it('need no normaliser when every record has its parts: the catalogue is the first render\'s list itself', () => {
+    provideDemoRecords(carried());
+    expect(allDemoListings(() => { throw new Error('not needed'); })).toBe(demoListings());
   });
 });
 
@@ -97,7 +118,7 @@ describe('demo records the page carries', () => {
   it('are read once nothing was handed in, and looked for again until the page has them', () => {
     provideDemoRecords(undefined);
     expect(demoListings()).toEqual([]);
-    carry(JSON.stringify(DEMO_RECORDS).replace(/</g, '\\u003c'));
+    carry(scriptSafeJson(carriedDemoRecords(DEMO_RECORDS)));
     const read = demoListings();
     expect(read).toEqual(DEMO_LISTINGS);
     expect(demoListings()).toBe(read);

@@ -3,10 +3,11 @@
 // build the same listings from the same records. The records are read as outside input: one that
 // cannot be read is left out, and anything that is no list of records leaves the catalogue empty.
 // Each record comes with the parts the build already worked out for it (slug, gallery, position),
-// so the store's first render need not work them out again; a record whose parts cannot be read
-// gets them worked out here.
-import { isValidImageRef } from './images';
-import { type DemoListingParts, normalizeDemoListing } from './records';
+// so the store's first render builds its listings without the normaliser, the stock photos or the
+// towns. A record whose parts cannot be read waits for the normaliser: the first render leaves it
+// out, and the catalogue the store settles on (see `allDemoListings`) has it.
+import { type DemoListingParts, demoListingWithParts } from './demoDefaults';
+import { isValidImageRef } from './pictures';
 import type { Listing, RawListing } from './types';
 import { jsonInPage } from '@/core/pageJson';
 
@@ -55,23 +56,43 @@ function readableParts(value: unknown): DemoListingParts | undefined {
 /** A record as a page carries it: with the parts the build worked out for it, when it has them. */
 export type PageDemoRecord = RawListing & { prepared?: unknown };
 
+/** Works out a demo listing whose parts did not come along (`normalizeDemoListing`). */
+export type PrepareDemoListing = (record: RawListing) => Listing;
+
+/** A readable record, its own copy of its lists, and its parts when they could be read. */
+interface DemoEntry {
+  record: RawListing;
+  parts: DemoListingParts | undefined;
+}
+
+function entryOf({ prepared, ...record }: PageDemoRecord): DemoEntry {
+  return {
+    record: {
+      ...record,
+      tags: [...record.tags],
+      ...(record.attributes ? { attributes: { ...record.attributes } } : {}),
+    },
+    parts: readableParts(prepared),
+  };
+}
+
+/** The listings of the entries, in their order; without `prepare`, those without parts are left out. */
+function listingsOf(entries: readonly DemoEntry[], prepare?: PrepareDemoListing): readonly Listing[] {
+  const listings: Listing[] = [];
+  for (const { record, parts } of entries) {
+    if (parts) listings.push(demoListingWithParts(record, parts));
+    else if (prepare) listings.push(prepare(record));
+  }
+  return Object.freeze(listings);
+}
+
 /**
  * The demo listings of a list of records, in its order, normalised. The list is frozen; each listing
  * gets its own tags and attributes, so a caller that changes a copy's lists never meets a frozen array.
+ * A record that comes without readable parts is worked out by `prepare`, and left out without it.
  */
-export function buildDemoListings(records: readonly PageDemoRecord[]): readonly Listing[] {
-  return Object.freeze(
-    records.map(({ prepared, ...record }) =>
-      normalizeDemoListing(
-        {
-          ...record,
-          tags: [...record.tags],
-          ...(record.attributes ? { attributes: { ...record.attributes } } : {}),
-        },
-        readableParts(prepared),
-      ),
-    ),
-  );
+export function buildDemoListings(records: readonly PageDemoRecord[], prepare?: PrepareDemoListing): readonly Listing[] {
+  return listingsOf(records.map(entryOf), prepare);
 }
 
 /** The id of the element that carries the records in the page. */
@@ -79,13 +100,24 @@ export const DEMO_RECORDS_ELEMENT_ID = 'orben-demo-records';
 
 const NONE: readonly Listing[] = Object.freeze([]);
 let given: unknown;
+let entries: readonly DemoEntry[] = [];
 let listings: readonly Listing[] = NONE;
+/** Every entry's listing, once worked out; the first render's list when every record had its parts. */
+let everyListing: readonly Listing[] | null = NONE;
 
-/** The demo listings of an outside value: its readable records, or none. */
-export function readDemoRecords(value: unknown): readonly Listing[] {
-  if (!Array.isArray(value)) return NONE;
+function readableEntries(value: unknown): readonly DemoEntry[] {
+  if (!Array.isArray(value)) return [];
   try {
-    return buildDemoListings(value.filter(isReadableRecord));
+    return value.filter(isReadableRecord).map(entryOf);
+  } catch {
+    return [];
+  }
+}
+
+/** The demo listings of an outside value: its readable records, or none (see `buildDemoListings`). */
+export function readDemoRecords(value: unknown, prepare?: PrepareDemoListing): readonly Listing[] {
+  try {
+    return listingsOf(readableEntries(value), prepare);
   } catch {
     return NONE;
   }
@@ -95,14 +127,41 @@ export function readDemoRecords(value: unknown): readonly Listing[] {
 export function provideDemoRecords(value: unknown): void {
   if (Object.is(value, given)) return;
   given = value;
-  listings = readDemoRecords(value);
+  entries = readableEntries(value);
+  try {
+    listings = listingsOf(entries);
+  } catch {
+    entries = [];
+    listings = NONE;
+  }
+  everyListing = listings.length === entries.length ? listings : null;
 }
 
-/** The demo listings: those handed in, else those the page carries, else none. */
+/**
+ * The demo listings the first render shows: those handed in, else those the page carries, else none;
+ * of these, the records that came with their parts.
+ */
 export function demoListings(): readonly Listing[] {
   if (given === undefined) {
     const inPage = jsonInPage(DEMO_RECORDS_ELEMENT_ID);
     if (inPage !== undefined) provideDemoRecords(inPage);
   }
   return listings;
+}
+
+/**
+ * Every demo listing, in the records' order: `demoListings()` and those whose parts `prepare` works
+ * out (once for the records handed in). The same list as `demoListings()` when every record had its
+ * parts, so the catalogue a load settles on keeps the first render's listings.
+ */
+export function allDemoListings(prepare: PrepareDemoListing): readonly Listing[] {
+  const first = demoListings();
+  if (everyListing === null) {
+    try {
+      everyListing = listingsOf(entries, prepare);
+    } catch {
+      everyListing = first;
+    }
+  }
+  return everyListing;
 }

@@ -1,7 +1,7 @@
 // Whether an outside picture goes through the backend's image proxy: pictures of trusted hosts and of
 // this site are served as they are, those of outside marketplaces always go through it.
 import { PUBLIC_ORIGIN, getApiBaseUrl } from '@/core/config';
-import { type ImageInput, composeListingGallery, isWebAddress, primaryImageFor } from './pictures';
+import { isWebAddress } from './pictures';
 
 /** Hosts whose pictures are served as they are. */
 const TRUSTED_IMAGE_DOMAINS = [
@@ -89,12 +89,4 @@ export function proxiedImageUrl(reference?: string | null): string {
   if (!isMarketplaceHost(host) && !secure) return text;
   const base = (getApiBaseUrl() ?? '').replace(/\/$/, '') || currentPageOrigin();
   return `${base}/api/proxy/image?url=${encodeURIComponent(text)}`;
-}
-
-export function proxiedPrimaryImageFor(listing: ImageInput): string {
-  return proxiedImageUrl(primaryImageFor(listing));
-}
-
-export function proxiedGalleryFor(listing: ImageInput): string[] {
-  return composeListingGallery(listing).map((image) => proxiedImageUrl(image));
 }

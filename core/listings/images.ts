@@ -1,11 +1,6 @@
-// Everything about listing pictures in one place. The first screen needs only `pictures.ts`;
-// whether an outside picture goes through the backend's image proxy (`imageProxy.ts`) is asked
-// later, so the two stay apart and only meet here.
+// Everything about listing pictures in one place. The first screen needs only `pictures.ts` (own
+// references); the stock photos (`stockPictures.ts`) and whether an outside picture goes through
+// the backend's image proxy (`imageProxy.ts`) are asked later, so they stay apart and only meet here.
 export * from './pictures';
-export {
-  MARKETPLACE_IMAGE_HOSTS,
-  isTrustedImageHost,
-  proxiedGalleryFor,
-  proxiedImageUrl,
-  proxiedPrimaryImageFor,
-} from './imageProxy';
+export * from './stockPictures';
+export { MARKETPLACE_IMAGE_HOSTS, isTrustedImageHost, proxiedImageUrl } from './imageProxy';

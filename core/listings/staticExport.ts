@@ -181,7 +181,7 @@ export function carriedDemoRecords(records: readonly RawListing[]): PageDemoReco
 }
 
 /** The demo records a page carries (none with the demo-catalogue setting off), and the same as script-safe JSON. */
-export function demoRecordsForPage(): { records: readonly RawListing[]; json: string } {
-  const records = pageDemoRecords();
-  return { records, json: scriptSafeJson(carriedDemoRecords(records)) };
+export function demoRecordsForPage(): { records: readonly PageDemoRecord[]; json: string } {
+  const records = carriedDemoRecords(pageDemoRecords());
+  return { records, json: scriptSafeJson(records) };
 }

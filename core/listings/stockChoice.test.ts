@@ -1,7 +1,8 @@
 // The stock-photo choice reads all keyword rules in one pass; it must pick exactly what asking each
 // rule's own pattern in turn picks, on every kind of text.
 import { DEMO_RECORDS } from './demo';
-import { CATEGORY_GALLERY_EXTRAS, CATEGORY_STOCK_IMAGES, KEYWORD_STOCK_IMAGES, STOCK_PHOTOS, composeListingGallery, dedupeImageRefs, matchingStockRules, primaryImageFor } from './pictures';
+import { dedupeImageRefs } from './pictures';
+import { CATEGORY_GALLERY_EXTRAS, CATEGORY_STOCK_IMAGES, KEYWORD_STOCK_IMAGES, STOCK_PHOTOS, composeListingGallery, matchingStockRules, primaryImageFor } from './stockPictures';
 
 // The rules asked one by one, as the choice was made before.
 function rulesOneByOne(text: string): number[] {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '@/core/api/client';
 import { DEMO_LISTINGS, DEMO_RECORDS } from '@/core/listings/demo';
 import { provideDemoRecords, readDemoRecords } from '@/core/listings/demoSeed';
-import { normalizeListings } from '@/core/listings/records';
+import { normalizeDemoListing, normalizeListings } from '@/core/listings/records';
 import { carriedDemoRecords } from '@/core/listings/staticExport';
 import { provideBuiltInDemoRecords } from '@/core/listings/testing/demoRecords';
 import type { Listing, RawListing } from '@/core/listings/types';
@@ -17,6 +17,7 @@ import {
   readableListings,
   recordSearchIntent,
   sortNewestFirst,
+  startingCatalog,
   visibleListingsOf,
   withBuyerDistances,
 } from './catalog';
@@ -78,9 +79,35 @@ describe('demo records', () => {
   it('starts from the listings a full preparation of the page records gives, in the same order', () => {
     provideDemoRecords(JSON.parse(JSON.stringify(carriedDemoRecords(DEMO_RECORDS))));
     try {
-      const full = normalizeListings(mergeCatalogWithSeed([], readDemoRecords(DEMO_RECORDS), true));
+      const full = normalizeListings(mergeCatalogWithSeed([], readDemoRecords(DEMO_RECORDS, normalizeDemoListing), true));
       expect(full).toHaveLength(DEMO_RECORDS.length);
       expect(fallbackCatalog(true)).toEqual(full);
+    } finally {
+      provideBuiltInDemoRecords();
+    }
+  });
+
+  it('shows on the first render the very listings a load that brings nothing settles on', () => {
+    provideDemoRecords(JSON.parse(JSON.stringify(carriedDemoRecords(DEMO_RECORDS))));
+    try {
+      const first = startingCatalog(true);
+      expect(first).toEqual(normalizeListings(mergeCatalogWithSeed([], readDemoRecords(DEMO_RECORDS, normalizeDemoListing), true)));
+      expect(fallbackCatalog(true).every((listing, index) => listing === first[index])).toBe(true);
+    } finally {
+      provideBuiltInDemoRecords();
+    }
+  });
+
+  it('adds a demo record whose parts the page lost once a load settles, in its place', () => {
+    const records = JSON.parse(JSON.stringify(carriedDemoRecords(DEMO_RECORDS))) as { id: string; prepared?: unknown }[];
+    const lost = records[5]!;
+    delete lost.prepared;
+    provideDemoRecords(records);
+    try {
+      expect(startingCatalog(true).map((listing) => listing.id)).not.toContain(lost.id);
+      const settled = fallbackCatalog(true);
+      expect(settled).toEqual(normalizeListings(mergeCatalogWithSeed([], readDemoRecords(DEMO_RECORDS, normalizeDemoListing), true)));
+      expect(settled.map((listing) => listing.id)).toContain(lost.id);
     } finally {
       provideBuiltInDemoRecords();
     }

@@ -1,7 +1,8 @@
 // The catalogue rules of the central store that run after its first render: server records made
 // safe to read, a load laid over what is held, the own listings awaiting review, distances from the
 // buyer and the service leads. All pure except `mergeOwnPendingListings`, which asks the backend
-// through the calls it is given. The first render's part is in `catalogSeed.ts`.
+// through the calls it is given. The first render's part is in `catalogSeed.ts`, the built-in
+// catalogue a load is laid over in `seedMerge.ts`.
 import type { ApiResult } from '@/core/api/client';
 import { isDataApiEnabled } from '@/core/config';
 import { withListingExpiry } from '@/core/listings/lifecycle';
@@ -9,20 +10,21 @@ import { normalizeListings } from '@/core/listings/records';
 import type { Listing, RawListing } from '@/core/listings/types';
 import { distanceFromPointKm, distanceToCityKm, type GeoPoint } from '@/core/places';
 import type { SearchIntent } from '@/core/storage';
-import { intentTime, mergeCatalogWithSeed } from './catalogSeed';
+import { intentTime } from './catalogSeed';
+import { mergeCatalogWithSeed } from './seedMerge';
 
 export {
   SEARCH_INTENT_LIMIT,
   buyerIntentCount,
-  fallbackCatalog,
   intentQueryOf,
   isDemoCatalogShown,
   markDemoListings,
-  mergeCatalogWithSeed,
   recordSearchIntent,
   sortNewestFirst,
+  startingCatalog,
   visibleListingsOf,
 } from './catalogSeed';
+export { fallbackCatalog, mergeCatalogWithSeed } from './seedMerge';
 
 const HOUR_MS = 3_600_000;
 export const SERVICE_LEAD_LIMIT = 50;

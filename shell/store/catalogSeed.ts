@@ -1,10 +1,10 @@
 // The part of the store's catalogue rules its first render runs: the built-in catalogue in the
 // order a load settles on, what buyers may see, and the figures drawn from the search intents. The
-// rest (loads, replies, distances, leads) is in `catalog.ts`, which comes after the first render.
+// rest (loads laid over the built-in catalogue, replies, distances, leads) is in `seedMerge.ts` and
+// `catalog.ts`, which come after the first render.
 import { isDemoCatalogEnabled } from '@/core/config';
 import { demoListings } from '@/core/listings/demoSeed';
-import { listingImages, pickListingImages } from '@/core/listings/images';
-import type { Listing, RawListing } from '@/core/listings/types';
+import type { Listing } from '@/core/listings/types';
 import type { SearchIntent } from '@/core/storage';
 
 const DEMO_ID_PATTERN = /^lt-[a-z]+-\d+$/i;
@@ -45,74 +45,30 @@ export function sortNewestFirst<T extends Pick<Listing, 'createdAt'>>(listings: 
     .map((entry) => entry.listing);
 }
 
-export interface SeedMerge {
-  /** Lays one more loaded listing over what is merged so far. */
-  add(listing: RawListing): void;
-  /** The merged list before its last marking (`markDemoListing` of each gives the merge's result). */
-  ordered(): RawListing[];
-}
+let startingSeed: { from: readonly Listing[]; listings: readonly Listing[] } | null = null;
 
-/** `mergeCatalogWithSeed` one loaded listing at a time, so a long list can be merged in parts. */
-export function seedMerge(seed: readonly Listing[] = demoListings(), shown: boolean = isDemoCatalogShown()): SeedMerge {
-  const kept: RawListing[] = [];
-  const merged = new Map<string, RawListing>();
-  const slugs = new Set<string>();
-  if (shown) {
-    for (const listing of markDemoListings(seed)) {
-      merged.set(listing.id, listing);
-      if (listing.slug) slugs.add(listing.slug);
-    }
-  }
-  return {
-    add(loaded) {
-      const listing = markDemoListing(loaded);
-      if (!shown) {
-        if (listing.isDemo !== true) kept.push(listing);
-        return;
-      }
-      const base = merged.get(listing.id);
-      // Only a copy of a built-in record (its slug under another id) is dropped; two loaded listings
-      // that happen to share a title and town, and so a slug, both stay.
-      if (listing.slug && slugs.has(listing.slug) && !base) return;
-      const combined: RawListing = { ...(base ?? {}), ...listing };
-      combined.images = pickListingImages(listingImages(listing), base ? base.images : null, combined);
-      merged.set(listing.id, combined);
-    },
-    // Hidden, the loaded order stays and the records are already marked (a second mark keeps them).
-    ordered: () => (shown ? sortNewestFirst([...merged.values()]) : kept),
-  };
+/**
+ * The built-in listings in the order a load that brings nothing settles on: one listing per id (the
+ * last one given), newest first. The same list `mergeCatalogWithSeed([], seed, true)` gives.
+ */
+export function seedInLoadOrder(seed: readonly Listing[]): Listing[] {
+  const byId = new Map<string, Listing>();
+  for (const listing of markDemoListings(seed)) byId.set(listing.id, listing);
+  return markDemoListings(sortNewestFirst([...byId.values()]));
 }
 
 /**
- * The loaded list laid over the built-in catalogue. With the demo catalogue hidden, only the loaded
- * listings that are not demo remain; shown, a loaded listing takes the seed's images when it brings
- * none, and one that reuses a seed's slug under another id is dropped.
+ * The catalogue the store's first render shows: the demo listings the page carries ready to show
+ * (see `demoListings`), or nothing. It is in the order a load that brings nothing gives, so the
+ * first screen already shows the order the store settles on. The records are prepared once (the
+ * store never changes a record, it replaces it); each call gets its own list. The catalogue a load
+ * settles on (`fallbackCatalog` in `seedMerge.ts`) adds any demo listing that needed the normaliser.
  */
-export function mergeCatalogWithSeed(
-  loaded: readonly RawListing[],
-  seed: readonly Listing[] = demoListings(),
-  shown: boolean = isDemoCatalogShown(),
-): RawListing[] {
-  const merge = seedMerge(seed, shown);
-  for (const listing of loaded) merge.add(listing);
-  const ordered = merge.ordered();
-  return shown ? markDemoListings(ordered) : ordered;
-}
-
-let preparedSeed: { from: readonly Listing[]; listings: readonly Listing[] } | null = null;
-
-/**
- * The catalogue to show when nothing could be loaded: the demo catalogue the page was given, or
- * nothing. It is in the order a load that brings nothing gives, so the first screen already shows
- * the order it settles on. The records are prepared once (the store never changes a record, it
- * replaces it); each call gets its own list. The demo listings come normalised, so merged with
- * nothing they need no second pass.
- */
-export function fallbackCatalog(shown: boolean = isDemoCatalogShown()): Listing[] {
+export function startingCatalog(shown: boolean = isDemoCatalogShown()): Listing[] {
   if (!shown) return [];
   const seed = demoListings();
-  if (preparedSeed?.from !== seed) preparedSeed = { from: seed, listings: mergeCatalogWithSeed([], seed, true) as Listing[] };
-  return [...preparedSeed.listings];
+  if (startingSeed?.from !== seed) startingSeed = { from: seed, listings: seedInLoadOrder(seed) };
+  return [...startingSeed.listings];
 }
 
 /** The listings buyers may see. */

@@ -6,7 +6,8 @@ import { yieldToBrowser } from '@/core/async';
 import { normalizeListing, normalizeListings } from '@/core/listings/records';
 import type { Listing } from '@/core/listings/types';
 import { jsonListBatches, readText } from '@/core/storage';
-import { fallbackCatalog, markDemoListing, mergeCatalogWithSeed, seedMerge } from './catalogSeed';
+import { markDemoListing } from './catalogSeed';
+import { fallbackCatalog, mergeCatalogWithSeed, seedMerge } from './seedMerge';
 import { readableListings } from './catalog';
 
 export interface Slicing {

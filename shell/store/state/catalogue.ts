@@ -9,7 +9,7 @@ import { bumpListingCounter } from '@/core/listings/lifecycle';
 import type { Listing, ListingCounter } from '@/core/listings/types';
 import { saveListings } from '@/core/storage';
 import type { CatalogViewer } from '../catalog';
-import { fallbackCatalog } from '../catalogSeed';
+import { startingCatalog } from '../catalogSeed';
 import type { CatalogLoadResult } from '../loadCatalog';
 import type { StoreTransport } from '../transport';
 import type { ListingsUpdate } from '../bridge';
@@ -52,7 +52,7 @@ export interface Catalogue {
 export function useCatalogue({ transport, sessionKey: key, isAdmin, authRef, lists, reportSyncError }: CatalogueOptions): Catalogue {
   const [hydrated, setHydrated] = useState(false);
   const [apiActive, setApiActive] = useState(false);
-  const [listings, setListingsState] = useState<Listing[]>(fallbackCatalog);
+  const [listings, setListingsState] = useState<Listing[]>(startingCatalog);
   const [settled, setSettled] = useState(false);
   const [loadedOwner, setLoadedOwner] = useState<string | null>(null);
 
