@@ -18,7 +18,8 @@ beforeAll(async () => {
   // portal looks (once the page has hydrated), the wish-list prompt and the photo search's banner
   // (with their first showing), the desktop frame's parts and the wide home page's sidebar (a wide
   // window asks at once), the slow restore's notice, the sign-in dialog's host and the install
-  // banner. A file whose module mocks leave such code unloadable renders none of it.
+  // banner, the dressed portal chrome, the scroll to the results and the navigation state. A file whose module mocks
+  // leave such code unloadable renders none of it.
   for (const provide of [
     () => import('@/browsing/results-section/testing/wishlistSignal').then((code) => code.provideLoadedWishlistSignal()),
     () => import('@/shell/looks/testing/portalLooks').then((code) => code.provideLoadedPortalLooks()),
@@ -31,6 +32,9 @@ beforeAll(async () => {
     () => import('@/shell/layout/testing/installNotice').then((code) => code.provideLoadedInstallNotice()),
     () => import('@/core/auth/testing/sessionFlows').then((code) => code.provideLoadedSessionFlows()),
     () => import('@/shell/notices/testing/laterNotices').then((code) => code.provideLoadedLaterNotices()),
+    () => import('@/shell/header/testing/dressedChrome').then((code) => code.provideLoadedDressedChrome()),
+    () => import('@/browsing/search-aids/testing/autoScroll').then((code) => code.provideLoadedAutoScroll()),
+    () => import('@/shell/navigation/testing/navigationState').then((code) => code.provideLoadedNavigationState()),
   ]) {
     await provide().catch(() => undefined);
   }

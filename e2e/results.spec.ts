@@ -330,6 +330,8 @@ test.describe('pages', () => {
     await expect(page.getByRole('heading', { name: 'Išmanioji paieška ir rekomendacijos' })).toHaveCount(0);
     await expect(page.getByRole('region', { name: 'AI paieškos pavyzdžiai' })).toHaveCount(0);
     await expect(page.getByText(/^VIN: \d+ rezultat/)).toBeVisible();
+    // The look's card names the car portal above the results.
+    await expect(page.getByRole('heading', { name: 'Auto skelbimo režimas' })).toBeVisible();
   });
 
   test('"/search?q=iphone" opens with the query and scrolls to the results', async ({ page }) => {

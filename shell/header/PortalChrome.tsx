@@ -1,6 +1,7 @@
 'use client';
 
 import type { ReactNode } from 'react';
+import { lateCode, useLateCode } from '@/core/lateCode';
 import { useOrbenSearchState } from '@/shell/search-state';
 import { useHostSellerFlow } from '@/shell/bridges/hostBridges';
 import { usePortalTheme } from './usePortalTheme';
@@ -11,18 +12,19 @@ export interface PortalChromeProps {
   minimal?: boolean;
 }
 
-const FONT_WEIGHTS = { normal: 400, light: 300, 'semi-bold': 600, bold: 700 } as const;
+// A page is dressed only once the portal looks are here, after it has hydrated: the dressed
+// chrome's code comes beside them.
+export const dressedChrome = lateCode(() => import('./DressedPortalChrome'));
 
 /** Dresses a page in the portal look of the current search or running seller flow. */
 export function PortalChrome({ header, children, minimal = false }: PortalChromeProps) {
   const { sellerStep } = useHostSellerFlow();
   const { searchQuery } = useOrbenSearchState();
   const { look, palette, looks } = usePortalTheme();
+  const dressed = useLateCode(dressedChrome, !minimal);
   const query = searchQuery.trim();
   // Until the portal looks are here the page keeps the plain look it was rendered in.
-  const dressed = !minimal && looks !== null && (look !== 'flux' || query !== '' || sellerStep !== 'idle');
-
-  if (!dressed) {
+  if (minimal || looks === null || dressed === null || (look === 'flux' && query === '' && sellerStep === 'idle')) {
     return (
       <>
         {header}
@@ -30,31 +32,9 @@ export function PortalChrome({ header, children, minimal = false }: PortalChrome
       </>
     );
   }
-
-  const profile = looks.portalProfileForQuery(searchQuery);
   return (
-    <div className="orben-portal-chrome" style={{ background: palette.bg, color: palette.text }}>
-      <div
-        className="orben-portal-chrome__top"
-        style={{ background: `${palette.surface}f2`, borderBottom: `1px solid ${palette.border}` }}
-      >
-        {header}
-      </div>
-      <section className="orben-portal-chrome__card" style={{ background: palette.surface, borderColor: palette.border }}>
-        <p className="orben-portal-chrome__banner" style={{ background: palette.bannerBg, color: palette.bannerText }}>
-          {palette.tagline.toLocaleUpperCase('lt-LT')}
-        </p>
-        <p className="orben-portal-chrome__name" style={{ color: palette.accent, fontWeight: FONT_WEIGHTS[palette.fontClass] }}>
-          {palette.portalName}
-        </p>
-        <h1 className="orben-portal-chrome__headline" style={{ color: palette.text }}>
-          {profile.headline}
-        </h1>
-        <p className="orben-portal-chrome__description" style={{ color: palette.textMuted }}>
-          {profile.description}
-        </p>
-      </section>
+    <dressed.DressedPortalChrome looks={looks} palette={palette} searchQuery={searchQuery} header={header}>
       {children}
-    </div>
+    </dressed.DressedPortalChrome>
   );
 }
