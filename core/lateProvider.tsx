@@ -80,12 +80,44 @@ export interface DeferredProviderProps<V, P> {
 }
 
 export function DeferredProvider<V, P extends object>({ context, resting, load, props, children }: DeferredProviderProps<V, P>) {
+  const { value, provider } = useDeferred({ context, resting, load, props });
+  return (
+    <>
+      {provider}
+      <context.Provider value={value}>{children}</context.Provider>
+    </>
+  );
+}
+
+export interface Deferred<V> {
+  /** What readers read now: the resting value until the loaded provider says otherwise. */
+  value: V;
+  /** The resting value, whose actions reach the loaded provider for the page's life. */
+  resting: V;
+  /** The loaded provider with its relay, to be rendered anywhere inside the providers it reads. */
+  provider: ReactNode;
+  /** The loaded provider has handed its first value up: `value` says what it holds. */
+  arrived: boolean;
+}
+
+/**
+ * The same for a hook: the value of a provider whose code loads after hydration, and the element
+ * that runs it. The element may sit anywhere inside the providers it reads; the value is read
+ * where the hook is.
+ */
+export function useDeferred<V, P extends object>({
+  context,
+  resting,
+  load,
+  props,
+}: Omit<DeferredProviderProps<V, P>, 'children' | 'context'> & { context?: Context<V | null> }): Deferred<V> {
   const [slot] = useState(() => {
     let resolve: (value: V) => void = () => undefined;
     const pending: Pending<V> = { current: null, ready: new Promise<V>((done) => (resolve = done)) };
     return { pending, resolve, resting: resting(pending) };
   });
   const [value, setValue] = useState<V>(slot.resting);
+  const [arrived, setArrived] = useState(false);
   const loaded = useLateCode(load, true);
 
   // What the children read now, and whether the loaded provider has handed a value up yet.
@@ -99,11 +131,15 @@ export function DeferredProvider<V, P extends object>({ context, resting, load, 
       handedUp.current = true;
       // The resting value's actions already reach the loaded provider: while its data match,
       // the children have nothing new to render.
-      if (shown.current === slot.resting && sameDataAsResting(slot.resting, next)) return;
-      shown.current = next;
+      const same = shown.current === slot.resting && sameDataAsResting(slot.resting, next);
+      if (!same) shown.current = next;
       // The arrival's own value can wait for a slice of its own; a later one answers what the user did.
-      if (first) startTransition(() => setValue(next));
-      else setValue(next);
+      if (first) {
+        startTransition(() => {
+          setArrived(true);
+          if (!same) setValue(next);
+        });
+      } else if (!same) setValue(next);
     },
     [slot],
   );
@@ -114,18 +150,13 @@ export function DeferredProvider<V, P extends object>({ context, resting, load, 
     () =>
       loaded ? (
         <loaded.Provider {...props}>
-          {loaded.useValue ? <HookRelay useValue={loaded.useValue} onValue={relay} /> : <Relay context={context} onValue={relay} />}
+          {loaded.useValue ? <HookRelay useValue={loaded.useValue} onValue={relay} /> : context ? <Relay context={context} onValue={relay} /> : null}
         </loaded.Provider>
       ) : null,
     [loaded, props, relay, context],
   );
 
-  return (
-    <>
-      {provider}
-      <context.Provider value={value}>{children}</context.Provider>
-    </>
-  );
+  return { value, resting: slot.resting, provider, arrived };
 }
 
 function Relay<V>({ context, onValue }: { context: Context<V | null>; onValue: (value: V) => void }) {

@@ -155,13 +155,17 @@ export function OrbenProvider({ children, transport }: OrbenProviderProps) {
     ),
     [pushProps, withBridge],
   );
+  const { lateConcerns } = core;
   return useMemo(
     () => (
-      <DeferredProvider context={ModerationContext} resting={restingModeration} load={loadModeration} props={moderationProps}>
-        {withPushAlerts}
-      </DeferredProvider>
+      <>
+        {lateConcerns}
+        <DeferredProvider context={ModerationContext} resting={restingModeration} load={loadModeration} props={moderationProps}>
+          {withPushAlerts}
+        </DeferredProvider>
+      </>
     ),
-    [moderationProps, withPushAlerts],
+    [lateConcerns, moderationProps, withPushAlerts],
   );
 }
 

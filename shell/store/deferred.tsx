@@ -26,6 +26,8 @@ export {
   type LoadedProvider,
   type Pending,
   type RestingAnswers,
+  useDeferred,
+  type Deferred,
 } from '@/core/lateProvider';
 
 /** True from the first render in which `condition` holds, and ever after. */

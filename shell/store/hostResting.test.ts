@@ -6,6 +6,7 @@ import { NOTIFICATION_BELL_ACTIONS } from '@/shell/bell/context';
 import { restingBell } from './bellHost';
 import type { Pending } from './deferred';
 import { restingModeration, restingPushAlerts, restingSellerFlow } from './hostResting';
+import { LATE_CONCERN_ACTIONS, restingLateConcerns, type LateConcernsValue } from './lateConcerns';
 
 type Resting = (pending: Pending<never>) => object;
 
@@ -57,5 +58,36 @@ describe('the resting values of the providers loaded after the page', () => {
     await vi.waitFor(() => expect(flow.loaded.startListingFromQuery).toHaveBeenCalledTimes(3));
     expect(flow.loaded.consumePendingSellerQuery).toHaveBeenCalledOnce();
     expect(alerts.loaded.isWishlistSubscribed).toHaveBeenCalledWith('iphone');
+  });
+});
+
+describe('the store concerns loaded after the page', () => {
+  // These answer whether they were done: before the code is here nothing of them can be priced or
+  // opened, so they say no and are not done later behind the caller's back.
+  const ANSWERING = ['openServiceLead', 'promoteListing'];
+
+  it('pass each action taken meanwhile on once here; one that answers whether it was done says no and is not done', async () => {
+    const loaded: Record<string, ReturnType<typeof vi.fn>> = {};
+    for (const name of Object.keys(LATE_CONCERN_ACTIONS)) loaded[name] = vi.fn(() => `loaded ${name}`);
+    let arrive: (value: LateConcernsValue) => void = () => undefined;
+    const pending: Pending<LateConcernsValue> = { current: null, ready: new Promise((done) => (arrive = done)) };
+    const value = restingLateConcerns(pending) as unknown as Record<string, (...args: string[]) => unknown>;
+    const call = (name: string, ...args: string[]) => value[name]!(...args);
+    const others = Object.keys(LATE_CONCERN_ACTIONS).filter((name) => !ANSWERING.includes(name));
+
+    expect(value.toast).toBeNull();
+    expect(call('isSaving')).toBe(false);
+    for (const name of ANSWERING) expect(call(name, 'l-1', '2'), name).toBe(false);
+    for (const name of others) void call(name, `${name} meanwhile`);
+
+    const here = { ...value, ...loaded } as unknown as LateConcernsValue;
+    pending.current = here;
+    arrive(here);
+    await vi.waitFor(() => {
+      for (const name of others) expect(loaded[name], name).toHaveBeenCalledWith(`${name} meanwhile`);
+    });
+    for (const name of ANSWERING) expect(loaded[name], name).not.toHaveBeenCalled();
+    // Once here, every action is the loaded one's.
+    for (const name of ANSWERING) expect(call(name, 'l-1', '2'), name).toBe(`loaded ${name}`);
   });
 });

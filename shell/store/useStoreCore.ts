@@ -1,11 +1,12 @@
 'use client';
 
 // The central store's own concerns, each a hook of its own under ./state: the catalogue, the saved
-// listings, the device position, the service leads, the wallet, the checkout, the visual search,
-// the look, the notices and the rest. This hook only wires them together and hands the provider
-// their values; the provider nests the other providers around what it returns.
+// listings, the device position, the look and the rest. Those the first screen does not show (the
+// notices, the service leads, the wallet, the checkout, the visual search, ...) load after
+// hydration (./lateConcerns) and are read at rest until then. This hook only wires them together
+// and hands the provider their values; the provider nests the other providers around what it returns.
 
-import { useMemo } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import type { SupportReport } from '@/core/sharing/reportRecords';
 import type { ReviewInput, SellerReview } from '@/core/listings/review';
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -15,31 +16,75 @@ import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
 import type { CatalogLoadResult } from './loadCatalog';
 import type { StoreRules } from './rules';
 import { defaultStoreTransport, type StoreTransport } from './transport';
-import type { OrbenMoneyActions, OrbenMoneyState, OrbenStoreOwn, StoreConcerns } from './types';
+import type {
+  OrbenMoneyActions,
+  OrbenMoneyState,
+  OrbenNoticeActions,
+  OrbenNoticesState,
+  OrbenStoreOwn,
+  OrbenVisualSearchActions,
+  OrbenVisualSearchState,
+  StoreConcerns,
+} from './types';
 import type { OrbenBridgeValue } from './bridge';
+import { useDeferred } from './deferred';
+import { pickMembers, useKeptPick } from './keptPick';
+import { LATE_CONCERN_ACTIONS, loadLateConcerns, restingLateConcerns, type LateConcernsProps, type LateConcernsValue, type LeadLists } from './lateConcerns';
 import { useCatalogue, type CatalogueLists } from './state/catalogue';
-import { useCheckout } from './state/checkout';
 import { useDevicePosition } from './state/devicePosition';
 import { useListingActions } from './state/listingActions';
 import { useLocalPersistence } from './state/localPersistence';
 import { useLook } from './state/look';
-import { useModerationCallbacks, type ModerationCallbacks } from './state/moderationCallbacks';
-import { useNotices } from './state/notices';
-import { useProfileSave } from './state/profileSave';
+import type { ModerationCallbacks } from './state/moderationCallbacks';
 import { useSavedListings } from './state/savedListings';
 import { useSearchIntents } from './state/searchIntents';
-import { useServiceLeads } from './state/serviceLeads';
 import { sessionKeyOf, useSession } from './state/session';
-import { useSignInGreeting } from './state/signInGreeting';
 import { useSoldPrompts } from './state/soldPrompts';
 import { useSyncError } from './state/syncError';
-import { useVisualSearch } from './state/visualSearch';
-import { useWalletActions } from './state/wallet';
 
 export { sessionKeyOf } from './state/session';
 export { NATIVE_POSITION_DELAY_MS } from './state/devicePosition';
 
 const NO_IDS: ReadonlySet<string> = new Set();
+const NO_LEAD_LISTS: LeadLists = { ownLeads: [], opened: NO_IDS };
+
+const NOTICE_STATE = ['toast', 'confirmDialog', 'gdprConsent', 'gdprModalOpen', 'pendingReview'] as const satisfies readonly (keyof OrbenNoticesState)[];
+const NOTICE_ACTIONS = [
+  'showToast',
+  'clearToast',
+  'showConfirm',
+  'dismissConfirm',
+  'requestMediaConsent',
+  'acceptGdprConsent',
+  'declineGdprConsent',
+  'revokeGdprConsent',
+  'queueReviewPrompt',
+  'clearReviewPrompt',
+  'submitReview',
+] as const satisfies readonly (keyof OrbenNoticeActions)[];
+const NOTICE_CENTER = [
+  ...NOTICE_STATE,
+  ...NOTICE_ACTIONS,
+  'setGdprConsentFromStorage',
+  'scheduleSellerEngagementPush',
+  'onNewAdminReport',
+  'onNewUserReportReply',
+  'onAlertToast',
+] as const satisfies readonly (keyof NoticeCenter)[];
+const MONEY_ACTIONS = [
+  'topUpWallet',
+  'registerServiceLead',
+  'openServiceLead',
+  'answerServiceLeadConsent',
+  'promoteListing',
+  'openCheckout',
+  'closeCheckout',
+  'completeCheckout',
+] as const satisfies readonly (keyof OrbenMoneyActions)[];
+const VISUAL_STATE = ['visualSearchProfile', 'visualRankScores', 'visualSearchRefining'] as const satisfies readonly (keyof OrbenVisualSearchState)[];
+const VISUAL_ACTIONS = ['applyVisualSearch', 'clearVisualSearch'] as const satisfies readonly (keyof OrbenVisualSearchActions)[];
+const MODERATION_CALLBACKS = ['onBanListing', 'onBanSeller', 'onSetListingBanned', 'onSetListingRequiresReview'] as const satisfies readonly (keyof ModerationCallbacks)[];
+const LATE_ACTIONS = Object.keys(LATE_CONCERN_ACTIONS) as (keyof typeof LATE_CONCERN_ACTIONS)[];
 
 export interface StoreCoreOptions {
   transport?: StoreTransport;
@@ -66,37 +111,38 @@ export interface StoreCore {
   /** What the moderation provider calls back. */
   moderationCallbacks: ModerationCallbacks;
   listingsRef: { readonly current: Listing[] };
+  /** The late concerns' provider once its code is here, rendered beside the store's providers. */
+  lateConcerns: ReactNode;
 }
 
 export function useStoreCore({ transport = defaultStoreTransport, rules, reviews: reviewsValue, navigate, setSearchInputMode }: StoreCoreOptions): StoreCore {
   const auth = useAuth();
   const { reviews, submitReview: submitReviewToProvider } = reviewsValue;
   const session = useSession(auth);
-  const { authRef, patchUser } = session;
+  const { authRef, signedInUser, patchUser } = session;
   const key = sessionKeyOf(auth);
   const userId = auth.user?.id ?? '';
 
-  const noticeConcern = useNotices(authRef, submitReviewToProvider, navigate);
-  const notices = noticeConcern.center;
-  const { showToast, setGdprConsentFromStorage, clearReviewPrompt } = notices;
+  const [leadLists, setLeadLists] = useState<LeadLists>(NO_LEAD_LISTS);
 
   // What a load brings for the other concerns is handed to them here, in one place.
   const lists: CatalogueLists = {
     apply: (result: CatalogLoadResult) => {
       if (result.savedIds) saved.setSaved(new Set(result.savedIds));
-      if (result.userPatch && !profile.isSaving()) patchUser(result.userPatch);
+      if (result.userPatch && !lateActions.isSaving()) patchUser(result.userPatch);
       if (result.searchIntents) intents.setSearchIntents(result.searchIntents);
       if (result.soldPromptDismissed) soldPrompts.setSoldPromptDismissed(new Set(result.soldPromptDismissed));
-      if (result.serviceLeads) leads.setOwnLeads(result.serviceLeads);
-      if (result.openedServiceLeadIds) leads.setOpened(new Set(result.openedServiceLeadIds));
-      setGdprConsentFromStorage(result.gdprConsent);
+      const { serviceLeads, openedServiceLeadIds } = result;
+      if (serviceLeads || openedServiceLeadIds) {
+        setLeadLists((held) => ({ ownLeads: serviceLeads ?? held.ownLeads, opened: openedServiceLeadIds ? new Set(openedServiceLeadIds) : held.opened }));
+      }
+      lateActions.setGdprConsentFromStorage(result.gdprConsent);
     },
     forget: () => {
       saved.setSaved(new Set());
-      leads.setOpened(new Set());
       soldPrompts.setSoldPromptDismissed(new Set());
-      if (catalogue.apiActiveRef.current) leads.setOwnLeads([]);
-      clearReviewPrompt();
+      setLeadLists((held) => ({ ownLeads: catalogue.apiActiveRef.current ? [] : held.ownLeads, opened: new Set() }));
+      lateActions.clearReviewPrompt();
     },
   };
   const sync = useSyncError();
@@ -106,27 +152,12 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
 
   const buyerCoords = useDevicePosition(updateListings);
   const look = useLook();
-  const leads = useServiceLeads({ transport, rules, session, sessionKey: key, hydrated, apiActive, apiActiveRef, showToast, reportSyncError });
   const soldPrompts = useSoldPrompts();
   const intents = useSearchIntents(listings, userId);
 
   // A press before the session restore, or before the signed-in user's own saved list is here, waits.
   const savesReady = auth.authHydrated && (key === 'guest' || (settled && loadedOwner === key));
   const saved = useSavedListings({ transport, session, listingsRef, bumpListingById, reportSyncError, ready: savesReady });
-
-  // Only the lists of the user the last load was for, and only once that load is applied.
-  useLocalPersistence(
-    {
-      listings,
-      savedIds: saved.savedIds,
-      ownLeads: leads.ownLeads,
-      openedServiceLeadIds: leads.openedServiceLeadIds,
-      searchIntents: intents.searchIntents,
-      soldPromptDismissed: soldPrompts.soldPromptDismissed,
-    },
-    hydrated && settled && !apiActive && loadedOwner === key,
-    key === 'guest' ? null : key,
-  );
 
   const listingActions = useListingActions({
     transport,
@@ -138,29 +169,90 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
     dismissSoldPrompt: soldPrompts.dismissSoldPrompt,
     reportSyncError,
   });
-  const profile = useProfileSave(transport, session, reportSyncError);
-  const wallet = useWalletActions({ transport, visibilityRules: rules.visibility, session, listingsRef, updateListings, apiActiveRef, showToast, reportSyncError });
   const { saveOwnListingPatch } = listingActions;
-  const checkout = useCheckout(rules.createCheckoutCompleter, authRef, {
-    listings: () => listingsRef.current,
-    setListings: updateListings,
-    saveOwnListingPatch,
-    patchUser,
-    promote: (listingId, cost, tier) => transport.promoteListing(listingId, cost, tier),
-    purchasePlan: (planUserId, planId) => transport.purchasePlan(planUserId, planId),
-    showToast,
-    setSyncError: (text) => reportSyncError(text),
-  });
-  const visualSearch = useVisualSearch(transport, listingsRef, setSearchInputMode);
   const { activateWardrobeSpinta } = look.actions;
-  useSignInGreeting({ authHydrated: auth.authHydrated, signedIn: auth.isAuthenticated }, authRef, activateWardrobeSpinta, showToast);
-  const moderationCallbacks = useModerationCallbacks(updateListings, saved);
+  const { currentSaved, setSaved } = saved;
+  const lateProps = useMemo<LateConcernsProps>(
+    () => ({
+      transport,
+      rules,
+      authRef,
+      signedInUser,
+      patchUser,
+      sessionKey: key,
+      hydrated,
+      apiActive,
+      apiActiveRef,
+      authHydrated: auth.authHydrated,
+      signedIn: auth.isAuthenticated,
+      listingsRef,
+      updateListings,
+      saveOwnListingPatch,
+      reportSyncError,
+      setSearchInputMode,
+      activateWardrobeSpinta,
+      currentSaved,
+      setSaved,
+      submitReviewToProvider,
+      navigate,
+      leadLists,
+    }),
+    [
+      transport,
+      rules,
+      authRef,
+      signedInUser,
+      patchUser,
+      key,
+      hydrated,
+      apiActive,
+      apiActiveRef,
+      auth.authHydrated,
+      auth.isAuthenticated,
+      listingsRef,
+      updateListings,
+      saveOwnListingPatch,
+      reportSyncError,
+      setSearchInputMode,
+      activateWardrobeSpinta,
+      currentSaved,
+      setSaved,
+      submitReviewToProvider,
+      navigate,
+      leadLists,
+    ],
+  );
+  const deferred = useDeferred({ resting: restingLateConcerns, load: loadLateConcerns, props: lateProps });
+  // The late concerns' actions are the resting value's, which reach the loaded provider for the
+  // page's life: each keeps one identity. Their data are the loaded provider's once it is here.
+  const lateActions = useMemo(() => pickMembers(deferred.resting, LATE_ACTIONS), [deferred.resting]);
+  const lateValue = useMemo<LateConcernsValue>(() => ({ ...deferred.value, ...lateActions }), [deferred.value, lateActions]);
+
+  // Only the lists of the user the last load was for, and only once that load is applied. Until
+  // the late concerns are here their leads are what the loads said.
+  const heldLeads = deferred.arrived || deferred.value !== deferred.resting ? lateValue : { ownLeads: leadLists.ownLeads, openedServiceLeadIds: leadLists.opened };
+  useLocalPersistence(
+    {
+      listings,
+      savedIds: saved.savedIds,
+      ownLeads: heldLeads.ownLeads,
+      openedServiceLeadIds: heldLeads.openedServiceLeadIds,
+      searchIntents: intents.searchIntents,
+      soldPromptDismissed: soldPrompts.soldPromptDismissed,
+    },
+    hydrated && settled && !apiActive && loadedOwner === key,
+    key === 'guest' ? null : key,
+  );
+
+  const notices: NoticeCenter = useKeptPick(lateValue, NOTICE_CENTER);
+  const { showToast } = notices;
+  const moderationCallbacks = useMemo<ModerationCallbacks>(() => pickMembers(lateActions, MODERATION_CALLBACKS), [lateActions]);
 
   // ---------------------------------------------------------------- values
   const sellerAnalytics = useMemo(() => sellerTotals(listings.filter((listing) => listing.sellerId === userId)), [listings, userId]);
   const ownLists = loadedOwner === key;
   const shownSavedIds = ownLists ? saved.savedIds : NO_IDS;
-  const shownOpenedLeadIds = ownLists ? leads.openedServiceLeadIds : NO_IDS;
+  const shownOpenedLeadIds = ownLists ? lateValue.openedServiceLeadIds : NO_IDS;
   const shownSoldPromptDismissed = ownLists ? soldPrompts.soldPromptDismissed : NO_IDS;
 
   const { setSyncError, clearSyncError, syncError } = sync;
@@ -209,28 +301,17 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
     ],
   );
 
-  const { serviceLeads, serviceLeadConsent, registerServiceLead, openServiceLead, answerServiceLeadConsent } = leads;
-  const { checkoutSession, paymentHistoryVersion, openCheckout, closeCheckout, completeCheckout } = checkout;
-  const { topUpWallet, promoteListing } = wallet;
+  const { serviceLeads, serviceLeadConsent, checkoutSession, paymentHistoryVersion } = lateValue;
   const moneyState = useMemo<OrbenMoneyState>(
     () => ({ serviceLeads, openedServiceLeadIds: shownOpenedLeadIds, serviceLeadConsent, checkoutSession, paymentHistoryVersion }),
     [serviceLeads, shownOpenedLeadIds, serviceLeadConsent, checkoutSession, paymentHistoryVersion],
   );
-  const moneyActions = useMemo<OrbenMoneyActions>(
-    () => ({
-      topUpWallet,
-      registerServiceLead,
-      openServiceLead,
-      answerServiceLeadConsent,
-      promoteListing,
-      openCheckout,
-      closeCheckout,
-      completeCheckout,
-    }),
-    [topUpWallet, registerServiceLead, openServiceLead, answerServiceLeadConsent, promoteListing, openCheckout, closeCheckout, completeCheckout],
-  );
-  const { state: noticesState, actions: noticeActions } = noticeConcern;
-  const { state: visualState, actions: visualActions } = visualSearch;
+  const moneyActions: OrbenMoneyActions = useKeptPick(lateValue, MONEY_ACTIONS);
+  const { registerServiceLead } = moneyActions;
+  const noticesState: OrbenNoticesState = useKeptPick(lateValue, NOTICE_STATE);
+  const noticeActions: OrbenNoticeActions = useKeptPick(lateValue, NOTICE_ACTIONS);
+  const visualState: OrbenVisualSearchState = useKeptPick(lateValue, VISUAL_STATE);
+  const visualActions: OrbenVisualSearchActions = useKeptPick(lateValue, VISUAL_ACTIONS);
   const { state: lookState, actions: lookActions } = look;
   const { state: intentsState, actions: intentActions } = intents;
   const concerns = useMemo<StoreConcerns>(
@@ -244,7 +325,7 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
     [noticesState, noticeActions, moneyState, moneyActions, visualState, visualActions, lookState, lookActions, intentsState, intentActions],
   );
 
-  const { updateUser } = profile;
+  const { updateUser } = lateValue;
   const { toggleSave } = saved;
   const { deleteListing, renewListing, updateListing, markListingSold, trackListingView, trackListingCall } = listingActions;
   const { dismissSoldPrompt } = soldPrompts;
@@ -341,9 +422,10 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
   const onSearchIntent = intentActions.recordSearchIntent;
 
   // One value while its members stay: the host below renders again only when one of them changes.
+  const lateConcerns = deferred.provider;
   return useMemo(
-    () => ({ own, concerns, bridge, notices, hydrated, onSearchIntent, registerServiceLead, moderationCallbacks, listingsRef }),
-    [own, concerns, bridge, notices, hydrated, onSearchIntent, registerServiceLead, moderationCallbacks, listingsRef],
+    () => ({ own, concerns, bridge, notices, hydrated, onSearchIntent, registerServiceLead, moderationCallbacks, listingsRef, lateConcerns }),
+    [own, concerns, bridge, notices, hydrated, onSearchIntent, registerServiceLead, moderationCallbacks, listingsRef, lateConcerns],
   );
 }
 

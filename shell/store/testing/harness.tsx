@@ -13,11 +13,16 @@ import { OrbenSearchProvider } from '@/shell/search-state';
 import { ZeroUiScreenProvider } from '@/shell/zero-ui';
 import { useOrbenBridge, type OrbenBridgeValue } from '../bridge';
 import { useOrben } from '../context';
+import { loadLateConcerns } from '../lateConcerns';
 import { OrbenProvider } from '../OrbenProvider';
 import type { OrbenStoreValue } from '../types';
 import { AuthProvider } from './fakeAuth';
 
 export const API_BASE = 'http://stand-in.test';
+
+// The page asks for the store's late concerns after hydration; here they are at hand before the
+// store mounts, since an action awaited inside act() holds back the render that would bring them.
+await loadLateConcerns.load();
 
 export type Override = (url: URL, init: RequestInit | undefined) => Response | Promise<Response> | undefined;
 
