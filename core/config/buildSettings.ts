@@ -1,4 +1,4 @@
-// Build settings. Each one is read exactly once, here, through a literal
+// Build settings. Each one is read exactly once, here (the invoice issuer in invoiceIssuer.ts), through a literal
 // `process.env.NEXT_PUBLIC_ORBEN_*` access so that Next inlines its value at build time
 // (a computed `process.env[name]` would stay empty in the browser bundle).
 
@@ -9,7 +9,7 @@ export const BUILT_IN_SIBLING_PORTAL_URL = 'https://mirsela.lt';
 /** NHTSA's public VIN decoder, used when neither its build setting nor the runtime file names another. */
 export const BUILT_IN_NHTSA_URL = 'https://vpic.nhtsa.dot.gov';
 
-function trimmedOrNull(value: string | undefined): string | null {
+export function trimmedOrNull(value: string | undefined): string | null {
   const text = (value ?? '').trim();
   return text ? text : null;
 }
@@ -90,14 +90,6 @@ export const SIBLING_PORTAL_URL: string =
 
 /** The sibling portal's logo address, trimmed, or null (a letter badge is drawn instead). */
 export const SIBLING_PORTAL_LOGO: string | null = trimmedOrNull(process.env.NEXT_PUBLIC_ORBEN_SIBLING_PORTAL_LOGO);
-
-/** The issuer printed on every invoice; a deployment setting with demonstration defaults. */
-export const INVOICE_ISSUER = Object.freeze({
-  name: trimmedOrNull(process.env.NEXT_PUBLIC_ORBEN_INVOICE_ISSUER_NAME) ?? 'UAB „ORBEN“',
-  code: trimmedOrNull(process.env.NEXT_PUBLIC_ORBEN_INVOICE_ISSUER_CODE) ?? '300000000',
-  vatCode: trimmedOrNull(process.env.NEXT_PUBLIC_ORBEN_INVOICE_ISSUER_VAT_CODE) ?? 'LT100000000000',
-  address: trimmedOrNull(process.env.NEXT_PUBLIC_ORBEN_INVOICE_ISSUER_ADDRESS) ?? 'Gedimino pr. 1, LT-01103 Vilnius',
-});
 
 /** The VIN decoder's address build setting, one trailing "/" removed, or null. */
 export const NHTSA_URL_SETTING: string | null = withoutOneTrailingSlash(process.env.NEXT_PUBLIC_ORBEN_NHTSA_URL);

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('next/navigation', () => ({
   usePathname: () => '/',
@@ -19,6 +19,7 @@ import { useOrbenSearch } from '@/shell/search-state';
 import { useAppTheme } from '@/shell/themes';
 import { useZeroUiMemory, useZeroUiScreen } from '@/shell/zero-ui';
 import { AppProviders } from './AppProviders';
+import { provideLoadedErrorScreen } from './testing/errorScreen';
 import { useAppVersion } from '@/shell/updates/AppVersionProvider';
 import { useFrameStore } from '@/shell/bridges/frameStore';
 
@@ -59,6 +60,8 @@ function outline(node: ReactNode): Node[] {
   return [children.length ? { name, children } : name];
 }
 
+
+beforeAll(provideLoadedErrorScreen);
 describe('app providers', () => {
   it('nests the providers in their fixed order', () => {
     const tree = outline(AppProviders({ children: <i /> }));

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const platform = vi.hoisted(() => ({ shell: false, native: false }));
 const behaviour = vi.hoisted(() => ({ trackEvent: vi.fn() }));
@@ -30,6 +30,7 @@ import { AppVersionProvider, useAppVersion } from '@/shell/updates/AppVersionPro
 import { ErrorBoundary } from './ErrorBoundary';
 import { PageViewTracker } from './PageViewTracker';
 import { ServerWarmup } from './ServerWarmup';
+import { provideLoadedErrorScreen } from './testing/errorScreen';
 
 function stubVersionFile(reply: { status: number; body: unknown }) {
   const fetchMock = vi.fn(async () => new Response(JSON.stringify(reply.body), { status: reply.status }));
@@ -37,6 +38,8 @@ function stubVersionFile(reply: { status: number; body: unknown }) {
   return fetchMock;
 }
 
+
+beforeAll(provideLoadedErrorScreen);
 describe('version provider', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -104,6 +107,19 @@ describe('error screen', () => {
     const pressed = screen.getByRole('button', { name: 'Perkraunama…' }) as HTMLButtonElement;
     expect(pressed.disabled).toBe(true);
     expect(screen.getByRole('button', { name: 'Perkrauti' })).toBeTruthy();
+  });
+
+  it('shows the screen once its code arrives when the failure comes first', async () => {
+    vi.resetModules();
+    const fresh = await import('./ErrorBoundary');
+    expect(fresh.ErrorScreen.code.current()).toBeNull();
+    render(
+      <fresh.ErrorBoundary>
+        <Broken />
+      </fresh.ErrorBoundary>,
+    );
+    expect(await screen.findByRole('heading', { name: 'Programėlė sustojo' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Perkrauti programėlę' })).toBeTruthy();
   });
 
   it('in the phone app offers the public site in the browser', () => {
