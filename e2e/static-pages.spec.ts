@@ -74,3 +74,22 @@ test('the pre-rendered pages hydrate without a mismatch, and the home page keeps
   await hydrated(page, '.report-button');
   expect(problems).toEqual([]);
 });
+
+// Scripts off: what shows is what the pre-rendered page paints by itself, before its code arrives.
+for (const { path, heading } of [
+  { path: '/', heading: null },
+  { path: '/search/', heading: 'Raskite tai, ko ieškote' },
+]) {
+  test(`"${path}" paints its first cards from the page itself, before any script runs`, async ({ browser }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${process.env.E2E_LOCAL_URL}${path}`);
+      if (heading) await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      await expect(page.locator('[data-listing-id]').first()).toBeVisible();
+      expect(await page.locator('[data-listing-id]').count()).toBeGreaterThanOrEqual(8);
+    } finally {
+      await context.close();
+    }
+  });
+}
