@@ -90,6 +90,7 @@ export const STORE_HOST_FILES = new Set([
   STORE_HOST,
   'shell/store/hostAgent.tsx',
   'shell/store/hostAgentEnvironment.tsx',
+  'shell/store/hostLatePieces.tsx',
   'shell/store/hostOverlays.tsx',
   'shell/store/hostResting.ts',
   'shell/store/hostRules.ts',

@@ -19,7 +19,7 @@ import { ZeroUiMemoryProvider } from '@/shell/zero-ui';
 import { StoreConcernProviders, StoreViewProviders, type StoreViews } from './concerns';
 import { OrbenContext, OrbenResultsContext, OrbenSavesContext, SETTLED_QUERY_DELAY_MS, useOrbenWishlist, type OrbenSaves } from './context';
 import { AgentMount, AgentStoreSlot } from './hostAgent';
-import { AfterHydrationPieces, AGENT_OVERLAYS, CHECKOUT_HOST, HOST_LEAVES, NoticeDialogs, ServiceLeadDialog } from './hostOverlays';
+import { AfterHydrationPieces, AGENT_OVERLAYS, HOST_LEAVES, NoticeDialogs, ServiceLeadDialog } from './hostOverlays';
 import { useModeration } from './hostResting';
 import { FIRST_SEARCH_WARM_UP, LATE_RULES, STORE_RULES } from './hostRules';
 import type { OrbenStoreOwn, OrbenStoreValue, SetSearchQueryOptions, StoreSetSearchQuery } from './types';
@@ -243,7 +243,6 @@ export function OrbenContextHost({ core, children }: { core: StoreCore; children
         {HOST_LEAVES}
         {noticeDialogs}
         {serviceLead}
-        {CHECKOUT_HOST}
         {afterHydration}
       </FrameStoreProvider>
     ),
