@@ -13,13 +13,13 @@ beforeAll(async () => {
   // The results pipeline the store loads after hydration in the browser is here from the start.
   const { provideLoadedResultsPipeline } = await import('@/shell/store/testing/resultsPipeline');
   provideLoadedResultsPipeline();
-  // And the late code of the sign-in provider and of the notice centre, as the browser has it by
-  // the time either uses it; the wish-list signal and its card (with the first typed query), the
-  // portal looks (once the page has hydrated), the wish-list prompt and the photo search's banner
-  // (with their first showing), the desktop frame's parts and the wide home page's sidebar (a wide
-  // window asks at once), the slow restore's notice, the sign-in dialog's host and the install
-  // banner, the dressed portal chrome, the scroll to the results and the navigation state. A file whose module mocks
-  // leave such code unloadable renders none of it.
+  // And the late code of the sign-in provider and of the notice centre, as the browser has it by the time
+  // either uses it; the wish-list signal and its card (with the first typed query), the portal looks (once
+  // the page has hydrated), the wish-list prompt and the photo search's banner (with their first showing),
+  // the desktop frame's parts and the wide home page's sidebar (a wide window asks at once), the slow
+  // restore's notice, the sign-in dialog's host and the install banner, the dressed portal chrome, the
+  // scroll to the results, the navigation state, the Zero-UI screen choice, the version check and the update
+  // watcher. A file whose module mocks leave such code unloadable renders none of it.
   for (const provide of [
     () => import('@/browsing/results-section/testing/wishlistSignal').then((code) => code.provideLoadedWishlistSignal()),
     () => import('@/shell/looks/testing/portalLooks').then((code) => code.provideLoadedPortalLooks()),
@@ -35,6 +35,8 @@ beforeAll(async () => {
     () => import('@/shell/header/testing/dressedChrome').then((code) => code.provideLoadedDressedChrome()),
     () => import('@/browsing/search-aids/testing/autoScroll').then((code) => code.provideLoadedAutoScroll()),
     () => import('@/shell/navigation/testing/navigationState').then((code) => code.provideLoadedNavigationState()),
+    () => import('@/shell/zero-ui/testing/screenState').then((code) => code.provideLoadedZeroUiScreenState()),
+    () => import('@/shell/updates/testing/lateUpdates').then((code) => code.provideLoadedUpdates()),
   ]) {
     await provide().catch(() => undefined);
   }

@@ -1,67 +1,32 @@
 'use client';
 
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { lateCode } from '@/core/async';
-import { loadRuntimeConfig } from '@/core/config';
-import { isNativeShell } from '@/core/platform';
-import type { VersionStatus } from './version';
+// The app's version status. Nothing on a first screen shows it, so the check's code loads once
+// the page has hydrated and checks then; until its first answer the status reads "loading", as
+// it does while a check runs, and a refresh asked for meanwhile runs once the code is here.
+import { useContext, type ReactNode } from 'react';
+import { lateCode } from '@/core/lateCode';
+import { DeferredProvider, restingValue, type LoadedProvider, type Pending } from '@/core/lateProvider';
+import { APP_VERSION_ACTIONS, AppVersionContext, INITIAL_VERSION_STATUS, type AppVersionValue } from './appVersionContext';
 
-export const NATIVE_VERSION_RECHECK_MS = 1200;
+export { AppVersionContext, NATIVE_VERSION_RECHECK_MS, type AppVersionValue } from './appVersionContext';
 
-export interface AppVersionValue extends VersionStatus {
-  refresh: () => Promise<void>;
+const NO_PROPS = {};
+
+export const appVersionState = lateCode<LoadedProvider<AppVersionValue, object>>(() =>
+  import('./appVersionState').then(({ AppVersionState }) => ({ Provider: AppVersionState })),
+);
+
+function restingVersion(pending: Pending<AppVersionValue>): AppVersionValue {
+  return restingValue(pending, INITIAL_VERSION_STATUS, APP_VERSION_ACTIONS);
 }
 
-const INITIAL_STATUS: VersionStatus = { status: 'loading', isNativeShell: false, remote: null, local: null };
-
-// The check's rules come with its first run, after the page has drawn; a failed chunk is asked for
-// again, and the status stays "loading" meanwhile, as it does while the check runs.
-const versionRules = lateCode(() => import('./version'));
-
-export const AppVersionContext = createContext<AppVersionValue | null>(null);
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return 'version check failed';
-}
-
-/** The app's version status: checked at mount, and once more shortly after inside the phone app. */
+/** The app's version status: checked once the page has hydrated, and once more shortly after inside the phone app. */
 export function AppVersionProvider({ children }: { children?: ReactNode }) {
-  const [status, setStatus] = useState<VersionStatus>(INITIAL_STATUS);
-  const alive = useRef(true);
-  const generation = useRef(0);
-
-  const refresh = useCallback(async () => {
-    const mine = ++generation.current;
-    const shell = isNativeShell();
-    const { evaluateVersionStatus, fetchRemoteVersion, getLocalNativeVersion } = await versionRules.load();
-    let next: VersionStatus;
-    try {
-      await loadRuntimeConfig();
-      const [remote, local] = await Promise.all([fetchRemoteVersion(), getLocalNativeVersion()]);
-      next = evaluateVersionStatus(remote, local, shell);
-    } catch (error) {
-      const message = messageOf(error);
-      console.error('[ORBEN version]', message);
-      next = evaluateVersionStatus(null, null, shell, message);
-    }
-    // Only the latest check of a mounted provider counts.
-    if (alive.current && mine === generation.current) setStatus(next);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void refresh();
-    const recheck = isNativeShell() ? setTimeout(() => void refresh(), NATIVE_VERSION_RECHECK_MS) : undefined;
-    return () => {
-      alive.current = false;
-      if (recheck) clearTimeout(recheck);
-    };
-  }, [refresh]);
-
-  const value = useMemo<AppVersionValue>(() => ({ ...status, refresh }), [status, refresh]);
-  return <AppVersionContext.Provider value={value}>{children}</AppVersionContext.Provider>;
+  return (
+    <DeferredProvider context={AppVersionContext} resting={restingVersion} load={appVersionState} props={NO_PROPS}>
+      {children}
+    </DeferredProvider>
+  );
 }
 
 export function useAppVersion(): AppVersionValue {

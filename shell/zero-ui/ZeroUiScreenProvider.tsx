@@ -1,84 +1,37 @@
 'use client';
 
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { MicroPaymentOffer } from '@/core/api/agentTypes';
-import {
-  ZERO_UI_SCREEN_LABELS,
-  clearPendingZeroUiScreen,
-  isZeroUiScreen,
-  takePendingZeroUiScreen,
-  type ZeroUiScreen,
-  type ZeroUiSource,
-} from './screens';
+// Which of the home page's four screens shows. The marketplace shows until the agent or the user
+// picks another, so the choice's code loads once the page has hydrated: until then the
+// marketplace holds, and a screen picked meanwhile is shown once the code is here.
+import { useContext, type ReactNode } from 'react';
+import { lateCode } from '@/core/lateCode';
+import { DeferredProvider, restingValue, type LoadedProvider, type Pending } from '@/core/lateProvider';
+import { ZERO_UI_SCREEN_LABELS } from './screens';
+import { ZERO_UI_SCREEN_ACTIONS, ZeroUiScreenContext, type ZeroUiScreenState } from './zeroUiScreenContext';
 
-export interface ZeroUiScreenState {
-  currentView: ZeroUiScreen;
-  lastSource: ZeroUiSource | null;
-  screenLabel: string;
-  /** A micro-payment offered by the agent was paid during this page's life. */
-  activeBoost: boolean;
-  pendingMicroPayment: MicroPaymentOffer | null;
-  setScreen: (screen: ZeroUiScreen, source?: ZeroUiSource) => void;
-  goToMarketplace: (source?: ZeroUiSource) => void;
-  setActiveBoost: (on: boolean) => void;
-  openMicroPayment: (offer: MicroPaymentOffer) => void;
-  clearMicroPayment: () => void;
+export { ZeroUiScreenContext, type ZeroUiScreenState } from './zeroUiScreenContext';
+
+const NO_PROPS = {};
+
+export const zeroUiScreenState = lateCode<LoadedProvider<ZeroUiScreenState, object>>(() =>
+  import('./zeroUiScreenState').then(({ ZeroUiScreenStateProvider }) => ({ Provider: ZeroUiScreenStateProvider })),
+);
+
+function restingScreen(pending: Pending<ZeroUiScreenState>): ZeroUiScreenState {
+  return restingValue(
+    pending,
+    { currentView: 'marketplace', lastSource: null, screenLabel: ZERO_UI_SCREEN_LABELS.marketplace, activeBoost: false, pendingMicroPayment: null },
+    ZERO_UI_SCREEN_ACTIONS,
+  );
 }
-
-interface ScreenChoice {
-  currentView: ZeroUiScreen;
-  lastSource: ZeroUiSource | null;
-}
-
-const ZeroUiScreenContext = createContext<ZeroUiScreenState | null>(null);
 
 /** Which of the home page's four screens shows, who chose it, and the agent's pending micro-payment. */
 export function ZeroUiScreenProvider({ children }: { children?: ReactNode }) {
-  const [choice, setChoice] = useState<ScreenChoice>({ currentView: 'marketplace', lastSource: null });
-  const [activeBoost, setActiveBoostState] = useState(false);
-  const [pendingMicroPayment, setPendingMicroPayment] = useState<MicroPaymentOffer | null>(null);
-  const tookPending = useRef(false);
-
-  // Read after mount, not during render: the pre-rendered page has no session storage.
-  useEffect(() => {
-    if (tookPending.current) return;
-    tookPending.current = true;
-    const pending = takePendingZeroUiScreen();
-    if (pending) setChoice({ currentView: pending, lastSource: 'agent' });
-  }, []);
-
-  const actions = useMemo(() => {
-    const setScreen = (screen: ZeroUiScreen, source: ZeroUiSource = 'user') => {
-      if (!isZeroUiScreen(screen)) return;
-      // A screen the agent handed over and the page now shows must not come back at the next load.
-      if (source === 'agent') clearPendingZeroUiScreen();
-      setChoice({ currentView: screen, lastSource: source });
-    };
-    return {
-      setScreen,
-      goToMarketplace: (source: ZeroUiSource = 'user') => setScreen('marketplace', source),
-      setActiveBoost: (on: boolean) => setActiveBoostState(Boolean(on)),
-      openMicroPayment: (offer: MicroPaymentOffer) => {
-        setPendingMicroPayment(offer);
-        setScreen('listing_preview', 'agent');
-      },
-      clearMicroPayment: () => setPendingMicroPayment(null),
-    };
-  }, []);
-
-  const value = useMemo<ZeroUiScreenState>(
-    () => ({
-      currentView: choice.currentView,
-      lastSource: choice.lastSource,
-      screenLabel: ZERO_UI_SCREEN_LABELS[choice.currentView],
-      activeBoost,
-      pendingMicroPayment,
-      ...actions,
-    }),
-    [choice, activeBoost, pendingMicroPayment, actions],
+  return (
+    <DeferredProvider context={ZeroUiScreenContext} resting={restingScreen} load={zeroUiScreenState} props={NO_PROPS}>
+      {children}
+    </DeferredProvider>
   );
-
-  return <ZeroUiScreenContext.Provider value={value}>{children}</ZeroUiScreenContext.Provider>;
 }
 
 export function useZeroUiScreen(): ZeroUiScreenState {
