@@ -7,6 +7,7 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { useNoticeCenter, type NoticeViewer } from '@/shell/notices/useNoticeCenter';
 import type { LateConcernsProps, LateConcernsValue, LeadLists } from './lateConcerns';
 import { useCheckout } from './state/checkout';
+import { useListingActions } from './state/listingActions';
 import { useModerationCallbacks } from './state/moderationCallbacks';
 import { useProfileSave } from './state/profileSave';
 import { useServiceLeads } from './state/serviceLeads';
@@ -23,7 +24,7 @@ const NOTHING_TAKEN: LeadLists = { ownLeads: [], opened: new Set() };
 
 export function LateConcernsProvider({ children, ...props }: LateConcernsProps & { children?: ReactNode }) {
   const { transport, rules, authRef, signedInUser, patchUser, sessionKey, hydrated, apiActive, apiActiveRef, reportSyncError } = props;
-  const { listingsRef, updateListings, saveOwnListingPatch, leadLists } = props;
+  const { listingsRef, updateListings, leadLists, currentSaved, setSaved, sendSaved } = props;
   const session = useMemo<Session>(() => ({ authRef, signedInUser, patchUser }), [authRef, signedInUser, patchUser]);
 
   const viewer = useCallback((): NoticeViewer => {
@@ -43,6 +44,17 @@ export function LateConcernsProvider({ children, ...props }: LateConcernsProps &
     if (leadLists.opened !== taken.opened) leads.setOpened(leadLists.opened);
   }
 
+  const listingActions = useListingActions({
+    transport,
+    session,
+    listingsRef,
+    updateListings,
+    bumpListingById: props.bumpListingById,
+    saved: { currentSaved, setSaved, sendSaved },
+    dismissSoldPrompt: props.dismissSoldPrompt,
+    reportSyncError,
+  });
+  const { saveOwnListingPatch, deleteListing, renewListing, updateListing, markListingSold, trackListingView, trackListingCall } = listingActions;
   const profile = useProfileSave(transport, session, reportSyncError);
   const wallet = useWalletActions({ transport, visibilityRules: rules.visibility, session, listingsRef, updateListings, apiActiveRef, showToast, reportSyncError });
   const checkout = useCheckout(rules.createCheckoutCompleter, authRef, {
@@ -57,7 +69,7 @@ export function LateConcernsProvider({ children, ...props }: LateConcernsProps &
   });
   const visualSearch = useVisualSearch(transport, listingsRef, props.setSearchInputMode);
   useSignInGreeting({ authHydrated: props.authHydrated, signedIn: props.signedIn }, authRef, props.activateWardrobeSpinta, showToast);
-  const moderationCallbacks = useModerationCallbacks(updateListings, { currentSaved: props.currentSaved, setSaved: props.setSaved });
+  const moderationCallbacks = useModerationCallbacks(updateListings, { currentSaved, setSaved });
 
   const { serviceLeads, ownLeads, openedServiceLeadIds, serviceLeadConsent, registerServiceLead, openServiceLead, answerServiceLeadConsent } = leads;
   const { checkoutSession, paymentHistoryVersion, openCheckout, closeCheckout, completeCheckout } = checkout;
@@ -86,6 +98,12 @@ export function LateConcernsProvider({ children, ...props }: LateConcernsProps &
       ...visualState,
       ...visualActions,
       ...moderationCallbacks,
+      deleteListing,
+      renewListing,
+      updateListing,
+      markListingSold,
+      trackListingView,
+      trackListingCall,
     }),
     [
       notices,
@@ -108,6 +126,12 @@ export function LateConcernsProvider({ children, ...props }: LateConcernsProps &
       visualState,
       visualActions,
       moderationCallbacks,
+      deleteListing,
+      renewListing,
+      updateListing,
+      markListingSold,
+      trackListingView,
+      trackListingCall,
     ],
   );
   return <LateConcernsContext.Provider value={value}>{children}</LateConcernsContext.Provider>;

@@ -1,18 +1,18 @@
 // The store's concerns the first screen does not show (the notices, the service leads, the wallet,
-// the checkout, the photo search, the profile save, the sign-in greeting and what moderation calls
-// back) load once the page has hydrated (./LateConcernsProvider). Until then the store reads them
+// the checkout, the photo search, the profile save, the own listings' actions and the counters, the
+// sign-in greeting and what moderation calls back) load once the page has hydrated (./LateConcernsProvider). Until then the store reads them
 // at rest: nothing shown, nothing open, and an action taken meanwhile runs once they are here.
 import type { ReactNode } from 'react';
 import type { ActionNames } from '@/core/actionNames';
 import { lateCode } from '@/core/async';
 import type { ReviewInput } from '@/core/listings/review';
 import type { ServiceLead } from '@/core/listings/serviceLead';
-import type { Listing } from '@/core/listings/types';
+import type { Listing, ListingCounter } from '@/core/listings/types';
 import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
 import type { ListingsUpdate } from './bridge';
 import { restingValue, type LoadedProvider, type Pending } from './deferred';
 import type { StoreRules } from './rules';
-import type { CheckoutEffects } from './state/checkout';
+import type { ListingActions } from './state/listingActions';
 import type { ModerationCallbacks } from './state/moderationCallbacks';
 import type { ProfileSave } from './state/profileSave';
 import type { SavedListings } from './state/savedListings';
@@ -43,12 +43,14 @@ export interface LateConcernsProps {
   signedIn: boolean;
   listingsRef: { readonly current: Listing[] };
   updateListings: (update: ListingsUpdate) => void;
-  saveOwnListingPatch: CheckoutEffects['saveOwnListingPatch'];
+  bumpListingById: (listingId: string, counter: ListingCounter) => void;
+  dismissSoldPrompt: (listingId: string) => void;
   reportSyncError: (text: string | null) => void;
   setSearchInputMode: (mode: null) => void;
   activateWardrobeSpinta: () => void;
   currentSaved: SavedListings['currentSaved'];
   setSaved: SavedListings['setSaved'];
+  sendSaved: SavedListings['sendSaved'];
   submitReviewToProvider: (review: ReviewInput) => void;
   navigate: (path: string) => void;
   leadLists: LeadLists;
@@ -61,6 +63,7 @@ export type LateConcernsValue = NoticeCenter &
   OrbenVisualSearchActions &
   ProfileSave &
   ModerationCallbacks &
+  Omit<ListingActions, 'saveOwnListingPatch'> &
   Pick<ServiceLeads, 'ownLeads'> &
   WalletActions;
 
@@ -97,6 +100,12 @@ export const LATE_CONCERN_ACTIONS: ActionNames<LateConcernsValue> = {
   onBanSeller: true,
   onSetListingBanned: true,
   onSetListingRequiresReview: true,
+  deleteListing: true,
+  renewListing: true,
+  updateListing: true,
+  markListingSold: true,
+  trackListingView: true,
+  trackListingCall: true,
 };
 
 export const loadLateConcerns = lateCode(() =>

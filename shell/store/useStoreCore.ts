@@ -32,7 +32,6 @@ import { pickMembers, useKeptPick } from './keptPick';
 import { LATE_CONCERN_ACTIONS, loadLateConcerns, restingLateConcerns, type LateConcernsProps, type LateConcernsValue, type LeadLists } from './lateConcerns';
 import { useCatalogue, type CatalogueLists } from './state/catalogue';
 import { useDevicePosition } from './state/devicePosition';
-import { useListingActions } from './state/listingActions';
 import { useLocalPersistence } from './state/localPersistence';
 import { useLook } from './state/look';
 import type { ModerationCallbacks } from './state/moderationCallbacks';
@@ -159,19 +158,9 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
   const savesReady = auth.authHydrated && (key === 'guest' || (settled && loadedOwner === key));
   const saved = useSavedListings({ transport, session, listingsRef, bumpListingById, reportSyncError, ready: savesReady });
 
-  const listingActions = useListingActions({
-    transport,
-    session,
-    listingsRef,
-    updateListings,
-    bumpListingById,
-    saved,
-    dismissSoldPrompt: soldPrompts.dismissSoldPrompt,
-    reportSyncError,
-  });
-  const { saveOwnListingPatch } = listingActions;
   const { activateWardrobeSpinta } = look.actions;
-  const { currentSaved, setSaved } = saved;
+  const { currentSaved, setSaved, sendSaved } = saved;
+  const { dismissSoldPrompt } = soldPrompts;
   const lateProps = useMemo<LateConcernsProps>(
     () => ({
       transport,
@@ -187,12 +176,14 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
       signedIn: auth.isAuthenticated,
       listingsRef,
       updateListings,
-      saveOwnListingPatch,
+      bumpListingById,
+      dismissSoldPrompt,
       reportSyncError,
       setSearchInputMode,
       activateWardrobeSpinta,
       currentSaved,
       setSaved,
+      sendSaved,
       submitReviewToProvider,
       navigate,
       leadLists,
@@ -211,12 +202,14 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
       auth.isAuthenticated,
       listingsRef,
       updateListings,
-      saveOwnListingPatch,
+      bumpListingById,
+      dismissSoldPrompt,
       reportSyncError,
       setSearchInputMode,
       activateWardrobeSpinta,
       currentSaved,
       setSaved,
+      sendSaved,
       submitReviewToProvider,
       navigate,
       leadLists,
@@ -327,8 +320,7 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
 
   const { updateUser } = lateValue;
   const { toggleSave } = saved;
-  const { deleteListing, renewListing, updateListing, markListingSold, trackListingView, trackListingCall } = listingActions;
-  const { dismissSoldPrompt } = soldPrompts;
+  const { deleteListing, renewListing, updateListing, markListingSold, trackListingView, trackListingCall } = lateActions;
 
   const own = useMemo<StoreCore['own']>(
     () => ({
