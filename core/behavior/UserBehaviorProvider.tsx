@@ -1,93 +1,45 @@
 'use client';
 
-// The ring of the user's latest actions: the agent sends it with each request, the proactive
-// triggers watch it, and a signed-in user's ring is posted to the backend after a quiet spell.
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useAuth } from '@/core/auth/authContext';
-import { isDataApiEnabled } from '@/core/config';
+// The behaviour ring's provider. Its code loads once the page has hydrated; until then readers see
+// an empty ring, and an event tracked meanwhile joins the ring once the code is here.
+import { useMemo, type ReactNode } from 'react';
 import { lateCode } from '@/core/lateCode';
-import { MAX_BEHAVIOR_EVENTS } from './limits';
+import { restingValue, useDeferred, type LoadedProvider, type Pending } from '@/core/lateProvider';
+import { BEHAVIOR_ACTIONS, UserBehaviorContext, type BehaviorEvent, type UserBehaviorValue } from './behaviorContext';
 
-export { MAX_BEHAVIOR_EVENTS };
-export const BEHAVIOR_UPLOAD_DELAY_MS = 2500;
+export { MAX_BEHAVIOR_EVENTS } from './limits';
+export { BEHAVIOR_UPLOAD_DELAY_MS, useUserBehavior, type BehaviorEvent, type UserBehaviorValue } from './behaviorContext';
 
-export interface BehaviorEvent {
-  /** "ub-<ms>-<counter>". */
-  id: string;
-  type: string;
-  /** Milliseconds since the epoch. */
-  at: number;
-  payload: Record<string, unknown>;
+type NoProps = Record<string, never>;
+const NO_PROPS: NoProps = {};
+const NO_EVENTS: BehaviorEvent[] = [];
+
+export const behaviorRingCode = lateCode<LoadedProvider<UserBehaviorValue, NoProps>>(() =>
+  import('./BehaviorRingProvider').then(({ BehaviorRingProvider }) => ({ Provider: BehaviorRingProvider })),
+);
+
+export function restingBehavior(pending: Pending<UserBehaviorValue>): UserBehaviorValue {
+  // An intervention is offered once per page, also when it was asked for before the ring came.
+  const answered = new Set<string>();
+  return restingValue(pending, { events: NO_EVENTS }, BEHAVIOR_ACTIONS, {
+    getBehaviorSnapshot: () => NO_EVENTS,
+    shouldFireIntervention: (key) => {
+      if (answered.has(key)) return false;
+      answered.add(key);
+      return true;
+    },
+  });
 }
-
-export interface UserBehaviorValue {
-  events: BehaviorEvent[];
-  trackEvent: (type: string, payload?: Record<string, unknown>) => void;
-  getBehaviorSnapshot: () => BehaviorEvent[];
-  shouldFireIntervention: (key: string) => boolean;
-}
-
-// One counter for every provider of the page, so ids stay unique within a millisecond.
-let eventCounter = 0;
-
-function newEvent(type: string, payload: Record<string, unknown> | undefined): BehaviorEvent {
-  eventCounter += 1;
-  const id = `ub-${Date.now()}-${eventCounter}`;
-  return { id, type, at: Date.now(), payload: payload ?? {} };
-}
-
-// Only a signed-in user's ring is posted: the data call's code loads with the sign-in, long before
-// the first upload is due.
-export const behaviorUpload = lateCode(() => import('@/core/account/behaviorClient'));
-
-const UserBehaviorContext = createContext<UserBehaviorValue | null>(null);
 
 export function UserBehaviorProvider({ children }: { children?: ReactNode }) {
-  const { isAuthenticated } = useAuth();
-  const [events, setEvents] = useState<BehaviorEvent[]>([]);
-  const answeredKeys = useRef(new Set<string>());
-
-  const trackEvent = useCallback((type: string, payload?: Record<string, unknown>) => {
-    const event = newEvent(type, payload);
-    setEvents((ring) => [...ring, event].slice(-MAX_BEHAVIOR_EVENTS));
-  }, []);
-
-  const shouldFireIntervention = useCallback((key: string) => {
-    if (answeredKeys.current.has(key)) return false;
-    answeredKeys.current.add(key);
-    return true;
-  }, []);
-
-  // One function for the page's life that reads the newest ring: the assistant's environment
-  // holds it, and a new one at every event would render the assistant again at every event.
-  const latestEvents = useRef(events);
-  useLayoutEffect(() => {
-    latestEvents.current = events;
-  }, [events]);
-  const getBehaviorSnapshot = useCallback(() => latestEvents.current, []);
-
-  // Debounced upload: a burst of events gives one request after the last of them. The ring is
-  // not emptied, so a failed upload is carried by the next one.
-  useEffect(() => {
-    if (!isAuthenticated || !isDataApiEnabled()) return;
-    void behaviorUpload.load();
-    if (events.length === 0) return;
-    const upload = events.map(({ type, payload, at }) => ({ type, payload, at }));
-    const timer = setTimeout(() => {
-      void behaviorUpload.use((client) => client.postBehaviorEvents(upload)).catch(() => undefined);
-    }, BEHAVIOR_UPLOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [events, isAuthenticated]);
-
-  const value = useMemo<UserBehaviorValue>(
-    () => ({ events, trackEvent, getBehaviorSnapshot, shouldFireIntervention }),
-    [events, trackEvent, getBehaviorSnapshot, shouldFireIntervention],
+  const { value, resting, provider } = useDeferred({ context: UserBehaviorContext, resting: restingBehavior, load: behaviorRingCode, props: NO_PROPS });
+  // The actions stay the resting value's for the page's life (they reach the ring once it is
+  // here): a reader that holds one is never handed a new one.
+  const shown = useMemo(() => (value === resting ? resting : { ...resting, events: value.events }), [value, resting]);
+  return (
+    <>
+      {provider}
+      <UserBehaviorContext.Provider value={shown}>{children}</UserBehaviorContext.Provider>
+    </>
   );
-  return <UserBehaviorContext.Provider value={value}>{children}</UserBehaviorContext.Provider>;
-}
-
-export function useUserBehavior(): UserBehaviorValue {
-  const value = useContext(UserBehaviorContext);
-  if (!value) throw new Error('useUserBehavior must be used within UserBehaviorProvider');
-  return value;
 }

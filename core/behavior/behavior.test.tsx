@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, type AuthContextValue } from '@/core/auth/authContext';
 import { firstNameOf, logAnalyticsEvent, speakBuddy } from './analytics';
-import { UserBehaviorProvider, behaviorUpload, useUserBehavior, type UserBehaviorValue } from './UserBehaviorProvider';
+import { BehaviorRingProvider, behaviorUpload } from './BehaviorRingProvider';
+import { UserBehaviorProvider, behaviorRingCode, useUserBehavior, type UserBehaviorValue } from './UserBehaviorProvider';
 
 const config = vi.hoisted(() => ({ apiBase: 'https://api.orben.test' as string | null }));
 vi.mock('@/core/config', async (importOriginal) => ({
@@ -41,8 +42,12 @@ const track = (count: number, type = 'page_view') =>
     for (let index = 0; index < count; index += 1) behavior.trackEvent(type, { index });
   });
 
-// The upload's code, as the browser has it 2.5 s after a sign-in.
-beforeAll(async () => behaviorUpload.provide(await import('@/core/account/behaviorClient')));
+// The ring's code and the upload's, as the browser has them once the page has hydrated and 2.5 s
+// after a sign-in.
+beforeAll(async () => {
+  behaviorRingCode.provide({ Provider: BehaviorRingProvider });
+  behaviorUpload.provide(await import('@/core/account/behaviorClient'));
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -86,6 +91,37 @@ describe('the behaviour ring', () => {
 
   it('fails outside the provider with its exact text', () => {
     expect(() => render(<Probe />)).toThrow('useUserBehavior must be used within UserBehaviorProvider');
+  });
+});
+
+describe("before the ring's code is here", () => {
+  it('takes the events tracked meanwhile, in order, and answers an intervention key once', async () => {
+    vi.useRealTimers();
+    vi.resetModules();
+    const fresh = await import('./UserBehaviorProvider');
+    const { AuthContext: FreshAuthContext } = await import('@/core/auth/authContext');
+    expect(fresh.behaviorRingCode.current()).toBeNull();
+    let seen: UserBehaviorValue | null = null;
+    function FreshProbe() {
+      seen = fresh.useUserBehavior();
+      return null;
+    }
+    render(
+      <FreshAuthContext.Provider value={{ isAuthenticated: false } as AuthContextValue}>
+        <fresh.UserBehaviorProvider>
+          <FreshProbe />
+        </fresh.UserBehaviorProvider>
+      </FreshAuthContext.Provider>,
+    );
+    const early = seen as unknown as UserBehaviorValue;
+    expect(early.events).toEqual([]);
+    early.trackEvent('page_view', { index: 1 });
+    early.trackEvent('search_submit', { index: 2 });
+    expect([early.shouldFireIntervention('empty:audi'), early.shouldFireIntervention('empty:audi')]).toEqual([true, false]);
+    await vi.waitFor(() => expect((seen as unknown as UserBehaviorValue).events.map((event) => event.type)).toEqual(['page_view', 'search_submit']));
+    const later = seen as unknown as UserBehaviorValue;
+    expect(later.shouldFireIntervention('empty:audi')).toBe(false);
+    expect(later.trackEvent).toBe(early.trackEvent);
   });
 });
 

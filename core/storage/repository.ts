@@ -4,6 +4,7 @@
 // Each concern lives in a module of its own, so a page's first load takes only those it uses.
 export * from './keys';
 export * from './userLists';
+export * from './activeUser';
 export * from './sessionRecord';
 export * from './flags';
 export * from './storeLists';

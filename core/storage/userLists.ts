@@ -1,36 +1,11 @@
-// The active user and the lists kept per user (listings, saved ids, chats).
+// The lists kept per user (listings, saved ids, chats), under the active user's keys.
 import type { Listing } from '@/core/listings/types';
-import { ACTIVE_USER_KEY, STORAGE_KEYS, USER_SCOPED_KEYS, scopedKey } from './keys';
-import { readList, readText, removeKey, writeJson, writeText } from './localStore';
+import { ACTIVE_USER_KEY, STORAGE_KEYS, scopedKey } from './keys';
+import { readList, readText, writeJson } from './localStore';
 
 export function getActiveUserId(): string | null {
   const id = readText(ACTIVE_USER_KEY);
   return id ? id : null;
-}
-
-export function clearActiveUser(): void {
-  removeKey(ACTIVE_USER_KEY);
-}
-
-/**
- * Makes a user the active one. When another user was active, the shared copies of the per-user
- * lists go to that previous user's keys (unless that user already has a copy of their own), so
- * the next user does not inherit them. "guest" and an empty id change nothing.
- */
-export function setActiveUser(userId: string): void {
-  if (!userId || userId === 'guest') return;
-  const previous = getActiveUserId();
-  if (previous && previous !== userId) {
-    for (const key of USER_SCOPED_KEYS) {
-      const shared = readText(key);
-      if (shared !== null && readText(scopedKey(key, previous)) === null) {
-        writeText(scopedKey(key, previous), shared);
-      }
-      removeKey(key);
-    }
-    for (const key of USER_SCOPED_KEYS) removeKey(key);
-  }
-  writeText(ACTIVE_USER_KEY, userId);
 }
 
 function ownerOf(userId: string | undefined): string | null {
