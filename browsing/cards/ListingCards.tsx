@@ -5,7 +5,7 @@ import { formatDistance, formatPrice } from '@/core/listings/format';
 import { listingPath } from '@/core/listings/slugs';
 import type { Listing } from '@/core/listings/types';
 import { AppLink, useFetchAheadOnReach } from '@/shell/navigation';
-import { ListingPicture } from './ListingImage';
+import { ListingPicture } from './ListingPicture';
 import { PromotionTierBadge, listingCardTierClass } from './PromotionTierBadge';
 import { SaveHeartButton } from './SaveHeartButton';
 import './cards.css';

@@ -1,4 +1,4 @@
-import { resolveVisibilityTier, visibilityBadge } from '@/core/listings/lifecycle';
+import { resolveVisibilityTier, visibilityBadge } from '@/core/listings/tiers';
 import type { Listing } from '@/core/listings/types';
 
 type TierListing = Parameters<typeof resolveVisibilityTier>[0] & Pick<Listing, 'id'>;

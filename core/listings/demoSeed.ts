@@ -7,7 +7,7 @@
 // towns. A record whose parts cannot be read waits for the normaliser: the first render leaves it
 // out, and the catalogue the store settles on (see `allDemoListings`) has it.
 import { type DemoListingParts, demoListingWithParts } from './demoDefaults';
-import { isValidImageRef } from './pictures';
+import { isValidImageRef } from './imageRefs';
 import type { Listing, RawListing } from './types';
 import { jsonInPage } from '@/core/pageJson';
 

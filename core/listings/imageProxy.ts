@@ -1,7 +1,7 @@
 // Whether an outside picture goes through the backend's image proxy: pictures of trusted hosts and of
 // this site are served as they are, those of outside marketplaces always go through it.
 import { PUBLIC_ORIGIN, getApiBaseUrl } from '@/core/config';
-import { isWebAddress } from './pictures';
+import { isWebAddress } from './imageRefs';
 
 /** Hosts whose pictures are served as they are. */
 const TRUSTED_IMAGE_DOMAINS = [

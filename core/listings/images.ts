@@ -4,3 +4,4 @@
 export * from './pictures';
 export * from './stockPictures';
 export { MARKETPLACE_IMAGE_HOSTS, isTrustedImageHost, proxiedImageUrl } from './imageProxy';
+export { proxiedGalleryFor, proxiedPrimaryImageFor } from './proxiedPictures';

@@ -1,14 +1,10 @@
-// Whether a listing is still valid and live, which status and badge it shows, its engagement
-// statistics and its display tier. The rules read the clock when called and keep no state.
-import { activeVisibilityTier, isVisibilityActive } from '@/core/listings/visibilityTier';
-import type {
-  Listing,
-  ListingAnalytics,
-  ListingCounter,
-  ShownListingStatus,
-  StoredListingStatus,
-  VisibilityTier,
-} from './types';
+// Whether a listing is still valid and live, which status and badge it shows, and one import path
+// for its engagement statistics (`stats.ts`) and its display tier (`tiers.ts`), which the first
+// screen reads without the rest. The rules read the clock when called and keep no state.
+import type { Listing, ShownListingStatus, StoredListingStatus } from './types';
+
+export { bumpListingCounter, listingStats, sellerTotals } from './stats';
+export { VISIBILITY_TIER_ORDER, resolveVisibilityTier, sortByVisibilityTier, visibilityBadge, visibilityTierOrder } from './tiers';
 
 export const LISTING_LIFETIME_DAYS = 90;
 const DAY_MS = 86_400_000;
@@ -118,87 +114,4 @@ export function listingStatusBadgeClasses(status: ShownListingStatus): string {
 /** The pause switch: "paused" gives "active", everything else "paused". */
 export function togglePausedStatus(status: StoredListingStatus | null | undefined): StoredListingStatus {
   return status === 'paused' ? 'active' : 'paused';
-}
-
-function countOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-function interestFrom(views: number, callClicks: number, chatStarts: number, saves: number): number {
-  if (views <= 0) return 0;
-  return Math.min(99, Math.round(((callClicks + chatStarts) / views) * 300 + 2 * saves));
-}
-
-type StatsInput = Pick<Listing, 'views' | 'callClicks' | 'chatStarts' | 'saveCount' | 'interestScore'>;
-
-export function listingStats(listing: StatsInput): ListingAnalytics {
-  const views = countOf(listing.views);
-  const callClicks = countOf(listing.callClicks);
-  const chatStarts = countOf(listing.chatStarts);
-  const saves = countOf(listing.saveCount);
-  const stored = listing.interestScore;
-  const interestScore =
-    typeof stored === 'number' && Number.isFinite(stored) ? stored : interestFrom(views, callClicks, chatStarts, saves);
-  return { views, callClicks, chatStarts, saves, interestScore };
-}
-
-export function bumpListingCounter<T extends StatsInput>(listing: T, counter: ListingCounter): T {
-  return { ...listing, [counter]: countOf(listing[counter]) + 1 };
-}
-
-/** Sums of a seller's listings; the score is computed afresh from the sums, without saves. */
-export function sellerTotals(listings: readonly StatsInput[]): ListingAnalytics {
-  const total = { views: 0, callClicks: 0, chatStarts: 0, saves: 0 };
-  for (const listing of listings) {
-    const stats = listingStats(listing);
-    total.views += stats.views;
-    total.callClicks += stats.callClicks;
-    total.chatStarts += stats.chatStarts;
-    total.saves += stats.saves;
-  }
-  return { ...total, interestScore: interestFrom(total.views, total.callClicks, total.chatStarts, 0) };
-}
-
-export const VISIBILITY_TIER_ORDER: Readonly<Record<VisibilityTier, number>> = { top: 0, plus: 1, free: 2 };
-
-type TierInput = Parameters<typeof isVisibilityActive>[0] & Pick<Listing, 'visibilityTier' | 'promoted'>;
-
-export function resolveVisibilityTier(listing: TierInput): VisibilityTier {
-  const own = listing.visibilityTier;
-  if (own === 'top' || own === 'plus' || own === 'free') return own;
-  if (isVisibilityActive(listing)) {
-    const level = activeVisibilityTier(listing);
-    if (level >= 2) return 'top';
-    if (level === 1) return 'plus';
-  }
-  return listing.promoted === true ? 'top' : 'free';
-}
-
-/**
- * A copy in tier order; listings of one tier keep the order they came in. `tiers[i]`, when given,
- * is the tier of `listings[i]` as the caller already resolved it (a list of another length is ignored).
- */
-export function sortByVisibilityTier<T extends TierInput>(listings: readonly T[], tiers?: readonly VisibilityTier[]): T[] {
-  return visibilityTierOrder(listings, tiers).map((position) => listings[position]!);
-}
-
-/** `sortByVisibilityTier` as the positions of `listings`, for a caller that orders other lists with them. */
-export function visibilityTierOrder(listings: readonly TierInput[], tiers?: readonly VisibilityTier[]): number[] {
-  // Three stable buckets give the order a stable sort by tier would, without the sort.
-  const top: number[] = [];
-  const plus: number[] = [];
-  const free: number[] = [];
-  const known = tiers !== undefined && tiers.length === listings.length ? tiers : null;
-  for (let i = 0; i < listings.length; i += 1) {
-    const tier = known !== null ? known[i]! : resolveVisibilityTier(listings[i]!);
-    (tier === 'top' ? top : tier === 'plus' ? plus : free).push(i);
-  }
-  if (top.length === 0 && plus.length === 0) return free;
-  return top.concat(plus, free);
-}
-
-export function visibilityBadge(tier: VisibilityTier): 'TOP' | 'Remiamas' | null {
-  if (tier === 'top') return 'TOP';
-  if (tier === 'plus') return 'Remiamas';
-  return null;
 }

@@ -2,7 +2,6 @@
 // on the title and description that pick a closer one. Their table and matcher are heavier than the
 // first screen needs (it shows each listing's own cover), so they live apart from `pictures.ts`.
 import { escapeRegExp } from '@/core/text';
-import { proxiedImageUrl } from './imageProxy';
 import { type ImageInput, UNSPLASH_IMAGE_HOST, dedupeImageRefs, ownCoverOf } from './pictures';
 
 export function stockImageUrl(photoId: string): string {
@@ -241,12 +240,4 @@ export function pickListingImages(
   const fromSecond = dedupeImageRefs(second);
   if (fromSecond.length > 0) return fromSecond;
   return composeListingGallery({ ...listing, images: [] });
-}
-
-export function proxiedPrimaryImageFor(listing: ImageInput): string {
-  return proxiedImageUrl(primaryImageFor(listing));
-}
-
-export function proxiedGalleryFor(listing: ImageInput): string[] {
-  return composeListingGallery(listing).map((image) => proxiedImageUrl(image));
 }

@@ -1,5 +1,8 @@
 import { ASCII_WORD_END, ASCII_WORD_START, includesAny } from '@/core/vocabularies/wordRules';
 
+// Category words a model appends are dropped by the assistant, not on the first screen.
+export { stripTrailingCategoryWords } from './categoryWords';
+
 export type SearchTextMode = 'live' | 'final';
 
 export const MESSAGE_SENT_TEXT = 'Puiku — žinutė jau pakeliui pas pardavėją! Atsakymą matysite čia.';
@@ -16,24 +19,6 @@ export function normalizeSearchText(text: string | null | undefined, mode: Searc
   if (withoutUndefined.trim() === 'null') return '';
   const collapsed = withoutUndefined.replace(/ {2,}/g, ' ');
   return mode === 'final' ? collapsed.trim() : collapsed.replace(/^\s+/, '');
-}
-
-const CATEGORY_WORDS: ReadonlySet<string> = new Set([
-  'other',
-  'clothing',
-  'vehicles',
-  'electronics',
-  'home',
-  'services',
-  'real_estate',
-  'jobs',
-]);
-
-/** Drops category ids a model appended to a query or title ("BMW X5 vehicles" -> "BMW X5"); never the only word. */
-export function stripTrailingCategoryWords(text: string | null | undefined): string {
-  const words = String(text ?? '').trim().split(/\s+/).filter(Boolean);
-  while (words.length > 1 && CATEGORY_WORDS.has((words[words.length - 1] ?? '').toLowerCase())) words.pop();
-  return words.join(' ');
 }
 
 function noResultsPhrase(query: string): string {

@@ -5,7 +5,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isDataApiEnabled } from '@/core/config';
-import { bumpListingCounter } from '@/core/listings/lifecycle';
+import { bumpListingCounter } from '@/core/listings/stats';
 import type { Listing, ListingCounter } from '@/core/listings/types';
 import { saveListings } from '@/core/storage';
 import type { CatalogViewer } from '../catalog';
