@@ -19,7 +19,8 @@ beforeAll(async () => {
   // the desktop frame's parts and the wide home page's sidebar (a wide window asks at once), the slow
   // restore's notice, the sign-in dialog's host and the install banner, the dressed portal chrome, the
   // scroll to the results, the navigation state, the Zero-UI screen choice, the version check and the update
-  // watcher. A file whose module mocks leave such code unloadable renders none of it.
+  // watcher, the windowing of long result lists and the results' empty state. A file whose module mocks
+  // leave such code unloadable renders none of it.
   for (const provide of [
     () => import('@/browsing/results-section/testing/wishlistSignal').then((code) => code.provideLoadedWishlistSignal()),
     () => import('@/shell/looks/testing/portalLooks').then((code) => code.provideLoadedPortalLooks()),
@@ -37,6 +38,8 @@ beforeAll(async () => {
     () => import('@/shell/navigation/testing/navigationState').then((code) => code.provideLoadedNavigationState()),
     () => import('@/shell/zero-ui/testing/screenState').then((code) => code.provideLoadedZeroUiScreenState()),
     () => import('@/shell/updates/testing/lateUpdates').then((code) => code.provideLoadedUpdates()),
+    () => import('@/browsing/results-section/testing/windowedList').then((code) => code.provideLoadedWindowedList()),
+    () => import('@/browsing/results-section/testing/emptyNotice').then((code) => code.provideLoadedEmptyNotice()),
   ]) {
     await provide().catch(() => undefined);
   }

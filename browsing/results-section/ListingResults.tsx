@@ -2,19 +2,18 @@
 
 import { useState, type ReactNode } from 'react';
 import { ListingGridCard, ListingRowCard, useNativeShell } from '@/browsing/cards';
-import { LateWishlistPrompt, ResultsFilterBar } from '@/browsing/filter-bar';
+import { ResultsFilterBar } from '@/browsing/filter-bar';
 import type { RankedListing } from '@/browsing/ranking';
 import type { ViewMode } from '@/core/filters';
-import { noResultsText } from '@/core/search';
 import { useLayoutMode } from '@/shell/layout';
 import { lookPalette, queryLook, usePortalLooks } from '@/shell/looks';
 import { SEARCH_RESULTS_ELEMENT_ID } from '@/shell/navigation';
 import { useOrbenResults } from '@/shell/store';
 import { LazyListingMap } from './LazyListingMap';
+import { lateCode, useLateCode } from '@/core/lateCode';
 import { RESULTS_FIRST_PAGE, RESULTS_PAGE_STEP, showMoreLabel } from '@/browsing/paging';
 import { VisualSearchBanner } from './VisualSearchBanner';
-import { WindowedList } from './WindowedList';
-import { emptyTextOfLook, queryHasNoMatches } from './emptyResults';
+import { LateEmptyResultsNotice } from './lateEmptyNotice';
 import { WishlistSignalSlot } from './WishlistSignalSlot';
 import { useProgressiveCount } from './progressiveCount';
 import './results.css';
@@ -32,6 +31,11 @@ export interface ListingResultsProps {
 /** Shorter lists render whole: find-in-page and a screen reader's list reading then cover every card. */
 const WINDOW_FROM = 200;
 
+// No first screen holds a list that long (the page is pre-rendered with a few cards): the
+// windowing code is asked for once the page has hydrated, so a long list that comes later
+// normally finds it here and mounts its cards once.
+export const windowedListCode = lateCode(() => import('./WindowedList'));
+
 interface ResultsViewProps {
   listings: readonly RankedListing[];
   viewMode: ViewMode;
@@ -42,13 +46,14 @@ interface ResultsViewProps {
 }
 
 function ResultsView({ listings, viewMode, priceColor, label, native }: ResultsViewProps) {
+  const windowed = useLateCode(windowedListCode, true);
   if (viewMode === 'map') return <LazyListingMap listings={listings} />;
   if (listings.length >= WINDOW_FROM) {
+    // A long list that comes before the windowing code shows its first cards meanwhile.
+    if (!windowed) return <WholeList listings={listings.slice(0, WINDOW_FROM)} viewMode={viewMode} priceColor={priceColor} label={label} native={native} />;
     const list = viewMode === 'list';
-    // The windowing code is small and loads with the page: a long list then mounts its cards once,
-    // not first a stand-in and then the list.
     return (
-      <WindowedList
+      <windowed.WindowedList
         listings={listings}
         layout={list ? 'list' : 'grid'}
         className={list ? 'listing-results__list' : 'listing-results__grid'}
@@ -134,21 +139,16 @@ export function ListingResults({ hideEmptyAssistant = false, filtersInSidebar = 
   if (searchLoading && results.length === 0) {
     body = <Panel>Ieškoma…</Panel>;
   } else if (results.length === 0) {
-    let empty: ReactNode = null;
-    if (q.length >= 3) {
-      if (!hideEmptyAssistant) {
-        empty = queryHasNoMatches(q, listings ?? []) ? (
-          <LateWishlistPrompt searchQuery={q} borderColor={palette.border} mutedColor={palette.textMuted} />
-        ) : (
-          <Panel>{noResultsText(q)}</Panel>
-        );
-      }
-    } else {
-      empty = <Panel>{emptyTextOfLook(look)}</Panel>;
-    }
     body = (
       <>
-        {empty}
+        <LateEmptyResultsNotice
+          query={q}
+          look={look}
+          listings={listings ?? []}
+          hideAssistant={hideEmptyAssistant}
+          borderColor={palette.border}
+          mutedColor={palette.textMuted}
+        />
         {shownFallback.length > 0 ? (
           <div className="listing-results__fallback">
             <h3 className="listing-results__fallback-heading">{FALLBACK_HEADING}</h3>

@@ -3,3 +3,4 @@ export { LazyListingMap, type LazyListingMapProps } from './LazyListingMap';
 export { VisualSearchBanner } from './VisualSearchBanner';
 export { WishlistSignalCard, signalSavedText, type WishlistSignalCardProps } from './WishlistSignalCard';
 export * from './wishlistSignal';
+export { LateEmptySearchNotice } from './lateEmptyNotice';
