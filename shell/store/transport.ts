@@ -2,11 +2,11 @@
 // here, and a test can run the store against a fake or an in-process stand-in.
 import type { ApiResult } from '@/core/api/client';
 import type { OpenedServiceLead, ProfileNames } from '@/core/api/endpoints';
-import { withEndpoints } from '@/core/api/loadEndpoints';
-import { lateCode } from '@/core/async';
+import type { ActionNames } from '@/core/actionNames';
 import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
 import type { ServiceLead } from '@/core/listings/serviceLead';
+import { later } from './state/storeCode';
 
 export interface StoreTransport {
   isHealthy: () => Promise<boolean>;
@@ -35,32 +35,37 @@ export interface StoreTransport {
   imageSearch: (request: object) => Promise<unknown>;
 }
 
-// The wallet, promotion and plan calls come with the first of them, as the other backend calls do.
-const moneyCalls = lateCode(() => import('@/core/api/misc'));
-
-export const defaultStoreTransport: StoreTransport = {
-  isHealthy: () => withEndpoints((api) => api.apiIsHealthy()),
-  listListings: (limit) => withEndpoints((api) => api.apiListListings(limit ? { limit } : {})),
-  myListings: (userId) => withEndpoints((api) => api.apiMyListings(userId)),
-  reviewQueue: () => withEndpoints((api) => api.apiListingReviewQueue()),
-  getSaved: (userId) => withEndpoints((api) => api.apiGetSaved(userId)),
-  saveSaved: (userId, ids) => withEndpoints((api) => api.apiSaveSaved(userId, ids)),
-  getUser: (userId) => withEndpoints((api) => api.apiGetUser(userId)),
-  deleteListing: (id, userId) => withEndpoints((api) => api.apiDeleteListing(id, userId)),
-  renewListing: (id, userId) => withEndpoints((api) => api.apiRenewListing(id, userId)),
-  updateListing: (id, userId, patch) => withEndpoints((api) => api.apiUpdateListing(id, userId, patch)),
-  saveUser: (user) => withEndpoints((api) => api.apiSaveUser(user)),
-  updateProfile: (names) => withEndpoints((api) => api.apiUpdateProfile(names)),
-  uploadAvatar: (imageDataUrl) => withEndpoints((api) => api.apiUploadProfileAvatar(imageDataUrl)),
-  saveAvatar: (userId, avatar) => withEndpoints((api) => api.apiSaveUserAvatar(userId, avatar)),
-  listServiceLeads: () => withEndpoints((api) => api.apiListServiceLeads()),
-  createServiceLead: (lead) => withEndpoints((api) => api.apiCreateServiceLead(lead)),
-  openServiceLead: (id, cost) => withEndpoints((api) => api.apiOpenServiceLead(id, cost)),
-  shareServiceLeadContact: (id, contactPhone) => withEndpoints((api) => api.apiShareServiceLeadContact(id, contactPhone)),
-  walletTopUp: (amount) => moneyCalls.use((api) => api.postWalletTopUp(amount)),
-  promoteListing: (id, cost, tier) => moneyCalls.use((api) => api.promoteListing(id, cost, tier)),
-  purchasePlan: (userId, planId) => moneyCalls.use((api) => api.postPlanPurchase(userId, planId)),
-  visualRank: (request) => withEndpoints((api) => api.apiVisualRank(request)),
-  semanticSearch: (request) => withEndpoints((api) => api.apiSemanticSearch(request)),
-  imageSearch: (request) => withEndpoints((api) => api.apiImageSearch(request)),
+const STORE_CALLS: ActionNames<StoreTransport> = {
+  isHealthy: true,
+  listListings: true,
+  myListings: true,
+  reviewQueue: true,
+  getSaved: true,
+  saveSaved: true,
+  getUser: true,
+  deleteListing: true,
+  renewListing: true,
+  updateListing: true,
+  saveUser: true,
+  updateProfile: true,
+  uploadAvatar: true,
+  saveAvatar: true,
+  listServiceLeads: true,
+  createServiceLead: true,
+  openServiceLead: true,
+  shareServiceLeadContact: true,
+  walletTopUp: true,
+  promoteListing: true,
+  purchasePlan: true,
+  visualRank: true,
+  semanticSearch: true,
+  imageSearch: true,
 };
+
+/** Each call runs through the store's late code, which holds the calls themselves (./transportCalls). */
+export const defaultStoreTransport = Object.fromEntries(
+  Object.keys(STORE_CALLS).map((name) => [
+    name,
+    (...args: unknown[]) => later.use((code) => (code.storeCalls[name as keyof StoreTransport] as (...given: unknown[]) => unknown)(...args)),
+  ]),
+) as unknown as StoreTransport;
