@@ -1,6 +1,9 @@
 // A listing's own picture references: which texts are pictures, and the listing's own cover. Pure.
 import type { Listing } from './types';
 
+/** Host of the stock-photo service. */
+export const UNSPLASH_IMAGE_HOST = 'https://images.unsplash.com';
+
 export type ImageInput = Pick<Listing, 'title' | 'description' | 'category'> & {
   images?: readonly string[] | null;
   image?: string | null;

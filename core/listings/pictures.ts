@@ -1,12 +1,9 @@
 // Listing pictures: the seller's own references (`imageRefs.ts`, all the first screen reads), the
 // size limits of stored image references and avatars. The stock photos for a listing without a
 // picture of its own are in `stockPictures.ts`.
-import { isValidImageRef, isWebAddress } from './imageRefs';
+import { UNSPLASH_IMAGE_HOST, isValidImageRef, isWebAddress } from './imageRefs';
 
-export { type ImageInput, dedupeImageRefs, isValidImageRef, isWebAddress, listingImages, ownCoverOf } from './imageRefs';
-
-/** Host of the stock-photo service. */
-export const UNSPLASH_IMAGE_HOST = 'https://images.unsplash.com';
+export { type ImageInput, UNSPLASH_IMAGE_HOST, dedupeImageRefs, isValidImageRef, isWebAddress, listingImages, ownCoverOf } from './imageRefs';
 
 /** Longest "data:" reference kept in a stored record. */
 export const MAX_DATA_URL_LENGTH = 80000;

@@ -2,7 +2,7 @@
 // on the title and description that pick a closer one. Their table and matcher are heavier than the
 // first screen needs (it shows each listing's own cover), so they live apart from `pictures.ts`.
 import { escapeRegExp } from '@/core/text';
-import { type ImageInput, UNSPLASH_IMAGE_HOST, dedupeImageRefs, ownCoverOf } from './pictures';
+import { type ImageInput, UNSPLASH_IMAGE_HOST, dedupeImageRefs, ownCoverOf } from './imageRefs';
 
 export function stockImageUrl(photoId: string): string {
   return `${UNSPLASH_IMAGE_HOST}/${photoId}?w=800&h=600&fit=crop&auto=format`;
