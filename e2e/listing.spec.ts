@@ -21,6 +21,25 @@ async function signedInPage(page: Page, session: Session) {
 }
 
 test.describe('listing page against the stand-in', () => {
+  test('its links follow in the app on a plain click, and open a new tab with Ctrl', async ({ page, context }) => {
+    await page.setViewportSize(PHONE);
+    await page.goto(`/listing/${AUDI.slug}/`);
+    await expect(page.getByRole('heading', { level: 1, name: AUDI.title })).toBeVisible();
+    // A mark on the window survives an in-app move and is lost with a full load.
+    await page.evaluate(() => ((window as unknown as Record<string, unknown>).__stayed = true));
+    const seller = page.getByRole('link', { name: 'Automobilių pardavėjas #3 →' });
+    const [tab] = await Promise.all([context.waitForEvent('page'), seller.click({ modifiers: ['Control'] })]);
+    await tab.waitForLoadState('domcontentloaded');
+    expect(new URL(tab.url()).pathname + new URL(tab.url()).search).toBe('/seller/?id=seller-auto-3');
+    await tab.close();
+    await expect(page).toHaveURL(new RegExp(`/listing/${AUDI.slug}/$`));
+
+    await page.getByRole('link', { name: 'Grįžti į paiešką' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('searchbox', { name: 'Paieškos tekstas' }).first()).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__stayed)).toBe(true);
+  });
+
   test('path, ?slug= and ?id= show the same listing with its sections; a stale slug falls back to ?id=', async ({ page }) => {
     for (const address of [`/listing/${AUDI.slug}/`, `/listing/?slug=${AUDI.slug}`, `/listing/?id=${AUDI.id}`, `/listing/?slug=nera-tokio&id=${AUDI.id}`]) {
       await page.goto(address);

@@ -2,7 +2,6 @@
 
 // One listing for a buyer or its owner. The listing comes from the store's catalogue; a listing
 // the loaded catalogue lacks is asked for once from the backend before the page says it is missing.
-import Link from 'next/link';
 import { usePathname, useRouter, useSearchParams } from 'next/navigation';
 import { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -25,6 +24,7 @@ import { formatDistance, formatPrice } from '@/core/listings/format';
 import { sellerPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
 import { AppShell } from '@/shell/layout';
+import { IntentLink } from '@/shell/navigation';
 import {
   useOrbenBridge,
   useOrbenCatalog,
@@ -146,9 +146,9 @@ function ShownListing({ listing }: { listing: Listing | null | undefined }) {
       <AppShell variant="plain" hideNav>
         <section className="listing-page__missing">
           <p className="listing-page__missing-text">Skelbimas nerastas.</p>
-          <Link href="/" className="listing-button">
+          <IntentLink href="/" className="listing-button">
             Grįžti į paiešką
-          </Link>
+          </IntentLink>
         </section>
       </AppShell>
     );
@@ -242,9 +242,9 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
       <article className="listing-page" data-listing-id={listing.id}>
         <div className="listing-page__media">
           <ListingGallery listing={listing} />
-          <Link href="/" className="listing-page__back">
+          <IntentLink href="/" className="listing-page__back">
             Grįžti į paiešką
-          </Link>
+          </IntentLink>
           <button
             type="button"
             className={saved ? 'listing-page__heart listing-page__heart--on' : 'listing-page__heart'}
@@ -263,9 +263,9 @@ function ListingView({ listing, isOwner }: { listing: Listing; isOwner: boolean 
           <ListingTrustBadges listing={listing} size="md" />
           <div className="listing-page__seller">
             <SellerRating sellerId={listing.sellerId} reviews={reviews} />
-            <Link href={sellerPath(listing.sellerId)} className="listing-page__seller-link">
+            <IntentLink href={sellerPath(listing.sellerId)} className="listing-page__seller-link">
               {sellerName} →
-            </Link>
+            </IntentLink>
           </div>
           {!isOwner ? <SellerTrustCard trust={trust} /> : null}
           <p className="listing-page__meta">

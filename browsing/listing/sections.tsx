@@ -1,6 +1,5 @@
 'use client';
 
-import Link from 'next/link';
 import { useMemo, useState } from 'react';
 import { ListingImage } from '@/browsing/cards';
 import { formatMoneyDecimals, formatPrice } from '@/core/listings/format';
@@ -9,6 +8,7 @@ import type { Listing } from '@/core/listings/types';
 import { MarketInsightPanel } from '@/seller-cabinets/insights';
 import { PROMOTE_PRODUCTS } from '@/seller-cabinets/monetisation';
 import { PromoteListingModal } from '@/seller-cabinets/promote';
+import { IntentLink } from '@/shell/navigation';
 import { useOrbenCatalog, useOrbenIntents, useOrbenMoneyActions } from '@/shell/store';
 import { pickSimilarListings } from './similar';
 
@@ -53,7 +53,7 @@ export function SimilarListings({ listings, title = 'Panašūs skelbimai' }: { l
       <ul className="listing-similar__row">
         {listings.map((item) => (
           <li key={item.id} className="listing-similar__item">
-            <Link href={listingPath(item)} className="listing-similar__card" data-listing-id={item.id}>
+            <IntentLink href={listingPath(item)} className="listing-similar__card" data-listing-id={item.id}>
               <span className="listing-similar__media">
                 <ListingImage listing={item} alt="" fill sizes="160px" className="listing-similar__img" />
               </span>
@@ -63,7 +63,7 @@ export function SimilarListings({ listings, title = 'Panašūs skelbimai' }: { l
               <span aria-hidden="true" className="listing-similar__arrow">
                 →
               </span>
-            </Link>
+            </IntentLink>
           </li>
         ))}
       </ul>
