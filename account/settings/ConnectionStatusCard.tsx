@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { buildFeatureClaims, FeatureClaimsPanel } from '@/account/feature-claims';
 import { loadHealthReport, type HealthReport } from '@/account/health';
-import { isConductorEnabled, loadConductorEnabled } from '@/core/config/runtimeConfig';
+import { isConductorEnabled, loadConductorEnabled } from '@/core/config';
 import { useOrbenCatalog } from '@/shell/store';
 import { connectionView, type Badge } from './statusText';
 import styles from './settings.module.css';

@@ -11,9 +11,16 @@ import { ZeroUiScreenProvider } from '@/shell/zero-ui';
 import { AppVersionProvider } from '@/shell/updates/AppVersionProvider';
 import { ErrorBoundary } from './ErrorBoundary';
 import { PageViewTracker } from './PageViewTracker';
-import { ServerWarmup } from './ServerWarmup';
 import { ReviewsSlot, StoreSlot } from './slots';
+import { lateComponent } from '@/shell/store/deferred';
 import { WebUpdateWatcher } from '@/shell/updates/WebUpdateWatcher';
+
+// The warm-up puts nothing into the page and only calls the backend 650 ms after it starts: its
+// code (and the runtime file's reader under it) loads once the page has hydrated.
+const ServerWarmup = Object.assign(
+  lateComponent(() => import('./ServerWarmup').then((module) => ({ default: module.ServerWarmup }))),
+  { displayName: 'ServerWarmup' },
+);
 
 /** The provider stack every page renders in, outermost first. */
 export function AppProviders({ children }: { children?: ReactNode }) {
