@@ -1,7 +1,9 @@
-import { ASCII_WORD_END, ASCII_WORD_START, includesAny } from '@/core/vocabularies/wordRules';
+import { ASCII_WORD_END, ASCII_WORD_START } from '@/core/vocabularies/wordRules';
 
-// Category words a model appends are dropped by the assistant, not on the first screen.
+// Category words a model appends are dropped by the assistant, and the empty-search text shows with
+// an empty result: neither on the first screen, so each lives apart.
 export { stripTrailingCategoryWords } from './categoryWords';
+export { noResultsText } from './noResults';
 
 export type SearchTextMode = 'live' | 'final';
 
@@ -19,21 +21,4 @@ export function normalizeSearchText(text: string | null | undefined, mode: Searc
   if (withoutUndefined.trim() === 'null') return '';
   const collapsed = withoutUndefined.replace(/ {2,}/g, ' ');
   return mode === 'final' ? collapsed.trim() : collapsed.replace(/^\s+/, '');
-}
-
-function noResultsPhrase(query: string): string {
-  if (includesAny(query, ['bat', 'aul', 'bas'])) return 'tokių batelių';
-  if (includesAny(query, ['sukn', 'dress'])) return 'tokių suknelių';
-  if (includesAny(query, ['ked'])) return 'tokių batų ar kedų';
-  if (includesAny(query, ['džins', 'keln', 'jean'])) return 'tokių džinsų';
-  if (includesAny(query, ['pal', 'stri', 'megz'])) return 'tokių drabužių';
-  const word = query.split(/\s+/).find((w) => w.length >= 3);
-  if (word) return `tokių „${word}"`;
-  return 'tokių prekių';
-}
-
-/** The empty-search text for a query. */
-export function noResultsText(query: string | null | undefined): string {
-  const phrase = noResultsPhrase(String(query ?? '').trim().toLowerCase());
-  return `Šiuo metu ${phrase} turguje neradau — bet galiu užfiksuoti jūsų norą ir pranešti, kai kas nors įkels. Parašykite AI asistentui žemiau arba pabandykite kitą frazę.`;
 }
