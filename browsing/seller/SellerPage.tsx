@@ -1,13 +1,13 @@
 'use client';
 
 // The public page of one seller, built from the store's catalogue and reviews alone.
-import Link from 'next/link';
 import { usePathname, useSearchParams } from 'next/navigation';
 import { Suspense } from 'react';
 import { ListingGridCard, sellerActiveListings, sellerAvatarUrl, sellerMemberSince, useNativeShell, useSellerName } from '@/browsing/cards';
 import { routeSegment } from '@/browsing/listing';
 import { SellerRating } from '@/browsing/reviews';
 import { AppShell, AvatarImage } from '@/shell/layout';
+import { IntentLink } from '@/shell/navigation';
 import { useOrbenCatalog } from '@/shell/store';
 import './seller.css';
 
@@ -39,9 +39,9 @@ export function SellerPage({ sellerId }: { sellerId?: string }) {
   return (
     <AppShell variant="plain" hideNav>
       <div className="seller-page">
-        <Link href="/" className="seller-page__back">
+        <IntentLink href="/" className="seller-page__back">
           Atgal į paiešką
-        </Link>
+        </IntentLink>
         <section className="seller-page__card" aria-labelledby="seller-heading">
           {/* The portrait is decoration: the name follows as the heading. */}
           <AvatarImage className="seller-page__avatar" src={sellerAvatarUrl(id)} alt="" size={64} />
