@@ -1,7 +1,7 @@
 import { expect, test, type Route } from '@playwright/test';
 import { publishListing, signedInPage } from './testing/chats';
 import { holdChunk } from './testing/chunks';
-import { apiSignIn, authHeaders } from './testing/session';
+import { apiSignIn, authHeaders, storeSession } from './testing/session';
 
 // Code the pages load after hydration (the chat among it): the pre-rendered pages hydrate
 // without a warning, and a chat begun before the chat's code has arrived, whose chunk failed to
@@ -169,5 +169,36 @@ test("the assistant pressed and asked before its code arrives opens and answers 
   await page.waitForTimeout(1200);
   expect(requests).toHaveLength(1);
   await expect.poll(() => conductorRuns.length).toBe(1);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
+test("a trade search sent before the store's late concerns arrive asks its consent once they do, once", async ({ page, request }) => {
+  const buyer = await apiSignIn(request);
+  await page.goto('/');
+  await storeSession(page, buyer);
+  // Without the assistant's answer no reworded query makes a second lead: the typed one is asked about.
+  await page.route(/\/api\/orben-agent(\/stream)?$/, (route) => route.fulfill({ status: 503, json: { ok: false, error: 'agent_unavailable' } }));
+  // The chunk of the store's late concerns (the sign-in greeting's texts are in it) is held until
+  // the search has been sent.
+  const { release, held } = await holdChunk(page, 'Pro verslą galite aktyvuoti');
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  const field = page.getByRole('searchbox', { name: 'Paieškos tekstas' }).first();
+  await expect.poll(() => field.evaluate((input) => Object.keys(input).some((key) => key.startsWith('__reactFiber')))).toBe(true);
+  await expect.poll(held).toBeGreaterThan(0);
+  const title = `reikia elektriko Kaune ${Date.now().toString(36)}`;
+  await field.fill(title);
+  await field.press('Enter');
+
+  const consent = page.getByRole('region', { name: 'Ar perduoti jūsų telefoną meistrams?' });
+  await expect(consent).toHaveCount(0);
+  release();
+  await expect(consent).toContainText(`„${title}“`);
+  await expect(consent).toHaveCount(1);
+  // The one lead reaches the stand-in beside the question.
+  const leadsTitled = async () =>
+    ((await (await request.get('/api/service-leads', { headers: authHeaders(buyer) })).json()) as { title?: string }[]).filter((lead) => lead.title === title).length;
+  await expect.poll(leadsTitled).toBe(1);
+  await page.waitForTimeout(500);
+  expect(await leadsTitled()).toBe(1);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
