@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { claimBadgeStyle, claimStateLabel, FeatureClaimsPanel, useFeatureClaims, type FeatureClaim } from '@/account/feature-claims';
 import { AppInstallCard } from '@/account/install';
 import { useAuth } from '@/core/auth';
@@ -68,12 +68,12 @@ export function AboutPage() {
           tiesiog parašykite — AI paruoš skelbimą, stebės jūsų profilius kituose portaluose ir derėsis su pirkėjais pagal jūsų taisykles.
         </p>
         <div className={styles.actions}>
-          <Link href="/add/" className="orben-btn orben-btn--primary">
+          <IntentLink href="/add/" className="orben-btn orben-btn--primary">
             Įkelti su AI
-          </Link>
-          <Link href="/" className="orben-btn orben-btn--plain">
+          </IntentLink>
+          <IntentLink href="/" className="orben-btn orben-btn--plain">
             Pradėti naršyti
-          </Link>
+          </IntentLink>
         </div>
       </section>
 

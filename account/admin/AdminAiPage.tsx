@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { PUBLIC_ORIGIN } from '@/core/config';
 import { AdminGeminiContextPanel } from './AdminGeminiContextPanel';
 import styles from './admin.module.css';
@@ -16,13 +16,13 @@ function publicHost(): string {
 export function AdminAiPage() {
   return (
     <div className={styles.page}>
-      <Link href="/profile/" className={styles.back}>
+      <IntentLink href="/profile/" className={styles.back}>
         ← Atgal į administratorių
-      </Link>
+      </IntentLink>
       <h1 className={styles.srOnly}>Gemini projekto kontekstas</h1>
       <AdminGeminiContextPanel />
       <p className={styles.footnote}>
-        Jei nematote šio bloko programėlėje — atnaujinkite iš <Link href="/install/">{publicHost()}/install</Link> (Android APK arba iPhone — instrukcijos /install/).
+        Jei nematote šio bloko programėlėje — atnaujinkite iš <IntentLink href="/install/">{publicHost()}/install</IntentLink> (Android APK arba iPhone — instrukcijos /install/).
       </p>
     </div>
   );

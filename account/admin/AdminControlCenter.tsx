@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { useSearchParams } from 'next/navigation';
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { DashboardLayout, SavedListingsSection, TrustStatusBadges, WishlistQueriesSection, renewWithNotice } from '@/account/cabinet';
@@ -118,7 +118,7 @@ function ControlCenter() {
               </button>
             </div>
             <AdminGeminiContextPanel compact onSaved={() => setCollapsed(true)} />
-            <Link href="/admin/ai/">Atidaryti pilną Gemini puslapį →</Link>
+            <IntentLink href="/admin/ai/">Atidaryti pilną Gemini puslapį →</IntentLink>
           </>
         )}
       </section>

@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { useRouter, useSearchParams } from 'next/navigation';
 import { useEffect, useState } from 'react';
 import type { SupportReport } from '@/account/reports';
@@ -102,7 +102,7 @@ export function ReportContextCard({ report, findListing }: { report: SupportRepo
     <div className={styles.card}>
       {report.listingTitle ? (
         <p>
-          Skelbimas: {listing ? <Link href={listingPath(listing)}>{report.listingTitle}</Link> : report.listingTitle}
+          Skelbimas: {listing ? <IntentLink href={listingPath(listing)}>{report.listingTitle}</IntentLink> : report.listingTitle}
         </p>
       ) : null}
       {report.chatPreview ? (

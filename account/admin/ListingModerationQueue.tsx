@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { useState } from 'react';
 import { useOrbenAgent } from '@/agent/provider';
 import { UNNAMED_SELLER, useSellerName } from '@/browsing/cards';
@@ -45,9 +45,9 @@ export function ModerationQueueCard({ listing }: { listing: Listing }) {
         {listing.location} · {price}
       </p>
       <p className={styles.muted}>Pardavėjas: {sellerName}</p>
-      <Link href={listingPath(listing)} aria-label="Atidaryti skelbimą">
+      <IntentLink href={listingPath(listing)} aria-label="Atidaryti skelbimą">
         ↗
-      </Link>
+      </IntentLink>
       <div className={styles.actions}>
         {waiting ? (
           <>

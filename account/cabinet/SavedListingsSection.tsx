@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { useMemo, useState } from 'react';
 import { formatPrice } from '@/core/listings/format';
 import { proxiedPrimaryImageFor } from '@/core/listings/images';
@@ -30,13 +30,13 @@ export function SavedListingsSection() {
           const path = listingPath(listing);
           return (
             <li key={listing.id} className={styles.row}>
-              <Link href={path} className={styles.thumbLink} tabIndex={-1} aria-hidden="true">
+              <IntentLink href={path} className={styles.thumbLink} tabIndex={-1} aria-hidden="true">
                 <SavedThumb src={proxiedPrimaryImageFor(listing)} />
-              </Link>
-              <Link href={path} className={styles.rowText}>
+              </IntentLink>
+              <IntentLink href={path} className={styles.rowText}>
                 <span className={styles.rowTitle}>{listing.title}</span>
                 <span className={styles.rowMeta}>{formatPrice(listing.price, listing.priceLabel)}</span>
-              </Link>
+              </IntentLink>
               <button
                 type="button"
                 className={styles.iconButton}

@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { INSTALL_PAGE_URL, shareApkLink, shareIosInstallLink } from '@/core/platform';
 import { startApkDownload, usePublishedApk } from '@/shell/updates';
 import { useDeviceFacts } from './useDeviceFacts';
@@ -50,7 +50,7 @@ export function AppInstallCard({ className }: { className?: string }) {
       <p>
         Atidarykite <strong>Safari</strong> → dalintis <strong>□↑</strong> → <strong>Pridėti į pradžios ekraną</strong>
       </p>
-      <Link href="/install/">Instrukcija</Link>
+      <IntentLink href="/install/">Instrukcija</IntentLink>
       <button type="button" className="orben-btn orben-btn--plain" onClick={() => void shareIosInstallLink()}>
         Dalintis nuorodą
       </button>

@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { PUBLIC_ORIGIN } from '@/core/config';
 import { APK_RELEASE_PAGE_URL } from '@/core/platform';
 import { usePublishedApk } from '@/shell/updates';
@@ -25,16 +25,16 @@ export function InstallPage() {
       {facts?.native ? (
         <section className={styles.status} role="status">
           <p>ORBEN jau įdiegta šiame įrenginyje</p>
-          <Link className="orben-btn orben-btn--primary" href="/">
+          <IntentLink className="orben-btn orben-btn--primary" href="/">
             Atidaryti programėlę
-          </Link>
+          </IntentLink>
         </section>
       ) : facts?.standalone ? (
         <section className={styles.status} role="status">
           <p>ORBEN jau pridėta į pradžios ekraną</p>
-          <Link className="orben-btn orben-btn--primary" href="/">
+          <IntentLink className="orben-btn orben-btn--primary" href="/">
             Atidaryti ORBEN
-          </Link>
+          </IntentLink>
         </section>
       ) : null}
 
@@ -107,7 +107,7 @@ export function InstallPage() {
         <a href={APK_RELEASE_PAGE_URL} target="_blank" rel="noopener noreferrer">
           Android APK GitHub
         </a>{' '}
-        · <Link href="/">Grįžti į ORBEN</Link>
+        · <IntentLink href="/">Grįžti į ORBEN</IntentLink>
       </p>
     </div>
   );

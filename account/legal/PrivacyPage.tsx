@@ -1,4 +1,4 @@
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { ReportButton } from '@/browsing/report';
 import styles from './legal.module.css';
 
@@ -55,7 +55,7 @@ export function PrivacyPage() {
           paspaudžiate „Sutinku“.
         </p>
         <p>
-          Medijos analizės sutikimą galite bet kada atšaukti <Link href="/profile/settings/">nustatymuose</Link>, skiltyje „Privatumas (BDAR)“.
+          Medijos analizės sutikimą galite bet kada atšaukti <IntentLink href="/profile/settings/">nustatymuose</IntentLink>, skiltyje „Privatumas (BDAR)“.
         </p>
       </section>
 
@@ -82,7 +82,7 @@ export function PrivacyPage() {
           <ReportButton />
         </div>
         <p>
-          Skelbimų ir pirkimo taisyklės — <Link href="/taisykles/">naudojimosi taisyklėse</Link>.
+          Skelbimų ir pirkimo taisyklės — <IntentLink href="/taisykles/">naudojimosi taisyklėse</IntentLink>.
         </p>
       </section>
     </article>

@@ -1,4 +1,4 @@
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import styles from './legal.module.css';
 
 // Only what the app and its backend really do: no promise here that the code does not keep.
@@ -66,10 +66,10 @@ export function TermsPage() {
         <p>
           Pastebėję sukčiavimą, klaidingą informaciją ar piktnaudžiavimą pokalbyje, spauskite „Pranešti apie pažeidimą“ skelbime arba pokalbyje.
           Pranešimas keliauja administratoriui, o jo atsakymą matysite{' '}
-          <Link href="/profile/settings/">nustatymuose</Link>, skiltyje „Mano pranešimai“.
+          <IntentLink href="/profile/settings/">nustatymuose</IntentLink>, skiltyje „Mano pranešimai“.
         </p>
         <p>
-          Kaip tvarkomi jūsų duomenys, skaitykite <Link href="/privatumas/">privatumo politikoje</Link>.
+          Kaip tvarkomi jūsų duomenys, skaitykite <IntentLink href="/privatumas/">privatumo politikoje</IntentLink>.
         </p>
       </section>
     </article>

@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { useEffect } from 'react';
 import { useRouter } from 'next/navigation';
 import { useAuth } from '@/core/auth/AuthProvider';
@@ -56,9 +56,9 @@ export function AuthGatePage() {
           Viena paskyra automobilių, nekilnojamojo turto, paslaugų, mados ir kitiems skelbimams. Prisijunkite ir leiskite AI atlikti
           sunkiausią darbą.
         </p>
-        <Link href="/fashion/" className={styles.guestLink}>
+        <IntentLink href="/fashion/" className={styles.guestLink}>
           Tęsti kaip svečias (demo)
-        </Link>
+        </IntentLink>
       </div>
     </AppShell>
   );

@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { ListingImage, PromotionTierBadge, listingCardTierClass } from '@/browsing/cards';
 import { ShareListingButton } from '@/browsing/share';
 import { formatPrice } from '@/core/listings/format';
@@ -35,14 +35,14 @@ export function MyListingCard({ listing, user, showCvInbox = false, onEdit, onTo
   return (
     <article className={`${listingCardTierClass(listing)} ${styles.ownCard}`} aria-label={listing.title}>
       <div className={styles.ownTop}>
-        <Link href={path} className={styles.ownThumbLink} tabIndex={-1} aria-hidden="true">
+        <IntentLink href={path} className={styles.ownThumbLink} tabIndex={-1} aria-hidden="true">
           <ListingImage className={styles.ownThumb} listing={listing} alt="" width={64} height={64} proxied />
           <PromotionTierBadge listing={listing} className={styles.ownBadge} />
-        </Link>
+        </IntentLink>
         <div className={styles.ownBody}>
-          <Link href={path} className={styles.ownTitle}>
+          <IntentLink href={path} className={styles.ownTitle}>
             {listing.title}
-          </Link>
+          </IntentLink>
           <div className={styles.ownLine}>
             <span className={listingStatusBadgeClasses(status)}>{listingStatusLabel(status)}</span>
             <span className={styles.ownPrice}>{formatPrice(listing.price, listing.priceLabel)}</span>

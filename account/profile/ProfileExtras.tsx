@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { useSearchParams } from 'next/navigation';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { isNativeShell } from '@/core/platform';
@@ -32,7 +32,7 @@ export function UpgradeNudge() {
 
 export function ProBanner() {
   return (
-    <Link href="/pro-registration/" className={styles.proBanner}>
+    <IntentLink href="/pro-registration/" className={styles.proBanner}>
       <span className={styles.proBannerText}>
         <span className={styles.proBannerTitle}>ORBEN Verslui</span>
         <span className={styles.proBannerLine}>Pro planai, analitika ir verslo įrankiai</span>
@@ -40,7 +40,7 @@ export function ProBanner() {
       <span aria-hidden="true" className={styles.chevron}>
         ›
       </span>
-    </Link>
+    </IntentLink>
   );
 }
 
@@ -68,9 +68,9 @@ export function ProfileMenuRow({ icon, label, hint, href, onClick }: ProfileMenu
     </>
   );
   return href ? (
-    <Link href={href} className={styles.menuRow}>
+    <IntentLink href={href} className={styles.menuRow}>
       {body}
-    </Link>
+    </IntentLink>
   ) : (
     <button type="button" className={styles.menuRow} onClick={onClick}>
       {body}

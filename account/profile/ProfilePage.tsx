@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { useRouter, useSearchParams } from 'next/navigation';
 import { Suspense, useEffect } from 'react';
 import { DashboardLayout, ProfileViewModeProvider, ProfileViewModeToggle, SavedListingsSection, WishlistQueriesSection, renewWithNotice } from '@/account/cabinet';
@@ -37,13 +37,13 @@ function SignInCard() {
         <button type="button" className={styles.primaryButton} onClick={() => openAuthModal('/profile')}>
           Prisijungti / Registruotis
         </button>
-        <Link href="/fashion/" className={styles.secondaryButton}>
+        <IntentLink href="/fashion/" className={styles.secondaryButton}>
           Atidaryti Spintą
-        </Link>
+        </IntentLink>
         {!native ? (
-          <Link href="/install/" className={styles.smallLink}>
+          <IntentLink href="/install/" className={styles.smallLink}>
             Įdiegti programėlę
-          </Link>
+          </IntentLink>
         ) : null}
       </section>
     </DashboardLayout>

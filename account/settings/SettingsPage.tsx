@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { Suspense } from 'react';
 import { ProfileViewModeProvider, SavedListingsSection, TrustStatusBadges, WishlistQueriesSection, renewWithNotice, useProfileViewMode } from '@/account/cabinet';
 import { useAuth } from '@/core/auth';
@@ -49,9 +49,9 @@ function SignedInSettings() {
   const business = user?.role === 'pro' || isSuperAdmin(user);
   return (
     <div className={styles.page}>
-      <Link href="/profile/" className={styles.back}>
+      <IntentLink href="/profile/" className={styles.back}>
         ← Profilis
-      </Link>
+      </IntentLink>
       <h1 className={styles.heading}>Nustatymai</h1>
       <ThemePicker embedded />
       <PrivacyConsentCard />

@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { usePathname, useRouter, useSearchParams } from 'next/navigation';
 import { useEffect, useState } from 'react';
 import { requestAlertPermission } from '@/shell/alerts';
@@ -153,7 +153,7 @@ export function SupportTickets() {
         </ul>
       )}
       <p className={styles.hint}>
-        Leiskite naršyklės pranešimus — gausite žinutę, kai administratorius atsakys. <Link href="/install/">Įdiegti programėlę</Link>
+        Leiskite naršyklės pranešimus — gausite žinutę, kai administratorius atsakys. <IntentLink href="/install/">Įdiegti programėlę</IntentLink>
       </p>
     </section>
   );

@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { ResultsFilterBar } from '@/browsing/filter-bar';
 import { BUSINESS_CABINET_PATH, mirselaPortalUrl } from '@/shell/layout';
 import { useOrbenSearch } from '@/shell/search-state';
@@ -57,9 +57,9 @@ export function HomeSidebar() {
         </h2>
         <p className="home-sidebar__text">B2B skelbimai, lead&apos;ai ir verslo įžvalgos — {domain} verslo portale.</p>
         <p className="home-sidebar__links">
-          <Link href={BUSINESS_CABINET_PATH} className="home-sidebar__link">
+          <IntentLink href={BUSINESS_CABINET_PATH} className="home-sidebar__link">
             Atidaryti ORBEN verslo kabinetą →
-          </Link>
+          </IntentLink>
           <a href={`${portal}/verslui`} target="_blank" rel="noopener noreferrer" className="home-sidebar__link">
             {domain} / verslui →
           </a>

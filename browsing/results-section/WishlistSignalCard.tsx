@@ -1,10 +1,9 @@
 'use client';
 
-import Link from 'next/link';
 import { useState } from 'react';
 import { WISHLIST_SAVE_FAILED } from '@/agent/search';
 import { useAfterSessionRestore } from '@/core/auth/afterRestore';
-import { SEARCH_EMPTY_ASSISTANT_ELEMENT_ID } from '@/shell/navigation';
+import { SEARCH_EMPTY_ASSISTANT_ELEMENT_ID, IntentLink } from '@/shell/navigation';
 import { useOrbenNoticeActions, useOrbenSetSearchQuery, useOrbenSignIn, useOrbenWishlist } from '@/shell/store';
 import type { WishlistSignal } from './wishlistSignal';
 
@@ -78,9 +77,9 @@ export function WishlistSignalCard({ signal, anchor = true }: WishlistSignalCard
         >
           {watched ? 'Jau stebime' : 'Pranešk, kai atsiras'}
         </button>
-        <Link href="/add/" className="wishlist-signal__add">
+        <IntentLink href="/add/" className="wishlist-signal__add">
           Turiu tokį — įdėti
-        </Link>
+        </IntentLink>
       </div>
       {signal.suggestedQueries.length > 0 ? (
         <div className="wishlist-signal__refine">

@@ -3,7 +3,7 @@
 // The user's conversations, newest first as the chat holds them, and the sign-in gates of the
 // chat pages.
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { Suspense } from 'react';
 import { chatDeepLink } from '@/core/navigation/chatLink';
 import { hasUnread, isThreadParty, unreadCountInChat, type ChatThread } from '@/chat';
@@ -42,7 +42,7 @@ function ChatEntry({ thread, userId }: { thread: ChatThread; userId: string }) {
   const other = thread.buyerId === userId ? 'Pardavėjas' : 'Pirkėjas';
   return (
     <li>
-      <Link href={chatDeepLink(thread.id)} className={`${styles.entry}${hasUnread(thread, userId) ? ` ${styles.unread}` : ''}`}>
+      <IntentLink href={chatDeepLink(thread.id)} className={`${styles.entry}${hasUnread(thread, userId) ? ` ${styles.unread}` : ''}`}>
         <span className={styles.entryHead}>
           <span className={styles.entryTitle}>{thread.listingTitle}</span>
           {unread > 0 ? (
@@ -54,7 +54,7 @@ function ChatEntry({ thread, userId }: { thread: ChatThread; userId: string }) {
         <span className={styles.entryRole}>{other}</span>
         {last ? <span className={styles.entryLast}>{last.text}</span> : null}
         {thread.escrowOffered ? <span className={styles.escrow}>Escrow aktyvus</span> : null}
-      </Link>
+      </IntentLink>
     </li>
   );
 }

@@ -5,7 +5,7 @@
 // composer's text and the fit are held here; the rest is read from the store's
 // chat, sign-in and catalogue hooks.
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { useSearchParams } from 'next/navigation';
 import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { ReportButton } from '@/browsing/report';
@@ -143,9 +143,9 @@ export function ChatThreadView({ chatId }: { chatId: string }) {
   return (
     <div className={styles.page}>
       <header className={styles.header}>
-        <Link href="/chats/" className={styles.back} aria-label="Atgal į pokalbius">
+        <IntentLink href="/chats/" className={styles.back} aria-label="Atgal į pokalbius">
           ←
-        </Link>
+        </IntentLink>
         <div className={styles.heading}>
           <h1 className={styles.title}>{thread.listingTitle}</h1>
           <p className={styles.subtitle}>{roleLabel} · realiu laiku</p>

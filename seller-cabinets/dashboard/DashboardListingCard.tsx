@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { useEffect, useState } from 'react';
 import { ListingImage, ListingTrustBadges } from '@/browsing/cards';
 import { ShareListingButton } from '@/browsing/share';
@@ -67,14 +67,14 @@ export function DashboardListingCard({
 
   return (
     <article className={styles.listingCard} data-look={chameleonThemeForCategory(listing.category)} aria-label={listing.title}>
-      <Link href={path} className={styles.thumb} aria-label={`Atidaryti: ${listing.title}`}>
+      <IntentLink href={path} className={styles.thumb} aria-label={`Atidaryti: ${listing.title}`}>
         <ListingImage listing={listing} alt="" fill proxied />
         {corner ? <span className={styles.corner}>{corner}</span> : null}
-      </Link>
+      </IntentLink>
       <div className={styles.cardBody}>
-        <Link href={path} className={styles.cardTitle}>
+        <IntentLink href={path} className={styles.cardTitle}>
           {listing.title}
-        </Link>
+        </IntentLink>
         <p className={styles.price}>{formatPrice(listing.price, listing.priceLabel)}</p>
         <ListingTrustBadges listing={listing} size="sm" />
         {visibilityNote ? <p className={styles.hint}>{visibilityNote}</p> : null}

@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { ShareListingButton } from '@/browsing/share';
 import { formatPrice } from '@/core/listings/format';
 import { ListingImage } from '@/browsing/cards';
@@ -25,9 +25,9 @@ export function ProUpsellCard() {
         <li>• TOP / VIP matomumas pagal kategoriją</li>
       </ul>
       <div className={styles.actions}>
-        <Link href="/profile/?upgrade=pro" className={styles.primary}>
+        <IntentLink href="/profile/?upgrade=pro" className={styles.primary}>
           Sužinoti apie Pro
-        </Link>
+        </IntentLink>
       </div>
     </section>
   );
@@ -51,9 +51,9 @@ export function PrivateListingCard({ listing, onEdit, onDelete, onMarkSold, onRe
   const chip = sold ? ['Parduota', styles.chipMuted] : unexpired ? ['Aktyvus', styles.chipSuccess] : ['Pasibaigęs', styles.chipWarning];
   return (
     <article className={styles.listingCard} aria-label={listing.title} data-testid="private-listing">
-      <Link href={path} className={styles.thumb} aria-label={`Atidaryti: ${listing.title}`}>
+      <IntentLink href={path} className={styles.thumb} aria-label={`Atidaryti: ${listing.title}`}>
         <ListingImage listing={listing} alt="" fill proxied />
-      </Link>
+      </IntentLink>
       <div className={styles.cardBody}>
         <div className={styles.head}>
           <span className={styles.cardTitle}>{listing.title}</span>

@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { DashboardLayout } from '@/account/cabinet';
 import { useAuth } from '@/core/auth';
 import { useOrbenSignIn } from '@/shell/store';
@@ -28,25 +28,25 @@ export function ProRegistrationPage() {
   if (user?.role === 'pro') {
     return (
       <DashboardLayout>
-        <Link href="/profile/" className={styles.back}>
+        <IntentLink href="/profile/" className={styles.back}>
           ← Atgal į profilį
-        </Link>
+        </IntentLink>
         <section className={styles.card} aria-labelledby="pro-active-title">
           <h1 id="pro-active-title" className={styles.title}>
             Pro paskyra jau aktyvi
           </h1>
-          <Link href="/profile/" className={styles.submit}>
+          <IntentLink href="/profile/" className={styles.submit}>
             Atidaryti profilį
-          </Link>
+          </IntentLink>
         </section>
       </DashboardLayout>
     );
   }
   return (
     <DashboardLayout>
-      <Link href="/profile/" className={styles.back}>
+      <IntentLink href="/profile/" className={styles.back}>
         ← Atgal
-      </Link>
+      </IntentLink>
       <section className={styles.card} aria-labelledby="pro-registration-title">
         <h1 id="pro-registration-title" className={styles.title}>
           ORBEN Verslui

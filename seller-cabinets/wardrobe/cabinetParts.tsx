@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation';
 import { formatPrice } from '@/core/listings/format';
 import { ListingImage } from '@/browsing/cards';
 import { listingStatusLabel, listingStatusOf } from '@/core/listings/lifecycle';
@@ -20,7 +20,7 @@ export function WardrobeDealCard({ deal }: { deal: WardrobeDeal }) {
     <article className={styles.dealCard} data-testid="wardrobe-deal">
       <p className={styles.kicker}>{deal.role === 'seller' ? 'Pardavimas · AI prižiūri' : 'Pirkimas · AI prižiūri'}</p>
       <h4 className={styles.dealTitle}>{deal.listingTitle}</h4>
-      <Link href={chatDeepLink(deal.chatId)}>Pokalbis</Link>
+      <IntentLink href={chatDeepLink(deal.chatId)}>Pokalbis</IntentLink>
       <ol className={styles.steps} aria-label="Sandorio eiga">
         {DEAL_STEPS.map((step, index) => (
           <li
@@ -132,7 +132,7 @@ export function WardrobeItemCard({ listing, onEdit, onMarkSold }: { listing: Lis
   const meta = [attrs.size, attrs.brand].filter((v): v is string => typeof v === 'string' && v.trim() !== '').join(' · ');
   return (
     <article className={styles.item} data-testid="wardrobe-item">
-      <Link href={listingPath(listing)} className={styles.itemLink}>
+      <IntentLink href={listingPath(listing)} className={styles.itemLink}>
         <span className={styles.cover}>
           <ListingImage listing={listing} alt="" fill sizes="(max-width: 640px) 50vw, 33vw" />
           <span className={styles.badge}>{sold ? 'Parduota' : listingStatusLabel(listingStatusOf(listing))}</span>
@@ -140,7 +140,7 @@ export function WardrobeItemCard({ listing, onEdit, onMarkSold }: { listing: Lis
         {meta ? <span className={styles.hint}>{meta}</span> : null}
         <span className={styles.itemTitle}>{listing.title}</span>
         <span className={styles.price}>{formatPrice(listing.price, listing.priceLabel)}</span>
-      </Link>
+      </IntentLink>
       <span className={styles.itemActions}>
         <button type="button" className={styles.round} aria-label={`Redaguoti „${listing.title}“`} onClick={() => onEdit(listing)}>
           ✎

@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation/IntentLink';
 import type { BellNotification, NotificationBellValue } from '@/shell/bell';
 
 export const BELL_LIST_LIMIT = 20;
@@ -42,9 +42,9 @@ export function BellPanel({ bell, onClose, onOpenItem }: BellPanelProps) {
         ) : null}
       </div>
       {bell.chatUnreadCount > 0 ? (
-        <Link href="/chats/" className="orben-bell__chats" onClick={onClose}>
+        <IntentLink href="/chats/" className="orben-bell__chats" onClick={onClose}>
           {unreadChatsLine(bell.chatUnreadCount)}
-        </Link>
+        </IntentLink>
       ) : null}
       <div className="orben-bell__list">
         {items.length === 0 ? (
@@ -67,9 +67,9 @@ export function BellPanel({ bell, onClose, onOpenItem }: BellPanelProps) {
           </ul>
         )}
       </div>
-      <Link href="/chats/" className="orben-bell__foot" onClick={onClose}>
+      <IntentLink href="/chats/" className="orben-bell__foot" onClick={onClose}>
         Visi pokalbiai →
-      </Link>
+      </IntentLink>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation/IntentLink';
 import type { MobilePlatform } from '@/core/platform';
 import { writeText } from '@/core/storage';
 import { bottomChromePart } from './bottomChrome';
@@ -33,9 +33,9 @@ export function InstallNotice({ platform, downloadUrl, onClose }: InstallNoticeP
               : ANDROID_BROWSER_INSTALL_LINE}
         </p>
       </div>
-      <Link href="/install/" className="orben-install-banner__how">
+      <IntentLink href="/install/" className="orben-install-banner__how">
         Kaip?
-      </Link>
+      </IntentLink>
       <button type="button" className="orben-icon-button" aria-label="Uždaryti" onClick={close}>
         <Icon name="close" size={18} />
       </button>

@@ -1,6 +1,6 @@
 'use client';
 
-import Link from 'next/link';
+import { IntentLink } from '@/shell/navigation/IntentLink';
 import { AppShell } from './AppFrame';
 
 export function NotFoundContent() {
@@ -10,7 +10,7 @@ export function NotFoundContent() {
         <h1 className="orben-placeholder__title">Puslapis nerastas</h1>
         <p className="orben-placeholder__text">Tokio puslapio nėra arba jis buvo perkeltas.</p>
         <p>
-          <Link href="/">Grįžti į pradžią</Link>
+          <IntentLink href="/">Grįžti į pradžią</IntentLink>
         </p>
       </section>
     </AppShell>
