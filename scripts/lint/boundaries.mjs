@@ -92,6 +92,7 @@ export const STORE_HOST_FILES = new Set([
   'shell/store/hostAgentEnvironment.tsx',
   'shell/store/hostLatePieces.tsx',
   'shell/store/hostOverlays.tsx',
+  'shell/store/hostProcessingParts.tsx',
   'shell/store/hostResting.ts',
   'shell/store/hostRules.ts',
   'shell/store/hostValue.tsx',

@@ -5,7 +5,7 @@
 
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { useNoticeCenter, type NoticeViewer } from '@/shell/notices/useNoticeCenter';
-import type { LateConcernsProps, LateConcernsValue, LeadLists } from './lateConcerns';
+import type { LateConcernsProps, LateConcernsValue, LeadLists } from './lateConcernTypes';
 import { useCheckout } from './state/checkout';
 import { useListingActions } from './state/listingActions';
 import { useModerationCallbacks } from './state/moderationCallbacks';

@@ -17,7 +17,7 @@ import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
 import type { ServiceLeadConsentRequest } from '@/shell/notices/types';
 import { useZeroUiScreen } from '@/shell/zero-ui';
 import { OnDemand, lateComponent } from './deferred';
-import { AiModeBadge, BuddyPulseOverlay, processingStages } from './hostOverlays';
+import { AiModeBadge, BuddyPulseOverlay, processingStages } from './hostProcessingParts';
 
 // The overlay draws the assistant's pulse and the engine badge: they come in one go.
 const AiProcessingOverlay = lateComponent(() =>

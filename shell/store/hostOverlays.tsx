@@ -15,12 +15,8 @@ import { useSellerFlow } from '@/listing-creation/seller-flow';
 import { useLayoutChrome, useWizardPhase } from '@/shell/navigation/useLayoutChrome';
 import { HostAgentPartsProvider, HostAgentProvider, HostSellerFlowProvider, type HostAgentParts, type ProactiveRules } from '@/shell/bridges/hostBridges';
 import { lateComponent } from './deferred';
+import { AiModeBadge, BuddyPulseOverlay, processingStages } from './hostProcessingParts';
 
-// The processing overlay's stage texts are read by the overlay alone, and come with it.
-export const processingStages = lateCode(() => import('@/agent/ai').then((module) => module.processingStagesFor));
-// The pulse and the engine badge are drawn only by the processing overlay.
-export const BuddyPulseOverlay = lateComponent(() => import('@/agent/presentation').then((module) => ({ default: module.BuddyPulseOverlay })));
-export const AiModeBadge = lateComponent(() => import('@/agent/admin-context').then((module) => ({ default: module.AiModeBadge })));
 
 const latePieces = () => import('./hostLatePieces');
 const SellerFlowOverlays = lateComponent(() => latePieces().then((module) => ({ default: module.SellerFlowOverlays })));

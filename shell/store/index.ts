@@ -38,4 +38,5 @@ export type { CheckoutCompleter, CheckoutCompletionDeps, ListingsUpdater } from 
 export { CATALOG_LOAD_FAILED_TEXT } from './loadCatalog';
 export * from './catalog';
 export type * from './types';
-export { defaultStoreTransport, type StoreTransport } from './transport';
+export { defaultStoreTransport } from './defaultTransport';
+export type { StoreTransport } from './transport';

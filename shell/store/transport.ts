@@ -1,12 +1,12 @@
 // Every backend call the central store makes, in one record: the store's code reads them from
-// here, and a test can run the store against a fake or an in-process stand-in.
+// here, and a test can run the store against a fake or an in-process stand-in. The calls the
+// browser makes by default are ./defaultTransport.
 import type { ApiResult } from '@/core/api/client';
 import type { OpenedServiceLead, ProfileNames } from '@/core/api/endpoints';
 import type { ActionNames } from '@/core/actionNames';
 import type { Listing } from '@/core/listings/types';
 import type { AppUser } from '@/core/users/types';
 import type { ServiceLead } from '@/core/listings/serviceLead';
-import { later } from './state/storeCode';
 
 export interface StoreTransport {
   isHealthy: () => Promise<boolean>;
@@ -35,7 +35,7 @@ export interface StoreTransport {
   imageSearch: (request: object) => Promise<unknown>;
 }
 
-const STORE_CALLS: ActionNames<StoreTransport> = {
+export const STORE_CALLS: ActionNames<StoreTransport> = {
   isHealthy: true,
   listListings: true,
   myListings: true,
@@ -61,11 +61,3 @@ const STORE_CALLS: ActionNames<StoreTransport> = {
   semanticSearch: true,
   imageSearch: true,
 };
-
-/** Each call runs through the store's late code, which holds the calls themselves (./transportCalls). */
-export const defaultStoreTransport = Object.fromEntries(
-  Object.keys(STORE_CALLS).map((name) => [
-    name,
-    (...args: unknown[]) => later.use((code) => (code.storeCalls[name as keyof StoreTransport] as (...given: unknown[]) => unknown)(...args)),
-  ]),
-) as unknown as StoreTransport;

@@ -15,7 +15,8 @@ import type { Listing } from '@/core/listings/types';
 import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
 import type { CatalogLoadResult } from './loadCatalog';
 import type { StoreRules } from './rules';
-import { defaultStoreTransport, type StoreTransport } from './transport';
+import { defaultStoreTransport } from './defaultTransport';
+import type { StoreTransport } from './transport';
 import type {
   OrbenMoneyActions,
   OrbenMoneyState,
