@@ -24,6 +24,30 @@ describe('slugs', () => {
     expect(slugify('Ąžuolas über')).toBe('azuolas-ber');
   });
 
+  it('names every text as the replace-then-lower-case rule always did', () => {
+    const plain: Record<string, string> = { ą: 'a', č: 'c', ę: 'e', ė: 'e', į: 'i', š: 's', ų: 'u', ū: 'u', ž: 'z' };
+    const byRule = (text: string) =>
+      text
+        .replace(/[ąčęėįšųūžĄČĘĖĮŠŲŪŽ]/g, (letter) => plain[letter.toLowerCase()] ?? letter)
+        .toLowerCase()
+        .replace(/[^a-z0-9]+/g, '-')
+        .replace(/^-+|-+$/g, '');
+    // Letters whose lower case lands in a-z (the Kelvin sign, dotted "İ"), final sigma, a
+    // surrogate pair, blanks and signs at both ends.
+    const pool = ['a', 'Z', '0', '9', ' ', '-', '_', 'Ą', 'ž', 'Ė', 'ü', 'K', 'İ', 'Σ', 'ς', '😀', '\uD800', ',', '.', '\t', 'ß', 'Æ'];
+    const texts = ['', '---', ' BMW  320d ', 'İstanbul', 'KELVIN', 'ΟΔΟΣ Σ', '😀 šaltas ', 'ĄČĘĖĮŠŲŪŽ ąčęėįšųūž'];
+    let state = 7;
+    for (let n = 0; n < 400; n += 1) {
+      let text = '';
+      for (let i = 0; i < n % 12; i += 1) {
+        state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+        text += pool[state % pool.length];
+      }
+      texts.push(text);
+    }
+    for (const text of texts) expect(slugify(text), JSON.stringify(text)).toBe(byRule(text));
+  });
+
   it('encodes the slug and the seller id in query links', () => {
     expect(listingPath({ slug: 'a b', title: 'x', location: 'y' })).toBe('/listing/?slug=a%20b');
     expect(listingPath({ title: 'Sofa', location: 'Kaunas' })).toBe('/listing/?slug=sofa-kaunas');

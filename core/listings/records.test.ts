@@ -1,6 +1,7 @@
-import { approximateCoordinates } from '@/core/places';
+import { approximateCoordinates, withCoordinates } from '@/core/places';
 import { DEMO_LISTINGS } from './demo';
-import { STOCK_PHOTOS } from './images';
+import { STOCK_PHOTOS, composeListingGallery, listingImages } from './images';
+import { buildListingSlug } from './slugs';
 import {
   CATEGORY_LABELS,
   GUEST_USER,
@@ -46,6 +47,29 @@ describe('normalizeListing', () => {
       images: ['https://a.lt/c.jpg'],
     });
     expect(normalizeListing(raw({ images: ['nuotrauka'], image: 'ftp://x' })).images).toEqual([STOCK_PHOTOS.homeDefault]);
+  });
+  it('gives what its composition of copies gave, keys in the same order', () => {
+    const byCopies = (listing: RawListing) => {
+      const slug = listing.slug ? listing.slug : buildListingSlug(listing.title, listing.location);
+      const own = listingImages(listing);
+      const placed = withCoordinates({ ...listing, images: own });
+      const images = own.length > 0 ? own : composeListingGallery({ ...listing, images: [] });
+      return { ...placed, slug, images, latitude: placed.latitude, longitude: placed.longitude };
+    };
+    const odd: RawListing[] = [
+      raw({ slug: '', title: '', location: '' }),
+      raw({ id: '', location: 'Vilnius, Žvėrynas' }),
+      raw({ images: ['https://a.lt/1.jpg'], latitude: 1, slug: 'x' }),
+      { ...raw(), latitude: 5, images: [], longitude: 6 },
+      raw({ description: 'BMW X5 ir iPhone', category: 'vehicles', image: 'data:image/png;base64,AA' }),
+    ];
+    // The demo records as a device would hold them: no slug, no pictures of their own.
+    const bare = DEMO_LISTINGS.map((listing) => ({ ...listing, slug: undefined, images: [] }) as RawListing);
+    for (const listing of [...odd, ...DEMO_LISTINGS, ...bare]) {
+      const result = normalizeListing(listing);
+      expect(result).toStrictEqual(byCopies(listing));
+      expect(Object.keys(result)).toEqual(Object.keys(byCopies(listing)));
+    }
   });
 });
 

@@ -8,18 +8,47 @@ const LITHUANIAN_TO_PLAIN: Record<string, string> = {
 
 const SLUG_MAX_LENGTH = 80;
 
-/** Lithuanian letters become plain ones; every other run of non a-z/0-9 becomes one "-". */
+/**
+ * Lithuanian letters become plain ones; every other run of non a-z/0-9 becomes one "-". One pass
+ * over the text (a device's every listing is named as the page opens); the same as the Lithuanian
+ * letters replaced, then lower case, then runs of other characters made one "-" and trimmed.
+ */
 export function slugify(text: string): string {
-  return String(text ?? '')
-    .replace(/[ąčęėįšųūžĄČĘĖĮŠŲŪŽ]/g, (letter) => LITHUANIAN_TO_PLAIN[letter] ?? letter)
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '');
+  const source = String(text ?? '');
+  let out = '';
+  let gap = false;
+  const put = (code: number, char: string) => {
+    if ((code >= 97 && code <= 122) || (code >= 48 && code <= 57)) {
+      if (gap && out !== '') out += '-';
+      gap = false;
+      out += char;
+    } else gap = true;
+  };
+  for (let index = 0; index < source.length; index += 1) {
+    const code = source.charCodeAt(index);
+    if (code < 128) {
+      if (code >= 65 && code <= 90) put(code + 32, String.fromCharCode(code + 32));
+      else put(code, source[index]!);
+      continue;
+    }
+    const char = source[index]!;
+    const plain = LITHUANIAN_TO_PLAIN[char];
+    if (plain !== undefined) {
+      put(plain.charCodeAt(0), plain);
+      continue;
+    }
+    // Lower case may turn a letter outside a-z into one of them (the Kelvin sign, "İ").
+    const lower = char.toLowerCase();
+    for (let at = 0; at < lower.length; at += 1) put(lower.charCodeAt(at), lower[at]!);
+  }
+  return out;
 }
 
 /** The town: the location's text before the first comma, trimmed. */
 export function townOf(location: string | null | undefined): string {
-  return String(location ?? '').split(',')[0]?.trim() ?? '';
+  const text = String(location ?? '');
+  const comma = text.indexOf(',');
+  return (comma < 0 ? text : text.slice(0, comma)).trim();
 }
 
 /** Title and town slugified and joined; cut to 80 characters without trimming after the cut. */

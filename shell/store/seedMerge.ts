@@ -41,7 +41,8 @@ export function seedMerge(seed: readonly Listing[] = builtInListings(), shown: b
       // Only a copy of a built-in record (its slug under another id) is dropped; two loaded listings
       // that happen to share a title and town, and so a slug, both stay.
       if (listing.slug && slugs.has(listing.slug) && !base) return;
-      const combined: RawListing = { ...(base ?? {}), ...listing };
+      // The marked copy is the merge's own: laid over a built-in record only when there is one.
+      const combined: RawListing = base ? { ...base, ...listing } : listing;
       combined.images = pickListingImages(listingImages(listing), base ? base.images : null, combined);
       merged.set(listing.id, combined);
     },

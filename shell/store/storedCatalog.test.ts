@@ -4,6 +4,7 @@ import { DEMO_LISTINGS } from '@/core/listings/demo';
 import { normalizeListings } from '@/core/listings/records';
 import { getListings, listingKeysOf, setActiveUser } from '@/core/storage';
 import { fallbackCatalog, mergeCatalogWithSeed, readableListings } from './catalog';
+import { deviceCatalogue } from '@/bench/deviceCatalogue';
 import { storedCatalog, type Slicing } from './storedCatalog';
 
 const config = vi.hoisted(() => ({ demo: true }));
@@ -66,6 +67,24 @@ describe('the device list made ready in parts', () => {
     for (const list of [MIXED, many(700), [], [null, 'x']]) {
       localStorage.setItem('orben_listings_v1', JSON.stringify(list));
       expect(await storedCatalog(listingKeysOf(), counting(0))).toEqual(atOnce());
+    }
+  });
+
+  // Each stored record is normalised once as it is read; the merge's result is not normalised and
+  // marked again. The same records, field for field and in the same key order, as both passes gave.
+  it.each([
+    ['demo shown', true],
+    ['demo hidden', false],
+  ])('gives the same records, keys in the same order, over a device catalogue (%s)', async (_, shown) => {
+    config.demo = shown;
+    const device = deviceCatalogue(3000, Date.parse('2026-12-27T12:00:00.000Z'));
+    for (const list of [device, [...MIXED, ...device.slice(0, 300), ...many(200)]]) {
+      localStorage.setItem('orben_listings_v1', JSON.stringify(list));
+      const inParts = await storedCatalog(listingKeysOf(), counting(4));
+      const whole = atOnce();
+      expect(inParts).toStrictEqual(whole);
+      expect(JSON.stringify(inParts)).toBe(JSON.stringify(whole));
+      expect(inParts.map((listing) => Object.keys(listing).join())).toEqual(whole.map((listing) => Object.keys(listing).join()));
     }
   });
 

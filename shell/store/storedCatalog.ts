@@ -6,7 +6,6 @@ import { yieldToBrowser } from '@/core/async';
 import { normalizeListing, normalizeListings } from '@/core/listings/records';
 import type { Listing } from '@/core/listings/types';
 import { jsonListBatches, readText } from '@/core/storage';
-import { markDemoListing } from './catalogSeed';
 import { fallbackCatalog, mergeCatalogWithSeed, seedMerge } from './seedMerge';
 import { readableListings } from './catalog';
 
@@ -64,14 +63,10 @@ async function catalogOfText(text: string, slicing: Slicing): Promise<Listing[] 
     }
   }
   if (count === 0) return fallbackCatalog();
-  const ordered = merge.ordered();
-  if (due()) await pause();
-  const listings: Listing[] = [];
-  for (let index = 0; index < ordered.length; index += 1) {
-    listings.push(normalizeListing(markDemoListing(ordered[index]!)));
-    if (due()) await pause();
-  }
-  return listings;
+  // Every record of the merge is already what the whole list read at once ends with: the loaded
+  // ones normalised above and marked by the merge, the built-in ones normalised and marked as the
+  // seed, and the merge's own copies. Normalising and marking them again changes nothing.
+  return merge.ordered() as Listing[];
 }
 
 /** The store's catalogue of the first of the keys that holds a list; the built-in one when none does. */
