@@ -51,10 +51,25 @@ export function townOf(location: string | null | undefined): string {
   return (comma < 0 ? text : text.slice(0, comma)).trim();
 }
 
+const slugsByTitle = new Map<string, Map<string, string>>();
+
 /** Title and town slugified and joined; cut to 80 characters without trimming after the cut. */
 export function buildListingSlug(title: string | null | undefined, location: string | null | undefined): string {
-  const parts = [slugify(String(title ?? '')), slugify(townOf(location))].filter(Boolean);
-  return parts.join('-').slice(0, SLUG_MAX_LENGTH);
+  const titleText = String(title ?? '');
+  const town = townOf(location);
+  // Listings share titles and towns: each pair is named once (the list is cleared when it grows long).
+  let byTown = slugsByTitle.get(titleText);
+  const known = byTown?.get(town);
+  if (known !== undefined) return known;
+  const parts = [slugify(titleText), slugify(town)].filter(Boolean);
+  const slug = parts.join('-').slice(0, SLUG_MAX_LENGTH);
+  if (!byTown) {
+    if (slugsByTitle.size >= 2000) slugsByTitle.clear();
+    byTown = new Map();
+    slugsByTitle.set(titleText, byTown);
+  }
+  byTown.set(town, slug);
+  return slug;
 }
 
 /** The listing's own slug, or the one built from its title and town. */
