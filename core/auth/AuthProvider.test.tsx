@@ -490,6 +490,15 @@ describe('before the provider code is here', () => {
     expect(last().authModalOpen).toBe(false);
   });
 
+  it('restores a stored session as its code arrives, so no signed-out page is shown on the way', async () => {
+    storeSession({ isAuthenticated: true, provider: 'phone', loggedInAt: new Date().toISOString() }, { id: 'u-early', name: 'Ona' } as AppUser);
+    const { seen, last } = await mountFresh();
+    await waitFor(() => expect(last().authHydrated).toBe(true));
+    expect(last()).toMatchObject({ isAuthenticated: true, user: expect.objectContaining({ id: 'u-early' }) });
+    expect(seen.some((value) => value.authHydrated && !value.isAuthenticated)).toBe(false);
+    expect(localStorage.getItem('orben_active_user_id_v1')).toBe('u-early');
+  });
+
   it('opens the dialog asked for meanwhile, with its path', async () => {
     const { seen, last } = await mountFresh();
     act(() => void seen[0]?.openAuthModal('/add'));

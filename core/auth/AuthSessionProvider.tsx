@@ -17,24 +17,61 @@ import type { ProUpgradeDetails } from './authClient';
 import { takeHandoffTokenFromAddress } from './google/handoffAddress';
 import { sessionCode } from './sessionCode';
 import type { SessionHost } from './sessionFlows';
+import { HANDOFF_QUERY_PARAM } from './google/handoffAddress';
 import { lateCode, useLateCode } from '@/core/lateCode';
 import { samePath } from './paths';
 import { AuthContext, type AuthContextValue } from './authContext';
 import { DEFAULT_GATE_PATH, SIGN_IN_FAILED_ERROR, TOKEN_REFRESH_PERIOD_MS } from './texts';
 
+// The stored session, restored as soon as this code has arrived (it arrives while the page
+// hydrates), so the provider's first render already holds its outcome: the provider itself mounts
+// only once the page's hydration work is done. Only the page's first provider takes it.
+interface EarlyRestore {
+  user: AppUser;
+  signedIn: boolean;
+}
+let earlyRestore: { done: Promise<EarlyRestore>; result: EarlyRestore | null } | null = null;
+
+/** Starts the early restore; not when the address hands a token over (its sign-in decides). */
+export function startEarlyRestore(flows: typeof import('./sessionFlows')): void {
+  if (earlyRestore || typeof window === 'undefined' || new URL(window.location.href).searchParams.has(HANDOFF_QUERY_PARAM)) return;
+  let outcome: EarlyRestore = { user: GUEST_USER, signedIn: false };
+  const host: SessionHost = {
+    userRef: { current: GUEST_USER },
+    epoch: { current: 0 },
+    refreshRunning: { current: false },
+    applyUser: (user, signedIn) => void (outcome = { user, signedIn }),
+    replaceUser: (user) => void (outcome = { ...outcome, user }),
+  };
+  const slot: { done: Promise<EarlyRestore>; result: EarlyRestore | null } = { done: Promise.resolve(outcome), result: null };
+  slot.done = flows
+    .restoreSession(host)
+    .catch(() => undefined)
+    .then(() => (slot.result = outcome));
+  earlyRestore = slot;
+}
+
+/** The early restore for the page's first provider: its outcome if it has ended, else its promise. */
+function takeEarlyRestore(): { ended: EarlyRestore | null; done: Promise<EarlyRestore> } | null {
+  const taken = earlyRestore;
+  earlyRestore = null;
+  return taken ? { ended: taken.result, done: taken.done } : null;
+}
+
 export function AuthSessionProvider({ children }: { children?: ReactNode }) {
   const router = useRouter();
   const pathname = usePathname() || '/';
-  const [user, setUser] = useState<AppUser>(GUEST_USER);
-  const [isAuthenticated, setIsAuthenticated] = useState(false);
-  const [authHydrated, setAuthHydrated] = useState(false);
+  const [early] = useState(takeEarlyRestore);
+  const [user, setUser] = useState<AppUser>(early?.ended?.user ?? GUEST_USER);
+  const [isAuthenticated, setIsAuthenticated] = useState(early?.ended?.signedIn ?? false);
+  const [authHydrated, setAuthHydrated] = useState(Boolean(early?.ended));
   const [authModalOpen, setAuthModalOpen] = useState(false);
   const [authRedirectPath, setAuthRedirectPath] = useState<string | null>(null);
   const [authLoading, setAuthLoading] = useState(false);
   const [authError, setAuthError] = useState<string | null>(null);
 
   const pendingIntent = useRef<SignupIntent | null>(null);
-  const userRef = useRef<AppUser>(GUEST_USER);
+  const userRef = useRef<AppUser>(user);
   const pathRef = useRef(pathname);
   const routerRef = useRef(router);
   const stateRef = useRef({ authHydrated, isAuthenticated });
@@ -90,10 +127,21 @@ export function AuthSessionProvider({ children }: { children?: ReactNode }) {
       // The token leaves the address before any call to the backend.
       const addressToken = takeHandoffTokenFromAddress();
       if (addressToken) void sessionCode.use((code) => code.signInWithHandoffToken(host, addressToken));
-      void sessionCode.use((code) => code.restoreSession(host)).finally(() => setAuthHydrated(true));
+      if (early?.ended) {
+        // Restored before the first render: its outcome is the provider's first state.
+      } else if (early) {
+        // Still on its way: its outcome counts unless a sign-in or sign-out came first.
+        const startedAt = epoch.current;
+        void early.done.then((outcome) => {
+          if (epoch.current === startedAt) applyUser(outcome.user, outcome.signedIn);
+          setAuthHydrated(true);
+        });
+      } else {
+        void sessionCode.use((code) => code.restoreSession(host)).finally(() => setAuthHydrated(true));
+      }
     }
     return () => window.removeEventListener('message', onMessage);
-  }, [host]);
+  }, [host, early, applyUser]);
 
   // ---- sign-in and upgrade: their code loads with the first of them ----
   const login = useCallback(
