@@ -79,6 +79,7 @@ test('the pre-rendered pages hydrate without a mismatch, and the home page keeps
 for (const { path, heading } of [
   { path: '/', heading: null },
   { path: '/search/', heading: 'Raskite tai, ko ieškote' },
+  { path: '/discover/', heading: 'Išmanioji paieška ir rekomendacijos' },
 ]) {
   test(`"${path}" paints its first cards from the page itself, before any script runs`, async ({ browser }) => {
     const context = await browser.newContext({ javaScriptEnabled: false });
