@@ -7,8 +7,6 @@ interface ErrorBoundaryState {
   failed: boolean;
 }
 
-export const ERROR_SCREEN_TITLE = 'Programėlė sustojo';
-
 // No page is rendered failed: the screen's code loads with the first failure (asked for again
 // until it arrives), a moment after the app has gone.
 export const ErrorScreen = lateComponent(() => import('./ErrorScreen').then((module) => ({ default: module.ErrorScreen })));

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { PUBLIC_ORIGIN } from '@/core/config';
 import { isNativePlatform } from '@/core/platform';
 import { assignLocation, reloadPage } from '@/shell/updates/reload';
-import { ERROR_SCREEN_TITLE } from './ErrorBoundary';
+import { ERROR_SCREEN_TITLE } from './errorTitle';
 
 const NATIVE_EXPLANATION =
   'Dažniausia priežastis — prisijungimo langas arba WebView atmintis. Perkraukite programėlę; duomenys neištrinami.';

@@ -1,4 +1,5 @@
-export { ErrorBoundary, ERROR_SCREEN_TITLE } from './ErrorBoundary';
+export { ErrorBoundary } from './ErrorBoundary';
+export { ERROR_SCREEN_TITLE } from './errorTitle';
 export { ServerWarmup, SERVER_WARMUP_DELAY_MS } from './ServerWarmup';
 export { PageViewTracker } from './PageViewTracker';
 export * from './slots';
