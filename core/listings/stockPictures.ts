@@ -172,7 +172,8 @@ function isWordCode(code: number): boolean {
   return (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
 }
 
-function rulesInOnePass(text: string): number[] {
+/** The indexes of the rules whose pattern matches the text, ascending. */
+export function matchingStockRules(text: string): number[] {
   const { scan, related } = stockMatcher();
   const found = new Set<number>();
   scan.lastIndex = 0;
@@ -192,56 +193,6 @@ function rulesInOnePass(text: string): number[] {
     scan.lastIndex = at + 1;
   }
   return [...found].sort((a, b) => a - b);
-}
-
-// A device's listings share most of their words: the rules are read per word, once per distinct
-// word. Words are split at blanks and signs that no rule word holds and that are no word
-// characters, so every place a rule word fits lies inside one word, and its edges read the same
-// there (a gap is a word break, as the end of the text is). A rule word that holds such a sign
-// ("mac book") is asked of the whole text.
-const WORD_GAPS = /[\s,.;:!?()"'/+-]+/;
-const RULE_BITS = 31;
-
-interface SpanningWord {
-  pattern: RegExp;
-  rule: number;
-}
-
-let spanning: readonly SpanningWord[] | null = null;
-const rulesOfWord = new Map<string, number>();
-
-function spanningWords(): readonly SpanningWord[] {
-  spanning ??= KEYWORD_STOCK_IMAGES.flatMap((rule, index) =>
-    rule.alternatives
-      .filter((alternative) => WORD_GAPS.test(alternative.word))
-      .map((alternative) => ({
-        pattern: new RegExp(`${alternative.start ? START : ''}${escapeRegExp(alternative.word)}${alternative.end ? END : ''}`, 'i'),
-        rule: index,
-      })),
-  );
-  return spanning;
-}
-
-function wordRules(word: string): number {
-  let bits = rulesOfWord.get(word);
-  if (bits === undefined) {
-    if (rulesOfWord.size >= 5000) rulesOfWord.clear();
-    bits = 0;
-    for (const rule of rulesInOnePass(word)) bits |= 1 << rule;
-    rulesOfWord.set(word, bits);
-  }
-  return bits;
-}
-
-/** The indexes of the rules whose pattern matches the text, ascending. */
-export function matchingStockRules(text: string): number[] {
-  if (KEYWORD_STOCK_IMAGES.length > RULE_BITS) return rulesInOnePass(text);
-  let bits = 0;
-  for (const word of text.split(WORD_GAPS)) if (word !== '') bits |= wordRules(word);
-  for (const { pattern, rule } of spanningWords()) if ((bits & (1 << rule)) === 0 && pattern.test(text)) bits |= 1 << rule;
-  const rules: number[] = [];
-  for (let rule = 0; bits !== 0; rule += 1, bits >>>= 1) if (bits & 1) rules.push(rule);
-  return rules;
 }
 
 export function primaryImageFor(listing: ImageInput): string {

@@ -2,11 +2,14 @@
 // Each batch is the text of some consecutive elements parsed as a list of its own; any text that is
 // not one JSON list ends the reading with `false`, and the caller reads it whole as before.
 
-const WHITESPACE = new Set([0x20, 0x09, 0x0a, 0x0d]);
+// Asked of every character outside a string: compared, not looked up in a set.
+function isWhitespace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
 
 function skipWhitespace(text: string, at: number): number {
   let index = at;
-  while (index < text.length && WHITESPACE.has(text.charCodeAt(index))) index += 1;
+  while (index < text.length && isWhitespace(text.charCodeAt(index))) index += 1;
   return index;
 }
 
@@ -66,7 +69,7 @@ export function* jsonListBatches(text: string, size = 200): Generator<unknown[],
         count = 0;
         sawValue = false;
       }
-    } else if (!WHITESPACE.has(code)) {
+    } else if (!isWhitespace(code)) {
       sawValue = true;
       if (code === 0x5b || code === 0x7b) depth += 1;
       else if (code === 0x5d || code === 0x7d) depth -= 1;

@@ -43,7 +43,9 @@ export function seedMerge(seed: readonly Listing[] = builtInListings(), shown: b
       if (listing.slug && slugs.has(listing.slug) && !base) return;
       // The marked copy is the merge's own: laid over a built-in record only when there is one.
       const combined: RawListing = base ? { ...base, ...listing } : listing;
-      combined.images = pickListingImages(listingImages(listing), base ? base.images : null, combined);
+      // Its own pictures as they are (already read once), else the base's, else stock ones.
+      const own = listingImages(listing);
+      combined.images = own.length > 0 ? own : pickListingImages(null, base ? base.images : null, combined);
       merged.set(listing.id, combined);
     },
     // Hidden, the loaded order stays and the records are already marked (a second mark keeps them).

@@ -20,7 +20,9 @@ export interface PreparationSlicing {
   now: () => number;
 }
 
-const BROWSER_SLICING: PreparationSlicing = { budgetMs: 8, pause: yieldToBrowser, now: () => performance.now() };
+// A frame's worth of work per task: still far from a long task (50 ms), with half the turns
+// (each costs a slow phone a fraction of a millisecond) of 8 ms parts.
+const BROWSER_SLICING: PreparationSlicing = { budgetMs: 16, pause: yieldToBrowser, now: () => performance.now() };
 
 /** Listings prepared between two readings of the clock: reading it costs microseconds on a slow phone. */
 const CLOCK_EVERY = 8;

@@ -16,7 +16,9 @@ export interface Slicing {
   now: () => number;
 }
 
-const BROWSER_SLICING: Slicing = { budgetMs: 8, pause: yieldToBrowser, now: () => performance.now() };
+// A frame's worth of work per task: still far from a long task (50 ms), with half the turns
+// (each costs a slow phone a fraction of a millisecond) of 8 ms parts.
+const BROWSER_SLICING: Slicing = { budgetMs: 16, pause: yieldToBrowser, now: () => performance.now() };
 
 /** The catalogue of a stored list read whole: the store's listings for it. */
 function storedCatalogAtOnce(list: readonly unknown[]): Listing[] {
@@ -39,7 +41,7 @@ async function catalogOfText(text: string, slicing: Slicing): Promise<Listing[] 
   // Awaited only when the browser is due its turn: most listings go on in the same task. The clock
   // is read every few listings: on a slow phone each reading costs some microseconds too.
   let reads = 0;
-  const due = () => (reads++ & 3) === 0 && slicing.now() - since >= slicing.budgetMs;
+  const due = () => (reads++ & 7) === 0 && slicing.now() - since >= slicing.budgetMs;
   const pause = async () => {
     await slicing.pause();
     since = slicing.now();
