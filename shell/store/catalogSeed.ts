@@ -16,7 +16,8 @@ export function isDemoCatalogShown(): boolean {
   return isDemoCatalogEnabled();
 }
 
-function countsAsDemo(listing: Pick<Listing, 'id' | 'isDemo'>): boolean {
+/** `isDemo` when set, else whether the id is a demo one. */
+export function countsAsDemo(listing: Pick<Listing, 'id' | 'isDemo'>): boolean {
   if (listing.isDemo === true || listing.isDemo === false) return listing.isDemo;
   const id = String(listing.id ?? '');
   return DEMO_ID_PATTERN.test(id) || id.startsWith('demo-');

@@ -5,7 +5,7 @@ import { allDemoListings, demoListings } from '@/core/listings/demoSeed';
 import { listingImages, pickListingImages } from '@/core/listings/images';
 import { normalizeDemoListing } from '@/core/listings/records';
 import type { Listing, RawListing } from '@/core/listings/types';
-import { isDemoCatalogShown, markDemoListing, markDemoListings, seedInLoadOrder, sortNewestFirst, startingCatalog } from './catalogSeed';
+import { countsAsDemo, isDemoCatalogShown, markDemoListing, markDemoListings, seedInLoadOrder, sortNewestFirst, startingCatalog } from './catalogSeed';
 
 /** Every demo listing, in the records' order; the first render's own list when it had them all. */
 export function builtInListings(): readonly Listing[] {
@@ -15,6 +15,11 @@ export function builtInListings(): readonly Listing[] {
 export interface SeedMerge {
   /** Lays one more loaded listing over what is merged so far. */
   add(listing: RawListing): void;
+  /**
+   * As `add`, for a record no one else holds (one the caller has just made): the merge marks it
+   * and keeps it as it is, instead of copying it first.
+   */
+  addOwn(listing: RawListing): void;
   /** The merged list before its last marking (`markDemoListing` of each gives the merge's result). */
   ordered(): RawListing[];
 }
@@ -30,23 +35,28 @@ export function seedMerge(seed: readonly Listing[] = builtInListings(), shown: b
       if (listing.slug) slugs.add(listing.slug);
     }
   }
+  const lay = (listing: RawListing) => {
+    if (!shown) {
+      if (listing.isDemo !== true) kept.push(listing);
+      return;
+    }
+    const base = merged.get(listing.id);
+    // Only a copy of a built-in record (its slug under another id) is dropped; two loaded listings
+    // that happen to share a title and town, and so a slug, both stay.
+    if (listing.slug && slugs.has(listing.slug) && !base) return;
+    // The marked record is the merge's own: copied only to lay it over a built-in one.
+    const combined: RawListing = base ? { ...base, ...listing } : listing;
+    // Its own pictures as they are (already read once), else the base's, else stock ones.
+    const own = listingImages(listing);
+    combined.images = own.length > 0 ? own : pickListingImages(null, base ? base.images : null, combined);
+    merged.set(listing.id, combined);
+  };
   return {
-    add(loaded) {
-      const listing = markDemoListing(loaded);
-      if (!shown) {
-        if (listing.isDemo !== true) kept.push(listing);
-        return;
-      }
-      const base = merged.get(listing.id);
-      // Only a copy of a built-in record (its slug under another id) is dropped; two loaded listings
-      // that happen to share a title and town, and so a slug, both stay.
-      if (listing.slug && slugs.has(listing.slug) && !base) return;
-      // The marked copy is the merge's own: laid over a built-in record only when there is one.
-      const combined: RawListing = base ? { ...base, ...listing } : listing;
-      // Its own pictures as they are (already read once), else the base's, else stock ones.
-      const own = listingImages(listing);
-      combined.images = own.length > 0 ? own : pickListingImages(null, base ? base.images : null, combined);
-      merged.set(listing.id, combined);
+    add: (loaded) => lay(markDemoListing(loaded)),
+    addOwn(listing) {
+      // Marked where it stands: the key keeps its place, or comes last, as in a marked copy.
+      listing.isDemo = countsAsDemo(listing);
+      lay(listing);
     },
     // Hidden, the loaded order stays and the records are already marked (a second mark keeps them).
     ordered: () => (shown ? sortNewestFirst([...merged.values()]) : kept),

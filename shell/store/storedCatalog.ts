@@ -59,7 +59,7 @@ async function catalogOfText(text: string, slicing: Slicing): Promise<Listing[] 
       return whole ? storedCatalogAtOnce(whole) : null;
     }
     for (const listing of readableListings(step.value)) {
-      merge.add(normalizeListing(listing));
+      merge.addOwn(normalizeListing(listing));
       count += 1;
       if (due()) await pause();
     }
