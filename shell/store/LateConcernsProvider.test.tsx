@@ -2,9 +2,10 @@ import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { lateCode } from '@/core/async';
 import type { ServiceLead } from '@/core/listings/serviceLead';
-import type { LateConcernsProps, LateConcernsValue, LeadLists } from './lateConcerns';
+import { restingLateConcerns, type LateConcernsProps, type LateConcernsValue, type LeadLists } from './lateConcerns';
 import { LateConcernsProvider, useLateConcerns } from './LateConcernsProvider';
 import type { StoreRules } from './rules';
+import { NO_IDS, NO_LEADS } from './state/emptyData';
 import type { StoreTransport } from './transport';
 
 vi.mock('next/navigation', () => ({ usePathname: () => '/', useRouter: () => ({ push: () => undefined }) }));
@@ -69,5 +70,24 @@ describe('the store concerns loaded after the page', () => {
     const last = values.at(-1)!;
     expect(last.ownLeads).toBe(stored);
     expect(last.openedServiceLeadIds.size).toBe(0);
+  });
+
+  it('hand up, while nothing has happened, the very data the store rested with, so their arrival changes nothing it shows', () => {
+    const values: LateConcernsValue[] = [];
+    function Probe() {
+      const value = useLateConcerns();
+      if (value) values.push(value);
+      return null;
+    }
+    render(
+      <LateConcernsProvider {...props({ ownLeads: NO_LEADS, opened: NO_IDS })}>
+        <Probe />
+      </LateConcernsProvider>,
+    );
+    const resting = restingLateConcerns({ current: null, ready: new Promise(() => undefined) }) as unknown as Record<string, unknown>;
+    const loaded = values[0] as unknown as Record<string, unknown>;
+    // The results are ranked again whenever one of their inputs is another object, however empty.
+    const differing = Object.keys(resting).filter((key) => typeof resting[key] !== 'function' && loaded[key] !== resting[key]);
+    expect(differing).toEqual([]);
   });
 });

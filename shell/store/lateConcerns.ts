@@ -5,9 +5,9 @@
 import type { ReactNode } from 'react';
 import type { ActionNames } from '@/core/actionNames';
 import { lateCode } from '@/core/async';
-import type { ServiceLead } from '@/core/listings/serviceLead';
 import { restingValue, type LoadedProvider, type Pending } from './deferred';
 
+import { NO_IDS, NO_LEADS, NO_SCORES } from './state/emptyData';
 import type { LateConcernsProps, LateConcernsValue, LeadLists } from './lateConcernTypes';
 
 export type { LateConcernsProps, LateConcernsValue, LeadLists };
@@ -62,9 +62,6 @@ export const loadLateConcerns = lateCode(() =>
   ),
 );
 
-const NO_IDS: ReadonlySet<string> = new Set();
-const NO_LEADS: ServiceLead[] = [];
-const NO_SCORES = Object.freeze({});
 
 export function restingLateConcerns(pending: Pending<LateConcernsValue>): LateConcernsValue {
   // An action that answers whether it was done answers no until the code is here, and is not done:

@@ -40,13 +40,13 @@ import { useSavedListings } from './state/savedListings';
 import { useSearchIntents } from './state/searchIntents';
 import { sessionKeyOf, useSession } from './state/session';
 import { useSoldPrompts } from './state/soldPrompts';
+import { NO_IDS, NO_LEADS } from './state/emptyData';
 import { useSyncError } from './state/syncError';
 
 export { sessionKeyOf } from './state/session';
 export { NATIVE_POSITION_DELAY_MS } from './state/devicePosition';
 
-const NO_IDS: ReadonlySet<string> = new Set();
-const NO_LEAD_LISTS: LeadLists = { ownLeads: [], opened: NO_IDS };
+const NO_LEAD_LISTS: LeadLists = { ownLeads: NO_LEADS, opened: NO_IDS };
 
 const NOTICE_STATE = ['toast', 'confirmDialog', 'gdprConsent', 'gdprModalOpen', 'pendingReview'] as const satisfies readonly (keyof OrbenNoticesState)[];
 const NOTICE_ACTIONS = [

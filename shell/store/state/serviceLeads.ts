@@ -11,9 +11,9 @@ import type { NoticeCenter } from '@/shell/notices/useNoticeCenter';
 import type { StoreRules } from '../rules';
 import type { StoreTransport } from '../transport';
 import type { Session } from './session';
+import { NO_LEADS } from './emptyData';
 import { later } from './storeCode';
 
-const NO_LEADS: ServiceLead[] = [];
 
 export interface ServiceLeadsOptions {
   transport: StoreTransport;

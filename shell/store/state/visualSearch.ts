@@ -8,9 +8,9 @@ import type { Listing } from '@/core/listings/types';
 import type { SearchDraft } from '@/core/search';
 import type { StoreTransport } from '../transport';
 import type { OrbenVisualSearchActions, OrbenVisualSearchState, StoreConcern, VisualRankScores } from '../types';
+import { NO_SCORES as EMPTY_SCORES } from './emptyData';
 import { later } from './storeCode';
 
-const EMPTY_SCORES: VisualRankScores = Object.freeze({});
 
 export function useVisualSearch(
   transport: StoreTransport,
