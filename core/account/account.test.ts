@@ -26,6 +26,8 @@ const push = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor/push-notifications', () => ({
   PushNotifications: {
+    // The real plugin answers every property, `then` too: a promise resolved with it never settles.
+    then: () => undefined,
     checkPermissions: vi.fn(async () => ({ receive: push.permission })),
     requestPermissions: vi.fn(async () => ({ receive: push.answer })),
     register: vi.fn(async () => push.onRegister()),

@@ -12,9 +12,11 @@ export const PUSH_REGISTRATION_TIMEOUT_MS = 15000;
 
 type PushPlugin = (typeof import('@capacitor/push-notifications'))['PushNotifications'];
 
-async function loadPushPlugin(): Promise<PushPlugin> {
+// The plugin comes in a box: it answers every property, `then` included, so a promise resolved
+// with it would ask the native side for `then` and never settle.
+async function loadPushPlugin(): Promise<{ push: PushPlugin }> {
   const module = await import('@capacitor/push-notifications');
-  return module.PushNotifications;
+  return { push: module.PushNotifications };
 }
 
 function deviceType(): PushDeviceType {
@@ -42,7 +44,7 @@ function removeQuietly(handle: PluginListenerHandle | null): void {
 export async function registerNativePush(): Promise<boolean> {
   if (!isNativePlatform() || !isDataApiEnabled()) return false;
   try {
-    const push = await loadPushPlugin();
+    const { push } = await loadPushPlugin();
     let permission = (await push.checkPermissions()).receive;
     if (permission !== 'granted') permission = (await push.requestPermissions()).receive;
     if (permission !== 'granted') return false;
@@ -111,7 +113,7 @@ export function listenPushTaps(navigate: (path: string) => void): void {
   tapRoutingStarted = true;
   void (async () => {
     try {
-      const push = await loadPushPlugin();
+      const { push } = await loadPushPlugin();
       await push.addListener('pushNotificationActionPerformed', (action) => {
         const target = pushTapTarget(action?.notification?.data);
         if (target === null) return;

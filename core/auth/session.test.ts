@@ -8,6 +8,8 @@ const bridge = vi.hoisted(() => ({ native: true, prefs: new Map<string, string>(
 stubNativeBridge(() => (bridge.native ? 'android' : 'web'));
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
+    // The real plugin answers every property, `then` too: a promise resolved with it never settles.
+    then: () => undefined,
     get: vi.fn(async ({ key }: { key: string }) => {
       if (bridge.failing.has(key)) throw new Error('read failed');
       return { value: bridge.prefs.get(key) ?? null };

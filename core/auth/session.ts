@@ -27,12 +27,13 @@ export interface PersistedSession {
 }
 
 // The preferences plugin, loaded once when first needed; the three operations of one save, load
-// or clear share it.
-let preferencesPlugin: Promise<PreferencesPlugin | null> | null = null;
+// or clear share it. It travels in a box: the plugin answers every property, `then` included, so a
+// promise resolved with it would call `then` on the native side and never settle.
+let preferencesPlugin: Promise<{ plugin: PreferencesPlugin } | null> | null = null;
 
-function preferences(): Promise<PreferencesPlugin | null> {
+function preferences(): Promise<{ plugin: PreferencesPlugin } | null> {
   preferencesPlugin ??= import('@capacitor/preferences').then(
-    (module) => module.Preferences,
+    (module) => ({ plugin: module.Preferences }),
     () => {
       preferencesPlugin = null;
       return null;
@@ -43,7 +44,7 @@ function preferences(): Promise<PreferencesPlugin | null> {
 
 async function readNativePreference(key: string): Promise<string | null> {
   try {
-    const { value } = (await (await preferences())?.get({ key })) ?? { value: null };
+    const { value } = (await (await preferences())?.plugin.get({ key })) ?? { value: null };
     return typeof value === 'string' ? value : null;
   } catch {
     return null;
@@ -52,7 +53,7 @@ async function readNativePreference(key: string): Promise<string | null> {
 
 async function writeNativePreference(key: string, value: string): Promise<void> {
   try {
-    await (await preferences())?.set({ key, value });
+    await (await preferences())?.plugin.set({ key, value });
   } catch {
     // the local copy still holds the value
   }
@@ -60,7 +61,7 @@ async function writeNativePreference(key: string, value: string): Promise<void> 
 
 async function removeNativePreference(key: string): Promise<void> {
   try {
-    await (await preferences())?.remove({ key });
+    await (await preferences())?.plugin.remove({ key });
   } catch {
     // nothing more to do
   }
