@@ -202,3 +202,23 @@ test("a trade search sent before the store's late concerns arrive asks its conse
   expect(await leadsTitled()).toBe(1);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
+
+test("a notice asked for while the toast's code is still coming stays its full time once it shows", async ({ page, request }) => {
+  const seller = await apiSignIn(request);
+  // No phone on the listing: "Skambinti" answers with a notice.
+  const listingId = await publishListing(request, seller, `Ąžuolinis stalas ${Date.now()}`);
+  // The toast's chunk comes four seconds late, longer than a toast's whole time on screen.
+  const { release, held } = await holdChunk(page, 'toastStripTop');
+  await page.goto(`/listing/?id=${encodeURIComponent(listingId)}`);
+  await page.getByRole('button', { name: 'Skambinti' }).click();
+  await expect.poll(held).toBeGreaterThan(0);
+  await page.waitForTimeout(4000);
+  release();
+  const notice = page.getByRole('status').filter({ hasText: 'Demo režimas: kontaktas nerodomas.' });
+  await expect(notice).toBeVisible();
+  // Not a flash: it stays, then goes by itself.
+  await page.waitForTimeout(1500);
+  await expect(notice).toBeVisible();
+  await expect(notice).toBeHidden({ timeout: 5000 });
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});

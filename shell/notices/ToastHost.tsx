@@ -4,7 +4,7 @@ import { usePathname } from 'next/navigation';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import styles from './notices.module.css';
 import { MAIN_ACTIONS_SELECTOR, toastPlacement, type Span, type ToastPlacement } from './placement';
-import type { Toast } from './types';
+import { toastDurationMs, type Toast } from './types';
 import { trimmedPath } from '@/core/auth/paths';
 
 const MARKS = { success: '✓', error: '!', info: 'i', buddy: '✦' } as const;
@@ -15,7 +15,8 @@ const TOP_SPOT_PX = 12;
  * The store's one toast, near the bottom of the screen; only the toast itself takes taps. It
  * never covers a page's main actions: it moves to the top while they are under it, and a notice
  * about one screen does not follow the user onto the next page. The store's slot hands it the
- * toast, as the host hands the dialogs theirs, so the notices read nothing of the store.
+ * toast, as the host hands the dialogs theirs, so the notices read nothing of the store. It takes
+ * the toast away once its time is up.
  */
 export function ToastHost({ toast, clearToast }: { toast: Toast | null; clearToast: () => void }) {
   const screen = trimmedPath(usePathname());
@@ -29,6 +30,13 @@ export function ToastHost({ toast, clearToast }: { toast: Toast | null; clearToa
   }, [left, clearToast]);
 
   const shown = toast && !left ? toast : null;
+  // Its full time on screen, counted from when it shows: a toast asked for while this code was
+  // still coming (a slow network, images ahead of it) would otherwise be gone before it is seen.
+  useEffect(() => {
+    if (!shown) return undefined;
+    const timer = setTimeout(clearToast, toastDurationMs(shown.type));
+    return () => clearTimeout(timer);
+  }, [shown, clearToast]);
   useLayoutEffect(() => {
     bottomSpot.current = null;
     setPlacement('bottom');

@@ -5,7 +5,10 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { GdprConsentModal } from './GdprConsentModal';
 import { ReviewPromptHost } from './ReviewDialog';
 import { ServiceLeadConsent } from './ServiceLeadConsent';
+import { ToastHost } from './ToastHost';
 import { useNoticeCenter, type NoticeViewer } from './useNoticeCenter';
+
+vi.mock('next/navigation', () => ({ usePathname: () => '/listing/' }));
 
 let viewer: NoticeViewer;
 const submitted = vi.fn();
@@ -29,22 +32,55 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// The toast as its host shows it: the notice centre holds it, the host counts its time on screen.
+function ToastHarness({ shownFrom }: { shownFrom: { current: boolean } }) {
+  const notices = useNoticeCenter({ viewer: () => viewer, submitReviewToProvider: submitted, navigate });
+  toastCenter = notices;
+  return shownFrom.current ? <ToastHost toast={notices.toast} clearToast={notices.clearToast} /> : null;
+}
+let toastCenter: ReturnType<typeof useNoticeCenter>;
+
 describe('toasts', () => {
   it('keeps one toast, a replacement gets its full time, and "buddy" lines stay 7 s', () => {
-    const { result } = center();
-    act(() => result.current.showToast('Pirmas'));
+    render(<ToastHarness shownFrom={{ current: true }} />);
+    act(() => toastCenter.showToast('Pirmas'));
     act(() => vi.advanceTimersByTime(3000));
-    act(() => result.current.showToast('Antras', 'error'));
+    act(() => toastCenter.showToast('Antras', 'error'));
     act(() => vi.advanceTimersByTime(3000));
-    expect(result.current.toast).toEqual({ message: 'Antras', type: 'error' });
+    expect(screen.getByRole('alert').textContent).toContain('Antras');
+    expect(screen.queryByText('Pirmas')).toBeNull();
     act(() => vi.advanceTimersByTime(500));
-    expect(result.current.toast).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(toastCenter.toast).toBeNull();
 
-    act(() => result.current.showToast('Sekretorė sako', 'buddy'));
+    act(() => toastCenter.showToast('Sekretorė sako', 'buddy'));
     act(() => vi.advanceTimersByTime(6999));
-    expect(result.current.toast?.type).toBe('buddy');
+    expect(screen.getByRole('status').textContent).toContain('Sekretorė sako');
     act(() => vi.advanceTimersByTime(1));
-    expect(result.current.toast).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('a toast asked for before its host is on screen stays its full time once it shows', () => {
+    const shownFrom = { current: false };
+    const view = render(<ToastHarness shownFrom={shownFrom} />);
+    act(() => toastCenter.showToast('Demo režimas', 'info'));
+    // The host's code takes longer to come than the toast's whole time.
+    act(() => vi.advanceTimersByTime(5000));
+    shownFrom.current = true;
+    view.rerender(<ToastHarness shownFrom={shownFrom} />);
+    expect(screen.getByRole('status').textContent).toContain('Demo režimas');
+    act(() => vi.advanceTimersByTime(3400));
+    expect(screen.getByRole('status').textContent).toContain('Demo režimas');
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('the close button takes the toast away at once', () => {
+    render(<ToastHarness shownFrom={{ current: true }} />);
+    act(() => toastCenter.showToast('Išsaugota'));
+    fireEvent.click(screen.getByRole('button', { name: 'Uždaryti' }));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(toastCenter.toast).toBeNull();
   });
 });
 
@@ -203,9 +239,9 @@ describe('publishing notices', () => {
       message: 'Skelbimas „Suknelė" laukia moderatoriaus peržiūros — pranešime, kai bus patvirtintas.',
       type: 'info',
     });
-    act(() => vi.advanceTimersByTime(3500));
+    // No sold question follows it.
     act(() => vi.advanceTimersByTime(200_000));
-    expect(result.current.toast).toBeNull();
+    expect(result.current.toast?.message).toContain('laukia moderatoriaus peržiūros');
 
     act(() => result.current.scheduleSellerEngagementPush('l-3', ' , Centras', 'Kėdė'));
     act(() => vi.advanceTimersByTime(8000));

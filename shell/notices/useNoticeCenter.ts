@@ -12,7 +12,6 @@ import { logAnalyticsEvent } from '@/core/behavior/analytics';
 import { saveGdprConsent } from '@/core/storage';
 import type { ReviewInput } from '@/core/listings/review';
 import {
-  toastDurationMs,
   type ConfirmRequest,
   type ReviewPrompt,
   type SellerEngagementOptions,
@@ -88,7 +87,6 @@ export function useNoticeCenter({ viewer, submitReviewToProvider, navigate }: No
     live.current = { viewer, submitReviewToProvider, navigate };
   }, [viewer, submitReviewToProvider, navigate]);
 
-  const toastTimer = useRef<Timer | null>(null);
   const confirmAnswer = useRef<((answer: boolean) => void) | null>(null);
   const consentRef = useRef(false);
   const waitingAction = useRef<(() => void) | null>(null);
@@ -97,7 +95,6 @@ export function useNoticeCenter({ viewer, submitReviewToProvider, navigate }: No
 
   useEffect(
     () => () => {
-      toastTimer.current = clear(toastTimer.current);
       reviewTimer.current = clear(reviewTimer.current);
       publishTimers.current.notice = clear(publishTimers.current.notice);
       publishTimers.current.followUp = clear(publishTimers.current.followUp);
@@ -108,19 +105,12 @@ export function useNoticeCenter({ viewer, submitReviewToProvider, navigate }: No
     [],
   );
 
-  const clearToast = useCallback(() => {
-    toastTimer.current = clear(toastTimer.current);
-    setToast(null);
-  }, []);
+  const clearToast = useCallback(() => setToast(null), []);
 
+  // The toast's time is counted where it is shown (see ToastHost): its code may still be on its way.
   const showToast = useCallback((message: string, type: ToastType = 'success', options?: ToastOptions) => {
-    toastTimer.current = clear(toastTimer.current);
     const screen = options?.screenBound && typeof window !== 'undefined' ? trimmedPath(window.location.pathname) : undefined;
     setToast({ message: String(message ?? ''), type, ...(screen ? { screen } : {}) });
-    toastTimer.current = setTimeout(() => {
-      toastTimer.current = null;
-      setToast(null);
-    }, toastDurationMs(type));
   }, []);
 
   const dismissConfirm = useCallback((answer: boolean) => {
