@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { apiSignIn, authHeaders } from './testing/session';
 
 // The typed search from the home page's command bar, against the stand-in's agent: through the
 // conductor, or straight to the agent with the conductor switched off in the runtime file. View
@@ -10,15 +11,11 @@ const QUERY = 'ieškau iPhone 15 Vilniuje';
 let seeded: Promise<void> | null = null;
 
 async function seedIphoneListing(request: APIRequestContext): Promise<void> {
-  const phone = '+37061230015';
-  expect((await request.post('/api/auth/otp/send', { data: { phone } })).ok()).toBe(true);
-  const verified = await request.post('/api/auth/otp/verify', { data: { phone, code: '123456' } });
-  expect(verified.ok()).toBe(true);
-  const { token } = (await verified.json()) as { token: string };
-  const headers = { Authorization: `Bearer ${token}` };
-  expect((await request.post('/api/user/profile-type', { headers, data: { profileType: 'private' } })).ok()).toBe(true);
+  // A seller of its own: the tests of this file run side by side, and one phone is refused a new
+  // code for 10 s after the last.
+  const seller = await apiSignIn(request);
   const created = await request.post('/api/listings', {
-    headers,
+    headers: authHeaders(seller),
     data: {
       title: 'iPhone 15 Pro 256 GB',
       price: 899,
