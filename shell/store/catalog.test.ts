@@ -20,6 +20,7 @@ import {
   startingCatalog,
   visibleListingsOf,
   withBuyerDistances,
+  withFetchedListings,
 } from './catalog';
 
 const config = vi.hoisted(() => ({ base: true }));
@@ -188,6 +189,25 @@ describe('own listings beyond the first page', () => {
     const held = [listing('l-1')];
     const joined = await mergeOwnPendingListings(held, { isAuthenticated: true, userId: 'u1', isAdmin: false }, { myListings, reviewQueue: fail });
     expect(joined).toEqual(held);
+  });
+});
+
+describe('listings read one by one', () => {
+  it('adds, after the held ones, each readable listing the held list lacks, once and made ready', () => {
+    const held = [listing('a'), listing('b')];
+    const fetched = [listing('c', { title: 'Dviratis Kalkhoff', createdAt: '2026-12-02T10:00:00.000Z' }), listing('b', { title: 'Kitas' }), { title: 'be id' }, listing('c'), 'šiukšlė'];
+    const next = withFetchedListings(held, fetched);
+    expect(next.map((item) => item.id)).toEqual(['a', 'b', 'c']);
+    expect(next[1]).toBe(held[1]);
+    // Made ready as a load makes its listings: an expiry and a slug of its own.
+    expect(next[2]?.expiresAt).toBeTruthy();
+    expect(next[2]?.slug).toMatch(/^dviratis-kalkhoff/);
+  });
+
+  it('gives back the held list itself when nothing new came', () => {
+    const held = [listing('a')];
+    expect(withFetchedListings(held, [listing('a'), null])).toBe(held);
+    expect(withFetchedListings(held, [])).toBe(held);
   });
 });
 

@@ -149,6 +149,21 @@ export async function prepareServerCatalog(
   return mergeOwnPendingListings(merged, viewer, calls);
 }
 
+/**
+ * Listings read one by one from the backend, added to those held: each made ready as a load makes
+ * its own (expiry, slugs, pictures), and only those the held list lacks.
+ */
+export function withFetchedListings(held: Listing[], fetched: readonly unknown[]): Listing[] {
+  const ids = new Set(held.map((listing) => listing.id));
+  const added: RawListing[] = [];
+  for (const listing of readableListings(fetched)) {
+    if (ids.has(listing.id)) continue;
+    ids.add(listing.id);
+    added.push(withListingExpiry(listing));
+  }
+  return added.length === 0 ? held : [...held, ...normalizeListings(added)];
+}
+
 /** Each listing's distance from the buyer: its own position, else its town, else unchanged. */
 export function withBuyerDistances(listings: readonly Listing[], point: GeoPoint): Listing[] {
   return listings.map((listing) => {

@@ -56,7 +56,7 @@ function queryParameter(): string | null {
 }
 
 export function OrbenContextHost({ core, children }: { core: StoreCore; children?: ReactNode }) {
-  const { own, concerns, hydrated, onSearchIntent, registerServiceLead, notices } = core;
+  const { own, concerns, hydrated, onSearchIntent, registerServiceLead, notices, reachListings } = core;
   const searchState = useOrbenSearchState();
   const search = useOrbenSearchDispatch();
   const chat = useChat();
@@ -83,11 +83,15 @@ export function OrbenContextHost({ core, children }: { core: StoreCore; children
   useEffect(() => (hydrated ? inIdleSteps(FIRST_SEARCH_WARM_UP) : undefined), [hydrated]);
   useEffect(() => (hydrated ? inIdleSteps(LATE_RULES) : undefined), [hydrated]);
 
-  const { searchQuery } = searchState;
+  const { searchQuery, agentPinnedListingIds } = searchState;
   const { clearAgentPinnedListings } = search;
   useEffect(() => {
     if (!searchQuery.trim()) clearAgentPinnedListings();
   }, [searchQuery, clearAgentPinnedListings]);
+  // The agent's answer names listings of the whole backend: those the catalogue lacks are read.
+  useEffect(() => {
+    if (agentPinnedListingIds && agentPinnedListingIds.length > 0) reachListings(agentPinnedListingIds);
+  }, [agentPinnedListingIds, reachListings]);
 
   // Intents and service leads come only from a settled query (submitted, or typing has paused),
   // never from every prefix typed on the way.

@@ -11,6 +11,8 @@ import type { ServiceLead } from '@/core/listings/serviceLead';
 export interface StoreTransport {
   isHealthy: () => Promise<boolean>;
   listListings: (limit?: number) => Promise<ApiResult<unknown>>;
+  /** One listing by id, read into a record as the listing page reads it. */
+  getListing: (id: string) => Promise<ApiResult<Listing>>;
   myListings: (userId: string) => Promise<ApiResult<unknown>>;
   reviewQueue: () => Promise<ApiResult<unknown>>;
   getSaved: (userId: string) => Promise<ApiResult<unknown>>;
@@ -38,6 +40,7 @@ export interface StoreTransport {
 export const STORE_CALLS: ActionNames<StoreTransport> = {
   isHealthy: true,
   listListings: true,
+  getListing: true,
   myListings: true,
   reviewQueue: true,
   getSaved: true,

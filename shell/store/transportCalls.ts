@@ -9,6 +9,7 @@ const moneyCalls = lateCode(() => import('@/core/api/misc'));
 export const storeCalls: StoreTransport = {
   isHealthy: () => withEndpoints((api) => api.apiIsHealthy()),
   listListings: (limit) => withEndpoints((api) => api.apiListListings(limit ? { limit } : {})),
+  getListing: (id) => withEndpoints((api) => api.apiGetListing(id)),
   myListings: (userId) => withEndpoints((api) => api.apiMyListings(userId)),
   reviewQueue: () => withEndpoints((api) => api.apiListingReviewQueue()),
   getSaved: (userId) => withEndpoints((api) => api.apiGetSaved(userId)),

@@ -111,6 +111,8 @@ export interface StoreCore {
   /** What the moderation provider calls back. */
   moderationCallbacks: ModerationCallbacks;
   listingsRef: { readonly current: Listing[] };
+  /** Adds from the backend the pinned listings the catalogue lacks (see `Catalogue.reachListings`). */
+  reachListings: (ids: readonly string[]) => void;
   /** The late concerns' provider once its code is here, rendered beside the store's providers. */
   lateConcerns: ReactNode;
 }
@@ -148,7 +150,7 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
   const sync = useSyncError();
   const { reportSyncError } = sync;
   const catalogue = useCatalogue({ transport, sessionKey: key, isAdmin: auth.isAdmin, authRef, lists, reportSyncError });
-  const { listings, listingsRef, updateListings, bumpListingById, apiActive, apiActiveRef, hydrated, settled, loadedOwner } = catalogue;
+  const { listings, listingsRef, updateListings, bumpListingById, apiActive, apiActiveRef, hydrated, settled, loadedOwner, reachListings } = catalogue;
 
   const buyerCoords = useDevicePosition(updateListings);
   const look = useLook();
@@ -417,8 +419,8 @@ export function useStoreCore({ transport = defaultStoreTransport, rules, reviews
   // One value while its members stay: the host below renders again only when one of them changes.
   const lateConcerns = deferred.provider;
   return useMemo(
-    () => ({ own, concerns, bridge, notices, hydrated, onSearchIntent, registerServiceLead, moderationCallbacks, listingsRef, lateConcerns }),
-    [own, concerns, bridge, notices, hydrated, onSearchIntent, registerServiceLead, moderationCallbacks, listingsRef, lateConcerns],
+    () => ({ own, concerns, bridge, notices, hydrated, onSearchIntent, registerServiceLead, moderationCallbacks, listingsRef, reachListings, lateConcerns }),
+    [own, concerns, bridge, notices, hydrated, onSearchIntent, registerServiceLead, moderationCallbacks, listingsRef, reachListings, lateConcerns],
   );
 }
 

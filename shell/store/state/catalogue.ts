@@ -47,7 +47,15 @@ export interface Catalogue {
   /** Whose lists the last applied load brought; another user's are never shown. */
   loadedOwner: string | null;
   refreshListingsCatalog: () => Promise<void>;
+  /**
+   * Reads from the backend the listings of these ids the catalogue lacks, and adds them: the
+   * agent may pin any listing the backend holds, the catalogue only its newest page.
+   */
+  reachListings: (ids: readonly string[]) => void;
 }
+
+/** The most listings one answer's pins read one by one. */
+const REACHED_LISTINGS_LIMIT = 24;
 
 export function useCatalogue({ transport, sessionKey: key, isAdmin, authRef, lists, reportSyncError }: CatalogueOptions): Catalogue {
   const [hydrated, setHydrated] = useState(false);
@@ -127,6 +135,31 @@ export function useCatalogue({ transport, sessionKey: key, isAdmin, authRef, lis
     if (!apiActiveRef.current) saveListings(next.filter((listing) => listing.isDemo !== true));
   }, [authRef, reportSyncError, transport, updateListings]);
 
+  // Ids being read now: an answer pinned again while its reads run does not read them twice.
+  const reaching = useRef(new Set<string>());
+  const reachListings = useCallback(
+    (ids: readonly string[]) => {
+      if (!apiActiveRef.current) return;
+      const held = new Set(listingsRef.current.map((listing) => listing.id));
+      const missing = [...new Set(ids)].filter((id) => id && !held.has(id) && !reaching.current.has(id)).slice(0, REACHED_LISTINGS_LIMIT);
+      if (missing.length === 0) return;
+      for (const id of missing) reaching.current.add(id);
+      void Promise.all(missing.map((id) => transport.getListing(id).catch(() => null)))
+        .then(async (replies) => {
+          // One not found, or a failed read, is left out: the pin shows what could be read.
+          const found = replies.flatMap((reply) => (reply?.ok && reply.data ? [reply.data] : []));
+          if (found.length === 0 || !apiActiveRef.current) return;
+          const add = await later.use((rules) => rules.withFetchedListings);
+          updateListings((current) => add(current, found));
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          for (const id of missing) reaching.current.delete(id);
+        });
+    },
+    [transport, updateListings],
+  );
+
   const bumpListingById = useCallback(
     (listingId: string, counter: ListingCounter) =>
       updateListings((current) => current.map((listing) => (listing.id === listingId ? bumpListingCounter(listing, counter) : listing))),
@@ -145,5 +178,6 @@ export function useCatalogue({ transport, sessionKey: key, isAdmin, authRef, lis
     settled,
     loadedOwner,
     refreshListingsCatalog,
+    reachListings,
   };
 }
