@@ -88,10 +88,13 @@ export function OrbenContextHost({ core, children }: { core: StoreCore; children
   useEffect(() => {
     if (!searchQuery.trim()) clearAgentPinnedListings();
   }, [searchQuery, clearAgentPinnedListings]);
-  // The agent's answer names listings of the whole backend: those the catalogue lacks are read.
+  // The agent's answer names listings of the whole backend: those the catalogue lacks are read,
+  // again after a load that came later (it may answer before the catalogue is there, and a load
+  // brings only the newest page).
+  const { listings: heldListings, apiActive: catalogueFromApi } = own;
   useEffect(() => {
-    if (agentPinnedListingIds && agentPinnedListingIds.length > 0) reachListings(agentPinnedListingIds);
-  }, [agentPinnedListingIds, reachListings]);
+    if (catalogueFromApi && agentPinnedListingIds && agentPinnedListingIds.length > 0) reachListings(agentPinnedListingIds);
+  }, [agentPinnedListingIds, reachListings, heldListings, catalogueFromApi]);
 
   // Intents and service leads come only from a settled query (submitted, or typing has paused),
   // never from every prefix typed on the way.

@@ -135,18 +135,25 @@ export function useCatalogue({ transport, sessionKey: key, isAdmin, authRef, lis
     if (!apiActiveRef.current) saveListings(next.filter((listing) => listing.isDemo !== true));
   }, [authRef, reportSyncError, transport, updateListings]);
 
-  // Ids being read now: an answer pinned again while its reads run does not read them twice.
+  // Ids being read now (an answer pinned again meanwhile does not read them twice), and those the
+  // backend answered without a listing (never asked again).
   const reaching = useRef(new Set<string>());
+  const notFound = useRef(new Set<string>());
   const reachListings = useCallback(
     (ids: readonly string[]) => {
       if (!apiActiveRef.current) return;
       const held = new Set(listingsRef.current.map((listing) => listing.id));
-      const missing = [...new Set(ids)].filter((id) => id && !held.has(id) && !reaching.current.has(id)).slice(0, REACHED_LISTINGS_LIMIT);
+      const missing = [...new Set(ids)]
+        .filter((id) => id && !held.has(id) && !reaching.current.has(id) && !notFound.current.has(id))
+        .slice(0, REACHED_LISTINGS_LIMIT);
       if (missing.length === 0) return;
       for (const id of missing) reaching.current.add(id);
       void Promise.all(missing.map((id) => transport.getListing(id).catch(() => null)))
         .then(async (replies) => {
           // One not found, or a failed read, is left out: the pin shows what could be read.
+          replies.forEach((reply, index) => {
+            if (reply && ((reply.ok && !reply.data) || (!reply.ok && reply.status === 404))) notFound.current.add(missing[index]!);
+          });
           const found = replies.flatMap((reply) => (reply?.ok && reply.data ? [reply.data] : []));
           if (found.length === 0 || !apiActiveRef.current) return;
           const add = await later.use((rules) => rules.withFetchedListings);
