@@ -127,21 +127,27 @@ for (const conductorEnabled of [true, false]) {
 
 test("an answer that pins a listing older than the home page's first page of listings shows it", async ({ page, request }) => {
   const seller = await apiSignIn(request);
-  const post = async (title: string) => {
-    const reply = await request.post('/api/listings', { headers: authHeaders(seller), data: { title, price: 40, category: 'other', location: 'Kaunas' } });
-    expect(reply.ok()).toBe(true);
-  };
   const word = `zyx${Math.random().toString(36).replace(/[^a-z]/g, '').slice(0, 6)}`;
-  await post(`Senovinis ${word} laikrodis`);
-  // Newer listings push it out of the page of newest listings the home page loads.
-  for (let index = 0; index < 55; index += 1) await post(`Stalinė lempa nr. ${index + 1}`);
+  const reply = await request.post('/api/listings', {
+    headers: authHeaders(seller),
+    data: { title: `Senovinis ${word} laikrodis`, price: 40, category: 'other', location: 'Kaunas' },
+  });
+  expect(reply.ok()).toBe(true);
+  const { id } = (await reply.json()) as { id: string };
+  // The page of newest listings the home page loads comes without it, as when many newer ones
+  // are ahead of it (the other tests share this stand-in, so none are published here for it).
+  await page.route(/\/api\/listings\?/, async (route) => {
+    const response = await route.fetch();
+    const listed = (await response.json()) as { id: string }[];
+    await route.fulfill({ response, json: listed.filter((listing) => listing.id !== id) });
+  });
 
   await page.goto('/');
   const field = await searchField(page);
   const answer = pinnedIdsOf(page, '/api/orben-agent/stream');
   await field.fill(`ieškau ${word}`);
   await field.press('Enter');
-  expect(await answer).toHaveLength(1);
+  expect(await answer).toEqual([id]);
   await expect(page.getByText('Rasta 1 skelbimų')).toBeVisible();
   const cards = page.locator('#listing-results [data-listing-id]');
   await expect(cards).toHaveCount(1);

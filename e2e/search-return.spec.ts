@@ -18,11 +18,25 @@ async function search(page: Page, text: string): Promise<Locator> {
   await field.fill(text);
   await field.press('Enter');
   await expect(page.getByRole('status').filter({ hasText: /Rasta \d+ skelbimų/ })).toBeVisible();
+  // A pinned listing the home page had not loaded joins the list a moment after the answer.
+  await settledIds(page);
   return field;
 }
 
 async function shownIds(page: Page): Promise<string[]> {
   return cards(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-listing-id') ?? ''));
+}
+
+/** The shown cards once the list has stopped changing. */
+async function settledIds(page: Page): Promise<string[]> {
+  let last = await shownIds(page);
+  for (let step = 0; step < 20; step += 1) {
+    await page.waitForTimeout(300);
+    const now = await shownIds(page);
+    if (now.join() === last.join()) return now;
+    last = now;
+  }
+  return last;
 }
 
 /** The scroll offset once it has stopped moving. */
