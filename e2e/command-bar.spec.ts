@@ -135,10 +135,14 @@ test("an answer that pins a listing older than the home page's first page of lis
   expect(reply.ok()).toBe(true);
   const { id } = (await reply.json()) as { id: string };
   // The page of newest listings the home page loads comes without it, as when many newer ones
-  // are ahead of it (the other tests share this stand-in, so none are published here for it).
+  // are ahead of it (the other tests share this stand-in, so none are published here for it),
+  // and only after the answer: the pin is read once the catalogue is there.
+  let answered: () => void = () => undefined;
+  const afterAnswer = new Promise<void>((resolve) => (answered = resolve));
   await page.route(/\/api\/listings\?/, async (route) => {
     const response = await route.fetch();
     const listed = (await response.json()) as { id: string }[];
+    await afterAnswer;
     await route.fulfill({ response, json: listed.filter((listing) => listing.id !== id) });
   });
 
@@ -148,6 +152,7 @@ test("an answer that pins a listing older than the home page's first page of lis
   await field.fill(`ieškau ${word}`);
   await field.press('Enter');
   expect(await answer).toEqual([id]);
+  answered();
   await expect(page.getByText('Rasta 1 skelbimų')).toBeVisible();
   const cards = page.locator('#listing-results [data-listing-id]');
   await expect(cards).toHaveCount(1);
