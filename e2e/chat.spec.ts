@@ -131,4 +131,26 @@ test.describe('chats between two users', () => {
     await expectNoSeriousA11yViolations(tabA);
     await tabA.context().close();
   });
+
+  test("a thread about a listing outside the catalogue's first page shows its price and fit", async ({ browser, request }) => {
+    const [buyer, seller] = await Promise.all([apiSignIn(request), apiSignIn(request)]);
+    const title = `Senas lietpaltis ${Date.now()}`;
+    const listingId = await publishListing(request, seller, title, { price: 90, category: 'clothing', attributes: { size: 'L' } });
+    const buyerPage = await signedInPage(browser, buyer);
+    // The page of newest listings comes without it, as when many newer ones are ahead of it.
+    await buyerPage.route(/\/api\/listings\?/, async (route) => {
+      const response = await route.fetch();
+      const listed = (await response.json()) as { id: string }[];
+      await route.fulfill({ response, json: listed.filter((listing) => listing.id !== listingId) });
+    });
+    await startChatFromListing(buyerPage, listingId);
+    await expect(buyerPage.getByRole('heading', { name: title })).toBeVisible();
+    // A size L garment fits the default M at 78.
+    await expect(buyerPage.getByRole('heading', { name: 'Magic Mirror · 78% atitikimas' })).toBeVisible();
+    await buyerPage.getByRole('textbox', { name: 'Žinutė' }).fill('Gerai, perku');
+    await buyerPage.getByRole('button', { name: 'Siųsti' }).click();
+    const banner = buyerPage.getByRole('region', { name: 'Saugus pirkimas' });
+    await expect(banner.getByRole('button', { name: /^Pirkti saugiai — escrow \+ 90/ })).toBeVisible();
+    await buyerPage.context().close();
+  });
 });

@@ -23,6 +23,7 @@ import { lateCode, useLateCode } from '@/core/lateCode';
 import { formatDistance, formatPrice } from '@/core/listings/format';
 import { sellerPath } from '@/core/listings/presentation';
 import type { Listing } from '@/core/listings/types';
+import { useRemoteListing } from '@/core/listings/useRemoteListing';
 import { AppShell } from '@/shell/layout';
 import { IntentLink } from '@/shell/navigation';
 import {
@@ -77,8 +78,6 @@ export function telHref(phone: string): string {
   return `tel:${encodeURIComponent(phone).replace(/^%2B/, '+')}`;
 }
 
-type RemoteState = { key: string; listing: Listing | null } | null;
-
 function useShownListing(slug: string | undefined) {
   const search = useSearchParams();
   const pathname = usePathname();
@@ -87,35 +86,12 @@ function useShownListing(slug: string | undefined) {
   const keys = useMemo(() => listingPageKeys(slug, new URLSearchParams(search.toString()), pathname ?? ''), [slug, search, pathname]);
   const local = useMemo(() => resolveListing(listings, keys), [listings, keys]);
   const remoteKey = remoteListingKey(keys);
-  const [remote, setRemote] = useState<RemoteState>(null);
-
   const needsRemote = hydrated && !local && remoteKey !== null && isDataApiEnabled();
-  useEffect(() => {
-    if (!needsRemote || remoteKey === null) return;
-    let alive = true;
-    // Only a listing outside the catalogue needs the backend's client.
-    void import('@/core/api/endpoints')
-      .then(({ apiGetListing }) => apiGetListing(remoteKey))
-      .then(
-        (result) => {
-          if (alive) setRemote({ key: remoteKey, listing: result.ok && result.data ? result.data : null });
-        },
-        // The client's code could not be loaded: as a failed request, the listing is not found.
-        () => {
-          if (alive) setRemote({ key: remoteKey, listing: null });
-        },
-      );
-    return () => {
-      alive = false;
-    };
-  }, [needsRemote, remoteKey]);
+  const remote = useRemoteListing(remoteKey, needsRemote);
 
   if (local) return { listing: local, loading: false };
   if (!hydrated) return { listing: null, loading: true };
-  if (needsRemote) {
-    if (remote?.key !== remoteKey) return { listing: null, loading: true };
-    return { listing: remote.listing, loading: false };
-  }
+  if (needsRemote) return { listing: remote.listing, loading: !remote.answered };
   return { listing: null, loading: false };
 }
 

@@ -14,6 +14,7 @@ import { useSellerTrustName } from '@/browsing/cards';
 import { computeSellerTrust } from '@/browsing/trust';
 import { EscrowBanner, escrowAmountForThread, MAX_MESSAGE_LENGTH, SYSTEM_SENDER_ID, isThreadParty } from '@/chat';
 import { NegotiationTwinRulesEditor } from '@/chat/twin-rules';
+import { useRemoteListing } from '@/core/listings/useRemoteListing';
 import { useOrbenCatalog, useOrbenChats, useOrbenNoticeActions, useOrbenSignIn } from '@/shell/store';
 import { estimateGarmentFit, garmentMeasurementsOf, type GarmentFit } from './garmentFit';
 import { MagicMirrorFitCard, MessageDeliveryTick, TrustPassportCard } from './parts';
@@ -32,7 +33,7 @@ function messageTime(timestamp: string): string {
 export function ChatThreadView({ chatId }: { chatId: string }) {
   const { chats, sendMessage, setActiveChatId, updateNegotiationTwin, unsentMessageIds, chatsLoaded } = useOrbenChats();
   const { user, authHydrated } = useOrbenSignIn();
-  const { listings, reviews } = useOrbenCatalog();
+  const { listings, reviews, apiActive } = useOrbenCatalog();
   const { queueReviewPrompt } = useOrbenNoticeActions();
   const [text, setText] = useState('');
   const [fit, setFit] = useState<{ key: string; fit: GarmentFit } | null>(null);
@@ -47,7 +48,10 @@ export function ChatThreadView({ chatId }: { chatId: string }) {
   // editor, and what the seller typed into it, mounted meanwhile.
   const [lastListing, setLastListing] = useState(current);
   if (current && current !== lastListing) setLastListing(current);
-  const listing = current ?? (thread && lastListing?.id === thread.listingId ? lastListing : undefined);
+  const held = current ?? (thread && lastListing?.id === thread.listingId ? lastListing : undefined);
+  // A thread about a listing older than the catalogue's newest page reads it from the backend.
+  const remote = useRemoteListing(thread?.listingId || null, Boolean(thread) && !held && apiActive);
+  const listing = held ?? (remote.listing?.id === thread?.listingId ? remote.listing : null) ?? undefined;
   const role = thread ? (thread.buyerId === user.id ? 'buyer' : 'seller') : null;
   const messageCount = thread?.messages.length ?? 0;
 
