@@ -51,7 +51,7 @@ export function ChatThreadView({ chatId }: { chatId: string }) {
   const held = current ?? (thread && lastListing?.id === thread.listingId ? lastListing : undefined);
   // A thread about a listing older than the catalogue's newest page reads it from the backend.
   const remote = useRemoteListing(thread?.listingId || null, Boolean(thread) && !held && apiActive);
-  const listing = held ?? (remote.listing?.id === thread?.listingId ? remote.listing : null) ?? undefined;
+  const listing = held ?? remote.listing ?? undefined;
   const role = thread ? (thread.buyerId === user.id ? 'buyer' : 'seller') : null;
   const messageCount = thread?.messages.length ?? 0;
 

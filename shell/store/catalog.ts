@@ -128,14 +128,19 @@ export async function mergeOwnPendingListings(
     if (queue.ok) for (const listing of readableListings(queue.data)) collected.push(withListingExpiry(listing));
   }
   if (collected.length === 0) return [...listings];
-  const ids = new Set(listings.map((listing) => listing.id));
-  const joined: RawListing[] = [...listings];
-  for (const listing of collected) {
-    if (ids.has(listing.id)) continue;
-    ids.add(listing.id);
-    joined.push(listing);
+  return normalizeListings([...listings, ...listingsLacking(listings, collected)]);
+}
+
+/** Those of `records` the held list lacks, each id once, in their order. */
+function listingsLacking(held: readonly Listing[], records: readonly RawListing[]): RawListing[] {
+  const ids = new Set(held.map((listing) => listing.id));
+  const lacking: RawListing[] = [];
+  for (const record of records) {
+    if (ids.has(record.id)) continue;
+    ids.add(record.id);
+    lacking.push(record);
   }
-  return normalizeListings(joined);
+  return lacking;
 }
 
 /** A server catalogue made ready for the store: expiry, the built-in seed, slugs and images, own pending. */
@@ -154,14 +159,8 @@ export async function prepareServerCatalog(
  * its own (expiry, slugs, pictures), and only those the held list lacks.
  */
 export function withFetchedListings(held: Listing[], fetched: readonly unknown[]): Listing[] {
-  const ids = new Set(held.map((listing) => listing.id));
-  const added: RawListing[] = [];
-  for (const listing of readableListings(fetched)) {
-    if (ids.has(listing.id)) continue;
-    ids.add(listing.id);
-    added.push(withListingExpiry(listing));
-  }
-  return added.length === 0 ? held : [...held, ...normalizeListings(added)];
+  const added = listingsLacking(held, readableListings(fetched));
+  return added.length === 0 ? held : [...held, ...normalizeListings(added.map((listing) => withListingExpiry(listing)))];
 }
 
 /** Each listing's distance from the buyer: its own position, else its town, else unchanged. */
